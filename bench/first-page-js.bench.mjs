@@ -1,0 +1,138 @@
+// The gzipped JavaScript that the first page loads: dist/index.html's scripts and everything they import
+// statically. Chunks behind a dynamic import() load later and are not counted.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const BUDGET_KB = 110;
+
+const distDefault = fileURLToPath(new URL('../dist', import.meta.url));
+
+const attr = (tag, name) => new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
+const attrValue = (tag, name) => {
+  const match = attr(tag, name);
+  return match ? (match[1] ?? match[2] ?? match[3]) : null;
+};
+
+/** What index.html loads by itself: script sources, module preloads, and the text of inline scripts. */
+export function scriptsOfHtml(html) {
+  const sources = [];
+  const inline = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const tag = `<script${match[1]}>`;
+    const src = attrValue(tag, 'src');
+    const type = attrValue(tag, 'type');
+    if (type && !/^(module|text\/javascript|application\/javascript)$/i.test(type)) continue; // JSON, import maps
+    if (src) sources.push(src);
+    else if (match[2].trim()) inline.push(match[2]);
+  }
+  for (const match of html.matchAll(/<link\b[^>]*>/gi)) {
+    if (/^modulepreload$/i.test(attrValue(match[0], 'rel') ?? '')) {
+      const href = attrValue(match[0], 'href');
+      if (href) sources.push(href);
+    }
+  }
+  return { sources, inline };
+}
+
+/** Static import specifiers of a built chunk: `import … from "x"`, `import "x"`, `export … from "x"`. */
+export function staticImportsOf(code) {
+  const found = [];
+  const pattern = /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?(["'])([^"'\n]+)\1/g;
+  for (const match of code.matchAll(pattern)) found.push(match[2]);
+  return found;
+}
+
+function isExternal(url) {
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//');
+}
+
+const inside = (file, dir) => file.startsWith(dir + sep);
+
+/**
+ * Maps a URL from index.html or a chunk to a file inside dist, or null when it points off-origin. A
+ * root-relative URL carries the app's base path (`/assets/x.js`, `/app/assets/x.js`), which dist does not
+ * have: the first existing file after dropping leading segments is the one.
+ */
+function fileFor(url, fromDir, distDir) {
+  if (isExternal(url)) return null;
+  const clean = decodeURIComponent(url.split(/[?#]/)[0]);
+  if (!clean.startsWith('/')) {
+    const file = resolve(fromDir, clean);
+    return inside(file, distDir) ? file : null;
+  }
+  const segments = clean.split('/').filter(Boolean);
+  for (let i = 0; i < segments.length; i += 1) {
+    const file = resolve(distDir, ...segments.slice(i));
+    if (inside(file, distDir) && existsSync(file)) return file;
+  }
+  return resolve(distDir, ...segments);
+}
+
+function readManifest(distDir) {
+  const path = join(distDir, '.vite', 'manifest.json');
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+/**
+ * The dist files that the first page loads as JavaScript, as paths relative to distDir. Uses Vite's manifest
+ * for the import chain when the build wrote one, else reads the static imports out of each chunk.
+ */
+export function firstPageScripts(distDir = distDefault) {
+  const root = resolve(distDir);
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const { sources, inline } = scriptsOfHtml(html);
+  const manifest = readManifest(root);
+  const chunkByFile = new Map(Object.values(manifest ?? {}).map((chunk) => [resolve(root, chunk.file), chunk]));
+
+  const importsOf = (file) => {
+    const chunk = chunkByFile.get(file);
+    if (chunk) return (chunk.imports ?? []).map((key) => resolve(root, manifest[key].file));
+    return staticImportsOf(readFileSync(file, 'utf8'))
+      .map((spec) => fileFor(spec, dirname(file), root))
+      .filter((f) => f !== null);
+  };
+
+  const seen = new Set();
+  const external = [];
+  const queue = [];
+  for (const src of sources) {
+    const file = fileFor(src, root, root);
+    if (file === null) external.push(src);
+    else queue.push(file);
+  }
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    if (!existsSync(file)) throw new Error(`the first page loads ${relative(root, file)}, which is missing from ${root}`);
+    seen.add(file);
+    queue.push(...importsOf(file));
+  }
+  return { files: [...seen].map((f) => relative(root, f)), inline, external };
+}
+
+const gzipSize = (data) => gzipSync(data, { level: 9 }).length;
+
+/** Gzipped bytes of the first page's JavaScript, each file compressed on its own as a server sends it. */
+export function firstPageGzipBytes(distDir = distDefault) {
+  const { files, inline, external } = firstPageScripts(distDir);
+  const bytes =
+    files.reduce((sum, f) => sum + gzipSize(readFileSync(join(distDir, f))), 0) +
+    inline.reduce((sum, code) => sum + gzipSize(code), 0);
+  return { bytes, files, inline: inline.length, external };
+}
+
+export async function run({ distDir = distDefault } = {}) {
+  const { bytes, files, inline, external } = firstPageGzipBytes(distDir);
+  const kb = Math.round((bytes / 1024) * 10) / 10;
+  const rows = [
+    { name: 'first-page JavaScript, gzipped', value: kb, unit: 'KB', goal: `<= ${BUDGET_KB} KB`, ok: kb <= BUDGET_KB },
+    { name: 'first-page JavaScript files', value: files.length + inline, unit: 'files' },
+  ];
+  if (external.length > 0) {
+    // Off-origin scripts cannot be measured here and would break offline start: say so instead of hiding them.
+    rows.push({ name: `off-origin scripts: ${external.join(', ')}`, value: external.length, unit: 'files', goal: '0', ok: false });
+  }
+  return rows;
+}

@@ -1,0 +1,46 @@
+// `npm start`: serves a generated app with the Vite dev server. APP_DIR, PORT and HOST select what and where.
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDirArg = process.env.APP_DIR || 'apps/demo';
+// npm runs scripts from the package root; INIT_CWD is where the user typed the command.
+const appDir = resolve(process.env.INIT_CWD ?? process.cwd(), appDirArg);
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 5173);
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+if (!existsSync(join(appDir, 'app.json'))) {
+  console.error(`APP_DIR ${appDirArg} has no app.json (looked in ${appDir}). Set APP_DIR to a generated app folder.`);
+  process.exit(1);
+}
+
+// vite.config.ts reads APP_DIR when it loads, so it must be set, and absolute, before createServer.
+process.env.APP_DIR = appDir;
+
+try {
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    server: { host, port, strictPort: true },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`Serving ${appDirArg} at http://${urlHost}:${boundPort}/`);
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(`Could not start the dev server: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

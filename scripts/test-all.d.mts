@@ -1,0 +1,12 @@
+// Types for test-all.mjs, so its counting can be tested under strict TypeScript.
+export interface VitestCounts {
+  passed: number;
+  failed: number;
+  skipped: number;
+  crashed: boolean;
+  notes: string[];
+}
+
+export declare function countVitestReport(report: unknown, exitCode: number | null): VitestCounts;
+
+export declare function summaryLine(totals: { passed: number; failed: number }): string;

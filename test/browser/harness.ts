@@ -1,0 +1,119 @@
+// Helpers every journey uses: a phone-shaped Chromium page on the preview server, with nothing off loopback.
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../scripts/ensure-chromium.mjs';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+const SCREENSHOT_DIR = fileURLToPath(new URL('../../test-results/screenshots', import.meta.url));
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Starts headless system Chromium (Playwright adds --no-sandbox itself). */
+export async function launchBrowser(): Promise<Browser> {
+  const found = findChromium();
+  if (!found.path) {
+    throw new Error(found.error ?? 'Chromium not found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH');
+  }
+  return chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface OpenAppOptions {
+  /** Path below the app's base URL, e.g. `?track=2`; the app itself by default. */
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, in the order they happened. */
+  errors: string[];
+  /** Requests that tried to leave loopback and were stopped. */
+  blocked: string[];
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** Opens the app in a fresh phone-sized context and waits for its `load` event. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  context.setDefaultTimeout(15_000);
+  const errors: string[] = [];
+  const blocked: string[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (LOOPBACK_HOSTS.has(url.hostname)) return route.continue();
+    blocked.push(url.href);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
+  await page.goto(new URL(options.path ?? '', baseUrl()).href);
+  return { context, page, errors, blocked };
+}
+
+/** Saves a full-viewport picture to test-results/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name "${name}" must be a plain file name`);
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+// The navigator marks every page with data-route and the visible one with data-top="true"; with nested
+// navigators the innermost top page comes last in document order.
+const TOP_PAGE = '[data-route][data-top="true"]';
+
+function cssString(value: string): string {
+  return `"${value.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')}"`;
+}
+
+/** The route names of the top pages now, outermost first. */
+export async function topRoutes(page: Page): Promise<string[]> {
+  const routes = await page.locator(TOP_PAGE).evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+  return routes;
+}
+
+/** Waits until a top page of the navigator is the named route. */
+export async function waitForTopRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.locator(`${TOP_PAGE}[data-route=${cssString(route)}]`).first().waitFor({ state: 'attached', timeout });
+  } catch (error) {
+    const now = await topRoutes(page).catch(() => []);
+    throw new Error(`top route did not become "${route}" within ${timeout} ms; top is ${JSON.stringify(now)}`, {
+      cause: error,
+    });
+  }
+}
+
+/** The aria-label of the top page's first labelled element (screens carry labels such as "Dashboard page"). */
+export async function topLabel(page: Page, timeout = 10_000): Promise<string | null> {
+  const top = page.locator(TOP_PAGE).last();
+  const own = await top.getAttribute('aria-label', { timeout });
+  if (own !== null) return own;
+  return top.locator('[aria-label]').first().getAttribute('aria-label', { timeout });
+}
