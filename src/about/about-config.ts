@@ -1,0 +1,38 @@
+import { baseModelFields, baseModelFrom } from '../base/activities/base-model-config';
+import { defineConfigType, type ConfigType } from '../base/config/config-types';
+import { list, map, optional, str, value } from '../base/config/field-types';
+import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
+import { AboutActivity } from './about-activity';
+import { AboutModel } from './about-model';
+
+export const aboutConfigTypes: readonly ConfigType[] = [
+  defineConfigType(
+    'AboutModel',
+    {
+      description: 'The About screen (route "/about").',
+      kinds: ['BaseActivityModel'],
+      fields: {
+        ...baseModelFields,
+        developerName: str(),
+        developerPageUrl: str(),
+        description: str(),
+        lists: optional(list(list(str()))),
+        optionals: optional(list(optional(str()))),
+      },
+    },
+    (f) =>
+      new AboutModel({
+        ...baseModelFrom(f),
+        developerName: f.string('developerName'),
+        developerPageUrl: f.string('developerPageUrl'),
+        description: f.string('description'),
+        lists: f.list<readonly string[]>('lists'),
+        optionals: f.list<string | undefined>('optionals'),
+      }),
+  ),
+  defineConfigType(
+    'AboutActivity',
+    { description: 'The About activity; its element map is empty.', kinds: ['BaseActivity'], fields: { model: value('AboutModel'), dashboardElements: optional(map(value('DashboardWidget'))) } },
+    (f) => new AboutActivity(f.get<AboutModel>('model'), f.optional<Record<string, DashboardWidget>>('dashboardElements') ?? {}),
+  ),
+];

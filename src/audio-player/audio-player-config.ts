@@ -1,0 +1,41 @@
+import { baseModelFields, baseModelFrom } from '../base/activities/base-model-config';
+import { defineConfigType, type ConfigType } from '../base/config/config-types';
+import { bool, list, map, optional, value } from '../base/config/field-types';
+import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
+import type { AudiosListContentSource } from '../content-source/content-source';
+import { AudioPlayerActivity } from './audio-player-activity';
+import { AudioPlayerModel } from './audio-player-model';
+
+export const audioPlayerConfigTypes: readonly ConfigType[] = [
+  defineConfigType(
+    'AudioPlayerModel',
+    {
+      description: 'An audio player screen: its track list and set-as options.',
+      kinds: ['BaseActivityModel'],
+      fields: {
+        ...baseModelFields,
+        contentSource: value('AudiosListContentSource'),
+        allowSetAsNotification: bool(),
+        allowSetAsAlarm: bool(),
+        flags: optional(list(bool())),
+      },
+    },
+    (f) =>
+      new AudioPlayerModel({
+        ...baseModelFrom(f),
+        contentSource: f.get<AudiosListContentSource>('contentSource'),
+        allowSetAsNotification: f.bool('allowSetAsNotification'),
+        allowSetAsAlarm: f.bool('allowSetAsAlarm'),
+        flags: f.list<boolean>('flags'),
+      }),
+  ),
+  defineConfigType(
+    'AudioPlayerActivity',
+    {
+      description: "An audio player activity: its model and its card on each dashboard, keyed by the dashboard's route.",
+      kinds: ['BaseActivity'],
+      fields: { model: value('AudioPlayerModel'), dashboardElements: map(value('DashboardWidget')) },
+    },
+    (f) => new AudioPlayerActivity(f.get<AudioPlayerModel>('model'), f.get<Record<string, DashboardWidget>>('dashboardElements')),
+  ),
+];

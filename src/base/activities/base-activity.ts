@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { DashboardWidget } from '../widgets/dashboard-elements/dashboard-widget';
+import type { BaseActivityModel } from './base-activity-model';
+
+/** Where an activity finds the app's activity list to look its model up again. */
+export interface ActivityListSource {
+  readonly activityList: readonly BaseActivity[];
+}
+
+/** The first activity of the list whose model's route equals `route` (exact text comparison). */
+export function findActivityByRoute(list: readonly BaseActivity[], route: string): BaseActivity | undefined {
+  return list.find((a) => a.model.route === route);
+}
+
+/** One configured screen: its settings record and the elements it contributes to dashboards. */
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  constructor(
+    readonly model: M,
+    /** For a dashboard its own elements by id; for another activity its card on each dashboard, by route. */
+    readonly dashboardElements: Readonly<Record<string, DashboardWidget>>,
+  ) {}
+
+  /** Whether a model is of this kind's model type. */
+  protected abstract isOwnModel(model: BaseActivityModel): model is M;
+
+  /** Builds this kind's screen for a model. */
+  protected abstract buildScreen(model: M): ReactNode;
+
+  /**
+   * The screen for this activity, always showing the model the app holds for its route (even when the
+   * route table was built from another activity value with the same route).
+   */
+  getActivity(app: ActivityListSource): ReactNode {
+    const found = findActivityByRoute(app.activityList, this.model.route) ?? this;
+    const model = found.model;
+    if (!this.isOwnModel(model)) {
+      throw new Error(`The activity behind route "${this.model.route}" has a ${model.typeName}, not the model of ${this.constructor.name}`);
+    }
+    return this.buildScreen(model);
+  }
+
+  /** The element under a key of `dashboardElements`; a missing key is an error. */
+  dashboardElementFor(key: string): DashboardWidget {
+    if (!Object.prototype.hasOwnProperty.call(this.dashboardElements, key)) {
+      throw new Error(`Activity "${this.model.route}" has no dashboard element under "${key}"`);
+    }
+    return this.dashboardElements[key];
+  }
+}

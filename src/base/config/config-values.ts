@@ -1,0 +1,222 @@
+import { ConfigurationError } from './config-error';
+import { DecodedFields, type ConfigTypeRegistry } from './config-types';
+import type { FieldTable, FieldType } from './field-types';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+export interface GeneratedConfiguration {
+  main: JsonObject;
+  values: JsonObject;
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  const text = JSON.stringify(v);
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Parses an ARGB colour given as "0xAARRGGBB", "#AARRGGBB" or a number. */
+export function parseColor(raw: unknown): number | undefined {
+  if (typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 && raw <= 0xffffffff) return raw;
+  if (typeof raw !== 'string') return undefined;
+  const m = /^(?:0x|#)([0-9a-fA-F]{8})$/.exec(raw.trim());
+  return m ? Number.parseInt(m[1], 16) : undefined;
+}
+
+/**
+ * The generated configuration's named values. Each is computed on its first use and kept, so two users
+ * of one value get the same object; a field that refers to another value by name triggers its computation.
+ */
+export class ConfigValues {
+  private readonly cache = new Map<string, unknown>();
+  private readonly resolving: string[] = [];
+
+  constructor(
+    private readonly config: GeneratedConfiguration,
+    private readonly types: ConfigTypeRegistry,
+  ) {
+    if (!isObject(config) || !isObject(config.main) || !isObject(config.values)) {
+      throw new ConfigurationError('The configuration must be an object with the objects "main" and "values"');
+    }
+  }
+
+  has(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.config.values, name);
+  }
+
+  names(): string[] {
+    return Object.keys(this.config.values);
+  }
+
+  /** The named value, computed on first use. `expected` names the record types (or kinds) allowed. */
+  get<T>(name: string, ...expected: string[]): T {
+    const result = this.resolve(name);
+    if (expected.length > 0) this.checkKind(result, expected, `value '${name}'`);
+    return result as T;
+  }
+
+  /** A named value that is a list of records of the expected types. */
+  getList<T>(name: string, ...expected: string[]): readonly T[] {
+    const result = this.resolve(name);
+    if (!Array.isArray(result)) throw new ConfigurationError(`Configuration value '${name}' must be a list, got ${typeNameOf(result)}`);
+    result.forEach((item, i) => this.checkKind(item, expected, `value '${name}', item ${i}`));
+    return result as readonly T[];
+  }
+
+  /** Decodes the literal settings of `main` with a field table. */
+  main(fields: FieldTable): DecodedFields {
+    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', path: '' }));
+  }
+
+  private resolve(name: string): unknown {
+    if (this.cache.has(name)) return this.cache.get(name);
+    if (this.resolving.includes(name)) {
+      throw new ConfigurationError(`Configuration values refer to each other in a cycle: ${[...this.resolving.slice(this.resolving.indexOf(name)), name].join(' → ')}`);
+    }
+    if (!this.has(name)) {
+      const chain = this.resolving.length ? ` (chain: ${[...this.resolving, name].join(' → ')})` : '';
+      throw new ConfigurationError(`Unknown configuration value '${name}'${chain}`);
+    }
+    this.resolving.push(name);
+    try {
+      const raw = this.config.values[name];
+      const ctx = { value: name, path: '' };
+      const result = Array.isArray(raw)
+        ? Object.freeze(raw.map((item, i) => this.decodeRecord(item, [], { value: name, path: `[${i}]` })))
+        : this.decodeRecord(raw, [], ctx);
+      this.cache.set(name, result);
+      return result;
+    } finally {
+      this.resolving.pop();
+    }
+  }
+
+  private checkKind(result: unknown, expected: readonly string[], where: string): void {
+    if (expected.length === 0) return;
+    const typeName = typeNameOf(result);
+    if (!this.types.matches(typeName, expected)) {
+      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`);
+    }
+  }
+
+  private decodeRecord(raw: unknown, expected: readonly string[], ctx: Ctx): unknown {
+    if (!isObject(raw)) throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record or {"$ref": name}` : 'a typed record', raw);
+    if ('$ref' in raw) {
+      const ref = raw.$ref;
+      if (typeof ref !== 'string') throw fieldError(ctx, 'a value name in "$ref"', ref);
+      const result = this.resolve(ref);
+      const typeName = typeNameOf(result);
+      if (expected.length && !this.types.matches(typeName, expected)) {
+        throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, but '${ref}' is ${typeName}`);
+      }
+      return result;
+    }
+    const typeName = raw.$type;
+    if (typeof typeName !== 'string') throw fieldError(ctx, 'a "$type" or "$ref"', raw);
+    const type = this.types.get(typeName);
+    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`);
+    if (!this.types.matches(typeName, expected)) {
+      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`);
+    }
+    const fields = this.decodeFields(raw, type.fields, ctx, true);
+    try {
+      return tagType(type.build(new DecodedFields(typeName, fields)), typeName);
+    } catch (e) {
+      if (e instanceof ConfigurationError) throw e;
+      throw new ConfigurationError(`${where(ctx)} (${typeName}): ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private decodeFields(raw: JsonObject, table: FieldTable, ctx: Ctx, typed = false): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(raw)) {
+      if (typed && key === '$type') continue;
+      if (!(key in table)) throw new ConfigurationError(`${where(ctx)}: unknown field '${join(ctx.path, key)}'`);
+    }
+    for (const [key, type] of Object.entries(table)) out[key] = this.decodeField(raw[key], type, { ...ctx, path: join(ctx.path, key) });
+    return out;
+  }
+
+  private decodeField(raw: unknown, type: FieldType, ctx: Ctx): unknown {
+    switch (type.kind) {
+      case 'optional':
+        return raw === undefined || raw === null ? undefined : this.decodeField(raw, type.inner, ctx);
+      case 'string':
+        if (typeof raw !== 'string') throw fieldError(ctx, 'a text', raw);
+        if (type.pattern && !new RegExp(`^(?:${type.pattern})$`).test(raw)) throw fieldError(ctx, `a text of the form /${type.pattern}/`, raw);
+        return raw;
+      case 'int':
+        if (typeof raw !== 'number' || !Number.isInteger(raw)) throw fieldError(ctx, 'an integer', raw);
+        return raw;
+      case 'number':
+        if (typeof raw !== 'number' || !Number.isFinite(raw)) throw fieldError(ctx, 'a number', raw);
+        return raw;
+      case 'bool':
+        if (typeof raw !== 'boolean') throw fieldError(ctx, 'true or false', raw);
+        return raw;
+      case 'color': {
+        const c = parseColor(raw);
+        if (c === undefined) throw fieldError(ctx, 'a colour "0xAARRGGBB"', raw);
+        return c;
+      }
+      case 'enum':
+        if (typeof raw !== 'string' || !type.values.includes(raw)) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
+        return raw;
+      case 'list':
+        if (!Array.isArray(raw)) throw fieldError(ctx, 'a list', raw);
+        return Object.freeze(raw.map((item, i) => this.decodeField(item, type.item, { ...ctx, path: `${ctx.path}[${i}]` })));
+      case 'map': {
+        if (!isObject(raw)) throw fieldError(ctx, 'an object', raw);
+        const out: Record<string, unknown> = {};
+        for (const [k, v] of Object.entries(raw)) out[k] = this.decodeField(v, type.value, { ...ctx, path: join(ctx.path, k) });
+        return Object.freeze(out);
+      }
+      case 'object':
+        if (!isObject(raw)) throw fieldError(ctx, 'an object', raw);
+        return Object.freeze(this.decodeFields(raw, type.fields, ctx));
+      case 'value':
+        return this.decodeRecord(raw, type.types, ctx);
+    }
+  }
+}
+
+interface Ctx {
+  value: string;
+  path: string;
+}
+
+function join(path: string, key: string): string {
+  return path ? `${path}.${key}` : key;
+}
+
+function where(ctx: Ctx): string {
+  return ctx.path ? `In configuration value '${ctx.value}', field '${ctx.path}'` : `In configuration value '${ctx.value}'`;
+}
+
+function fieldError(ctx: Ctx, expected: string, got: unknown): ConfigurationError {
+  return new ConfigurationError(`${where(ctx)}: expected ${expected}, got ${describe(got)}`);
+}
+
+// Which record type built each configured object; kept aside so records can stay frozen.
+const builtFrom = new WeakMap<object, string>();
+
+function tagType(result: unknown, typeName: string): unknown {
+  if (typeof result === 'object' && result !== null && !builtFrom.has(result)) builtFrom.set(result, typeName);
+  return result;
+}
+
+/** The `$type` a configured record was built from ("list" for lists, the JS type otherwise). */
+export function typeNameOf(v: unknown): string {
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'object' && v !== null) {
+    const tagged = builtFrom.get(v);
+    if (tagged) return tagged;
+    return v.constructor?.name ?? 'object';
+  }
+  return typeof v;
+}

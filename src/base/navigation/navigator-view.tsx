@@ -1,0 +1,128 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useHolderLookup, type HolderLookup } from '../state/holder-react';
+import type { Navigator, Route } from './navigator';
+
+interface RouteScope {
+  readonly navigator: Navigator;
+  readonly route: Route;
+}
+
+const RouteScopeContext = createContext<RouteScope | null>(null);
+const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The nearest navigator above the calling view. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator found above this view');
+  return navigator;
+}
+
+/** The route whose page (or popup) holds the calling view. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteScopeContext)?.route;
+}
+
+/** Rebuilds on every change of the navigator's stack. */
+export function useNavigatorVersion(navigator: Navigator): number {
+  return useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.version,
+  );
+}
+
+/**
+ * What code that runs after rendering (a tap, a timer) needs of the place its view stood in: the
+ * nearest navigator, the holders above it, and whether the view is still on screen.
+ */
+export interface ViewContext {
+  readonly navigator: Navigator;
+  readonly read: HolderLookup;
+  readonly isMounted: () => boolean;
+}
+
+export function useViewContext(): ViewContext {
+  const navigator = useNavigator();
+  const read = useHolderLookup();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const context = useRef<ViewContext | null>(null);
+  if (!context.current || context.current.navigator !== navigator || context.current.read !== read) {
+    context.current = { navigator, read, isMounted: () => mounted.current };
+  }
+  return context.current;
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted, only the top page is shown; popups are drawn
+ * over the pages. With `handlesBrowserBack`, the browser's back action becomes `maybePop`.
+ */
+export function NavigatorView(props: { navigator: Navigator; handlesBrowserBack?: boolean }): ReactNode {
+  const { navigator, handlesBrowserBack = false } = props;
+  useNavigatorVersion(navigator);
+  useBrowserBack(navigator, handlesBrowserBack);
+  const top = navigator.topPage;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {navigator.history.map((route) => {
+        const scope = { navigator, route };
+        if (route.isPopup) {
+          return (
+            <RouteScopeContext.Provider key={route.key} value={scope}>
+              <RouteBody route={route} />
+            </RouteScopeContext.Provider>
+          );
+        }
+        const isTop = route === top;
+        return (
+          <RouteScopeContext.Provider key={route.key} value={scope}>
+            <div
+              data-route={route.settings.name}
+              data-top={isTop ? 'true' : 'false'}
+              aria-hidden={isTop ? undefined : true}
+              inert={isTop ? undefined : true}
+              style={{ position: 'absolute', inset: 0, display: isTop ? 'block' : 'none' }}
+            >
+              <RouteBody route={route} />
+            </div>
+          </RouteScopeContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteBody(props: { route: Route }): ReactNode {
+  // The page is built once per route; later renders of the navigator reuse the element.
+  const element = useRef<ReactNode>(undefined);
+  const route = props.route as Route & { build: (close?: (r?: unknown) => void) => ReactNode };
+  if (element.current === undefined) {
+    element.current = route.isPopup ? route.build((result?: unknown) => route.navigator?.removeRouteWithResult(route, result)) : route.build();
+  }
+  return <>{element.current}</>;
+}
+
+/**
+ * Keeps one extra history entry while the app can handle a back action itself, so the browser's back
+ * (the phone's back gesture) lands here first.
+ */
+function useBrowserBack(navigator: Navigator, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const guard = { appBackGuard: true };
+    history.replaceState({ appBase: true }, '');
+    history.pushState(guard, '');
+    const onPopState = () => {
+      // Handled: re-arm so the next back lands here again. Not handled (the home screen with nothing
+      // open): let the browser leave the app, as the phone's back does.
+      if (navigator.maybePop()) history.pushState(guard, '');
+      else history.back();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator, enabled]);
+}

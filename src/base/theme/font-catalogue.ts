@@ -1,0 +1,24 @@
+import { TextStyleSpec } from '../model/visual-records';
+
+/**
+ * The font families the app ships (self-hosted, so they work offline), by name, with the CSS stack
+ * each is drawn with.
+ */
+export const fontCatalogue: Readonly<Record<string, string>> = Object.freeze({
+  Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
+  Lato: '"Lato", "Helvetica", "Arial", sans-serif',
+});
+
+/** The given style drawn in the named family; an unknown family is a configuration fault. */
+export function fontStyle(family: string, style: TextStyleSpec = new TextStyleSpec({})): TextStyleSpec {
+  if (!Object.prototype.hasOwnProperty.call(fontCatalogue, family)) {
+    throw new Error(`No font family by name '${family}' was found.`);
+  }
+  return style.copyWith({ fontFamily: family });
+}
+
+/** The CSS font-family stack of a catalogue family (the family itself when unknown). */
+export function cssFontFamily(family: string | undefined): string | undefined {
+  if (!family) return undefined;
+  return fontCatalogue[family] ?? family;
+}

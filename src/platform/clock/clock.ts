@@ -1,0 +1,16 @@
+/** A pending one-shot or periodic timer. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+/** Wall-clock time and timers. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Runs `callback` once after `ms` milliseconds. */
+  timeout(ms: number, callback: () => void): TimerHandle;
+  /** Runs `callback` every `ms` milliseconds. */
+  periodic(ms: number, callback: () => void): TimerHandle;
+  /** Resolves after `ms` milliseconds. */
+  delay(ms: number): Promise<void>;
+}

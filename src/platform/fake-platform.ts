@@ -1,0 +1,46 @@
+import { FakeFirebaseCore, FakeUsageEventAgent } from './analytics/fake';
+import { FakeAssets } from './assets/fake';
+import { FakeClock } from './clock/fake';
+import { FakeDeviceInfo } from './device-info/fake';
+import { FakeErrorReporter } from './error-reporter/fake';
+import { FakeHttp } from './http/fake';
+import { FakeLinkLauncher } from './link-launcher/fake';
+import { FakeLogging } from './logging/fake';
+import { FakePreferences } from './preferences/fake';
+import { FakeRandom } from './random/fake';
+import { FakeSystemUi } from './system-ui/fake';
+import type { Platform } from './platform';
+
+/** The platform made of fakes, each reachable with its test controls. */
+export interface FakePlatform extends Platform {
+  readonly preferences: FakePreferences;
+  readonly assets: FakeAssets;
+  readonly logging: FakeLogging;
+  readonly clock: FakeClock;
+  readonly random: FakeRandom;
+  readonly http: FakeHttp;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly systemUi: FakeSystemUi;
+  readonly linkLauncher: FakeLinkLauncher;
+  readonly errorReporter: FakeErrorReporter;
+  readonly usageEvents: FakeUsageEventAgent;
+  readonly firebase: FakeFirebaseCore;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    preferences: new FakePreferences(),
+    assets: new FakeAssets(),
+    logging: new FakeLogging(),
+    clock: new FakeClock(),
+    random: new FakeRandom(),
+    http: new FakeHttp(),
+    deviceInfo: new FakeDeviceInfo(),
+    systemUi: new FakeSystemUi(),
+    linkLauncher: new FakeLinkLauncher(),
+    errorReporter: new FakeErrorReporter(),
+    usageEvents: new FakeUsageEventAgent(),
+    firebase: new FakeFirebaseCore(),
+    ...overrides,
+  };
+}

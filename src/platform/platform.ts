@@ -1,0 +1,27 @@
+import type { FirebaseCore, UsageEventAgent } from './analytics/analytics';
+import type { Assets } from './assets/assets';
+import type { Clock } from './clock/clock';
+import type { DeviceInfo } from './device-info/device-info';
+import type { ErrorReporter } from './error-reporter/error-reporter';
+import type { Http } from './http/http';
+import type { LinkLauncher } from './link-launcher/link-launcher';
+import type { Logging } from './logging/logging';
+import type { Preferences } from './preferences/preferences';
+import type { Random } from './random/random';
+import type { SystemUi } from './system-ui/system-ui';
+
+/** Every platform facility the app uses, each behind its port. */
+export interface Platform {
+  readonly preferences: Preferences;
+  readonly assets: Assets;
+  readonly logging: Logging;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly http: Http;
+  readonly deviceInfo: DeviceInfo;
+  readonly systemUi: SystemUi;
+  readonly linkLauncher: LinkLauncher;
+  readonly errorReporter: ErrorReporter;
+  readonly usageEvents: UsageEventAgent;
+  readonly firebase: FirebaseCore;
+}

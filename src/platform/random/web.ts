@@ -1,0 +1,7 @@
+import type { Random } from './random';
+
+export class WebRandom implements Random {
+  next(): number {
+    return Math.random();
+  }
+}

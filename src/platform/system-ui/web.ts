@@ -1,0 +1,40 @@
+import type { DeviceOrientation, SystemUi, SystemUiOverlay, SystemUiStyle } from './system-ui';
+
+type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
+
+function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The browser's closest equivalents: theme-color for the bar colour, the orientation lock where allowed. */
+export class WebSystemUi implements SystemUi {
+  constructor(private readonly doc: Document = document) {}
+
+  setEnabledSystemUiOverlays(_overlays: readonly SystemUiOverlay[]): void {
+    // A page cannot hide the phone's bars outside fullscreen, and asking for fullscreen needs a gesture.
+  }
+
+  setSystemUiStyle(style: SystemUiStyle): void {
+    if (style.statusBarColor === undefined) return;
+    let meta = this.doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = this.doc.createElement('meta');
+      meta.name = 'theme-color';
+      this.doc.head.appendChild(meta);
+    }
+    meta.content = cssColor(style.statusBarColor);
+  }
+
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
+    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+    if (!orientation) return;
+    const portraitOnly = orientations.length > 0 && orientations.every((o) => o.startsWith('portrait'));
+    try {
+      // Locking works only in an installed app or fullscreen; elsewhere the browser refuses, which is fine.
+      if (portraitOnly) orientation.lock?.('portrait')?.catch(() => undefined);
+      else orientation.unlock?.();
+    } catch {
+      // Some browsers throw synchronously when locking is not supported.
+    }
+  }
+}

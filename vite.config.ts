@@ -1,0 +1,12 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { generatedApp } from './scripts/generated-app-plugin';
+
+// APP_DIR names the generated-app folder (absolute, or relative to the working directory).
+export default defineConfig({
+  plugins: [react(), generatedApp(process.env.APP_DIR ?? 'apps/demo')],
+  worker: { format: 'es' },
+  server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+});
