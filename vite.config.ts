@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { generatedApp } from './scripts/generated-app-plugin';
+import { generatedApp } from './scripts/generated-app-plugin.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the working directory).
 export default defineConfig({

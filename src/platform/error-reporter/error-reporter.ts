@@ -1,7 +1,7 @@
 /** What the reporter sends for one captured error. */
 export interface ReportEvent {
   readonly message: string;
-  readonly tags?: Readonly<Record<string, string>>;
+  tags?: Record<string, string>;
 }
 
 /** Extra attributes handed with a captured error. */

@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
+import { buildAppModel } from '../base/model/build-app-model';
+import { createConfigTypeRegistry } from './config-registry';
+
+const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration;
+
+describe('the demo configuration', () => {
+  it('builds the app model with every activity of the demo', () => {
+    const app = buildAppModel(new ConfigValues(demo, createConfigTypeRegistry()));
+    expect(app.activityList.map((a) => a.model.semanticsLabel)).toEqual([
+      'Dashboard page', 'Audio player page', 'Audio player page', 'Audio player page', 'Audio player page', 'About page',
+    ]);
+    expect(app.release).toBe('com.calmsoundboard.app+1.0+1@3.2.1');
+  });
+});

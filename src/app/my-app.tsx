@@ -1,0 +1,71 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { appModelToken } from '../base/model/app-model-scope';
+import type { AppModel } from '../base/model/app-model';
+import { splashRoute } from '../base/model/ids';
+import { Navigator } from '../base/navigation/navigator';
+import { NavigatorView } from '../base/navigation/navigator-view';
+import { InterstitialPopNavigatorObserver } from '../base/services/ads/interstitial-pop-navigator-observer';
+import { appPlatform } from '../base/services/app-platform';
+import { ErrorReportingNavigatorObserver } from '../base/services/error-reporting-navigator-observer';
+import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
+import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
+import { PlayerNavigatorObserver } from '../base/services/global-audio-player/player-navigator-observer';
+import { NavigationController } from '../base/services/navigation-controller';
+import { GlobalAppointmentCubit, type AppointmentRepository } from '../base/services/peripheral/appointment';
+import { GamificationCubit } from '../base/services/peripheral/gamification';
+import { Html5GameNavigationObserver } from '../base/services/peripheral/html5-game-navigation-observer';
+import { gamificationToken, globalAppointmentToken, html5GameObserverToken } from '../base/services/peripheral/peripheral-scope';
+import { HolderProvider, HolderValue, useHolder } from '../base/state/holder-react';
+import { toMuiTheme } from '../base/theme/mui-theme';
+import { buildRouteTable } from './route-table';
+import { supportedLocales } from './supported-locales-helper';
+
+/** The root view: publishes the app model and the app-wide holders, and runs the navigator. */
+export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }): ReactNode {
+  const { appModel } = props;
+  const html5GameObserver = useRef(new Html5GameNavigationObserver()).current;
+  useEffect(() => {
+    document.title = appModel.title;
+    const [locale] = supportedLocales(appPlatform().deviceInfo.locales());
+    document.documentElement.lang = locale.tag;
+    document.documentElement.dir = locale.rightToLeft ? 'rtl' : 'ltr';
+  }, [appModel]);
+  return (
+    <HolderValue token={appModelToken} value={appModel}>
+      <HolderValue token={html5GameObserverToken} value={html5GameObserver}>
+        <HolderProvider token={globalAudioPlayerToken} create={() => new GlobalAudioPlayerCubit()}>
+          <HolderProvider token={globalAppointmentToken} create={() => new GlobalAppointmentCubit()}>
+            <HolderProvider token={gamificationToken} create={() => new GamificationCubit()} lazy={false}>
+              <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
+                <CssBaseline />
+                <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} />
+              </ThemeProvider>
+            </HolderProvider>
+          </HolderProvider>
+        </HolderProvider>
+      </HolderValue>
+    </HolderValue>
+  );
+}
+
+function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameNavigationObserver }): ReactNode {
+  const registry = useHolder(globalAudioPlayerToken);
+  const navigator = useRef<Navigator | null>(null);
+  if (!navigator.current) {
+    const { appModel } = props;
+    navigator.current = new Navigator(buildRouteTable(appModel), [
+      new PlayerNavigatorObserver(registry),
+      new ErrorReportingNavigatorObserver(appPlatform().errorReporter),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, appModel.activityList),
+      props.html5GameObserver,
+    ]);
+    void navigator.current.pushNamed(splashRoute);
+  }
+  return (
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <NavigatorView navigator={navigator.current} handlesBrowserBack />
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { findActivityByRoute } from '../base/activities/base-activity';
+import { ConfigurationError } from '../base/config/config-error';
+import type { AppModel } from '../base/model/app-model';
+import { splashRoute } from '../base/model/ids';
+import type { RouteBuilder } from '../base/navigation/navigator';
+import { SplashScreenActivity } from '../base/splash/splash-screen-activity';
+
+/**
+ * One route per activity, in list order (a later activity with the same route replaces an earlier one),
+ * then "/splash", which shows the home activity next.
+ */
+export function buildRouteTable(appModel: AppModel): Record<string, RouteBuilder> {
+  const routes: Record<string, RouteBuilder> = {};
+  for (const activity of appModel.activityList) routes[activity.model.route] = () => activity.getActivity(appModel);
+  routes[splashRoute] = () => {
+    const home = findActivityByRoute(appModel.activityList, appModel.dashboardRoute);
+    if (!home) throw new ConfigurationError(`No activity has the dashboard route "${appModel.dashboardRoute}"`);
+    return <SplashScreenActivity model={appModel.splashScreenActivityModel} nextModel={home.model} />;
+  };
+  return routes;
+}

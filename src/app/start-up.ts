@@ -1,0 +1,81 @@
+import { buildAppModel } from '../base/model/build-app-model';
+import type { AppModel } from '../base/model/app-model';
+import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
+import type { ConfigTypeRegistry } from '../base/config/config-types';
+import { Analytics } from '../base/services/analytics/analytics';
+import { logFlurryEvent } from '../base/services/analytics/log-flurry-event';
+import { appPlatform } from '../base/services/app-platform';
+import { beforeSend } from '../base/services/error-reporting/before-send';
+import { NavigationController } from '../base/services/navigation-controller';
+import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
+
+export interface StartUpSteps {
+  readonly configuration: unknown;
+  readonly types: ConfigTypeRegistry;
+  /** The advertising and consent start-up; it never fails. */
+  initializeAds(appModel: AppModel): Promise<void>;
+  /** Builds the root view and attaches it (schedules the first frame). */
+  attachRoot(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
+}
+
+/**
+ * The entry point's work, in its fixed order. Resolves once error reporting is set up and its scope
+ * configured; the ads start-up and everything after it continue in the background. `appReady` settles
+ * when the launch event has been logged.
+ */
+export async function main(steps: StartUpSteps): Promise<{ appModel: AppModel; appReady: Promise<void> }> {
+  const platform = appPlatform();
+  // 1. The view toolkit needs no binding step in a browser.
+  // 2. The peripheral booking repository: the preferences store opens without being awaited.
+  const appointmentRepository = new AppointmentRepository(Promise.resolve(platform.preferences), new AppointmentCache(), new SimplybookApiConfig());
+  // 3. The configuration values, in start-up order, then the app model.
+  const values = new ConfigValues(steps.configuration as GeneratedConfiguration, steps.types);
+  const appModel = buildAppModel(values);
+  // 4. The shipped app writes no debug output.
+  platform.logging.silenceDebugPrint();
+  // 5. Error reporting, whose app runner (7) starts the ads start-up and returns at once.
+  let appReady: Promise<void> = Promise.resolve();
+  await platform.errorReporter.init(
+    { dsn: appModel.sentryConfig.dsn, release: appModel.release, sampleRate: 0.1, beforeSend },
+    () => {
+      appReady = steps.initializeAds(appModel).then(() => afterAds(appModel, appointmentRepository, steps));
+    },
+  );
+  // 6. The scope: the user, then the four tags, each change on its own.
+  const reporter = platform.errorReporter;
+  reporter.configureScope((scope) => scope.setUser({ id: appModel.sentryConfig.sentryUserId }));
+  const tags: [string, string][] = [
+    ['builderVersion', appModel.builderVersion],
+    ['appId', appModel.packageName],
+    ['appVersion', appModel.versionName],
+    ['versionCode', String(appModel.versionCode)],
+  ];
+  for (const [key, value] of tags) reporter.configureScope((scope) => scope.setTag(key, value));
+  return { appModel, appReady };
+}
+
+async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRepository, steps: StartUpSteps): Promise<void> {
+  const platform = appPlatform();
+  // 8. The analytics app starts in the background; its listener joins the pipeline only on success.
+  platform.firebase.initializeApp().then(
+    () => NavigationController.instance.listeners.push(Analytics.instance),
+    (error: unknown) => {
+      platform.logging.devLog('Firebase init(analytics) failed');
+      platform.logging.devLog(error instanceof Error ? error.message : String(error));
+    },
+  );
+  // 9. The root view.
+  steps.attachRoot(appModel, appointmentRepository);
+  // 10. The usage-event agent, each call skipped when it is absent.
+  const agent = platform.usageEvents;
+  if (agent.isAvailable) {
+    agent.build(platform.deviceInfo.platformName() === 'ios' ? appModel.flurryIosApiKey : appModel.flurryAndroidApiKey);
+    agent.setReportLocation(false);
+    agent.setIncludeBackgroundSessionsInMetrics(false);
+    agent.setDataSaleOptOut(true);
+    agent.setUserId(appModel.projectId);
+    agent.setVersionName(appModel.builderVersion);
+  }
+  // 11. The launch event.
+  await logFlurryEvent('v3-app-launch', { builderVersion: appModel.builderVersion, packageName: appModel.packageName, projectId: appModel.projectId });
+}

@@ -1,0 +1,30 @@
+import { AbsentUsageEventAgent, PendingFirebaseCore } from '../platform/analytics/web';
+import { WebAssets } from '../platform/assets/web';
+import { WebClock } from '../platform/clock/web';
+import { WebDeviceInfo } from '../platform/device-info/web';
+import { LocalErrorReporter } from '../platform/error-reporter/web';
+import { WebHttp } from '../platform/http/web';
+import { WebLinkLauncher } from '../platform/link-launcher/web';
+import { WebLogging } from '../platform/logging/web';
+import type { Platform } from '../platform/platform';
+import { WebPreferences } from '../platform/preferences/web';
+import { WebRandom } from '../platform/random/web';
+import { WebSystemUi } from '../platform/system-ui/web';
+
+/** The platform of a browser (an installed web app on the phone). */
+export function createWebPlatform(): Platform {
+  return {
+    preferences: new WebPreferences(),
+    assets: new WebAssets(),
+    logging: new WebLogging(),
+    clock: new WebClock(),
+    random: new WebRandom(),
+    http: new WebHttp(),
+    deviceInfo: new WebDeviceInfo(),
+    systemUi: new WebSystemUi(),
+    linkLauncher: new WebLinkLauncher(),
+    errorReporter: new LocalErrorReporter(),
+    usageEvents: new AbsentUsageEventAgent(),
+    firebase: new PendingFirebaseCore(),
+  };
+}

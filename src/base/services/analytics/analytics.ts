@@ -1,0 +1,35 @@
+import type { BaseActivityModel } from '../../activities/base-activity-model';
+import { Lazy } from '../../singleton';
+import { appPlatform } from '../app-platform';
+import type { NavigationListener } from '../navigation-controller';
+
+const instance = new Lazy(() => new Analytics());
+
+/**
+ * The analytics client as a navigation listener. It never takes a move over and sends nothing itself;
+ * it joins the pipeline once the analytics app has started.
+ */
+export class Analytics implements NavigationListener {
+  analyticsEnabled = true;
+  /** Settles once the stored switch has been read. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = appPlatform()
+      .preferences.get('FIREBASE_ANALYTICS_ENABLED')
+      .then((stored) => {
+        if (typeof stored === 'boolean') this.analyticsEnabled = stored;
+      })
+      .catch(() => undefined);
+  }
+
+  static get instance(): Analytics {
+    return instance.instance;
+  }
+
+  async beforeNavigation(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return false;
+  }
+
+  onNavigation(_model: BaseActivityModel): void {}
+}
