@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { generatedConfiguration } from 'virtual:generated-app';
+import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
+import { ProviderScope } from '../base/providers/provider-scope';
 import { installPlatform } from '../base/services/app-platform';
+import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { initializeAds } from '../base/services/ads/initialize-ads';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
@@ -22,7 +25,10 @@ main({
     createRoot(container).render(
       <StrictMode>
         <FatalErrorBoundary>
-          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+          {/* The optional e-commerce module is off: its settings provider yields nothing. */}
+          <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
+            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+          </ProviderScope>
         </FatalErrorBoundary>
       </StrictMode>,
     );
