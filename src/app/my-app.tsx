@@ -5,6 +5,7 @@ import { appModelToken } from '../base/model/app-model-scope';
 import type { AppModel } from '../base/model/app-model';
 import { splashRoute } from '../base/model/ids';
 import { Navigator } from '../base/navigation/navigator';
+import { NavigatorKey } from '../base/navigation/navigator-key';
 import { NavigatorView } from '../base/navigation/navigator-view';
 import { InterstitialPopNavigatorObserver } from '../base/services/ads/interstitial-pop-navigator-observer';
 import { appPlatform } from '../base/services/app-platform';
@@ -23,9 +24,10 @@ import { buildRouteTable } from './route-table';
 import { supportedLocales } from './supported-locales-helper';
 
 /** The root view: publishes the app model and the app-wide holders, and runs the navigator. */
-export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository }): ReactNode {
+export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository; navigatorKey?: NavigatorKey }): ReactNode {
   const { appModel } = props;
   const html5GameObserver = useRef(new Html5GameNavigationObserver()).current;
+  const navigatorKey = useRef(props.navigatorKey ?? new NavigatorKey()).current;
   useEffect(() => {
     document.title = appModel.title;
     const [locale] = supportedLocales(appPlatform().deviceInfo.locales());
@@ -40,7 +42,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
             <HolderProvider token={gamificationToken} create={() => new GamificationCubit()} lazy={false}>
               <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
                 <CssBaseline />
-                <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} />
+                <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} />
               </ThemeProvider>
             </HolderProvider>
           </HolderProvider>
@@ -50,7 +52,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   );
 }
 
-function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameNavigationObserver }): ReactNode {
+function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey }): ReactNode {
   const registry = useHolder(globalAudioPlayerToken);
   const navigator = useRef<Navigator | null>(null);
   if (!navigator.current) {
@@ -61,6 +63,7 @@ function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameN
       new InterstitialPopNavigatorObserver(NavigationController.instance, appModel.activityList),
       props.html5GameObserver,
     ]);
+    props.navigatorKey.attach(navigator.current);
     void navigator.current.pushNamed(splashRoute);
   }
   return (

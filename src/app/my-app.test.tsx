@@ -1,0 +1,76 @@
+import { act, render } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
+import { buildAppModel } from '../base/model/build-app-model';
+import { NavigatorKey } from '../base/navigation/navigator-key';
+import { AdReporter } from '../base/services/ads/ad-reporter';
+import { InterstitialPopNavigatorObserver } from '../base/services/ads/interstitial-pop-navigator-observer';
+import { NavigationController } from '../base/services/navigation-controller';
+import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
+import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createConfigTypeRegistry } from './config-registry';
+import { FatalErrorBoundary } from './fatal-error-boundary';
+import { MyApp } from './my-app';
+import { buildRouteTable } from './route-table';
+
+const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration & { main: Record<string, unknown> };
+
+function appModelOf(config: GeneratedConfiguration) {
+  return buildAppModel(new ConfigValues(config, createConfigTypeRegistry()));
+}
+
+function renderApp(config: GeneratedConfiguration = demo) {
+  installFakePlatform();
+  const appModel = appModelOf(config);
+  new AdReporter(appModel.adReporterModel);
+  const key = new NavigatorKey();
+  const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
+  const view = render(
+    <FatalErrorBoundary>
+      <MyApp appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
+    </FatalErrorBoundary>,
+  );
+  return { appModel, key, view };
+}
+
+function topLabel(): string | null | undefined {
+  return document.querySelector('[data-top="true"] [aria-label]')?.getAttribute('aria-label');
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the root view', () => {
+  it('opens on "/splash" and shows each configured route with its screen label', () => {
+    const { appModel, key } = renderApp();
+    expect(key.current?.topRoute?.settings.name).toBe('/splash');
+    for (const activity of appModel.activityList) {
+      act(() => void key.current?.pushNamed(activity.model.route));
+      expect(document.querySelector('[data-top="true"]')?.getAttribute('data-route')).toBe(activity.model.route);
+      expect(topLabel()).toBe(activity.model.semanticsLabel);
+    }
+  });
+
+  it('stops with an error naming the dashboard route when no activity has it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = { ...demo, main: { ...demo.main, dashboardRoute: '/dashboard_1999999999_ffffffffff' } };
+    const { view } = renderApp(broken);
+    expect(view.getByRole('alert').textContent).toContain('/dashboard_1999999999_ffffffffff');
+  });
+});
+
+describe('routes of activities that share a route', () => {
+  it('keep the later activity in the route table and in the back-navigation map', () => {
+    installFakePlatform();
+    const values = JSON.parse(JSON.stringify(demo.values)) as Record<string, { route?: string; items?: unknown[] }>;
+    // Give the second player the first player's route.
+    values.audioPlayerModel1700000200000002.route = values.audioPlayerModel1700000100000001.route;
+    const appModel = appModelOf({ main: demo.main, values } as GeneratedConfiguration);
+    const [, first, second] = appModel.activityList;
+    const routes = buildRouteTable(appModel);
+    expect(Object.keys(routes).filter((r) => r === first.model.route)).toHaveLength(1);
+    expect(Object.keys(routes)).toHaveLength(appModel.activityList.length); // one shared route, plus "/splash"
+    const observer = new InterstitialPopNavigatorObserver(NavigationController.instance, appModel.activityList);
+    expect(observer.modelsByRoute.get(first.model.route)).toBe(second.model);
+  });
+});

@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { FakeFirebaseCore, FakeUsageEventAgent } from '../platform/analytics/fake';
+import { FakeErrorReporter } from '../platform/error-reporter/fake';
+import { flushMicrotasks } from '../platform/clock/fake';
+import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { NavigationController } from '../base/services/navigation-controller';
+import { Analytics } from '../base/services/analytics/analytics';
+import { createConfigTypeRegistry } from './config-registry';
+import { main } from './start-up';
+
+const demo: unknown = JSON.parse(readFileSync('apps/demo/app.json', 'utf8'));
+
+function setUp(options: { agent?: boolean; firebase?: 'succeed' | 'fail' | 'manual' } = {}) {
+  const log: string[] = [];
+  const platform = installFakePlatform({
+    errorReporter: new FakeErrorReporter(log),
+    usageEvents: new FakeUsageEventAgent(options.agent ?? true, log),
+    firebase: new FakeFirebaseCore(options.firebase ?? 'succeed', log),
+  });
+  let finishAds: () => void = () => {};
+  const steps = {
+    configuration: demo,
+    types: createConfigTypeRegistry(),
+    initializeAds: () => {
+      log.push('ads.start');
+      return new Promise<void>((resolve) => (finishAds = resolve));
+    },
+    attachRoot: () => log.push('root.attached'),
+  };
+  return { log, platform, steps, finishAds: () => finishAds() };
+}
+
+describe('start-up', () => {
+  it('runs its steps in order: reporter, ads start-up, scope while ads wait, then analytics, root, agent, launch event', async () => {
+    const { log, platform, steps, finishAds } = setUp({ firebase: 'manual' });
+    const { appReady } = await main(steps);
+    // The scope is set before the UI shows, while the ads start-up is still waiting.
+    expect(log).toEqual([
+      'reporter.init',
+      'ads.start',
+      'reporter.init.done',
+      'scope.user:1048576',
+      'scope.tag:builderVersion=3.2.1',
+      'scope.tag:appId=com.calmsoundboard.app',
+      'scope.tag:appVersion=1.0',
+      'scope.tag:versionCode=1',
+    ]);
+    expect(platform.logging.debugSilenced).toBe(true);
+    finishAds();
+    await appReady;
+    expect(log.slice(8)).toEqual([
+      'firebase.init',
+      'root.attached',
+      'agent.build:20',
+      'agent.location:false',
+      'agent.background:false',
+      'agent.dataSaleOptOut:true',
+      'agent.userId:7654321',
+      'agent.versionName:3.2.1',
+      'event:v3-app-launch',
+    ]);
+    expect(platform.usageEvents.events.at(-1)).toEqual({
+      name: 'v3-app-launch',
+      parameters: { builderVersion: '3.2.1', packageName: 'com.calmsoundboard.app', projectId: '7654321' },
+    });
+    // The analytics listener joins only once its start succeeded.
+    expect(NavigationController.instance.listeners).toEqual([]);
+    (platform.firebase as FakeFirebaseCore).finish();
+    await flushMicrotasks();
+    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+  });
+
+  it('gives the reporter the release, the sample rate and a tagging hook, and keeps the DSN inside it', async () => {
+    const { platform, steps, finishAds } = setUp();
+    await main(steps);
+    finishAds();
+    const options = platform.errorReporter.options;
+    expect(options?.release).toBe('com.calmsoundboard.app+1.0+1@3.2.1');
+    expect(options?.sampleRate).toBe(0.1);
+    expect(options?.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@/);
+    const untagged = { message: 'x' };
+    const copy = options?.beforeSend(untagged, { data: { exception: 'e' } });
+    expect(copy).not.toBe(untagged);
+    expect(copy?.tags).toEqual({ activity: '{"exception":"e"}' });
+    const tagged = { message: 'y', tags: { a: '1' } };
+    expect(options?.beforeSend(tagged, undefined)).toBe(tagged);
+    expect(tagged.tags).toEqual({ a: '1', activity: '' });
+  });
+
+  it('skips every agent call without the agent and logs a failed analytics start to the developer log', async () => {
+    const { log, platform, steps, finishAds } = setUp({ agent: false, firebase: 'fail' });
+    const { appReady } = await main(steps);
+    finishAds();
+    await appReady;
+    await flushMicrotasks();
+    expect(log.filter((l) => l.startsWith('agent') || l.startsWith('event'))).toEqual([]);
+    expect(platform.logging.devLines).toEqual(['Firebase init(analytics) failed', 'no google-services']);
+    expect(NavigationController.instance.listeners).toEqual([]);
+  });
+
+  it('fails at start with a message naming a value whose field has the wrong type', async () => {
+    const broken = JSON.parse(JSON.stringify(demo)) as { values: Record<string, Record<string, unknown>> };
+    broken.values.splashScreenActivityModel.minDelayMs = '3000';
+    const { steps } = setUp();
+    await expect(main({ ...steps, configuration: broken })).rejects.toThrow(
+      "In configuration value 'splashScreenActivityModel', field 'minDelayMs': expected an integer",
+    );
+  });
+});
