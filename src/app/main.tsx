@@ -3,12 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { generatedConfiguration } from 'virtual:generated-app';
 import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
 import { ProviderScope } from '../base/providers/provider-scope';
-import { installPlatform } from '../base/services/app-platform';
+import { appPlatform, installPlatform } from '../base/services/app-platform';
 import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { initializeAds } from '../base/services/ads/initialize-ads';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
+import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
 
@@ -34,12 +35,19 @@ main({
     );
     document.getElementById('launch-screen')?.remove();
   },
-}).catch((error: unknown) => {
-  // A configuration fault stops the app before any screen exists: say so on the launch screen.
-  console.error('The app cannot start:', error instanceof Error ? error.message : error);
+}).then(({ appModel, appReady }) => {
+  // Offline tracks are a bonus: a failure here changes nothing for the running app.
+  appReady.then(() => warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets))).catch(() => undefined);
+}, showStartFailure);
+
+/** A configuration fault stops the app before any screen exists: say so where the launch screen was. */
+function showStartFailure(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  console.error('The app cannot start:', text);
   const message = document.createElement('p');
   message.setAttribute('role', 'alert');
-  message.textContent = `The app cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  message.style.cssText = 'color:#fff;font-family:sans-serif;padding:24px';
+  message.textContent = `The app cannot start: ${text}`;
   document.getElementById('launch-screen')?.remove();
-  container.replaceChildren(message);
-});
+  container?.replaceChildren(message);
+}
