@@ -14,8 +14,8 @@ export function bundledTrackUrls(appModel: AppModel, assets: Assets): string[] {
 }
 
 /**
- * Fetches each bundled track once, whole, while the app is idle, so the service worker holds it and the
- * app plays (and seeks) offline. Players fetch with range requests, which the worker does not store.
+ * Fetches each bundled track once, whole, while the app is idle, into the cache the service worker answers
+ * tracks from, so the app plays (and seeks) offline. Players fetch with range requests, which the worker does not store.
  */
 export async function warmOfflineTracks(urls: readonly string[], cacheName = 'tracks'): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker || typeof caches === 'undefined') return;
@@ -25,9 +25,9 @@ export async function warmOfflineTracks(urls: readonly string[], cacheName = 'tr
     await idle();
     if (await cache.match(url)) continue;
     try {
+      // Stored here rather than left to the worker: the first visit's page is not yet under its control.
       const response = await fetch(url);
-      // The worker caches the answer; drain it so the transfer completes.
-      await response.arrayBuffer();
+      if (response.status === 200) await cache.put(url, response);
     } catch {
       return; // offline or gone: try again on the next start
     }
