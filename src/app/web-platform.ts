@@ -3,16 +3,20 @@ import { WebAssets } from '../platform/assets/web';
 import { WebClock } from '../platform/clock/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
 import { LocalErrorReporter } from '../platform/error-reporter/web';
+import { WebFileStorage } from '../platform/file-storage/web';
 import { WebHttp } from '../platform/http/web';
 import { WebLinkLauncher } from '../platform/link-launcher/web';
 import { WebLogging } from '../platform/logging/web';
 import type { Platform } from '../platform/platform';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebRandom } from '../platform/random/web';
+import { WebRingtoneChannel } from '../platform/ringtone-channel/web';
 import { WebSystemUi } from '../platform/system-ui/web';
 
 /** The platform of a browser (an installed web app on the phone). */
 export function createWebPlatform(): Platform {
+  const deviceInfo = new WebDeviceInfo();
+  const fileStorage = new WebFileStorage();
   return {
     preferences: new WebPreferences(),
     assets: new WebAssets(),
@@ -20,11 +24,13 @@ export function createWebPlatform(): Platform {
     clock: new WebClock(),
     random: new WebRandom(),
     http: new WebHttp(),
-    deviceInfo: new WebDeviceInfo(),
+    deviceInfo,
     systemUi: new WebSystemUi(),
     linkLauncher: new WebLinkLauncher(),
     errorReporter: new LocalErrorReporter(),
     usageEvents: new AbsentUsageEventAgent(),
     firebase: new PendingFirebaseCore(),
+    fileStorage,
+    ringtoneChannel: new WebRingtoneChannel(fileStorage, deviceInfo),
   };
 }

@@ -3,11 +3,13 @@ import { FakeAssets } from './assets/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDeviceInfo } from './device-info/fake';
 import { FakeErrorReporter } from './error-reporter/fake';
+import { FakeFileStorage } from './file-storage/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLinkLauncher } from './link-launcher/fake';
 import { FakeLogging } from './logging/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
+import { FakeRingtoneChannel } from './ringtone-channel/fake';
 import { FakeSystemUi } from './system-ui/fake';
 import type { Platform } from './platform';
 
@@ -25,6 +27,8 @@ export interface FakePlatform extends Platform {
   readonly errorReporter: FakeErrorReporter;
   readonly usageEvents: FakeUsageEventAgent;
   readonly firebase: FakeFirebaseCore;
+  readonly fileStorage: FakeFileStorage;
+  readonly ringtoneChannel: FakeRingtoneChannel;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -41,6 +45,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     errorReporter: new FakeErrorReporter(),
     usageEvents: new FakeUsageEventAgent(),
     firebase: new FakeFirebaseCore(),
+    fileStorage: new FakeFileStorage(),
+    ringtoneChannel: new FakeRingtoneChannel(),
     ...overrides,
   };
 }

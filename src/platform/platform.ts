@@ -3,11 +3,13 @@ import type { Assets } from './assets/assets';
 import type { Clock } from './clock/clock';
 import type { DeviceInfo } from './device-info/device-info';
 import type { ErrorReporter } from './error-reporter/error-reporter';
+import type { FileStorage } from './file-storage/file-storage';
 import type { Http } from './http/http';
 import type { LinkLauncher } from './link-launcher/link-launcher';
 import type { Logging } from './logging/logging';
 import type { Preferences } from './preferences/preferences';
 import type { Random } from './random/random';
+import type { RingtoneChannel } from './ringtone-channel/ringtone-channel';
 import type { SystemUi } from './system-ui/system-ui';
 
 /** Every platform facility the app uses, each behind its port. */
@@ -24,4 +26,6 @@ export interface Platform {
   readonly errorReporter: ErrorReporter;
   readonly usageEvents: UsageEventAgent;
   readonly firebase: FirebaseCore;
+  readonly fileStorage: FileStorage;
+  readonly ringtoneChannel: RingtoneChannel;
 }
