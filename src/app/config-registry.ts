@@ -3,6 +3,7 @@ import { audioPlayerConfigTypes } from '../audio-player/audio-player-config';
 import { ConfigTypeRegistry } from '../base/config/config-types';
 import { appConfigTypes } from '../base/model/app-config';
 import { themeConfigTypes } from '../base/theme/theme-config';
+import { appBarActionConfigTypes } from '../base/widgets/app-bar/app-bar-action-config';
 import { dashboardElementConfigTypes } from '../base/widgets/dashboard-elements/dashboard-elements-config';
 import { contentSourceConfigTypes } from '../content-source/content-source-config';
 import { dashboardConfigTypes } from '../dashboard/dashboard-config';
@@ -17,5 +18,6 @@ export function createConfigTypeRegistry(): ConfigTypeRegistry {
     dashboardConfigTypes,
     audioPlayerConfigTypes,
     aboutConfigTypes,
+    appBarActionConfigTypes,
   );
 }

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { ActivityFrame } from '../frame/activity-frame';
+import { AppBarWithSearchBar } from '../frame/app-bar-with-search-bar';
+import { appBarElevation, toolbarHeight, topInset } from '../frame/app-bar-helpers';
+import { ContentCrossFade } from '../frame/content-cross-fade';
+import { frameActions } from '../frame/frame-actions';
+import { showsSearchPanel } from '../search/search-query-state';
+import { SearchResultsPanel } from '../search/search-results-panel';
+import { searchQueryCubitToken } from '../search/search-tokens';
+import { useSearchAction } from '../search/use-search-action';
+import { useHolder, useHolderState } from '../state/holder-react';
+import { useThemeData } from '../theme/theme-scope';
+import type { BaseActivityModel } from './base-activity-model';
+
+export interface BaseActivityWidgetProps {
+  model: BaseActivityModel;
+  /** The activity's own content. */
+  body: ReactNode;
+  /** The side drawer's view, for a screen whose navigation type is "drawer" (the app's by default). */
+  drawer?: ReactNode;
+}
+
+/** The frame of an ordinary activity screen: app bar with actions and search, content, bottom banner. */
+export function BaseActivityWidget(props: BaseActivityWidgetProps): ReactNode {
+  return (
+    <ActivityFrame model={props.model} drawer={props.drawer}>
+      <FrameAppBar model={props.model} />
+      <FrameContent body={props.body} />
+    </ActivityFrame>
+  );
+}
+
+function FrameAppBar(props: { model: BaseActivityModel }): ReactNode {
+  const { model } = props;
+  const theme = useThemeData();
+  const onSearch = useSearchAction(model);
+  const height = `calc(${toolbarHeight}px + ${topInset})`;
+  return (
+    <div style={{ height, flex: '0 0 auto', position: 'relative', zIndex: 2 }}>
+      <AppBarWithSearchBar
+        automaticallyImplyLeading={model.navigationType !== 'none'}
+        elevation={appBarElevation(theme)}
+        actions={frameActions(model)}
+        title={model.title}
+        flexibleSpace={<div style={{ height }} />}
+        onSearch={onSearch}
+      />
+    </div>
+  );
+}
+
+function FrameContent(props: { body: ReactNode }): ReactNode {
+  const cubit = useHolder(searchQueryCubitToken);
+  const state = useHolderState(cubit, (previous, next) => showsSearchPanel(previous) !== showsSearchPanel(next));
+  return <ContentCrossFade first={props.body} second={<SearchResultsPanel />} showSecond={showsSearchPanel(state)} />;
+}

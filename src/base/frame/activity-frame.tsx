@@ -1,0 +1,53 @@
+import { useEffect, type ReactNode } from 'react';
+import type { BaseActivityModel } from '../activities/base-activity-model';
+import { useAppModel } from '../model/app-model-scope';
+import { cssColor } from '../model/visual-records';
+import { useViewContext } from '../navigation/navigator-view';
+import { SearchQueryCubit } from '../search/search-query-cubit';
+import { searchQueryCubitToken } from '../search/search-tokens';
+import { BottomBanner, NoBanner } from '../services/ads/bottom-banner';
+import { GamificationBuilder } from '../services/peripheral/gamification';
+import { RateApp } from '../services/rate-app/rate-app';
+import { HolderProvider } from '../state/holder-react';
+import { ThemeScope } from '../theme/theme-scope';
+import { ActivityScaffold } from './activity-scaffold';
+import { useAppDrawerRenderer } from './drawer-view';
+
+export interface ActivityFrameProps {
+  model: BaseActivityModel;
+  /** The side drawer's view; by default the app's drawer when the screen's navigation type is "drawer". */
+  drawer?: ReactNode;
+  /** The app bar part and the content part. */
+  children?: ReactNode;
+}
+
+/**
+ * What every activity screen has around its app bar and content: the screen's theme (or the app's), the
+ * drawer, the bottom banner slot, the screen's `SearchQueryCubit`, its accessibility label, and the
+ * rate-the-app check after each build. The ordinary frame and the dashboard both build on it.
+ */
+export function ActivityFrame(props: ActivityFrameProps): ReactNode {
+  const { model } = props;
+  const appModel = useAppModel();
+  const renderDrawer = useAppDrawerRenderer();
+  const context = useViewContext();
+  useEffect(() => {
+    RateApp.instance.showIfDue(context);
+  });
+  const theme = model.theme ?? appModel.globalTheme;
+  const drawer = model.navigationType === 'drawer' ? (props.drawer ?? renderDrawer?.(appModel.appDrawer) ?? undefined) : undefined;
+  return (
+    <section aria-label={model.semanticsLabel} style={{ position: 'absolute', inset: 0 }}>
+      <ThemeScope theme={theme}>
+        <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(theme.scaffoldBackgroundColor), color: cssColor(theme.colorScheme.onBackground) }}>
+          <ActivityScaffold drawer={drawer} bottom={model.bannerEnabled ? <BottomBanner activityModel={model} /> : <NoBanner />}>
+            <HolderProvider token={searchQueryCubitToken} create={() => new SearchQueryCubit()}>
+              {props.children}
+            </HolderProvider>
+            <GamificationBuilder route={model.route} />
+          </ActivityScaffold>
+        </div>
+      </ThemeScope>
+    </section>
+  );
+}

@@ -1,0 +1,88 @@
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { LocalHistoryEntry } from '../navigation/navigator';
+import { useRoute } from '../navigation/navigator-view';
+
+/** What views inside a screen's scaffold may do with its drawer. */
+export interface ScaffoldControls {
+  readonly hasDrawer: boolean;
+  readonly isDrawerOpen: boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+const ScaffoldContext = createContext<ScaffoldControls | null>(null);
+
+/** The scaffold of the screen the calling view is in, if any. */
+export function useScaffold(): ScaffoldControls | null {
+  return useContext(ScaffoldContext);
+}
+
+// The drawer's toolkit code loads when a drawer is first opened, keeping it off the first page.
+const loadDrawer = () => import('@mui/material/Drawer');
+const Drawer = lazy(loadDrawer);
+
+/** Starts loading the drawer's code ahead of the first opening (on a touch of the menu button). */
+export function preloadDrawer(): void {
+  void loadDrawer();
+}
+
+/** The width of a material side drawer. */
+export const drawerWidth = 304;
+
+/**
+ * A screen's scaffold: the body column, the bottom slot and an optional side drawer. An open drawer is a
+ * local history entry of the screen's route, so a back action closes it before leaving the screen.
+ */
+export function ActivityScaffold(props: { drawer?: ReactNode; bottom?: ReactNode; children?: ReactNode }): ReactNode {
+  const { drawer, bottom, children } = props;
+  const route = useRoute();
+  const [open, setOpen] = useState(false);
+  const [everOpened, setEverOpened] = useState(false);
+  const entry = useRef<LocalHistoryEntry | null>(null);
+  const hasDrawer = drawer !== undefined && drawer !== null;
+
+  const openDrawer = useCallback(() => {
+    if (!hasDrawer || entry.current) return;
+    const own: LocalHistoryEntry = {
+      onRemove: () => {
+        if (entry.current === own) entry.current = null;
+        setOpen(false);
+      },
+    };
+    entry.current = own;
+    route?.addLocalHistoryEntry(own);
+    setEverOpened(true);
+    setOpen(true);
+  }, [hasDrawer, route]);
+
+  const closeDrawer = useCallback(() => {
+    const own = entry.current;
+    entry.current = null;
+    if (own) route?.removeLocalHistoryEntry(own);
+    setOpen(false);
+  }, [route]);
+
+  const controls = useMemo<ScaffoldControls>(() => ({ hasDrawer, isDrawerOpen: open, openDrawer, closeDrawer }), [hasDrawer, open, openDrawer, closeDrawer]);
+
+  return (
+    <ScaffoldContext.Provider value={controls}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+        {bottom !== undefined && <div style={{ flex: '0 0 auto' }}>{bottom}</div>}
+      </div>
+      {hasDrawer && everOpened && (
+        <Suspense fallback={null}>
+          <Drawer
+            anchor="left"
+            open={open}
+            onClose={closeDrawer}
+            ModalProps={{ keepMounted: true }}
+            slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: '85vw' } } }}
+          >
+            {drawer}
+          </Drawer>
+        </Suspense>
+      )}
+    </ScaffoldContext.Provider>
+  );
+}

@@ -1,0 +1,113 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { AppBarAction } from '../activities/app-bar-action';
+import { cssColor } from '../model/visual-records';
+import { useViewContext } from '../navigation/navigator-view';
+import { SearchBarBloc } from '../search/search-bar-bloc';
+import { SearchBarWidget } from '../search/search-bar-widget';
+import { searchBarBlocToken } from '../search/search-tokens';
+import { HolderProvider } from '../state/holder-react';
+import type { ThemeData } from '../theme/theme-data';
+import { cssTextStyle } from '../theme/mui-theme';
+import { useThemeData } from '../theme/theme-scope';
+import { appBarColor, defaultAppBarElevation, toolbarHeight, topInset } from './app-bar-helpers';
+import { layoutActions } from './layout-actions';
+import { LeadingControl } from './leading-control';
+import { useStatusBarStyle } from './use-status-bar-style';
+
+export interface AppBarWithSearchBarProps {
+  /** Show the toolbar's leading control (menu or back button). */
+  automaticallyImplyLeading: boolean;
+  /** Absent: the default app bar elevation. */
+  elevation?: number;
+  actions: readonly AppBarAction[];
+  title: ReactNode;
+  /** Drawn behind the toolbar. */
+  flexibleSpace?: ReactNode;
+  /** The screen's search action, given each change of the query text. */
+  onSearch: (query: string) => void;
+}
+
+/** The app bar of an ordinary screen frame: a toolbar with the search field that slides over it. */
+export function AppBarWithSearchBar(props: AppBarWithSearchBarProps): ReactNode {
+  return (
+    <HolderProvider token={searchBarBlocToken} create={() => new SearchBarBloc()}>
+      <AppBarBody {...props} />
+    </HolderProvider>
+  );
+}
+
+function AppBarBody(props: AppBarWithSearchBarProps): ReactNode {
+  const theme = useThemeData();
+  const context = useViewContext();
+  const color = appBarColor(theme);
+  useStatusBarStyle(color, theme.appBarTheme.statusBarIcons);
+  const elevation = props.elevation ?? defaultAppBarElevation;
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      sx={{ height: '100%', backgroundColor: cssColor(color), color: cssColor(appBarForeground(theme)), zIndex: 1, overflow: 'hidden' }}
+    >
+      {props.flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0 }}>{props.flexibleSpace}</div>}
+      <Toolbar theme={theme} automaticallyImplyLeading={props.automaticallyImplyLeading} title={props.title} actions={layoutActions(context, props.actions)} />
+      <div style={{ position: 'absolute', top: topInset, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }}>
+        <SearchBarWidget onChanged={props.onSearch} height={`calc(${toolbarHeight}px + ${topInset})`} />
+      </div>
+    </AppBar>
+  );
+}
+
+/** The colour of the app bar's icons and title. */
+export function appBarForeground(theme: ThemeData): number {
+  return theme.appBarTheme.iconTheme?.color ?? theme.appBarTheme.titleTextStyle?.color ?? (theme.colorScheme.isDark ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary);
+}
+
+/**
+ * A material toolbar row: 56 high below the status bar; the leading control in a 56-wide slot, the
+ * title 16 from it (or from the start edge), the actions at the end. Shared by both app bars.
+ */
+export function Toolbar(props: { theme: ThemeData; automaticallyImplyLeading: boolean; title: ReactNode; actions: ReactNode[]; opacity?: number }): ReactNode {
+  const { theme, automaticallyImplyLeading, title, actions, opacity = 1 } = props;
+  const iconSize = theme.appBarTheme.iconTheme?.size ?? 24;
+  const actionsIconSize = theme.appBarTheme.actionsIconTheme?.size ?? iconSize;
+  const leading = automaticallyImplyLeading ? <LeadingControl /> : null;
+  return (
+    <div
+      data-toolbar
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        marginTop: topInset,
+        height: toolbarHeight,
+        display: 'flex',
+        alignItems: 'center',
+        opacity,
+      }}
+    >
+      {leading && (
+        <Box sx={{ width: toolbarHeight, display: 'flex', justifyContent: 'center', flex: '0 0 auto', '& .MuiIconButton-root': { fontSize: iconSize, p: '8px' } }}>
+          {leading}
+        </Box>
+      )}
+      <div
+        role="heading"
+        aria-level={1}
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          marginLeft: 16,
+          marginRight: 16,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          ...cssTextStyle(theme.appBarTheme.titleTextStyle),
+        }}
+      >
+        {title}
+      </div>
+      <Box sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', '& > .MuiIconButton-root': { fontSize: actionsIconSize, p: '8px' } }}>{actions}</Box>
+    </div>
+  );
+}

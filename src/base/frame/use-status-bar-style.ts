@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { useNavigator, useNavigatorVersion, useRoute } from '../navigation/navigator-view';
+import { appPlatform } from '../services/app-platform';
+
+/** While its screen is the top page, the status bar takes the app bar's colour and icon brightness. */
+export function useStatusBarStyle(color: number, iconBrightness: 'light' | 'dark' | undefined): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useNavigatorVersion(navigator);
+  const isTop = !route || navigator.topPage === route;
+  useEffect(() => {
+    if (isTop) appPlatform().systemUi.setSystemUiStyle({ statusBarColor: color, statusBarIconBrightness: iconBrightness });
+  }, [isTop, color, iconBrightness]);
+}

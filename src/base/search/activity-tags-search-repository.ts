@@ -1,0 +1,61 @@
+import type { BaseActivity } from '../activities/base-activity';
+import type { BaseActivityModel } from '../activities/base-activity-model';
+import type { SearchRepository } from './search-repository';
+import { SearchResult } from './search-result';
+
+type FuseModule = typeof import('fuse.js/basic');
+
+// The matcher is loaded with the first query, so it stays out of the first page's code. Later queries
+// reuse the loaded module within the same turn of the event loop, so outcomes keep their order.
+let fuseModule: Promise<FuseModule> | undefined;
+function loadFuse(): Promise<FuseModule> {
+  fuseModule ??= import('fuse.js/basic');
+  return fuseModule;
+}
+
+/** The matcher settings the keyword search uses. */
+export const activityTagsFuseOptions = {
+  threshold: 0.3,
+  location: 0,
+  distance: 100,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  includeMatches: true,
+  includeScore: true,
+  // Scores compare the match alone, not how long the keyword text is.
+  ignoreFieldNorm: true,
+  useExtendedSearch: false,
+} as const;
+
+/** Fuzzy search over the activities' keywords (their tags); titles are not searched. */
+export class ActivityTagsSearchRepository implements SearchRepository {
+  constructor(readonly activities: readonly BaseActivity[]) {}
+
+  async search(query: string): Promise<readonly SearchResult[]> {
+    if (query.length === 0) return [];
+    const byKeywords = keywordMap(this.activities);
+    if (byKeywords.size === 0) return [];
+    const { default: Fuse } = await loadFuse();
+    const fuse = new Fuse([...byKeywords.keys()], activityTagsFuseOptions);
+    const found = new Set<BaseActivityModel>();
+    for (const result of fuse.search(query)) {
+      const text = result.matches?.[0]?.value ?? result.item;
+      for (const model of byKeywords.get(text) ?? []) found.add(model);
+    }
+    return [...found].map((model) => new SearchResult(model));
+  }
+}
+
+/** Keyword text (the tags joined by spaces) to the models that carry it, in first-seen order. */
+export function keywordMap(activities: readonly BaseActivity[]): Map<string, BaseActivityModel[]> {
+  const map = new Map<string, BaseActivityModel[]>();
+  for (const { model } of activities) {
+    if (model.tags.length === 0) continue;
+    const text = model.tags.join(' ');
+    const entry = map.get(text);
+    if (entry) entry.push(model);
+    else map.set(text, [model]);
+  }
+  return map;
+}

@@ -1,0 +1,180 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { cssColor, withOpacity } from '../model/visual-records';
+import { useNavigator, useRoute } from '../navigation/navigator-view';
+import { useHolder, useHolderListener, useHolderState } from '../state/holder-react';
+import { useThemeData } from '../theme/theme-scope';
+import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState, type SearchBarState } from './search-bar-bloc';
+import { searchBarBlocToken } from './search-tokens';
+
+/** How long the bar takes to slide open or closed, and its curve (the material "ease"). */
+export const searchBarRevealMs = 400;
+const easeCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+/**
+ * The search field that slides over an app bar. Each edit hands the whole text to `onChanged`; every
+ * close clears the field (so the screen returns to its own content); while it is open the system back
+ * action closes it instead of leaving the screen.
+ */
+export function SearchBarWidget(props: { onChanged: (query: string) => void; height: number | string }): ReactNode {
+  const bloc = useHolder(searchBarBlocToken);
+  const state = useHolderState(bloc);
+  const isOpen = !(state instanceof SearchBarClosedState);
+  useCloseOnBack(state);
+  const theme = useThemeData();
+  return (
+    <SearchBarSizeTransition isOpen={isOpen}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: '100%',
+          height: props.height,
+          background: '#fff',
+          borderBottom: `0.3px solid ${cssColor(theme.colorScheme.onBackground)}`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <SearchTextField onChanged={props.onChanged} isOpen={isOpen} />
+      </div>
+    </SearchBarSizeTransition>
+  );
+}
+
+/** While the bar is open and its screen is on top, a back action closes the bar instead. */
+function useCloseOnBack(state: SearchBarState): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = useHolder(searchBarBlocToken);
+  const open = state instanceof SearchBarOpenState;
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addBackInterceptor(() => {
+      // A menu or dialog over the screen closes first; pages below the top never intercept.
+      if (route && navigator.topRoute !== route) return false;
+      bloc.add(new CloseSearchBarEvent());
+      return true;
+    });
+  }, [open, navigator, route, bloc]);
+}
+
+/**
+ * Reveals its child horizontally from the right: the visible width follows the animation, the child
+ * stays anchored at its start edge. Fully closed, the child is out of the focus order and hidden from
+ * assistive technology.
+ */
+function SearchBarSizeTransition(props: { isOpen: boolean; children: ReactNode }): ReactNode {
+  const { isOpen } = props;
+  const [settledClosed, setSettledClosed] = useState(!isOpen);
+  if (isOpen && settledClosed) setSettledClosed(false);
+  return (
+    // The host spans the app bar; container units let the bar keep the host's full width while the
+    // visible part grows.
+    <div style={{ position: 'absolute', inset: 0, containerType: 'inline-size', pointerEvents: 'none' }}>
+      <div
+        data-search-bar={isOpen ? 'open' : 'closed'}
+        aria-hidden={settledClosed ? true : undefined}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && !isOpen) setSettledClosed(true);
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          height: '100%',
+          width: isOpen ? '100%' : '0%',
+          overflow: 'hidden',
+          pointerEvents: 'auto',
+          transition: `width ${searchBarRevealMs}ms ${easeCurve}`,
+          visibility: settledClosed ? 'hidden' : 'visible',
+        }}
+      >
+        <div style={{ position: 'absolute', top: 0, left: 0, height: '100%', width: '100cqw' }}>{props.children}</div>
+      </div>
+    </div>
+  );
+}
+
+function SearchTextField(props: { onChanged: (query: string) => void; isOpen: boolean }): ReactNode {
+  const { onChanged, isOpen } = props;
+  const bloc = useHolder(searchBarBlocToken);
+  const theme = useThemeData();
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
+  const focusNode = bloc.state.focusNode;
+  const latest = useRef({ onChanged, text });
+  latest.current = { onChanged, text };
+
+  useLayoutEffect(() => {
+    focusNode.setFocusable(isOpen);
+  }, [focusNode, isOpen]);
+  useEffect(() => () => focusNode.attach(null), [focusNode]);
+
+  // Whatever closed the bar, the field empties and the screen gets its own content back.
+  useHolderListener(
+    bloc,
+    () => {
+      setText('');
+      latest.current.onChanged('');
+    },
+    (_previous, next) => next instanceof SearchBarClosedState,
+  );
+
+  const primary = cssColor(theme.primaryColor);
+  const onBackground = theme.colorScheme.onBackground;
+  return (
+    <InputBase
+      inputRef={(el: HTMLInputElement | null) => {
+        input.current = el;
+        focusNode.attach(el);
+      }}
+      value={text}
+      onChange={(e) => {
+        setText(e.target.value);
+        onChanged(e.target.value);
+      }}
+      placeholder="Search"
+      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', tabIndex: isOpen ? 0 : -1 }}
+      startAdornment={
+        <IconButton
+          aria-label="Back"
+          tabIndex={isOpen ? 0 : -1}
+          sx={{ color: primary }}
+          onClick={() => {
+            setText('');
+            onChanged('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBack />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton
+          aria-label="Search"
+          tabIndex={isOpen ? 0 : -1}
+          sx={{ color: primary }}
+          onClick={() => {
+            onChanged(latest.current.text);
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </IconButton>
+      }
+      sx={{
+        flex: 1,
+        mx: 0.5,
+        height: 48,
+        borderRadius: '4px',
+        backgroundColor: cssColor(theme.colorScheme.background),
+        color: cssColor(onBackground),
+        fontSize: 16,
+        '& input::placeholder': { color: cssColor(withOpacity(onBackground, 0.7)), opacity: 1 },
+      }}
+    />
+  );
+}

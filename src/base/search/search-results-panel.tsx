@@ -1,0 +1,54 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import type { CSSProperties, ReactNode } from 'react';
+import { useHolder, useHolderState } from '../state/holder-react';
+import { cssTextStyle } from '../theme/mui-theme';
+import { useThemeData } from '../theme/theme-scope';
+import { SearchError } from './search-query-state';
+import { SearchResultItemWidget } from './search-result-item-widget';
+import { searchQueryCubitToken } from './search-tokens';
+
+export const searchErrorText = 'Error retrieving search data';
+export const noMatchesText = 'No matches found';
+
+/**
+ * The results of the screen's current query, shown in place of its content by an ordinary screen frame.
+ * A tap outside a result hides the keyboard and leaves the bar and the results as they are.
+ */
+export function SearchResultsPanel(): ReactNode {
+  const cubit = useHolder(searchQueryCubitToken);
+  const state = useHolderState(cubit);
+  const theme = useThemeData();
+  const message: CSSProperties = {
+    ...cssTextStyle(theme.textTheme.style('titleSmall')),
+    margin: 'auto',
+    textAlign: 'center',
+  };
+  let content: ReactNode;
+  if (state instanceof SearchError) content = <p style={message}>{searchErrorText}</p>;
+  else if (state.isLoading && state.results.length === 0) content = <CircularProgress aria-label="Searching" sx={{ m: 'auto' }} />;
+  else if (state.results.length === 0) content = <p style={message}>{noMatchesText}</p>;
+  else
+    content = (
+      <List disablePadding sx={{ py: '8px', width: '100%', alignSelf: 'flex-start' }}>
+        {state.isLoading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
+        {state.results.map((result) => (
+          <SearchResultItemWidget key={result.model.route} result={result} />
+        ))}
+      </List>
+    );
+  return (
+    <div
+      data-search-panel
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      onPointerDown={(e) => {
+        if ((e.target as Element).closest('[data-search-result]')) return;
+        const active = e.currentTarget.ownerDocument.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      }}
+    >
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+import type { AppBarAction } from '../../activities/app-bar-action';
+import { defineConfigType, type ConfigType } from '../../config/config-types';
+import { AboutButton } from './about-button';
+import { SearchButton } from './search-button';
+
+/** The built-in app bar actions a configuration may name in an activity's `appBarActions`. */
+export const appBarActionConfigTypes: readonly ConfigType[] = [
+  defineConfigType<AppBarAction>('SearchButton', { description: 'The search action (opens the search bar).', kinds: ['AppBarAction'], fields: {} }, () => SearchButton),
+  defineConfigType<AppBarAction>('AboutButton', { description: 'The About action (opens "/about").', kinds: ['AppBarAction'], fields: {} }, () => AboutButton),
+];
