@@ -19,6 +19,7 @@ const instance = new Lazy(() => new NavigationController());
 
 /** The pipeline every in-app move between activities goes through. */
 export class NavigationController {
+  /** Asked in order; start-up adds the ad managers and analytics. Never removed from. */
   readonly listeners: NavigationListener[] = [];
 
   static get instance(): NavigationController {
@@ -27,15 +28,16 @@ export class NavigationController {
 
   /**
    * Offers the move to every listener in turn, then proceeds unless one took it over. A listener's error
-   * is reported and the move proceeds: a broken listener can delay a move, never cancel it.
+   * is reported and the move proceeds: a broken listener can delay a move, never cancel it. Completes
+   * once every listener has been asked; the move itself may come later.
    */
   async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
     const proceed = () => {
       void logFlurryEvent('v3-navigation', { to: model.typeName });
       const listeners = [...this.listeners];
-      for (const l of listeners) {
-        l.onNavigation(model);
-        if (this.listeners.length !== listeners.length) throw new Error('Navigation listeners changed while being notified');
+      for (const listener of listeners) {
+        listener.onNavigation(model);
+        if (!sameList(listeners, this.listeners)) throw new Error('Navigation listeners changed while being notified');
       }
       action();
     };
@@ -46,8 +48,14 @@ export class NavigationController {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      await appPlatform().errorReporter.captureException(error, { data: { exception: `Error when navigating to ${model.kindName}` } });
-      proceed();
+      await this.report(error, model);
+      try {
+        proceed();
+      } catch (again) {
+        // The move was tried once more after the report; a second failure is reported too, and the
+        // caller (a tap, the splash timer) is never handed an error.
+        await this.report(again, model);
+      }
     }
   }
 
@@ -55,4 +63,16 @@ export class NavigationController {
   async openActivity(model: BaseActivityModel, navigator: Navigator): Promise<void> {
     await this.navigate(model, () => void navigator.pushNamed(model.route));
   }
+
+  private async report(error: unknown, model: BaseActivityModel): Promise<void> {
+    try {
+      await appPlatform().errorReporter.captureException(error, { data: { exception: `Error when navigating to ${model.kindName}` } });
+    } catch {
+      // The reporter failing must not stop the move either.
+    }
+  }
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
 }

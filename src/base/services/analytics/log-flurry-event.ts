@@ -2,10 +2,16 @@ import { appPlatform } from '../app-platform';
 
 /**
  * The one way the app sends a named usage event. Without the usage-event agent it does nothing and
- * counts as success; callers ignore the result.
+ * counts as success. It never fails: callers ignore the outcome, so a failing agent is only noted in
+ * the developer log.
  */
 export async function logFlurryEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
-  const agent = appPlatform().usageEvents;
+  const platform = appPlatform();
+  const agent = platform.usageEvents;
   if (!agent.isAvailable) return;
-  await agent.logEvent(name, parameters);
+  try {
+    await agent.logEvent(name, parameters);
+  } catch (error) {
+    platform.logging.devLog(`Usage event ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
