@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../../activities/base-activity-model';
+import { Lazy } from '../../singleton';
+import type { NativeAdController } from './ad-controllers';
+
+/** The native ad network whose controllers this manager offers. */
+const adMobNative = 'adMobNative';
+
+const instance = new Lazy(() => new NativeAdManager());
+
+/**
+ * Hands native ad cards the advertisement view for their dashboard. The ads start-up fills
+ * `nativeAdControllers`; until then (and in every run where ads are off) it offers nothing.
+ */
+export class NativeAdManager {
+  readonly nativeAdControllers: NativeAdController[] = [];
+
+  static get instance(): NativeAdManager {
+    return instance.instance;
+  }
+
+  /**
+   * The native ad view for a dashboard, or nothing: nothing when the dashboard has no native ad settings,
+   * when its networks do not name "adMobNative", or when no native ad controller is set up. `_onError` is
+   * the card's action for a failed ad.
+   */
+  nativeAdFor(dashboardModel: BaseActivityModel, _onError: () => void): ReactNode | undefined {
+    const settings = dashboardModel.nativeAdSettings;
+    if (!settings || this.nativeAdControllers.length === 0) return undefined;
+    if (!settings.networks.includes(adMobNative)) return undefined;
+    // The controllers cannot build an ad view until the mobile ads SDK is wired in (it will get `_onError`);
+    // the card then stays an empty card, as it does without controllers.
+    return undefined;
+  }
+}
