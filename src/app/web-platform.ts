@@ -1,12 +1,15 @@
 import { AbsentUsageEventAgent, PendingFirebaseCore } from '../platform/analytics/web';
 import { WebAssets } from '../platform/assets/web';
+import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
 import { LocalErrorReporter } from '../platform/error-reporter/web';
 import { WebFileStorage } from '../platform/file-storage/web';
+import { WebTemporaryFiles } from '../platform/files/web';
 import { WebHttp } from '../platform/http/web';
 import { WebLinkLauncher } from '../platform/link-launcher/web';
 import { WebLogging } from '../platform/logging/web';
+import { WebMediaSession } from '../platform/media-session/web';
 import type { Platform } from '../platform/platform';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebRandom } from '../platform/random/web';
@@ -17,6 +20,7 @@ import { WebSystemUi } from '../platform/system-ui/web';
 export function createWebPlatform(): Platform {
   const deviceInfo = new WebDeviceInfo();
   const fileStorage = new WebFileStorage();
+  const files = new WebTemporaryFiles();
   return {
     preferences: new WebPreferences(),
     assets: new WebAssets(),
@@ -32,5 +36,9 @@ export function createWebPlatform(): Platform {
     firebase: new PendingFirebaseCore(),
     fileStorage,
     ringtoneChannel: new WebRingtoneChannel(fileStorage, deviceInfo),
+    // Assets are stateless: the engine's own instance resolves "asset:///" ids the same way.
+    audioEngine: new WebAudioEngineFactory(new WebAssets()),
+    mediaSession: new WebMediaSession(files),
+    files,
   };
 }

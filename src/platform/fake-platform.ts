@@ -1,12 +1,15 @@
 import { FakeFirebaseCore, FakeUsageEventAgent } from './analytics/fake';
 import { FakeAssets } from './assets/fake';
+import { FakeAudioEngineFactory } from './audio-engine/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDeviceInfo } from './device-info/fake';
 import { FakeErrorReporter } from './error-reporter/fake';
 import { FakeFileStorage } from './file-storage/fake';
+import { FakeTemporaryFiles } from './files/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLinkLauncher } from './link-launcher/fake';
 import { FakeLogging } from './logging/fake';
+import { FakeMediaSession } from './media-session/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeRandom } from './random/fake';
 import { FakeRingtoneChannel } from './ringtone-channel/fake';
@@ -29,6 +32,9 @@ export interface FakePlatform extends Platform {
   readonly firebase: FakeFirebaseCore;
   readonly fileStorage: FakeFileStorage;
   readonly ringtoneChannel: FakeRingtoneChannel;
+  readonly audioEngine: FakeAudioEngineFactory;
+  readonly mediaSession: FakeMediaSession;
+  readonly files: FakeTemporaryFiles;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -47,6 +53,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     firebase: new FakeFirebaseCore(),
     fileStorage: new FakeFileStorage(),
     ringtoneChannel: new FakeRingtoneChannel(),
+    audioEngine: new FakeAudioEngineFactory(),
+    mediaSession: new FakeMediaSession(),
+    files: new FakeTemporaryFiles(),
     ...overrides,
   };
 }

@@ -1,12 +1,15 @@
 import type { FirebaseCore, UsageEventAgent } from './analytics/analytics';
 import type { Assets } from './assets/assets';
+import type { AudioEngineFactory } from './audio-engine/audio-engine';
 import type { Clock } from './clock/clock';
 import type { DeviceInfo } from './device-info/device-info';
 import type { ErrorReporter } from './error-reporter/error-reporter';
 import type { FileStorage } from './file-storage/file-storage';
+import type { TemporaryFiles } from './files/files';
 import type { Http } from './http/http';
 import type { LinkLauncher } from './link-launcher/link-launcher';
 import type { Logging } from './logging/logging';
+import type { MediaSessionService } from './media-session/media-session';
 import type { Preferences } from './preferences/preferences';
 import type { Random } from './random/random';
 import type { RingtoneChannel } from './ringtone-channel/ringtone-channel';
@@ -28,4 +31,7 @@ export interface Platform {
   readonly firebase: FirebaseCore;
   readonly fileStorage: FileStorage;
   readonly ringtoneChannel: RingtoneChannel;
+  readonly audioEngine: AudioEngineFactory;
+  readonly mediaSession: MediaSessionService;
+  readonly files: TemporaryFiles;
 }

@@ -1,0 +1,17 @@
+/**
+ * An error to show: a short heading and the sentence for the user. It has no equality of its own, so a new
+ * record with the same texts still counts as a change and is shown again.
+ */
+export class ErrorState {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The "no error" record a player starts with. */
+  static empty(): ErrorState {
+    return new ErrorState('', '');
+  }
+}

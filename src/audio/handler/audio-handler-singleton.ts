@@ -1,0 +1,34 @@
+import { appPlatform } from '../../base/services/app-platform';
+import { Lazy } from '../../base/singleton';
+import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+
+/** The one background handler of the process. */
+export class AudioHandlerSingleton {
+  private installed: AudioHandlerBackgroundTask | undefined;
+
+  /** The process-wide holder, created on first use. */
+  static get instance(): AudioHandlerSingleton {
+    return holder.instance;
+  }
+
+  /** The installed handler; absent until the first start. */
+  get handler(): AudioHandlerBackgroundTask | undefined {
+    return this.installed;
+  }
+
+  /** Stops the handler held before (and waits for that), then holds `handler`. */
+  async install(handler: AudioHandlerBackgroundTask): Promise<void> {
+    const before = this.installed;
+    if (before && before !== handler) {
+      try {
+        await before.stop();
+      } catch (error) {
+        // A handler that fails to stop must not keep its successor out.
+        appPlatform().logging.debugPrint('Stopping the previous audio handler failed:', error);
+      }
+    }
+    this.installed = handler;
+  }
+}
+
+const holder = new Lazy(() => new AudioHandlerSingleton());

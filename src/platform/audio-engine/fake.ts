@@ -1,0 +1,363 @@
+import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { Clock, TimerHandle } from '../clock/clock';
+import { FakeClock } from '../clock/fake';
+import {
+  AudioEngineException,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type AudioSource,
+  type EngineLoopMode,
+  type EngineProcessingState,
+  type LoadOptions,
+  type PlaybackEvent,
+  type SequenceState,
+} from './audio-engine';
+
+/** One `setAudioSources` call as the fake saw it. */
+export interface FakeLoad {
+  readonly uris: readonly string[];
+  readonly initialIndex: number;
+}
+
+/**
+ * Makes fake engines that play in virtual time: nothing moves until the clock is advanced. What the
+ * "files" are like (their lengths, which ones cannot be loaded, how long loading takes) is set here and
+ * holds for every engine made.
+ */
+export class FakeAudioEngineFactory implements AudioEngineFactory {
+  readonly engines: FakeAudioEngine[] = [];
+  /** Length of an address in ms; `null` means the engine never learns it. */
+  readonly durations = new Map<string, number | null>();
+  /** Addresses whose loading fails. */
+  readonly failing = new Set<string>();
+  defaultDuration = 10_000;
+  /** Virtual time a load takes. */
+  loadTime = 0;
+  /** How often a playing engine reports its position. */
+  tick = 200;
+  /** The shuffle order for a playlist of n items (reversed by default, so it differs from the plain one). */
+  shuffleOrder: (n: number) => number[] = (n) => Array.from({ length: n }, (_, i) => n - 1 - i);
+
+  constructor(readonly clock: Clock = new FakeClock()) {}
+
+  create(): FakeAudioEngine {
+    const engine = new FakeAudioEngine(this);
+    this.engines.push(engine);
+    return engine;
+  }
+
+  /** The engine made last. */
+  get latest(): FakeAudioEngine | undefined {
+    return this.engines[this.engines.length - 1];
+  }
+
+  /** Advances virtual time when the clock is a `FakeClock`. */
+  async advance(ms: number): Promise<void> {
+    if (!(this.clock instanceof FakeClock)) throw new Error('advance needs a FakeClock');
+    await this.clock.advance(ms);
+  }
+}
+
+export class FakeAudioEngine implements AudioEngine {
+  /** Every command received, in order, e.g. "play", "seek(0,1)". */
+  readonly calls: string[] = [];
+  readonly loads: FakeLoad[] = [];
+  disposed = false;
+
+  private sources: AudioSource[] = [];
+  private index: number | undefined;
+  private processing: EngineProcessingState = 'idle';
+  private wantPlaying = false;
+  private speed = 1;
+  private loop: EngineLoopMode = 'off';
+  private shuffle = false;
+  private shuffleIndices: number[] = [];
+  private duration: number | undefined;
+  private basePosition = 0;
+  private baseTime: number;
+  private ticker: TimerHandle | undefined;
+  private loadSeq = 0;
+
+  private readonly events: BehaviorSubject<PlaybackEvent>;
+  private readonly playingSubject = new BehaviorSubject(false);
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject: BehaviorSubject<SequenceState>;
+  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly positionSubject = new BehaviorSubject(0);
+  private readonly errorSubject = new Subject<AudioEngineException>();
+
+  readonly playbackEvents$: Observable<PlaybackEvent>;
+  readonly playing$ = this.playingSubject.pipe(distinctUntilChanged());
+  readonly currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
+  readonly sequenceState$: Observable<SequenceState>;
+  readonly duration$ = this.durationSubject.pipe(distinctUntilChanged());
+  readonly position$ = this.positionSubject.pipe(distinctUntilChanged());
+  readonly errors$ = this.errorSubject.asObservable();
+
+  constructor(private readonly world: FakeAudioEngineFactory) {
+    this.baseTime = world.clock.now();
+    this.events = new BehaviorSubject(this.makeEvent());
+    this.playbackEvents$ = this.events.asObservable();
+    this.sequenceSubject = new BehaviorSubject(this.makeSequence());
+    this.sequenceState$ = this.sequenceSubject.asObservable();
+  }
+
+  get playbackEvent(): PlaybackEvent {
+    return this.events.value;
+  }
+  get playing(): boolean {
+    return this.wantPlaying;
+  }
+  get position(): number {
+    if (!this.advancing) return this.basePosition;
+    const moved = this.basePosition + (this.world.clock.now() - this.baseTime) * this.speed;
+    return this.duration === undefined ? moved : Math.min(moved, this.duration);
+  }
+  get sequenceState(): SequenceState {
+    return this.sequenceSubject.value;
+  }
+  get processingState(): EngineProcessingState {
+    return this.processing;
+  }
+  get currentUri(): string | undefined {
+    return this.index === undefined ? undefined : this.sources[this.index]?.uri;
+  }
+  get hasNext(): boolean {
+    return this.neighbour(1) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== undefined;
+  }
+
+  async setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | undefined> {
+    const initialIndex = options.initialIndex ?? 0;
+    this.calls.push(`setAudioSources(${initialIndex})`);
+    this.loads.push({ uris: sources.map((s) => s.uri), initialIndex });
+    if (this.disposed) return undefined;
+    this.sources = [...sources];
+    this.shuffleIndices = this.world.shuffleOrder(sources.length);
+    this.sequenceSubject.next(this.makeSequence());
+    return this.loadItem(Math.min(initialIndex, Math.max(0, sources.length - 1)), options.initialPosition ?? 0);
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.disposed || this.wantPlaying) return;
+    this.freeze();
+    this.wantPlaying = true;
+    if (this.processing === 'idle' && this.index !== undefined) {
+      await this.loadItem(this.index, this.basePosition).catch(() => undefined);
+      return;
+    }
+    this.changed();
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    if (this.disposed) return;
+    this.freeze();
+    this.wantPlaying = false;
+    this.changed();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    if (this.disposed) return;
+    this.freeze();
+    this.wantPlaying = false;
+    this.processing = 'idle';
+    this.changed();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek(${position})` : `seek(${position},${index})`);
+    if (this.disposed || this.sources.length === 0) return;
+    if (index !== undefined && index !== this.index && index >= 0 && index < this.sources.length) {
+      await this.loadItem(index, position).catch(() => undefined);
+      return;
+    }
+    this.basePosition = this.clampToItem(position);
+    this.baseTime = this.world.clock.now();
+    if (this.processing === 'completed') this.processing = 'ready';
+    this.changed();
+  }
+
+  async seekToNext(): Promise<void> {
+    this.calls.push('seekToNext');
+    const next = this.neighbour(1);
+    if (!this.disposed && next !== undefined) await this.loadItem(next, 0).catch(() => undefined);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    this.calls.push('seekToPrevious');
+    const previous = this.neighbour(-1);
+    if (!this.disposed && previous !== undefined) await this.loadItem(previous, 0).catch(() => undefined);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`setSpeed(${speed})`);
+    if (this.disposed) return;
+    this.freeze();
+    this.speed = speed;
+    this.changed();
+  }
+
+  async setLoopMode(mode: EngineLoopMode): Promise<void> {
+    this.calls.push(`setLoopMode(${mode})`);
+    if (this.disposed) return;
+    this.loop = mode;
+    this.changed();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`setShuffleModeEnabled(${enabled})`);
+    if (this.disposed) return;
+    this.shuffle = enabled;
+    this.sequenceSubject.next(this.makeSequence());
+    this.changed();
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.calls.push(`removeSourceAt(${index})`);
+    if (this.disposed || index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.shuffleIndices = this.world.shuffleOrder(this.sources.length);
+    this.sequenceSubject.next(this.makeSequence());
+    if (this.index === undefined) return;
+    if (this.sources.length === 0) {
+      this.index = undefined;
+      this.processing = 'idle';
+      this.changed();
+    } else if (index < this.index) {
+      this.index -= 1;
+      this.changed();
+    } else if (index === this.index) {
+      await this.loadItem(Math.min(index, this.sources.length - 1), 0).catch(() => undefined);
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.freeze();
+    this.disposed = true;
+    this.wantPlaying = false;
+    this.processing = 'idle';
+    this.changed();
+    this.ticker?.cancel();
+    this.ticker = undefined;
+  }
+
+  /** Makes the current item fail as a broken file would. */
+  fail(code = 'MEDIA_ERR_DECODE', message = 'The item cannot be played'): void {
+    this.freeze();
+    this.processing = 'idle';
+    this.errorSubject.next(new AudioEngineException(code, message, this.index));
+    this.changed();
+  }
+
+  private get advancing(): boolean {
+    return this.wantPlaying && this.processing === 'ready' && !this.disposed;
+  }
+
+  private async loadItem(index: number, position: number): Promise<number | undefined> {
+    const seq = ++this.loadSeq;
+    this.freeze();
+    this.index = index;
+    this.duration = undefined;
+    this.basePosition = 0;
+    this.processing = 'loading';
+    this.changed();
+    if (this.world.loadTime > 0) await this.world.clock.delay(this.world.loadTime);
+    if (seq !== this.loadSeq || this.disposed) return this.duration;
+    const uri = this.sources[index]?.uri ?? '';
+    if (this.world.failing.has(uri)) {
+      const error = new AudioEngineException('MEDIA_ERR_SRC_NOT_SUPPORTED', `Cannot load ${uri}`, index);
+      this.processing = 'idle';
+      this.errorSubject.next(error);
+      this.changed();
+      throw error;
+    }
+    const known = this.world.durations.get(uri);
+    this.duration = known === null ? undefined : (known ?? this.world.defaultDuration);
+    this.basePosition = this.clampToItem(position);
+    this.baseTime = this.world.clock.now();
+    this.processing = 'ready';
+    this.changed();
+    return this.duration;
+  }
+
+  /** Records the moving position as the base, so a change of speed or state starts from where it is. */
+  private freeze(): void {
+    this.basePosition = this.position;
+    this.baseTime = this.world.clock.now();
+  }
+
+  private clampToItem(position: number): number {
+    const p = Math.max(0, position);
+    return this.duration === undefined ? p : Math.min(p, this.duration);
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    if (this.index === undefined || this.sources.length === 0) return undefined;
+    const order = this.shuffle ? this.shuffleIndices : this.sources.map((_, i) => i);
+    const at = order.indexOf(this.index) + step;
+    if (at >= 0 && at < order.length) return order[at];
+    if (this.loop === 'all') return order[(at + order.length) % order.length];
+    return undefined;
+  }
+
+  private onTick(): void {
+    if (!this.advancing) return;
+    const position = this.position;
+    this.positionSubject.next(position);
+    if (this.duration === undefined || this.duration <= 0 || position < this.duration) return;
+    if (this.loop === 'one') {
+      this.basePosition = 0;
+      this.baseTime = this.world.clock.now();
+      this.changed();
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next !== undefined) {
+      void this.loadItem(next, 0).catch(() => undefined);
+      return;
+    }
+    this.freeze();
+    this.processing = 'completed';
+    this.changed();
+  }
+
+  /** Publishes the state after a change and starts or stops the position ticks. */
+  private changed(): void {
+    const event = this.makeEvent();
+    this.events.next(event);
+    this.playingSubject.next(this.wantPlaying);
+    this.indexSubject.next(this.index);
+    this.durationSubject.next(this.duration);
+    this.positionSubject.next(this.position);
+    if (this.advancing && !this.ticker) this.ticker = this.world.clock.periodic(this.world.tick, () => this.onTick());
+    if (!this.advancing && this.ticker) {
+      this.ticker.cancel();
+      this.ticker = undefined;
+    }
+  }
+
+  private makeEvent(): PlaybackEvent {
+    return {
+      processingState: this.processing,
+      playing: this.wantPlaying,
+      updatePosition: this.position,
+      bufferedPosition: this.duration,
+      duration: this.duration,
+      currentIndex: this.index,
+      speed: this.speed,
+      loopMode: this.loop,
+      shuffleModeEnabled: this.shuffle,
+      updateTime: this.world.clock.now(),
+    };
+  }
+
+  private makeSequence(): SequenceState {
+    return { sequence: [...this.sources], shuffleIndices: [...this.shuffleIndices], shuffleModeEnabled: this.shuffle, currentIndex: this.index };
+  }
+}

@@ -1,0 +1,76 @@
+import type { Subscription } from 'rxjs';
+import type {
+  AudioServiceConfig,
+  BackgroundAudioHandler,
+  MediaAction,
+  MediaSessionService,
+  ServiceMediaItem,
+  ServicePlaybackState,
+} from './media-session';
+
+/** A media notification in memory: it shows what the handler publishes and presses its buttons on request. */
+export class FakeMediaSession implements MediaSessionService {
+  readonly configs: AudioServiceConfig[] = [];
+  handler: BackgroundAudioHandler | undefined;
+  /** What the notification shows now. */
+  item: ServiceMediaItem | undefined;
+  state: ServicePlaybackState | undefined;
+  /** When set, the next `init` fails with it (and clears it). */
+  initFailure: Error | undefined;
+  private subscriptions: Subscription[] = [];
+
+  async init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    this.configs.push(config);
+    const failure = this.initFailure;
+    if (failure) {
+      this.initFailure = undefined;
+      throw failure;
+    }
+    const handler = builder();
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.handler = handler;
+    this.subscriptions = [
+      handler.mediaItem$.subscribe((item) => (this.item = item)),
+      handler.playbackState$.subscribe((state) => (this.state = state)),
+    ];
+    return handler;
+  }
+
+  /** The actions the notification offers now: its controls' and the system actions. */
+  get offeredActions(): Set<MediaAction> {
+    const offered = new Set<MediaAction>(this.state?.systemActions ?? []);
+    for (const control of this.state?.controls ?? []) offered.add(control.action);
+    return offered;
+  }
+
+  /** Presses a notification button; fails when the notification does not offer it. */
+  async press(action: Exclude<MediaAction, 'seek'>): Promise<void> {
+    const handler = this.offering(action);
+    switch (action) {
+      case 'play':
+        return handler.play();
+      case 'pause':
+        return handler.pause();
+      case 'stop':
+        return handler.stop();
+      case 'skipToPrevious':
+        return handler.skipToPrevious();
+      case 'skipToNext':
+        return handler.skipToNext();
+      default:
+        throw new Error(`The fake notification has no button for ${action}`);
+    }
+  }
+
+  /** Drags the notification's seek bar to a position (ms). */
+  async seekTo(position: number): Promise<void> {
+    return this.offering('seek').seek(position);
+  }
+
+  private offering(action: MediaAction): BackgroundAudioHandler {
+    const handler = this.handler;
+    if (!handler) throw new Error('The media service has not been started');
+    if (!this.offeredActions.has(action)) throw new Error(`The notification does not offer ${action}`);
+    return handler;
+  }
+}

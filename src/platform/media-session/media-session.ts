@@ -1,0 +1,90 @@
+import type { Observable } from 'rxjs';
+
+/** The background service's processing state. */
+export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** What the notification, the lock screen and headset buttons can ask of a handler. */
+export type MediaAction = 'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'rewind' | 'fastForward';
+
+export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
+export type AudioServiceShuffleMode = 'none' | 'all' | 'group';
+
+/** A button of the media notification. */
+export interface MediaControl {
+  /** The drawable resource the Android notification shows, e.g. "drawable/audio_service_stop". */
+  readonly androidIcon: string;
+  readonly label: string;
+  readonly action: MediaAction;
+}
+
+/** The playback state a handler publishes for the notification. Positions are milliseconds. */
+export interface ServicePlaybackState {
+  readonly processingState: AudioProcessingState;
+  readonly playing: boolean;
+  readonly controls: readonly MediaControl[];
+  /** Actions offered besides the controls (seek, for the notification's seek bar). */
+  readonly systemActions: ReadonlySet<MediaAction>;
+  /** Which controls the compact notification shows. */
+  readonly androidCompactActionIndices?: readonly number[];
+  /** The position at `updateTime`; while playing it moves on at `speed`. */
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  /** Clock time (ms since the epoch) of `updatePosition`. */
+  readonly updateTime: number;
+  readonly queueIndex?: number;
+  readonly repeatMode: AudioServiceRepeatMode;
+  readonly shuffleMode: AudioServiceShuffleMode;
+}
+
+/** The item the notification shows. */
+export interface ServiceMediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  /** Milliseconds, absent while unknown. */
+  readonly duration?: number;
+  /** The artwork's address, e.g. a "file:///" address of a picture in the temporary directory. */
+  readonly artUri?: string;
+}
+
+/** The handler the background service drives: it publishes what to show and answers the buttons. */
+export interface BackgroundAudioHandler {
+  readonly playbackState$: Observable<ServicePlaybackState>;
+  readonly mediaItem$: Observable<ServiceMediaItem | undefined>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  /** Seeks within the current item, ms. */
+  seek(position: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+}
+
+/** How the background service runs (most settings matter only to the Android notification). */
+export interface AudioServiceConfig {
+  readonly androidNotificationChannelId: string;
+  readonly androidNotificationChannelName: string;
+  readonly androidNotificationIcon: string;
+  readonly androidResumeOnClick: boolean;
+  readonly androidNotificationClickStartsActivity: boolean;
+  readonly androidNotificationOngoing: boolean;
+  readonly androidStopForegroundOnPause: boolean;
+  readonly androidShowNotificationBadge: boolean;
+  /** Milliseconds. */
+  readonly fastForwardInterval: number;
+  /** Milliseconds. */
+  readonly rewindInterval: number;
+  readonly preloadArtwork: boolean;
+}
+
+/** The background media service: media notification, lock-screen controls, headset buttons. */
+export interface MediaSessionService {
+  /**
+   * Starts the service with `config` (again, on each new start) and a handler made by `builder`, which
+   * from now on is the one the service shows and commands; resolves with that handler. Fails when the
+   * service cannot start.
+   */
+  init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H>;
+}

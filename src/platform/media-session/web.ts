@@ -1,0 +1,156 @@
+import type { Subscription } from 'rxjs';
+import type { TemporaryFiles } from '../files/files';
+import type {
+  AudioServiceConfig,
+  BackgroundAudioHandler,
+  MediaAction,
+  MediaSessionService,
+  ServiceMediaItem,
+  ServicePlaybackState,
+} from './media-session';
+
+/** Which browser media-session actions a handler's action stands for. */
+const browserActions: Record<MediaAction, readonly MediaSessionAction[]> = {
+  // The browser draws one play/pause toggle; it needs both handlers to show and work it.
+  play: ['play', 'pause'],
+  pause: ['play', 'pause'],
+  stop: ['stop'],
+  skipToPrevious: ['previoustrack'],
+  skipToNext: ['nexttrack'],
+  seek: ['seekto'],
+  rewind: ['seekbackward'],
+  fastForward: ['seekforward'],
+};
+
+const allBrowserActions: readonly MediaSessionAction[] = [...new Set(Object.values(browserActions).flat())];
+
+/**
+ * The background media service of a browser: `navigator.mediaSession`. Android Chrome turns it into the
+ * media notification and the lock-screen player of whatever `<audio>` plays. Shows the handler's current
+ * item (artwork from its art URI, a temporary file resolved to its blob URL), its playback and position
+ * state, and routes the notification's buttons to the handler's commands.
+ */
+export class WebMediaSession implements MediaSessionService {
+  private subscriptions: Subscription[] = [];
+  private item: ServiceMediaItem | undefined;
+  private state: ServicePlaybackState | undefined;
+  private shownMetadata = '';
+  private offered = new Set<MediaSessionAction>();
+
+  constructor(
+    private readonly files: TemporaryFiles,
+    private readonly session: MediaSession | undefined = typeof navigator === 'undefined' ? undefined : navigator.mediaSession,
+  ) {}
+
+  async init<H extends BackgroundAudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
+    const handler = builder();
+    this.attach(handler);
+    return handler;
+  }
+
+  private attach(handler: BackgroundAudioHandler): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.item = undefined;
+    this.state = undefined;
+    this.offered = new Set();
+    const session = this.session;
+    if (!session) return;
+    for (const action of allBrowserActions) this.setAction(action, undefined);
+    this.subscriptions = [
+      handler.mediaItem$.subscribe((item) => {
+        this.item = item;
+        this.showMetadata(session);
+        this.showPosition(session);
+      }),
+      handler.playbackState$.subscribe((state) => {
+        this.state = state;
+        session.playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
+        this.offerActions(handler, state);
+        this.showPosition(session);
+      }),
+    ];
+  }
+
+  private showMetadata(session: MediaSession): void {
+    const item = this.item;
+    if (!item) {
+      if (this.shownMetadata !== '') session.metadata = null;
+      this.shownMetadata = '';
+      return;
+    }
+    const art = item.artUri === undefined ? undefined : this.artworkUrl(item.artUri);
+    const key = JSON.stringify([item.title, item.artist ?? '', item.album ?? '', art ?? '']);
+    if (key === this.shownMetadata) return;
+    this.shownMetadata = key;
+    session.metadata = new MediaMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album ?? '',
+      artwork: art === undefined ? [] : [{ src: art }],
+    });
+  }
+
+  private artworkUrl(artUri: string): string | undefined {
+    const written = this.files.displayUrl(artUri);
+    if (written !== undefined) return written;
+    return /^(https?|data|blob):/i.test(artUri) ? artUri : undefined;
+  }
+
+  private offerActions(handler: BackgroundAudioHandler, state: ServicePlaybackState): void {
+    const wanted = new Set<MediaSessionAction>();
+    for (const control of state.controls) for (const a of browserActions[control.action]) wanted.add(a);
+    for (const action of state.systemActions) for (const a of browserActions[action]) wanted.add(a);
+    for (const action of allBrowserActions) {
+      if (wanted.has(action) === this.offered.has(action)) continue;
+      this.setAction(action, wanted.has(action) ? (details) => this.route(handler, details) : undefined);
+    }
+    this.offered = wanted;
+  }
+
+  private route(handler: BackgroundAudioHandler, details: MediaSessionActionDetails): void {
+    const run = (): Promise<void> => {
+      switch (details.action) {
+        case 'play':
+          return handler.play();
+        case 'pause':
+          return handler.pause();
+        case 'stop':
+          return handler.stop();
+        case 'previoustrack':
+          return handler.skipToPrevious();
+        case 'nexttrack':
+          return handler.skipToNext();
+        case 'seekto':
+          return handler.seek(Math.max(0, (details.seekTime ?? 0) * 1000));
+        default:
+          return Promise.resolve();
+      }
+    };
+    // A command that fails must not surface as an unhandled rejection of the browser's callback.
+    run().catch((error: unknown) => console.debug('media session action failed', details.action, error));
+  }
+
+  private setAction(action: MediaSessionAction, handler: MediaSessionActionHandler | undefined): void {
+    try {
+      this.session?.setActionHandler(action, handler ?? null);
+    } catch {
+      // Browsers throw for actions they do not know (older Chrome has no "stop"); that button is simply absent.
+    }
+  }
+
+  private showPosition(session: MediaSession): void {
+    const state = this.state;
+    const duration = this.item?.duration;
+    try {
+      if (!state || duration === undefined || duration <= 0 || state.speed <= 0) {
+        session.setPositionState?.();
+        return;
+      }
+      const moved = state.playing ? (Date.now() - state.updateTime) * state.speed : 0;
+      const position = Math.min(duration, Math.max(0, state.updatePosition + moved));
+      session.setPositionState?.({ duration: duration / 1000, position: position / 1000, playbackRate: state.speed });
+    } catch {
+      // An inconsistent position (a stale duration) is dropped; the next state puts it right.
+    }
+  }
+}
