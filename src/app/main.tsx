@@ -1,3 +1,4 @@
+import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { generatedConfiguration } from 'virtual:generated-app';

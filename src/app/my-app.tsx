@@ -8,6 +8,7 @@ import { Navigator } from '../base/navigation/navigator';
 import { NavigatorKey } from '../base/navigation/navigator-key';
 import { NavigatorView } from '../base/navigation/navigator-view';
 import { InterstitialPopNavigatorObserver } from '../base/services/ads/interstitial-pop-navigator-observer';
+import { AgreementScope } from '../base/services/agreement/agreement-scope';
 import { appPlatform } from '../base/services/app-platform';
 import { ErrorReportingNavigatorObserver } from '../base/services/error-reporting-navigator-observer';
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
@@ -68,7 +69,9 @@ function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameN
   }
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <NavigatorView navigator={navigator.current} handlesBrowserBack />
+      <AgreementScope navigatorKey={props.navigatorKey}>
+        <NavigatorView navigator={navigator.current} handlesBrowserBack />
+      </AgreementScope>
     </div>
   );
 }

@@ -1,8 +1,100 @@
-import type { ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../activities/base-activity-model';
+import { cssColor } from '../model/visual-records';
+import { useNavigator } from '../navigation/navigator-view';
+import { appPlatform } from '../services/app-platform';
+import { AgreementDisabledState } from '../services/agreement/agreement-state';
+import { agreementCubitToken } from '../services/agreement/agreement-scope';
+import { useHolder } from '../state/holder-react';
+import { alignedOffset, indicatorAlignment } from './indicator-alignment';
+import { SplashFlow } from './splash-flow';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
 
-/** The first screen: the splash picture while the app settles. */
+const logoSize = 80;
+
+/** The first screen: the splash picture, the logo and a loading indicator on its spot of the picture. */
 export function SplashScreenActivity(props: { model: SplashScreenActivityModel; nextModel: BaseActivityModel }): ReactNode {
-  return <div aria-label="Splash screen" style={{ position: 'absolute', inset: 0, background: '#000' }} data-next={props.nextModel.route} />;
+  const { model } = props;
+  const navigator = useNavigator();
+  const flow = useRef<SplashFlow | null>(null);
+  flow.current ??= new SplashFlow(model, props.nextModel, () => navigator);
+  useAgreementGate(flow.current);
+  useEffect(() => {
+    const current = flow.current;
+    // The splash is drawn full screen; the bars come back when it goes.
+    appPlatform().systemUi.setEnabledSystemUiOverlays([]);
+    return () => current?.dispose();
+  }, []);
+  const { width, height } = useViewportSize();
+  const assets = appPlatform().assets;
+  const offset = alignedOffset(indicatorAlignment(width, height, model), model.indicatorSize, width, height);
+  return (
+    <div aria-label="Splash screen" data-splash style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      <img
+        src={assets.url(model.backgroundImage)}
+        alt=""
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+      />
+      <div
+        data-splash-indicator
+        style={{
+          position: 'absolute',
+          left: offset.left,
+          top: offset.top,
+          width: model.indicatorSize,
+          height: model.indicatorSize,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress size={model.indicatorSize} thickness={(4 / model.indicatorSize) * 44} sx={{ color: cssColor(model.indicatorColor) }} aria-label="Loading" />
+      </div>
+      <img
+        src={assets.url(model.logoImage)}
+        alt=""
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: logoSize,
+          height: logoSize,
+          marginLeft: -logoSize / 2,
+          marginTop: -logoSize / 2,
+          objectFit: 'contain',
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * Starts the splash's countdown when the agreement state changes to disabled. A change that happened
+ * between this view's first build and its subscription counts as a change too.
+ */
+function useAgreementGate(flow: SplashFlow): void {
+  const cubit = useHolder(agreementCubitToken);
+  const seen = useRef(cubit.state);
+  useEffect(() => {
+    const react = (state: unknown) => {
+      if (state instanceof AgreementDisabledState) flow.agreementDisabled();
+    };
+    if (!cubit.state.equals(seen.current)) react(cubit.state);
+    return cubit.listen((state) => {
+      seen.current = state;
+      react(state);
+    });
+  }, [cubit, flow]);
+}
+
+function useViewportSize(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
 }

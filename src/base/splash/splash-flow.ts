@@ -1,0 +1,66 @@
+import type { BaseActivityModel } from '../activities/base-activity-model';
+import type { Navigator } from '../navigation/navigator';
+import { AdReporter } from '../services/ads/ad-reporter';
+import { appPlatform } from '../services/app-platform';
+import { NavigationController } from '../services/navigation-controller';
+import { randomBetween } from '../services/random-between';
+import { SplashSchedule } from './splash-schedule';
+import type { SplashScreenActivityModel } from './splash-screen-activity-model';
+
+/**
+ * What the splash does over its life: once no agreement is required it schedules its end after a
+ * random time between its bounds, follows the reporter's remote delays, and finally replaces the whole
+ * navigation stack with the home route through the navigation pipeline.
+ */
+export class SplashFlow {
+  private readonly schedule: SplashSchedule;
+  private delaySubscription: { cancel(): void } | undefined;
+  private started = false;
+  private ended = false;
+
+  constructor(
+    private readonly model: SplashScreenActivityModel,
+    private readonly nextModel: BaseActivityModel,
+    private readonly navigator: () => Navigator,
+  ) {
+    this.schedule = new SplashSchedule(appPlatform().clock, () => this.end());
+  }
+
+  /** The agreement is known not to be required: start the countdown (once). */
+  agreementDisabled(): void {
+    if (this.started) return;
+    this.started = true;
+    this.schedule.scheduleEnd(randomBetween(this.model.minDelayMs, this.model.maxDelayMs));
+    if (!AdReporter.exists) return;
+    try {
+      this.delaySubscription = AdReporter.instance.splashDelays.listen((delay) => this.schedule.scheduleEnd(delay));
+    } catch (error) {
+      // The stream admits one listener for the whole run; a second splash only loses the remote delays.
+      appPlatform().logging.debugPrint('Splash delays unavailable:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  get hasEnded(): boolean {
+    return this.ended;
+  }
+
+  /** The splash leaves the screen: the system bars come back and remote delays are no longer heard. */
+  dispose(): void {
+    appPlatform().systemUi.setEnabledSystemUiOverlays(['top', 'bottom']);
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.delaySubscription?.cancel();
+    this.delaySubscription = undefined;
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.stopListening();
+    const navigator = this.navigator();
+    const route = this.nextModel.route;
+    void NavigationController.instance.navigate(this.nextModel, () => void navigator.pushNamedAndRemoveUntil(route, () => false));
+  }
+}
