@@ -1,16 +1,23 @@
 /** A reactive app-wide provider: a named recipe for one value, computed once per container. */
 export interface Provider<T> {
   readonly name: string;
-  readonly build: (ref: ProviderRef) => T;
+  readonly build: (ref: ProviderRef<T>) => T;
+  /** Forgotten when its last listener leaves, so the next reader builds it afresh. */
+  readonly autoDispose?: boolean;
 }
 
-export interface ProviderRef {
+export interface ProviderRef<Self = unknown> {
   /** Reads another provider's value (and recomputes this one when that one is refreshed). */
   watch<T>(provider: Provider<T>): T;
+  /**
+   * Replaces this provider's value later (an asynchronous provider settling) and tells its listeners;
+   * ignored once the value this build made has been refreshed away.
+   */
+  setSelf(value: Self): void;
 }
 
-export function provider<T>(name: string, build: (ref: ProviderRef) => T): Provider<T> {
-  return { name, build };
+export function provider<T>(name: string, build: (ref: ProviderRef<T>) => T, options: { autoDispose?: boolean } = {}): Provider<T> {
+  return { name, build, autoDispose: options.autoDispose };
 }
 
 /** An override at the root: the provider yields `value` instead of building. */
@@ -29,6 +36,8 @@ export class ProviderContainer {
   private readonly dependents = new Map<Provider<unknown>, Set<Provider<unknown>>>();
   private readonly listeners = new Map<Provider<unknown>, Set<() => void>>();
   private readonly overrides: Map<Provider<unknown>, unknown>;
+  /** Counts the builds of each provider, so a late `setSelf` of a refreshed build is dropped. */
+  private readonly generations = new Map<Provider<unknown>, number>();
 
   constructor(overrides: readonly ProviderOverride[] = []) {
     this.overrides = new Map(overrides.map((o) => [o.provider as Provider<unknown>, o.value]));
@@ -38,12 +47,20 @@ export class ProviderContainer {
     const key = p as Provider<unknown>;
     if (this.overrides.has(key)) return this.overrides.get(key) as T;
     if (!this.values.has(key)) {
+      const generation = (this.generations.get(key) ?? 0) + 1;
+      this.generations.set(key, generation);
       const value = p.build({
         watch: <U,>(other: Provider<U>) => {
           const set = this.dependents.get(other as Provider<unknown>) ?? new Set();
           set.add(key);
           this.dependents.set(other as Provider<unknown>, set);
           return this.read(other);
+        },
+        setSelf: (next: T) => {
+          if (this.generations.get(key) !== generation || !this.values.has(key)) return;
+          this.values.set(key, next);
+          for (const d of this.dependents.get(key) ?? []) this.refresh(d);
+          for (const l of [...(this.listeners.get(key) ?? [])]) l();
         },
       });
       this.values.set(key, value);
@@ -63,6 +80,9 @@ export class ProviderContainer {
     const set = this.listeners.get(p) ?? new Set();
     set.add(listener);
     this.listeners.set(p, set);
-    return () => set.delete(listener);
+    return () => {
+      set.delete(listener);
+      if (p.autoDispose && set.size === 0) this.values.delete(p);
+    };
   }
 }
