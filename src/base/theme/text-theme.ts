@@ -8,8 +8,9 @@ export const textStyleNames = [
 
 export type TextStyleName = (typeof textStyleNames)[number];
 
-const bodyStyles: readonly TextStyleName[] = ['bodyLarge', 'bodyMedium', 'bodySmall'];
-const displayStyles: readonly TextStyleName[] = ['displayLarge', 'displayMedium', 'displaySmall'];
+// The material grouping: the display colour paints display and headline styles, the body colour all
+// the others (titles, body, labels).
+const displayStyles: readonly TextStyleName[] = ['displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall'];
 
 /** The thirteen named text styles of a theme, each optional. */
 export class TextTheme {
@@ -29,15 +30,12 @@ export class TextTheme {
     return this.map((s) => s.copyWith({ color }));
   }
 
-  /** Body and display styles recoloured (the other styles keep their colour). */
+  /**
+   * Recoloured as the material toolkit applies body and display colours: display and headline styles
+   * take `displayColor`, every other style `bodyColor`.
+   */
   applyBodyDisplay(bodyColor: number, displayColor: number): TextTheme {
-    const out: Partial<Record<TextStyleName, TextStyleSpec>> = {};
-    for (const name of textStyleNames) {
-      const s = this.styles[name];
-      if (!s) continue;
-      out[name] = bodyStyles.includes(name) ? s.copyWith({ color: bodyColor }) : displayStyles.includes(name) ? s.copyWith({ color: displayColor }) : s;
-    }
-    return new TextTheme(out);
+    return this.map((s, name) => s.copyWith({ color: displayStyles.includes(name) ? displayColor : bodyColor }));
   }
 
   /** This theme's styles with the other's laid over them, style by style. */
