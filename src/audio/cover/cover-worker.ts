@@ -1,0 +1,31 @@
+// The cover worker: one per extraction. It reads only the tag of the file at the URL it is given and
+// posts back the picture's bytes (transferred, not copied), or nothing.
+import { extractAlbumCover } from './extract-album-cover';
+import { readTagPrefix } from './read-tag-prefix';
+
+export interface CoverRequest {
+  readonly url: string;
+}
+
+export interface CoverResponse {
+  readonly cover?: Uint8Array;
+  /** Bytes of the file read to find it. */
+  readonly bytesRead: number;
+  readonly error?: string;
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
+  let bytesRead = 0;
+  try {
+    const prefix = await readTagPrefix(event.data.url);
+    bytesRead = prefix.bytesRead;
+    const cover = await extractAlbumCover(prefix.bytes);
+    const response: CoverResponse = { cover, bytesRead };
+    scope.postMessage(response, [cover.buffer]);
+  } catch (error) {
+    const response: CoverResponse = { bytesRead, error: error instanceof Error ? error.message : String(error) };
+    scope.postMessage(response);
+  }
+};
