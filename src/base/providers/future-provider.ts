@@ -1,4 +1,4 @@
-import { provider, type Provider, type ProviderRef } from './provider-container';
+import type { Provider, ProviderRef, SelfRef } from './provider-container';
 
 /** The state of an asynchronous provider's value. */
 export type AsyncValue<T> =
@@ -14,12 +14,13 @@ const loading: AsyncValue<never> = Object.freeze({ status: 'loading' });
  */
 export function futureProvider<T>(
   name: string,
-  build: (ref: Pick<ProviderRef, 'watch'>) => Promise<T>,
+  build: (ref: ProviderRef) => Promise<T>,
   options: { autoDispose?: boolean } = {},
 ): Provider<AsyncValue<T>> {
-  return provider<AsyncValue<T>>(
+  return {
     name,
-    (ref) => {
+    autoDispose: options.autoDispose,
+    build: (ref: SelfRef<AsyncValue<T>>) => {
       let pending: Promise<T>;
       try {
         pending = build({ watch: (p) => ref.watch(p) });
@@ -32,6 +33,5 @@ export function futureProvider<T>(
       );
       return loading;
     },
-    options,
-  );
+  };
 }

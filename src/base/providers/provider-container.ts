@@ -1,14 +1,18 @@
 /** A reactive app-wide provider: a named recipe for one value, computed once per container. */
 export interface Provider<T> {
   readonly name: string;
-  readonly build: (ref: ProviderRef<T>) => T;
+  readonly build: (ref: SelfRef<T>) => T;
   /** Forgotten when its last listener leaves, so the next reader builds it afresh. */
   readonly autoDispose?: boolean;
 }
 
-export interface ProviderRef<Self = unknown> {
+export interface ProviderRef {
   /** Reads another provider's value (and recomputes this one when that one is refreshed). */
   watch<T>(provider: Provider<T>): T;
+}
+
+/** What a build of an asynchronous provider also gets: a way to publish its value when it arrives. */
+export interface SelfRef<Self> extends ProviderRef {
   /**
    * Replaces this provider's value later (an asynchronous provider settling) and tells its listeners;
    * ignored once the value this build made has been refreshed away.
@@ -16,7 +20,7 @@ export interface ProviderRef<Self = unknown> {
   setSelf(value: Self): void;
 }
 
-export function provider<T>(name: string, build: (ref: ProviderRef<T>) => T, options: { autoDispose?: boolean } = {}): Provider<T> {
+export function provider<T>(name: string, build: (ref: ProviderRef) => T, options: { autoDispose?: boolean } = {}): Provider<T> {
   return { name, build, autoDispose: options.autoDispose };
 }
 
