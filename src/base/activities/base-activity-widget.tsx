@@ -1,16 +1,18 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { ActivityFrame } from '../frame/activity-frame';
 import { AppBarWithSearchBar } from '../frame/app-bar-with-search-bar';
 import { appBarElevation, toolbarHeight, topInset } from '../frame/app-bar-helpers';
 import { ContentCrossFade } from '../frame/content-cross-fade';
 import { frameActions } from '../frame/frame-actions';
 import { showsSearchPanel } from '../search/search-query-state';
-import { SearchResultsPanel } from '../search/search-results-panel';
 import { searchQueryCubitToken } from '../search/search-tokens';
 import { useSearchAction } from '../search/use-search-action';
 import { useHolder, useHolderState } from '../state/holder-react';
 import { useThemeData } from '../theme/theme-scope';
 import type { BaseActivityModel } from './base-activity-model';
+
+// The results panel loads with the first query outcome; until then the frame shows only its content.
+const SearchResultsPanel = lazy(() => import('../search/search-results-panel').then((m) => ({ default: m.SearchResultsPanel })));
 
 export interface BaseActivityWidgetProps {
   model: BaseActivityModel;
@@ -52,5 +54,13 @@ function FrameAppBar(props: { model: BaseActivityModel }): ReactNode {
 function FrameContent(props: { body: ReactNode }): ReactNode {
   const cubit = useHolder(searchQueryCubitToken);
   const state = useHolderState(cubit, (previous, next) => showsSearchPanel(previous) !== showsSearchPanel(next));
-  return <ContentCrossFade first={props.body} second={<SearchResultsPanel />} showSecond={showsSearchPanel(state)} />;
+  const showPanel = showsSearchPanel(state);
+  const [panelNeeded, setPanelNeeded] = useState(showPanel);
+  if (showPanel && !panelNeeded) setPanelNeeded(true);
+  const panel = panelNeeded ? (
+    <Suspense fallback={null}>
+      <SearchResultsPanel />
+    </Suspense>
+  ) : null;
+  return <ContentCrossFade first={props.body} second={panel} showSecond={showPanel} />;
 }

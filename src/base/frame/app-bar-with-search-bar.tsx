@@ -1,8 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../activities/app-bar-action';
-import { cssColor } from '../model/visual-records';
+import { cssColor, type TextStyleSpec } from '../model/visual-records';
 import { useViewContext } from '../navigation/navigator-view';
 import { SearchBarBloc } from '../search/search-bar-bloc';
 import { SearchBarWidget } from '../search/search-bar-widget';
@@ -44,18 +44,27 @@ function AppBarBody(props: AppBarWithSearchBarProps): ReactNode {
   const color = appBarColor(theme);
   useStatusBarStyle(color, theme.appBarTheme.statusBarIcons);
   const elevation = props.elevation ?? defaultAppBarElevation;
+  const shadows = useTheme().shadows;
   return (
-    <AppBar
-      position="relative"
-      elevation={elevation}
-      sx={{ height: '100%', backgroundColor: cssColor(color), color: cssColor(appBarForeground(theme)), zIndex: 1, overflow: 'hidden' }}
+    <header
+      data-app-bar
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        height: '100%',
+        overflow: 'hidden',
+        zIndex: 1,
+        backgroundColor: cssColor(color),
+        color: cssColor(appBarForeground(theme)),
+        boxShadow: shadows[elevation] ?? 'none',
+      }}
     >
       {props.flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0 }}>{props.flexibleSpace}</div>}
       <Toolbar theme={theme} automaticallyImplyLeading={props.automaticallyImplyLeading} title={props.title} actions={layoutActions(context, props.actions)} />
       <div style={{ position: 'absolute', top: topInset, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }}>
         <SearchBarWidget onChanged={props.onSearch} height={`calc(${toolbarHeight}px + ${topInset})`} />
       </div>
-    </AppBar>
+    </header>
   );
 }
 
@@ -68,7 +77,15 @@ export function appBarForeground(theme: ThemeData): number {
  * A material toolbar row: 56 high below the status bar; the leading control in a 56-wide slot, the
  * title 16 from it (or from the start edge), the actions at the end. Shared by both app bars.
  */
-export function Toolbar(props: { theme: ThemeData; automaticallyImplyLeading: boolean; title: ReactNode; actions: ReactNode[]; opacity?: number }): ReactNode {
+export function Toolbar(props: {
+  theme: ThemeData;
+  automaticallyImplyLeading: boolean;
+  title: ReactNode;
+  actions: ReactNode[];
+  opacity?: number;
+  /** The title's style, when not the app bar theme's. */
+  titleStyle?: TextStyleSpec;
+}): ReactNode {
   const { theme, automaticallyImplyLeading, title, actions, opacity = 1 } = props;
   const iconSize = theme.appBarTheme.iconTheme?.size ?? 24;
   const actionsIconSize = theme.appBarTheme.actionsIconTheme?.size ?? iconSize;
@@ -102,7 +119,7 @@ export function Toolbar(props: { theme: ThemeData; automaticallyImplyLeading: bo
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          ...cssTextStyle(theme.appBarTheme.titleTextStyle),
+          ...cssTextStyle(props.titleStyle ?? theme.appBarTheme.titleTextStyle),
         }}
       >
         {title}

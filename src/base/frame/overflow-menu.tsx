@@ -1,20 +1,17 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import { useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import type { AppBarMenuItem } from '../activities/app-bar-action';
-import { cssColor } from '../model/visual-records';
 import { PopupRoute } from '../navigation/navigator';
 import type { ViewContext } from '../navigation/navigator-view';
-import { ThemeScope, useThemeData } from '../theme/theme-scope';
-import type { ThemeData } from '../theme/theme-data';
+import { useThemeData } from '../theme/theme-scope';
+
+// The menu itself loads on its first opening; only the button is on the first page.
+const OverflowMenu = lazy(() => import('./overflow-menu-popup').then((m) => ({ default: m.OverflowMenu })));
 
 /** Where the menu opens relative to its button. */
 export const overflowMenuOffset = { dx: 0, dy: 50 } as const;
 const screenMargin = 8;
-const menuMinWidth = 112;
-const menuMaxWidth = 280;
 
 /**
  * Places the menu as a material popup menu does: its top at the button's top plus the offset; its right
@@ -44,7 +41,9 @@ export function OverflowMenuButton(props: { items: readonly AppBarMenuItem[]; co
     const position = overflowMenuPosition(rect, { width: el.ownerDocument.documentElement.clientWidth });
     const { context, items } = props;
     const route = new PopupRoute<AppBarMenuItem>({ name: 'overflow-menu' }, (close) => (
-      <OverflowMenu theme={theme} items={items} position={position} onClose={close} />
+      <Suspense fallback={null}>
+        <OverflowMenu theme={theme} items={items} position={position} onClose={close} />
+      </Suspense>
     ));
     void context.navigator.push(route).then((chosen) => {
       // The entry's action runs once the menu is gone, with the app bar's context.
@@ -58,54 +57,3 @@ export function OverflowMenuButton(props: { items: readonly AppBarMenuItem[]; co
   );
 }
 
-function OverflowMenu(props: {
-  theme: ThemeData;
-  items: readonly AppBarMenuItem[];
-  position: { top: number; left?: number; right?: number };
-  onClose: (chosen?: AppBarMenuItem) => void;
-}): ReactNode {
-  const { theme, items, position, onClose } = props;
-  return (
-    <ThemeScope theme={theme}>
-      <div data-popup="overflow-menu" style={{ position: 'fixed', inset: 0, zIndex: 1300 }} onClick={() => onClose()} onKeyDown={(e) => e.key === 'Escape' && onClose()}>
-        <Paper
-          role="menu"
-          elevation={8}
-          onClick={(e) => e.stopPropagation()}
-          sx={{
-            position: 'absolute',
-            ...position,
-            minWidth: menuMinWidth,
-            maxWidth: menuMaxWidth,
-            py: 1,
-            borderRadius: '4px',
-            backgroundColor: cssColor(theme.colorScheme.background),
-            color: cssColor(theme.colorScheme.onBackground),
-          }}
-        >
-          {items.map((item, i) => (
-            <ButtonBase
-              key={i}
-              role="menuitem"
-              disabled={!item.enabled}
-              autoFocus={i === 0}
-              onClick={() => onClose(item)}
-              sx={{
-                display: 'flex',
-                width: '100%',
-                justifyContent: 'flex-start',
-                height: item.height,
-                px: 2,
-                font: 'inherit',
-                fontSize: 16,
-                opacity: item.enabled ? 1 : 0.38,
-              }}
-            >
-              {item.content()}
-            </ButtonBase>
-          ))}
-        </Paper>
-      </div>
-    </ThemeScope>
-  );
-}

@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../model/visual-records';
 import { useNavigator, useRoute } from '../navigation/navigator-view';
@@ -103,7 +103,6 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
   const bloc = useHolder(searchBarBlocToken);
   const theme = useThemeData();
   const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement | null>(null);
   const focusNode = bloc.state.focusNode;
   const latest = useRef({ onChanged, text });
   latest.current = { onChanged, text };
@@ -126,55 +125,68 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
   const primary = cssColor(theme.primaryColor);
   const onBackground = theme.colorScheme.onBackground;
   return (
-    <InputBase
-      inputRef={(el: HTMLInputElement | null) => {
-        input.current = el;
-        focusNode.attach(el);
-      }}
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        onChanged(e.target.value);
-      }}
-      placeholder="Search"
-      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', tabIndex: isOpen ? 0 : -1 }}
-      startAdornment={
-        <IconButton
-          aria-label="Back"
-          tabIndex={isOpen ? 0 : -1}
-          sx={{ color: primary }}
-          onClick={() => {
-            setText('');
-            onChanged('');
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <ArrowBack />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton
-          aria-label="Search"
-          tabIndex={isOpen ? 0 : -1}
-          sx={{ color: primary }}
-          onClick={() => {
-            onChanged(latest.current.text);
-            bloc.add(new CloseSearchBarEvent());
-          }}
-        >
-          <SearchIcon />
-        </IconButton>
-      }
+    <Box
       sx={{
         flex: 1,
         mx: 0.5,
         height: 48,
+        display: 'flex',
+        alignItems: 'center',
         borderRadius: '4px',
         backgroundColor: cssColor(theme.colorScheme.background),
         color: cssColor(onBackground),
-        fontSize: 16,
+        '& input': {
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 0,
+          outline: 0,
+          padding: 0,
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          fontSize: 16,
+        },
         '& input::placeholder': { color: cssColor(withOpacity(onBackground, 0.7)), opacity: 1 },
       }}
-    />
+    >
+      <IconButton
+        aria-label="Back"
+        tabIndex={isOpen ? 0 : -1}
+        sx={{ color: primary }}
+        onClick={() => {
+          setText('');
+          onChanged('');
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      >
+        <ArrowBack />
+      </IconButton>
+      <input
+        ref={(el) => focusNode.attach(el)}
+        type="text"
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChanged(e.target.value);
+        }}
+        placeholder="Search"
+        aria-label="Search"
+        enterKeyHint="search"
+        autoComplete="off"
+        tabIndex={isOpen ? 0 : -1}
+      />
+      <IconButton
+        aria-label="Search"
+        tabIndex={isOpen ? 0 : -1}
+        sx={{ color: primary }}
+        onClick={() => {
+          onChanged(latest.current.text);
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      >
+        <SearchIcon />
+      </IconButton>
+    </Box>
   );
 }
