@@ -116,7 +116,7 @@ export class ActivePlayerState implements ActivePlayerStateFields {
       isPlayerActive: false,
       playing: false,
       duration: 0,
-      errorState: ErrorState.empty(),
+      errorState: ErrorState.empty,
       tracksStatus: 'initial',
       speed: 1.0,
     });

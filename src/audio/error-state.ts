@@ -10,8 +10,6 @@ export class ErrorState {
     Object.freeze(this);
   }
 
-  /** The "no error" record a player starts with. */
-  static empty(): ErrorState {
-    return new ErrorState('', '');
-  }
+  /** The "no error" record every player starts with: one shared object, so initial states are equal. */
+  static readonly empty: ErrorState = new ErrorState('', '');
 }

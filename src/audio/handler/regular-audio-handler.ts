@@ -217,11 +217,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!(error instanceof AudioEngineException)) return;
     const index = this.player.playbackEvent.currentIndex;
     if (index === undefined) return;
+    const failing = this.queue.value[index];
     await this.player.removeSourceAt(index);
     this.playlist.splice(index, 1);
-    const next = [...this.queue.value];
-    next.splice(index, 1);
-    this.queue.next(next);
+    // The engine's new sequence may already have republished the queue without the item: drop it once.
+    const next = this.queue.value.filter((item) => item !== failing);
+    if (next.length !== this.queue.value.length) this.queue.next(next);
     await this.player.pause();
     await this.skipToQueueItem(0);
     this.errorReportArmed = true;

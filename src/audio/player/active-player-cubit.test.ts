@@ -1,0 +1,308 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { stoppedMarker } from '../../base/services/global-audio-player/global-audio-player-cubit';
+import { AudioMetaModel, AudioModel } from '../audio-model';
+import { AudiosListContentSource } from '../../content-source/content-source';
+import { ActivePlayerState } from '../active-player-state';
+import { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
+import { otherTracks, playerWorld, tracks, TestPlayerCubit, type PlayerWorld } from '../test-support/player-fixture';
+
+describe('ActivePlayerCubit', () => {
+  let w: PlayerWorld;
+
+  beforeEach(() => {
+    w = playerWorld();
+  });
+
+  describe('construction and the registry', () => {
+    it('starts from the initial state and follows only later registry states', () => {
+      w.registry.setActivePlayer('/player_a');
+      const player = new TestPlayerCubit('/player_b', w.registry);
+      expect(player.state.equals(ActivePlayerState.initial())).toBe(true);
+      w.registry.setActivePlayer('/player_b');
+      expect(player.state.isPlayerActive).toBe(true);
+      w.registry.setActivePlayer('/player_c');
+      expect(player.state.isPlayerActive).toBe(false);
+    });
+
+    it('selects the only track of a one-track list when the tracks are loaded', async () => {
+      const player = new TestPlayerCubit('/p', w.registry);
+      await player.loadTracks(new AudiosListContentSource([new AudioModel('assets', ' downloaded_assets/a/one.mp3 ', new AudioMetaModel('One', 'Me'))]));
+      expect(player.state.tracksStatus).toBe('tracksLoaded');
+      expect(player.state.currentInactiveMediaItem?.id).toBe('asset:///downloaded_assets/a/one.mp3');
+      expect(player.state.inactiveQueue).toHaveLength(1);
+    });
+  });
+
+  describe('startPlayer', () => {
+    it('makes the player active, plays the list from the index and mirrors the handler', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 1, tracks);
+      await w.flush();
+      const engine = w.engine();
+      expect(w.registry.state.activePlayerId).toBe('/player_a');
+      expect(w.platform.mediaSession.configs[0]?.androidNotificationChannelId).toBe('com.example.app');
+      expect(engine.loads).toEqual([{ uris: tracks.map((t) => t.id), initialIndex: 1 }]);
+      expect(engine.playing).toBe(true);
+      const s = player.state;
+      expect([s.isPlayerActive, s.playing, s.currentIndex, s.processingState, s.duration, s.speed]).toEqual([true, true, 1, 'ready', 10_000, 1]);
+      expect(s.currentMediaItem?.id).toBe(tracks[1].id);
+      expect(s.queue.map((t) => t.id)).toEqual(tracks.map((t) => t.id));
+    });
+
+    it('first shows a provisional item of length zero for the chosen track', async () => {
+      const player = w.player();
+      const started = player.startPlayer('/player_a', 2, tracks);
+      const provisional = player.state.currentMediaItem;
+      expect(provisional?.id).toBe(tracks[2].id);
+      expect(provisional).not.toBe(tracks[2]);
+      expect(provisional?.duration).toBe(0);
+      expect(player.state.currentIndex).toBe(2);
+      await started;
+    });
+
+    it('with a second player: the first turns inactive, keeps its own list, and the old handler is stopped and disposed', async () => {
+      const first = w.player('/player_a', tracks);
+      await first.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      const firstEngine = w.engine();
+      const second = w.player('/player_b', otherTracks);
+      await second.startPlayer('/player_b', 1, otherTracks);
+      await w.flush();
+      expect(first.state.isPlayerActive).toBe(false);
+      expect(first.state.inactiveQueue).toEqual(tracks);
+      expect(second.state.isPlayerActive).toBe(true);
+      expect(firstEngine.disposed).toBe(true);
+      // Stopped and disposed by the new start, then stopped once more by the holder (no effect any more).
+      expect(firstEngine.calls.slice(-6)).toEqual(['pause', 'seek(0)', 'stop', 'dispose', 'seek(0)', 'stop']);
+      expect(w.engine()).not.toBe(firstEngine);
+      expect(w.engine().loads).toEqual([{ uris: otherTracks.map((t) => t.id), initialIndex: 1 }]);
+      expect(second.state.currentMediaItem?.id).toBe(otherTracks[1].id);
+    });
+
+    it('starting the same player twice leaves it active', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await player.startPlayer('/player_a', 2, tracks);
+      await w.flush();
+      expect(w.registry.state.activePlayerId).toBe('/player_a');
+      expect(player.state.isPlayerActive).toBe(true);
+      expect(player.state.currentMediaItem?.id).toBe(tracks[2].id);
+    });
+
+    it('publishes an error record when the background service cannot start', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      const oldEngine = w.engine();
+      w.platform.mediaSession.initFailure = new Error('no service');
+      await player.startPlayer('/player_a', 1, tracks);
+      await w.flush();
+      expect(player.state.activePlayerStatus).toBe('error');
+      expect([player.state.errorState.title, player.state.errorState.message]).toEqual(['Error', 'An error has occurred while initializing audio handler.']);
+      expect(oldEngine.disposed).toBe(true);
+      expect(w.platform.logging.debugLines).toContain('no service');
+    });
+
+    it('does nothing for an index outside the list', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 3, tracks);
+      expect(w.registry.state.activePlayerId).toBeUndefined();
+      expect(AudioHandlerSingleton.instance.handler).toBeUndefined();
+    });
+  });
+
+  describe('handler errors', () => {
+    it('shows the first playback error of a handler as "Track Error", and no later one', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      w.engine().fail();
+      await w.flush();
+      const first = player.state.errorState;
+      expect(player.state.activePlayerStatus).toBe('error');
+      expect([first.title, first.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio tack']);
+      w.engine().fail();
+      await w.flush();
+      expect(player.state.errorState).toBe(first);
+    });
+
+    it('shows "Player Error" when a track id is no address', async () => {
+      const player = w.player();
+      const broken = [tracks[0].copyWith({ id: 'not an address' })];
+      await player.startPlayer('/player_a', 0, broken);
+      await w.flush();
+      expect([player.state.errorState.title, player.state.errorState.message]).toEqual([
+        'Player Error',
+        'An error has occurred while trying to set Audios Source...',
+      ]);
+      expect(w.engine().loads).toEqual([]);
+    });
+  });
+
+  describe('reconnecting', () => {
+    it('a re-opened screen connects to the running handler without restarting playback', async () => {
+      const first = w.player();
+      await first.startPlayer('/player_a', 1, tracks);
+      await w.advance(3_000);
+      await first.close();
+      const engine = w.engine();
+      const callsBefore = engine.calls.length;
+      const reopened = w.player();
+      await w.flush();
+      const s = reopened.state;
+      expect(s.isPlayerActive).toBe(true);
+      expect(s.currentMediaItem?.id).toBe(tracks[1].id);
+      expect(s.position).toBe(3_000);
+      expect(s.duration).toBe(10_000);
+      expect(s.playing).toBe(true);
+      expect(engine.calls.slice(callsBefore)).toEqual([]);
+      await w.advance(1_000);
+      expect(reopened.state.position).toBe(4_000);
+    });
+  });
+
+  describe('operations', () => {
+    let player: TestPlayerCubit;
+
+    beforeEach(async () => {
+      player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+    });
+
+    it('pausePlayer and play drive the engine and the playing flag', async () => {
+      await player.pausePlayer();
+      await w.flush();
+      expect([w.engine().playing, player.state.playing]).toEqual([false, false]);
+      await player.play();
+      await w.flush();
+      expect([w.engine().playing, player.state.playing]).toEqual([true, true]);
+    });
+
+    it('setSpeed sets the engine speed and the state', async () => {
+      await player.setSpeed(1.5);
+      await w.flush();
+      expect(w.engine().playbackEvent.speed).toBe(1.5);
+      expect(player.state.speed).toBe(1.5);
+    });
+
+    it('seek moves within the current track; the position arrives from the engine', async () => {
+      await player.seek(4_200);
+      await w.flush();
+      expect(w.engine().calls).toContain('seek(4200,0)');
+      expect(player.state.position).toBe(4_200);
+    });
+
+    it.each([
+      [-1, 0],
+      [3, 0],
+      [2, 2],
+    ])('skipToQueueItem(%i) leaves the current index at %i', async (index, expected) => {
+      await player.skipToQueueItem(index);
+      await w.flush();
+      expect(player.state.currentIndex).toBe(expected);
+      expect(player.state.currentMediaItem?.id).toBe(tracks[expected].id);
+    });
+
+    it('toggleLoop switches between off and one, and never produces all', async () => {
+      await player.toggleLoop();
+      expect(player.state.loopMode).toBe('one');
+      await player.toggleLoop();
+      await w.flush();
+      expect(player.state.loopMode).toBe('off');
+      expect(w.engine().calls.filter((c) => c.startsWith('setLoopMode'))).toEqual(['setLoopMode(one)', 'setLoopMode(off)']);
+    });
+
+    it('updateTrackDuration hands the known length to the handler as the current item duration', async () => {
+      player.updateTrackDuration();
+      await w.flush();
+      expect(w.handler().mediaItem.value?.duration).toBe(10_000);
+      expect(w.platform.mediaSession.item?.duration).toBe(10_000);
+    });
+
+    it('selectInactiveItem selects a track of the inactive list; an index outside it does nothing', () => {
+      player.selectInactiveItem(2);
+      expect(player.state.inactivePlayerIndex).toBe(2);
+      expect(player.state.currentInactiveMediaItem?.id).toBe(tracks[2].id);
+      player.selectInactiveItem(7);
+      expect(player.state.inactivePlayerIndex).toBe(2);
+    });
+  });
+
+  describe('without a handler', () => {
+    it('before any start, play, pause and speed change nothing', async () => {
+      const player = w.player();
+      const before = player.state;
+      await player.play();
+      await player.pausePlayer();
+      await player.setSpeed(2);
+      expect(player.state).toBe(before);
+    });
+
+    it('with the holder but no handler, setSpeed only changes the state', async () => {
+      w.registry.setActivePlayer('/player_a');
+      const player = w.player();
+      await w.flush();
+      await player.setSpeed(2);
+      expect(player.state.speed).toBe(2);
+      expect(w.engines.engines).toEqual([]);
+    });
+
+    it('updateTrackDuration with a length of zero sends nothing', async () => {
+      w.engines.durations.set(tracks[0].id, null);
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      player.updateTrackDuration();
+      await w.flush();
+      expect(w.handler().mediaItem.value?.duration).toBeUndefined();
+    });
+  });
+
+  describe('the media notification', () => {
+    it('Next moves the player to the next track', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      await w.platform.mediaSession.press('skipToNext');
+      await w.flush();
+      expect(player.state.currentIndex).toBe(1);
+      expect(w.platform.mediaSession.item?.title).toBe('Track 2');
+    });
+
+    it('Stop leaves the registry at "stopped", the state idle and every player inactive', async () => {
+      const other = w.player('/player_b', otherTracks);
+      const player = w.player();
+      await player.startPlayer('/player_a', 1, tracks);
+      await w.advance(2_000);
+      await w.platform.mediaSession.press('stop');
+      await w.flush();
+      expect(w.registry.state.activePlayerId).toBe(stoppedMarker);
+      expect(player.state.processingState).toBe('idle');
+      expect([player.state.isPlayerActive, other.state.isPlayerActive]).toEqual([false, false]);
+      expect(w.engine().position).toBe(0);
+      expect(w.engine().playbackEvent.currentIndex).toBe(1);
+      w.registry.clearStoppedMarker();
+      expect([player.state.isPlayerActive, other.state.isPlayerActive]).toEqual([false, false]);
+    });
+  });
+
+  describe('close', () => {
+    it('cancels every subscription; the handler keeps playing', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      const handler = w.handler();
+      expect(handler.queue.observed).toBe(true);
+      await player.close();
+      const published = player.patches.length;
+      w.registry.setActivePlayer('/elsewhere');
+      await w.platform.mediaSession.press('skipToNext');
+      await w.advance(2_000);
+      w.engine().fail();
+      await w.flush();
+      expect(player.patches.length).toBe(published);
+      expect([handler.queue.observed, handler.errors.observed]).toEqual([false, false]);
+      expect(w.engine().playing).toBe(true);
+    });
+  });
+});

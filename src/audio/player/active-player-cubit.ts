@@ -1,0 +1,393 @@
+import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { appPlatform } from '../../base/services/app-platform';
+import type { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
+import { Cubit } from '../../base/state/cubit';
+import type { ContentSource } from '../../content-source/content-source';
+import { ActivePlayerState, type ActivePlayerStateFields } from '../active-player-state';
+import type { AudioPlayerType } from '../audio-enums';
+import { CoverImageRepository } from '../cover/cover-image-repository';
+import { ErrorState } from '../error-state';
+import type { AudioHandlerBackgroundTask } from '../handler/audio-handler-background-task';
+import { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
+import { audioServiceConfig } from '../handler/audio-service-config';
+import { RegularAudioHandler } from '../handler/regular-audio-handler';
+import { MediaItem } from '../media-item';
+import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
+import { coverFileName, showArtwork, showDefaultArtwork } from './player-artwork';
+
+export interface ActivePlayerCubitOptions {
+  /** The app's package identifier (`AppModel.packageName`): the media notification's channel id. */
+  readonly packageName?: string;
+  /** Where covers come from; by default a repository that extracts them on a worker. */
+  readonly coverRepository?: CoverImageRepository;
+}
+
+type SubscriptionName = 'registry' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
+
+/** Within this many ms of the end of the last track (loop off) the player goes back to the first one. */
+const queueEndMargin = 200;
+
+/**
+ * The state holder of one audio player screen. Only the player the registry names is active: it owns the
+ * process's one background handler and mirrors its queue, current item, position, duration and playing
+ * flag; any other player holds only its own track list and selection. No operation throws towards the
+ * screen: failures become `ErrorState` records in the state.
+ */
+export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType: AudioPlayerType = 'regular';
+  /** The route of the activity that owns this player. */
+  readonly playerId: string;
+  readonly registry: GlobalAudioPlayerCubit;
+  readonly coverRepository: CoverImageRepository;
+  /** The process-wide handler holder; absent until this player first connects or starts. */
+  protected holder: AudioHandlerSingleton | undefined;
+  /** The end of the last track was handled; not again until playback resumes. */
+  protected queueEndHandled = false;
+
+  private readonly packageName: string;
+  private readonly subscriptions = new Map<SubscriptionName, Subscription>();
+  /** Counts cover-tracking runs, so a stale extraction never publishes over a newer run. */
+  private coverRun = 0;
+
+  constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions = {}) {
+    super(ActivePlayerState.initial());
+    this.queueEndHandled = false;
+    this.coverRepository = options.coverRepository ?? new CoverImageRepository();
+    this.registry = registry;
+    this.playerId = playerId;
+    this.packageName = options.packageName ?? '';
+    // A screen re-opened while its player still owns the handler picks up where playback is. Deferred by a
+    // microtask, so a subclass's own fields exist before the first state goes out.
+    if (registry.state.activePlayerId === playerId) queueMicrotask(() => void this.connectToHandler());
+    this.keep(
+      'registry',
+      registry.stream.subscribe((state) => this.publish({ isPlayerActive: state.activePlayerId === this.playerId })),
+    );
+  }
+
+  /**
+   * Reads the track list from `source` into `inactiveQueue` and selects its first track, publishing
+   * `tracksLoading` and then `tracksLoaded`, `tracksEmpty` or `tracksError` (with `errorState`). The screen
+   * calls it when it creates the player and from its retry action.
+   */
+  abstract loadTracks(source: ContentSource): Promise<void>;
+
+  /** The handler now installed in the holder, if any. */
+  protected get handler(): AudioHandlerBackgroundTask | undefined {
+    return this.holder?.handler;
+  }
+
+  /**
+   * Makes this player the active one and plays `items` from `index`: the running handler is stopped and
+   * disposed, a new one is created over `items`, and this player follows it. `id` is the player id the
+   * registry names once the new handler is installed (the screen passes its own). The play button calls it
+   * while the player is inactive (with `inactivePlayerIndex` and `inactiveQueue`), and while it is active
+   * but the processing state is idle (with `currentIndex` and `inactiveQueue`).
+   */
+  async startPlayer(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const start = items[index];
+    if (!start) {
+      appPlatform().logging.debugPrint(`startPlayer: no track at index ${index} of ${items.length}`);
+      return;
+    }
+    this.registry.setActivePlayer(this.playerId);
+    this.cancel('combined');
+    const provisional = new MediaItem({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true });
+    this.publish({ currentIndex: index, speed: 1.0, queue: items, currentMediaItem: provisional });
+    await this.initAudioHandler(id, index, items);
+  }
+
+  /** Replaces the background handler by a new one over `items` and attaches this player to it. */
+  protected async initAudioHandler(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const holder = AudioHandlerSingleton.instance;
+    const running = holder.handler;
+    if (running) {
+      try {
+        await running.stop();
+        await running.customAction('dispose');
+      } catch (error) {
+        appPlatform().logging.debugPrint('Stopping the running audio handler failed:', error);
+      }
+    }
+    let created: RegularAudioHandler;
+    try {
+      created = await appPlatform().mediaSession.init(() => new RegularAudioHandler(this.registry, index, items), audioServiceConfig(this.packageName));
+    } catch (error) {
+      appPlatform().logging.debugPrint(error);
+      this.publish({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+      return;
+    }
+    await holder.install(created);
+    this.holder = holder;
+    this.registry.setActivePlayer(id);
+    const handler = holder.handler;
+    if (!handler) {
+      appPlatform().logging.devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    // A screen closed meanwhile leaves the new handler playing without a listener.
+    if (this.isClosed) return;
+    this.followCombinedState(handler);
+    await this.followDurationAndPosition(handler);
+    this.followErrors(handler);
+    await this.play();
+    this.followPlaying(handler);
+    this.cancel('cover');
+    await this.safely(() => showDefaultArtwork(handler));
+    await this.startCoverTracking(handler);
+  }
+
+  /**
+   * Attaches this player to the handler that already runs (a re-opened screen whose player still owns it)
+   * and marks it active, without touching playback.
+   */
+  async connectToHandler(): Promise<void> {
+    const holder = AudioHandlerSingleton.instance;
+    this.holder = holder;
+    const handler = holder.handler;
+    if (handler && !this.isClosed) {
+      this.followCombinedState(handler);
+      this.followPlaying(handler);
+      this.cancel('cover');
+      await this.safely(() => showDefaultArtwork(handler));
+      await this.startCoverTracking(handler);
+      await this.followDurationAndPosition(handler);
+    }
+    this.publish({ isPlayerActive: true });
+  }
+
+  /** Resumes playback (the engine plays at once), sends the track length along, and publishes `playing`. */
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    if (handler instanceof RegularAudioHandler) this.quietly(handler.player.play());
+    else this.quietly(handler.play());
+    this.updateTrackDuration();
+    this.publish({ playing: true });
+  }
+
+  /** Pauses playback and publishes `playing` = false. */
+  async pausePlayer(): Promise<void> {
+    if (!this.holder) return;
+    const handler = this.handler;
+    if (handler instanceof RegularAudioHandler) this.quietly(handler.player.pause());
+    else if (handler) this.quietly(handler.pause());
+    this.publish({ playing: false });
+  }
+
+  /** Sets the playback speed factor (pitch kept) and publishes it. */
+  async setSpeed(speed: number): Promise<void> {
+    if (!this.holder) return;
+    const handler = this.handler;
+    if (handler) this.quietly(handler.setSpeed(speed));
+    this.publish({ speed });
+  }
+
+  /** Seeks within the current track, ms; the new position arrives through the position listener. */
+  async seek(position: number): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    if (handler instanceof RegularAudioHandler) await this.safely(() => handler.player.seek(position, this.state.currentIndex));
+    else await this.safely(() => handler.seek(position));
+  }
+
+  /** Makes the queue item at `index` current, at its start; an index outside the queue does nothing. */
+  async skipToQueueItem(index: number): Promise<void> {
+    const handler = this.handler;
+    if (handler) await this.safely(() => handler.skipToQueueItem(index));
+  }
+
+  /** Switches the loop mode between off and one (repeat the current track). */
+  async toggleLoop(): Promise<void> {
+    const handler = this.handler;
+    if (this.state.loopMode === 'off') {
+      if (handler) this.quietly(handler.setRepeatMode('one'));
+      this.publish({ loopMode: 'one' });
+    } else {
+      if (handler) this.quietly(handler.setRepeatMode('none'));
+      this.publish({ loopMode: 'off' });
+    }
+  }
+
+  /** Selects the track at `index` of `inactiveQueue` while this player is inactive. */
+  selectInactiveItem(index: number): void {
+    const item = this.state.inactiveQueue[index];
+    if (!item) return;
+    this.publish({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  /** Tells the handler the current track's length (once it is known), for the notification's seek bar. */
+  updateTrackDuration(): void {
+    const handler = this.handler;
+    const duration = this.state.duration;
+    if (!handler || duration === 0) return;
+    this.quietly(handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) }));
+  }
+
+  /** Cancels every subscription (the background handler keeps playing), then closes. */
+  override async close(): Promise<void> {
+    for (const s of this.subscriptions.values()) s.unsubscribe();
+    this.subscriptions.clear();
+    this.coverRun++;
+    await super.close();
+  }
+
+  /**
+   * Publishes the current state with `patch` applied (under the publication rule). Nothing is published
+   * once the player is closed: work that was under way when the screen went is dropped.
+   */
+  protected publish(patch: Partial<ActivePlayerStateFields>): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith(patch));
+  }
+
+  private followCombinedState(handler: AudioHandlerBackgroundTask): void {
+    const combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).pipe(
+      map(([item, queue, playbackState]) => new ActiveAudioPlayerRxState(item, queue, playbackState)),
+    );
+    this.keep(
+      'combined',
+      combined.subscribe(({ mediaItem, queue, playbackState }) => {
+        if (!mediaItem) return;
+        // The very item object, not an equal one: a copy with new artwork is found only in the new queue.
+        const position = queue.indexOf(mediaItem);
+        if (position < 0) return;
+        this.publish({
+          currentMediaItem: mediaItem,
+          currentIndex: position,
+          inactivePlayerIndex: position,
+          currentInactiveMediaItem: mediaItem,
+          queue,
+          processingState: playbackState.processingState,
+        });
+      }),
+    );
+  }
+
+  private followPlaying(handler: AudioHandlerBackgroundTask): void {
+    const playing = handler.playbackState.pipe(
+      map((s) => s.playing),
+      distinctUntilChanged(),
+    );
+    this.keep(
+      'playing',
+      playing.subscribe((isPlaying) => {
+        if (isPlaying) this.queueEndHandled = false;
+        this.publish({ playing: isPlaying });
+      }),
+    );
+  }
+
+  private async followDurationAndPosition(handler: AudioHandlerBackgroundTask): Promise<void> {
+    this.keep('duration', handler.trackDuration$.subscribe((duration) => this.publish({ duration: duration ?? 0 })));
+    this.keep(
+      'position',
+      handler.trackPosition$.subscribe((position) => {
+        if (!this.queueEndHandled) this.checkQueueEnd(position);
+        this.publish({ position });
+      }),
+    );
+  }
+
+  private followErrors(handler: AudioHandlerBackgroundTask): void {
+    this.keep(
+      'errors',
+      handler.errors.subscribe((error) => {
+        this.quietly(handler.customAction('handleError', { error }));
+        this.publish({ activePlayerStatus: 'error', errorState: error });
+      }),
+    );
+  }
+
+  /** With loop off, near the end of the last track: go back to the first one, paused. */
+  private checkQueueEnd(position: number): void {
+    const state = this.state;
+    if (state.loopMode !== 'off') return;
+    const d = Math.trunc(state.duration);
+    const p = Math.trunc(position);
+    if (!(p >= d - queueEndMargin && d !== 0 && p !== 0)) return;
+    if (state.currentIndex + 1 !== state.queue.length) return;
+    this.queueEndHandled = true;
+    if (this.subscriptions.has('combined')) {
+      this.cancel('combined');
+      void Promise.resolve().then(() => this.restartFromFirstTrack());
+    }
+  }
+
+  /** Ends paused at the start of the first track, at normal speed, following the handler again. */
+  protected async restartFromFirstTrack(): Promise<void> {
+    void this.pausePlayer();
+    await this.skipToQueueItem(0);
+    void this.setSpeed(1.0);
+    await this.connectToHandler();
+    await this.seek(0);
+  }
+
+  /** Follows the handler's current item and shows each new one's cover, one item at a time. */
+  private async startCoverTracking(handler: AudioHandlerBackgroundTask): Promise<void> {
+    await this.safely(() => showDefaultArtwork(handler));
+    if (this.isClosed) return;
+    const run = ++this.coverRun;
+    const items = handler.mediaItem.pipe(
+      distinctUntilChanged((a, b) => a?.id === b?.id),
+      concatMap(() => this.showCoverOfCurrentItem(handler, run)),
+    );
+    this.keep('cover', items.subscribe());
+  }
+
+  private async showCoverOfCurrentItem(handler: AudioHandlerBackgroundTask, run: number): Promise<void> {
+    const current = () => run === this.coverRun && !this.isClosed;
+    try {
+      const item = this.state.currentMediaItem;
+      if (!item || !current()) return;
+      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+        this.publish({ activePlayerStatus: 'imageError' });
+        return;
+      }
+      await showDefaultArtwork(handler);
+      if (!current()) return;
+      this.publish({ activePlayerStatus: 'imageLoading' });
+      const cover = await this.coverRepository.getCover(item.id);
+      if (!current()) return;
+      if (!cover) {
+        this.publish({ activePlayerStatus: 'imageError' });
+        return;
+      }
+      await showArtwork(handler, coverFileName(item.title), cover);
+      if (!current()) return;
+      this.publish({ coverImage: cover, activePlayerStatus: 'imageChanged' });
+    } catch (error) {
+      // The item's cover step ends here; the status stays as last published, the next item goes on.
+      appPlatform().logging.debugPrint('Cover step failed:', error);
+    }
+  }
+
+  /** Stores a subscription under its name, cancelling the one it replaces. */
+  private keep(name: SubscriptionName, subscription: Subscription): void {
+    this.subscriptions.get(name)?.unsubscribe();
+    if (this.isClosed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this.subscriptions.set(name, subscription);
+  }
+
+  private cancel(name: SubscriptionName): void {
+    this.subscriptions.get(name)?.unsubscribe();
+    this.subscriptions.delete(name);
+  }
+
+  /** Runs a step whose failure is logged and goes no further. */
+  private async safely(step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      appPlatform().logging.debugPrint(error);
+    }
+  }
+
+  /** Lets a command run without waiting; its failure is logged. */
+  private quietly(command: Promise<unknown>): void {
+    command.catch((error: unknown) => appPlatform().logging.debugPrint(error));
+  }
+}
