@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Provider, ProviderContainer } from './provider-container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
@@ -17,8 +17,7 @@ export function useProviderContainer(): ProviderContainer {
 /** Reads a provider and rebuilds when it is refreshed. */
 export function useProvider<T>(p: Provider<T>): T {
   const container = useProviderContainer();
-  return useSyncExternalStore(
-    (l) => container.listen(p as Provider<unknown>, l),
-    () => container.read(p),
-  );
+  // A stable subscription: a new one on every render would drop an auto-disposed value each time.
+  const subscribe = useCallback((l: () => void) => container.listen(p as Provider<unknown>, l), [container, p]);
+  return useSyncExternalStore(subscribe, () => container.read(p));
 }
