@@ -7,14 +7,16 @@ export type CoverExtractor = (assetKey: string) => Promise<Uint8Array | undefine
 
 /**
  * Extraction on a worker started for the call: the worker reads only the asset's tag (through its URL) and
- * hands the picture back, so neither a large file nor the tag reader touches the UI thread.
+ * hands the picture back, so neither a large file nor the tag reader touches the UI thread. `onAnswer`
+ * sees each answer (how many bytes were read), for measurements.
  */
-export function workerCoverExtractor(assets: Assets): CoverExtractor {
+export function workerCoverExtractor(assets: Assets, onAnswer?: (answer: CoverResponse) => void): CoverExtractor {
   return (assetKey) =>
     new Promise((resolve, reject) => {
       const worker = new Worker(new URL('./cover-worker.ts', import.meta.url), { type: 'module', name: 'cover' });
       worker.onmessage = (event: MessageEvent<CoverResponse>) => {
         worker.terminate();
+        onAnswer?.(event.data);
         if (event.data.cover) resolve(event.data.cover);
         else reject(new Error(event.data.error ?? 'no cover'));
       };

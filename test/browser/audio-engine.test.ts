@@ -1,0 +1,93 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.mjs';
+import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
+
+// The engine, the media session adapter and the player in headless Chromium with real audio, on a small
+// page of their own (the player screen comes later) over the demo app's first track list.
+describe('the audio engine in a browser', () => {
+  let browser: Browser;
+  let served: ServedPage;
+
+  beforeAll(async () => {
+    [served, browser] = await Promise.all([serveAudioEnginePage(), launchBrowser()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  async function openPage(): Promise<{ context: BrowserContext; page: Page; errors: string[]; blocked: string[] }> {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+    context.setDefaultTimeout(15_000);
+    const errors: string[] = [];
+    const blocked: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === '127.0.0.1' || url.protocol === 'blob:') return route.continue();
+      blocked.push(url.href);
+      return route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    page.on('pageerror', (e) => errors.push(`page: ${e.stack ?? e.message}`));
+    await page.goto(served.url);
+    await page.waitForFunction(() => window.audioEngineTest !== undefined);
+    return { context, page, errors, blocked };
+  }
+
+  const snapshot = (page: Page) => page.evaluate(() => window.audioEngineTest.snapshot());
+  const currentTime = (page: Page) => page.evaluate(() => window.audioEngineTest.element()?.currentTime ?? 0);
+
+  async function expectAdvancing(page: Page): Promise<void> {
+    await page.waitForFunction(() => (window.audioEngineTest.element()?.currentTime ?? 0) > 0.3);
+    const before = await currentTime(page);
+    await page.waitForFunction((t) => (window.audioEngineTest.element()?.currentTime ?? 0) > t + 0.5, before);
+  }
+
+  it('plays a demo track, shows it in the media session, and follows its next and stop buttons', async () => {
+    const { context, page, errors, blocked } = await openPage();
+    try {
+      await page.evaluate(() => window.audioEngineTest.start(0));
+      await expectAdvancing(page);
+      expect(await snapshot(page)).toMatchObject({ playing: true, isPlayerActive: true, currentIndex: 0, title: 'Soft Rain' });
+      expect(await page.evaluate(() => window.audioEngineTest.registryId())).toBe('/audioplayer_1700000100_0a1b2c3d4e');
+
+      // The cover comes out of the track's tag on the worker and becomes the notification's artwork.
+      await page.waitForFunction(() => window.audioEngineTest.snapshot().activePlayerStatus === 'imageChanged');
+      await page.waitForFunction(() => (window.audioEngineTest.metadata()?.artwork.length ?? 0) > 0);
+      expect(await page.evaluate(() => window.audioEngineTest.metadata())).toMatchObject({ title: 'Soft Rain', artist: 'Calm Soundboard' });
+      await expect.poll(() => page.evaluate(() => window.audioEngineTest.artwork())).toMatchObject({ type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
+      expect(await page.evaluate(() => window.audioEngineTest.playbackState())).toBe('playing');
+      expect(await page.evaluate(() => window.audioEngineTest.actions())).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
+
+      expect(await page.evaluate(() => window.audioEngineTest.press('nexttrack'))).toBe(true);
+      await page.waitForFunction(() => window.audioEngineTest.metadata()?.title === 'Distant Thunder');
+      await page.waitForFunction(() => window.audioEngineTest.element()?.src.endsWith('file_1700000101002.mp3') === true);
+      await expectAdvancing(page);
+      expect(await snapshot(page)).toMatchObject({ currentIndex: 1, title: 'Distant Thunder', playing: true });
+      // This track's tag has no picture: the default music picture stays.
+      await page.waitForFunction(() => window.audioEngineTest.snapshot().activePlayerStatus === 'imageError');
+      await expect.poll(() => page.evaluate(() => window.audioEngineTest.artwork())).toMatchObject({ type: 'image/png' });
+
+      expect(await page.evaluate(() => window.audioEngineTest.press('stop'))).toBe(true);
+      await page.waitForFunction(() => window.audioEngineTest.registryId() === 'stopped');
+      await page.waitForFunction(() => window.audioEngineTest.snapshot().processingState === 'idle');
+      expect(await snapshot(page)).toMatchObject({ isPlayerActive: false, playing: false });
+      expect(await page.evaluate(() => window.audioEngineTest.element()?.paused)).toBe(true);
+      expect(await currentTime(page)).toBe(0);
+      expect(await page.evaluate(() => window.audioEngineTest.playbackState())).toBe('none');
+
+      expect(errors).toEqual([]);
+      expect(blocked).toEqual([]);
+    } catch (error) {
+      await screenshot(page, 'audio-engine-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+});
