@@ -12,15 +12,20 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen?: Condition<S>): S
   if (built.current === null || built.current.holder !== holder) built.current = { holder, state: holder.state };
   const condition = useRef(buildWhen);
   condition.current = buildWhen;
-  const subscribe = (notify: () => void) =>
-    holder.listen((next) => {
+  const subscribe = (notify: () => void) => {
+    const offer = (next: S) => {
       const slot = built.current;
       if (!slot || slot.holder !== holder) return;
       const when = condition.current;
       if (when && !when(slot.state, next)) return;
       built.current = { holder, state: next };
       notify();
-    });
+    };
+    const unsubscribe = holder.listen(offer);
+    // The view subscribes after it has been drawn; a state published in between is offered now.
+    if (built.current && built.current.holder === holder && built.current.state !== holder.state) offer(holder.state);
+    return unsubscribe;
+  };
   // The subscription function must be stable per holder, or React resubscribes on every render.
   const subscribeRef = useRef<{ holder: Cubit<S>; fn: (n: () => void) => () => void } | null>(null);
   if (!subscribeRef.current || subscribeRef.current.holder !== holder) subscribeRef.current = { holder, fn: subscribe };
@@ -31,14 +36,20 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen?: Condition<S>): S
 export function useHolderListener<S>(holder: Cubit<S>, listener: (state: S) => void, listenWhen?: Condition<S>): void {
   const latest = useRef({ listener, listenWhen });
   latest.current = { listener, listenWhen };
+  // The state the view was drawn with: one published before the effect subscribes still counts as new.
+  const drawn = useRef<{ holder: Cubit<S>; state: S } | null>(null);
+  if (drawn.current === null || drawn.current.holder !== holder) drawn.current = { holder, state: holder.state };
   useEffect(() => {
-    let previous = holder.state;
-    return holder.listen((next) => {
+    let previous = drawn.current && drawn.current.holder === holder ? drawn.current.state : holder.state;
+    const offer = (next: S) => {
       const { listener: run, listenWhen: when } = latest.current;
       const go = !when || when(previous, next);
       previous = next;
       if (go) run(next);
-    });
+    };
+    const unsubscribe = holder.listen(offer);
+    if (previous !== holder.state) offer(holder.state);
+    return unsubscribe;
   }, [holder]);
 }
 
