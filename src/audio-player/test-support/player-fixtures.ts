@@ -1,8 +1,9 @@
-import { ActivePlayerState } from '../../audio/active-player-state';
+import type { ActivePlayerStateFields } from '../../audio/active-player-state';
+import { ActivePlayerCubit } from '../../audio/player/active-player-cubit';
 import { MediaItem } from '../../audio/media-item';
 import { Navigator, PopupRoute } from '../../base/navigation/navigator';
 import type { ViewContext } from '../../base/navigation/navigator-view';
-import { Cubit } from '../../base/state/cubit';
+import { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import type { HolderToken } from '../../base/state/holder-react';
 import { ColorScheme } from '../../base/theme/color-scheme';
 import { themeFromColorScheme } from '../../base/theme/theme-derivation';
@@ -28,9 +29,59 @@ export function assetItem(n: number, artist: string | undefined = 'Calm Soundboa
   return new MediaItem({ id: `asset:///downloaded_assets/player/file_${n}.mp3`, title: `Track ${n}`, album: '', artist });
 }
 
-/** A player holder whose state the test sets directly. */
-export function playerWith(patch: Partial<ConstructorParameters<typeof ActivePlayerState>[0]>): Cubit<ActivePlayerState> {
-  return new Cubit(ActivePlayerState.initial().copyWith(patch));
+/** A player whose state the test sets directly and whose operations are recorded, not carried out. */
+export class TestPlayer extends ActivePlayerCubit {
+  readonly calls: string[] = [];
+
+  constructor(patch: Partial<ActivePlayerStateFields> = {}, registry = new GlobalAudioPlayerCubit()) {
+    super('/audioplayer_test', registry);
+    this.set(patch);
+  }
+
+  /** Publishes the current state with the patch applied. */
+  set(patch: Partial<ActivePlayerStateFields>): void {
+    this.publish(patch);
+  }
+
+  async loadTracks(): Promise<void> {
+    this.calls.push('loadTracks');
+  }
+
+  override async startPlayer(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    this.calls.push(`startPlayer(${id}, ${index}, [${items.map((i) => i.title).join(', ')}])`);
+  }
+
+  override async play(): Promise<void> {
+    this.calls.push('play');
+  }
+
+  override async pausePlayer(): Promise<void> {
+    this.calls.push('pausePlayer');
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`setSpeed(${speed})`);
+  }
+
+  override async seek(position: number): Promise<void> {
+    this.calls.push(`seek(${position})`);
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    this.calls.push(`skipToQueueItem(${index})`);
+  }
+
+  override async toggleLoop(): Promise<void> {
+    this.calls.push('toggleLoop');
+  }
+
+  override updateTrackDuration(): void {
+    this.calls.push('updateTrackDuration');
+  }
+}
+
+export function playerWith(patch: Partial<ActivePlayerStateFields>): TestPlayer {
+  return new TestPlayer(patch);
 }
 
 /** One holder a test view context offers. */

@@ -1,0 +1,123 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import { useRef, type ReactNode } from 'react';
+import type { ActivePlayerState } from '../audio/active-player-state';
+import { cssColor } from '../base/model/visual-records';
+import { PopupRoute } from '../base/navigation/navigator';
+import { useNavigator } from '../base/navigation/navigator-view';
+import { useHolderState } from '../base/state/holder-react';
+import type { ThemeData } from '../base/theme/theme-data';
+import { ThemeScope, useThemeData } from '../base/theme/theme-scope';
+import { useActivePlayer } from './active-player-scope';
+import { themeFontSize, themeTextCss } from './theme-text';
+
+/** The menu's entries: label and speed factor. */
+export const speedEntries: readonly { readonly label: string; readonly value: number }[] = [
+  { label: '0.25x', value: 0.25 },
+  { label: '0.5x', value: 0.5 },
+  { label: '0.75x', value: 0.75 },
+  { label: '1.0x', value: 1.0 },
+  { label: '1.25x', value: 1.25 },
+  { label: '1.5x', value: 1.5 },
+  { label: '1.75x', value: 1.75 },
+  { label: '2x', value: 2.0 },
+];
+
+const entryHeight = 48;
+
+/** A speed as the button's face writes it: a decimal number (whole ones with ".0") and "x". */
+export function speedLabel(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+/** How far above the button the menu opens: eight entries, half the medium body text, and 8. */
+export function speedMenuShift(theme: ThemeData): number {
+  return entryHeight * speedEntries.length + (themeFontSize(theme, 'bodyMedium') ?? 14) / 2 + 8;
+}
+
+export function speedBuildWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return previous.speed !== next.speed || previous.isPlayerActive !== next.isPlayerActive;
+}
+
+/** The speed control: its face shows the speed; its menu (always openable) offers eight speeds while active. */
+export function PlaybackSpeedButton(): ReactNode {
+  const player = useActivePlayer();
+  const theme = useThemeData();
+  const navigator = useNavigator();
+  const state = useHolderState(player, speedBuildWhen);
+  const button = useRef<HTMLButtonElement>(null);
+  const open = () => {
+    const el = button.current;
+    if (!el) return;
+    const rect = el.getBoundingClientRect();
+    // The menu opens over the button, moved up by its own height so it ends where the button starts.
+    const top = Math.max(8, rect.top - speedMenuShift(theme));
+    const route = new PopupRoute<number>({ name: 'speed-menu' }, (close) => (
+      <SpeedMenu theme={theme} enabled={player.state.isPlayerActive} position={{ top, left: Math.max(8, rect.left) }} onClose={close} />
+    ));
+    void navigator.push(route).then((chosen) => {
+      if (chosen !== undefined) void player.setSpeed(chosen);
+    });
+  };
+  return (
+    <ButtonBase
+      ref={button}
+      title="Change playback speed"
+      aria-label="Change playback speed"
+      aria-haspopup="menu"
+      data-speed={speedLabel(state.speed)}
+      onClick={open}
+      sx={{ m: 1, p: 1, borderRadius: '4px', ...themeTextCss(theme, 'bodyMedium'), color: cssColor(theme.colorScheme.onBackground) }}
+    >
+      {speedLabel(state.speed)}
+    </ButtonBase>
+  );
+}
+
+function SpeedMenu(props: { theme: ThemeData; enabled: boolean; position: { top: number; left: number }; onClose: (value?: number) => void }): ReactNode {
+  const { theme, enabled, position, onClose } = props;
+  return (
+    <ThemeScope theme={theme}>
+      <div data-popup="speed-menu" style={{ position: 'fixed', inset: 0, zIndex: 1300 }} onClick={() => onClose()}>
+        <Paper
+          role="menu"
+          aria-label="Playback speed"
+          elevation={8}
+          onClick={(e) => e.stopPropagation()}
+          sx={{
+            position: 'absolute',
+            ...position,
+            minWidth: 112,
+            py: 1,
+            borderRadius: '4px',
+            backgroundColor: cssColor(theme.colorScheme.background),
+            color: cssColor(theme.colorScheme.onBackground),
+            backgroundImage: 'none',
+          }}
+        >
+          {speedEntries.map((entry) => (
+            <ButtonBase
+              key={entry.label}
+              role="menuitem"
+              disabled={!enabled}
+              aria-disabled={!enabled}
+              onClick={() => onClose(entry.value)}
+              sx={{
+                display: 'flex',
+                width: '100%',
+                height: entryHeight,
+                justifyContent: 'flex-start',
+                px: 2,
+                ...themeTextCss(theme, 'titleMedium'),
+                opacity: enabled ? 1 : 0.38,
+              }}
+            >
+              {entry.label}
+            </ButtonBase>
+          ))}
+        </Paper>
+      </div>
+    </ThemeScope>
+  );
+}
+

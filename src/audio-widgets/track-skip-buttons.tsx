@@ -1,0 +1,67 @@
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, type ReactNode } from 'react';
+import type { ActivePlayerState } from '../audio/active-player-state';
+import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
+import { cssColor, withOpacity } from '../base/model/visual-records';
+import { useHolderState } from '../base/state/holder-react';
+import { useThemeData } from '../base/theme/theme-scope';
+import { sameItem, useActivePlayer } from './active-player-scope';
+
+export function skipBuildWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return !sameItem(previous.currentMediaItem, next.currentMediaItem) || previous.isPlayerActive !== next.isPlayerActive || previous.duration !== next.duration;
+}
+
+export type SkipDirection = 'next' | 'previous';
+
+/**
+ * Whether a skip is possible: only for the active player, with a current item in a non-empty queue, and
+ * not past the queue's end in that direction.
+ */
+export function canSkip(state: ActivePlayerState, direction: SkipDirection): boolean {
+  if (!state.isPlayerActive) return false;
+  const current = state.currentMediaItem;
+  if (!current || state.queue.length === 0) return false;
+  const end = direction === 'next' ? state.queue[state.queue.length - 1] : state.queue[0];
+  return !sameItem(current, end);
+}
+
+function SkipButton(props: { direction: SkipDirection; iconSize: number }): ReactNode {
+  const { direction, iconSize } = props;
+  const player = useActivePlayer();
+  const theme = useThemeData();
+  const state = useHolderState(player, skipBuildWhen);
+  const handler = AudioHandlerSingleton.instance.handler;
+  const enabled = canSkip(state, direction) && handler !== undefined;
+  // Each build with a skip on offer sends the known track length along to the handler's queue item.
+  useEffect(() => {
+    if (enabled) player.updateTrackDuration();
+  });
+  const Icon = direction === 'next' ? SkipNext : SkipPrevious;
+  return (
+    <IconButton
+      aria-label={direction === 'next' ? 'Next track' : 'Previous track'}
+      disabled={!enabled}
+      onClick={() => {
+        const installed = AudioHandlerSingleton.instance.handler;
+        if (!installed) return;
+        void (direction === 'next' ? installed.skipToNext() : installed.skipToPrevious()).catch(() => undefined);
+      }}
+      sx={{
+        color: cssColor(theme.iconTheme.color ?? theme.colorScheme.onBackground),
+        '&.Mui-disabled': { color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.38)) },
+      }}
+    >
+      <Icon sx={{ fontSize: iconSize }} />
+    </IconButton>
+  );
+}
+
+export function NextTrackButton(props: { iconSize?: number }): ReactNode {
+  return <SkipButton direction="next" iconSize={props.iconSize ?? 26} />;
+}
+
+export function PreviousTrackButton(props: { iconSize?: number }): ReactNode {
+  return <SkipButton direction="previous" iconSize={props.iconSize ?? 26} />;
+}
