@@ -89,7 +89,6 @@ export function Toolbar(props: {
   const { theme, automaticallyImplyLeading, title, actions, opacity = 1 } = props;
   const iconSize = theme.appBarTheme.iconTheme?.size ?? 24;
   const actionsIconSize = theme.appBarTheme.actionsIconTheme?.size ?? iconSize;
-  const leading = automaticallyImplyLeading ? <LeadingControl /> : null;
   return (
     <div
       data-toolbar
@@ -103,11 +102,7 @@ export function Toolbar(props: {
         opacity,
       }}
     >
-      {leading && (
-        <Box sx={{ width: toolbarHeight, display: 'flex', justifyContent: 'center', flex: '0 0 auto', '& .MuiIconButton-root': { fontSize: iconSize, p: '8px' } }}>
-          {leading}
-        </Box>
-      )}
+      {automaticallyImplyLeading && <LeadingControl iconSize={iconSize} />}
       <div
         role="heading"
         aria-level={1}

@@ -1,33 +1,48 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useNavigator, useNavigatorVersion, useRoute } from '../navigation/navigator-view';
 import { preloadDrawer, useScaffold } from './activity-scaffold';
+import { toolbarHeight } from './app-bar-helpers';
 
 /**
  * The toolbar's leading control, as a material app bar implies it: the menu button when the screen has
- * a drawer, else the back button when there is somewhere to go back to, else nothing.
+ * a drawer, else the back button when there is somewhere to go back to, else nothing (and no slot).
  */
-export function LeadingControl(): ReactNode {
+export function LeadingControl(props: { iconSize: number }): ReactNode {
   const scaffold = useScaffold();
   const navigator = useNavigator();
   const route = useRoute();
   useNavigatorVersion(navigator);
   if (scaffold?.hasDrawer) {
     return (
-      <IconButton color="inherit" aria-label="Open navigation menu" onPointerDown={preloadDrawer} onClick={() => scaffold.openDrawer()}>
-        <MenuIcon fontSize="inherit" />
-      </IconButton>
+      <LeadingSlot iconSize={props.iconSize}>
+        <IconButton color="inherit" aria-label="Open navigation menu" onPointerDown={preloadDrawer} onClick={() => scaffold.openDrawer()}>
+          <MenuIcon fontSize="inherit" />
+        </IconButton>
+      </LeadingSlot>
     );
   }
   const index = route ? navigator.history.indexOf(route) : -1;
   const canGoBack = index > 0 || (route?.localHistory.length ?? 0) > 0;
   if (!canGoBack) return null;
   return (
-    // The back button asks as the system back does, so an open search bar or menu closes first.
-    <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-      <ArrowBack fontSize="inherit" />
-    </IconButton>
+    <LeadingSlot iconSize={props.iconSize}>
+      {/* The back button asks as the system back does, so an open search bar or menu closes first. */}
+      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+        <ArrowBack fontSize="inherit" />
+      </IconButton>
+    </LeadingSlot>
+  );
+}
+
+/** The toolbar's 56-wide leading slot. */
+function LeadingSlot(props: { iconSize: number; children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ width: toolbarHeight, display: 'flex', justifyContent: 'center', flex: '0 0 auto', '& .MuiIconButton-root': { fontSize: props.iconSize, p: '8px' } }}>
+      {props.children}
+    </Box>
   );
 }

@@ -42,11 +42,11 @@ export function OverflowMenu(props: {
               disabled={!item.enabled}
               autoFocus={i === 0}
               onClick={() => onClose(item)}
+              style={{ height: item.height }}
               sx={{
                 display: 'flex',
                 width: '100%',
                 justifyContent: 'flex-start',
-                height: item.height,
                 px: 2,
                 font: 'inherit',
                 fontSize: 16,

@@ -151,7 +151,7 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
       }}
     >
       <IconButton
-        aria-label="Back"
+        aria-label="Close search"
         tabIndex={isOpen ? 0 : -1}
         sx={{ color: primary }}
         onClick={() => {

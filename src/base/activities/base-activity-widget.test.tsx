@@ -1,0 +1,195 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { AppDrawerRendererProvider } from '../frame/drawer-view';
+import { demoAppModel, demoModel, mountRoutes } from '../frame/test-support/demo-app';
+import type { AppModel } from '../model/app-model';
+import type { RouteBuilder } from '../navigation/navigator';
+import { NavigationController } from '../services/navigation-controller';
+import { RateApp } from '../services/rate-app/rate-app';
+import { installFakePlatform } from '../test-support/install-fake-platform';
+import type { BaseActivityModel } from './base-activity-model';
+import { BaseActivityWidget } from './base-activity-widget';
+
+let platform: FakePlatform;
+let app: AppModel;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  app = demoAppModel();
+});
+afterEach(() => cleanup());
+
+/** Every demo activity in an ordinary frame, with some models replaced (by route). */
+function routes(replace: BaseActivityModel[] = [], drawer = false): Record<string, RouteBuilder> {
+  const table: Record<string, RouteBuilder> = {};
+  for (const { model } of app.activityList) {
+    const shown = replace.find((m) => m.route === model.route) ?? model;
+    const frame = <BaseActivityWidget model={shown} body={<p>{`${shown.title} content`}</p>} />;
+    table[model.route] = () => (drawer ? <AppDrawerRendererProvider render={() => <nav aria-label="Test drawer">drawer items</nav>}>{frame}</AppDrawerRendererProvider> : frame);
+  }
+  return table;
+}
+
+const dashboard = () => demoModel(app, 'Calm Soundboard');
+const player = () => demoModel(app, 'Rain and Thunder');
+const about = () => demoModel(app, 'About');
+
+/** The app bar of the top page. */
+function topBar() {
+  const top = document.querySelector<HTMLElement>('[data-top="true"] [data-toolbar]');
+  if (!top) throw new Error('no toolbar on the top page');
+  return within(top);
+}
+
+describe('the frame of each screen kind', () => {
+  it('dashboard ("drawer"): menu button opening the drawer, search and About actions, the banner strip', async () => {
+    const { navigator } = mountRoutes(app, routes([], true), dashboard().route);
+    expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
+    const bar = topBar();
+    expect(bar.getByRole('heading').textContent).toBe('Calm Soundboard');
+    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'Search', 'About']);
+    const strip = document.querySelector<HTMLElement>('[data-bottom-banner]');
+    expect([strip?.style.borderTopWidth, strip?.style.paddingTop, strip?.style.paddingBottom]).toEqual(['0.5px', '16px', '8px']);
+    // No banner controller is registered yet: the strip is empty.
+    expect(strip?.textContent).toBe('');
+
+    fireEvent.click(bar.getByRole('button', { name: 'Open navigation menu' }));
+    expect(await screen.findByRole('navigation', { name: 'Test drawer' })).toBeTruthy();
+    // The open drawer is a local history entry: back closes it and stays on the screen.
+    expect(navigator.canPop()).toBe(true);
+    act(() => void navigator.maybePop());
+    expect(navigator.topRoute?.settings.name).toBe(dashboard().route);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('player ("backButton"): a back button once it is over another screen, About but no search action', () => {
+    const { navigator } = mountRoutes(app, routes(), dashboard().route, player().route);
+    expect(screen.getByRole('region', { name: 'Audio player page' })).toBeTruthy();
+    const bar = topBar();
+    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'About']);
+    act(() => fireEvent.click(bar.getByRole('button', { name: 'Back' })));
+    expect(navigator.topRoute?.settings.name).toBe(dashboard().route);
+  });
+
+  it('About ("null"): back button, no About action, no banner strip but a zero box', () => {
+    mountRoutes(app, routes(), dashboard().route, about().route);
+    expect(topBar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+    const slot = document.querySelector('[data-top="true"] [data-bottom-banner]');
+    expect(slot?.getAttribute('data-bottom-banner')).toBe('off');
+  });
+
+  it.each([
+    ['backButton', false, []],
+    ['none', true, []],
+    ['null', true, ['Back']],
+  ])('navigation type "%s" over another screen %s shows leading %j', (navigationType, pushed, leading) => {
+    const model = player().copyWith({ navigationType });
+    mountRoutes(app, routes([model]), ...(pushed ? [dashboard().route, model.route] : [model.route]) as [string]);
+    const labels = topBar().getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(labels.filter((l) => l !== 'About')).toEqual(leading);
+  });
+
+  it('gives a theme with a see-through app bar colour no shadow', () => {
+    const theme = app.globalTheme;
+    const clear = player().copyWith({ theme: theme.copyWith({ appBarTheme: { ...theme.appBarTheme, backgroundColor: 0x80283593 } as typeof theme.appBarTheme }) });
+    mountRoutes(app, routes([clear]), clear.route);
+    expect(document.querySelector<HTMLElement>('[data-app-bar]')?.style.boxShadow).toBe('none');
+    cleanup();
+    mountRoutes(app, routes(), player().route);
+    expect(document.querySelector<HTMLElement>('[data-app-bar]')?.style.boxShadow).not.toBe('none');
+  });
+
+  it('asks the rate-the-app prompt after building, with the screen context', () => {
+    const showIfDue = vi.spyOn(RateApp.instance, 'showIfDue');
+    const { navigator } = mountRoutes(app, routes(), about().route);
+    expect(showIfDue).toHaveBeenCalled();
+    expect(showIfDue.mock.calls[0][0].navigator).toBe(navigator);
+  });
+});
+
+describe('search on an ordinary frame', () => {
+  /** The player made searchable over the demo's activities, on top of the dashboard. */
+  function mountSearchable() {
+    const searchable = player().copyWith({ searchType: 'activityTags' });
+    const mounted = mountRoutes(app, routes([searchable]), dashboard().route, searchable.route);
+    return { ...mounted, searchable };
+  }
+
+  /** The top page's search field (also while its bar is closed and hidden). */
+  function field(): HTMLInputElement {
+    const input = document.querySelector<HTMLInputElement>('[data-top="true"] input[aria-label="Search"]');
+    if (!input) throw new Error('no search field on the top page');
+    return input;
+  }
+
+  function type(text: string) {
+    fireEvent.change(field(), { target: { value: text } });
+  }
+
+  function openBar() {
+    act(() => fireEvent.click(topBar().getByRole('button', { name: 'Search' })));
+  }
+
+  it('typing a track title lists its player, and a tap opens it through the navigation pipeline', async () => {
+    const { navigator } = mountSearchable();
+    openBar();
+    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
+    expect(document.activeElement).toBe(field());
+    type('Calm Shore');
+    const row = await screen.findByText('Ocean Waves');
+    expect(document.querySelector('[data-top="true"] [data-fade="shown"] [data-search-panel]')).not.toBeNull();
+
+    const told: string[] = [];
+    NavigationController.instance.listeners.push({ beforeNavigation: async () => false, onNavigation: (m) => void told.push(m.title) });
+    await act(async () => fireEvent.click(row));
+    expect(told).toEqual(['Ocean Waves']);
+    expect(navigator.topRoute?.settings.name).toBe(demoModel(app, 'Ocean Waves').route);
+    expect(platform.usageEvents.events).toContainEqual({ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } });
+  });
+
+  it('a trailing space keeps the results; no match says so; clearing returns to the content', async () => {
+    mountSearchable();
+    openBar();
+    type('Soft Rain');
+    expect(await screen.findByText('Rain and Thunder', { selector: '[data-search-panel] *' })).toBeTruthy();
+    type('Soft Rain ');
+    expect(screen.getByText('Rain and Thunder', { selector: '[data-search-panel] *' })).toBeTruthy();
+    type('qqqqzzzz');
+    expect(await screen.findByText('No matches found')).toBeTruthy();
+    type('');
+    expect(document.querySelector('[data-top="true"] [data-fade="shown"]')?.textContent).toBe('Rain and Thunder content');
+  });
+
+  it('back closes the open bar and stays; a second back leaves the screen', async () => {
+    const { navigator, searchable } = mountSearchable();
+    openBar();
+    type('Soft Rain');
+    await screen.findByText('Rain and Thunder', { selector: '[data-search-panel] *' });
+    act(() => void navigator.maybePop());
+    expect(navigator.topRoute?.settings.name).toBe(searchable.route);
+    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
+    // Closing cleared the field, so the screen shows its own content again.
+    expect(field().value).toBe('');
+    expect(document.querySelector('[data-top="true"] [data-fade="shown"]')?.textContent).toBe('Rain and Thunder content');
+    act(() => void navigator.maybePop());
+    expect(navigator.topRoute?.settings.name).toBe(dashboard().route);
+  });
+
+  it('the trailing search button runs the query and closes the bar', async () => {
+    mountSearchable();
+    openBar();
+    type('Soft Rain');
+    act(() => fireEvent.click(within(field().parentElement as HTMLElement).getByRole('button', { name: 'Search' })));
+    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
+    expect(field().value).toBe('');
+  });
+
+  it('a screen whose search type is none has no search action and ignores queries', async () => {
+    mountRoutes(app, routes(), player().route);
+    expect(topBar().queryByRole('button', { name: 'Search' })).toBeNull();
+    type('Soft Rain');
+    await act(async () => undefined);
+    expect(document.querySelector('[data-search-panel]')).toBeNull();
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { demoAppModel, demoModel } from '../frame/test-support/demo-app';
+import { ProviderContainer } from '../providers/provider-container';
+import { ecommerceSearchRepositoryProvider } from './ecommerce-search-repository';
+import { createSearchAction } from './search-action';
+import { SearchQueryCubit } from './search-query-cubit';
+import { SearchQueryEmpty, SearchResultsUpdated } from './search-query-state';
+
+const app = demoAppModel();
+const sources = {
+  activities: () => app.activityList,
+  ecommerceRepository: () => new ProviderContainer().read(ecommerceSearchRepositoryProvider),
+};
+
+describe('the search action of a screen', () => {
+  it('does nothing for a screen without search', () => {
+    const cubit = new SearchQueryCubit();
+    createSearchAction(demoModel(app, 'About'), cubit, sources)('Soft Rain');
+    expect(cubit.state).toEqual(new SearchQueryEmpty());
+  });
+
+  it('searches the keywords of the app activities for a keyword-searchable screen', async () => {
+    const cubit = new SearchQueryCubit();
+    createSearchAction(demoModel(app, 'Calm Soundboard'), cubit, sources)('Soft Rain');
+    await expect.poll(() => cubit.state.isLoading).toBe(false);
+    expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
+    expect(cubit.state.results.map((r) => r.model.title)).toEqual(['Rain and Thunder']);
+  });
+
+  it('lets the e-commerce stub failure through to the general error handling, publishing nothing', () => {
+    const cubit = new SearchQueryCubit();
+    const shop = demoModel(app, 'Calm Soundboard').copyWith({ searchType: 'ecommerce' });
+    expect(() => createSearchAction(shop, cubit, sources)('shoes')).toThrow('This is ecommerceSearchRepositoryProvider stub');
+    expect(cubit.state).toEqual(new SearchQueryEmpty());
+  });
+});

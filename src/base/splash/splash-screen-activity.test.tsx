@@ -1,0 +1,125 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { FakeRandom } from '../../platform/random/fake';
+import { demoAppModel } from '../frame/test-support/demo-app';
+import type { AppModel } from '../model/app-model';
+import { appModelToken } from '../model/app-model-scope';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator-view';
+import { AdReporter } from '../services/ads/ad-reporter';
+import { AgreementCubit } from '../services/agreement/agreement-cubit';
+import { AgreementScope } from '../services/agreement/agreement-scope';
+import { HolderValue } from '../state/holder-react';
+import { installFakePlatform } from '../test-support/install-fake-platform';
+import { SplashScreenActivity } from './splash-screen-activity';
+import { SplashScreenActivityModel } from './splash-screen-activity-model';
+
+let platform: FakePlatform;
+let app: AppModel;
+let reporter: AdReporter;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  app = demoAppModel();
+  reporter = new AdReporter(app.adReporterModel);
+});
+afterEach(() => cleanup());
+
+const home = () => app.activityList[0].model;
+
+function mountSplash(options: { model?: SplashScreenActivityModel; agreement?: () => AgreementCubit } = {}): Navigator {
+  const model = options.model ?? app.splashScreenActivityModel;
+  const navigator = new Navigator({
+    '/splash': () => <SplashScreenActivity model={model} nextModel={home()} />,
+    [home().route]: () => <p>home screen</p>,
+  });
+  void navigator.pushNamed('/splash');
+  render(
+    <HolderValue token={appModelToken} value={app}>
+      <AgreementScope create={options.agreement}>
+        <NavigatorView navigator={navigator} />
+      </AgreementScope>
+    </HolderValue>,
+  );
+  return navigator;
+}
+
+const advance = (ms: number) => act(() => platform.clock.advance(ms));
+const top = (navigator: Navigator) => navigator.topRoute?.settings.name;
+
+describe('SplashScreenActivity', () => {
+  it('moves to the home screen 3 s after the agreement state became disabled, replacing the whole stack', async () => {
+    const navigator = mountSplash();
+    await advance(2_999);
+    expect(top(navigator)).toBe('/splash');
+    await advance(1);
+    expect(navigator.history.map((r) => r.settings.name)).toEqual([home().route]);
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(platform.usageEvents.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'DashboardModel' } }]);
+    // Gone from the screen, the splash brought the system bars back.
+    expect(platform.systemUi.calls.slice(-1)).toEqual(['overlays:top,bottom']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('waits a random time between its bounds', async () => {
+    // The largest draw of the random source picks the upper bound.
+    platform = installFakePlatform({ random: new FakeRandom([0.9999]) });
+    reporter = new AdReporter(app.adReporterModel);
+    const model = copySplash({ minDelayMs: 1_000, maxDelayMs: 2_000 });
+    const navigator = mountSplash({ model });
+    await advance(1_999);
+    expect(top(navigator)).toBe('/splash');
+    await advance(1);
+    expect(top(navigator)).toBe(home().route);
+  });
+
+  it('follows a remote delay of 5000 arriving 1 s after the first scheduling: the end comes at 5 s', async () => {
+    const navigator = mountSplash();
+    await advance(1_000);
+    reporter.splashDelays.add(5_000);
+    await advance(3_999);
+    expect(top(navigator)).toBe('/splash');
+    await advance(1);
+    expect(top(navigator)).toBe(home().route);
+  });
+
+  it('ends at once for a remote delay shorter than the time already spent', async () => {
+    const navigator = mountSplash();
+    await advance(1_500);
+    reporter.splashDelays.add(1_000);
+    await advance(0);
+    expect(top(navigator)).toBe(home().route);
+  });
+
+  it('hears a remote delay sent before the countdown started', async () => {
+    reporter.splashDelays.add(500);
+    const navigator = mountSplash();
+    await advance(500);
+    expect(top(navigator)).toBe(home().route);
+  });
+
+  it('stays while the agreement state has not become disabled', async () => {
+    const navigator = mountSplash({ agreement: () => new AgreementCubit(undefined, () => new Promise<boolean>(() => undefined)) });
+    await advance(60_000);
+    expect(top(navigator)).toBe('/splash');
+    expect(platform.usageEvents.events).toEqual([]);
+  });
+
+  it('draws the picture to cover, the 80 x 80 logo and the indicator in its colour and size', () => {
+    mountSplash();
+    const images = [...document.querySelectorAll('img')];
+    expect(images.map((i) => [i.getAttribute('src'), i.style.objectFit])).toEqual([
+      [platform.assets.url(app.splashScreenActivityModel.backgroundImage), 'cover'],
+      [platform.assets.url(app.splashScreenActivityModel.logoImage), 'contain'],
+    ]);
+    expect([images[1].style.width, images[1].style.height]).toEqual(['80px', '80px']);
+    const indicator = document.querySelector<HTMLElement>('[data-splash-indicator]');
+    expect([indicator?.style.width, indicator?.style.height]).toEqual(['40px', '40px']);
+  });
+});
+
+function copySplash(patch: Partial<SplashScreenActivityModel>): SplashScreenActivityModel {
+  const m = { ...app.splashScreenActivityModel, ...patch };
+  return new SplashScreenActivityModel(m.minDelayMs, m.maxDelayMs, m.backgroundImage, m.logoImage, m.indicatorColor, m.indicatorSize, m.indicatorX, m.indicatorY, m.imageWidth, m.imageHeight);
+}
