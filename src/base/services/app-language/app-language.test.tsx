@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/clock/fake';
-import { overrideWithValue, ProviderContainer } from '../../providers/provider-container';
+import type { AsyncValue } from '../../providers/future-provider';
+import { overrideWithValue, ProviderContainer, type Provider } from '../../providers/provider-container';
 import { ProviderScope } from '../../providers/provider-scope';
 import { ColorScheme } from '../../theme/color-scheme';
 import { ThemeScope } from '../../theme/theme-scope';
@@ -34,7 +35,8 @@ describe('the app language module without the e-commerce module', () => {
   it('yields an empty config, and both loads fail with "AppLanguageRepository is not supported"', async () => {
     const container = rootContainer();
     expect(container.read(appLanguageConfigProvider)).toEqual(new AppLanguageConfig());
-    for (const p of [loadSelectedLanguageProvider, availableLanguageProvider]) {
+    const loads: Provider<AsyncValue<unknown>>[] = [loadSelectedLanguageProvider, availableLanguageProvider];
+    for (const p of loads) {
       expect(container.read(p).status).toBe('loading');
       await flushMicrotasks();
       const value = container.read(p);
