@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
 type Condition<S> = (previous: S, next: S) => boolean;
@@ -121,14 +121,22 @@ export function HolderProvider<T extends ClosableHolder>(props: {
     };
     slot.current = s;
   }
-  const current = slot.current;
+  const current = slot.current as { key: unknown; value?: T; get(): T; closed?: boolean };
   if (!lazy) current.get();
-  useEffect(
-    () => () => {
+  const [, remount] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // Strict mode (the development build) unmounts and mounts every effect once more: a holder closed
+    // by that rehearsal is replaced by a fresh one instead of being handed out closed.
+    if (current.closed) {
+      slot.current = null;
+      remount();
+      return;
+    }
+    return () => {
+      current.closed = true;
       if (current.value !== undefined) void current.value.close();
-    },
-    [current],
-  );
+    };
+  }, [current]);
   const Ctx = token.context;
   return (
     <Ctx.Provider value={current}>

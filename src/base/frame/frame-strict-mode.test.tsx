@@ -1,0 +1,39 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BaseActivityWidget } from '../activities/base-activity-widget';
+import { appModelToken } from '../model/app-model-scope';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/navigator-view';
+import { ProviderContainer } from '../providers/provider-container';
+import { ProviderScope } from '../providers/provider-scope';
+import { HolderValue } from '../state/holder-react';
+import { installFakePlatform } from '../test-support/install-fake-platform';
+import { demoAppModel } from './test-support/demo-app';
+
+beforeEach(() => void installFakePlatform());
+afterEach(() => cleanup());
+
+describe('the frame in the development build', () => {
+  it('keeps working holders through the double mount of strict mode', async () => {
+    const app = demoAppModel();
+    const model = app.activityList[0].model;
+    const navigator = new Navigator({ '/': () => <BaseActivityWidget model={model} body={<p>content</p>} /> });
+    void navigator.pushNamed('/');
+    render(
+      <StrictMode>
+        <HolderValue token={appModelToken} value={app}>
+          <ProviderScope container={new ProviderContainer()}>
+            <NavigatorView navigator={navigator} />
+          </ProviderScope>
+        </HolderValue>
+      </StrictMode>,
+    );
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Search' })));
+    expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
+    const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]');
+    if (!field) throw new Error('no search field');
+    fireEvent.change(field, { target: { value: 'Soft Rain' } });
+    expect(await screen.findByText('Rain and Thunder')).toBeTruthy();
+  });
+});
