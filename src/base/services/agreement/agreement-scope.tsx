@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { NavigatorKey } from '../../navigation/navigator-key';
-import { HolderProvider, holderToken, useHolder, useHolderListener } from '../../state/holder-react';
+import { HolderValue, holderToken, useHolder, useHolderListener } from '../../state/holder-react';
 import { AgreementCubit } from './agreement-cubit';
 
 export const agreementCubitToken = holderToken<AgreementCubit>('AgreementCubit');
@@ -12,11 +12,15 @@ export const agreementCubitToken = holderToken<AgreementCubit>('AgreementCubit')
  * show for any state it sees.
  */
 export function AgreementScope(props: { navigatorKey?: NavigatorKey; children?: ReactNode; create?: () => AgreementCubit }): ReactNode {
+  // The cubit lives as long as the app. It is held here rather than closed with the scope, because the
+  // development build mounts the root twice, and a closed gate would keep the splash up for good.
+  const cubit = useRef<AgreementCubit | null>(null);
+  cubit.current ??= (props.create ?? (() => new AgreementCubit()))();
   return (
-    <HolderProvider token={agreementCubitToken} create={props.create ?? (() => new AgreementCubit())} lazy={false}>
+    <HolderValue token={agreementCubitToken} value={cubit.current}>
       <AgreementListener />
       {props.children}
-    </HolderProvider>
+    </HolderValue>
   );
 }
 
