@@ -8,6 +8,8 @@ import { AdReporter } from '../base/services/ads/ad-reporter';
 import { InterstitialPopNavigatorObserver } from '../base/services/ads/interstitial-pop-navigator-observer';
 import { NavigationController } from '../base/services/navigation-controller';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
+import { ProviderContainer } from '../base/providers/provider-container';
+import { ProviderScope } from '../base/providers/provider-scope';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
@@ -28,7 +30,10 @@ function renderApp(config: GeneratedConfiguration = demo) {
   const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
   const view = render(
     <FatalErrorBoundary>
-      <MyApp appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
+      {/* As main.tsx places it: the screens' search reads the root's provider container. */}
+      <ProviderScope container={new ProviderContainer()}>
+        <MyApp appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
+      </ProviderScope>
     </FatalErrorBoundary>,
   );
   return { appModel, key, view };

@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { AppDrawerRendererProvider } from '../base/frame/drawer-view';
 import { appModelToken } from '../base/model/app-model-scope';
 import type { AppModel } from '../base/model/app-model';
 import { splashRoute } from '../base/model/ids';
@@ -19,8 +20,10 @@ import { GlobalAppointmentCubit, type AppointmentRepository } from '../base/serv
 import { GamificationCubit } from '../base/services/peripheral/gamification';
 import { Html5GameNavigationObserver } from '../base/services/peripheral/html5-game-navigation-observer';
 import { gamificationToken, globalAppointmentToken, html5GameObserverToken } from '../base/services/peripheral/peripheral-scope';
+import { RateApp } from '../base/services/rate-app/rate-app';
 import { HolderProvider, HolderValue, useHolder } from '../base/state/holder-react';
 import { toMuiTheme } from '../base/theme/mui-theme';
+import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
 import { buildRouteTable } from './route-table';
 import { supportedLocales } from './supported-locales-helper';
 
@@ -35,6 +38,10 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
     document.documentElement.lang = locale.tag;
     document.documentElement.dir = locale.rightToLeft ? 'rtl' : 'ltr';
   }, [appModel]);
+  // Once per run (a second init is an error, and development mode runs effects twice).
+  useEffect(() => {
+    if (!RateApp.instance.hasStarted) RateApp.instance.init(appModel);
+  }, [appModel]);
   return (
     <HolderValue token={appModelToken} value={appModel}>
       <HolderValue token={html5GameObserverToken} value={html5GameObserver}>
@@ -43,7 +50,9 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
             <HolderProvider token={gamificationToken} create={() => new GamificationCubit()} lazy={false}>
               <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
                 <CssBaseline />
-                <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} />
+                <AppDrawerRendererProvider render={renderAppDrawer}>
+                  <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} />
+                </AppDrawerRendererProvider>
               </ThemeProvider>
             </HolderProvider>
           </HolderProvider>

@@ -1,0 +1,131 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties, ReactNode } from 'react';
+import { aboutRoute } from '../../model/ids';
+import { cssColor, type IconData, type IconThemeSpec } from '../../model/visual-records';
+import { useNavigator } from '../../navigation/navigator-view';
+import { NavigationController } from '../../services/navigation-controller';
+import { useThemeData } from '../../theme/theme-scope';
+import { cssTextStyle } from '../../theme/mui-theme';
+import { themeTextStyle } from '../dashboard-elements/theme-text-style';
+import type { DrawerDivider, DrawerTile, SectionTitle } from './app-drawer';
+
+const defaultIconSize = 24;
+/** A list entry keeps at least this much room for its leading icon (material list tiles). */
+const minLeadingWidth = 40;
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: '0 16px',
+  textAlign: 'left',
+};
+
+/** An icon-font glyph drawn with an icon theme (size, colour, opacity). */
+export function FontIcon(props: { icon: IconData; theme: IconThemeSpec }): ReactNode {
+  const { icon, theme } = props;
+  const size = theme.size ?? defaultIconSize;
+  return (
+    <span
+      aria-hidden
+      style={{
+        fontFamily: `'${icon.fontFamily}'`,
+        fontSize: size,
+        lineHeight: 1,
+        width: size,
+        height: size,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: theme.color === undefined ? undefined : cssColor(theme.color),
+        opacity: theme.opacity,
+        fontStyle: 'normal',
+        fontWeight: 'normal',
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  );
+}
+
+function Leading(props: { size: number; children: ReactNode }): ReactNode {
+  return <span style={{ minWidth: Math.max(minLeadingWidth, props.size + 5), display: 'inline-flex', alignItems: 'center', flex: '0 0 auto' }}>{props.children}</span>;
+}
+
+/** A drawer row with an icon and a title, tappable, with the material ripple. */
+function DrawerRow(props: { leading: ReactNode; iconSize: number; title: string; onTap: () => void }): ReactNode {
+  const theme = useThemeData();
+  return (
+    <ButtonBase onClick={props.onTap} style={{ ...rowStyle, minHeight: 56 }}>
+      <Leading size={props.iconSize}>{props.leading}</Leading>
+      <span style={{ marginLeft: 16, flex: '1 1 auto', ...cssTextStyle(themeTextStyle(theme, 'bodyLarge')) }}>{props.title}</span>
+    </ButtonBase>
+  );
+}
+
+/** An entry that closes the drawer, then opens its activity through the navigation pipeline. */
+export function DrawerTileView(props: { tile: DrawerTile }): ReactNode {
+  const theme = useThemeData();
+  const navigator = useNavigator();
+  const { model } = props.tile;
+  return (
+    <DrawerRow
+      leading={<FontIcon icon={model.icon} theme={theme.iconTheme} />}
+      iconSize={theme.iconTheme.size ?? defaultIconSize}
+      title={model.title}
+      onTap={() => {
+        navigator.pop();
+        void NavigationController.instance.openActivity(model, navigator);
+      }}
+    />
+  );
+}
+
+/** A heading between groups of drawer entries. */
+export function DrawerSectionTitleView(props: { item: SectionTitle }): ReactNode {
+  const theme = useThemeData();
+  return (
+    <div role="heading" aria-level={2} style={{ ...rowStyle, minHeight: 48, ...cssTextStyle(themeTextStyle(theme, 'titleSmall')) }}>
+      {props.item.title}
+    </div>
+  );
+}
+
+/** A separator: a line of `thickness` centred in `height`, starting `indent` from the left edge. */
+export function DrawerDividerView(props: { height: number; thickness: number; indent: number; color: number }): ReactNode {
+  return (
+    <div role="separator" style={{ height: props.height, display: 'flex', alignItems: 'center', paddingLeft: props.indent, boxSizing: 'border-box' }}>
+      <div style={{ flex: '1 1 auto', height: 0, borderTop: `${props.thickness}px solid ${cssColor(props.color)}` }} />
+    </div>
+  );
+}
+
+export function ConfiguredDrawerDivider(props: { item: DrawerDivider; color: number }): ReactNode {
+  const { item } = props;
+  return <DrawerDividerView height={item.height} thickness={item.thickness} indent={item.indent} color={props.color} />;
+}
+
+/**
+ * The fixed last entry: closes the drawer and pushes the About screen directly, past the navigation
+ * pipeline (no listener runs, no usage event).
+ */
+export function AboutTile(): ReactNode {
+  const theme = useThemeData();
+  const navigator = useNavigator();
+  const scheme = theme.colorScheme;
+  const size = theme.iconTheme.size ?? defaultIconSize;
+  return (
+    <DrawerRow
+      leading={<InfoOutlined aria-hidden style={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }} />}
+      iconSize={size}
+      title="About"
+      onTap={() => {
+        navigator.pop();
+        void navigator.pushNamed(aboutRoute);
+      }}
+    />
+  );
+}
