@@ -1,8 +1,27 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { BaseActivityWidget } from '../base/activities/base-activity-widget';
 import type { AboutModel } from './about-model';
+import { TopArea } from './top-area';
+import './about-activity-widget.css';
 
-/** The About screen. */
+/**
+ * The About screen: the common frame ("About page") around one scroll view, its thumb always shown,
+ * holding the top area.
+ */
 export function AboutActivityWidget(props: { model: AboutModel }): ReactNode {
-  return <BaseActivityWidget model={props.model} body={<h1>{props.model.title}</h1>} />;
+  const { model } = props;
+  // The screen's scroll position controller, made with the screen.
+  const scrollController = useRef<HTMLDivElement>(null);
+  return (
+    <BaseActivityWidget
+      model={model}
+      body={
+        <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+          <div ref={scrollController} className="about-scroll" data-part="about-scroll" style={{ position: 'absolute', inset: 0 }}>
+            <TopArea model={model} />
+          </div>
+        </div>
+      }
+    />
+  );
 }

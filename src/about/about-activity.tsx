@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../base/activities/base-activity';
 import type { BaseActivityModel } from '../base/activities/base-activity-model';
-import { AboutActivityWidget } from './about-activity-widget';
 import { AboutModel } from './about-model';
+
+// The About screen loads when it is first opened, off the first page.
+const AboutActivityWidget = lazy(() => import('./about-activity-widget').then((m) => ({ default: m.AboutActivityWidget })));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {
@@ -10,6 +12,11 @@ export class AboutActivity extends BaseActivity<AboutModel> {
   }
 
   protected buildScreen(model: AboutModel): ReactNode {
-    return <AboutActivityWidget model={model} />;
+    return (
+      // While its code loads the page is already labelled as the screen it will be.
+      <Suspense fallback={<section aria-label={model.semanticsLabel} style={{ position: 'absolute', inset: 0 }} />}>
+        <AboutActivityWidget model={model} />
+      </Suspense>
+    );
   }
 }

@@ -1,19 +1,108 @@
-import type { ReactNode } from 'react';
-import type { ActivityCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from './dashboard-elements';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../model/visual-records';
+import { useViewContext } from '../../navigation/navigator-view';
+import { NativeAdManager } from '../../services/ads/native-ad-manager';
+import { appPlatform } from '../../services/app-platform';
+import { NavigationController } from '../../services/navigation-controller';
+import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad-card-error-notification';
+import type { ActivityCard, DashboardCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from './dashboard-elements';
+import { openExternalLinkFromTap } from './open-external-link';
+import { cssTextStyle } from '../../theme/mui-theme';
 
-/** Plain faces of the dashboard elements; the home screen draws them in full. */
+/** The title band is at least this high, so one-line titles sit on equal bands. */
+export const titleBandMinHeight = 67;
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+function surfaceStyle(card: { cardColor: number; shape: DashboardCard['shape'] }): CSSProperties {
+  return {
+    position: 'relative',
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    borderRadius: card.shape.radius,
+    border: card.shape.borderWidth > 0 ? `${card.shape.borderWidth}px solid ${cssColor(card.shape.borderColor)}` : 'none',
+    backgroundColor: cssColor(card.cardColor),
+  };
+}
+
+/**
+ * The face of a picture card: a flat surface of the card's colour and shape inside its margin, the picture
+ * covering it, and the title in a band along the bottom; the whole card shows a ripple and runs `onTap`.
+ */
+export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => void; kind: string }): ReactNode {
+  const { card, onTap } = props;
+  return (
+    <div data-element={props.kind} style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}>
+      <ButtonBase
+        onClick={onTap}
+        disabled={!onTap}
+        focusRipple
+        // The ink of the light theme: a pale grey splash over the picture.
+        TouchRippleProps={{ style: { color: '#c8c8c8' } }}
+        style={{ ...surfaceStyle(card), textAlign: 'left', alignItems: 'stretch', justifyContent: 'stretch' }}
+      >
+        {card.image && <img src={appPlatform().assets.url(card.image)} alt="" draggable={false} decoding="async" style={{ ...fill, objectFit: 'cover' }} />}
+        <span
+          data-part="title-band"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'block',
+            boxSizing: 'border-box',
+            minHeight: titleBandMinHeight,
+            padding: '8px 15px 15px 15px',
+            backgroundColor: cssColor(card.titleBackgroundColor),
+          }}
+        >
+          <span style={{ display: 'block', overflowWrap: 'anywhere', ...cssTextStyle(card.titleStyle) }}>{card.title}</span>
+          <span style={{ display: 'block', height: 2.5 }} />
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** Opens the card's activity through the navigation pipeline, on the navigator the card stands in. */
 export function ActivityCardView(props: { card: ActivityCard }): ReactNode {
-  return <div data-element="activity-card">{props.card.title}</div>;
+  const context = useViewContext();
+  const { card } = props;
+  return <DashboardCardFace card={card} kind="activity-card" onTap={() => void NavigationController.instance.openActivity(card.activityModel, context.navigator)} />;
 }
 
+/** Opens the card's link in another application. */
 export function LinkCardView(props: { card: LinkCard }): ReactNode {
-  return <div data-element="link-card">{props.card.title}</div>;
+  const { card } = props;
+  return <DashboardCardFace card={card} kind="link-card" onTap={() => void openExternalLinkFromTap(card.url)} />;
 }
 
-export function NativeAdCardView(_props: { card: NativeAdCard }): ReactNode {
-  return <div data-element="native-ad-card" />;
+/**
+ * A white card holding the native advertisement the manager offers for the card's dashboard (an empty
+ * card when it offers none); a failed ad sends this very card up the tree, so the grid drops it.
+ */
+export function NativeAdCardView(props: { card: NativeAdCard }): ReactNode {
+  const { card } = props;
+  const dispatch = useAdCardErrorDispatch();
+  // Asked once per card, so a rebuild never starts a second ad load.
+  const ad = useMemo(() => NativeAdManager.instance.nativeAdFor(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card))), [card, dispatch]);
+  return (
+    <div data-element="native-ad-card" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}>
+      <div style={surfaceStyle(card)}>{ad}</div>
+    </div>
+  );
 }
 
+/** A heading between groups of cards, left-aligned inside its padding. */
 export function SectionTitleView(props: { widget: SectionTitleDashboardWidget }): ReactNode {
-  return <div data-element="section-title">{props.widget.title}</div>;
+  const { widget } = props;
+  return (
+    <div data-element="section-title" style={{ padding: widget.titlePadding.toCss() }}>
+      <h2 style={{ margin: 0, textAlign: 'left', fontWeight: 'normal', fontSize: 'inherit', ...cssTextStyle(widget.titleStyle) }}>{widget.title}</h2>
+    </div>
+  );
 }
