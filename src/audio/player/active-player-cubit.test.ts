@@ -306,3 +306,20 @@ describe('ActivePlayerCubit', () => {
     });
   });
 });
+
+describe('loading the selected track ahead', () => {
+  it('prepares the selection while inactive, not while playing, and again after a stop', async () => {
+    const w = playerWorld();
+    const player = w.player();
+    player.selectInactiveItem(2);
+    expect(w.engines.prepared).toEqual([tracks[0].id, tracks[2].id]);
+    await player.startPlayer('/player_a', 2, tracks);
+    await w.flush();
+    await player.skipToQueueItem(1);
+    await w.flush();
+    expect(w.engines.prepared).toEqual([tracks[0].id, tracks[2].id]);
+    await w.platform.mediaSession.press('stop');
+    await w.flush();
+    expect(w.engines.prepared).toEqual([tracks[0].id, tracks[2].id, tracks[1].id]);
+  });
+});

@@ -48,6 +48,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
   /** Counts cover-tracking runs, so a stale extraction never publishes over a newer run. */
   private coverRun = 0;
+  /** The id last handed to the engine to load ahead. */
+  private preparedId: string | undefined;
 
   constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions = {}) {
     super(ActivePlayerState.initial());
@@ -95,6 +97,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const provisional = new MediaItem({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true });
     this.publish({ currentIndex: index, speed: 1.0, queue: items, currentMediaItem: provisional });
     await this.initAudioHandler(id, index, items);
+    // The new handler took what was prepared; after a stop the selection is prepared anew.
+    this.preparedId = undefined;
   }
 
   /** Replaces the background handler by a new one over `items` and attaches this player to it. */
@@ -239,6 +243,24 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   protected publish(patch: Partial<ActivePlayerStateFields>): void {
     if (this.isClosed) return;
     this.emit(this.state.copyWith(patch));
+    this.prepareSelection();
+  }
+
+  /**
+   * Has the engine load the selected track ahead while a tap on play would start it (this player is
+   * inactive, or its handler is idle), so sound follows the tap within a frame.
+   */
+  private prepareSelection(): void {
+    const state = this.state;
+    const id = state.currentInactiveMediaItem?.id;
+    if (id === undefined || id === this.preparedId) return;
+    if (state.isPlayerActive && state.processingState !== 'idle') return;
+    this.preparedId = id;
+    try {
+      appPlatform().audioEngine.prepare(id);
+    } catch (error) {
+      appPlatform().logging.debugPrint('Preparing a track failed:', error);
+    }
   }
 
   private followCombinedState(handler: AudioHandlerBackgroundTask): void {

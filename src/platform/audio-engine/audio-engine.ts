@@ -128,6 +128,11 @@ export interface AudioEngine {
 /** Makes playback engines; each background handler owns one. */
 export interface AudioEngineFactory {
   create(): AudioEngine;
+  /**
+   * Loads the source at `uri` ahead of a start (the track a player screen has selected), so that an
+   * engine made later starts it without waiting for the network. Only the latest one is kept.
+   */
+  prepare(uri: string): void;
 }
 
 /** The asset key of an "asset:///" address, or undefined for any other address. */

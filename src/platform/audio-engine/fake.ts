@@ -40,6 +40,13 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
 
   constructor(readonly clock: Clock = new FakeClock()) {}
 
+  /** The addresses prepared ahead of a start, in order. */
+  readonly prepared: string[] = [];
+
+  prepare(uri: string): void {
+    this.prepared.push(uri);
+  }
+
   create(): FakeAudioEngine {
     const engine = new FakeAudioEngine(this);
     this.engines.push(engine);

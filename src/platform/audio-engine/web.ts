@@ -24,16 +24,46 @@ const mediaErrorCodes: Record<number, string> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
-/** Engines on `<audio>` elements: what Android Chrome keeps playing with the screen off. */
+/** Takes the element prepared for an address, if there is one. */
+type PreparedElements = (url: string) => HTMLAudioElement | undefined;
+
+/**
+ * Engines on `<audio>` elements: what Android Chrome keeps playing with the screen off. One element can
+ * be prepared ahead for the track a screen has selected; the engine that starts it takes it over, so
+ * the tap plays from data already loaded.
+ */
 export class WebAudioEngineFactory implements AudioEngineFactory {
+  private prepared: { url: string; element: HTMLAudioElement } | undefined;
+
   constructor(
     private readonly assets: Assets,
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
   ) {}
 
   create(): WebAudioEngine {
-    return new WebAudioEngine(this.assets, this.makeElement);
+    return new WebAudioEngine(this.assets, this.makeElement, (url) => this.take(url));
   }
+
+  prepare(uri: string): void {
+    const url = urlOf(this.assets, uri);
+    if (this.prepared?.url === url) return;
+    const element = this.prepared?.element ?? this.makeElement();
+    element.preload = 'auto';
+    element.src = url;
+    this.prepared = { url, element };
+  }
+
+  private take(url: string): HTMLAudioElement | undefined {
+    const prepared = this.prepared;
+    if (!prepared || prepared.url !== url || prepared.element.error !== null) return undefined;
+    this.prepared = undefined;
+    return prepared.element;
+  }
+}
+
+function urlOf(assets: Assets, uri: string): string {
+  const key = assetKeyOf(uri);
+  return key === undefined ? uri : assets.url(key);
 }
 
 interface PendingLoad {
@@ -63,7 +93,7 @@ export class WebAudioEngine implements AudioEngine {
   private disposed = false;
   private loadSeq = 0;
   private pending: PendingLoad | undefined;
-  private readonly detach: (() => void)[] = [];
+  private readonly detach = new Map<HTMLAudioElement, () => void>();
 
   private readonly events: BehaviorSubject<PlaybackEvent>;
   private readonly playingSubject = new BehaviorSubject(false);
@@ -84,6 +114,7 @@ export class WebAudioEngine implements AudioEngine {
   constructor(
     private readonly assets: Assets,
     makeElement: () => HTMLAudioElement,
+    private readonly takePrepared: PreparedElements = () => undefined,
   ) {
     this.slots = [makeElement(), makeElement()];
     for (const element of this.slots) {
@@ -249,15 +280,29 @@ export class WebAudioEngine implements AudioEngine {
     this.disposed = true;
     this.pending?.resolve(undefined);
     this.pending = undefined;
-    for (const off of this.detach) off();
+    for (const off of this.detach.values()) off();
+    this.detach.clear();
     for (const element of this.slots) element.pause();
     this.setSource(0, undefined);
     this.setSource(1, undefined);
   }
 
   private urlOf(source: AudioSource): string {
-    const key = assetKeyOf(source.uri);
-    return key === undefined ? source.uri : this.assets.url(key);
+    return urlOf(this.assets, source.uri);
+  }
+
+  /** Puts an element prepared ahead in the place of the playing one. */
+  private adopt(prepared: HTMLAudioElement, url: string): void {
+    const replaced = this.element;
+    replaced.pause();
+    this.detach.get(replaced)?.();
+    this.detach.delete(replaced);
+    replaced.removeAttribute('src');
+    replaced.load();
+    prepared.preservesPitch = true;
+    this.slots[this.activeSlot] = prepared;
+    this.slotUrls[this.activeSlot] = url;
+    this.listen(prepared);
   }
 
   /** Makes the item at `index` current, from the standby element when it holds it, and waits for its metadata. */
@@ -272,12 +317,17 @@ export class WebAudioEngine implements AudioEngine {
       this.element.pause();
       this.activeSlot = 1 - this.activeSlot;
     }
+    if (this.slotUrls[this.activeSlot] !== url) {
+      const prepared = this.takePrepared(url);
+      if (prepared) this.adopt(prepared, url);
+      else this.setSource(this.activeSlot, url);
+    }
     const element = this.element;
     this.index = index;
-    if (this.slotUrls[this.activeSlot] !== url) this.setSource(this.activeSlot, url);
     element.playbackRate = this.speed;
     element.loop = this.loop === 'one';
-    if (element.readyState >= HAVE_METADATA || position > 0) element.currentTime = position / 1000;
+    // Even a seek to where it is costs a 'seeking' round, so only a real move seeks.
+    if ((element.readyState >= HAVE_METADATA || position > 0) && Math.abs(element.currentTime * 1000 - position) > 1) element.currentTime = position / 1000;
     this.processing = element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'loading';
     this.positionSubject.next(Math.round(position));
     if (this.wantPlaying) this.startElement();
@@ -351,12 +401,14 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   private listen(element: HTMLAudioElement): void {
+    const offs: (() => void)[] = [];
+    this.detach.set(element, () => offs.forEach((off) => off()));
     const on = (type: string, handler: () => void) => {
       const guarded = () => {
         if (element === this.element && !this.disposed) handler();
       };
       element.addEventListener(type, guarded);
-      this.detach.push(() => element.removeEventListener(type, guarded));
+      offs.push(() => element.removeEventListener(type, guarded));
     };
     on('loadedmetadata', () => {
       this.settle((p) => p.resolve(this.duration));

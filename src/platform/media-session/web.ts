@@ -36,6 +36,7 @@ export class WebMediaSession implements MediaSessionService {
   private state: ServicePlaybackState | undefined;
   private shownMetadata = '';
   private offered = new Set<MediaSessionAction>();
+  private generation = 0;
 
   constructor(
     private readonly files: TemporaryFiles,
@@ -44,12 +45,18 @@ export class WebMediaSession implements MediaSessionService {
 
   async init<H extends BackgroundAudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
     const handler = builder();
-    this.attach(handler);
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+    // The notification is hooked up a task later: its calls into the browser would otherwise sit between
+    // the tap and the element's play(), and delay the sound by a few milliseconds.
+    const generation = ++this.generation;
+    setTimeout(() => {
+      if (generation === this.generation) this.attach(handler);
+    }, 0);
     return handler;
   }
 
   private attach(handler: BackgroundAudioHandler): void {
-    for (const s of this.subscriptions) s.unsubscribe();
     this.item = undefined;
     this.state = undefined;
     this.offered = new Set();
