@@ -176,6 +176,19 @@ describe('search on an ordinary frame', () => {
     expect(navigator.topRoute?.settings.name).toBe(dashboard().route);
   });
 
+  it('a tap on empty space of the panel hides the keyboard and leaves the bar and results', async () => {
+    mountSearchable();
+    openBar();
+    type('Soft Rain');
+    await screen.findByText('Rain and Thunder', { selector: '[data-search-panel] *' });
+    expect(document.activeElement).toBe(field());
+    const panel = document.querySelector('[data-top="true"] [data-search-panel]') as HTMLElement;
+    fireEvent.pointerDown(panel);
+    expect(document.activeElement).not.toBe(field());
+    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
+    expect(screen.getByText('Rain and Thunder', { selector: '[data-search-panel] *' })).toBeTruthy();
+  });
+
   it('the trailing search button runs the query and closes the bar', async () => {
     mountSearchable();
     openBar();

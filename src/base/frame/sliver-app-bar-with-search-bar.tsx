@@ -6,7 +6,7 @@ import { useViewContext } from '../navigation/navigator-view';
 import { SearchBarBloc } from '../search/search-bar-bloc';
 import { SearchBarWidget } from '../search/search-bar-widget';
 import { searchBarBlocToken } from '../search/search-tokens';
-import { HolderProvider } from '../state/holder-react';
+import { HolderProvider, useOptionalHolder } from '../state/holder-react';
 import type { TextTheme } from '../theme/text-theme';
 import { useThemeData } from '../theme/theme-scope';
 import { appBarColor, toolbarHeight } from './app-bar-helpers';
@@ -34,7 +34,7 @@ export interface SliverAppBarWithSearchBarProps {
   onSearch: (query: string) => void;
   /** How far the content has scrolled under the header (see `useScrollOffset`). */
   shrinkOffset: number;
-  /** The header lies over content (the content has scrolled under its minimum extent). */
+  /** The header lies over content; by default, when pinned and the content has scrolled under it. */
   overlapsContent?: boolean;
   /**
    * Stay at the top once collapsed. Without it (the default, as the dashboard's header), the collapsed
@@ -50,6 +50,10 @@ export interface SliverAppBarWithSearchBarProps {
  * The toolbar fades out over the last 56 pixels of the header's travel.
  */
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactNode {
+  // The dashboard provides the search bar's holder above its scroll container; without one the header
+  // brings its own.
+  const provided = useOptionalHolder(searchBarBlocToken);
+  if (provided) return <SliverHeader {...props} />;
   return (
     <HolderProvider token={searchBarBlocToken} create={() => new SearchBarBloc()}>
       <SliverHeader {...props} />
@@ -77,7 +81,7 @@ function SliverHeader(props: SliverAppBarWithSearchBarProps): ReactNode {
     onSearch: props.onSearch,
   });
   const shrinkOffset = Math.min(Math.max(0, props.shrinkOffset), delegate.maxExtent);
-  const layout = delegate.layout(shrinkOffset, props.overlapsContent ?? shrinkOffset > delegate.maxExtent - delegate.minExtent);
+  const layout = delegate.layout(shrinkOffset, props.overlapsContent ?? (!!props.pinned && shrinkOffset > delegate.maxExtent - delegate.minExtent));
   const travel = props.pinned ? 0 : shrinkOffset - (delegate.maxExtent - layout.currentExtent);
   return (
     <header
