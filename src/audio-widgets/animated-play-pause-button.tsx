@@ -41,7 +41,8 @@ export function AnimatedPlayPauseButton(props: { animation: AnimationController;
   const theme = useThemeData();
   const t = useAnimationValue(animation);
   const spinning = ringSpins(state);
-  const pause = t >= 0.5;
+  // The name says what a press does now; the sign catches up over its animation.
+  const pausing = state.playing && state.isPlayerActive;
   return (
     <div style={{ position: 'relative', width: ringSize, height: ringSize, flex: '0 0 auto' }}>
       <CircularProgress
@@ -55,7 +56,7 @@ export function AnimatedPlayPauseButton(props: { animation: AnimationController;
         data-spinning={spinning ? 'true' : 'false'}
       />
       <IconButton
-        aria-label={pause ? 'Pause' : 'Play'}
+        aria-label={pausing ? 'Pause' : 'Play'}
         onClick={onPressed}
         sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', padding: '8px', color: cssColor(theme.iconTheme.color ?? theme.colorScheme.onBackground) }}
       >

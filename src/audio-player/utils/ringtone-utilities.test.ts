@@ -4,7 +4,7 @@ import { installFakePlatform } from '../../base/test-support/install-fake-platfo
 import type { FakePlatform } from '../../platform/fake-platform';
 import { PlatformChannelError } from '../../platform/ringtone-channel/ringtone-channel';
 import { activePlayerCubitToken } from '../../audio-widgets/active-player-scope';
-import { assetItem, offer, playerWith, testTheme, testViewContext } from '../test-support/player-fixtures';
+import { assetItem, offer, playerWith, testTheme, testViewContext } from '../../audio-widgets/test-support/player-fixtures';
 import { screenThemeToken } from '../widgets/screen-theme-scope';
 import { SnackBarMessenger, snackBarMessengerToken } from '../widgets/snack-bar-messenger';
 import { addressHash, mediaTypeOf, ringtoneUtilities } from './ringtone-utilities';
