@@ -1,11 +1,25 @@
 import type { ReactNode } from 'react';
+import { ActivityFrame } from '../base/frame/activity-frame';
+import { useAppModel } from '../base/model/app-model-scope';
 import type { DashboardModel } from './dashboard-model';
+import { NestedScrollViewContainer } from './nested-scroll-view-container';
+import { PageStorage } from './page-storage';
 
-/** The home screen. */
+/**
+ * The home screen: in the common frame (its theme or the app's, the drawer for navigation type
+ * "drawer", the bottom banner slot, a fresh query state holder, the label "Dashboard page" and the
+ * rate-the-app check after every build) the collapsing header over the grid of elements. The search bar
+ * state holder comes with the header.
+ */
 export function DashboardActivityWidget(props: { model: DashboardModel }): ReactNode {
+  const { model } = props;
+  const appModel = useAppModel();
+  const theme = model.theme ?? appModel.globalTheme;
   return (
-    <section aria-label={props.model.semanticsLabel} style={{ height: '100%' }}>
-      <h1>{props.model.title}</h1>
-    </section>
+    <ActivityFrame model={model}>
+      <PageStorage>
+        <NestedScrollViewContainer model={model} theme={theme} />
+      </PageStorage>
+    </ActivityFrame>
   );
 }

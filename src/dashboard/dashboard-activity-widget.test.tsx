@@ -1,0 +1,145 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../platform/clock/fake';
+import { ActivityFrame } from '../base/frame/activity-frame';
+import { AppDrawerRendererProvider } from '../base/frame/drawer-view';
+import { demoAppModel, mountRoutes } from '../base/frame/test-support/demo-app';
+import type { AppModel } from '../base/model/app-model';
+import { aboutRoute } from '../base/model/ids';
+import type { RouteBuilder } from '../base/navigation/navigator';
+import { RateApp } from '../base/services/rate-app/rate-app';
+import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
+import { DashboardActivityWidget } from './dashboard-activity-widget';
+import type { DashboardModel } from './dashboard-model';
+import type { Ticker } from './header-animation';
+import { NestedScrollViewContainer } from './nested-scroll-view-container';
+
+let app: AppModel;
+let model: DashboardModel;
+
+beforeEach(() => {
+  installFakePlatform();
+  app = demoAppModel();
+  model = app.activityList[0].model as DashboardModel;
+});
+afterEach(() => cleanup());
+
+/** The demo's routes with the dashboard as the home screen and plain pages for the rest. */
+function routes(home: () => React.ReactNode = () => <DashboardActivityWidget model={model} />): Record<string, RouteBuilder> {
+  const table: Record<string, RouteBuilder> = {};
+  for (const a of app.activityList) table[a.model.route] = () => <p>{`${a.model.title} screen`}</p>;
+  table[aboutRoute] = () => <p>About screen</p>;
+  table[model.route] = () => <AppDrawerRendererProvider render={renderAppDrawer}>{home()}</AppDrawerRendererProvider>;
+  return table;
+}
+
+const toolbar = () => within(document.querySelector('[data-top="true"] [data-toolbar]') as HTMLElement);
+const settle = () => act(() => flushMicrotasks());
+
+/** A hand-driven frame clock. */
+function manualTicker() {
+  let time = 0;
+  let pending: (() => void)[] = [];
+  const ticker: Ticker = {
+    now: () => time,
+    nextFrame: (cb) => {
+      pending.push(cb);
+      return () => (pending = pending.filter((p) => p !== cb));
+    },
+  };
+  const frame = (ms: number) =>
+    act(() => {
+      time += ms;
+      const run = pending;
+      pending = [];
+      for (const cb of run) cb();
+    });
+  return { ticker, frame };
+}
+
+describe('the dashboard screen', () => {
+  it('shows the header with menu, search and About, then the elements in configuration order', () => {
+    mountRoutes(app, routes(), model.route);
+    expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
+    expect(toolbar().getByRole('heading').textContent).toBe('Calm Soundboard');
+    expect(toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'Search', 'About']);
+    const elements = [...document.querySelectorAll('[data-part="dashboard-grid"] [data-element]')].map((e) => `${e.getAttribute('data-element')}: ${e.textContent}`);
+    expect(elements).toEqual([
+      'section-title: Relaxing ambience',
+      'activity-card: Rain and Thunder',
+      'activity-card: Ocean Waves',
+      'section-title: Music & nature',
+      'activity-card: Synth Melodies',
+      'native-ad-card: ',
+      'activity-card: Birdsong Forest',
+      'link-card: More calm apps',
+    ]);
+    // The first row starts below the header (56 + the 0.01 spacer).
+    expect((document.querySelector('[data-part="overlap-injector"]') as HTMLElement).style.height).toBe('56.01px');
+  });
+
+  it('asks the rate prompt after it is built, so a due prompt shows over it', async () => {
+    const platform = installFakePlatform();
+    app = demoAppModel();
+    model = app.activityList[0].model as DashboardModel;
+    await platform.preferences.set('rateApp_minimumDate', 0);
+    RateApp.instance.init(app);
+    await flushMicrotasks();
+    const check = vi.spyOn(RateApp.instance, 'showIfDue');
+    const { navigator } = mountRoutes(app, routes(), model.route);
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ navigator }));
+    expect(await screen.findByRole('dialog', { name: 'Rate app' }, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('finds a player by a track title, and shows the grid again once the field is cleared', async () => {
+    mountRoutes(app, routes(), model.route);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
+    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
+    const results = within(document.querySelector('[data-part="dashboard-search-results"]') as HTMLElement);
+    const row = results.getByRole('button', { name: 'Rain and Thunder' });
+    expect(getComputedStyle(row).height).toBe('80px');
+    expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('hidden');
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '' } });
+    await settle();
+    expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
+  });
+
+  it('says "No matches found" for a query that matches nothing', async () => {
+    mountRoutes(app, routes(), model.route);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'zzqxv' } });
+    expect(await screen.findByText('No matches found', undefined, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('runs the header animation forward while the search bar opens and back as it closes, at 56 throughout', async () => {
+    const { ticker, frame } = manualTicker();
+    const theme = model.theme ?? app.globalTheme;
+    mountRoutes(app, routes(() => <ActivityFrame model={model}><NestedScrollViewContainer model={model} theme={theme} ticker={ticker} /></ActivityFrame>), model.route);
+    const container = document.querySelector('[data-part="nested-scroll-view"]') as HTMLElement;
+    const seen = () => [container.dataset.headerAnimation, container.dataset.expandedHeight];
+    expect(seen()).toEqual(['dismissed', '56']);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    expect(seen()).toEqual(['forward', '56']);
+    await frame(200);
+    expect(seen()).toEqual(['forward', '56']);
+    await frame(200);
+    expect(seen()).toEqual(['completed', '56']);
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(seen()).toEqual(['reverse', '56']);
+    await frame(400);
+    expect(seen()).toEqual(['dismissed', '56']);
+  });
+
+  it('opens the drawer from the menu button; a tile closes it and then opens its screen', async () => {
+    const { navigator } = mountRoutes(app, routes(), model.route);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('navigation', { name: 'App drawer' }, { timeout: 3000 });
+    fireEvent.click(within(drawer).getByRole('button', { name: /Ocean Waves/ }));
+    await settle();
+    await waitFor(() => expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a'));
+    expect(navigator.history[0].localHistory).toHaveLength(0);
+  });
+});

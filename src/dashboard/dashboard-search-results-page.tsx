@@ -1,0 +1,69 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { noMatchesText, searchErrorText } from '../base/search/search-results-panel';
+import { SearchResultItemWidget } from '../base/search/search-result-item-widget';
+import { SearchError } from '../base/search/search-query-state';
+import { searchQueryCubitToken } from '../base/search/search-tokens';
+import { useHolder, useHolderState } from '../base/state/holder-react';
+import { cssTextStyle } from '../base/theme/mui-theme';
+import { useThemeData } from '../base/theme/theme-scope';
+import { themeTextStyle } from '../base/widgets/dashboard-elements/theme-text-style';
+import { OverlapInjector } from './overlap-injector';
+import './dashboard-scroll.css';
+
+/** Every row of the dashboard's results is this high. */
+export const resultRowHeight = 80;
+
+/** Takes the keyboard focus away (the on-screen keyboard closes; the search bar stays open). */
+function dropKeyboardFocus(target: EventTarget): void {
+  const active = (target as Node).ownerDocument?.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The dashboard's search results, under the header: the error text, a progress circle while the first
+ * results load, "No matches found", or the rows (80 high, led by a 1-high progress line while a newer
+ * query runs). A tap anywhere on the page drops the keyboard focus.
+ */
+export function DashboardSearchResultsPage(props: { headerExtent: number; onScroll: (offset: number) => void }): ReactNode {
+  const state = useHolderState(useHolder(searchQueryCubitToken));
+  const theme = useThemeData();
+  const scroller = useRef<HTMLDivElement>(null);
+  const message: CSSProperties = { margin: 0, textAlign: 'center', ...cssTextStyle(themeTextStyle(theme, 'titleSmall')) };
+  const centred = (content: ReactNode) => (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: props.headerExtent, boxSizing: 'border-box' }}>
+      {content}
+    </div>
+  );
+  let front: ReactNode;
+  if (state instanceof SearchError) front = centred(<p style={message}>{searchErrorText}</p>);
+  else if (state.isLoading && state.results.length === 0) front = centred(<CircularProgress aria-label="Searching" />);
+  else if (state.results.length === 0) front = centred(<p style={message}>{noMatchesText}</p>);
+  else
+    front = (
+      <div ref={scroller} className="dashboard-scroll" onScroll={(e) => props.onScroll(e.currentTarget.scrollTop)}>
+        <div className="dashboard-scroll-content">
+          <OverlapInjector extent={props.headerExtent} />
+          {state.isLoading && (
+            <div style={{ height: resultRowHeight, display: 'flex', alignItems: 'center' }}>
+              <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
+            </div>
+          )}
+          {state.results.map((result) => (
+            <SearchResultItemWidget key={result.model.route} result={result} height={resultRowHeight} />
+          ))}
+        </div>
+      </div>
+    );
+  const { onScroll } = props;
+  // Without a list nothing lies under the header.
+  useEffect(() => {
+    if (!scroller.current) onScroll(0);
+  });
+  return (
+    <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }} onPointerDown={(e) => dropKeyboardFocus(e.target)}>
+      {front}
+    </div>
+  );
+}

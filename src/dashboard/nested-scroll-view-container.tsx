@@ -1,0 +1,105 @@
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import type { AppBarAction } from '../base/activities/app-bar-action';
+import { useAppModel } from '../base/model/app-model-scope';
+import { appBarElevation, appBarTitleTextTheme, toolbarHeight } from '../base/frame/app-bar-helpers';
+import { ContentCrossFade } from '../base/frame/content-cross-fade';
+import { DecoratedFlexibleSpaceBar } from '../base/frame/decorated-flexible-space-bar';
+import { SliverAppBarWithSearchBar, sliverHeaderExtents } from '../base/frame/sliver-app-bar-with-search-bar';
+import { useSafeAreaTop } from '../base/frame/use-safe-area-top';
+import { SearchBarOpenState, type SearchBarState } from '../base/search/search-bar-bloc';
+import { showsSearchPanel } from '../base/search/search-query-state';
+import { searchBarBlocToken, searchQueryCubitToken } from '../base/search/search-tokens';
+import { useSearchAction } from '../base/search/use-search-action';
+import { useHolder, useHolderListener, useHolderState } from '../base/state/holder-react';
+import type { ThemeData } from '../base/theme/theme-data';
+import { AboutButton } from '../base/widgets/app-bar/about-button';
+import { SearchButton } from '../base/widgets/app-bar/search-button';
+import { DashboardGridPage } from './dashboard-grid-page';
+import type { DashboardModel } from './dashboard-model';
+import { tween, useHeaderAnimation, type Ticker } from './header-animation';
+
+// The results page (and its toolkit parts) loads with the first query outcome, off the first page.
+const DashboardSearchResultsPage = lazy(() => import('./dashboard-search-results-page').then((m) => ({ default: m.DashboardSearchResultsPage })));
+
+/** The dashboard's app bar actions: search when searchable, the model's own, then About, always last. */
+export function dashboardActions(model: DashboardModel): readonly AppBarAction[] {
+  return [...(model.searchType !== 'none' ? [SearchButton] : []), ...model.appBarActions, AboutButton];
+}
+
+/**
+ * The dashboard's scroll container: the collapsing header with the search field over a body that
+ * cross-fades between the element grid and the search results. The header's expanded height runs a
+ * 400 ms animation while the search bar opens and closes (from `appBarHeight` to `appBarHeight`); the
+ * header is elevated once the body has scrolled under it.
+ */
+export function NestedScrollViewContainer(props: { model: DashboardModel; theme: ThemeData; ticker?: Ticker }): ReactNode {
+  const { model, theme } = props;
+  const appModel = useAppModel();
+  const elements = model.resolveElements(appModel);
+
+  const [searchBarOpen, setSearchBarOpen] = useState(false);
+  const animation = useHeaderAnimation(searchBarOpen, props.ticker);
+  const expandedHeight = tween(model.appBarHeight, model.appBarHeight, animation.value);
+  const statusBarHeight = useSafeAreaTop();
+  const headerExtent = sliverHeaderExtents(expandedHeight, statusBarHeight).maxExtent;
+
+  const cubit = useHolder(searchQueryCubitToken);
+  const queryState = useHolderState(cubit, (previous, next) => showsSearchPanel(previous) !== showsSearchPanel(next));
+  const showResults = showsSearchPanel(queryState);
+  const [resultsNeeded, setResultsNeeded] = useState(showResults);
+  if (showResults && !resultsNeeded) setResultsNeeded(true);
+
+  const [gridOffset, setGridOffset] = useState(0);
+  const [resultsOffset, setResultsOffset] = useState(0);
+  const offset = showResults ? resultsOffset : gridOffset;
+  const onSearch = useSearchAction(model);
+  const onSearchBarState = useCallback((state: SearchBarState) => setSearchBarOpen(state instanceof SearchBarOpenState), []);
+
+  return (
+    <div
+      data-part="nested-scroll-view"
+      data-header-animation={animation.status}
+      data-expanded-height={expandedHeight}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <SliverAppBarWithSearchBar
+        automaticallyImplyLeading={model.navigationType !== 'none'}
+        expandedHeight={expandedHeight}
+        forceElevated={offset > 0}
+        elevation={appBarElevation(theme)}
+        titleTextTheme={appBarTitleTextTheme(theme)}
+        actions={dashboardActions(model)}
+        title={model.title}
+        flexibleSpace={
+          <>
+            <SearchBarStateRelay onState={onSearchBarState} />
+            <DecoratedFlexibleSpaceBar toolbarHeight={toolbarHeight} />
+          </>
+        }
+        onSearch={onSearch}
+        shrinkOffset={offset}
+      />
+      <ContentCrossFade
+        first={<DashboardGridPage elements={elements} columnCount={model.columnCount} headerExtent={headerExtent} onScroll={setGridOffset} />}
+        second={
+          resultsNeeded ? (
+            <Suspense fallback={null}>
+              <DashboardSearchResultsPage headerExtent={headerExtent} onScroll={setResultsOffset} />
+            </Suspense>
+          ) : null
+        }
+        showSecond={showResults}
+      />
+    </div>
+  );
+}
+
+/**
+ * Passes the search bar's states up to the container. The header owns the bar's state holder, so this
+ * sits inside the header (in its flexible space) to hear it.
+ */
+function SearchBarStateRelay(props: { onState: (state: SearchBarState) => void }): ReactNode {
+  const bloc = useHolder(searchBarBlocToken);
+  useHolderListener(bloc, props.onState);
+  return null;
+}

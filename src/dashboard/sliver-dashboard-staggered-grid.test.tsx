@@ -1,0 +1,67 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoAppModel } from '../base/frame/test-support/demo-app';
+import { EdgeInsets, RoundedShape, TextStyleSpec } from '../base/model/visual-records';
+import { NativeAdManager } from '../base/services/ads/native-ad-manager';
+import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { AdCardErrorNotificationListener } from '../base/widgets/dashboard-elements/ad-card-error-notification';
+import { NativeAdCard, SectionTitleDashboardWidget } from '../base/widgets/dashboard-elements/dashboard-elements';
+import { SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid';
+
+const title = (text: string) => new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);
+
+let adCard: () => NativeAdCard;
+
+beforeEach(() => {
+  installFakePlatform();
+  const dashboard = demoAppModel().activityList[0].model;
+  // Every ad card shares one key: only its identity tells it apart.
+  adCard = () => new NativeAdCard('nativeadcard-same-key', dashboard, new RoundedShape(12, 0x1f000000, 1), EdgeInsets.all(6));
+  // Each card asks once for its ad view; the views are numbered in the order they are asked for and fail
+  // when pressed.
+  let n = 0;
+  vi.spyOn(NativeAdManager.instance, 'nativeAdFor').mockImplementation((_model, onError) => <button onClick={onError}>{`ad ${++n}`}</button>);
+});
+afterEach(() => cleanup());
+
+/** What the grid shows, top to bottom. */
+const shown = () => [...document.querySelectorAll('[data-element]')].map((el) => el.textContent ?? '');
+
+describe('the dashboard grid', () => {
+  it('takes out the very ad card whose ad failed; the rest keep their order, and the notice goes no further', () => {
+    const elements = [title('A'), adCard(), title('B'), adCard(), title('C')];
+    const outer = vi.fn(() => true);
+    render(
+      <AdCardErrorNotificationListener onNotification={outer}>
+        <SliverDashboardStaggeredGrid elements={elements} columnCount={3} />
+      </AdCardErrorNotificationListener>,
+    );
+    expect(shown()).toEqual(['A', 'ad 1', 'B', 'ad 2', 'C']);
+    fireEvent.click(screen.getByRole('button', { name: 'ad 2' }));
+    expect(shown()).toEqual(['A', 'ad 1', 'B', 'C']);
+    expect(outer).not.toHaveBeenCalled();
+  });
+
+  it('keeps a removed card out for as long as the element list lives; a new list starts whole', () => {
+    const elements = [title('A'), adCard(), title('B')];
+    const first = render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    fireEvent.click(screen.getByRole('button', { name: 'ad 1' }));
+    first.unmount();
+
+    const again = render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    expect(shown()).toEqual(['A', 'B']);
+    again.unmount();
+
+    render(<SliverDashboardStaggeredGrid elements={[...elements]} columnCount={3} />);
+    expect(shown()).toEqual(['A', 'ad 2', 'B']);
+  });
+
+  it('shows an empty white card when the manager offers no ad, and sends nothing', () => {
+    vi.mocked(NativeAdManager.instance.nativeAdFor).mockReturnValue(undefined);
+    const elements = [adCard()];
+    render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    const card = document.querySelector('[data-element="native-ad-card"] > div') as HTMLElement;
+    expect(card.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(card.textContent).toBe('');
+  });
+});
