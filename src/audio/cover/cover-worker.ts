@@ -1,13 +1,15 @@
-// The cover worker: one per extraction. It reads only the tag of the file at the URL it is given and
-// posts back the picture's bytes (transferred, not copied), or nothing.
+// The cover worker. For each request it reads only the tag of the file at the URL it is given and posts
+// back the picture's bytes (transferred, not copied), or why there is none.
 import { extractAlbumCover } from './extract-album-cover';
 import { readTagPrefix } from './read-tag-prefix';
 
 export interface CoverRequest {
+  readonly id: number;
   readonly url: string;
 }
 
 export interface CoverResponse {
+  readonly id: number;
   readonly cover?: Uint8Array;
   /** Bytes of the file read to find it. */
   readonly bytesRead: number;
@@ -22,10 +24,10 @@ scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
     const prefix = await readTagPrefix(event.data.url);
     bytesRead = prefix.bytesRead;
     const cover = await extractAlbumCover(prefix.bytes);
-    const response: CoverResponse = { cover, bytesRead };
+    const response: CoverResponse = { id: event.data.id, cover, bytesRead };
     scope.postMessage(response, [cover.buffer]);
   } catch (error) {
-    const response: CoverResponse = { bytesRead, error: error instanceof Error ? error.message : String(error) };
+    const response: CoverResponse = { id: event.data.id, bytesRead, error: error instanceof Error ? error.message : String(error) };
     scope.postMessage(response);
   }
 };
