@@ -1,4 +1,4 @@
-import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { appPlatform } from '../../base/services/app-platform';
 import type { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import { Cubit } from '../../base/state/cubit';
@@ -13,7 +13,9 @@ import { audioServiceConfig } from '../handler/audio-service-config';
 import { RegularAudioHandler } from '../handler/regular-audio-handler';
 import { MediaItem } from '../media-item';
 import { ActiveAudioPlayerRxState } from './active-audio-player-rx-state';
-import { coverFileName, showArtwork, showDefaultArtwork } from './player-artwork';
+import { trackCovers, type CoverTrackingHost } from './cover-tracking';
+import { showDefaultArtwork } from './player-artwork';
+import { SubscriptionSlots } from './subscription-slots';
 
 export interface ActivePlayerCubitOptions {
   /** The app's package identifier (`AppModel.packageName`): the media notification's channel id. */
@@ -45,7 +47,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   protected queueEndHandled = false;
 
   private readonly packageName: string;
-  private readonly subscriptions = new Map<SubscriptionName, Subscription>();
+  private readonly subscriptions = new SubscriptionSlots<SubscriptionName>();
   /** Counts cover-tracking runs, so a stale extraction never publishes over a newer run. */
   private coverRun = 0;
   /** The id last handed to the engine to load ahead. */
@@ -61,7 +63,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // A screen re-opened while its player still owns the handler picks up where playback is. Deferred by a
     // microtask, so a subclass's own fields exist before the first state goes out.
     if (registry.state.activePlayerId === playerId) queueMicrotask(() => void this.connectToHandler());
-    this.keep(
+    this.subscriptions.keep(
       'registry',
       registry.stream.subscribe((state) => this.publish({ isPlayerActive: state.activePlayerId === this.playerId })),
     );
@@ -93,7 +95,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
     this.registry.setActivePlayer(this.playerId);
-    this.cancel('combined');
+    this.subscriptions.cancel('combined');
     const provisional = new MediaItem({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true });
     this.publish({ currentIndex: index, speed: 1.0, queue: items, currentMediaItem: provisional });
     await this.initAudioHandler(id, index, items);
@@ -136,7 +138,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followErrors(handler);
     await this.play();
     this.followPlaying(handler);
-    this.cancel('cover');
+    this.subscriptions.cancel('cover');
     await this.safely(() => showDefaultArtwork(handler));
     await this.startCoverTracking(handler);
   }
@@ -152,7 +154,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (handler && !this.isClosed) {
       this.followCombinedState(handler);
       this.followPlaying(handler);
-      this.cancel('cover');
+      this.subscriptions.cancel('cover');
       await this.safely(() => showDefaultArtwork(handler));
       await this.startCoverTracking(handler);
       await this.followDurationAndPosition(handler);
@@ -230,8 +232,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Cancels every subscription (the background handler keeps playing), then closes. */
   override async close(): Promise<void> {
-    for (const s of this.subscriptions.values()) s.unsubscribe();
-    this.subscriptions.clear();
+    this.subscriptions.end();
     this.coverRun++;
     await super.close();
   }
@@ -267,7 +268,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).pipe(
       map(([item, queue, playbackState]) => new ActiveAudioPlayerRxState(item, queue, playbackState)),
     );
-    this.keep(
+    this.subscriptions.keep(
       'combined',
       combined.subscribe(({ mediaItem, queue, playbackState }) => {
         if (!mediaItem) return;
@@ -291,7 +292,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       map((s) => s.playing),
       distinctUntilChanged(),
     );
-    this.keep(
+    this.subscriptions.keep(
       'playing',
       playing.subscribe((isPlaying) => {
         if (isPlaying) this.queueEndHandled = false;
@@ -301,8 +302,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private async followDurationAndPosition(handler: AudioHandlerBackgroundTask): Promise<void> {
-    this.keep('duration', handler.trackDuration$.subscribe((duration) => this.publish({ duration: duration ?? 0 })));
-    this.keep(
+    this.subscriptions.keep('duration', handler.trackDuration$.subscribe((duration) => this.publish({ duration: duration ?? 0 })));
+    this.subscriptions.keep(
       'position',
       handler.trackPosition$.subscribe((position) => {
         if (!this.queueEndHandled) this.checkQueueEnd(position);
@@ -312,7 +313,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private followErrors(handler: AudioHandlerBackgroundTask): void {
-    this.keep(
+    this.subscriptions.keep(
       'errors',
       handler.errors.subscribe((error) => {
         this.quietly(handler.customAction('handleError', { error }));
@@ -331,7 +332,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (state.currentIndex + 1 !== state.queue.length) return;
     this.queueEndHandled = true;
     if (this.subscriptions.has('combined')) {
-      this.cancel('combined');
+      this.subscriptions.cancel('combined');
       void Promise.resolve().then(() => this.restartFromFirstTrack());
     }
   }
@@ -345,58 +346,18 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.seek(0);
   }
 
-  /** Follows the handler's current item and shows each new one's cover, one item at a time. */
+  /** Publishes the default artwork, then shows the cover of each current item in turn. */
   private async startCoverTracking(handler: AudioHandlerBackgroundTask): Promise<void> {
     await this.safely(() => showDefaultArtwork(handler));
     if (this.isClosed) return;
     const run = ++this.coverRun;
-    const items = handler.mediaItem.pipe(
-      distinctUntilChanged((a, b) => a?.id === b?.id),
-      concatMap(() => this.showCoverOfCurrentItem(handler, run)),
-    );
-    this.keep('cover', items.subscribe());
-  }
-
-  private async showCoverOfCurrentItem(handler: AudioHandlerBackgroundTask, run: number): Promise<void> {
-    const current = () => run === this.coverRun && !this.isClosed;
-    try {
-      const item = this.state.currentMediaItem;
-      if (!item || !current()) return;
-      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-        this.publish({ activePlayerStatus: 'imageError' });
-        return;
-      }
-      await showDefaultArtwork(handler);
-      if (!current()) return;
-      this.publish({ activePlayerStatus: 'imageLoading' });
-      const cover = await this.coverRepository.getCover(item.id);
-      if (!current()) return;
-      if (!cover) {
-        this.publish({ activePlayerStatus: 'imageError' });
-        return;
-      }
-      await showArtwork(handler, coverFileName(item.title), cover);
-      if (!current()) return;
-      this.publish({ coverImage: cover, activePlayerStatus: 'imageChanged' });
-    } catch (error) {
-      // The item's cover step ends here; the status stays as last published, the next item goes on.
-      appPlatform().logging.debugPrint('Cover step failed:', error);
-    }
-  }
-
-  /** Stores a subscription under its name, cancelling the one it replaces. */
-  private keep(name: SubscriptionName, subscription: Subscription): void {
-    this.subscriptions.get(name)?.unsubscribe();
-    if (this.isClosed) {
-      subscription.unsubscribe();
-      return;
-    }
-    this.subscriptions.set(name, subscription);
-  }
-
-  private cancel(name: SubscriptionName): void {
-    this.subscriptions.get(name)?.unsubscribe();
-    this.subscriptions.delete(name);
+    const host: CoverTrackingHost = {
+      state: () => this.state,
+      coverRepository: this.coverRepository,
+      publish: (patch) => this.publish(patch),
+      stillCurrent: () => run === this.coverRun && !this.isClosed,
+    };
+    this.subscriptions.keep('cover', trackCovers(handler, host));
   }
 
   /** Runs a step whose failure is logged and goes no further. */
