@@ -19,14 +19,21 @@ async function titles(activities: readonly BaseActivity[], query: string): Promi
 
 describe('ActivityTagsSearchRepository over the demo', () => {
   it.each([
-    ['Soft Rain', ['Rain and Thunder']],
-    ['soft rain', ['Rain and Thunder']],
-    ['Calm Shore', ['Ocean Waves']],
-    ['Morning Arpeggio', ['Synth Melodies']],
-    ['Forest Dawn', ['Birdsong Forest']],
-    ['xylophone quartet', []],
-  ])('finds "%s" in %j', async (query, expected) => {
-    expect(await titles(demo, query)).toEqual(expected);
+    ['Soft Rain', 'Rain and Thunder'],
+    ['soft rain', 'Rain and Thunder'],
+    ['Calm Shore', 'Ocean Waves'],
+    ['Morning Arpeggio', 'Synth Melodies'],
+    ['Forest Dawn', 'Birdsong Forest'],
+    // Far into the keyword text: the sixth track of its player, the second of another.
+    ['Lullaby Loop', 'Synth Melodies'],
+    ['Meadow Chirps', 'Birdsong Forest'],
+    ['Glass Bells', 'Synth Melodies'],
+  ])('finds "%s" in %s first', async (query, expected) => {
+    expect((await titles(demo, query))[0]).toBe(expected);
+  });
+
+  it('finds nothing for a query close to no keyword', async () => {
+    expect(await titles(demo, 'xylophone quartet')).toEqual([]);
   });
 
   it('searches keywords only, never titles', async () => {

@@ -18,6 +18,9 @@ export const activityTagsFuseOptions = {
   threshold: 0.3,
   location: 0,
   distance: 100,
+  // A player's keywords run to hundreds of characters (every track's file, title and artist); with the
+  // match tied to the start, only the first track or so could ever be found. Any position counts.
+  ignoreLocation: true,
   isCaseSensitive: false,
   minMatchCharLength: 1,
   shouldSort: true,
