@@ -81,6 +81,14 @@ describe('the audio engine in a browser', () => {
       expect(await currentTime(page)).toBe(0);
       expect(await page.evaluate(() => window.audioEngineTest.playbackState())).toBe('none');
 
+      // A new start makes a new handler; the buttons now command that one.
+      await page.evaluate(() => window.audioEngineTest.start(0));
+      await page.waitForFunction(() => window.audioEngineTest.playbackState() === 'playing');
+      expect(await page.evaluate(() => window.audioEngineTest.registryId())).toBe('/audioplayer_1700000100_0a1b2c3d4e');
+      expect(await page.evaluate(() => window.audioEngineTest.press('nexttrack'))).toBe(true);
+      await page.waitForFunction(() => window.audioEngineTest.snapshot().currentIndex === 1);
+      await expectAdvancing(page);
+
       expect(errors).toEqual([]);
       expect(blocked).toEqual([]);
     } catch (error) {

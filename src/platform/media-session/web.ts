@@ -36,46 +36,66 @@ export class WebMediaSession implements MediaSessionService {
   private state: ServicePlaybackState | undefined;
   private shownMetadata = '';
   private offered = new Set<MediaSessionAction>();
-  private generation = 0;
+  private handler: BackgroundAudioHandler | undefined;
+  private renderPending = false;
+  private readonly tasks = new MessageChannel();
 
   constructor(
     private readonly files: TemporaryFiles,
     private readonly session: MediaSession | undefined = typeof navigator === 'undefined' ? undefined : navigator.mediaSession,
-  ) {}
+  ) {
+    this.tasks.port1.onmessage = () => {
+      this.renderPending = false;
+      this.render();
+    };
+  }
 
   async init<H extends BackgroundAudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
     const handler = builder();
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
-    // The notification is hooked up a task later: its calls into the browser would otherwise sit between
-    // the tap and the element's play(), and delay the sound by a few milliseconds.
-    const generation = ++this.generation;
-    setTimeout(() => {
-      if (generation === this.generation) this.attach(handler);
-    }, 0);
+    this.attach(handler);
     return handler;
   }
 
   private attach(handler: BackgroundAudioHandler): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.handler = handler;
     this.item = undefined;
     this.state = undefined;
-    this.offered = new Set();
-    const session = this.session;
-    if (!session) return;
-    for (const action of allBrowserActions) this.setAction(action, undefined);
     this.subscriptions = [
       handler.mediaItem$.subscribe((item) => {
         this.item = item;
-        this.showMetadata(session);
-        this.showPosition(session);
+        this.scheduleRender();
       }),
       handler.playbackState$.subscribe((state) => {
         this.state = state;
-        session.playbackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
-        this.offerActions(handler, state);
-        this.showPosition(session);
+        this.scheduleRender();
       }),
     ];
+  }
+
+  /**
+   * Shows the latest item and state a task later, once for a burst of changes: calls into the browser
+   * made between a tap and the element's play() delay the sound by a few milliseconds.
+   */
+  private scheduleRender(): void {
+    if (this.renderPending) return;
+    this.renderPending = true;
+    // A message, not a timer: a hidden page's timers may be throttled to once a second or less.
+    this.tasks.port2.postMessage(0);
+  }
+
+  private render(): void {
+    const session = this.session;
+    const handler = this.handler;
+    if (!session || !handler) return;
+    this.showMetadata(session);
+    const state = this.state;
+    if (state) {
+      const playbackState: MediaSessionPlaybackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
+      if (session.playbackState !== playbackState) session.playbackState = playbackState;
+      this.offerActions(state);
+    }
+    this.showPosition(session);
   }
 
   private showMetadata(session: MediaSession): void {
@@ -103,18 +123,21 @@ export class WebMediaSession implements MediaSessionService {
     return /^(https?|data|blob):/i.test(artUri) ? artUri : undefined;
   }
 
-  private offerActions(handler: BackgroundAudioHandler, state: ServicePlaybackState): void {
+  private offerActions(state: ServicePlaybackState): void {
     const wanted = new Set<MediaSessionAction>();
     for (const control of state.controls) for (const a of browserActions[control.action]) wanted.add(a);
     for (const action of state.systemActions) for (const a of browserActions[action]) wanted.add(a);
     for (const action of allBrowserActions) {
       if (wanted.has(action) === this.offered.has(action)) continue;
-      this.setAction(action, wanted.has(action) ? (details) => this.route(handler, details) : undefined);
+      this.setAction(action, wanted.has(action) ? (details) => this.route(details) : undefined);
     }
     this.offered = wanted;
   }
 
-  private route(handler: BackgroundAudioHandler, details: MediaSessionActionDetails): void {
+  /** Runs a button's command on the handler that is current when it is pressed. */
+  private route(details: MediaSessionActionDetails): void {
+    const handler = this.handler;
+    if (!handler) return;
     const run = (): Promise<void> => {
       switch (details.action) {
         case 'play':
