@@ -107,6 +107,28 @@ describe('the dashboard screen', () => {
     expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
   });
 
+  it('drops the keyboard focus on a tap of the results, leaving the bar open and the results as they are', async () => {
+    mountRoutes(app, routes(), model.route);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.change(field, { target: { value: 'Soft Rain' } });
+    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(document.querySelector('[data-part="dashboard-search-results"] [data-part="overlap-injector"]') as HTMLElement);
+    expect(document.activeElement).not.toBe(field);
+    expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
+    expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')?.textContent).toBe('Rain and Thunder');
+  });
+
+  it('without elements or search: only the header with menu and About, over an empty grid', () => {
+    model = model.copyWith({ elementFactories: [], searchType: 'none' });
+    mountRoutes(app, routes(), model.route);
+    expect(toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'About']);
+    expect(document.querySelector('[data-part="dashboard-grid"]')?.children).toHaveLength(0);
+    expect(document.querySelector('[data-part="dashboard-grid-page"] > .dashboard-scroll-content')).not.toBeNull();
+  });
+
   it('says "No matches found" for a query that matches nothing', async () => {
     mountRoutes(app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
