@@ -65,6 +65,16 @@ describe('the player screen', () => {
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Set as ringtone', 'Set as notification']);
   });
 
+  it('sets the current track as the notification sound from the menu, then closes the menu and says so', async () => {
+    platform.assets.files.set('downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3', new Uint8Array([7, 7]));
+    const { navigator } = mountPlayer(rain());
+    fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }));
+    await act(async () => fireEvent.click(within(screen.getByRole('menu', { name: 'Set as' })).getByRole('menuitem', { name: 'Set as notification' })));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Notification set'));
+    expect(platform.ringtoneChannel.setCalls).toEqual([{ method: 'setNotification', args: { path: '/data/user/0/com.example.soundboard/cache/file_1700000101001.mp3' } }]);
+    expect(navigator.history.map((r) => r.settings.name)).toEqual([rain().route]);
+  });
+
   it('shows the failure view of an empty list, and "Try again" loads the list again', async () => {
     const audios: AudioModel[] = [];
     mountPlayer(rain().copyWith({ contentSource: new AudiosListContentSource(audios) }));
