@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { ActivityFrame } from '../base/frame/activity-frame';
@@ -6,7 +7,12 @@ import { AppDrawerRendererProvider } from '../base/frame/drawer-view';
 import { demoAppModel, mountRoutes } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
 import { aboutRoute } from '../base/model/ids';
-import type { RouteBuilder } from '../base/navigation/navigator';
+import { Navigator, type RouteBuilder } from '../base/navigation/navigator';
+import { NavigatorView } from '../base/navigation/navigator-view';
+import { appModelToken } from '../base/model/app-model-scope';
+import { ProviderContainer } from '../base/providers/provider-container';
+import { ProviderScope } from '../base/providers/provider-scope';
+import { HolderValue } from '../base/state/holder-react';
 import { RateApp } from '../base/services/rate-app/rate-app';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
@@ -163,5 +169,23 @@ describe('the dashboard screen', () => {
     await settle();
     await waitFor(() => expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a'));
     expect(navigator.history[0].localHistory).toHaveLength(0);
+  });
+
+  it('keeps working through the double mount of the development build', async () => {
+    const navigator = new Navigator(routes());
+    void navigator.pushNamed(model.route);
+    render(
+      <StrictMode>
+        <HolderValue token={appModelToken} value={app}>
+          <ProviderScope container={new ProviderContainer()}>
+            <NavigatorView navigator={navigator} />
+          </ProviderScope>
+        </HolderValue>
+      </StrictMode>,
+    );
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe('forward');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
+    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')?.textContent).toBe('Rain and Thunder'), { timeout: 3000 });
   });
 });
