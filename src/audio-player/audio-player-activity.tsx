@@ -1,8 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { BaseActivity } from '../base/activities/base-activity';
-import { BaseActivityWidget } from '../base/activities/base-activity-widget';
 import type { BaseActivityModel } from '../base/activities/base-activity-model';
+import { cssColor } from '../base/model/visual-records';
 import { AudioPlayerModel } from './audio-player-model';
 
 // The player screen is its own chunk, loaded when a player is first opened, so the first page stays small.
@@ -28,16 +27,17 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 }
 
-/** The frame with a spinner, as the screen looks while its tracks load, until the screen's code is here. */
+/**
+ * What stands in for the screen until its code is here (a few milliseconds from the app's own server or
+ * cache): the screen's background and its app bar's colour, nothing of the toolkit, so the first page
+ * carries none of the player screen's code.
+ */
 function PlayerScreenLoading(props: { model: AudioPlayerModel }): ReactNode {
+  const { model } = props;
+  const theme = model.theme;
   return (
-    <BaseActivityWidget
-      model={props.model}
-      body={
-        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading tracks" />
-        </div>
-      }
-    />
+    <section aria-label={model.semanticsLabel} aria-busy="true" style={{ position: 'absolute', inset: 0, backgroundColor: theme ? cssColor(theme.scaffoldBackgroundColor) : undefined }}>
+      <div style={{ height: 'calc(56px + env(safe-area-inset-top, 0px))', backgroundColor: theme ? cssColor(theme.appBarTheme.backgroundColor ?? theme.primaryColor) : undefined }} />
+    </section>
   );
 }
