@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
@@ -22,21 +23,22 @@ function appModelOf(config: GeneratedConfiguration) {
   return buildAppModel(new ConfigValues(config, createConfigTypeRegistry()));
 }
 
-function renderApp(config: GeneratedConfiguration = demo) {
-  installFakePlatform();
+function renderApp(config: GeneratedConfiguration = demo, strict = false) {
+  const platform = installFakePlatform();
   const appModel = appModelOf(config);
   new AdReporter(appModel.adReporterModel);
   const key = new NavigatorKey();
   const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
-  const view = render(
+  const app = (
     <FatalErrorBoundary>
       {/* As main.tsx places it: the screens' search reads the root's provider container. */}
       <ProviderScope container={new ProviderContainer()}>
         <MyApp appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
       </ProviderScope>
-    </FatalErrorBoundary>,
+    </FatalErrorBoundary>
   );
-  return { appModel, key, view };
+  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
+  return { appModel, key, view, platform };
 }
 
 function topLabel(): string | null | undefined {
@@ -54,6 +56,13 @@ describe('the root view', () => {
       expect(document.querySelector('[data-top="true"]')?.getAttribute('data-route')).toBe(activity.model.route);
       expect(topLabel()).toBe(activity.model.semanticsLabel);
     }
+  });
+
+  it('replaces the splash by the home screen once, also when development mode mounts everything twice', async () => {
+    const { appModel, key, platform } = renderApp(demo, true);
+    await act(() => platform.clock.advance(3000));
+    expect(key.current?.history.map((r) => r.settings.name)).toEqual([appModel.dashboardRoute]);
+    expect(platform.errorReporter.captured).toEqual([]);
   });
 
   it('stops with an error naming the dashboard route when no activity has it', () => {

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppDrawerRendererProvider } from '../base/frame/drawer-view';
 import { appModelToken } from '../base/model/app-model-scope';
 import type { AppModel } from '../base/model/app-model';
@@ -32,6 +32,9 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   const { appModel } = props;
   const html5GameObserver = useRef(new Html5GameNavigationObserver()).current;
   const navigatorKey = useRef(props.navigatorKey ?? new NavigatorKey()).current;
+  // The active-player registry lives as long as the app and is never closed (the navigator's first
+  // observer holds it), so the root keeps it rather than a provider that closes what it made.
+  const [registry] = useState(() => new GlobalAudioPlayerCubit());
   useEffect(() => {
     document.title = appModel.title;
     const [locale] = supportedLocales(appPlatform().deviceInfo.locales());
@@ -45,7 +48,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   return (
     <HolderValue token={appModelToken} value={appModel}>
       <HolderValue token={html5GameObserverToken} value={html5GameObserver}>
-        <HolderProvider token={globalAudioPlayerToken} create={() => new GlobalAudioPlayerCubit()}>
+        <HolderValue token={globalAudioPlayerToken} value={registry}>
           <HolderProvider token={globalAppointmentToken} create={() => new GlobalAppointmentCubit()}>
             <HolderProvider token={gamificationToken} create={() => new GamificationCubit()} lazy={false}>
               <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
@@ -56,7 +59,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
               </ThemeProvider>
             </HolderProvider>
           </HolderProvider>
-        </HolderProvider>
+        </HolderValue>
       </HolderValue>
     </HolderValue>
   );
