@@ -215,14 +215,14 @@ logo() {
     "${PNG_OUT[@]}" "PNG32:$out"
 }
 
-# drawer_header OUT: 600x340 banner with gentle waves and the app's name.
+# drawer_header OUT: 600x340 banner with gentle waves. No words: the drawer writes its own title and
+# subtitle over the lower left of this picture.
 drawer_header() {
-  local out=$1 label
-  mapfile -d '' label < <(text_args southwest 28 34 46 "Calm Soundboard")
+  local out=$1
   convert -size 600x340 -seed 21 plasma:'#26a69a-#303f9f' -blur 0x16 \
     \( -size 600x340 gradient:'#4db6ac-#283593' \) -compose blend -define compose:args=60 -composite -compose over \
     -draw "$(motifs_at 330 -10 0.9 waves) $(note_mvg 60 50 1.2 '#ffffffc0')" \
-    "${label[@]}" "${JPG_OUT[@]}" "$out"
+    "${JPG_OUT[@]}" "$out"
 }
 
 # music_icon OUT: 512x512 default notification artwork, dark notes on a plain light grey.
