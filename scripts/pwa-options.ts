@@ -36,7 +36,8 @@ export function pwaOptions(appDir: string): Partial<VitePWAOptions> {
       icons: logo ? [{ src: logo, sizes: '256x256', type: 'image/png', purpose: 'any' }] : [],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,jpg,jfif,woff2,woff}'],
+      // Every browser that runs service workers reads woff2; the older font files stay out of the cache.
+      globPatterns: ['**/*.{js,css,html,png,jpg,jfif,woff2}'],
       globIgnores: ['**/*.mp3'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Page addresses with a query string must still find the cached shell.

@@ -10,6 +10,7 @@ import { initializeAds } from '../base/services/ads/initialize-ads';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
+import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
@@ -37,8 +38,15 @@ main({
     document.getElementById('launch-screen')?.remove();
   },
 }).then(({ appModel, appReady }) => {
-  // Offline tracks are a bonus: a failure here changes nothing for the running app.
-  appReady.then(() => warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets))).catch(() => undefined);
+  appReady
+    .then(() => {
+      // The splash is on screen with nothing to do: fetch the player screen's code now, so the first
+      // card tap opens it at once.
+      preloadAudioPlayerScreen();
+      // Offline tracks are a bonus: a failure here changes nothing for the running app.
+      return warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets));
+    })
+    .catch(() => undefined);
 }, showStartFailure);
 
 /** A configuration fault stops the app before any screen exists: say so where the launch screen was. */
