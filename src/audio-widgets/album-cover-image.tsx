@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { imageMimeType } from '../platform/files/files';
 
 /** The fade-in of a picture that was not ready at once. */
@@ -10,8 +10,14 @@ export const coverFadeDuration = 500;
  */
 export function AlbumCoverImage(props: { bytes: Uint8Array; alt?: string }): ReactNode {
   const { bytes, alt = 'Album cover' } = props;
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes.slice()], { type: imageMimeType(bytes) })), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made and released by one effect, so a cleanup that runs before a re-run (development mode mounts
+  // twice) never leaves the picture pointing at a released address.
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes.slice()], { type: imageMimeType(bytes) }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
   const image = useRef<HTMLImageElement>(null);
   // 'now': decoded before the first paint; 'later': waiting for its first frame; 'shown': faded in.
   const [phase, setPhase] = useState<'now' | 'later' | 'shown'>('later');
@@ -32,21 +38,23 @@ export function AlbumCoverImage(props: { bytes: Uint8Array; alt?: string }): Rea
         boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)',
       }}
     >
-      <img
-        ref={image}
-        src={url}
-        alt={alt}
-        draggable={false}
-        onLoad={() => setPhase((p) => (p === 'now' ? 'now' : 'shown'))}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity,
-          transition: phase === 'now' ? 'none' : `opacity ${coverFadeDuration}ms ease-out`,
-        }}
-      />
+      {url && (
+        <img
+          ref={image}
+          src={url}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setPhase((p) => (p === 'now' ? 'now' : 'shown'))}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity,
+            transition: phase === 'now' ? 'none' : `opacity ${coverFadeDuration}ms ease-out`,
+          }}
+        />
+      )}
     </div>
   );
 }
