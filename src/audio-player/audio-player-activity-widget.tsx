@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
 import type { AppBarAction } from '../base/activities/app-bar-action';
 import { BaseActivityWidget } from '../base/activities/base-activity-widget';
@@ -98,16 +98,6 @@ function AudioPlayerScreen(props: { model: AudioPlayerModel }): ReactNode {
 
 function PlayerBodyFollower(props: { model: AudioPlayerModel; playlistController: AnimationController }): ReactNode {
   const player = useActivePlayer();
-  // The condition compares each published state with the one published before it (not with the one last
-  // drawn): otherwise, after a skipped change of the activity flag, every later state would look like
-  // that change again and the body would never follow the player's activity.
-  const published = useRef<{ player: unknown; state: ActivePlayerState } | null>(null);
-  if (!published.current || published.current.player !== player) published.current = { player, state: player.state };
-  const state = useHolderState(player, (_drawn, next) => {
-    const slot = published.current ?? { player, state: next };
-    const previous = slot.state;
-    published.current = { player, state: next };
-    return bodyBuildWhen(previous, next);
-  });
+  const state = useHolderState(player, bodyBuildWhen);
   return <AudioPlayerBody state={state} playlistController={props.playlistController} model={props.model} />;
 }

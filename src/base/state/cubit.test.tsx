@@ -88,6 +88,20 @@ describe('holder bindings', () => {
     expect(heard).toEqual([1, 2]);
   });
 
+  it('hands the rebuild condition the previously published state, also after a skipped one', () => {
+    const bloc = new Counter();
+    function NotAfterOne() {
+      const n = useHolderState(bloc, (previous) => previous !== 1);
+      return <span data-testid="n">{n}</span>;
+    }
+    render(<NotAfterOne />);
+    act(() => bloc.add(new Increment())); // 0 → 1: drawn
+    act(() => bloc.add(new Increment())); // 1 → 2: skipped
+    expect(screen.getByTestId('n').textContent).toBe('1');
+    act(() => bloc.add(new Increment())); // 2 → 3: drawn, although 1 was the last drawn
+    expect(screen.getByTestId('n').textContent).toBe('3');
+  });
+
   it('creates a lazy holder on first read and closes it when the provider leaves', () => {
     const create = vi.fn(() => new Counter());
     let toggle: (v: boolean) => void = () => {};

@@ -8,22 +8,26 @@ type Condition<S> = (previous: S, next: S) => boolean;
  * state (every new state when no condition is given).
  */
 export function useHolderState<S>(holder: Cubit<S>, buildWhen?: Condition<S>): S {
-  const built = useRef<{ holder: Cubit<S>; state: S } | null>(null);
-  if (built.current === null || built.current.holder !== holder) built.current = { holder, state: holder.state };
+  // `state` is what the view was drawn with; `seen` is the last published state, which the rebuild
+  // condition compares the next one with (as a listener's condition does), drawn or not.
+  const built = useRef<{ holder: Cubit<S>; state: S; seen: S } | null>(null);
+  if (built.current === null || built.current.holder !== holder) built.current = { holder, state: holder.state, seen: holder.state };
   const condition = useRef(buildWhen);
   condition.current = buildWhen;
   const subscribe = (notify: () => void) => {
     const offer = (next: S) => {
       const slot = built.current;
       if (!slot || slot.holder !== holder) return;
+      const previous = slot.seen;
+      slot.seen = next;
       const when = condition.current;
-      if (when && !when(slot.state, next)) return;
-      built.current = { holder, state: next };
+      if (when && !when(previous, next)) return;
+      built.current = { holder, state: next, seen: next };
       notify();
     };
     const unsubscribe = holder.listen(offer);
     // The view subscribes after it has been drawn; a state published in between is offered now.
-    if (built.current && built.current.holder === holder && built.current.state !== holder.state) offer(holder.state);
+    if (built.current && built.current.holder === holder && built.current.seen !== holder.state) offer(holder.state);
     return unsubscribe;
   };
   // The subscription function must be stable per holder, or React resubscribes on every render.
