@@ -1,5 +1,4 @@
-import { findActivityByRoute } from '../base/activities/base-activity';
-import { ConfigurationError } from '../base/config/config-error';
+import { requireActivityByRoute } from '../base/activities/base-activity';
 import type { AppModel } from '../base/model/app-model';
 import { splashRoute } from '../base/model/ids';
 import type { RouteBuilder } from '../base/navigation/navigator';
@@ -13,8 +12,7 @@ export function buildRouteTable(appModel: AppModel): Record<string, RouteBuilder
   const routes: Record<string, RouteBuilder> = {};
   for (const activity of appModel.activityList) routes[activity.model.route] = () => activity.getActivity(appModel);
   routes[splashRoute] = () => {
-    const home = findActivityByRoute(appModel.activityList, appModel.dashboardRoute);
-    if (!home) throw new ConfigurationError(`No activity has the dashboard route "${appModel.dashboardRoute}"`);
+    const home = requireActivityByRoute(appModel.activityList, appModel.dashboardRoute, 'The dashboard route');
     return <SplashScreenActivity model={appModel.splashScreenActivityModel} nextModel={home.model} />;
   };
   return routes;

@@ -1,6 +1,5 @@
-import { findActivityByRoute, type ActivityListSource } from '../base/activities/base-activity';
+import { requireActivityByRoute, type ActivityListSource } from '../base/activities/base-activity';
 import { BaseActivityModel, type BaseModelFields } from '../base/activities/base-activity-model';
-import { ConfigurationError } from '../base/config/config-error';
 import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
 
 /** Names one element of the dashboard: an activity's route and a key of that activity's element map. */
@@ -59,8 +58,7 @@ export class DashboardModel extends BaseActivityModel {
   resolveElements(app: ActivityListSource): readonly DashboardWidget[] {
     if (this.cachedElements) return this.cachedElements;
     const elements = this.elementFactories.map((factory) => {
-      const activity = findActivityByRoute(app.activityList, factory.activityRoute);
-      if (!activity) throw new ConfigurationError(`Dashboard "${this.route}" shows an element of route "${factory.activityRoute}", which no activity has`);
+      const activity = requireActivityByRoute(app.activityList, factory.activityRoute, `An element of dashboard "${this.route}"`);
       return activity.dashboardElementFor(factory.elementKey);
     });
     this.cachedElements = Object.freeze(elements);

@@ -7,6 +7,7 @@ import type { DashboardModel } from '../../dashboard/dashboard-model';
 import { ConfigValues, type GeneratedConfiguration } from '../config/config-values';
 import { buildAppModel } from '../model/build-app-model';
 import type { AppBarAction } from './app-bar-action';
+import { requireActivityByRoute } from './base-activity';
 
 const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration;
 
@@ -56,6 +57,14 @@ describe('activities', () => {
     const impostor = new AboutActivity(Object.assign(Object.create(AboutActivity.prototype), player.model), {});
     expect(() => impostor.getActivity(app)).toThrow(/AudioPlayerModel/);
     expect(player.getActivity(app)).toBeTruthy();
+  });
+
+  it('fail naming the route and its user when a route that must have an activity has none', () => {
+    const app = buildAppModel(fresh());
+    expect(requireActivityByRoute(app.activityList, '/about', 'The drawer entry "About"')).toBe(app.activityList[5]);
+    expect(() => requireActivityByRoute(app.activityList, '/audioplayer_1999999999_0000000000', 'The drawer entry "Gone"')).toThrow(
+      'The drawer entry "Gone" refers to route "/audioplayer_1999999999_0000000000", which no activity has',
+    );
   });
 
   it('give their dashboard element by key and fail on a missing key', () => {

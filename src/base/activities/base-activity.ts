@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ConfigurationError } from '../config/config-error';
 import type { DashboardWidget } from '../widgets/dashboard-elements/dashboard-widget';
 import type { BaseActivityModel } from './base-activity-model';
 
@@ -10,6 +11,16 @@ export interface ActivityListSource {
 /** The first activity of the list whose model's route equals `route` (exact text comparison). */
 export function findActivityByRoute(list: readonly BaseActivity[], route: string): BaseActivity | undefined {
   return list.find((a) => a.model.route === route);
+}
+
+/**
+ * The activity of a route that the configuration promises exists (the dashboard route, a drawer tile, an
+ * element factory); a route no activity has is a configuration fault, named with what used it.
+ */
+export function requireActivityByRoute(list: readonly BaseActivity[], route: string, usedBy: string): BaseActivity {
+  const activity = findActivityByRoute(list, route);
+  if (!activity) throw new ConfigurationError(`${usedBy} refers to route "${route}", which no activity has`);
+  return activity;
 }
 
 /** One configured screen: its settings record and the elements it contributes to dashboards. */

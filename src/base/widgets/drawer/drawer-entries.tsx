@@ -1,6 +1,8 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
+import { requireActivityByRoute } from '../../activities/base-activity';
+import { useAppModel } from '../../model/app-model-scope';
 import { aboutRoute } from '../../model/ids';
 import { cssColor, type IconData, type IconThemeSpec } from '../../model/visual-records';
 import { useNavigator } from '../../navigation/navigator-view';
@@ -71,6 +73,8 @@ export function DrawerTileView(props: { tile: DrawerTile }): ReactNode {
   const theme = useThemeData();
   const navigator = useNavigator();
   const { model } = props.tile;
+  // Drawn the first time the drawer opens: a tile whose route no activity has stops the app there.
+  requireActivityByRoute(useAppModel().activityList, model.route, `The drawer entry "${model.title}"`);
   return (
     <DrawerRow
       leading={<FontIcon icon={model.icon} theme={theme.iconTheme} />}
