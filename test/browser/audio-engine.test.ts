@@ -18,7 +18,8 @@ describe('the audio engine in a browser', () => {
     await served?.close();
   });
 
-  async function openPage(): Promise<{ context: BrowserContext; page: Page; errors: string[]; blocked: string[] }> {
+  /** The page, with the demo tracks named in `missing` answering 404. */
+  async function openPage(missing: readonly string[] = []): Promise<{ context: BrowserContext; page: Page; errors: string[]; blocked: string[] }> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
     context.setDefaultTimeout(15_000);
     const errors: string[] = [];
@@ -29,9 +30,11 @@ describe('the audio engine in a browser', () => {
       blocked.push(url.href);
       return route.abort('blockedbyclient');
     });
+    for (const file of missing) await context.route(`**/${file}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
     const page = await context.newPage();
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      // The browser logs each 404 it was answered on its own; those are the case under test, not a fault.
+      if (m.type() === 'error' && !m.text().includes('404')) errors.push(`console: ${m.text()}`);
     });
     page.on('pageerror', (e) => errors.push(`page: ${e.stack ?? e.message}`));
     await page.goto(served.url);
@@ -97,5 +100,43 @@ describe('the audio engine in a browser', () => {
     } finally {
       await context.close();
     }
+  });
+
+  describe('when tracks cannot be loaded', () => {
+    const files = ['file_1700000101001.mp3', 'file_1700000101002.mp3', 'file_1700000101003.mp3'];
+
+    it('starts the second track when the first one answers 404', async () => {
+      const { context, page, errors, blocked } = await openPage([files[0]]);
+      try {
+        await page.evaluate(() => window.audioEngineTest.start(0));
+        await page.waitForFunction(() => window.audioEngineTest.element()?.src.endsWith('file_1700000101002.mp3') === true);
+        await expectAdvancing(page);
+        expect(await snapshot(page)).toMatchObject({ playing: true, isPlayerActive: true, currentIndex: 1, title: 'Distant Thunder', processingState: 'ready' });
+        expect(errors).toEqual([]);
+        expect(blocked).toEqual([]);
+      } catch (error) {
+        await screenshot(page, 'audio-engine-first-missing-failed').catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('with every track answering 404, shows the track error and rests stopped, neither loading nor playing', async () => {
+      const { context, page, errors } = await openPage(files);
+      try {
+        await page.evaluate(() => window.audioEngineTest.start(0));
+        await page.waitForFunction(() => window.audioEngineTest.snapshot().errorTitle === 'Track Error');
+        await page.waitForFunction(() => window.audioEngineTest.registryId() === 'stopped');
+        expect(await snapshot(page)).toMatchObject({ playing: false, isPlayerActive: false, processingState: 'idle' });
+        expect(await page.evaluate(() => window.audioEngineTest.element()?.paused)).toBe(true);
+        expect(errors).toEqual([]);
+      } catch (error) {
+        await screenshot(page, 'audio-engine-all-missing-failed').catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
   });
 });

@@ -4,7 +4,8 @@ import { baseUrl, launchBrowser, PHONE_VIEWPORT, screenshot, topLabel, waitForTo
 
 // The player screen on the demo app: from a dashboard card through playback, skipping, speed, loop,
 // seeking and the playlist, leaving and coming back, one player taking over from another, the one-track
-// player, a track that cannot be loaded, and "Set as ringtone" in the web build.
+// player, tracks that cannot be loaded (one in the middle, the first, all of them), and "Set as ringtone"
+// in the web build.
 
 const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', tracks: ['Soft Rain', 'Distant Thunder', 'Storm Night'] };
 const synth = { title: 'Synth Melodies', route: '/audioplayer_1700000200_1b2c3d4e5f' };
@@ -278,5 +279,46 @@ describe('the player screen', () => {
     } finally {
       await context.close();
     }
+  });
+
+  describe('when the first track cannot be loaded', () => {
+    const ring = (page: Page) => top(page).locator('[data-controls] [data-spinning]');
+
+    it('pressing play starts the second track and the ring stops spinning', async () => {
+      const { context, page } = await openPlayerApp(browser, { blockServiceWorker: true });
+      try {
+        await context.route(`**/${trackFile(1)}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+        await openCard(page, rain);
+        await button(page, 'Play').click();
+        await expectPlayingFile(page, trackFile(2));
+        await expectAdvancing(page);
+        await expect.poll(() => title(page)).toBe('Distant Thunder');
+        await expect.poll(() => ring(page).getAttribute('data-spinning')).toBe('false');
+        await button(page, 'Pause').waitFor();
+      } catch (error) {
+        await screenshot(page, 'player-first-missing-failed').catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('with no track loadable, pressing play shows the error in a snack bar and leaves the ring still', async () => {
+      const { context, page } = await openPlayerApp(browser, { blockServiceWorker: true });
+      try {
+        for (const n of [1, 2, 3]) await context.route(`**/${trackFile(n)}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+        await openCard(page, rain);
+        await button(page, 'Play').click();
+        await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio tack');
+        await expect.poll(() => ring(page).getAttribute('data-spinning')).toBe('false');
+        await button(page, 'Play').waitFor();
+        expect(await playing(page)).toBeUndefined();
+      } catch (error) {
+        await screenshot(page, 'player-all-missing-failed').catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    });
   });
 });

@@ -54,30 +54,71 @@ describe('RegularAudioHandler', () => {
       expect(handler.mediaItem.value).toBe(list[2]);
     });
 
-    it('retries a queue whose first item cannot be loaded from start index 0, then 1', async () => {
-      const list = items(3);
-      engines.failing.add(list[0].id);
-      const { handler, engine } = await make(0, list);
-      expect(engine.loads.map((l) => l.initialIndex)).toEqual([0, 0, 1]);
-      expect(handler.mediaItem.value).toBe(list[1]);
-      expect(engine.processingState).toBe('ready');
-    });
+    it.each([0, 40])(
+      'retries a queue whose first item cannot be loaded from start index 0, then 1, and plays the second item (loads taking %i ms)',
+      async (loadTime) => {
+        engines.loadTime = loadTime;
+        registry.setActivePlayer('/p');
+        const list = items(3);
+        engines.failing.add(list[0].id);
+        const handler = new RegularAudioHandler(registry, 0, list);
+        const seen = errorsOf(handler);
+        // The player says play at once, while the playlist still loads.
+        await handler.play();
+        await clock.advance(3 * loadTime + 1_000);
+        await flush();
+        const engine = handler.player as FakeAudioEngine;
+        expect(engine.loads.map((l) => l.initialIndex)).toEqual([0, 0, 1]);
+        expect(handler.mediaItem.value).toBe(list[1]);
+        const s = handler.playbackState.value;
+        expect([s.processingState, s.playing, s.queueIndex, engine.position]).toEqual(['ready', true, 1, 1_000]);
+        expect([seen, handler.loadFailed, registry.state.activePlayerId]).toEqual([[], false, '/p']);
+      },
+    );
 
     it.each([
       [8, 3, [3, 0, 1, 2, 3, 4, 5]],
       [2, 1, [1, 0, 1]],
-    ])('with %i items that all fail, started at %i, tries start indexes %j', async (n, start, tried) => {
+    ])('with %i items that all fail, started at %i, tries start indexes %j, reports one "Track Error" and rests stopped', async (n, start, tried) => {
+      registry.setActivePlayer('/p');
       const list = items(n);
       for (const item of list) engines.failing.add(item.id);
-      const { engine } = await make(start, list);
+      const handler = new RegularAudioHandler(registry, start, list);
+      await handler.play();
+      await handler.initialised;
+      await flush();
+      const engine = handler.player as FakeAudioEngine;
+      const seen = errorsOf(handler);
       expect(engine.loads.map((l) => l.initialIndex)).toEqual(tried);
+      expect(seen.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio tack']]);
+      const s = handler.playbackState.value;
+      expect([s.processingState, s.playing, engine.playing, handler.loadFailed, registry.state.activePlayerId]).toEqual(['idle', false, false, true, stoppedMarker]);
+      // The report is spent: a later failure stays silent.
+      engine.fail();
+      expect(seen).toHaveLength(1);
     });
 
-    it('publishes "Player Error" when a source cannot be built', async () => {
+    it('publishes "Player Error" when a source cannot be built, and rests stopped', async () => {
+      registry.setActivePlayer('/p');
       const { handler, engine } = await make(0, [new MediaItem({ id: 'no address', title: 'x' })]);
       const seen = errorsOf(handler);
       expect(seen.map((e) => [e.title, e.message])).toEqual([['Player Error', 'An error has occurred while trying to set Audios Source...']]);
       expect(engine.loads).toEqual([]);
+      expect([handler.loadFailed, registry.state.activePlayerId, handler.playbackState.value.processingState]).toEqual([true, stoppedMarker, 'idle']);
+    });
+
+    it('a handler disposed while its loads fail neither reports nor touches the registry', async () => {
+      engines.loadTime = 40;
+      const list = items(2);
+      for (const item of list) engines.failing.add(item.id);
+      const handler = new RegularAudioHandler(registry, 0, list);
+      const seen = errorsOf(handler);
+      await clock.advance(50);
+      await handler.customAction('dispose');
+      registry.setActivePlayer('/next');
+      await clock.advance(1_000);
+      await handler.initialised;
+      expect([seen, handler.loadFailed, registry.state.activePlayerId]).toEqual([[], false, '/next']);
     });
   });
 

@@ -43,6 +43,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private errorSubscription: Subscription | undefined;
   private eventSubscription: Subscription | undefined;
   private disposed = false;
+  private nothingLoaded = false;
 
   constructor(
     readonly registry: GlobalAudioPlayerCubit,
@@ -58,6 +59,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.initialised = this.initialise().catch((error: unknown) => appPlatform().logging.debugPrint('Audio handler initialisation failed:', error));
   }
 
+  /**
+   * Set once no start item could be loaded (or no source built): the handler has then stopped by itself,
+   * and the registry shows "stopped", so no player waits on a start that cannot happen.
+   */
+  get loadFailed(): boolean {
+    return this.nothingLoaded;
+  }
+
   get trackDuration$(): Observable<number | undefined> {
     return this.player.duration$;
   }
@@ -67,27 +76,37 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async initialise(): Promise<void> {
     this.queue.next(this.initialQueue);
-    await this.loadPlaylist();
+    const loaded = await this.loadPlaylist();
     // "dispose" may have come while the playlist loaded: then nothing is followed any more.
     if (this.disposed) return;
     this.eventSubscription = this.player.playbackEvents$.subscribe((event) => this.playbackState.next(this.stateOf(event)));
     this.indexSubscription = this.player.currentIndex$.subscribe((index) => this.onCurrentIndex(index));
     this.sequenceSubscription = this.player.sequenceState$.subscribe((sequence) => this.onSequence(sequence));
     this.errorSubscription = this.player.errors$.subscribe(() => this.onEngineError());
+    if (!loaded) {
+      // Idle with nothing loaded reads as a start still under way; resting stopped ends that wait.
+      this.nothingLoaded = true;
+      await this.stop();
+    }
   }
 
-  private async loadPlaylist(): Promise<void> {
+  /** Loads the playlist, retrying the first start items; whether one of them loaded. */
+  private async loadPlaylist(): Promise<boolean> {
     try {
       this.playlist = this.queue.value.map((item) => ({ uri: sourceAddress(item.id), tag: item }));
     } catch {
       this.errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
-      return;
+      return false;
     }
-    if (await this.tryLoad(this.initialIndex)) return;
+    if (await this.tryLoad(this.initialIndex)) return true;
     const tries = Math.min(maxLoadRetries, this.playlist.length);
     for (let start = 0; start < tries && !this.disposed; start++) {
-      if (await this.tryLoad(start)) return;
+      if (await this.tryLoad(start)) return true;
     }
+    // The engine reported these failures before its errors were followed: without this record a list whose
+    // every track fails would fail in silence.
+    if (!this.disposed) this.onEngineError();
+    return false;
   }
 
   private async tryLoad(initialIndex: number): Promise<boolean> {

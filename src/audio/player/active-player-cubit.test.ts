@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stoppedMarker } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import { AudioMetaModel, AudioModel } from '../audio-model';
 import { AudiosListContentSource } from '../../content-source/content-source';
 import { ActivePlayerState } from '../active-player-state';
 import { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
+import { RegularAudioHandler } from '../handler/regular-audio-handler';
 import { otherTracks, playerWorld, tracks, TestPlayerCubit, type PlayerWorld } from '../test-support/player-fixture';
 
 describe('ActivePlayerCubit', () => {
@@ -135,6 +136,51 @@ describe('ActivePlayerCubit', () => {
         'An error has occurred while trying to set Audios Source...',
       ]);
       expect(w.engine().loads).toEqual([]);
+    });
+  });
+
+  describe('tracks that cannot be loaded', () => {
+    // Loads of 0 ms fail before the player has named itself in the registry, loads of 50 ms after it played.
+    it.each([0, 50])('a first track that fails: playback starts on the second one, with no error shown (loads taking %i ms)', async (loadTime) => {
+      w.engines.loadTime = loadTime;
+      w.engines.failing.add(tracks[0].id);
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.advance(3 * loadTime + 1_000);
+      const s = player.state;
+      expect([s.isPlayerActive, s.playing, s.currentIndex, s.processingState, s.position]).toEqual([true, true, 1, 'ready', 1_000]);
+      expect(s.currentMediaItem?.id).toBe(tracks[1].id);
+      expect(player.states.some((state) => state.activePlayerStatus === 'error')).toBe(false);
+    });
+
+    it.each([
+      ['loads taking 0 ms', 0, false],
+      ['loads taking 50 ms', 50, false],
+      ['a service start that returns only once the handler has given up', 0, true],
+    ])('no track loads: "Track Error" is shown and the player rests inactive, not playing (%s)', async (_case, loadTime, lateService) => {
+      w.engines.loadTime = loadTime;
+      for (const t of tracks) w.engines.failing.add(t.id);
+      if (lateService) {
+        const init = w.platform.mediaSession.init.bind(w.platform.mediaSession);
+        vi.spyOn(w.platform.mediaSession, 'init').mockImplementationOnce(async (builder, config) => {
+          const handler = await init(builder, config);
+          if (handler instanceof RegularAudioHandler) await handler.initialised;
+          return handler;
+        });
+      }
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.advance(10 * loadTime + 1_000);
+      const s = player.state;
+      expect([s.errorState.title, s.errorState.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio tack']);
+      expect(player.states.some((state) => state.activePlayerStatus === 'error')).toBe(true);
+      expect([w.registry.state.activePlayerId, s.isPlayerActive, s.playing, s.processingState, w.engine().playing]).toEqual([stoppedMarker, false, false, 'idle', false]);
+
+      // Play on the inactive player starts anew: once a track answers, it plays.
+      w.engines.failing.delete(tracks[2].id);
+      await player.startPlayer('/player_a', player.state.inactivePlayerIndex, tracks);
+      await w.advance(10 * loadTime + 1_000);
+      expect([player.state.isPlayerActive, player.state.playing, player.state.currentIndex, player.state.processingState]).toEqual([true, true, 2, 'ready']);
     });
   });
 

@@ -125,7 +125,9 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     await holder.install(created);
     this.holder = holder;
-    this.registry.setActivePlayer(id);
+    // A handler that could load nothing has stopped by itself and told the registry: naming this player
+    // again would leave it active (its ring spinning) over an engine that never starts.
+    if (!created.loadFailed) this.registry.setActivePlayer(id);
     const handler = holder.handler;
     if (!handler) {
       appPlatform().logging.devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -136,7 +138,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.followCombinedState(handler);
     await this.followDurationAndPosition(handler);
     this.followErrors(handler);
-    await this.play();
+    if (!created.loadFailed) await this.play();
     this.followPlaying(handler);
     this.subscriptions.cancel('cover');
     await this.safely(() => showDefaultArtwork(handler));

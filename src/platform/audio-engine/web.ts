@@ -321,6 +321,10 @@ export class WebAudioEngine implements AudioEngine {
       const prepared = this.takePrepared(url);
       if (prepared) this.adopt(prepared, url);
       else this.setSource(this.activeSlot, url);
+    } else if (this.element.error !== null) {
+      // An element that failed on this address never tries again by itself, so no event would ever settle
+      // the load: fetch it afresh (the server may answer now, and a failure is reported again).
+      this.element.load();
     }
     const element = this.element;
     this.index = index;
@@ -342,8 +346,10 @@ export class WebAudioEngine implements AudioEngine {
   private startElement(): void {
     const element = this.element;
     element.play().catch((error: unknown) => {
-      // A newer load or a pause interrupting play() is normal; a refusal (no user gesture) is not.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
+      // A newer load or a pause interrupting play() is normal, and so is a source that fails to load: its
+      // 'error' event reports that, and playback stays wanted for the item loaded next. A refusal (no user
+      // gesture) is not.
+      if (error instanceof DOMException && (error.name === 'AbortError' || error.name === 'NotSupportedError')) return;
       if (element !== this.element || this.disposed) return;
       this.wantPlaying = false;
       this.changed();
