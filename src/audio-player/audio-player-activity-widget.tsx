@@ -7,7 +7,7 @@ import { useAppModel } from '../base/model/app-model-scope';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { HolderProvider, HolderValue, useHolder, useHolderListener, useHolderState } from '../base/state/holder-react';
 import { activePlayerCubitToken, useActivePlayer } from '../audio-widgets/active-player-scope';
-import { useAnimationController, type AnimationController } from '../audio-widgets/animation-controller';
+import { useAnimationController, type AnimationController } from '../base/animation/animation-controller';
 import { AudioPlayerCubit } from './audio-player-cubit';
 import type { AudioPlayerModel } from './audio-player-model';
 import { OnBoardingSoundboardCubit, onBoardingSoundboardToken } from './on-boarding-soundboard-cubit';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
 import { cssColor } from '../base/model/visual-records';
 import { useThemeData } from '../base/theme/theme-scope';
-import { useAnimationValue, type AnimationController } from './animation-controller';
+import { useAnimationValue, type AnimationController } from '../base/animation/animation-controller';
 
 const ringSize = 50;
 const ringStroke = 2;

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
 import { useHolderState } from '../base/state/holder-react';
 import { sameItem, useActivePlayer } from './active-player-scope';
-import { useAnimationController } from './animation-controller';
+import { useAnimationController } from '../base/animation/animation-controller';
 import { AnimatedPlayPauseButton } from './animated-play-pause-button';
 
 /** The icon's morph between play and pause. */

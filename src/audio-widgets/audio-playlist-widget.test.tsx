@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../audio/media-item';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
-import { AnimationController, fastOutSlowIn } from './animation-controller';
+import { AnimationController, fastOutSlowIn } from '../base/animation/animation-controller';
 import { AudioPlaylistWidget, playlistRowText, visibleRows } from './audio-playlist-widget';
 import { ShowPlaylistButton } from './show-playlist-button';
 import { assetItem, TestPlayer } from './test-support/player-fixtures';

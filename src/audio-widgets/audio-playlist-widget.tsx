@@ -7,7 +7,7 @@ import { cssColor } from '../base/model/visual-records';
 import { useHolderState } from '../base/state/holder-react';
 import { useThemeData } from '../base/theme/theme-scope';
 import { useActivePlayer } from './active-player-scope';
-import { fastOutSlowIn, useAnimationValue, type AnimationController } from './animation-controller';
+import { fastOutSlowIn, useAnimationValue, type AnimationController } from '../base/animation/animation-controller';
 import { themeTextCss } from './theme-text';
 
 /** A one-line material list row. */

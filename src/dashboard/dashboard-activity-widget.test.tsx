@@ -18,7 +18,7 @@ import { installFakePlatform } from '../base/test-support/install-fake-platform'
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
 import { DashboardActivityWidget } from './dashboard-activity-widget';
 import type { DashboardModel } from './dashboard-model';
-import type { Ticker } from './header-animation';
+import type { Ticker } from '../base/animation/animation-controller';
 import { NestedScrollViewContainer } from './nested-scroll-view-container';
 
 let app: AppModel;

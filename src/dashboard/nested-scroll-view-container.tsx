@@ -16,7 +16,8 @@ import { AboutButton } from '../base/widgets/app-bar/about-button';
 import { SearchButton } from '../base/widgets/app-bar/search-button';
 import { DashboardGridPage } from './dashboard-grid-page';
 import type { DashboardModel } from './dashboard-model';
-import { tween, useHeaderAnimation, type Ticker } from './header-animation';
+import { tween, type Ticker } from '../base/animation/animation-controller';
+import { useHeaderAnimation } from './header-animation';
 
 // The results page (and its toolkit parts) loads with the first query outcome, off the first page.
 const DashboardSearchResultsPage = lazy(() => import('./dashboard-search-results-page').then((m) => ({ default: m.DashboardSearchResultsPage })));

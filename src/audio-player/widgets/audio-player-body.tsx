@@ -6,7 +6,7 @@ import { cssColor, withOpacity } from '../../base/model/visual-records';
 import { useThemeData } from '../../base/theme/theme-scope';
 import { ContentFailureDialog } from '../../base/widgets/content-failure-dialog';
 import { useActivePlayer } from '../../audio-widgets/active-player-scope';
-import type { AnimationController } from '../../audio-widgets/animation-controller';
+import type { AnimationController } from '../../base/animation/animation-controller';
 import { AudioPlaylistWidget } from '../../audio-widgets/audio-playlist-widget';
 import { AudioTimeline } from '../../audio-widgets/audio-timeline';
 import { PlaybackSpeedButton } from '../../audio-widgets/playback-speed-button';

@@ -2,6 +2,26 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
+/** What drives an animation: a clock and a way to be called on the next frame (tests pass their own). */
+export interface Ticker {
+  now(): number;
+  /** Calls `callback` on the next frame; returns its cancellation. */
+  nextFrame(callback: () => void): () => void;
+}
+
+/** Frames where the page has them; a timer elsewhere (some test set-ups). */
+export const frameTicker: Ticker = {
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+  nextFrame: (callback) => {
+    if (typeof requestAnimationFrame === 'function') {
+      const id = requestAnimationFrame(callback);
+      return () => cancelAnimationFrame(id);
+    }
+    const id = setTimeout(callback, 16);
+    return () => clearTimeout(id);
+  },
+};
+
 /**
  * A value running between 0 and 1 over a fixed duration, forward or backward, frame by frame. Views
  * listen to its value (to draw) and to its status (started forward, came to rest at 0, ...).
@@ -9,13 +29,14 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export class AnimationController {
   private current = 0;
   private currentStatus: AnimationStatus = 'dismissed';
-  private frame: number | undefined;
+  private cancelFrame: (() => void) | undefined;
   private readonly valueListeners = new Set<() => void>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
 
   constructor(
     /** Milliseconds for the whole run from 0 to 1. */
     readonly duration: number,
+    private readonly ticker: Ticker = frameTicker,
   ) {}
 
   get value(): number {
@@ -64,7 +85,7 @@ export class AnimationController {
 
   private run(target: 0 | 1): void {
     const resting: AnimationStatus = target === 1 ? 'completed' : 'dismissed';
-    if (this.current === target && this.frame === undefined) {
+    if (this.current === target && this.cancelFrame === undefined) {
       this.setStatus(resting);
       return;
     }
@@ -73,23 +94,23 @@ export class AnimationController {
     const from = this.current;
     // The remaining distance at the controller's rate, so a turn-around midway is not slower.
     const time = Math.abs(target - from) * this.duration;
-    const start = now();
+    const start = this.ticker.now();
     const step = () => {
-      const t = time <= 0 ? 1 : Math.min(1, (now() - start) / time);
+      const t = time <= 0 ? 1 : Math.min(1, (this.ticker.now() - start) / time);
       this.setValue(from + (target - from) * t);
       if (t >= 1) {
-        this.frame = undefined;
+        this.cancelFrame = undefined;
         this.setStatus(resting);
       } else {
-        this.frame = requestFrame(step);
+        this.cancelFrame = this.ticker.nextFrame(step);
       }
     };
-    this.frame = requestFrame(step);
+    this.cancelFrame = this.ticker.nextFrame(step);
   }
 
   private stopFrames(): void {
-    if (this.frame !== undefined) cancelFrame(this.frame);
-    this.frame = undefined;
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
   }
 
   private setValue(value: number): void {
@@ -105,24 +126,10 @@ export class AnimationController {
   }
 }
 
-function now(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
-}
-
-// Frames where the page has them; a timer elsewhere (server rendering, some test set-ups).
-function requestFrame(callback: () => void): number {
-  return typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : (setTimeout(callback, 16) as unknown as number);
-}
-
-function cancelFrame(id: number): void {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
-  else clearTimeout(id);
-}
-
 /** A controller that lives as long as the calling view. */
-export function useAnimationController(duration: number): AnimationController {
+export function useAnimationController(duration: number, ticker?: Ticker): AnimationController {
   const controller = useRef<AnimationController | null>(null);
-  if (!controller.current) controller.current = new AnimationController(duration);
+  if (!controller.current) controller.current = new AnimationController(duration, ticker);
   const own = controller.current;
   useEffect(() => () => own.dispose(), [own]);
   return own;
@@ -155,4 +162,14 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: n
     else hi = mid;
   }
   return coordinate(y1, y2, (lo + hi) / 2);
+}
+
+/** The material "decelerate" curve: 1 − (1 − t)². */
+export function decelerate(t: number): number {
+  return 1 - (1 - t) * (1 - t);
+}
+
+/** A value from `begin` to `end` along `curve` of a controller's progress. */
+export function tween(begin: number, end: number, progress: number, curve: (t: number) => number = decelerate): number {
+  return begin + (end - begin) * curve(progress);
 }
