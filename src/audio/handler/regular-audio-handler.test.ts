@@ -275,6 +275,18 @@ describe('RegularAudioHandler', () => {
       expect(handler.queue.value[0].artUri).toBeUndefined();
     });
 
+    it('keeps the current item in the queue when the engine reports its sequence again after a new artwork', async () => {
+      const { handler, engine } = await make(1, items(3));
+      await handler.customAction('loadBackgroundImage', { path: 'file:///cache/image.jpg' });
+      // A later sequence report (a retried load, a removed source) carries the tags the sources were made with.
+      await engine.setShuffleModeEnabled(false);
+      await flush();
+      const current = handler.mediaItem.value;
+      expect(current?.artUri).toBe('file:///cache/image.jpg');
+      // The player finds the current item in the queue by identity; losing it froze the player's state.
+      expect(handler.queue.value.indexOf(current as MediaItem)).toBe(1);
+    });
+
     it('loadBackgroundImage before the engine names a current index does nothing', async () => {
       const { handler } = await make(0, [new MediaItem({ id: 'no address', title: 'x' })]);
       const queue = handler.queue.value;

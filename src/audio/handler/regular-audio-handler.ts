@@ -148,7 +148,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private onSequence(sequence: SequenceState): void {
     const sources = effectiveSequence(sequence);
     if (sources.length === 0) return;
-    this.queue.next(sources.map((s) => s.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
+    // The sources carry the items they were made with; the queue may hold copies of them since (new
+    // artwork, a known duration), and the current item is one of those copies. Keep them, or the current
+    // item would no longer stand in the queue and the player would stop following the handler.
+    const published = new Map(this.queue.value.map((item) => [item.id, item]));
+    const tags = sources.map((s) => s.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem);
+    this.queue.next(tags.map((tag) => published.get(tag.id) ?? tag));
   }
 
   private onEngineError(): void {

@@ -429,7 +429,11 @@ export class WebAudioEngine implements AudioEngine {
     };
     on('canplay', ready);
     on('playing', ready);
-    on('timeupdate', () => this.positionSubject.next(this.position));
+    on('timeupdate', () => {
+      // Time moving on is proof of playing: it mends a state that a late event of an earlier source left.
+      if (!element.paused && element.readyState >= HAVE_FUTURE_DATA && (this.processing === 'idle' || this.processing === 'loading')) this.setProcessing('ready');
+      this.positionSubject.next(this.position);
+    });
     on('seeked', () => this.positionSubject.next(this.position));
     on('progress', () => this.changed());
     on('ratechange', () => this.changed());
@@ -441,6 +445,9 @@ export class WebAudioEngine implements AudioEngine {
     });
     on('ended', () => this.onEnded());
     on('error', () => {
+      // A new source resets the element's error: an error event without one belongs to the source before
+      // (a retry replaced it while the event waited in the queue) and must not fail the new load.
+      if (element.error === null) return;
       const code = mediaErrorCodes[element.error?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN';
       const error = new AudioEngineException(code, element.error?.message || `Cannot play ${element.src}`, this.index);
       this.processing = 'idle';
