@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import { useRef, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { cssColor } from '../base/model/visual-records';
 import { PopupRoute } from '../base/navigation/navigator';
 import { useNavigator } from '../base/navigation/navigator-view';
 import { useHolderState } from '../base/state/holder-react';
 import type { ThemeData } from '../base/theme/theme-data';
-import { ThemeScope, useThemeData } from '../base/theme/theme-scope';
+import { useThemeData } from '../base/theme/theme-scope';
+import { MenuSurface } from '../base/frame/menu-surface';
+import { cssColor } from '../base/model/visual-records';
 import { useActivePlayer } from './active-player-scope';
 import { themeFontSize, themeTextCss } from './theme-text';
 
@@ -77,47 +77,28 @@ export function PlaybackSpeedButton(): ReactNode {
 function SpeedMenu(props: { theme: ThemeData; enabled: boolean; position: { top: number; left: number }; onClose: (value?: number) => void }): ReactNode {
   const { theme, enabled, position, onClose } = props;
   return (
-    <ThemeScope theme={theme}>
-      <div data-popup="speed-menu" style={{ position: 'fixed', inset: 0, zIndex: 1300 }} onClick={() => onClose()}>
-        <Paper
-          role="menu"
-          aria-label="Playback speed"
-          elevation={8}
-          onClick={(e) => e.stopPropagation()}
+    <MenuSurface theme={theme} name="speed-menu" label="Playback speed" position={position} onClose={() => onClose()}>
+      {speedEntries.map((entry) => (
+        <ButtonBase
+          key={entry.label}
+          role="menuitem"
+          disabled={!enabled}
+          aria-disabled={!enabled}
+          onClick={() => onClose(entry.value)}
           sx={{
-            position: 'absolute',
-            ...position,
-            minWidth: 112,
-            py: 1,
-            borderRadius: '4px',
-            backgroundColor: cssColor(theme.colorScheme.background),
-            color: cssColor(theme.colorScheme.onBackground),
-            backgroundImage: 'none',
+            display: 'flex',
+            width: '100%',
+            height: entryHeight,
+            justifyContent: 'flex-start',
+            px: 2,
+            ...themeTextCss(theme, 'titleMedium'),
+            opacity: enabled ? 1 : 0.38,
           }}
         >
-          {speedEntries.map((entry) => (
-            <ButtonBase
-              key={entry.label}
-              role="menuitem"
-              disabled={!enabled}
-              aria-disabled={!enabled}
-              onClick={() => onClose(entry.value)}
-              sx={{
-                display: 'flex',
-                width: '100%',
-                height: entryHeight,
-                justifyContent: 'flex-start',
-                px: 2,
-                ...themeTextCss(theme, 'titleMedium'),
-                opacity: enabled ? 1 : 0.38,
-              }}
-            >
-              {entry.label}
-            </ButtonBase>
-          ))}
-        </Paper>
-      </div>
-    </ThemeScope>
+          {entry.label}
+        </ButtonBase>
+      ))}
+    </MenuSurface>
   );
 }
 

@@ -1,14 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import type { RingtoneKind } from '../../audio/audio-enums';
+import { MenuSurface, type MenuPosition } from '../../base/frame/menu-surface';
 import { overflowMenuPosition } from '../../base/frame/overflow-menu';
-import { cssColor } from '../../base/model/visual-records';
 import { PopupRoute } from '../../base/navigation/navigator';
 import type { ViewContext } from '../../base/navigation/navigator-view';
 import { cssTextStyle } from '../../base/theme/mui-theme';
 import type { ThemeData } from '../../base/theme/theme-data';
-import { ThemeScope } from '../../base/theme/theme-scope';
 import { ringtoneKindInfo } from './ringtone-kinds';
 import { ringtoneUtilities } from './ringtone-utilities';
 
@@ -59,31 +57,18 @@ export function menuPositionFor(button: { left: number; top: number; right: numb
  * Opens the set-as menu as a pop-up route over the screen (a back action closes it). `context` is the
  * opening view's: the rows find the screen's player through it.
  */
-export function openSetAsMenu(context: ViewContext, theme: ThemeData, kinds: SetAsKinds, position: { top: number; left?: number; right?: number }): void {
+export function openSetAsMenu(context: ViewContext, theme: ThemeData, kinds: SetAsKinds, position: MenuPosition): void {
   const route = new PopupRoute<void>({ name: 'set-as-menu' }, (close) => (
-    <ThemeScope theme={theme}>
-      <div data-popup="set-as-menu" style={{ position: 'fixed', inset: 0, zIndex: 1300 }} onClick={() => close()}>
-        <Paper
-          role="menu"
-          aria-label="Set as"
-          elevation={8}
-          onClick={(e) => e.stopPropagation()}
-          sx={{
-            position: 'absolute',
-            ...position,
-            minWidth: 112,
-            maxWidth: 280,
-            py: 1,
-            borderRadius: '4px',
-            backgroundColor: cssColor(theme.colorScheme.background),
-            color: cssColor(theme.colorScheme.onBackground),
-            ...cssTextStyle(theme.typography.style('titleMedium')?.merge(theme.textTheme.style('titleMedium'))),
-          }}
-        >
-          {buildMenuEntries(context, kinds)}
-        </Paper>
-      </div>
-    </ThemeScope>
+    <MenuSurface
+      theme={theme}
+      name="set-as-menu"
+      label="Set as"
+      position={position}
+      textStyle={cssTextStyle(theme.typography.style('titleMedium')?.merge(theme.textTheme.style('titleMedium')))}
+      onClose={() => close()}
+    >
+      {buildMenuEntries(context, kinds)}
+    </MenuSurface>
   ));
   void context.navigator.push(route);
 }
