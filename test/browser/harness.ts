@@ -34,6 +34,8 @@ export interface OpenAppOptions {
   /** Path below the app's base URL, e.g. `?track=2`; the app itself by default. */
   path?: string;
   viewport?: { width: number; height: number };
+  /** The app's address when it is not the shared preview server's (a variant built by the journey). */
+  base?: string;
 }
 
 export interface OpenedApp {
@@ -71,7 +73,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
-  await page.goto(new URL(options.path ?? '', baseUrl()).href);
+  await page.goto(new URL(options.path ?? '', options.base ?? baseUrl()).href);
   return { context, page, errors, blocked };
 }
 

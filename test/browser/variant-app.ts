@@ -1,0 +1,74 @@
+// A variant of the demo for a journey that needs other settings (an ad network, a reporting service on
+// loopback): the demo folder copied with its app.json changed, built on its own and served by `vite preview`.
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The generated configuration as JSON: `main` and the named `values`. */
+export interface AppJson {
+  main: Record<string, unknown>;
+  values: Record<string, Record<string, unknown>>;
+  [key: string]: unknown;
+}
+
+export interface VariantAppOptions {
+  /** Changes the demo's configuration in place. */
+  patchConfig?: (config: AppJson) => void;
+  /** Build-time environment (e.g. a test-only address setting), set only while this variant builds. */
+  env?: Record<string, string>;
+}
+
+export interface VariantApp {
+  /** The served app's address, ending in "/". */
+  baseUrl: string;
+  /** Stops the server and removes the variant's folders. */
+  close(): Promise<void>;
+}
+
+/** Builds and serves a changed copy of apps/demo; journeys run one at a time, so the env swap is safe. */
+export async function buildVariantApp(options: VariantAppOptions = {}): Promise<VariantApp> {
+  const work = await mkdtemp(join(tmpdir(), 'variant-app-'));
+  const appDir = join(work, 'app');
+  const outDir = join(work, 'dist');
+  await cp(join(root, 'apps/demo'), appDir, { recursive: true });
+  const configPath = join(appDir, 'app.json');
+  const config = JSON.parse(await readFile(configPath, 'utf8')) as AppJson;
+  options.patchConfig?.(config);
+  await writeFile(configPath, JSON.stringify(config, null, 2));
+
+  const env = { APP_DIR: appDir, ...options.env };
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  let server: PreviewServer;
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    });
+  } catch (error) {
+    await rm(work, { recursive: true, force: true });
+    throw error;
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('vite preview is not listening on a TCP port');
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/`,
+    async close() {
+      await server.close();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}
