@@ -1,3 +1,5 @@
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The layer rule: ports know only ports; adapters know only ports; the framework and the screen kinds know
@@ -11,6 +13,14 @@ const restrict = (groups, message) => ['error', { patterns: [{ group: groups, me
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'public/**'] },
   ...tseslint.configs.recommended,
+  // The rules of hooks and complete effect dependencies. The plug-in's React Compiler checks stay off: the
+  // app is not compiled by it, and its state-holder bindings read refs during render on purpose.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

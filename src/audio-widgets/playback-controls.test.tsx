@@ -67,14 +67,15 @@ describe('next and previous', () => {
 });
 
 describe('the speed control', () => {
-  it('shows the speed on its face and offers eight speeds, all disabled while the player is inactive', () => {
+  it('shows the speed on its face and offers eight speeds, the current one checked, all disabled while the player is inactive', () => {
     const player = new TestPlayer({ speed: 1.0 });
     renderWithPlayer(player, <PlaybackSpeedButton />);
     const face = screen.getByRole('button', { name: 'Change playback speed' });
     expect([face.textContent, face.getAttribute('title')]).toEqual(['1.0x', 'Change playback speed']);
     fireEvent.click(face);
-    const entries = within(screen.getByRole('menu', { name: 'Playback speed' })).getAllByRole('menuitem');
+    const entries = within(screen.getByRole('menu', { name: 'Playback speed' })).getAllByRole('menuitemradio');
     expect(entries.map((e) => e.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    expect(entries.filter((e) => e.getAttribute('aria-checked') === 'true').map((e) => e.textContent)).toEqual(['1.0x']);
     expect(entries.every((e) => (e as HTMLButtonElement).disabled)).toBe(true);
     fireEvent.click(entries[5]);
     expect(player.calls).toEqual([]);
@@ -84,7 +85,7 @@ describe('the speed control', () => {
     const player = new TestPlayer({ isPlayerActive: true });
     const { navigator } = renderWithPlayer(player, <PlaybackSpeedButton />);
     fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
-    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: '1.5x' })));
+    await act(async () => fireEvent.click(screen.getByRole('menuitemradio', { name: '1.5x' })));
     expect(player.calls).toEqual(['setSpeed(1.5)']);
     expect(navigator.history).toHaveLength(1);
     act(() => player.set({ speed: 1.5 }));

@@ -53,7 +53,7 @@ export function PlaybackSpeedButton(): ReactNode {
     // The menu opens over the button, moved up by its own height so it ends where the button starts.
     const top = Math.max(8, rect.top - speedMenuShift(theme));
     const route = new PopupRoute<number>({ name: 'speed-menu' }, (close) => (
-      <SpeedMenu theme={theme} enabled={player.state.isPlayerActive} position={{ top, left: Math.max(8, rect.left) }} onClose={close} />
+      <SpeedMenu theme={theme} enabled={player.state.isPlayerActive} speed={player.state.speed} position={{ top, left: Math.max(8, rect.left) }} onClose={close} />
     ));
     void navigator.push(route).then((chosen) => {
       if (chosen !== undefined) void player.setSpeed(chosen);
@@ -74,14 +74,15 @@ export function PlaybackSpeedButton(): ReactNode {
   );
 }
 
-function SpeedMenu(props: { theme: ThemeData; enabled: boolean; position: { top: number; left: number }; onClose: (value?: number) => void }): ReactNode {
-  const { theme, enabled, position, onClose } = props;
+function SpeedMenu(props: { theme: ThemeData; enabled: boolean; speed: number; position: { top: number; left: number }; onClose: (value?: number) => void }): ReactNode {
+  const { theme, enabled, speed, position, onClose } = props;
   return (
     <MenuSurface theme={theme} name="speed-menu" label="Playback speed" position={position} onClose={() => onClose()}>
       {speedEntries.map((entry) => (
         <ButtonBase
           key={entry.label}
-          role="menuitem"
+          role="menuitemradio"
+          aria-checked={entry.value === speed}
           disabled={!enabled}
           aria-disabled={!enabled}
           onClick={() => onClose(entry.value)}

@@ -19,7 +19,6 @@ export function OverflowMenu(props: {
           key={i}
           role="menuitem"
           disabled={!item.enabled}
-          autoFocus={i === 0}
           onClick={() => onClose(item)}
           style={{ height: item.height }}
           sx={{
