@@ -5,7 +5,7 @@ import type { ActivePlayerStateFields } from '../audio/active-player-state';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { PlaybackSpeedButton, speedLabel, speedMenuShift } from './playback-speed-button';
 import { LoopButton } from './loop-button';
-import { SeekBar, sliderValue } from './seek-bar';
+import { SeekBar, seekValueText, sliderValue } from './seek-bar';
 import { AudioTimeline } from './audio-timeline';
 import { canSkip, NextTrackButton, PreviousTrackButton } from './track-skip-buttons';
 import { TitleArtistWidget } from './title-artist-widget';
@@ -107,9 +107,18 @@ describe('the seek bar', () => {
     expect(sliderValue(drag, position, duration)).toBe(value);
   });
 
+  it.each([
+    [83_000, 225_000, '1:23 of 3:45'],
+    [0, 0, '0:00 of 0:00'],
+    [605_000, 3_723_000, '10:05 of 1:02:03'],
+  ])('tells a screen reader %i ms of %i ms as "%s"', (value, duration, text) => {
+    expect(seekValueText(value, duration)).toBe(text);
+  });
+
   it('puts a position past the end at the end and writes the overshoot without a sign', () => {
     renderWithPlayer(new TestPlayer(), <SeekBar duration={185_000} position={190_000} onSeekEnd={() => undefined} />);
     expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe('185000');
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('3:05 of 3:05');
     expect(document.querySelector('[data-time="position"]')?.textContent).toBe('03:10');
     expect(document.querySelector('[data-time="remaining"]')?.textContent).toBe('00:05');
   });

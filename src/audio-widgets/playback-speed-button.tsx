@@ -67,7 +67,7 @@ export function PlaybackSpeedButton(): ReactNode {
       aria-haspopup="menu"
       data-speed={speedLabel(state.speed)}
       onClick={open}
-      sx={{ m: 1, p: 1, borderRadius: '4px', ...themeTextCss(theme, 'bodyMedium'), color: cssColor(theme.colorScheme.onBackground) }}
+      sx={{ m: 1, p: 1, minWidth: 48, minHeight: 48, borderRadius: '4px', ...themeTextCss(theme, 'bodyMedium'), color: cssColor(theme.colorScheme.onBackground) }}
     >
       {speedLabel(state.speed)}
     </ButtonBase>

@@ -15,6 +15,12 @@ export interface SeekBarProps {
 }
 
 /** What the slider shows: the dragged value while there is one, else the position, never past the end. */
+/** What a screen reader says of the slider: "1:23 of 3:45" (no leading zero on the minutes). */
+export function seekValueText(value: number, duration: number): string {
+  const spoken = (ms: number) => durationText(ms).replace(/^0(\d:)/, '$1');
+  return `${spoken(value)} of ${spoken(duration)}`;
+}
+
 export function sliderValue(dragValue: number | undefined, position: number, duration: number): number {
   return Math.min(dragValue ?? Math.trunc(position), Math.trunc(duration));
 }
@@ -48,6 +54,7 @@ export function SeekBar(props: SeekBarProps): ReactNode {
           max={empty ? 1 : max}
           value={empty ? 0 : value}
           step={1}
+          getAriaValueText={(v) => seekValueText(empty ? 0 : v, max)}
           disabled={empty}
           onChange={(_e, v) => {
             dragging.current = true;

@@ -74,7 +74,17 @@ export const snackBarMessengerToken = holderToken<SnackBarMessenger>('SnackBarMe
 export function SnackBarHost(props: { messenger: SnackBarMessenger }): ReactNode {
   const { messenger } = props;
   const { current } = useHolderState(messenger);
-  if (!current) return null;
+  // The live region stays on the page, so a screen reader hears each snack bar that is put into it (a
+  // region that arrives together with its text is often not read out).
+  return (
+    <div data-part="snack-bar-live-region" aria-live="polite" aria-atomic="true">
+      {current && <SnackBarView messenger={messenger} current={current} />}
+    </div>
+  );
+}
+
+function SnackBarView(props: { messenger: SnackBarMessenger; current: ShownSnackBar }): ReactNode {
+  const { messenger, current } = props;
   const { spec } = current;
   return (
     <Snackbar

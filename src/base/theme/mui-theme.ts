@@ -81,10 +81,11 @@ export function toMuiTheme(theme: ThemeData): Theme {
   const appBar = theme.appBarTheme;
   const card = theme.cardTheme;
   const iconSize = theme.iconTheme.size ?? 24;
+  const onPrimary = cssColor(s.isDark ? s.onSurface : s.onPrimary);
   const mui = createTheme({
     palette: {
       mode: theme.brightness,
-      primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(s.isDark ? s.onSurface : s.onPrimary) },
+      primary: { main: cssColor(theme.primaryColor), contrastText: onPrimary },
       secondary: { main: cssColor(s.secondary), contrastText: cssColor(s.onSecondary) },
       error: { main: cssColor(s.error), contrastText: cssColor(s.onError) },
       background: { default: cssColor(theme.scaffoldBackgroundColor), paper: cssColor(theme.canvasColor) },
@@ -94,6 +95,16 @@ export function toMuiTheme(theme: ThemeData): Theme {
     shape: { borderRadius: 4 },
     typography: typographyFor(theme),
     components: {
+      MuiButtonBase: {
+        styleOverrides: {
+          // A keyboard focus ring besides the ripple: the primary colour with an inner line in its contrast
+          // colour, so it shows on the app bar as well as on the background. Drawn inside the control, where
+          // a clipped card or list cannot cut it off.
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${cssColor(theme.primaryColor)}`, outlineOffset: -2, boxShadow: `inset 0 0 0 4px ${onPrimary}` } },
+        },
+      },
+      // Every icon button is a 48 × 48 touch target, whatever the size of its icon.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiAppBar: {
         defaultProps: { elevation: 4, color: 'inherit' },
         styleOverrides: {

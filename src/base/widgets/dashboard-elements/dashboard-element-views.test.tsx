@@ -46,7 +46,7 @@ describe('the card face', () => {
   it('shows the card colour behind the band when there is no picture', () => {
     show(linkTo('https://example.com/', { image: undefined }));
     expect(document.querySelector('img')).toBeNull();
-    expect(screen.getByRole('button', { name: 'More calm apps' }).style.backgroundColor).toBe('rgb(0, 137, 123)');
+    expect(screen.getByRole('link', { name: 'More calm apps' }).style.backgroundColor).toBe('rgb(0, 137, 123)');
   });
 });
 
@@ -65,7 +65,10 @@ describe('tapping a card', () => {
     { url: 'not a link', launched: false },
   ])('link card with $url: opened = $launched, and the screen stays as it was', async ({ url, launched }) => {
     const { navigator } = show(linkTo(url));
-    fireEvent.click(screen.getByRole('button', { name: 'More calm apps' }));
+    // Only a link that may be opened is offered as one (with its address); the others stay buttons.
+    const card = screen.getByRole(launched ? 'link' : 'button', { name: 'More calm apps' });
+    expect(card.getAttribute('href')).toBe(launched ? url : null);
+    fireEvent.click(card);
     await settle();
     expect(platform.linkLauncher.launched).toEqual(launched ? [url] : []);
     expect(platform.errorReporter.captured.map((c) => c.event?.message)).toEqual(launched ? [] : [`Could not launch ${url}`]);

@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../model/visual-records';
 import { useViewContext } from '../../navigation/navigator-view';
@@ -9,6 +10,7 @@ import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad-card-error
 import type { ActivityCard, DashboardCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from './dashboard-elements';
 import { openExternalLinkFromTap } from './open-external-link';
 import { cssTextStyle } from '../../theme/mui-theme';
+import { isLaunchable } from '../../../platform/link-launcher/link-launcher';
 
 /** The title band is at least this high, so one-line titles sit on equal bands. */
 export const titleBandMinHeight = 67;
@@ -33,17 +35,24 @@ function surfaceStyle(card: { cardColor: number; shape: DashboardCard['shape'] }
  * The face of a picture card: a flat surface of the card's colour and shape inside its margin, the picture
  * covering it, and the title in a band along the bottom; the whole card shows a ripple and runs `onTap`.
  */
-export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => void; kind: string }): ReactNode {
-  const { card, onTap } = props;
+export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => void; kind: string; href?: string }): ReactNode {
+  const { card, onTap, href } = props;
+  // A button does not inherit the page's font: a title style without a family takes the theme's.
+  const fontFamily = useTheme().typography.fontFamily;
   return (
     <div data-element={props.kind} style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}>
       <ButtonBase
-        onClick={onTap}
+        // A card with an address is a link for screen readers; the tap still opens it through the launcher.
+        {...(href !== undefined ? { component: 'a', href } : {})}
+        onClick={(e) => {
+          if (href !== undefined) e.preventDefault();
+          onTap?.();
+        }}
         disabled={!onTap}
         focusRipple
         // The ink of the light theme: a pale grey splash over the picture.
         TouchRippleProps={{ style: { color: '#c8c8c8' } }}
-        style={{ ...surfaceStyle(card), textAlign: 'left', alignItems: 'stretch', justifyContent: 'stretch' }}
+        style={{ ...surfaceStyle(card), fontFamily, textAlign: 'left', alignItems: 'stretch', justifyContent: 'stretch' }}
       >
         {card.image && <img src={appPlatform().assets.url(card.image)} alt="" draggable={false} decoding="async" style={{ ...fill, objectFit: 'cover' }} />}
         <span
@@ -75,10 +84,10 @@ export function ActivityCardView(props: { card: ActivityCard }): ReactNode {
   return <DashboardCardFace card={card} kind="activity-card" onTap={() => void NavigationController.instance.openActivity(card.activityModel, context.navigator)} />;
 }
 
-/** Opens the card's link in another application. */
+/** Opens the card's link in another application; a link it may open is also a link for screen readers. */
 export function LinkCardView(props: { card: LinkCard }): ReactNode {
   const { card } = props;
-  return <DashboardCardFace card={card} kind="link-card" onTap={() => void openExternalLinkFromTap(card.url)} />;
+  return <DashboardCardFace card={card} kind="link-card" href={isLaunchable(card.url) ? card.url : undefined} onTap={() => void openExternalLinkFromTap(card.url)} />;
 }
 
 /**

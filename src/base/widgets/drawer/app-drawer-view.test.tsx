@@ -73,6 +73,15 @@ describe('the app drawer', () => {
     expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a');
   });
 
+  it.each([
+    ['Ocean Waves', 'Ocean Waves'],
+    ['About', 'About'],
+  ])('marks the entry of the screen it is open on (%s) as the current page, and only that one', (screenTitle, entry) => {
+    const route = screenTitle === 'About' ? aboutRoute : (app.activityList.find((a) => a.model.title === screenTitle)?.model.route ?? '');
+    mountRoutes(app, { [route]: () => <AppDrawerView drawer={app.appDrawer} /> }, route);
+    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.textContent?.replace(/^\W/, ''))).toEqual([entry]);
+  });
+
   it('opens About directly after closing, past the pipeline', async () => {
     const { navigator } = openDrawer();
     fireEvent.click(screen.getByRole('button', { name: 'About' }));

@@ -5,7 +5,7 @@ import { requireActivityByRoute } from '../../activities/base-activity';
 import { useAppModel } from '../../model/app-model-scope';
 import { aboutRoute } from '../../model/ids';
 import { cssColor, type IconData, type IconThemeSpec } from '../../model/visual-records';
-import { useNavigator } from '../../navigation/navigator-view';
+import { useNavigator, useRoute } from '../../navigation/navigator-view';
 import { NavigationController } from '../../services/navigation-controller';
 import { useThemeData } from '../../theme/theme-scope';
 import { cssTextStyle } from '../../theme/mui-theme';
@@ -57,11 +57,15 @@ function Leading(props: { size: number; children: ReactNode }): ReactNode {
   return <span style={{ minWidth: Math.max(minLeadingWidth, props.size + 5), display: 'inline-flex', alignItems: 'center', flex: '0 0 auto' }}>{props.children}</span>;
 }
 
-/** A drawer row with an icon and a title, tappable, with the material ripple. */
-function DrawerRow(props: { leading: ReactNode; iconSize: number; title: string; onTap: () => void }): ReactNode {
+/**
+ * A drawer row with an icon and a title, tappable, with the material ripple. The row of the screen the
+ * drawer is open on is marked as the current page for screen readers.
+ */
+function DrawerRow(props: { leading: ReactNode; iconSize: number; title: string; route: string; onTap: () => void }): ReactNode {
   const theme = useThemeData();
+  const current = useRoute()?.settings.name === props.route;
   return (
-    <ButtonBase onClick={props.onTap} style={{ ...rowStyle, minHeight: 56 }}>
+    <ButtonBase onClick={props.onTap} aria-current={current ? 'page' : undefined} style={{ ...rowStyle, minHeight: 56 }}>
       <Leading size={props.iconSize}>{props.leading}</Leading>
       <span style={{ marginLeft: 16, flex: '1 1 auto', ...cssTextStyle(themeTextStyle(theme, 'bodyLarge')) }}>{props.title}</span>
     </ButtonBase>
@@ -80,6 +84,7 @@ export function DrawerTileView(props: { tile: DrawerTile }): ReactNode {
       leading={<FontIcon icon={model.icon} theme={theme.iconTheme} />}
       iconSize={theme.iconTheme.size ?? defaultIconSize}
       title={model.title}
+      route={model.route}
       onTap={() => {
         navigator.pop();
         void NavigationController.instance.openActivity(model, navigator);
@@ -126,6 +131,7 @@ export function AboutTile(): ReactNode {
       leading={<InfoOutlined aria-hidden style={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }} />}
       iconSize={size}
       title="About"
+      route={aboutRoute}
       onTap={() => {
         navigator.pop();
         void navigator.pushNamed(aboutRoute);
