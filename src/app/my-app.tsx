@@ -8,6 +8,7 @@ import { splashRoute } from '../base/model/ids';
 import { Navigator } from '../base/navigation/navigator';
 import { NavigatorKey } from '../base/navigation/navigator-key';
 import { NavigatorView } from '../base/navigation/navigator-view';
+import { routeFromLink } from '../base/navigation/route-link';
 import { InterstitialPopNavigatorObserver } from '../base/services/ads/interstitial-pop-navigator-observer';
 import { AgreementScope } from '../base/services/agreement/agreement-scope';
 import { appPlatform } from '../base/services/app-platform';
@@ -70,7 +71,7 @@ function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameN
   const navigator = useRef<Navigator | null>(null);
   if (!navigator.current) {
     const { appModel } = props;
-    navigator.current = new Navigator(buildRouteTable(appModel), [
+    navigator.current = new Navigator(buildRouteTable(appModel, routeFromLink(window.location.hash)), [
       new PlayerNavigatorObserver(registry),
       new ErrorReportingNavigatorObserver(appPlatform().errorReporter),
       new InterstitialPopNavigatorObserver(NavigationController.instance, appModel.activityList),

@@ -6,14 +6,15 @@ import { SplashScreenActivity } from '../base/splash/splash-screen-activity';
 
 /**
  * One route per activity, in list order (a later activity with the same route replaces an earlier one),
- * then "/splash", which shows the home activity next.
+ * then "/splash", which shows the home activity next (and over it `linkedRoute`, the screen of the link the
+ * app was opened with).
  */
-export function buildRouteTable(appModel: AppModel): Record<string, RouteBuilder> {
+export function buildRouteTable(appModel: AppModel, linkedRoute?: string): Record<string, RouteBuilder> {
   const routes: Record<string, RouteBuilder> = {};
   for (const activity of appModel.activityList) routes[activity.model.route] = () => activity.getActivity(appModel);
   routes[splashRoute] = () => {
     const home = requireActivityByRoute(appModel.activityList, appModel.dashboardRoute, 'The dashboard route');
-    return <SplashScreenActivity model={appModel.splashScreenActivityModel} nextModel={home.model} />;
+    return <SplashScreenActivity model={appModel.splashScreenActivityModel} nextModel={home.model} linkedRoute={linkedRoute} />;
   };
   return routes;
 }

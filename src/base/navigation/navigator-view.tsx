@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useHolderLookup, type HolderLookup } from '../state/holder-react';
 import type { Navigator, Route } from './navigator';
+import { useAddressBarRoute } from './route-link';
 
 interface RouteScope {
   readonly navigator: Navigator;
@@ -59,12 +60,14 @@ export function useViewContext(): ViewContext {
 
 /**
  * Draws the navigator's stack: every page stays mounted, only the top page is shown; popups are drawn
- * over the pages. With `handlesBrowserBack`, the browser's back action becomes `maybePop`.
+ * over the pages. With `handlesBrowserBack`, the browser's back action becomes `maybePop` and the address
+ * bar shows the top page's route.
  */
 export function NavigatorView(props: { navigator: Navigator; handlesBrowserBack?: boolean }): ReactNode {
   const { navigator, handlesBrowserBack = false } = props;
   useNavigatorVersion(navigator);
   useBrowserBack(navigator, handlesBrowserBack);
+  useAddressBarRoute(navigator, handlesBrowserBack);
   const top = navigator.topPage;
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,5 +1,6 @@
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { Navigator } from '../navigation/navigator';
+import { linkedRouteOverHome } from '../navigation/route-link';
 import { AdReporter } from '../services/ads/ad-reporter';
 import { appPlatform } from '../services/app-platform';
 import { NavigationController } from '../services/navigation-controller';
@@ -10,7 +11,8 @@ import type { SplashScreenActivityModel } from './splash-screen-activity-model';
 /**
  * What the splash does over its life: once no agreement is required it schedules its end after a
  * random time between its bounds, follows the reporter's remote delays, and finally replaces the whole
- * navigation stack with the home route through the navigation pipeline.
+ * navigation stack with the home route through the navigation pipeline (with the screen of the link the
+ * app was opened with over it, if any).
  */
 export class SplashFlow {
   private readonly schedule: SplashSchedule;
@@ -22,6 +24,8 @@ export class SplashFlow {
     private readonly model: SplashScreenActivityModel,
     private readonly nextModel: BaseActivityModel,
     private readonly navigator: () => Navigator,
+    /** The screen a link the app was opened with names: it opens over home. */
+    private readonly linkedRoute?: string,
   ) {
     this.schedule = new SplashSchedule(appPlatform().clock, () => this.end());
   }
@@ -61,6 +65,11 @@ export class SplashFlow {
     this.stopListening();
     const navigator = this.navigator();
     const route = this.nextModel.route;
-    void NavigationController.instance.navigate(this.nextModel, () => void navigator.pushNamedAndRemoveUntil(route, () => false));
+    const linked = linkedRouteOverHome(this.linkedRoute, route, navigator);
+    void NavigationController.instance.navigate(this.nextModel, () => {
+      void navigator.pushNamedAndRemoveUntil(route, () => false);
+      // Home stays beneath the linked screen, so back goes home.
+      if (linked !== undefined) void navigator.pushNamed(linked);
+    });
   }
 }

@@ -28,11 +28,12 @@ afterEach(() => cleanup());
 
 const home = () => app.activityList[0].model;
 
-function mountSplash(options: { model?: SplashScreenActivityModel; agreement?: () => AgreementCubit } = {}): Navigator {
+function mountSplash(options: { model?: SplashScreenActivityModel; agreement?: () => AgreementCubit; linkedRoute?: string } = {}): Navigator {
   const model = options.model ?? app.splashScreenActivityModel;
   const navigator = new Navigator({
-    '/splash': () => <SplashScreenActivity model={model} nextModel={home()} />,
+    '/splash': () => <SplashScreenActivity model={model} nextModel={home()} linkedRoute={options.linkedRoute} />,
     [home().route]: () => <p>home screen</p>,
+    '/about': () => <p>about screen</p>,
   });
   void navigator.pushNamed('/splash');
   render(
@@ -60,6 +61,21 @@ describe('SplashScreenActivity', () => {
     // Gone from the screen, the splash brought the system bars back.
     expect(platform.systemUi.calls.slice(-1)).toEqual(['overlays:top,bottom']);
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['/about', ['home', '/about']],
+    ['/no_such_screen', ['home']],
+    ['/splash', ['home']],
+    ['home', ['home']],
+    [undefined, ['home']],
+  ])('opened with a link to %s, ends with %j on the stack', async (linked, stack) => {
+    const name = (r: string) => (r === 'home' ? home().route : r);
+    const navigator = mountSplash({ linkedRoute: linked === undefined ? undefined : name(linked) });
+    await advance(3_000);
+    expect(navigator.history.map((r) => r.settings.name)).toEqual(stack.map(name));
+    // One move through the pipeline, whatever the link.
+    expect(platform.usageEvents.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'DashboardModel' } }]);
   });
 
   it('waits a random time between its bounds', async () => {

@@ -14,11 +14,11 @@ import type { SplashScreenActivityModel } from './splash-screen-activity-model';
 const logoSize = 80;
 
 /** The first screen: the splash picture, the logo and a loading indicator on its spot of the picture. */
-export function SplashScreenActivity(props: { model: SplashScreenActivityModel; nextModel: BaseActivityModel }): ReactNode {
+export function SplashScreenActivity(props: { model: SplashScreenActivityModel; nextModel: BaseActivityModel; linkedRoute?: string }): ReactNode {
   const { model } = props;
   const navigator = useNavigator();
   const flow = useRef<SplashFlow | null>(null);
-  flow.current ??= new SplashFlow(model, props.nextModel, () => navigator);
+  flow.current ??= new SplashFlow(model, props.nextModel, () => navigator, props.linkedRoute);
   useAgreementGate(flow.current);
   useEffect(() => {
     const current = flow.current;
