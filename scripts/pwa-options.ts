@@ -30,7 +30,8 @@ export function pwaOptions(appDir: string): Partial<VitePWAOptions> {
       short_name: title,
       start_url: '.',
       display: 'standalone',
-      orientation: 'portrait',
+      // Any way up: the player screen locks itself upright while it shows.
+      orientation: 'any',
       theme_color: cssHex(app.values?.globalColorScheme?.primary, '#000000'),
       background_color: '#000000',
       icons: logo ? [{ src: logo, sizes: '256x256', type: 'image/png', purpose: 'any' }] : [],

@@ -1,4 +1,5 @@
 import { AbsentUsageEventAgent, PendingFirebaseCore } from '../platform/analytics/web';
+import { WebAppInstall } from '../platform/app-install/web';
 import { WebAssets } from '../platform/assets/web';
 import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
@@ -40,5 +41,6 @@ export function createWebPlatform(): Platform {
     audioEngine: new WebAudioEngineFactory(new WebAssets()),
     mediaSession: new WebMediaSession(files),
     files,
+    appInstall: new WebAppInstall(),
   };
 }

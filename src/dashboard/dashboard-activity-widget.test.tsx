@@ -85,6 +85,23 @@ describe('the dashboard screen', () => {
     expect((document.querySelector('[data-part="overlap-injector"]') as HTMLElement).style.height).toBe('56.01px');
   });
 
+  it('offers "Install app" in an overflow menu while the platform offers installation, and not after it', async () => {
+    const platform = installFakePlatform();
+    // The menu's code loads on its first opening: load it ahead, so the test waits on nothing lazy.
+    await import('../base/frame/overflow-menu-popup');
+    mountRoutes(app, routes(), model.route);
+    const labels = () => toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(labels()).toEqual(['Open navigation menu', 'Search', 'About']);
+    act(() => platform.appInstall.offer());
+    expect(labels()).toEqual(['Open navigation menu', 'Search', 'About', 'Show menu']);
+    act(() => fireEvent.click(toolbar().getByRole('button', { name: 'Show menu' })));
+    const entry = await screen.findByRole('menuitem', { name: 'Install app' });
+    await act(async () => fireEvent.click(entry));
+    await settle();
+    expect(platform.appInstall.prompts).toBe(1);
+    expect(labels()).toEqual(['Open navigation menu', 'Search', 'About']);
+  });
+
   it('asks the rate prompt after it is built, so a due prompt shows over it', async () => {
     const platform = installFakePlatform();
     app = demoAppModel();

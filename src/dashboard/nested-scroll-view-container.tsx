@@ -14,6 +14,7 @@ import { useHolder, useHolderListener, useHolderState } from '../base/state/hold
 import type { ThemeData } from '../base/theme/theme-data';
 import { AboutButton } from '../base/widgets/app-bar/about-button';
 import { SearchButton } from '../base/widgets/app-bar/search-button';
+import { useInstallAppMenuItems } from '../base/widgets/app-bar/install-app-menu-item';
 import { DashboardGridPage } from './dashboard-grid-page';
 import type { DashboardModel } from './dashboard-model';
 import { tween, type Ticker } from '../base/animation/animation-controller';
@@ -54,6 +55,7 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
   const [resultsOffset, setResultsOffset] = useState(0);
   const offset = showResults ? resultsOffset : gridOffset;
   const onSearch = useSearchAction(model);
+  const menuOnly = useInstallAppMenuItems();
   const onSearchBarState = useCallback((state: SearchBarState) => setSearchBarOpen(state instanceof SearchBarOpenState), []);
 
   return (
@@ -70,6 +72,7 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
         elevation={appBarElevation(theme)}
         titleTextTheme={appBarTitleTextTheme(theme)}
         actions={dashboardActions(model)}
+        menuOnly={menuOnly}
         title={model.title}
         flexibleSpace={
           <>

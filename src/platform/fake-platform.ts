@@ -1,4 +1,5 @@
 import { FakeFirebaseCore, FakeUsageEventAgent } from './analytics/fake';
+import { FakeAppInstall } from './app-install/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeAudioEngineFactory } from './audio-engine/fake';
 import { FakeClock } from './clock/fake';
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   readonly audioEngine: FakeAudioEngineFactory;
   readonly mediaSession: FakeMediaSession;
   readonly files: FakeTemporaryFiles;
+  readonly appInstall: FakeAppInstall;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -56,6 +58,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     audioEngine: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
     files: new FakeTemporaryFiles(),
+    appInstall: new FakeAppInstall(),
     ...overrides,
   };
 }

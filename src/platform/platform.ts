@@ -1,4 +1,5 @@
 import type { FirebaseCore, UsageEventAgent } from './analytics/analytics';
+import type { AppInstall } from './app-install/app-install';
 import type { Assets } from './assets/assets';
 import type { AudioEngineFactory } from './audio-engine/audio-engine';
 import type { Clock } from './clock/clock';
@@ -34,4 +35,5 @@ export interface Platform {
   readonly audioEngine: AudioEngineFactory;
   readonly mediaSession: MediaSessionService;
   readonly files: TemporaryFiles;
+  readonly appInstall: AppInstall;
 }

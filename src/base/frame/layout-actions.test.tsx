@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppBarAction } from '../activities/app-bar-action';
+import type { AppBarAction, AppBarMenuItem } from '../activities/app-bar-action';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView, useViewContext, type ViewContext } from '../navigation/navigator-view';
 import { installFakePlatform } from '../test-support/install-fake-platform';
@@ -21,21 +21,21 @@ function action(name: string, chosen: { name: string; context: ViewContext }[]):
   };
 }
 
-function Bar(props: { actions: readonly AppBarAction[]; onContext: (c: ViewContext) => void }): ReactNode {
+function Bar(props: { actions: readonly AppBarAction[]; menuOnly?: readonly AppBarMenuItem[]; onContext: (c: ViewContext) => void }): ReactNode {
   const context = useViewContext();
   props.onContext(context);
-  return <div data-testid="bar">{layoutActions(context, props.actions)}</div>;
+  return <div data-testid="bar">{layoutActions(context, props.actions, props.menuOnly)}</div>;
 }
 
 beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 describe('layoutActions', () => {
-  function mount(count: number) {
+  function mount(count: number, menuOnly?: readonly AppBarMenuItem[]) {
     const chosen: { name: string; context: ViewContext }[] = [];
     const actions = Array.from({ length: count }, (_, i) => action(`a${i + 1}`, chosen));
     let barContext: ViewContext | undefined;
-    const navigator = new Navigator({ '/': () => <Bar actions={actions} onContext={(c) => (barContext = c)} /> });
+    const navigator = new Navigator({ '/': () => <Bar actions={actions} menuOnly={menuOnly} onContext={(c) => (barContext = c)} /> });
     void navigator.pushNamed('/');
     render(
       <HolderValue token={appModelToken} value={demoAppModel()}>
@@ -59,6 +59,18 @@ describe('layoutActions', () => {
     const items = await screen.findAllByRole('menuitem');
     expect(items.map((i) => i.textContent)).toEqual(menu);
     expect(items.every((i) => i.style.height === '48px')).toBe(true);
+  });
+
+  it.each([
+    [0, ['Show menu'], ['only']],
+    [3, ['a1 icon', 'a2 icon', 'a3 icon', 'Show menu'], ['only']],
+    [4, ['a1 icon', 'a2 icon', 'Show menu'], ['a3', 'a4', 'only']],
+  ])('with %i actions and a menu-only entry shows %j and a menu of %j', async (count, shown, menu) => {
+    const only = { height: 48, enabled: true, content: () => 'only', onSelected: () => undefined };
+    const { bar } = mount(count, [only]);
+    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(shown);
+    act(() => fireEvent.click(bar.getByRole('button', { name: 'Show menu' })));
+    expect((await screen.findAllByRole('menuitem')).map((i) => i.textContent)).toEqual(menu);
   });
 
   it('runs the chosen entry with the app bar context once the menu has closed', async () => {

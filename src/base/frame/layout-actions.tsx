@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppBarAction } from '../activities/app-bar-action';
+import type { AppBarAction, AppBarMenuItem } from '../activities/app-bar-action';
 import type { ViewContext } from '../navigation/navigator-view';
 import { OverflowMenuButton } from './overflow-menu';
 
@@ -7,10 +7,15 @@ import { OverflowMenuButton } from './overflow-menu';
 export const overflowThreshold = 4;
 const iconsBeforeOverflow = 2;
 
-/** The views at the end of an app bar's toolbar for its actions. */
-export function layoutActions(context: ViewContext, actions: readonly AppBarAction[]): ReactNode[] {
-  if (actions.length < overflowThreshold) return actions.map((action, i) => <action.actionIcon key={i} />);
-  const icons = actions.slice(0, iconsBeforeOverflow).map((action, i) => <action.actionIcon key={i} />);
-  const menu = actions.slice(iconsBeforeOverflow).map((action) => action.menuItem);
+/**
+ * The views at the end of an app bar's toolbar for its actions. `menuOnly` entries (such as "Install
+ * app") never show as icons: they come last in the overflow menu, which they bring along when the
+ * actions alone have none.
+ */
+export function layoutActions(context: ViewContext, actions: readonly AppBarAction[], menuOnly: readonly AppBarMenuItem[] = []): ReactNode[] {
+  const overflowing = actions.length >= overflowThreshold;
+  const icons = (overflowing ? actions.slice(0, iconsBeforeOverflow) : actions).map((action, i) => <action.actionIcon key={i} />);
+  const menu = [...(overflowing ? actions.slice(iconsBeforeOverflow).map((action) => action.menuItem) : []), ...menuOnly];
+  if (menu.length === 0) return icons;
   return [...icons, <OverflowMenuButton key="overflow" items={menu} context={context} />];
 }

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import type { AppBarAction } from '../activities/app-bar-action';
+import type { AppBarAction, AppBarMenuItem } from '../activities/app-bar-action';
 import { cssColor } from '../model/visual-records';
 import { useViewContext } from '../navigation/navigator-view';
 import { SearchBarBloc } from '../search/search-bar-bloc';
@@ -28,6 +28,8 @@ export interface SliverAppBarWithSearchBarProps {
   /** Its large title style draws the title (the app bar's title style by default). */
   titleTextTheme?: TextTheme;
   actions: readonly AppBarAction[];
+  /** Entries that only ever appear in the overflow menu, after the actions' own. */
+  menuOnly?: readonly AppBarMenuItem[];
   title: ReactNode;
   /** Drawn behind the toolbar across the whole header (a `DecoratedFlexibleSpaceBar`, say). */
   flexibleSpace?: ReactNode;
@@ -75,7 +77,7 @@ function SliverHeader(props: SliverAppBarWithSearchBarProps): ReactNode {
     elevation: props.elevation,
     forceElevated: props.forceElevated,
     titleTextTheme: props.titleTextTheme,
-    actions: layoutActions(context, props.actions),
+    actions: layoutActions(context, props.actions, props.menuOnly),
     title: props.title,
     flexibleSpace: props.flexibleSpace,
     onSearch: props.onSearch,
