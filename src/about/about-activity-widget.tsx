@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { NowPlayingBar } from '../audio-widgets/now-playing-bar';
 import { BaseActivityWidget } from '../base/activities/base-activity-widget';
 import type { AboutModel } from './about-model';
 import { TopArea } from './top-area';
@@ -6,7 +7,7 @@ import './about-activity-widget.css';
 
 /**
  * The About screen: the common frame ("About page") around one scroll view, its thumb always shown,
- * holding the top area.
+ * holding the top area; the now-playing bar above the banner strip.
  */
 export function AboutActivityWidget(props: { model: AboutModel }): ReactNode {
   const { model } = props;
@@ -15,6 +16,7 @@ export function AboutActivityWidget(props: { model: AboutModel }): ReactNode {
   return (
     <BaseActivityWidget
       model={model}
+      aboveBanner={<NowPlayingBar />}
       body={
         <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
           <div ref={scrollController} className="about-scroll" data-part="about-scroll" style={{ position: 'absolute', inset: 0 }}>

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
 import { buildAppModel } from '../base/model/build-app-model';
 import { NavigatorKey } from '../base/navigation/navigator-key';
@@ -45,6 +45,8 @@ function topLabel(): string | null | undefined {
   return document.querySelector('[data-top="true"] [aria-label]')?.getAttribute('aria-label');
 }
 
+// The address bar follows the screens: each test starts from the app's own address.
+beforeEach(() => history.replaceState(null, '', '/'));
 afterEach(() => vi.restoreAllMocks());
 
 describe('the root view', () => {
@@ -63,6 +65,22 @@ describe('the root view', () => {
     await act(() => platform.clock.advance(3000));
     expect(key.current?.history.map((r) => r.settings.name)).toEqual([appModel.dashboardRoute]);
     expect(platform.errorReporter.captured).toEqual([]);
+  });
+
+  it('writes the top screen\'s route to the address bar, and on a start from such an address opens that screen over home', async () => {
+    const about = appModelOf(demo).activityList.find((a) => a.model.route === '/about')?.model.route ?? '';
+    const first = renderApp();
+    await act(() => first.platform.clock.advance(3000));
+    act(() => void first.key.current?.pushNamed(about));
+    expect(window.location.hash).toBe('#/about');
+    first.view.unmount();
+    // A reload at that address: the splash keeps it, then home comes with About over it.
+    const { appModel, key, platform } = renderApp();
+    expect([key.current?.topRoute?.settings.name, window.location.hash]).toEqual(['/splash', '#/about']);
+    await act(() => platform.clock.advance(3000));
+    expect(key.current?.history.map((r) => r.settings.name)).toEqual([appModel.dashboardRoute, about]);
+    act(() => void key.current?.maybePop());
+    expect(window.location.hash).toBe(`#${appModel.dashboardRoute}`);
   });
 
   it('stops with an error naming the dashboard route when no activity has it', () => {

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { appPlatform } from '../../base/services/app-platform';
 import { Lazy } from '../../base/singleton';
 import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
@@ -5,6 +6,7 @@ import type { AudioHandlerBackgroundTask } from './audio-handler-background-task
 /** The one background handler of the process. */
 export class AudioHandlerSingleton {
   private installed: AudioHandlerBackgroundTask | undefined;
+  private readonly installedSubject = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
 
   /** The process-wide holder, created on first use. */
   static get instance(): AudioHandlerSingleton {
@@ -14,6 +16,11 @@ export class AudioHandlerSingleton {
   /** The installed handler; absent until the first start. */
   get handler(): AudioHandlerBackgroundTask | undefined {
     return this.installed;
+  }
+
+  /** The installed handler now and after each installation (for views outside any player screen). */
+  get handler$(): Observable<AudioHandlerBackgroundTask | undefined> {
+    return this.installedSubject.asObservable();
   }
 
   /** Stops the handler held before (and waits for that), then holds `handler`. */
@@ -28,6 +35,7 @@ export class AudioHandlerSingleton {
       }
     }
     this.installed = handler;
+    this.installedSubject.next(handler);
   }
 }
 

@@ -20,12 +20,14 @@ export interface BaseActivityWidgetProps {
   body: ReactNode;
   /** The side drawer's view, for a screen whose navigation type is "drawer" (the app's by default). */
   drawer?: ReactNode;
+  /** Drawn above the banner strip. */
+  aboveBanner?: ReactNode;
 }
 
 /** The frame of an ordinary activity screen: app bar with actions and search, content, bottom banner. */
 export function BaseActivityWidget(props: BaseActivityWidgetProps): ReactNode {
   return (
-    <ActivityFrame model={props.model} drawer={props.drawer}>
+    <ActivityFrame model={props.model} drawer={props.drawer} aboveBanner={props.aboveBanner}>
       <FrameAppBar model={props.model} />
       <FrameContent body={props.body} />
     </ActivityFrame>

@@ -17,6 +17,8 @@ export interface ActivityFrameProps {
   model: BaseActivityModel;
   /** The side drawer's view; by default the app's drawer when the screen's navigation type is "drawer". */
   drawer?: ReactNode;
+  /** Drawn above the banner strip (the now-playing bar of the home and About screens). */
+  aboveBanner?: ReactNode;
   /** The app bar part and the content part. */
   children?: ReactNode;
 }
@@ -40,7 +42,15 @@ export function ActivityFrame(props: ActivityFrameProps): ReactNode {
     <section aria-label={model.semanticsLabel} style={{ position: 'absolute', inset: 0 }}>
       <ThemeScope theme={theme}>
         <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(theme.scaffoldBackgroundColor), color: cssColor(theme.colorScheme.onBackground) }}>
-          <ActivityScaffold drawer={drawer} bottom={model.bannerEnabled ? <BottomBanner activityModel={model} /> : <NoBanner />}>
+          <ActivityScaffold
+            drawer={drawer}
+            bottom={
+              <>
+                {props.aboveBanner}
+                {model.bannerEnabled ? <BottomBanner activityModel={model} /> : <NoBanner />}
+              </>
+            }
+          >
             <HolderProvider token={searchQueryCubitToken} create={() => new SearchQueryCubit()}>
               {props.children}
             </HolderProvider>

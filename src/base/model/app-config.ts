@@ -34,6 +34,7 @@ export const mainFields: FieldTable = {
   sentryConfig: object({ sentryUserId: str('[0-9]+'), dsn: str('https?://[0-9a-f]{32}@[^/]+/[0-9]+', { description: 'secret' }) }),
   projectId: str('[0-9]{7}'),
   consentFormConfig: object({ publisherId: str('pub-[0-9]{16}'), privacyPolicyUrl: str() }),
+  nowPlayingBar: optional(bool({ description: 'show the playing track in a bar on the home and About screens (off when absent)' })),
 };
 
 const adTypes = [

@@ -33,6 +33,8 @@ export interface AppModelFields {
   sentryConfig: SentryConfig;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
+  /** Whether the home and About screens show the playing track in a bar (false when absent). */
+  nowPlayingBar?: boolean;
 }
 
 /** The app-wide settings record: built once at start-up, never changed, the same object everywhere. */
@@ -59,6 +61,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly consentFormConfig: ConsentFormConfig;
+  readonly nowPlayingBar: boolean;
 
   constructor(f: AppModelFields) {
     this.title = f.title;
@@ -83,6 +86,7 @@ export class AppModel implements AppModelFields {
     this.sentryConfig = f.sentryConfig;
     this.projectId = f.projectId;
     this.consentFormConfig = f.consentFormConfig;
+    this.nowPlayingBar = f.nowPlayingBar ?? false;
     Object.freeze(this);
   }
 

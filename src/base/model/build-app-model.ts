@@ -49,5 +49,6 @@ export function buildAppModel(values: ConfigValues): AppModel {
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
     projectId: main.string('projectId'),
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),
+    nowPlayingBar: main.optional<boolean>('nowPlayingBar') ?? false,
   });
 }

@@ -1,0 +1,114 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
+import { PlaybackState } from '../audio/handler/playback-state';
+import { MediaItem } from '../audio/media-item';
+import { demoAppModel, demoModel, mountRoutes } from '../base/frame/test-support/demo-app';
+import { AppModel } from '../base/model/app-model';
+import type { AudioProcessingState } from '../platform/media-session/media-session';
+import { flushMicrotasks } from '../platform/clock/fake';
+import type { FakePlatform } from '../platform/fake-platform';
+import { GlobalAudioPlayerCubit, stoppedMarker } from '../base/services/global-audio-player/global-audio-player-cubit';
+import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
+import { HolderValue } from '../base/state/holder-react';
+import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { NowPlayingBar } from './now-playing-bar';
+import { StubHandler } from './test-support/stub-handler';
+
+let platform: FakePlatform;
+let registry: GlobalAudioPlayerCubit;
+let handler: StubHandler;
+
+const track = new MediaItem({ id: 'asset:///downloaded_assets/rain.mp3', title: 'Summer Rain', artist: 'Calm Sounds' });
+
+beforeEach(async () => {
+  platform = installFakePlatform();
+  registry = new GlobalAudioPlayerCubit();
+  handler = new StubHandler();
+  await AudioHandlerSingleton.instance.install(handler);
+});
+afterEach(() => cleanup());
+
+/** The bar on a home page, over the demo's routes, with the player of "Rain and Thunder" named `active`. */
+function mount(options: { on?: boolean; active?: string } = {}) {
+  const demo = demoAppModel();
+  const app = new AppModel({ ...demo, nowPlayingBar: options.on ?? true });
+  const player = demoModel(app, 'Rain and Thunder');
+  registry.setActivePlayer(options.active ?? player.route);
+  const mounted = mountRoutes(
+    app,
+    {
+      '/home': () => (
+        <HolderValue token={globalAudioPlayerToken} value={registry}>
+          <NowPlayingBar />
+        </HolderValue>
+      ),
+      [player.route]: () => <p>player screen</p>,
+    },
+    '/home',
+  );
+  return { ...mounted, player };
+}
+
+function play(processingState: AudioProcessingState, playing: boolean, item: MediaItem | undefined = track) {
+  act(() => {
+    handler.mediaItem.next(item);
+    handler.playbackState.next(PlaybackState.initial().copyWith({ processingState, playing }));
+  });
+}
+
+const bar = () => document.querySelector('[data-part="now-playing-bar"]');
+
+describe('the now-playing bar', () => {
+  it.each([
+    { when: 'playing', processingState: 'ready' as const, playing: true, button: 'Pause' },
+    { when: 'paused', processingState: 'ready' as const, playing: false, button: 'Play' },
+    { when: 'at the end of the track', processingState: 'completed' as const, playing: false, button: 'Play' },
+  ])('shows the track $when with a $button button that commands the handler', ({ processingState, playing, button }) => {
+    mount();
+    play(processingState, playing);
+    const region = within(screen.getByRole('region', { name: 'Now playing' }));
+    expect([document.querySelector('[data-part="now-playing-title"]')?.textContent, document.querySelector('[data-part="now-playing-artist"]')?.textContent]).toEqual([
+      'Summer Rain',
+      'Calm Sounds',
+    ]);
+    fireEvent.click(region.getByRole('button', { name: button }));
+    expect(handler.commands).toEqual([button.toLowerCase()]);
+  });
+
+  it.each([
+    { when: 'switched off', options: { on: false }, state: ['ready', true] as const },
+    { when: 'the handler is idle', options: {}, state: ['idle', false] as const },
+    { when: 'the player was stopped', options: { active: stoppedMarker }, state: ['ready', false] as const },
+    { when: 'the registry names no player', options: { active: '' }, state: ['ready', true] as const },
+  ])('stays away when $when', ({ options, state }) => {
+    mount(options);
+    play(state[0], state[1]);
+    expect(bar()).toBeNull();
+  });
+
+  it('goes away when playback stops, and follows a newly installed handler', async () => {
+    mount();
+    play('ready', true);
+    act(() => registry.setActivePlayer(stoppedMarker));
+    expect(bar()).toBeNull();
+    const next = new StubHandler();
+    next.mediaItem.next(new MediaItem({ id: 'b', title: 'Ocean' }));
+    next.playbackState.next(PlaybackState.initial().copyWith({ processingState: 'buffering', playing: true }));
+    await act(async () => {
+      await AudioHandlerSingleton.instance.install(next);
+      registry.setActivePlayer(demoModel(demoAppModel(), 'Rain and Thunder').route);
+    });
+    expect(document.querySelector('[data-part="now-playing-title"]')?.textContent).toBe('Ocean');
+    expect(document.querySelector('[data-part="now-playing-artist"]')).toBeNull();
+  });
+
+  it('opens its player through the navigation pipeline on a tap', async () => {
+    const { navigator, player } = mount();
+    play('ready', true);
+    fireEvent.click(screen.getByRole('button', { name: 'Summer Rain, Calm Sounds: open the player' }));
+    await act(() => flushMicrotasks());
+    expect(navigator.history.map((r) => r.settings.name)).toEqual(['/home', player.route]);
+    expect(platform.usageEvents.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
+  });
+});

@@ -1,0 +1,91 @@
+import MusicNote from '@mui/icons-material/MusicNote';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { concat, of } from 'rxjs';
+import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
+import { nowPlaying$, type NowPlaying } from '../audio/now-playing';
+import { useAppModel } from '../base/model/app-model-scope';
+import { cssColor } from '../base/model/visual-records';
+import { useNavigator } from '../base/navigation/navigator-view';
+import { appPlatform } from '../base/services/app-platform';
+import type { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
+import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
+import { NavigationController } from '../base/services/navigation-controller';
+import { useOptionalHolder } from '../base/state/holder-react';
+import { useThemeData } from '../base/theme/theme-scope';
+import { themeTextCss } from './theme-text';
+
+/** The bar's height: a slim strip, one touch target high plus a little. */
+export const nowPlayingBarHeight = 64;
+const coverSize = 48;
+
+const oneLine: CSSProperties = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/**
+ * The playing track, on a screen that is not its player's: cover, title, artist and play/pause, in a
+ * slim bar; a tap opens the player through the navigation pipeline. Shown only when the configuration
+ * switches it on, and only while a track plays or is paused.
+ */
+export function NowPlayingBar(): ReactNode {
+  // Without the app's player registry (a screen shown on its own) nothing can be playing.
+  const registry = useOptionalHolder(globalAudioPlayerToken);
+  return useAppModel().nowPlayingBar && registry ? <NowPlayingBarView registry={registry} /> : null;
+}
+
+function useNowPlaying(registry: GlobalAudioPlayerCubit, isPlayer: (id: string) => boolean): NowPlaying | undefined {
+  const [now, setNow] = useState<NowPlaying>();
+  useEffect(() => {
+    const subscription = nowPlaying$(concat(of(registry.state), registry.stream), AudioHandlerSingleton.instance.handler$, isPlayer).subscribe(setNow);
+    return () => subscription.unsubscribe();
+  }, [registry, isPlayer]);
+  return now;
+}
+
+function NowPlayingBarView(props: { registry: GlobalAudioPlayerCubit }): ReactNode {
+  const { registry } = props;
+  const appModel = useAppModel();
+  const navigator = useNavigator();
+  const theme = useThemeData();
+  const isPlayer = useCallback((id: string) => appModel.activityList.some((a) => a.model.route === id), [appModel]);
+  const now = useNowPlaying(registry, isPlayer);
+  const model = now && appModel.activityList.find((a) => a.model.route === now.playerId)?.model;
+  if (!now || !model) return null;
+  const { item, playing, handler } = now;
+  const scheme = theme.colorScheme;
+  const foreground = cssColor(scheme.isDark ? scheme.onSurface : scheme.onPrimary);
+  const cover = item.artUri ? appPlatform().files.displayUrl(item.artUri) : undefined;
+  return (
+    <div
+      data-part="now-playing-bar"
+      role="region"
+      aria-label="Now playing"
+      style={{ display: 'flex', alignItems: 'center', height: nowPlayingBarHeight, backgroundColor: cssColor(scheme.primary), color: foreground }}
+    >
+      <ButtonBase
+        aria-label={`${item.title}${item.artist ? `, ${item.artist}` : ''}: open the player`}
+        onClick={() => void NavigationController.instance.openActivity(model, navigator)}
+        sx={{ flex: '1 1 auto', minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: '12px', px: 1, fontFamily: 'inherit', textAlign: 'left' }}
+      >
+        <span style={{ width: coverSize, height: coverSize, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 4, overflow: 'hidden' }}>
+          {cover ? <img src={cover} alt="" width={coverSize} height={coverSize} style={{ objectFit: 'cover' }} /> : <MusicNote aria-hidden />}
+        </span>
+        <span style={{ minWidth: 0, flex: '1 1 auto' }}>
+          <span data-part="now-playing-title" style={{ ...oneLine, ...themeTextCss(theme, 'titleMedium'), color: foreground }}>
+            {item.title}
+          </span>
+          {item.artist && (
+            <span data-part="now-playing-artist" style={{ ...oneLine, ...themeTextCss(theme, 'bodyMedium'), color: foreground, opacity: 0.8 }}>
+              {item.artist}
+            </span>
+          )}
+        </span>
+      </ButtonBase>
+      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={() => void (playing ? handler.pause() : handler.play())} sx={{ color: foreground, mr: 1 }}>
+        {playing ? <Pause /> : <PlayArrow />}
+      </IconButton>
+    </div>
+  );
+}
