@@ -69,7 +69,9 @@ export function SeekBar(props: SeekBarProps): ReactNode {
             rebuild((n) => n + 1);
           }}
           sx={{
-            padding: '15px 0',
+            // A 48-high touch area around the 2-high track; the drawn bar stays as it is.
+            padding: '23px 0',
+            '@media (pointer: coarse)': { padding: '23px 0' },
             color: cssColor(theme.colorScheme.primary),
             '& .MuiSlider-thumb': { width: 20, height: 20, boxShadow: 'none' },
             '& .MuiSlider-rail': { opacity: 0.24 },
