@@ -1,0 +1,122 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { buildVariantApp, type VariantApp } from './variant-app';
+
+// The now-playing bar: on in the demo, it follows the playing track on the home and About screens, its
+// button pauses and resumes the sound, and a tap opens the player; a board without the setting keeps
+// its home screen as it was.
+
+const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
+const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', firstTrack: 'Soft Rain' };
+
+declare global {
+  interface Window {
+    /** The media elements the app has started, recorded by the journey. */
+    __started: Set<HTMLMediaElement>;
+  }
+}
+
+const top = (page: Page): Locator => page.locator('[data-route][data-top="true"]').last();
+const bar = (page: Page): Locator => top(page).locator('[data-part="now-playing-bar"]');
+
+/** Whether any sound the app started is playing now. */
+const soundPlays = (page: Page) => page.evaluate(() => [...window.__started].some((el) => !el.paused));
+
+/** Plays the first track of "Rain and Thunder" and goes back home. */
+async function playThenGoHome(page: Page): Promise<void> {
+  await waitForTopRoute(page, dashboardRoute);
+  // The engine's elements live outside the document: note each one as it starts.
+  await page.evaluate(() => {
+    window.__started = new Set();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__started.add(this);
+      return play.call(this);
+    };
+  });
+  await top(page).getByRole('button', { name: rain.title }).click();
+  await waitForTopRoute(page, rain.route);
+  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await expect.poll(() => soundPlays(page), { timeout: 15_000 }).toBe(true);
+  await page.goBack();
+  await waitForTopRoute(page, dashboardRoute);
+}
+
+async function journey(browser: Browser, name: string, base: string | undefined, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
+  const app = await openApp(browser, { base });
+  try {
+    await steps(app);
+    expect(app.errors).toEqual([]);
+    expect(app.blocked).toEqual([]);
+  } catch (error) {
+    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+    throw error;
+  } finally {
+    await app.context.close();
+  }
+}
+
+describe('the now-playing bar', () => {
+  let browser: Browser;
+  let withoutBar: VariantApp | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    withoutBar = await buildVariantApp({
+      patchConfig: (config) => {
+        delete config.main.nowPlayingBar;
+      },
+    });
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await withoutBar?.close();
+  });
+
+  it('shows the playing track at home and on About, pauses and plays the sound, and opens the player on a tap', async () => {
+    await journey(browser, 'now-playing-bar', undefined, async ({ page }) => {
+      await playThenGoHome(page);
+      await bar(page).waitFor();
+      expect(await bar(page).locator('[data-part="now-playing-title"]').textContent()).toBe(rain.firstTrack);
+      // Above the banner strip, at the bottom of the screen.
+      const [barBox, strip] = await Promise.all([bar(page).boundingBox(), top(page).locator('[data-bottom-banner]').boundingBox()]);
+      expect(barBox && strip && Math.round(barBox.y + barBox.height)).toBe(strip && Math.round(strip.y));
+      await screenshot(page, 'now-playing-bar-home');
+
+      await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await expect.poll(() => soundPlays(page), { timeout: 15_000 }).toBe(false);
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await bar(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await expect.poll(() => soundPlays(page), { timeout: 15_000 }).toBe(true);
+
+      await top(page).getByRole('button', { name: 'About' }).first().click();
+      await waitForTopRoute(page, '/about');
+      await bar(page).waitFor();
+      expect(await bar(page).locator('[data-part="now-playing-title"]').textContent()).toBe(rain.firstTrack);
+      await page.goBack();
+      await waitForTopRoute(page, dashboardRoute);
+
+      await bar(page).getByRole('button', { name: /open the player$/ }).click();
+      await waitForTopRoute(page, rain.route);
+      // The player's own screen has no bar; the player there is the playing one.
+      expect(await bar(page).count()).toBe(0);
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    });
+  });
+
+  it('leaves the home screen as it was when the board does not switch the bar on', async () => {
+    await journey(browser, 'now-playing-bar-off', withoutBar?.baseUrl, async ({ page }) => {
+      await waitForTopRoute(page, dashboardRoute);
+      const controls = () => top(page).locator('button, a[href]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
+      const before = await controls();
+      await playThenGoHome(page);
+      expect(await soundPlays(page)).toBe(true);
+      expect(await bar(page).count()).toBe(0);
+      expect(await controls()).toEqual(before);
+    });
+  });
+});
