@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { journey, launchBrowser, screenshot, waitForTopRoute } from './harness';
 
 // Keyboard, touch and screen-reader use of the demo: the menus driven by keys, focus rings, touch
 // targets, names and values in the accessibility tree, the card titles' font, links to screens and the
@@ -14,20 +14,6 @@ const top = (page: Page): Locator => page.locator('[data-route][data-top="true"]
 
 /** Lets material transitions (drawer 225 ms) finish before measuring what they move. */
 const settle = (page: Page) => page.waitForTimeout(400);
-
-async function journey(browser: Browser, name: string, steps: (app: OpenedApp) => Promise<void>, path?: string): Promise<void> {
-  const app = await openApp(browser, { path });
-  try {
-    await steps(app);
-    expect(app.errors).toEqual([]);
-    expect(app.blocked).toEqual([]);
-  } catch (error) {
-    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.context.close();
-  }
-}
 
 async function openRainPlayer(page: Page): Promise<void> {
   await waitForTopRoute(page, dashboardRoute);
@@ -259,7 +245,7 @@ describe('use by keyboard and screen reader', () => {
         const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
         expect(stack).toEqual([dashboardRoute, ...over]);
       },
-      hash,
+      { path: hash },
     );
   });
 });

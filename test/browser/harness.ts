@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
@@ -118,4 +118,22 @@ export async function topLabel(page: Page, timeout = 10_000): Promise<string | n
   const own = await top.getAttribute('aria-label', { timeout });
   if (own !== null) return own;
   return top.locator('[aria-label]').first().getAttribute('aria-label', { timeout });
+}
+
+/**
+ * Runs a journey on a fresh app and checks that it logged no errors and tried nothing off loopback; on
+ * failure it keeps a picture of what was on screen (`<name>-failed`).
+ */
+export async function journey(browser: Browser, name: string, steps: (app: OpenedApp) => Promise<void>, options: OpenAppOptions = {}): Promise<void> {
+  const app = await openApp(browser, options);
+  try {
+    await steps(app);
+    expect(app.errors).toEqual([]);
+    expect(app.blocked).toEqual([]);
+  } catch (error) {
+    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+    throw error;
+  } finally {
+    await app.context.close();
+  }
 }

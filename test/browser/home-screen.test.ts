@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
+import { journey, launchBrowser, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const oceanWavesRoute = '/audioplayer_1700000300_2c3d4e5f6a';
@@ -15,21 +15,6 @@ async function atHome(app: OpenedApp): Promise<Page> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} img`)].every((img) => (img as HTMLImageElement).complete), home);
   return page;
-}
-
-/** Runs a journey on a fresh app; on failure it keeps a picture of what was on screen. */
-async function journey(browser: Browser, name: string, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
-  const app = await openApp(browser, { viewport: PHONE_VIEWPORT });
-  try {
-    await steps(app);
-    expect(app.errors).toEqual([]);
-    expect(app.blocked).toEqual([]);
-  } catch (error) {
-    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.context.close();
-  }
 }
 
 describe('the home screen', () => {

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { journey, launchBrowser, screenshot, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 // The now-playing bar: on in the demo, it follows the playing track on the home and About screens, its
@@ -44,20 +44,6 @@ async function playThenGoHome(page: Page): Promise<void> {
   await waitForTopRoute(page, dashboardRoute);
 }
 
-async function journey(browser: Browser, name: string, base: string | undefined, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
-  const app = await openApp(browser, { base });
-  try {
-    await steps(app);
-    expect(app.errors).toEqual([]);
-    expect(app.blocked).toEqual([]);
-  } catch (error) {
-    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.context.close();
-  }
-}
-
 describe('the now-playing bar', () => {
   let browser: Browser;
   let withoutBar: VariantApp | undefined;
@@ -77,7 +63,7 @@ describe('the now-playing bar', () => {
   });
 
   it('shows the playing track at home and on About, pauses and plays the sound, and opens the player on a tap', async () => {
-    await journey(browser, 'now-playing-bar', undefined, async ({ page }) => {
+    await journey(browser, 'now-playing-bar', async ({ page }) => {
       await playThenGoHome(page);
       await bar(page).waitFor();
       expect(await bar(page).locator('[data-part="now-playing-title"]').textContent()).toBe(rain.firstTrack);
@@ -109,7 +95,7 @@ describe('the now-playing bar', () => {
   });
 
   it('leaves the home screen as it was when the board does not switch the bar on', async () => {
-    await journey(browser, 'now-playing-bar-off', withoutBar?.baseUrl, async ({ page }) => {
+    await journey(browser, 'now-playing-bar-off', async ({ page }) => {
       await waitForTopRoute(page, dashboardRoute);
       const controls = () => top(page).locator('button, a[href]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
       const before = await controls();
@@ -117,6 +103,6 @@ describe('the now-playing bar', () => {
       expect(await soundPlays(page)).toBe(true);
       expect(await bar(page).count()).toBe(0);
       expect(await controls()).toEqual(before);
-    });
+    }, { base: withoutBar?.baseUrl });
   });
 });

@@ -162,7 +162,7 @@ describe('the player screen', () => {
 
       // Speed 1.5x reaches the element.
       await top(page).getByRole('button', { name: 'Change playback speed' }).click();
-      await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+      await page.getByRole('menuitemradio', { name: '1.5x', exact: true }).click();
       await expect.poll(async () => (await playing(page))?.rate).toBe(1.5);
       expect(await top(page).getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('1.5x');
 
