@@ -74,6 +74,8 @@ export function SeekBar(props: SeekBarProps): ReactNode {
             '@media (pointer: coarse)': { padding: '23px 0' },
             color: cssColor(theme.colorScheme.primary),
             '& .MuiSlider-thumb': { width: 20, height: 20, boxShadow: 'none' },
+            // Keyboard focus rings the thumb, as every other control is ringed.
+            '& .MuiSlider-thumb.Mui-focusVisible': { outline: `2px solid ${cssColor(theme.colorScheme.primary)}`, outlineOffset: 3 },
             '& .MuiSlider-rail': { opacity: 0.24 },
             '&.Mui-disabled': { color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.38)) },
           }}

@@ -210,6 +210,11 @@ describe('use by keyboard and screen reader', () => {
       await top(page).getByRole('button', { name: 'Play', exact: true }).click();
       const slider = top(page).getByRole('slider', { name: 'Seek' });
       await expect.poll(() => slider.getAttribute('aria-valuetext'), { timeout: 15_000 }).toMatch(/^0:0[1-9] of 0:\d\d$/);
+      // Reached by keyboard, the slider's thumb is ringed too.
+      await top(page).getByRole('button', { name: 'About' }).focus();
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Seek');
+      expect(await page.evaluate(() => getComputedStyle(document.activeElement?.closest('.MuiSlider-thumb') as Element).outlineStyle)).toBe('solid');
     });
   });
 
