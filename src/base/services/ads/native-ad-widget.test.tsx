@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../../platform/fake-platform';
+import { NativeAdActivitySettings } from '../../activities/base-activity-model';
 import { SliverDashboardStaggeredGrid } from '../../../dashboard/sliver-dashboard-staggered-grid';
 import { demoAppModel } from '../../frame/test-support/demo-app';
 import type { AppModel } from '../../model/app-model';
@@ -64,7 +65,7 @@ describe('a native ad card', () => {
   });
 
   it('offers no ad view for a dashboard whose networks name only another network', () => {
-    const dashboard = app.activityList[0].model.copyWith({ nativeAdSettings: { networks: ['facebookNative'] } });
+    const dashboard = app.activityList[0].model.copyWith({ nativeAdSettings: new NativeAdActivitySettings(['facebookNative']) });
     expect(NativeAdManager.instance.nativeAdFor(dashboard, () => undefined)).toBeUndefined();
   });
 });
