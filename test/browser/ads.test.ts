@@ -46,6 +46,23 @@ function openAdApp(browser: Browser, base: string): Promise<OpenedApp> {
   });
 }
 
+/** Vertical stretches of the dashboard grid that no tile covers. */
+function gridHoles(page: Page): Promise<[number, number][]> {
+  return top(page)
+    .locator('[data-part="dashboard-grid"]')
+    .evaluate((grid: HTMLElement) => {
+      const spans = [...grid.querySelectorAll<HTMLElement>(':scope > [data-tile]')].map((t) => [t.offsetTop, t.offsetTop + t.offsetHeight]).sort((a, b) => a[0] - b[0]);
+      const holes: [number, number][] = [];
+      let covered = 0;
+      for (const [from, to] of spans) {
+        if (from > covered + 1) holes.push([covered, from]);
+        covered = Math.max(covered, to);
+      }
+      if (grid.offsetHeight > covered + 1) holes.push([covered, grid.offsetHeight]);
+      return holes;
+    });
+}
+
 /** Past the splash: an interstitial may show at its end (the first move of a run), and is closed. */
 async function reachHome(page: Page): Promise<void> {
   await Promise.race([interstitial(page).waitFor(), waitForTopRoute(page, dashboardRoute, 20_000)]);
@@ -139,9 +156,8 @@ describe('advertising with an ad network', () => {
       await waitForTopRoute(page, dashboardRoute, 20_000);
       await expect.poll(() => top(page).locator('[data-element="native-ad-card"]').count()).toBe(0);
       await expect.poll(() => strip(page).isVisible()).toBe(false);
-      // The element below the ad card moved up into its place.
-      const link = top(page).locator('[data-element="link-card"]').first();
-      await expect.poll(async () => (await link.boundingBox())?.y ?? 0).toBeLessThan(700);
+      // The others closed up: the tiles cover the grid from top to bottom without a hole.
+      expect(await gridHoles(page)).toEqual([]);
       await screenshot(page, 'ads-failed-loads');
 
       await context.clock.fastForward(pastInterval);
@@ -172,11 +188,13 @@ describe('advertising without an ad network (the demo)', () => {
     const { context, page, errors, blocked } = await openApp(browser);
     try {
       await waitForTopRoute(page, dashboardRoute, 20_000);
-      expect(await strip(page).count()).toBe(0);
+      // The strip never takes any height; the ad card was taken out and the grid has no hole.
+      expect(await strip(page).isVisible()).toBe(false);
       expect(await top(page).locator('[data-element="native-ad-card"]').count()).toBe(0);
+      expect(await gridHoles(page)).toEqual([]);
       await top(page).getByText(rain.title, { exact: true }).first().click();
       await waitForTopRoute(page, rain.route);
-      expect(await strip(page).count()).toBe(0);
+      expect(await strip(page).isVisible()).toBe(false);
       expect(await page.locator('script[src*="adsbygoogle"], ins.adsbygoogle').count()).toBe(0);
       expect([errors, blocked]).toEqual([[], []]);
     } finally {
