@@ -33,6 +33,7 @@ const scriptFailed: AdError = { code: 'script-failed', message: 'The ad script d
  */
 export class AdScript {
   readonly ready: Promise<void>;
+  // Assigned by the promise executor, which runs inside the constructor.
   private settle!: { resolve(): void; reject(error: Error): void };
   private settled = false;
 
