@@ -1,8 +1,10 @@
+import { FakeAdsSdk } from './ads/fake';
 import { FakeFirebaseCore, FakeUsageEventAgent } from './analytics/fake';
 import { FakeAppInstall } from './app-install/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeAudioEngineFactory } from './audio-engine/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConsentPlatform, FakeFallbackConsentDialog } from './consent/fake';
 import { FakeDeviceInfo } from './device-info/fake';
 import { FakeErrorReporter } from './error-reporter/fake';
 import { FakeFileStorage } from './file-storage/fake';
@@ -36,6 +38,9 @@ export interface FakePlatform extends Platform {
   readonly audioEngine: FakeAudioEngineFactory;
   readonly mediaSession: FakeMediaSession;
   readonly files: FakeTemporaryFiles;
+  readonly ads: FakeAdsSdk;
+  readonly consent: FakeConsentPlatform;
+  readonly fallbackConsentDialog: FakeFallbackConsentDialog;
   readonly appInstall: FakeAppInstall;
 }
 
@@ -58,6 +63,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     audioEngine: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
     files: new FakeTemporaryFiles(),
+    ads: new FakeAdsSdk(),
+    consent: new FakeConsentPlatform(),
+    fallbackConsentDialog: new FakeFallbackConsentDialog(),
     appInstall: new FakeAppInstall(),
     ...overrides,
   };

@@ -1,6 +1,7 @@
 import type { BaseActivity } from '../activities/base-activity';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
+import type { WebAdsConfig } from '../services/ads/web-ads-config';
 import type { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
 import type { ThemeData } from '../theme/theme-data';
 import type { AppDrawer } from '../widgets/drawer/app-drawer';
@@ -33,6 +34,8 @@ export interface AppModelFields {
   sentryConfig: SentryConfig;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
+  /** The web form of the ad network; absent when the app ships without one. */
+  webAds?: WebAdsConfig;
   /** Whether the home and About screens show the playing track in a bar (false when absent). */
   nowPlayingBar?: boolean;
 }
@@ -61,6 +64,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly consentFormConfig: ConsentFormConfig;
+  readonly webAds: WebAdsConfig | undefined;
   readonly nowPlayingBar: boolean;
 
   constructor(f: AppModelFields) {
@@ -86,6 +90,7 @@ export class AppModel implements AppModelFields {
     this.sentryConfig = f.sentryConfig;
     this.projectId = f.projectId;
     this.consentFormConfig = f.consentFormConfig;
+    this.webAds = f.webAds;
     this.nowPlayingBar = f.nowPlayingBar ?? false;
     Object.freeze(this);
   }
