@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journey, launchBrowser, screenshot, waitForTopRoute } from './harness';
+import { journey, launchBrowser, PHONE_VIEWPORT, screenshot, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 // The now-playing bar: on in the demo, it follows the playing track on the home and About screens, its
@@ -67,9 +67,11 @@ describe('the now-playing bar', () => {
       await playThenGoHome(page);
       await bar(page).waitFor();
       expect(await bar(page).locator('[data-part="now-playing-title"]').textContent()).toBe(rain.firstTrack);
-      // Above the banner strip, at the bottom of the screen.
-      const [barBox, strip] = await Promise.all([bar(page).boundingBox(), top(page).locator('[data-bottom-banner]').boundingBox()]);
-      expect(barBox && strip && Math.round(barBox.y + barBox.height)).toBe(strip && Math.round(strip.y));
+      // At the bottom of the screen, above the banner strip when there is one (the demo has no ad network).
+      const barBox = await bar(page).boundingBox();
+      const strip = top(page).locator('[data-bottom-banner]:not([data-bottom-banner="off"])');
+      const stripTop = (await strip.count()) > 0 ? (await strip.boundingBox())?.y : PHONE_VIEWPORT.height;
+      expect(barBox && Math.round(barBox.y + barBox.height)).toBe(stripTop);
       await screenshot(page, 'now-playing-bar-home');
 
       await bar(page).getByRole('button', { name: 'Pause', exact: true }).click();
