@@ -1,4 +1,5 @@
 import { AbsentUsageEventAgent, PendingFirebaseCore } from '../platform/analytics/web';
+import { WebAppLifecycle } from '../platform/app-lifecycle/web';
 import { WebAssets } from '../platform/assets/web';
 import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
@@ -6,6 +7,7 @@ import { WebDeviceInfo } from '../platform/device-info/web';
 import { LocalErrorReporter } from '../platform/error-reporter/web';
 import { WebFileStorage } from '../platform/file-storage/web';
 import { WebTemporaryFiles } from '../platform/files/web';
+import { WebHmac } from '../platform/hmac/web';
 import { WebHttp } from '../platform/http/web';
 import { WebLinkLauncher } from '../platform/link-launcher/web';
 import { WebLogging } from '../platform/logging/web';
@@ -28,6 +30,7 @@ export function createWebPlatform(): Platform {
     clock: new WebClock(),
     random: new WebRandom(),
     http: new WebHttp(),
+    hmac: new WebHmac(),
     deviceInfo,
     systemUi: new WebSystemUi(),
     linkLauncher: new WebLinkLauncher(),
@@ -40,5 +43,6 @@ export function createWebPlatform(): Platform {
     audioEngine: new WebAudioEngineFactory(new WebAssets()),
     mediaSession: new WebMediaSession(files),
     files,
+    appLifecycle: new WebAppLifecycle(),
   };
 }
