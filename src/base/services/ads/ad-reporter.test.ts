@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../../../platform/clock/fake';
 import { FakeRandom } from '../../../platform/random/fake';
-import type { Hmac } from '../../../platform/hmac/hmac';
+import { FakeHmac } from '../../../platform/hmac/fake';
 import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { AdReporter, PING_INTERVAL_MS } from './ad-reporter';
 import { AdReporterModel } from './ad-reporter-model';
@@ -13,7 +13,7 @@ const START = Date.UTC(2026, 0, 1);
 
 type Body = string | (() => string | Error);
 
-function setUp(options: { enabled?: boolean; body?: Body; random?: number[]; hmac?: Hmac } = {}) {
+function setUp(options: { enabled?: boolean; body?: Body; random?: number[]; hmac?: FakeHmac } = {}) {
   const clock = new FakeClock(START);
   const platform = installFakePlatform({ clock, random: new FakeRandom(options.random ?? [0.5]), ...(options.hmac ? { hmac: options.hmac } : {}) });
   const body = options.body ?? '{}';
@@ -137,7 +137,7 @@ describe('the ping answer', () => {
 });
 
 describe('the impression report', () => {
-  const nodeHmac: Hmac = { sha1: async (key, message) => new Uint8Array(createHmac('sha1', key).update(message).digest()) };
+  const nodeHmac = new FakeHmac((key, message) => new Uint8Array(createHmac('sha1', key).update(message).digest()));
 
   it('is signed with HMAC-SHA1 over "appKey:t:admob:i" in URL-safe Base64 without padding', async () => {
     const { platform, clock, reporter } = setUp({ hmac: nodeHmac });
@@ -156,7 +156,7 @@ describe('the impression report', () => {
     ['the signature fails', new Error('no crypto')],
   ])('only logs when %s', async (_name, hmacError) => {
     const { platform, reporter } = setUp();
-    if (hmacError) platform.hmac.digest = hmacError;
+    if (hmacError) platform.hmac.answer = hmacError;
     await expect(reporter.reportInterstitialImpression()).resolves.toBeUndefined();
     expect(platform.logging.consoleLines.filter((line) => line.startsWith('Report failed:'))).toHaveLength(1);
   });
