@@ -4,7 +4,7 @@ import { WebAssets } from '../platform/assets/web';
 import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
-import { LocalErrorReporter } from '../platform/error-reporter/web';
+import { WebErrorReporter } from '../platform/error-reporter/web';
 import { WebFileStorage } from '../platform/file-storage/web';
 import { WebTemporaryFiles } from '../platform/files/web';
 import { WebHmac } from '../platform/hmac/web';
@@ -17,12 +17,15 @@ import { WebPreferences } from '../platform/preferences/web';
 import { WebRandom } from '../platform/random/web';
 import { WebRingtoneChannel } from '../platform/ringtone-channel/web';
 import { WebSystemUi } from '../platform/system-ui/web';
+import { pageLoaded } from './page-loaded';
 
 /** The platform of a browser (an installed web app on the phone). */
 export function createWebPlatform(): Platform {
   const deviceInfo = new WebDeviceInfo();
   const fileStorage = new WebFileStorage();
   const files = new WebTemporaryFiles();
+  // The SDKs' code comes after the first page; what happens before is kept for them.
+  const afterFirstPage = pageLoaded();
   return {
     preferences: new WebPreferences(),
     assets: new WebAssets(),
@@ -34,7 +37,7 @@ export function createWebPlatform(): Platform {
     deviceInfo,
     systemUi: new WebSystemUi(),
     linkLauncher: new WebLinkLauncher(),
-    errorReporter: new LocalErrorReporter(),
+    errorReporter: new WebErrorReporter(afterFirstPage),
     usageEvents: new AbsentUsageEventAgent(),
     firebase: new PendingFirebaseCore(),
     fileStorage,
