@@ -1,4 +1,4 @@
-import { AbsentUsageEventAgent, PendingFirebaseCore } from '../platform/analytics/web';
+import { WebFirebaseAnalytics } from '../platform/analytics/web';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web';
 import { WebAssets } from '../platform/assets/web';
 import { WebAudioEngineFactory } from '../platform/audio-engine/web';
@@ -26,6 +26,7 @@ export function createWebPlatform(): Platform {
   const files = new WebTemporaryFiles();
   // The SDKs' code comes after the first page; what happens before is kept for them.
   const afterFirstPage = pageLoaded();
+  const analytics = new WebFirebaseAnalytics(afterFirstPage);
   return {
     preferences: new WebPreferences(),
     assets: new WebAssets(),
@@ -38,8 +39,9 @@ export function createWebPlatform(): Platform {
     systemUi: new WebSystemUi(),
     linkLauncher: new WebLinkLauncher(),
     errorReporter: new WebErrorReporter(afterFirstPage),
-    usageEvents: new AbsentUsageEventAgent(),
-    firebase: new PendingFirebaseCore(),
+    // The usage-event agent has no web SDK: on the web its events go to the analytics client.
+    usageEvents: analytics,
+    firebase: analytics,
     fileStorage,
     ringtoneChannel: new WebRingtoneChannel(fileStorage, deviceInfo),
     // Assets are stateless: the engine's own instance resolves "asset:///" ids the same way.

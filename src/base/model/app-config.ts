@@ -34,6 +34,20 @@ export const mainFields: FieldTable = {
   sentryConfig: object({ sentryUserId: str('[0-9]+'), dsn: str('https?://[0-9a-f]{32}@[^/]+/[0-9]+', { description: 'secret' }) }),
   projectId: str('[0-9]{7}'),
   consentFormConfig: object({ publisherId: str('pub-[0-9]{16}'), privacyPolicyUrl: str() }),
+  firebaseWebOptions: optional(
+    object(
+      {
+        apiKey: str(undefined, { description: 'secret' }),
+        authDomain: optional(str()),
+        projectId: str(),
+        storageBucket: optional(str()),
+        messagingSenderId: optional(str('[0-9]+')),
+        appId: str('1:[0-9]+:web:[0-9a-f]+'),
+        measurementId: str('G-[A-Z0-9]+'),
+      },
+      { description: "the web app's analytics settings; without them the app sends no usage events" },
+    ),
+  ),
 };
 
 const adTypes = [

@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
@@ -33,6 +34,8 @@ export interface AppModelFields {
   sentryConfig: SentryConfig;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
+  /** The web app's analytics settings, when it has any (the API key inside is a secret). */
+  firebaseWebOptions: FirebaseWebOptions | undefined;
 }
 
 /** The app-wide settings record: built once at start-up, never changed, the same object everywhere. */
@@ -59,6 +62,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly consentFormConfig: ConsentFormConfig;
+  readonly firebaseWebOptions: FirebaseWebOptions | undefined;
 
   constructor(f: AppModelFields) {
     this.title = f.title;
@@ -83,6 +87,7 @@ export class AppModel implements AppModelFields {
     this.sentryConfig = f.sentryConfig;
     this.projectId = f.projectId;
     this.consentFormConfig = f.consentFormConfig;
+    this.firebaseWebOptions = f.firebaseWebOptions;
     Object.freeze(this);
   }
 

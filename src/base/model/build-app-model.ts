@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { ConfigValues } from '../config/config-values';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
@@ -26,6 +27,7 @@ export function buildAppModel(values: ConfigValues): AppModel {
   const rate = main.get<{ flagA?: boolean; flagB?: boolean; minDays: number; remindDays: number; storeIdentifier: string; message: string }>('rateAppConfig');
   const sentry = main.get<{ sentryUserId: string; dsn: string }>('sentryConfig');
   const consent = main.get<{ publisherId: string; privacyPolicyUrl: string }>('consentFormConfig');
+  const firebase = main.optional<FirebaseWebOptions>('firebaseWebOptions');
   return new AppModel({
     title: main.string('title'),
     versionName: main.string('versionName'),
@@ -49,5 +51,7 @@ export function buildAppModel(values: ConfigValues): AppModel {
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
     projectId: main.string('projectId'),
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),
+    // Settings left out stay out, rather than reaching the client as empty entries.
+    firebaseWebOptions: firebase && (Object.freeze(Object.fromEntries(Object.entries(firebase).filter(([, v]) => v !== undefined))) as FirebaseWebOptions),
   });
 }
