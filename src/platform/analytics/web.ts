@@ -14,9 +14,9 @@ export interface AnalyticsSdk {
 }
 
 async function loadAnalyticsSdk(): Promise<AnalyticsSdk> {
-  const [app, analytics] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+  const analytics = await import('./web-sdk');
   return {
-    initializeApp: (options) => app.initializeApp(options),
+    initializeApp: (options) => analytics.initializeApp(options),
     isSupported: () => analytics.isSupported(),
     getAnalytics: (firebaseApp) => analytics.getAnalytics(firebaseApp),
     logEvent: (instance, name, parameters) => analytics.logEvent(instance, name, parameters),

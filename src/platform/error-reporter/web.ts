@@ -28,7 +28,7 @@ export class WebErrorReporter implements ErrorReporter {
 
   constructor(
     private readonly loadWhen: Promise<void>,
-    private readonly load: () => Promise<ErrorReportingSdk> = () => import('@sentry/browser'),
+    private readonly load: () => Promise<ErrorReportingSdk> = () => import('./web-sdk'),
     private readonly target: Window = globalThis.window,
   ) {}
 
