@@ -1,8 +1,10 @@
+import { AdScript, WebAdsSdk } from '../platform/ads/web';
 import { WebFirebaseAnalytics } from '../platform/analytics/web';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web';
 import { WebAssets } from '../platform/assets/web';
 import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
+import { WebConsentPlatform, WebFallbackConsentDialog } from '../platform/consent/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
 import { WebErrorReporter } from '../platform/error-reporter/web';
 import { WebFileStorage } from '../platform/file-storage/web';
@@ -27,6 +29,8 @@ export function createWebPlatform(): Platform {
   // The SDKs' code comes after the first page; what happens before is kept for them.
   const afterFirstPage = pageLoaded();
   const analytics = new WebFirebaseAnalytics(afterFirstPage);
+  // The consent platform comes with the ad script, so both wait on the one script.
+  const adScript = new AdScript();
   return {
     preferences: new WebPreferences(),
     assets: new WebAssets(),
@@ -49,5 +53,8 @@ export function createWebPlatform(): Platform {
     mediaSession: new WebMediaSession(files),
     files,
     appLifecycle: new WebAppLifecycle(),
+    ads: new WebAdsSdk(adScript),
+    consent: new WebConsentPlatform(adScript),
+    fallbackConsentDialog: new WebFallbackConsentDialog(),
   };
 }

@@ -1,8 +1,10 @@
+import { FakeAdsSdk } from './ads/fake';
 import { FakeFirebaseCore, FakeUsageEventAgent } from './analytics/fake';
 import { FakeAppLifecycle } from './app-lifecycle/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeAudioEngineFactory } from './audio-engine/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConsentPlatform, FakeFallbackConsentDialog } from './consent/fake';
 import { FakeDeviceInfo } from './device-info/fake';
 import { FakeErrorReporter } from './error-reporter/fake';
 import { FakeFileStorage } from './file-storage/fake';
@@ -39,6 +41,9 @@ export interface FakePlatform extends Platform {
   readonly mediaSession: FakeMediaSession;
   readonly files: FakeTemporaryFiles;
   readonly appLifecycle: FakeAppLifecycle;
+  readonly ads: FakeAdsSdk;
+  readonly consent: FakeConsentPlatform;
+  readonly fallbackConsentDialog: FakeFallbackConsentDialog;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -62,6 +67,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     mediaSession: new FakeMediaSession(),
     files: new FakeTemporaryFiles(),
     appLifecycle: new FakeAppLifecycle(),
+    ads: new FakeAdsSdk(),
+    consent: new FakeConsentPlatform(),
+    fallbackConsentDialog: new FakeFallbackConsentDialog(),
     ...overrides,
   };
 }

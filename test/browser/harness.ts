@@ -36,7 +36,7 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
-  /** Runs on the new context before the app is opened (init scripts, extra routes). */
+  /** Runs on the fresh context before the app is opened (init scripts, a controlled clock). */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
