@@ -89,9 +89,9 @@ describe('start-up', () => {
   });
 
   it("starts the analytics app with the web app's settings from the configuration, leaving out those not given", async () => {
-    const configured = JSON.parse(JSON.stringify(demo)) as { main: Record<string, unknown> };
+    const configured = JSON.parse(JSON.stringify(demo)) as { values: Record<string, unknown> };
     const firebaseWebOptions = { apiKey: 'AIzaSyTESTKEY', projectId: 'calm-soundboard', appId: '1:123:web:abc', measurementId: 'G-TEST123' };
-    configured.main.firebaseWebOptions = firebaseWebOptions;
+    configured.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', ...firebaseWebOptions };
     const { platform, steps, finishAds } = setUp();
     const { appReady } = await main({ ...steps, configuration: configured });
     finishAds();

@@ -79,7 +79,7 @@ describe('reporting, error reports and analytics', () => {
       patchConfig: (config) => {
         Object.assign(config.values.adReporterModel, { baseUrl: `${service.origin}/not/used`, enabled: true });
         config.main.sentryConfig = { sentryUserId: '1048576', dsn: `${ingest.origin.replace('//', `//${DSN_KEY}@`)}/42` };
-        config.main.firebaseWebOptions = { apiKey: FIREBASE_API_KEY, projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-JOURNEY01' };
+        config.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: FIREBASE_API_KEY, projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-JOURNEY01' };
       },
     });
     // Only this journey's browser ignores certificate errors: the reporting service's certificate is made here.

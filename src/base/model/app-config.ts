@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import { AdmobBanner } from '../services/ads/admob-banner';
 import { AdmobInterstitial } from '../services/ads/admob-interstitial';
 import { AdmobNative } from '../services/ads/admob-native';
@@ -37,20 +38,6 @@ export const mainFields: FieldTable = {
   sentryConfig: object({ sentryUserId: str('[0-9]+'), dsn: str('https?://[0-9a-f]{32}@[^/]+/[0-9]+', { description: 'secret' }) }),
   projectId: str('[0-9]{7}'),
   consentFormConfig: object({ publisherId: str('pub-[0-9]{16}'), privacyPolicyUrl: str() }),
-  firebaseWebOptions: optional(
-    object(
-      {
-        apiKey: str(undefined, { description: 'secret' }),
-        authDomain: optional(str()),
-        projectId: str(),
-        storageBucket: optional(str()),
-        messagingSenderId: optional(str('[0-9]+')),
-        appId: str('1:[0-9]+:web:[0-9a-f]+'),
-        measurementId: str('G-[A-Z0-9]+'),
-      },
-      { description: "the web app's analytics settings; without them the app sends no usage events" },
-    ),
-  ),
 };
 
 const adTypes = [
@@ -92,6 +79,34 @@ const reporterType = defineConfigType(
     },
   },
   (f) => new AdReporterModel(f.string('baseUrl'), f.string('appKey'), f.string('signingKey'), f.bool('enabled')),
+);
+
+const optionalFirebaseWebOptionKeys = ['authDomain', 'storageBucket', 'messagingSenderId'] as const;
+
+const firebaseWebOptionsType = defineConfigType(
+  'FirebaseWebOptions',
+  {
+    description:
+      "The web app's analytics settings as the Firebase console gives them (optional value \"firebaseWebOptions\"); apiKey is a secret. Without them the app sends no usage events.",
+    fields: {
+      apiKey: str(undefined, { description: 'secret' }),
+      authDomain: optional(str()),
+      projectId: str(),
+      storageBucket: optional(str()),
+      messagingSenderId: optional(str('[0-9]+')),
+      appId: str('1:[0-9]+:web:[0-9a-f]+'),
+      measurementId: str('G-[A-Z0-9]+'),
+    },
+  },
+  // Settings left out stay out, rather than reaching the client as empty entries.
+  (f): FirebaseWebOptions => {
+    const given = optionalFirebaseWebOptionKeys.flatMap((key) => {
+      const v = f.optional<string>(key);
+      return v === undefined ? [] : [[key, v]];
+    });
+    const required = { apiKey: f.string('apiKey'), projectId: f.string('projectId'), appId: f.string('appId'), measurementId: f.string('measurementId') };
+    return Object.freeze({ ...required, ...Object.fromEntries(given) });
+  },
 );
 
 const splashType = defineConfigType(
@@ -167,4 +182,4 @@ const drawerTypes = [
   ),
 ];
 
-export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, reporterType, splashType, ...drawerTypes];
+export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, firebaseWebOptionsType, reporterType, splashType, ...drawerTypes];

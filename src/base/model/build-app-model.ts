@@ -25,11 +25,11 @@ export function buildAppModel(values: ConfigValues): AppModel {
   const adReporterModel = values.get<AdReporterModel>('adReporterModel', 'AdReporterModel');
   const rewardAds = values.getList<RewardedController>('rewardAds', 'RewardedController');
   const webAds = values.has('webAds') ? values.get<WebAdsConfig>('webAds', 'WebAds') : undefined;
+  const firebaseWebOptions = values.has('firebaseWebOptions') ? values.get<FirebaseWebOptions>('firebaseWebOptions', 'FirebaseWebOptions') : undefined;
   const main = values.main(mainFields);
   const rate = main.get<{ flagA?: boolean; flagB?: boolean; minDays: number; remindDays: number; storeIdentifier: string; message: string }>('rateAppConfig');
   const sentry = main.get<{ sentryUserId: string; dsn: string }>('sentryConfig');
   const consent = main.get<{ publisherId: string; privacyPolicyUrl: string }>('consentFormConfig');
-  const firebase = main.optional<FirebaseWebOptions>('firebaseWebOptions');
   return new AppModel({
     title: main.string('title'),
     versionName: main.string('versionName'),
@@ -53,8 +53,7 @@ export function buildAppModel(values: ConfigValues): AppModel {
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
     projectId: main.string('projectId'),
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),
-    // Settings left out stay out, rather than reaching the client as empty entries.
-    firebaseWebOptions: firebase && (Object.freeze(Object.fromEntries(Object.entries(firebase).filter(([, v]) => v !== undefined))) as FirebaseWebOptions),
+    firebaseWebOptions,
     webAds,
   });
 }
