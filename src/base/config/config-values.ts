@@ -1,4 +1,4 @@
-import { ConfigurationError } from './config-error';
+import { ConfigurationError, jsonPointer } from './config-error';
 import { DecodedFields, type ConfigTypeRegistry } from './config-types';
 import type { FieldTable, FieldType } from './field-types';
 
@@ -10,8 +10,12 @@ export interface GeneratedConfiguration {
   values: JsonObject;
 }
 
-function describe(v: unknown): string {
+/** The value a field got, in words; a record is named by its `$type`, never spelt out (it may hold secrets). */
+function describe(v: unknown, secret = false): string {
   if (v === undefined) return 'nothing';
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (isObject(v)) return typeof v.$type === 'string' ? `a ${v.$type} record` : typeof v.$ref === 'string' ? `a reference to '${v.$ref}'` : 'an object';
+  if (secret) return typeof v === 'string' ? `a text of ${v.length} characters` : typeof v;
   const text = JSON.stringify(v);
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
@@ -56,7 +60,7 @@ export class ConfigValues {
   /** The named value, computed on first use. `expected` names the record types (or kinds) allowed. */
   get<T>(name: string, ...expected: string[]): T {
     const result = this.resolve(name);
-    if (expected.length > 0) this.checkKind(result, expected, `value '${name}'`);
+    if (expected.length > 0) this.checkKind(result, expected, `value '${name}'`, jsonPointer(['values', name]));
     return result as T;
   }
 
@@ -64,30 +68,34 @@ export class ConfigValues {
   getList<T>(name: string, ...expected: string[]): readonly T[] {
     const result = this.resolve(name);
     if (!Array.isArray(result)) throw new ConfigurationError(`Configuration value '${name}' must be a list, got ${typeNameOf(result)}`);
-    result.forEach((item, i) => this.checkKind(item, expected, `value '${name}', item ${i}`));
+    result.forEach((item, i) => this.checkKind(item, expected, `value '${name}', item ${i}`, jsonPointer(['values', name, i])));
     return result as readonly T[];
   }
 
   /** Decodes the literal settings of `main` with a field table. */
   main(fields: FieldTable): DecodedFields {
-    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', path: '' }));
+    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', segments: [], main: true }));
   }
 
-  private resolve(name: string): unknown {
+  /** `from` is the field holding the reference, when a reference asked for the value. */
+  private resolve(name: string, from?: Ctx): unknown {
     if (this.cache.has(name)) return this.cache.get(name);
+    const at = from ? `${where(from)}: ` : '';
+    const pointer = from ? pointerOf(from, '$ref') : jsonPointer(['values', name]);
     if (this.resolving.includes(name)) {
-      throw new ConfigurationError(`Configuration values refer to each other in a cycle: ${[...this.resolving.slice(this.resolving.indexOf(name)), name].join(' → ')}`);
+      const cycle = [...this.resolving.slice(this.resolving.indexOf(name)), name].join(' → ');
+      throw new ConfigurationError(`${at}Configuration values refer to each other in a cycle: ${cycle}`, pointer);
     }
     if (!this.has(name)) {
       const chain = this.resolving.length ? ` (chain: ${[...this.resolving, name].join(' → ')})` : '';
-      throw new ConfigurationError(`Unknown configuration value '${name}'${chain}`);
+      throw new ConfigurationError(`${at}Unknown configuration value '${name}'${chain}`, pointer);
     }
     this.resolving.push(name);
     try {
       const raw = this.config.values[name];
-      const ctx = { value: name, path: '' };
+      const ctx: Ctx = { value: name, segments: [] };
       const result = Array.isArray(raw)
-        ? Object.freeze(raw.map((item, i) => this.decodeRecord(item, [], { value: name, path: `[${i}]` })))
+        ? Object.freeze(raw.map((item, i) => this.decodeRecord(item, [], { value: name, segments: [i] })))
         : this.decodeRecord(raw, [], ctx);
       this.cache.set(name, result);
       return result;
@@ -96,11 +104,11 @@ export class ConfigValues {
     }
   }
 
-  private checkKind(result: unknown, expected: readonly string[], where: string): void {
+  private checkKind(result: unknown, expected: readonly string[], where: string, pointer: string): void {
     if (expected.length === 0) return;
     const typeName = typeNameOf(result);
     if (!this.types.matches(typeName, expected)) {
-      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`);
+      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`, pointer);
     }
   }
 
@@ -108,27 +116,28 @@ export class ConfigValues {
     if (!isObject(raw)) throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record or {"$ref": name}` : 'a typed record', raw);
     if ('$ref' in raw) {
       const ref = raw.$ref;
-      if (typeof ref !== 'string') throw fieldError(ctx, 'a value name in "$ref"', ref);
-      const result = this.resolve(ref);
+      if (typeof ref !== 'string') throw fieldError({ ...ctx, segments: [...ctx.segments, '$ref'] }, 'a value name in "$ref"', ref);
+      const result = this.resolve(ref, ctx);
       const typeName = typeNameOf(result);
       if (expected.length && !this.types.matches(typeName, expected)) {
-        throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, but '${ref}' is ${typeName}`);
+        throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, but '${ref}' is ${typeName}`, pointerOf(ctx, '$ref'));
       }
       return result;
     }
     const typeName = raw.$type;
     if (typeof typeName !== 'string') throw fieldError(ctx, 'a "$type" or "$ref"', raw);
     const type = this.types.get(typeName);
-    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`);
+    const typeCtx = { ...ctx, segments: [...ctx.segments, '$type'] };
+    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`, pointerOf(typeCtx));
     if (!this.types.matches(typeName, expected)) {
-      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`);
+      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`, pointerOf(typeCtx));
     }
     const fields = this.decodeFields(raw, type.fields, ctx, true);
     try {
       return tagType(type.build(new DecodedFields(typeName, fields)), typeName);
     } catch (e) {
       if (e instanceof ConfigurationError) throw e;
-      throw new ConfigurationError(`${where(ctx)} (${typeName}): ${e instanceof Error ? e.message : String(e)}`);
+      throw new ConfigurationError(`${where(ctx)} (${typeName}): ${e instanceof Error ? e.message : String(e)}`, pointerOf(ctx));
     }
   }
 
@@ -136,9 +145,9 @@ export class ConfigValues {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(raw)) {
       if (typed && key === '$type') continue;
-      if (!(key in table)) throw new ConfigurationError(`${where(ctx)}: unknown field '${join(ctx.path, key)}'`);
+      if (!(key in table)) throw new ConfigurationError(`${where(ctx)}: unknown field '${pathOf([...ctx.segments, key])}'`, pointerOf(ctx, key));
     }
-    for (const [key, type] of Object.entries(table)) out[key] = this.decodeField(raw[key], type, { ...ctx, path: join(ctx.path, key) });
+    for (const [key, type] of Object.entries(table)) out[key] = this.decodeField(raw[key], type, { ...ctx, segments: [...ctx.segments, key] });
     return out;
   }
 
@@ -146,15 +155,16 @@ export class ConfigValues {
     switch (type.kind) {
       case 'optional':
         return raw === undefined || raw === null ? undefined : this.decodeField(raw, type.inner, ctx);
-      case 'string':
-        if (typeof raw !== 'string') throw fieldError(ctx, 'a text', raw);
-        if (type.pattern && !new RegExp(`^(?:${type.pattern})$`).test(raw)) throw fieldError(ctx, `a text of the form /${type.pattern}/`, raw);
+      case 'string': {
+        const expected = type.form ?? (type.pattern ? `a text of the form /${type.pattern}/` : 'a text');
+        if (typeof raw !== 'string' || (type.pattern && !new RegExp(`^(?:${type.pattern})$`).test(raw))) throw fieldError(ctx, expected, raw, type.secret);
         return raw;
+      }
       case 'int':
-        if (typeof raw !== 'number' || !Number.isInteger(raw)) throw fieldError(ctx, 'an integer', raw);
+        if (typeof raw !== 'number' || !Number.isInteger(raw)) throw fieldError(ctx, 'an integer', raw, type.secret);
         return raw;
       case 'number':
-        if (typeof raw !== 'number' || !Number.isFinite(raw)) throw fieldError(ctx, 'a number', raw);
+        if (typeof raw !== 'number' || !Number.isFinite(raw)) throw fieldError(ctx, 'a number', raw, type.secret);
         return raw;
       case 'bool':
         if (typeof raw !== 'boolean') throw fieldError(ctx, 'true or false', raw);
@@ -165,15 +175,16 @@ export class ConfigValues {
         return c;
       }
       case 'enum':
+        if (typeof raw === 'string' && type.unknown && !type.values.includes(raw)) throw new ConfigurationError(`${where(ctx)}: ${type.unknown(raw)}`, pointerOf(ctx));
         if (typeof raw !== 'string' || !type.values.includes(raw)) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
         return raw;
       case 'list':
         if (!Array.isArray(raw)) throw fieldError(ctx, 'a list', raw);
-        return Object.freeze(raw.map((item, i) => this.decodeField(item, type.item, { ...ctx, path: `${ctx.path}[${i}]` })));
+        return Object.freeze(raw.map((item, i) => this.decodeField(item, type.item, { ...ctx, segments: [...ctx.segments, i] })));
       case 'map': {
         if (!isObject(raw)) throw fieldError(ctx, 'an object', raw);
         const out: Record<string, unknown> = {};
-        for (const [k, v] of Object.entries(raw)) out[k] = this.decodeField(v, type.value, { ...ctx, path: join(ctx.path, k) });
+        for (const [k, v] of Object.entries(raw)) out[k] = this.decodeField(v, type.value, { ...ctx, segments: [...ctx.segments, k] });
         return Object.freeze(out);
       }
       case 'object':
@@ -185,21 +196,29 @@ export class ConfigValues {
   }
 }
 
+/** Where decoding is: the value's name (or `main`) and the keys and indices inside it. */
 interface Ctx {
   value: string;
-  path: string;
+  segments: readonly (string | number)[];
+  main?: boolean;
 }
 
-function join(path: string, key: string): string {
-  return path ? `${path}.${key}` : key;
+/** The dotted field path of the messages: `items[2].model`. */
+function pathOf(segments: readonly (string | number)[]): string {
+  return segments.reduce<string>((path, s) => (typeof s === 'number' ? `${path}[${s}]` : path ? `${path}.${s}` : s), '');
+}
+
+function pointerOf(ctx: Ctx, ...more: (string | number)[]): string {
+  return jsonPointer([...(ctx.main ? ['main'] : ['values', ctx.value]), ...ctx.segments, ...more]);
 }
 
 function where(ctx: Ctx): string {
-  return ctx.path ? `In configuration value '${ctx.value}', field '${ctx.path}'` : `In configuration value '${ctx.value}'`;
+  const path = pathOf(ctx.segments);
+  return path ? `In configuration value '${ctx.value}', field '${path}'` : `In configuration value '${ctx.value}'`;
 }
 
-function fieldError(ctx: Ctx, expected: string, got: unknown): ConfigurationError {
-  return new ConfigurationError(`${where(ctx)}: expected ${expected}, got ${describe(got)}`);
+function fieldError(ctx: Ctx, expected: string, got: unknown, secret = false): ConfigurationError {
+  return new ConfigurationError(`${where(ctx)}: expected ${expected}, got ${describe(got, secret)}`, pointerOf(ctx));
 }
 
 // Which record type built each configured object; kept aside so records can stay frozen.
@@ -210,13 +229,9 @@ function tagType(result: unknown, typeName: string): unknown {
   return result;
 }
 
-/** The `$type` a configured record was built from ("list" for lists, the JS type otherwise). */
+/** The `$type` a configured record was built from ("list" for lists, the JS type otherwise; never a class name of the build). */
 export function typeNameOf(v: unknown): string {
   if (Array.isArray(v)) return 'list';
-  if (typeof v === 'object' && v !== null) {
-    const tagged = builtFrom.get(v);
-    if (tagged) return tagged;
-    return v.constructor?.name ?? 'object';
-  }
+  if (typeof v === 'object' && v !== null) return builtFrom.get(v) ?? 'object';
   return typeof v;
 }
