@@ -3,6 +3,7 @@ import { AdReporterModel } from '../services/ads/ad-reporter-model';
 import { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
 import { iconThemeField, iconThemeFrom } from '../config/common-fields';
 import { defineConfigType, type ConfigType } from '../config/config-types';
+import type { NamedValueTable } from '../config/json-schema';
 import { bool, color, int, list, num, object, optional, str, value, type FieldTable } from '../config/field-types';
 import { textThemeField, textThemeFrom } from '../theme/theme-config';
 import type { ColorScheme } from '../theme/color-scheme';
@@ -49,6 +50,36 @@ export const mainFields: FieldTable = {
     },
     { description: 'the advertising consent form' },
   ),
+};
+
+const stamp = '[0-9]{16}';
+
+/**
+ * The named values by name: those start-up reads (so every configuration has them, in this order) and
+ * the Stamp-named values of each activity, whose kind the name says.
+ */
+export const namedValues: NamedValueTable = {
+  required: {
+    activityList: list(value('BaseActivity'), { description: 'every activity, in configuration order (a {"$ref"} to each activity value)' }),
+    globalTheme: value('GlobalTheme', { description: 'the app-wide theme, built from globalColorScheme' }),
+    bannerAds: list(value('BannerController'), { description: 'the banner placements' }),
+    interstitialAds: list(value('InsterstitialController'), { description: 'the interstitial placements' }),
+    appDrawer: value('AppDrawer', { description: 'the side drawer' }),
+    nativeAds: list(value('NativeAdController'), { description: 'the native ad placements' }),
+    splashScreenActivityModel: value('SplashScreenActivityModel', { description: 'the splash screen' }),
+    adReporterModel: value('AdReporterModel', { description: 'the event reporter' }),
+    rewardAds: list(value('RewardedController'), { description: 'rewarded ads: always empty' }),
+  },
+  patterns: {
+    '[A-Za-z]*ColorScheme': value('ColorScheme', { description: "a colour scheme: globalColorScheme, the app's, or another such as the drawer's" }),
+    [`dashboardModel${stamp}`]: value('DashboardModel', { description: 'the settings of a dashboard' }),
+    [`dashboardActivity${stamp}`]: value('DashboardActivity', { description: 'a dashboard activity' }),
+    [`audioPlayerModel${stamp}`]: value('AudioPlayerModel', { description: 'the settings of an audio player' }),
+    [`audioPlayerActivity${stamp}`]: value('AudioPlayerActivity', { description: 'an audio player activity' }),
+    [`aboutModel${stamp}`]: value('AboutModel', { description: 'the settings of the About screen' }),
+    [`aboutActivity${stamp}`]: value('AboutActivity', { description: 'the About activity' }),
+    [`[a-z][A-Za-z]*Activity${stamp}Theme`]: value('ActivityTheme', { description: "an activity's own theme" }),
+  },
 };
 
 const adTypes = [
