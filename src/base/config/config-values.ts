@@ -1,4 +1,4 @@
-import { ConfigurationError, jsonPointer } from './config-error';
+import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
 import { DecodedFields, type ConfigTypeRegistry } from './config-types';
 import type { FieldTable, FieldType } from './field-types';
 
@@ -145,13 +145,14 @@ export class ConfigValues {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(raw)) {
       if (typed && key === '$type') continue;
-      if (!(key in table)) throw new ConfigurationError(`${where(ctx)}: unknown field '${pathOf([...ctx.segments, key])}'`, pointerOf(ctx, key));
+      if (!(key in table)) throw new ConfigurationError(`${where(ctx)}: unknown field '${fieldPath([...ctx.segments, key])}'`, pointerOf(ctx, key));
     }
     for (const [key, type] of Object.entries(table)) out[key] = this.decodeField(raw[key], type, { ...ctx, segments: [...ctx.segments, key] });
     return out;
   }
 
   private decodeField(raw: unknown, type: FieldType, ctx: Ctx): unknown {
+    if (raw === undefined && type.kind !== 'optional' && type.nativeOnly) return undefined;
     switch (type.kind) {
       case 'optional':
         return raw === undefined || raw === null ? undefined : this.decodeField(raw, type.inner, ctx);
@@ -203,18 +204,12 @@ interface Ctx {
   main?: boolean;
 }
 
-/** The dotted field path of the messages: `items[2].model`. */
-function pathOf(segments: readonly (string | number)[]): string {
-  return segments.reduce<string>((path, s) => (typeof s === 'number' ? `${path}[${s}]` : path ? `${path}.${s}` : s), '');
-}
-
 function pointerOf(ctx: Ctx, ...more: (string | number)[]): string {
   return jsonPointer([...(ctx.main ? ['main'] : ['values', ctx.value]), ...ctx.segments, ...more]);
 }
 
 function where(ctx: Ctx): string {
-  const path = pathOf(ctx.segments);
-  return path ? `In configuration value '${ctx.value}', field '${path}'` : `In configuration value '${ctx.value}'`;
+  return placeOf(ctx.value, ctx.segments);
 }
 
 function fieldError(ctx: Ctx, expected: string, got: unknown, secret = false): ConfigurationError {

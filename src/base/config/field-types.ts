@@ -9,6 +9,11 @@ export interface Described {
   form?: string;
   /** A secret (a key, a DSN): never repeated in a message. */
   secret?: boolean;
+  /**
+   * Read only by a native form of the app: the generator writes it, the web bundle leaves it out, so the
+   * decoder takes its absence as "not here" (and `npm run check` asks for it in app.json).
+   */
+  nativeOnly?: boolean;
 }
 
 export type FieldType =

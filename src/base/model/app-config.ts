@@ -22,8 +22,8 @@ export const mainFields: FieldTable = {
   builderVersion: str('[0-9]+\\.[0-9]+\\.[0-9]+', { description: 'the version of the app builder that wrote the app', form: 'major.minor.patch, such as "3.2.1"' }),
   interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000)' }),
   dashboardRoute: str(undefined, { description: 'the route of the home activity shown after the splash; an activity must have it' }),
-  flurryAndroidApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for Android (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true }),
-  flurryIosApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for iOS (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true }),
+  flurryAndroidApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for Android (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
+  flurryIosApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for iOS (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
   rateAppConfig: object(
     {
       flagA: optional(bool({ description: 'generated as true; not read' })),

@@ -1,0 +1,2 @@
+export function resolveAppDir(given: string | undefined, env?: NodeJS.ProcessEnv): string;
+export function checkAppDir(appDir: string): Promise<import('./check-app').CheckReport>;
