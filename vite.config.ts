@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
+import { resolveAppDir } from './scripts/app-tools.mjs';
 
-// APP_DIR names the generated-app folder (absolute, or relative to the working directory).
-const appDir = process.env.APP_DIR ?? 'apps/demo';
+// APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
+const appDir = resolveAppDir(process.env.APP_DIR);
 
 export default defineConfig({
   plugins: [react(), generatedApp(appDir), VitePWA(pwaOptions(appDir))],

@@ -11,6 +11,7 @@ import { AppJsonSyntaxError, parseAppJson, positionOf, type AppJson } from './ap
 import { checkAssets } from './check-assets';
 import { checkLooks } from './check-looks';
 import { checkRoutes } from './check-routes';
+import { webConfiguration } from './web-configuration';
 
 export interface Problem {
   readonly severity: 'error' | 'warning';
@@ -25,6 +26,8 @@ export interface CheckReport {
   /** Each problem as "app.json:LINE:COL  <pointer>  <message>", then the summary line. */
   readonly text: string;
   readonly errorCount: number;
+  /** What the web bundle carries, when the app has no error. */
+  readonly webConfiguration?: GeneratedConfiguration;
 }
 
 /** Collects problems; one fault is said once even when several checks meet it. */
@@ -108,7 +111,8 @@ export async function checkApp(appDir: string): Promise<CheckReport> {
   const values = decodeAll(config, problems);
   if (values) checkRoutes(config, values, problems);
   checkLooks(config, await checkAssets(appDir, config, problems), problems);
-  return report(label, app, problems.all());
+  const result = report(label, app, problems.all());
+  return result.errorCount ? result : { ...result, webConfiguration: webConfiguration(config) };
 }
 
 function report(label: string, app: AppJson | undefined, problems: readonly Problem[]): CheckReport {
