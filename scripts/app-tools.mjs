@@ -16,8 +16,8 @@ export function resolveAppDir(given, env = process.env) {
   return resolve(env.INIT_CWD ?? process.cwd(), given);
 }
 
-/** Runs the checker on an app folder: `{ text, errorCount, webConfiguration }`. */
-export async function checkAppDir(appDir) {
+/** Runs `use` with a module of ours loaded into Node (TypeScript, CSS imports ignored). */
+async function withModule(file, use) {
   const server = await createServer({
     root,
     configFile: false,
@@ -27,9 +27,20 @@ export async function checkAppDir(appDir) {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const { checkApp } = await server.ssrLoadModule('/scripts/check-app.ts');
-    return await checkApp(appDir);
+    return await use(await server.ssrLoadModule(file));
   } finally {
     await server.close();
   }
+}
+
+/** Runs the checker on an app folder: `{ text, errorCount, problems, webConfiguration }`. */
+export function checkAppDir(appDir) {
+  return withModule('/scripts/check-app.ts', ({ checkApp }) => checkApp(appDir));
+}
+
+/** Writes a new board into `folder` from the demo; resolves to the files written. */
+export function newAppDir(folder, title) {
+  return withModule('/scripts/new-app.ts', ({ writeNewApp }) =>
+    writeNewApp(folder, { title, demoDir: join(root, 'apps/demo'), schemaFile: join(root, 'docs/app.schema.json') }),
+  );
 }
