@@ -3,10 +3,12 @@ import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
 import { demoText, editedDemo, type Edit } from '../../scripts/check-test-support';
 import { configurationJsonSchema } from '../base/config/json-schema';
+import { configurationReference } from '../base/config/reference-tables';
 import { mainFields, namedValues } from '../base/model/app-config';
 import { createConfigTypeRegistry } from './config-registry';
 
 const file = 'docs/app.schema.json';
+const docsFile = 'docs/configuration.md';
 const schema = configurationJsonSchema(createConfigTypeRegistry(), mainFields, namedValues);
 
 const card = '/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5';
@@ -18,6 +20,14 @@ describe('the documented JSON Schema', () => {
     const text = JSON.stringify(schema, null, 2) + '\n';
     if (process.env.UPDATE_SCHEMA) writeFileSync(file, text);
     expect(existsSync(file) ? readFileSync(file, 'utf8') : '').toBe(text);
+  });
+
+  it('has the reference tables of the docs made from the same tables', () => {
+    const docs = readFileSync(docsFile, 'utf8');
+    const [start, end] = ['<!-- reference:start -->\n', '<!-- reference:end -->'];
+    const made = docs.slice(0, docs.indexOf(start) + start.length) + configurationReference(createConfigTypeRegistry(), mainFields, namedValues) + '\n' + docs.slice(docs.indexOf(end));
+    if (process.env.UPDATE_SCHEMA) writeFileSync(docsFile, made);
+    expect(readFileSync(docsFile, 'utf8')).toBe(made);
   });
 
   const validate = new Ajv2020({ allErrors: true }).compile(schema);

@@ -12,7 +12,7 @@ export const textStyleField = object(
     italic: optional(bool({ description: 'slanted when true, upright when left out or false' })),
     fontFamily: optional(oneOf(Object.keys(fontCatalogue), { description: 'a family of the app\'s font catalogue', unknown: unknownFontFamily })),
   },
-  { description: 'a text style: colour, size, weight, slant and font family, each optional' },
+  { description: 'a text style: colour, size, weight, slant and font family, each optional', title: 'TextStyle' },
 );
 
 interface RawTextStyle {
@@ -31,7 +31,7 @@ export function textStyleFrom(raw: RawTextStyle | undefined): TextStyleSpec | un
 }
 
 const inset = (side: string) => num({ description: `${side} inset in logical pixels` });
-export const edgeInsetsField = object({ left: inset('left'), top: inset('top'), right: inset('right'), bottom: inset('bottom') }, { description: 'insets in logical pixels' });
+export const edgeInsetsField = object({ left: inset('left'), top: inset('top'), right: inset('right'), bottom: inset('bottom') }, { description: 'insets in logical pixels', title: 'EdgeInsets' });
 
 export function edgeInsetsFrom(raw: { left: number; top: number; right: number; bottom: number }): EdgeInsets {
   return new EdgeInsets(raw.left, raw.top, raw.right, raw.bottom);
@@ -43,7 +43,7 @@ export const roundedShapeField = object(
     borderColor: color({ description: 'border line colour (ARGB)' }),
     borderWidth: num({ description: 'border line width in logical pixels' }),
   },
-  { description: 'a rounded rectangle with a border line' },
+  { description: 'a rounded rectangle with a border line', title: 'RoundedShape' },
 );
 
 export function roundedShapeFrom(raw: { radius: number; borderColor: number; borderWidth: number }): RoundedShape {
@@ -57,7 +57,7 @@ export const iconField = object(
     fontPackage: optional(str(undefined, { description: 'the package the icon font came from; not read by the web form' })),
     matchTextDirection: optional(bool({ description: 'mirror the glyph in right-to-left text' })),
   },
-  { description: 'an icon font glyph (the drawer uses Font Awesome 5 solid: fontFamily "FontAwesomeSolid")' },
+  { description: 'an icon font glyph (the drawer uses Font Awesome 5 solid: fontFamily "FontAwesomeSolid")', title: 'Icon' },
 );
 
 export function iconFrom(raw: { codePoint: number; fontFamily: string; fontPackage?: string; matchTextDirection?: boolean }): IconData {
@@ -70,7 +70,7 @@ export const iconThemeField = object(
     color: optional(color({ description: 'icon colour (ARGB)' })),
     opacity: optional(num({ description: 'icon opacity, 0 to 1' })),
   },
-  { description: 'icon size, colour, opacity' },
+  { description: 'icon size, colour, opacity', title: 'IconTheme' },
 );
 
 export function iconThemeFrom(raw: { size?: number; color?: number; opacity?: number } | undefined): IconThemeSpec {

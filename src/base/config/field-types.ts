@@ -14,6 +14,8 @@ export interface Described {
    * decoder takes its absence as "not here" (and `npm run check` asks for it in app.json).
    */
   nativeOnly?: boolean;
+  /** The name of a record shape many fields share ("TextStyle"): the reference documents it once. */
+  title?: string;
 }
 
 export type FieldType =

@@ -9,6 +9,7 @@ import type { ThemeData } from './theme-data';
 
 export const textThemeField = object(Object.fromEntries(textStyleNames.map((n) => [n, optional(textStyleField)])), {
   description: 'the thirteen named text styles, each optional',
+  title: 'TextTheme',
 });
 
 export function textThemeFrom(raw: Partial<Record<TextStyleName, Parameters<typeof textStyleFrom>[0]>> | undefined): TextTheme {

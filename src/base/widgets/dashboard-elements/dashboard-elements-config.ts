@@ -10,7 +10,7 @@ import { ActivityCard, freshElementKey, LinkCard, NativeAdCard, SectionTitleDash
 
 const cardFields: FieldTable = {
   key: optional(str(undefined, { description: 'the element id; a fresh one when left out' })),
-  sizeInCells: int({ description: 'the card\'s height in grid cells (a cell is as tall as a column is wide); the card is always one column wide' }),
+  sizeInCells: int({ description: 'the card\'s height in grid cells, a cell being as tall as a column is wide; the card is always three columns wide (a full row of the usual three-column grid)' }),
   margin: edgeInsetsField,
   shape: roundedShapeField,
   cardColor: color({ description: 'the card\'s colour (ARGB)' }),
