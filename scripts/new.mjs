@@ -10,13 +10,16 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
+// Without `--`, npm keeps `--title` for itself (as npm_config_title=true) and passes its text on as a
+// second positional.
+const npmTitle = process.env.npm_config_title === 'true' && parsed.positionals.length === 2 ? parsed.positionals.pop() : undefined;
 const [given] = parsed.positionals;
 if (!given || parsed.positionals.length > 1) {
   console.error('Usage: npm run new <folder> [-- --title "My Board"]');
   process.exit(1);
 }
 const folder = resolveAppDir(given);
-const title = parsed.values.title ?? 'My Board';
+const title = parsed.values.title ?? npmTitle ?? 'My Board';
 try {
   const files = await newAppDir(folder, title);
   console.log(`Wrote "${title}" to ${folder} (${files.length} files).`);
