@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
 import { demoText, editedDemo, type Edit } from '../../scripts/check-test-support';
+import type { FieldTable } from '../base/config/field-types';
 import { configurationJsonSchema } from '../base/config/json-schema';
 import { configurationReference } from '../base/config/reference-tables';
 import { mainFields, namedValues } from '../base/model/app-config';
@@ -28,6 +29,21 @@ describe('the documented JSON Schema', () => {
     const made = docs.slice(0, docs.indexOf(start) + start.length) + configurationReference(createConfigTypeRegistry(), mainFields, namedValues) + '\n' + docs.slice(docs.indexOf(end));
     if (process.env.UPDATE_SCHEMA) writeFileSync(docsFile, made);
     expect(readFileSync(docsFile, 'utf8')).toBe(made);
+  });
+
+  it('describes every field of every record', () => {
+    const undescribed: string[] = [];
+    const visit = (table: FieldTable, where: string) => {
+      for (const [name, f] of Object.entries(table)) {
+        const field = f.kind === 'optional' ? f.inner : f;
+        if (field.kind !== 'optional' && !field.description) undescribed.push(`${where}.${name}`);
+        if (field.kind === 'object') visit(field.fields, `${where}.${name}`);
+      }
+    };
+    visit(mainFields, 'main');
+    visit(namedValues.required, 'values');
+    for (const type of createConfigTypeRegistry().all()) visit(type.fields, type.name);
+    expect(undescribed).toEqual([]);
   });
 
   const validate = new Ajv2020({ allErrors: true }).compile(schema);

@@ -104,6 +104,6 @@ describe('configuration values', () => {
 
   it('describes a record by its kind, never by its fields', () => {
     const values = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette: { signingKey: '0a1b2c3d' } } }), types);
-    expect(() => values.get('s')).toThrow(/^In configuration value 's', field 'palette': expected a Palette record or \{"\$ref": name\}, got an object$/);
+    expect(() => values.get('s')).toThrow(/^In configuration value 's', field 'palette': expected a Palette record \(with "\$type"\) or \{"\$ref": name\}, got an object$/);
   });
 });

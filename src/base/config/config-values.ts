@@ -125,7 +125,7 @@ export class ConfigValues {
       return result;
     }
     const typeName = raw.$type;
-    if (typeof typeName !== 'string') throw fieldError(ctx, 'a "$type" or "$ref"', raw);
+    if (typeof typeName !== 'string') throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record (with "$type") or {"$ref": name}` : 'a "$type" or "$ref"', raw);
     const type = this.types.get(typeName);
     const typeCtx = { ...ctx, segments: [...ctx.segments, '$type'] };
     if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`, pointerOf(typeCtx));
