@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { extractAlbumCover, NoCoverError } from '../src/audio/cover/extract-album-cover';
 import { jsonPointer, placeOf } from '../src/base/config/config-error';
-import type { GeneratedConfiguration } from '../src/base/config/config-values';
+import { isObject as isRecord, type GeneratedConfiguration } from '../src/base/config/config-values';
 import type { Problems } from './check-app';
 
 type Segments = readonly (string | number)[];
@@ -21,10 +21,6 @@ const pictureFields = new Set(['image', 'backgroundImage', 'logoImage', 'headerI
 
 /** The pixel size of each picture the configuration names, by its path. */
 export type PictureSizes = ReadonlyMap<string, { width: number; height: number }>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The files the configuration names, and its web tracks, with where each is named. */
 function references(config: GeneratedConfiguration, problems: Problems): Reference[] {

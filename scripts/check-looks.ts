@@ -1,16 +1,12 @@
 // What shows wrong without failing: a splash indicator outside its picture, links the launcher does not
 // open, text colours too close to their background.
 import { jsonPointer, placeOf } from '../src/base/config/config-error';
-import { parseColor, type GeneratedConfiguration } from '../src/base/config/config-values';
+import { isObject as isRecord, parseColor, type GeneratedConfiguration } from '../src/base/config/config-values';
 import { isLaunchable, launchableSchemes } from '../src/platform/link-launcher/link-launcher';
 import type { PictureSizes } from './check-assets';
 import type { Problems } from './check-app';
 
 type Raw = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Raw {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Every record of the configuration with its JSON path, inline ones included. */
 function records(node: unknown, segments: readonly (string | number)[] = [], out: { raw: Raw; segments: readonly (string | number)[] }[] = []) {

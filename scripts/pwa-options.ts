@@ -6,6 +6,9 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 type Raw = Record<string, unknown>;
 
+// Loaded with the Vite configuration, which takes nothing from the app's sources.
+const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /** What the installed app's manifest and icons are made of, read from the generated app. */
 export interface AppLook {
   readonly title: string;
@@ -15,7 +18,6 @@ export interface AppLook {
   readonly logo?: { readonly file: string; readonly width: number; readonly height: number; readonly type: string };
 }
 
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function cssHex(argb: unknown, fallback: string): string {
   const m = typeof argb === 'string' ? /^(?:0x|#)[0-9a-fA-F]{2}([0-9a-fA-F]{6})$/.exec(argb) : null;

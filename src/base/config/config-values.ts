@@ -20,7 +20,8 @@ function describe(v: unknown, secret = false): string {
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
-function isObject(v: unknown): v is JsonObject {
+/** Whether a JSON value is an object (not a list, not null). */
+export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
