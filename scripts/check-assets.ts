@@ -3,6 +3,7 @@
 import { lstat, readFile, realpath } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import { audioSourceTypes } from '../src/audio/audio-model';
 import { extractAlbumCover, NoCoverError } from '../src/audio/cover/extract-album-cover';
 import { jsonPointer, placeOf } from '../src/base/config/config-error';
 import { isObject as isRecord, type GeneratedConfiguration } from '../src/base/config/config-values';
@@ -30,6 +31,10 @@ function references(config: GeneratedConfiguration, problems: Problems): Referen
     if (!isRecord(node)) return;
     if (typeof node.sourceType === 'string' && typeof node.path === 'string') {
       const at = [...segments, 'path'];
+      if (!(audioSourceTypes as readonly string[]).includes(node.sourceType)) {
+        const kind = [...segments, 'sourceType'];
+        problems.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
+      }
       if (node.sourceType === 'assets') found.push({ segments: at, file: node.path, kind: 'track' });
       else if (node.sourceType === 'url' && !/^https?:\/\//i.test(node.path.trim())) {
         problems.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);

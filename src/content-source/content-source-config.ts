@@ -1,4 +1,4 @@
-import { AudioMetaModel, AudioModel } from '../audio/audio-model';
+import { AudioMetaModel, AudioModel, audioSourceTypes } from '../audio/audio-model';
 import { defineConfigType, type ConfigType } from '../base/config/config-types';
 import { list, object, oneOf, optional, str } from '../base/config/field-types';
 import { AudiosListContentSource } from './content-source';
@@ -17,7 +17,8 @@ const audiosListType = defineConfigType(
     fields: {
       audios: list(
         object({
-          sourceType: oneOf(['assets', 'url'], { description: '"assets": a file of the app folder; "url": an http or https address' }),
+          // Checked when the player reads its list, so one bad track fails that player, not the app.
+          sourceType: oneOf(audioSourceTypes, { description: '"assets": a file of the app folder; "url": an http or https address', readerChecks: true }),
           path: str(undefined, { description: 'the file ("downloaded_assets/....mp3") or the web address' }),
           meta: object(
             {

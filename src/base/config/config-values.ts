@@ -178,7 +178,7 @@ export class ConfigValues {
       }
       case 'enum':
         if (typeof raw === 'string' && type.unknown && !type.values.includes(raw)) throw new ConfigurationError(`${where(ctx)}: ${type.unknown(raw)}`, pointerOf(ctx));
-        if (typeof raw !== 'string' || !type.values.includes(raw)) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
+        if (typeof raw !== 'string' || (!type.readerChecks && !type.values.includes(raw))) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
         return raw;
       case 'list':
         if (!Array.isArray(raw)) throw fieldError(ctx, 'a list', raw);

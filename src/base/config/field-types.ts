@@ -24,7 +24,7 @@ export type FieldType =
   | ({ kind: 'number' } & Described)
   | ({ kind: 'bool' } & Described)
   | ({ kind: 'color' } & Described)
-  | ({ kind: 'enum'; values: readonly string[]; unknown?: (raw: string) => string } & Described)
+  | ({ kind: 'enum'; values: readonly string[]; unknown?: (raw: string) => string; readerChecks?: boolean } & Described)
   | ({ kind: 'list'; item: FieldType } & Described)
   | ({ kind: 'map'; value: FieldType } & Described)
   | { kind: 'optional'; inner: FieldType }
@@ -40,8 +40,12 @@ export const num = (d: Described = {}): FieldType => ({ kind: 'number', ...d });
 export const bool = (d: Described = {}): FieldType => ({ kind: 'bool', ...d });
 /** An ARGB colour: the text "0xAARRGGBB" or "#AARRGGBB", or the 32-bit number. */
 export const color = (d: Described = {}): FieldType => ({ kind: 'color', ...d });
-/** One of a closed set of texts; `unknown` words the error for a text outside it. */
-export const oneOf = (values: readonly string[], d: Described & { unknown?: (raw: string) => string } = {}): FieldType => ({ kind: 'enum', values, ...d });
+/**
+ * One of a closed set of texts; `unknown` words the error for a text outside it. With `readerChecks` the
+ * decoder takes any text and the reader of the record rejects others (the schema and the checker still
+ * name the set).
+ */
+export const oneOf = (values: readonly string[], d: Described & { unknown?: (raw: string) => string; readerChecks?: boolean } = {}): FieldType => ({ kind: 'enum', values, ...d });
 export const list = (item: FieldType, d: Described = {}): FieldType => ({ kind: 'list', item, ...d });
 export const map = (value: FieldType, d: Described = {}): FieldType => ({ kind: 'map', value, ...d });
 export const optional = (inner: FieldType): FieldType => ({ kind: 'optional', inner });
