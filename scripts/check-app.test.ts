@@ -90,6 +90,27 @@ describe('npm run check', () => {
     expect(lineAt(report, pointer)).toContain(message);
   });
 
+  it('lists every fault at once: several in one record, in list items, and in other values', async () => {
+    const report = await check(
+      editedDemo(
+        [['values', 'splashScreenActivityModel', 'indicatorX'], 'x'],
+        [['values', 'splashScreenActivityModel', 'indicatorSize'], 'big'],
+        [[...rainTrack, 'meta', 'title'], 1],
+        [['values', 'audioPlayerModel1700000100000001', 'contentSource', 'audios', 2, 'meta', 'artist'], 2],
+        [['main', 'projectId'], '12'],
+      ),
+    );
+    const pointers = report.problems.filter((p) => p.severity === 'error').map((p) => p.pointer);
+    expect(pointers.sort()).toEqual([
+      '/main/projectId',
+      `/${rainTrack.join('/')}/meta/title`,
+      '/values/audioPlayerModel1700000100000001/contentSource/audios/2/meta/artist',
+      '/values/splashScreenActivityModel/indicatorSize',
+      '/values/splashScreenActivityModel/indicatorX',
+    ]);
+    expect(report.text).toMatch(/^app: 5 errors, /m);
+  });
+
   it('names the line and column of invalid JSON, and nothing else', async () => {
     const report = await check(demoText.replace('"enabled": true\n', '"enabled": true,\n'));
     expect(report.text.split('\n')).toEqual(['app.json:1018:5  invalid JSON: a member name in double quotes was expected (a trailing comma?)', 'app: 1 error, 0 warnings']);

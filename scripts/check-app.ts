@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createConfigTypeRegistry } from '../src/app/config-registry';
 import { ConfigurationError } from '../src/base/config/config-error';
-import { ConfigValues, type GeneratedConfiguration } from '../src/base/config/config-values';
+import { ConfigValues, ReportedFaults, type GeneratedConfiguration } from '../src/base/config/config-values';
 import type { FieldType } from '../src/base/config/field-types';
 import { mainFields, namedValues } from '../src/base/model/app-config';
 import { AppJsonSyntaxError, parseAppJson, positionOf, type AppJson } from './app-json';
@@ -48,7 +48,8 @@ export class Problems {
       return step();
     } catch (e) {
       if (!(e instanceof Error)) throw e;
-      this.error(e instanceof ConfigurationError && e.pointer !== undefined ? e.pointer : fallback, e.message);
+      // Its faults went to the report one by one.
+      if (!(e instanceof ReportedFaults)) this.error(e instanceof ConfigurationError && e.pointer !== undefined ? e.pointer : fallback, e.message);
       return undefined;
     }
   }
@@ -64,7 +65,7 @@ export class Problems {
 
 /** Decodes every named value (not only those start-up reads) and `main`; returns the values when they all decode. */
 function decodeAll(config: GeneratedConfiguration, problems: Problems): ConfigValues | undefined {
-  const values = problems.attempt('', () => new ConfigValues(config, createConfigTypeRegistry()));
+  const values = problems.attempt('', () => new ConfigValues(config, createConfigTypeRegistry(), (e) => problems.error(e.pointer ?? '', e.message)));
   if (!values) return undefined;
   const before = problems.all().length;
   for (const [name, field] of Object.entries(namedValues.required)) {

@@ -41,9 +41,14 @@ export class ConfigValues {
   private readonly cache = new Map<string, unknown>();
   private readonly resolving: string[] = [];
 
+  /**
+   * `report`, when given, hears every fault of a record's fields rather than only the first (the app
+   * checker lists them all); the record still fails, with an error that says its faults were reported.
+   */
   constructor(
     private readonly config: GeneratedConfiguration,
     private readonly types: ConfigTypeRegistry,
+    private readonly report?: (error: ConfigurationError) => void,
   ) {
     if (!isObject(config) || !isObject(config.main) || !isObject(config.values)) {
       throw new ConfigurationError('The configuration must be an object with the objects "main" and "values"');
@@ -95,9 +100,12 @@ export class ConfigValues {
     try {
       const raw = this.config.values[name];
       const ctx: Ctx = { value: name, segments: [] };
-      const result = Array.isArray(raw)
-        ? Object.freeze(raw.map((item, i) => this.decodeRecord(item, [], { value: name, segments: [i] })))
-        : this.decodeRecord(raw, [], ctx);
+      let result: unknown;
+      if (Array.isArray(raw)) {
+        const items: unknown[] = [];
+        this.each(ctx, raw.map((item, i) => () => (items[i] = this.decodeRecord(item, [], { value: name, segments: [i] }))));
+        result = Object.freeze(items);
+      } else result = this.decodeRecord(raw, [], ctx);
       this.cache.set(name, result);
       return result;
     } finally {
@@ -144,12 +152,29 @@ export class ConfigValues {
 
   private decodeFields(raw: JsonObject, table: FieldTable, ctx: Ctx, typed = false): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(raw)) {
-      if (typed && key === '$type') continue;
-      if (!(key in table)) throw new ConfigurationError(`${where(ctx)}: unknown field '${fieldPath([...ctx.segments, key])}'`, pointerOf(ctx, key));
-    }
-    for (const [key, type] of Object.entries(table)) out[key] = this.decodeField(raw[key], type, { ...ctx, segments: [...ctx.segments, key] });
+    const unknown = Object.keys(raw).filter((key) => !(typed && key === '$type') && !(key in table));
+    this.each(ctx, [
+      ...unknown.map((key) => () => {
+        throw new ConfigurationError(`${where(ctx)}: unknown field '${fieldPath([...ctx.segments, key])}'`, pointerOf(ctx, key));
+      }),
+      ...Object.entries(table).map(([key, type]) => () => (out[key] = this.decodeField(raw[key], type, { ...ctx, segments: [...ctx.segments, key] }))),
+    ]);
     return out;
+  }
+
+  /** Runs every step; with a report, a fault is reported and the other steps still run, then the whole fails. */
+  private each(ctx: Ctx, steps: readonly (() => void)[]): void {
+    let failed = false;
+    for (const step of steps) {
+      try {
+        step();
+      } catch (e) {
+        if (!this.report || !(e instanceof ConfigurationError)) throw e;
+        if (!(e instanceof ReportedFaults)) this.report(e);
+        failed = true;
+      }
+    }
+    if (failed) throw new ReportedFaults(`${where(ctx)}: faults reported above`, pointerOf(ctx));
   }
 
   private decodeField(raw: unknown, type: FieldType, ctx: Ctx): unknown {
@@ -180,13 +205,16 @@ export class ConfigValues {
         if (typeof raw === 'string' && type.unknown && !type.values.includes(raw)) throw new ConfigurationError(`${where(ctx)}: ${type.unknown(raw)}`, pointerOf(ctx));
         if (typeof raw !== 'string' || (!type.readerChecks && !type.values.includes(raw))) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
         return raw;
-      case 'list':
+      case 'list': {
         if (!Array.isArray(raw)) throw fieldError(ctx, 'a list', raw);
-        return Object.freeze(raw.map((item, i) => this.decodeField(item, type.item, { ...ctx, segments: [...ctx.segments, i] })));
+        const items: unknown[] = [];
+        this.each(ctx, raw.map((item, i) => () => (items[i] = this.decodeField(item, type.item, { ...ctx, segments: [...ctx.segments, i] }))));
+        return Object.freeze(items);
+      }
       case 'map': {
         if (!isObject(raw)) throw fieldError(ctx, 'an object', raw);
         const out: Record<string, unknown> = {};
-        for (const [k, v] of Object.entries(raw)) out[k] = this.decodeField(v, type.value, { ...ctx, segments: [...ctx.segments, k] });
+        this.each(ctx, Object.entries(raw).map(([k, v]) => () => (out[k] = this.decodeField(v, type.value, { ...ctx, segments: [...ctx.segments, k] }))));
         return Object.freeze(out);
       }
       case 'object':
@@ -197,6 +225,9 @@ export class ConfigValues {
     }
   }
 }
+
+/** A record whose field faults each went to the report already. */
+export class ReportedFaults extends ConfigurationError {}
 
 /** Where decoding is: the value's name (or `main`) and the keys and indices inside it. */
 interface Ctx {
