@@ -83,6 +83,8 @@ describe('npm run check', () => {
     ['a splash indicator outside its picture', [[['values', 'splashScreenActivityModel', 'indicatorY'], 4000]], '/values/splashScreenActivityModel/indicatorX', 'the indicator at (540, 4000) lies outside the background picture, which is 1080 x 1920 pixels'],
     ['About in the drawer', [[['values', 'appDrawer', 'items', 0, 'model', '$ref'], 'aboutModel1700000500000005']], '/values/appDrawer/items/0/model', 'the drawer adds About at its end by itself'],
     ['a pale title on a pale band', [[[...rainCard, 'titleStyle', 'color'], '0xFFEEEEEE'], [[...rainCard, 'titleBackgroundColor'], '0xFFFFFFFF']], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/titleStyle/color`, 'has a contrast of 1.16:1 against the title band 0xFFFFFFFF, below 3:1'],
+    ['a heading the colour of the screen', [[['values', 'dashboardActivity1700000000000000', 'dashboardElements', 'titlelistgroup_1700000010_a0a0a0a0a1', 'titleStyle', 'color'], '0xFFF3F4F9']], '/values/dashboardActivity1700000000000000/dashboardElements/titlelistgroup_1700000010_a0a0a0a0a1/titleStyle/color', 'has a contrast of 1.00:1 against the screen background 0xFFF3F4F9'],
+    ['a scheme whose text vanishes on its primary colour', [[['values', 'globalColorScheme', 'onPrimary'], '0xFF3949AB']], '/values/globalColorScheme/onPrimary', 'against primary 0xFF3949AB, below 3:1'],
   ])('warns about %s without failing', async (_case, edits, pointer, message) => {
     const report = await check(editedDemo(...edits));
     expect(report.errorCount).toBe(0);

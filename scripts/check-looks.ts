@@ -82,6 +82,10 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
         if (isRecord(s)) lowContrast([style, 'color'], s.color, behind, 'the title band');
       }
     }
+    // A section title stands on the screen background; the app's colour scheme gives it.
+    if (raw.$type === 'SectionTitleDashboardWidget' && isRecord(raw.titleStyle) && isRecord(config.values.globalColorScheme)) {
+      lowContrast(['titleStyle', 'color'], raw.titleStyle.color, config.values.globalColorScheme.background, 'the screen background');
+    }
     if (raw.$type === 'LinkCard') link('url');
     if (raw.$type === 'AboutModel') link('developerPageUrl');
   }
