@@ -1,5 +1,8 @@
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../services/ads/ad-controllers';
+import { AdmobBanner } from '../services/ads/admob-banner';
+import { AdmobInterstitial } from '../services/ads/admob-interstitial';
+import { AdmobNative } from '../services/ads/admob-native';
 import { AdReporterModel } from '../services/ads/ad-reporter-model';
+import { WebAdsConfig } from '../services/ads/web-ads-config';
 import { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
 import { iconThemeField, iconThemeFrom } from '../config/common-fields';
 import { defineConfigType, type ConfigType } from '../config/config-types';
@@ -71,6 +74,7 @@ export const namedValues: NamedValueTable = {
     rewardAds: list(value('RewardedController'), { description: 'rewarded ads: always empty' }),
   },
   patterns: {
+    webAds: value('WebAds', { description: 'the web form of the ad network; without it the web build shows no ads' }),
     '[A-Za-z]*ColorScheme': value('ColorScheme', { description: "a colour scheme: globalColorScheme, the app's, or another such as the drawer's" }),
     [`dashboardModel${stamp}`]: value('DashboardModel', { description: 'the settings of a dashboard' }),
     [`dashboardActivity${stamp}`]: value('DashboardActivity', { description: 'a dashboard activity' }),
@@ -91,6 +95,23 @@ const adTypes = [
   ),
   defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.string('adUnitId'))),
 ];
+
+const adSlot = str('[0-9]{10}', { description: 'an AdSense ad unit (slot) id', form: '10 digits' });
+
+const webAdsType = defineConfigType(
+  'WebAds',
+  {
+    description: 'The web form of the ad network (optional value "webAds"); without it the web build shows no ads.',
+    fields: {
+      client: str('ca-pub-[0-9]{16}', { description: 'the AdSense publisher client id', form: '"ca-pub-" + 16 digits' }),
+      bannerSlot: optional(adSlot),
+      nativeSlot: optional(adSlot),
+      nativeLayoutKey: optional(str('[-+0-9a-z]+', { description: "the in-feed unit's layout key" })),
+      testMode: optional(bool({ description: 'ask the ad network for test ads (false when left out)' })),
+    },
+  },
+  (f) => new WebAdsConfig(f.string('client'), f.optional<string>('bannerSlot'), f.optional<string>('nativeSlot'), f.optional<string>('nativeLayoutKey'), f.optional<boolean>('testMode') ?? false),
+);
 
 const reporterType = defineConfigType(
   'AdReporterModel',
@@ -187,4 +208,4 @@ const drawerTypes = [
   ),
 ];
 
-export const appConfigTypes: readonly ConfigType[] = [...adTypes, reporterType, splashType, ...drawerTypes];
+export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, reporterType, splashType, ...drawerTypes];
