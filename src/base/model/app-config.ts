@@ -76,6 +76,7 @@ export const namedValues: NamedValueTable = {
   },
   patterns: {
     webAds: value('WebAds', { description: 'the web form of the ad network; without it the web build shows no ads' }),
+    firebaseWebOptions: value('FirebaseWebOptions', { description: "the web app's analytics settings; without them the app sends no usage events" }),
     '[A-Za-z]*ColorScheme': value('ColorScheme', { description: "a colour scheme: globalColorScheme, the app's, or another such as the drawer's" }),
     [`dashboardModel${stamp}`]: value('DashboardModel', { description: 'the settings of a dashboard' }),
     [`dashboardActivity${stamp}`]: value('DashboardActivity', { description: 'a dashboard activity' }),
@@ -136,13 +137,13 @@ const firebaseWebOptionsType = defineConfigType(
     description:
       "The web app's analytics settings as the Firebase console gives them (optional value \"firebaseWebOptions\"); apiKey is a secret. Without them the app sends no usage events.",
     fields: {
-      apiKey: str(undefined, { description: 'secret' }),
-      authDomain: optional(str()),
-      projectId: str(),
-      storageBucket: optional(str()),
-      messagingSenderId: optional(str('[0-9]+')),
-      appId: str('1:[0-9]+:web:[0-9a-f]+'),
-      measurementId: str('G-[A-Z0-9]+'),
+      apiKey: str(undefined, { description: "the web app's API key (secret: it stays inside the analytics client)", secret: true }),
+      authDomain: optional(str(undefined, { description: "the project's sign-in domain" })),
+      projectId: str(undefined, { description: "the Firebase project's id" }),
+      storageBucket: optional(str(undefined, { description: "the project's storage bucket" })),
+      messagingSenderId: optional(str('[0-9]+', { description: "the project's sender id", form: 'digits' })),
+      appId: str('1:[0-9]+:web:[0-9a-f]+', { description: "the web app's id", form: '"1:" + digits + ":web:" + hex digits' }),
+      measurementId: str('G-[A-Z0-9]+', { description: "the analytics stream's measurement id", form: '"G-" + upper-case letters and digits' }),
     },
   },
   // Settings left out stay out, rather than reaching the client as empty entries.
