@@ -74,8 +74,6 @@ describe('reporting, error reports and analytics', () => {
   beforeAll(async () => {
     [service, ingest] = await Promise.all([startReportingService(), startErrorIngest()]);
     variant = await buildVariantApp({
-      // Built as dist is, for production: vitest's own NODE_ENV would give React's development build.
-      env: { NODE_ENV: 'production' },
       patchConfig: (config) => {
         Object.assign(config.values.adReporterModel, { baseUrl: `${service.origin}/not/used`, enabled: true });
         config.main.sentryConfig = { sentryUserId: '1048576', dsn: `${ingest.origin.replace('//', `//${DSN_KEY}@`)}/42` };
