@@ -83,6 +83,15 @@ describe('the root view', () => {
     expect(window.location.hash).toBe(`#${appModel.dashboardRoute}`);
   });
 
+  it.each([false, true])('closes the reporter\'s splash delays when the root view goes, not before (development mode: %s)', async (strict) => {
+    const { view } = renderApp(demo, strict);
+    await act(() => Promise.resolve());
+    expect(AdReporter.instance.splashDelays.isClosed).toBe(false);
+    view.unmount();
+    await Promise.resolve();
+    expect(AdReporter.instance.splashDelays.isClosed).toBe(true);
+  });
+
   it('stops with an error naming the dashboard route when no activity has it', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = { ...demo, main: { ...demo.main, dashboardRoute: '/dashboard_1999999999_ffffffffff' } };

@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
@@ -34,6 +35,8 @@ export interface AppModelFields {
   sentryConfig: SentryConfig;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
+  /** The web app's analytics settings, when it has any (the API key inside is a secret). */
+  firebaseWebOptions: FirebaseWebOptions | undefined;
   /** The web form of the ad network; absent when the app ships without one. */
   webAds?: WebAdsConfig;
   /** Whether the home and About screens show the playing track in a bar (false when absent). */
@@ -64,6 +67,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly consentFormConfig: ConsentFormConfig;
+  readonly firebaseWebOptions: FirebaseWebOptions | undefined;
   readonly webAds: WebAdsConfig | undefined;
   readonly nowPlayingBar: boolean;
 
@@ -90,6 +94,7 @@ export class AppModel implements AppModelFields {
     this.sentryConfig = f.sentryConfig;
     this.projectId = f.projectId;
     this.consentFormConfig = f.consentFormConfig;
+    this.firebaseWebOptions = f.firebaseWebOptions;
     this.webAds = f.webAds;
     this.nowPlayingBar = f.nowPlayingBar ?? false;
     Object.freeze(this);

@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { ConfigValues } from '../config/config-values';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
@@ -24,6 +25,7 @@ export function buildAppModel(values: ConfigValues): AppModel {
   const adReporterModel = values.get<AdReporterModel>('adReporterModel', 'AdReporterModel');
   const rewardAds = values.getList<RewardedController>('rewardAds', 'RewardedController');
   const webAds = values.has('webAds') ? values.get<WebAdsConfig>('webAds', 'WebAds') : undefined;
+  const firebaseWebOptions = values.has('firebaseWebOptions') ? values.get<FirebaseWebOptions>('firebaseWebOptions', 'FirebaseWebOptions') : undefined;
   const main = values.main(mainFields);
   const rate = main.get<{ flagA?: boolean; flagB?: boolean; minDays: number; remindDays: number; storeIdentifier: string; message: string }>('rateAppConfig');
   const sentry = main.get<{ sentryUserId: string; dsn: string }>('sentryConfig');
@@ -45,12 +47,14 @@ export function buildAppModel(values: ConfigValues): AppModel {
     splashScreenActivityModel,
     dashboardRoute: main.string('dashboardRoute'),
     adReporterModel,
-    flurryAndroidApiKey: main.string('flurryAndroidApiKey'),
-    flurryIosApiKey: main.string('flurryIosApiKey'),
+    // Empty in the web bundle, which leaves the native agent's keys out.
+    flurryAndroidApiKey: main.optional<string>('flurryAndroidApiKey') ?? '',
+    flurryIosApiKey: main.optional<string>('flurryIosApiKey') ?? '',
     rateAppConfig: new RateAppConfig(rate.flagA ?? true, rate.flagB ?? false, rate.minDays, rate.remindDays, rate.storeIdentifier, rate.message),
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
     projectId: main.string('projectId'),
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),
+    firebaseWebOptions,
     webAds,
     nowPlayingBar: main.optional<boolean>('nowPlayingBar') ?? false,
   });
