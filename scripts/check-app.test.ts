@@ -115,12 +115,12 @@ describe('npm run check', () => {
 
   it('names the line and column of invalid JSON, and nothing else', async () => {
     const report = await check(demoText.replace('"enabled": false\n', '"enabled": false,\n'));
-    expect(report.text.split('\n')).toEqual(['app.json:1018:5  invalid JSON: a member name in double quotes was expected (a trailing comma?)', 'app: 1 error, 0 warnings']);
+    expect(report.text.split('\n')).toEqual(['app.json:1019:5  invalid JSON: a member name in double quotes was expected (a trailing comma?)', 'app: 1 error, 0 warnings']);
   });
 
   it('places a problem at its member in app.json', async () => {
     const report = await check(editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
-    expect(lineAt(report, '/values/splashScreenActivityModel/indicatorX')).toMatch(/^app\.json:1007:7  /);
+    expect(lineAt(report, '/values/splashScreenActivityModel/indicatorX')).toMatch(/^app\.json:1008:7  /);
   });
 
   it('stops the build with the same report', async () => {
