@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,7 +47,11 @@ function topLabel(): string | null | undefined {
 
 // The address bar follows the screens: each test starts from the app's own address.
 beforeEach(() => history.replaceState(null, '', '/'));
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  // Each test's app leaves the page with it, so no render of it is pending when the file's page goes.
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('the root view', () => {
   it('opens on "/splash" and shows each configured route with its screen label', () => {
