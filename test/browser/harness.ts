@@ -36,6 +36,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
+  /** Runs on the fresh context before the page opens (routes a journey answers itself). */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -68,6 +70,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     blocked.push(url.href);
     return route.abort('blockedbyclient');
   });
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
