@@ -37,7 +37,7 @@ export interface OpenAppOptions {
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
   /** Runs on the fresh context before the page opens (routes a journey answers itself). */
-  beforeOpen?: (context: BrowserContext) => Promise<void>;
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface OpenedApp {
