@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { firstScreenFont, keepFontsAsFiles } from './scripts/first-screen-font.ts';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
 
@@ -8,9 +10,9 @@ import { pwaOptions } from './scripts/pwa-options.ts';
 const appDir = process.env.APP_DIR ?? 'apps/demo';
 
 export default defineConfig({
-  plugins: [react(), generatedApp(appDir), VitePWA(pwaOptions(appDir))],
+  plugins: [react(), generatedApp(appDir), VitePWA(pwaOptions(appDir)), contentSecurityPolicyPlugin(appDir), firstScreenFont()],
   worker: { format: 'es' },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true, assetsInlineLimit: keepFontsAsFiles },
 });

@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { readRawAppConfig } from './raw-app-config.ts';
 
 interface RawApp {
   main?: { title?: string };
@@ -42,8 +41,7 @@ function cssHex(argb: string | undefined, fallback: string): string {
  * requests answered from the cached file, so seeking works offline), and only when the answer is audio.
  */
 export function pwaOptions(appDir: string): Partial<VitePWAOptions> {
-  const file = path.join(path.resolve(appDir), 'app.json');
-  const app: RawApp = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as RawApp) : {};
+  const app = readRawAppConfig(appDir) as RawApp;
   const title = app.main?.title ?? 'Soundboard';
   const logo = app.values?.splashScreenActivityModel?.logoImage;
   return {
