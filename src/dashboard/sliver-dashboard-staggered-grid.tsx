@@ -31,7 +31,7 @@ export function withoutElement(list: readonly DashboardWidget[], card: Dashboard
 }
 
 /** How high a content-sized tile is taken to be until it has been drawn and measured. */
-export const estimatedContentHeight = 48;
+const estimatedContentHeight = 48;
 
 /**
  * The dashboard's element grid: `columnCount` columns without spacing, each element at the earliest
@@ -88,6 +88,9 @@ export function SliverDashboardStaggeredGrid(props: {
   );
 }
 
+/** The ref of a content-sized tile: observed while it is mounted. */
+type TileObserver = (tile: HTMLElement | null) => (() => void) | undefined;
+
 /** One tile at its place; built again only when its element or place changes, not as the view scrolls. */
 const GridTile = memo(function GridTile(props: {
   index: number;
@@ -95,7 +98,7 @@ const GridTile = memo(function GridTile(props: {
   element: DashboardWidget;
   placement: TilePlacement;
   contentSized: boolean;
-  observe: (tile: HTMLElement | null) => void;
+  observe: TileObserver;
 }): ReactNode {
   const { placement: p, contentSized } = props;
   return (
@@ -143,7 +146,7 @@ function useElementWidth(ref: React.RefObject<HTMLElement | null>): number {
  * the browser's own layout (a font arriving, a wider screen), never read in a render. A tile keeps its
  * height when it leaves the view. `observe` is the ref of each content-sized tile.
  */
-function useContentHeights(): { heights: ReadonlyMap<string, number>; observe: (tile: HTMLElement | null) => void } {
+function useContentHeights(): { heights: ReadonlyMap<string, number>; observe: TileObserver } {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   // One observer for the grid's life; each tile stops being observed as it unmounts.
   const [observer] = useState(() => {
