@@ -35,7 +35,8 @@ async function serveBoard(work, cards) {
   const outDir = join(work, `dist-${cards}`);
   // vite.config.ts reads APP_DIR as it loads.
   process.env.APP_DIR = appDir;
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Errors only: a board this size carries its configuration in a chunk over the size warning's limit.
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const server = await preview({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false } });
   return { server, url: `http://127.0.0.1:${server.httpServer.address().port}/`, homeRoute: config.main.dashboardRoute };
 }
