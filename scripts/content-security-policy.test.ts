@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adNetworkOrigins } from '../src/platform/ads/ad-network-address';
 import { contentSecurityPolicy, type PolicyContribution } from './content-security-policy';
 import type { RawAppConfig } from './raw-app-config';
 
@@ -14,6 +15,8 @@ const tracks = (...audios: { sourceType: string; path: string }[]): RawAppConfig
 const reporter = (enabled: boolean): RawAppConfig => ({
   values: { adReporterModel: { $type: 'AdReporterModel', baseUrl: 'https://reports.example.org/v1', enabled } },
 });
+
+afterEach(() => vi.unstubAllEnvs());
 
 describe("the app's content security policy", () => {
   it.each([
@@ -35,6 +38,17 @@ describe("the app's content security policy", () => {
     const policy = directives(contentSecurityPolicy(config));
     expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'img-src': "'self' blob:", 'font-src': "'self'", 'frame-src': "'none'", 'object-src': "'none'" });
     expect([policy['media-src'], policy['connect-src']]).toEqual([media, connect]);
+  });
+
+  it('allows the web ad stack only when the configuration names an ad network, and a loopback stand-in of its script', () => {
+    expect(directives(contentSecurityPolicy({ values: {} }))['script-src']).toBe("'self'");
+    const standIn = 'http://127.0.0.1:4999';
+    vi.stubEnv('VITE_AD_NETWORK_ORIGIN', standIn);
+    const policy = directives(contentSecurityPolicy({ values: { webAds: { $type: 'WebAds', client: 'ca-pub-1234567890123456' } } }));
+    expect(policy['script-src'].split(' ')).toEqual(["'self'", ...adNetworkOrigins.script, standIn]);
+    expect(policy['frame-src'].split(' ')).toEqual([...adNetworkOrigins.frame]);
+    vi.stubEnv('VITE_AD_NETWORK_ORIGIN', 'https://elsewhere.example.com');
+    expect(directives(contentSecurityPolicy({ values: { webAds: { $type: 'WebAds' } } }))['script-src']).not.toContain('elsewhere');
   });
 
   it("adds a part's origins through its contribution, and the development server's script nonce", () => {

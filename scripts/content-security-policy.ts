@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { adNetworkOrigin, adNetworkOrigins, defaultAdNetworkOrigin } from '../src/platform/ads/ad-network-address.ts';
 import { readRawAppConfig, type RawAppConfig } from './raw-app-config.ts';
 
 /** What one part of the app loads from outside the app's own origin, by the kind of resource. */
@@ -30,8 +31,19 @@ export const eventReporterSources: PolicyContribution = (config) => {
   return { connect: webOrigins(models.map((model) => model.baseUrl)) };
 };
 
+/**
+ * Google's web ad stack, when the configuration names it (the value "webAds"), and a test build's
+ * loopback stand-in of its script (the build setting VITE_AD_NETWORK_ORIGIN, taken only when loopback).
+ */
+export const webAdsSources: PolicyContribution = (config) => {
+  if (!isRecord(config.values?.webAds)) return {};
+  const origin = adNetworkOrigin(process.env.VITE_AD_NETWORK_ORIGIN);
+  const standIn = origin === defaultAdNetworkOrigin ? [] : [origin];
+  return { ...adNetworkOrigins, script: [...adNetworkOrigins.script, ...standIn], connect: [...adNetworkOrigins.connect, ...standIn] };
+};
+
 /** Every part of the app that reaches beyond the app's own origin adds its contribution here. */
-export const policyContributions: readonly PolicyContribution[] = [webTrackSources, eventReporterSources];
+export const policyContributions: readonly PolicyContribution[] = [webTrackSources, eventReporterSources, webAdsSources];
 
 /**
  * The app's content security policy: its own origin for everything, `blob:` for the pictures and media

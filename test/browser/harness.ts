@@ -36,8 +36,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
-  /** Runs on the fresh context before the page opens (routes a journey answers itself). */
-  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** Runs on the fresh context before the app is opened (init scripts, a controlled clock). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -76,7 +76,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       console.error(`Content security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`),
     ),
   );
-  await options.beforeOpen?.(context);
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);

@@ -59,7 +59,9 @@ describe('offline use', () => {
     const missing = `**/${firstTrack}`;
     // The server has lost the track and answers with its app page, as a single-page server does.
     const app = await openApp(browser, {
-      beforeOpen: (context) => context.route(missing, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' })),
+      prepare: async (context) => {
+        await context.route(missing, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' }));
+      },
     });
     try {
       // The warm-up fetches the missing track first; by the time every other track is cached it has passed it.
@@ -81,7 +83,9 @@ describe('offline use', () => {
   it('downloads nothing at start-up when storage is short, and caches a track whole once it is played', async () => {
     // The browser reports no free storage: the warm-up's budget is nothing.
     const app = await openApp(browser, {
-      beforeOpen: (context) => context.addInitScript(() => (StorageManager.prototype.estimate = () => Promise.resolve({ quota: 1_000_000, usage: 1_000_000 }))),
+      prepare: async (context) => {
+        await context.addInitScript(() => (StorageManager.prototype.estimate = () => Promise.resolve({ quota: 1_000_000, usage: 1_000_000 })));
+      },
     });
     try {
       await app.page.evaluate(() => navigator.serviceWorker.ready);

@@ -1,5 +1,8 @@
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../services/ads/ad-controllers';
+import { AdmobBanner } from '../services/ads/admob-banner';
+import { AdmobInterstitial } from '../services/ads/admob-interstitial';
+import { AdmobNative } from '../services/ads/admob-native';
 import { AdReporterModel } from '../services/ads/ad-reporter-model';
+import { WebAdsConfig } from '../services/ads/web-ads-config';
 import { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
 import { iconThemeField, iconThemeFrom } from '../config/common-fields';
 import { defineConfigType, type ConfigType } from '../config/config-types';
@@ -45,6 +48,23 @@ const adTypes = [
   ),
   defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.string('adUnitId'))),
 ];
+
+const adSlot = str('[0-9]{10}', { description: 'an AdSense ad unit (slot) id' });
+
+const webAdsType = defineConfigType(
+  'WebAds',
+  {
+    description: 'The web form of the ad network (optional value "webAds"); without it the web build shows no ads.',
+    fields: {
+      client: str('ca-pub-[0-9]{16}', { description: 'the AdSense publisher client id' }),
+      bannerSlot: optional(adSlot),
+      nativeSlot: optional(adSlot),
+      nativeLayoutKey: optional(str('[-+0-9a-z]+', { description: "the in-feed unit's layout key" })),
+      testMode: optional(bool()),
+    },
+  },
+  (f) => new WebAdsConfig(f.string('client'), f.optional<string>('bannerSlot'), f.optional<string>('nativeSlot'), f.optional<string>('nativeLayoutKey'), f.optional<boolean>('testMode') ?? false),
+);
 
 const reporterType = defineConfigType(
   'AdReporterModel',
@@ -133,4 +153,4 @@ const drawerTypes = [
   ),
 ];
 
-export const appConfigTypes: readonly ConfigType[] = [...adTypes, reporterType, splashType, ...drawerTypes];
+export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, reporterType, splashType, ...drawerTypes];
