@@ -4,13 +4,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { firstScreenFont, keepFontsAsFiles } from './scripts/first-screen-font.ts';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
-import { pwaOptions } from './scripts/pwa-options.ts';
+import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
+import { resolveAppDir } from './scripts/app-tools.mjs';
 
-// APP_DIR names the generated-app folder (absolute, or relative to the working directory).
-const appDir = process.env.APP_DIR ?? 'apps/demo';
+// APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
+const appDir = resolveAppDir(process.env.APP_DIR);
+
+const look = await readAppLook(appDir);
 
 export default defineConfig({
-  plugins: [react(), generatedApp(appDir), VitePWA(pwaOptions(appDir)), contentSecurityPolicyPlugin(appDir), firstScreenFont()],
+  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont()],
   worker: { format: 'es' },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },

@@ -7,8 +7,15 @@ export interface RawAppConfig {
   values?: Record<string, unknown>;
 }
 
-/** The app.json of a generated-app folder, read for build settings; empty when the folder has none. */
+/**
+ * The app.json of a generated-app folder, read for build settings; empty when the folder has none or it
+ * is not JSON (the app checker stops the build and names the fault).
+ */
 export function readRawAppConfig(appDir: string): RawAppConfig {
   const file = path.join(path.resolve(appDir), 'app.json');
-  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as RawAppConfig) : {};
+  try {
+    return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as RawAppConfig) : {};
+  } catch {
+    return {};
+  }
 }

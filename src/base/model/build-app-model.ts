@@ -45,8 +45,9 @@ export function buildAppModel(values: ConfigValues): AppModel {
     splashScreenActivityModel,
     dashboardRoute: main.string('dashboardRoute'),
     adReporterModel,
-    flurryAndroidApiKey: main.string('flurryAndroidApiKey'),
-    flurryIosApiKey: main.string('flurryIosApiKey'),
+    // Empty in the web bundle, which leaves the native agent's keys out.
+    flurryAndroidApiKey: main.optional<string>('flurryAndroidApiKey') ?? '',
+    flurryIosApiKey: main.optional<string>('flurryIosApiKey') ?? '',
     rateAppConfig: new RateAppConfig(rate.flagA ?? true, rate.flagB ?? false, rate.minDays, rate.remindDays, rate.storeIdentifier, rate.message),
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
     projectId: main.string('projectId'),
