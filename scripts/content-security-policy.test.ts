@@ -34,6 +34,12 @@ describe("the app's content security policy", () => {
     },
     { name: 'an enabled event reporter', config: reporter(true), media: "'self' blob:", connect: "'self' https://reports.example.org" },
     { name: 'a disabled event reporter', config: reporter(false), media: "'self' blob:", connect: "'self'" },
+    {
+      name: 'an error-reporting DSN (its key stays out)',
+      config: { main: { sentryConfig: { dsn: 'https://0a1b2c3d4e5f@errors.example.org/42' } } },
+      media: "'self' blob:",
+      connect: "'self' https://errors.example.org",
+    },
   ])('allows what $name needs', ({ config, media, connect }) => {
     const policy = directives(contentSecurityPolicy(config));
     expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'img-src': "'self' blob:", 'font-src': "'self'", 'frame-src': "'none'", 'object-src': "'none'" });

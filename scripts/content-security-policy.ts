@@ -42,8 +42,27 @@ export const webAdsSources: PolicyContribution = (config) => {
   return { ...adNetworkOrigins, script: [...adNetworkOrigins.script, ...standIn], connect: [...adNetworkOrigins.connect, ...standIn] };
 };
 
+/** The error-reporting service's ingest: the origin of the DSN (never its key, which an origin leaves out). */
+export const errorReporterSources: PolicyContribution = (config) => {
+  const sentry = config.main?.sentryConfig;
+  return { connect: webOrigins([isRecord(sentry) ? sentry.dsn : undefined]) };
+};
+
+/**
+ * The analytics SDK, when the configuration gives its web settings (the value "firebaseWebOptions"): its
+ * tag script, its configuration and installation services, and the measurement hosts the tag reports to.
+ */
+export const analyticsSources: PolicyContribution = (config) => {
+  if (!isRecord(config.values?.firebaseWebOptions)) return {};
+  return {
+    script: ['https://www.googletagmanager.com'],
+    connect: ['https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'],
+    img: ['https://*.google-analytics.com', 'https://www.googletagmanager.com'],
+  };
+};
+
 /** Every part of the app that reaches beyond the app's own origin adds its contribution here. */
-export const policyContributions: readonly PolicyContribution[] = [webTrackSources, eventReporterSources, webAdsSources];
+export const policyContributions: readonly PolicyContribution[] = [webTrackSources, eventReporterSources, webAdsSources, errorReporterSources, analyticsSources];
 
 /**
  * The app's content security policy: its own origin for everything, `blob:` for the pictures and media
