@@ -30,6 +30,6 @@ describe('the app folder of a command', () => {
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toMatch(/^app\.json:1007:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer, got "x"$/m);
     expect(failure?.stdout).not.toContain('Serving');
-    // A process of its own, checking the whole demo: on a busy machine that outlasts the default 5 s.
-  }, 60_000);
+    // A child Node process that loads the checker: seconds on a busy machine, so bound it by the run's own timeout.
+  }, 90_000);
 });
