@@ -12,6 +12,7 @@ import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
+import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
 
@@ -38,13 +39,12 @@ main({
     document.getElementById('launch-screen')?.remove();
   },
 }).then(({ appModel, appReady }) => {
+  registerServiceWorkerAfterSplash(() => warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets)));
   appReady
     .then(() => {
       // The splash is on screen with nothing to do: fetch the player screen's code now, so the first
       // card tap opens it at once.
       preloadAudioPlayerScreen();
-      // Offline tracks are a bonus: a failure here changes nothing for the running app.
-      return warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets));
     })
     .catch(() => undefined);
 }, showStartFailure);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { AppDrawerRendererProvider } from '../frame/drawer-view';
 import { demoAppModel, demoModel, mountRoutes } from '../frame/test-support/demo-app';
@@ -16,6 +16,9 @@ import { BaseActivityWidget } from './base-activity-widget';
 let platform: FakePlatform;
 let app: AppModel;
 
+// The drawer and the search results are lazily loaded chunks: load them before the tests, so they show as
+// soon as they are asked for however long a busy machine takes to compile them.
+beforeAll(() => Promise.all([import('@mui/material/Drawer'), import('../search/search-results-panel')]));
 beforeEach(() => {
   platform = installFakePlatform();
   app = demoAppModel();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseActivityWidget } from '../activities/base-activity-widget';
 import { appModelToken } from '../model/app-model-scope';
 import { Navigator } from '../navigation/navigator';
@@ -11,6 +11,9 @@ import { HolderValue } from '../state/holder-react';
 import { installFakePlatform } from '../test-support/install-fake-platform';
 import { demoAppModel } from './test-support/demo-app';
 
+// The search results are a lazily loaded chunk: load it before the test, so they show as soon as a query
+// runs however long a busy machine takes to compile it.
+beforeAll(() => import('../search/search-results-panel'));
 beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 

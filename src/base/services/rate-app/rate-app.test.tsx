@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { RateAppConfig } from '../../model/rate-app-config';
@@ -48,6 +48,9 @@ async function choose(label: string, navigator: Navigator) {
   await waitFor(() => expect(navigator.topRoute?.isPopup).toBe(false));
 }
 
+// The dialog's code is a lazily loaded chunk: load it before the tests, so a prompt shows as soon as it
+// is due however long a busy machine takes to compile it.
+beforeAll(() => import('./rate-app-dialog'));
 afterEach(() => cleanup());
 
 describe('the rate-app prompt', () => {
