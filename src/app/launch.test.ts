@@ -25,5 +25,4 @@ describe('launch', () => {
       expect({ name, shown, started: result !== undefined }).toEqual({ name, shown: failure ? [fault] : [], started: !failure });
     }
   });
-
 });

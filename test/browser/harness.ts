@@ -36,6 +36,12 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
+  /** Runs on the new context before the app is opened (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Lets the page save files (set as ringtone). */
+  acceptDownloads?: boolean;
+  /** Whether the app's service worker may answer requests (a route never sees what it answers). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface OpenedApp {
@@ -58,8 +64,11 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    acceptDownloads: options.acceptDownloads ?? false,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   context.setDefaultTimeout(15_000);
+  await options.prepare?.(context);
   const errors: string[] = [];
   const blocked: string[] = [];
   await context.route('**/*', async (route) => {
@@ -75,6 +84,37 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
   await page.goto(new URL(options.path ?? '', options.base ?? baseUrl()).href);
   return { context, page, errors, blocked };
+}
+
+declare global {
+  interface Window {
+    /** Every audio element the page made, in order (recorded by the journey, not by the app). */
+    __audioElements: HTMLAudioElement[];
+  }
+}
+
+/**
+ * Records every audio element the context's pages make in `window.__audioElements`: the engine keeps its
+ * elements out of the document, and journeys read their source, time, rate and paused flag.
+ */
+export async function recordAudioElements(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.__audioElements = [];
+    const Original = window.Audio;
+    const Recorded = function (src?: string) {
+      const element = new Original(src);
+      window.__audioElements.push(element);
+      return element;
+    } as unknown as typeof Audio;
+    Recorded.prototype = Original.prototype;
+    window.Audio = Recorded;
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string, ...rest: unknown[]) {
+      const element = create.call(this, tag, ...(rest as [ElementCreationOptions?]));
+      if (tag.toLowerCase() === 'audio') window.__audioElements.push(element as HTMLAudioElement);
+      return element;
+    } as typeof Document.prototype.createElement;
+  });
 }
 
 /** Saves a full-viewport picture to test-results/screenshots/<name>.png and returns its path. */

@@ -1,5 +1,4 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Theme } from '@mui/material/styles';
 import type { LocalHistoryEntry } from '../navigation/navigator';
 import { useRoute } from '../navigation/navigator-view';
 
@@ -25,15 +24,6 @@ const Drawer = lazy(loadDrawer);
 /** Starts loading the drawer's code ahead of the first opening (on a touch of the menu button). */
 export function preloadDrawer(): void {
   void loadDrawer();
-}
-
-/**
- * A closed drawer's layer takes no input at once and hides once its slide-out is over. The toolkit hides it
- * only when it sees the slide end, and a back within the slide-in can leave it waiting for an end that
- * never comes: an invisible layer over the whole screen that swallows every tap.
- */
-function closedModal(theme: Theme) {
-  return { pointerEvents: 'none', visibility: 'hidden', transition: `visibility 0s linear ${theme.transitions.duration.leavingScreen}ms` } as const;
 }
 
 /** The width of a material side drawer. */
@@ -86,10 +76,10 @@ export function ActivityScaffold(props: { drawer?: ReactNode; bottom?: ReactNode
             anchor="left"
             open={open}
             onClose={closeDrawer}
-            ModalProps={{ keepMounted: true, sx: open ? undefined : closedModal }}
+            ModalProps={{ keepMounted: true }}
             slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: '85vw' } } }}
           >
-            {drawer}
+            <Suspense fallback={null}>{drawer}</Suspense>
           </Drawer>
         </Suspense>
       )}
