@@ -46,8 +46,8 @@ describe('the app under attack', () => {
   });
 
   it('starts when site storage is denied, and its cards open their screens', async () => {
-    const denyStorage: OpenAppOptions['prepare'] = (context) =>
-      context.addInitScript(() => {
+    const denyStorage: OpenAppOptions['prepare'] = async (context) => {
+      await context.addInitScript(() => {
         Object.defineProperty(window, 'localStorage', {
           configurable: true,
           get: () => {
@@ -55,6 +55,7 @@ describe('the app under attack', () => {
           },
         });
       });
+    };
     await journey(browser, 'robustness-storage-denied', { prepare: denyStorage }, async ({ page }) => {
       await waitForTopRoute(page, dashboardRoute, 20_000);
       await top(page).getByText(ocean.title, { exact: true }).first().click();
