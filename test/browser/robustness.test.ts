@@ -1,12 +1,54 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenAppOptions, type OpenedApp } from './harness';
+import { launchBrowser, openApp, recordAudioElements, screenshot, waitForTopRoute, type OpenAppOptions, type OpenedApp } from './harness';
 
 // The app under attack: site storage denied, the drawer backed out of mid-slide, quick taps on play, a
 // track that fails mid-list, two tabs of the app, and "Set as ringtone" on a player that is not playing.
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const ocean = { title: 'Ocean Waves', route: '/audioplayer_1700000300_2c3d4e5f6a' };
+const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e' };
+
+/** The play/pause button of the visible player. */
+const playPause = (page: Page) => top(page).locator('[data-controls] button[aria-label="Play"], [data-controls] button[aria-label="Pause"]');
+
+async function openPlayer(page: Page, player: { title: string; route: string }): Promise<void> {
+  await waitForTopRoute(page, dashboardRoute, 20_000);
+  await top(page).getByText(player.title, { exact: true }).first().click();
+  await waitForTopRoute(page, player.route);
+  await top(page).locator('[data-player-body]').waitFor();
+}
+
+/**
+ * Taps play/pause three times as fast as a busy phone hands the taps over: each in its own task, queued
+ * together, so each tap runs before what the one before it set off. Says what each tap meant: the label the
+ * button showed when it ran.
+ */
+async function tripleTap(page: Page): Promise<string[]> {
+  return playPause(page).evaluate(
+    (button) =>
+      new Promise<string[]>((resolve) => {
+        const meant: string[] = [];
+        const taps = new MessageChannel();
+        taps.port1.onmessage = () => {
+          meant.push(button.getAttribute('aria-label') ?? '');
+          (button as HTMLButtonElement).click();
+          if (meant.length === 3) resolve(meant);
+        };
+        for (let i = 0; i < 3; i++) taps.port2.postMessage(i);
+      }),
+  );
+}
+
+/** What the sound does, and what the button and the media session say about it. */
+async function playback(page: Page): Promise<{ sound: boolean; button: boolean; session: boolean }> {
+  const label = await playPause(page).getAttribute('aria-label');
+  return page.evaluate((buttonSaysPlaying) => ({
+    sound: window.__audioElements.some((a) => !a.paused),
+    button: buttonSaysPlaying,
+    session: navigator.mediaSession.playbackState === 'playing',
+  }), label === 'Pause');
+}
 
 /** The visible page. */
 const top = (page: Page) => page.locator('[data-route][data-top="true"]').last();
@@ -77,6 +119,20 @@ describe('the app under attack', () => {
       }
       await top(page).getByText(ocean.title, { exact: true }).first().click();
       await waitForTopRoute(page, ocean.route);
+    });
+  });
+
+  it('after quick taps on play, the button and the media session say what the sound does, and the last tap wins', async () => {
+    await journey(browser, 'robustness-play-pause-taps', { prepare: recordAudioElements }, async ({ page }) => {
+      await openPlayer(page, rain);
+      await playPause(page).click();
+      await expect.poll(() => playback(page)).toEqual({ sound: true, button: true, session: true });
+      // Rounds from playing (pause, play, pause) and from paused (play, pause, play), twice each.
+      for (let round = 0; round < 4; round++) {
+        const meant = await tripleTap(page);
+        const wanted = meant.at(-1) === 'Play';
+        await expect.poll(() => playback(page), { timeout: 10_000, message: `taps ${meant.join(', ')}` }).toEqual({ sound: wanted, button: wanted, session: wanted });
+      }
     });
   });
 });
