@@ -76,10 +76,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async initialise(): Promise<void> {
     this.queue.next(this.initialQueue);
-    const loaded = await this.loadPlaylist();
-    // "dispose" may have come while the playlist loaded: then nothing is followed any more.
-    if (this.disposed) return;
+    // The playback state follows the engine from the start: a play given while the playlist loads shows at
+    // once, so a second tap on the button pauses instead of starting all over again.
     this.eventSubscription = this.player.playbackEvents$.subscribe((event) => this.playbackState.next(this.stateOf(event)));
+    const loaded = await this.loadPlaylist();
+    // "dispose" may have come while the playlist loaded: then nothing more is followed.
+    if (this.disposed) return;
     this.indexSubscription = this.player.currentIndex$.subscribe((index) => this.onCurrentIndex(index));
     this.sequenceSubscription = this.player.sequenceState$.subscribe((sequence) => this.onSequence(sequence));
     this.errorSubscription = this.player.errors$.subscribe(() => this.onEngineError());

@@ -90,6 +90,16 @@ describe('ActivePlayerCubit', () => {
       expect(player.state.currentMediaItem?.id).toBe(tracks[2].id);
     });
 
+    it('says playing from the tap on, while the track still loads, as the engine does', async () => {
+      w.engines.loadTime = 800;
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      expect([w.engine().playing, player.state.playing]).toEqual([true, true]);
+      await w.advance(800);
+      expect([w.engine().playing, player.state.playing, player.state.processingState]).toEqual([true, true, 'ready']);
+    });
+
     it('publishes an error record when the background service cannot start', async () => {
       const player = w.player();
       await player.startPlayer('/player_a', 0, tracks);
