@@ -36,7 +36,7 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
-  /** Runs on the new context before the app is opened (init scripts, routes). */
+  /** Runs on the new context before the app is opened (init scripts; routes that answer before the loopback guard). */
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Lets the page save files (set as ringtone). */
   acceptDownloads?: boolean;
@@ -68,7 +68,6 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   context.setDefaultTimeout(15_000);
-  await options.prepare?.(context);
   const errors: string[] = [];
   const blocked: string[] = [];
   await context.route('**/*', async (route) => {
@@ -77,6 +76,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     blocked.push(url.href);
     return route.abort('blockedbyclient');
   });
+  // After the loopback guard: a route added later answers first.
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);

@@ -248,9 +248,10 @@ describe('the player screen', () => {
       await button(page, 'Play').click();
       await expectPlayingFile(page, trackFile(1));
       await button(page, 'Next track').click();
-      await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio tack');
+      await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio track');
       await button(page, 'Show playlist').click();
-      await top(page).locator('[data-playlist-panel] [role="option"]').nth(2).click();
+      // The failing track has left the list: the third one is second now.
+      await top(page).locator('[data-playlist-panel] [role="option"]').nth(1).click();
       await expectPlayingFile(page, trackFile(3));
       await expectAdvancing(page);
     } finally {
@@ -286,7 +287,7 @@ describe('the player screen', () => {
         for (const n of [1, 2, 3]) await context.route(`**/${trackFile(n)}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
         await openCard(page, rain);
         await button(page, 'Play').click();
-        await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio tack');
+        await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio track');
         await expect.poll(() => ring(page).getAttribute('data-spinning')).toBe('false');
         await button(page, 'Play').waitFor();
         expect(await playing(page)).toBeUndefined();

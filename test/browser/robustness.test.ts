@@ -7,7 +7,9 @@ import { launchBrowser, openApp, recordAudioElements, screenshot, waitForTopRout
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const ocean = { title: 'Ocean Waves', route: '/audioplayer_1700000300_2c3d4e5f6a' };
-const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e' };
+const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', tracks: ['Soft Rain', 'Distant Thunder', 'Storm Night'] };
+const rainFile = (n: number) => `downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_170000010100${n}.mp3`;
+const trackError = 'An error has occurred while trying to play audio track';
 
 /** The play/pause button of the visible player. */
 const playPause = (page: Page) => top(page).locator('[data-controls] button[aria-label="Play"], [data-controls] button[aria-label="Pause"]');
@@ -38,6 +40,14 @@ async function tripleTap(page: Page): Promise<string[]> {
         for (let i = 0; i < 3; i++) taps.port2.postMessage(i);
       }),
   );
+}
+
+/** The file the sounding element plays, if any. */
+async function soundingFile(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const element = window.__audioElements.find((a) => !a.paused && a.src !== '');
+    return element ? decodeURIComponent(new URL(element.src).pathname.slice(1)) : undefined;
+  });
 }
 
 /** What the sound does, and what the button and the media session say about it. */
@@ -133,6 +143,37 @@ describe('the app under attack', () => {
         const wanted = meant.at(-1) === 'Play';
         await expect.poll(() => playback(page), { timeout: 10_000, message: `taps ${meant.join(', ')}` }).toEqual({ sound: wanted, button: wanted, session: wanted });
       }
+    });
+  });
+
+  describe('a track that fails mid-list', () => {
+    const answers: [string, { status: number; contentType: string; body: string }][] = [
+      ['404', { status: 404, contentType: 'text/plain', body: 'missing' }],
+      ['500', { status: 500, contentType: 'text/plain', body: 'server error' }],
+      ['the app page instead of audio', { status: 200, contentType: 'text/html', body: '<!doctype html><title>App</title><div id="root"></div>' }],
+    ];
+    it.each(answers)('(%s) is told, leaves the playlist, and play works again from the first track', async (_answer, answer) => {
+      const failSecond: OpenAppOptions['prepare'] = async (context) => {
+        await recordAudioElements(context);
+        await context.route(`**/${rainFile(2)}`, (route) => route.fulfill(answer));
+      };
+      await journey(browser, 'robustness-failing-track', { prepare: failSecond, serviceWorkers: 'block' }, async (app) => {
+        const { page } = app;
+        await openPlayer(page, rain);
+        await playPause(page).click();
+        await expect.poll(() => soundingFile(page)).toBe(rainFile(1));
+        await top(page).getByRole('button', { name: 'Next track', exact: true }).click();
+        await expect.poll(() => top(page).getByRole('status').textContent()).toBe(trackError);
+        const rows = top(page).locator('[data-playlist-panel] [role="option"]');
+        await expect.poll(() => rows.allTextContents()).toEqual([rain.tracks[0], rain.tracks[2]].map((t) => `${t} - Calm Soundboard`));
+        await expect.poll(() => top(page).locator('[data-controls] [data-spinning]').getAttribute('data-spinning')).toBe('false');
+        expect(await playPause(page).getAttribute('aria-label')).toBe('Play');
+        await playPause(page).click();
+        await expect.poll(() => soundingFile(page)).toBe(rainFile(1));
+        await expect.poll(() => playback(page)).toEqual({ sound: true, button: true, session: true });
+        // The browser logs the failed fetch of the track itself: that is the case under test.
+        app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes(rainFile(2)) && !/Failed to load resource/.test(e)));
+      });
     });
   });
 });
