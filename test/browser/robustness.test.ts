@@ -176,4 +176,20 @@ describe('the app under attack', () => {
       });
     });
   });
+
+  it('"Set as ringtone" on a player that is not playing saves the highlighted track', async () => {
+    await journey(browser, 'robustness-set-as-highlighted', { acceptDownloads: true }, async ({ page }) => {
+      await openPlayer(page, rain);
+      await top(page).getByRole('button', { name: 'Show playlist', exact: true }).click();
+      const rows = top(page).locator('[data-playlist-panel] [role="option"]');
+      await rows.nth(1).click();
+      await expect.poll(() => rows.nth(1).getAttribute('aria-selected')).toBe('true');
+      expect(await top(page).locator('[data-title-artist] [data-role="title"]').innerText()).toBe(rain.tracks[1]);
+      await top(page).getByRole('button', { name: 'Set as...', exact: true }).click();
+      const download = page.waitForEvent('download');
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+      expect((await download).suggestedFilename()).toBe(rainFile(2).split('/').at(-1));
+      await expect.poll(() => top(page).getByRole('status').textContent()).toBe('Ringtone saved to Downloads');
+    });
+  });
 });
