@@ -192,4 +192,22 @@ describe('the app under attack', () => {
       await expect.poll(() => top(page).getByRole('status').textContent()).toBe('Ringtone saved to Downloads');
     });
   });
+
+  it('playing in a second tab of the app pauses the first, whose controls say so', async () => {
+    await journey(browser, 'robustness-two-tabs', { prepare: recordAudioElements }, async ({ context, page }) => {
+      await openPlayer(page, rain);
+      await playPause(page).click();
+      await expect.poll(() => playback(page)).toEqual({ sound: true, button: true, session: true });
+      const second = await context.newPage();
+      try {
+        await second.goto(page.url());
+        await openPlayer(second, ocean);
+        await playPause(second).click();
+        await expect.poll(() => playback(second)).toEqual({ sound: true, button: true, session: true });
+        await expect.poll(() => playback(page)).toEqual({ sound: false, button: false, session: false });
+      } finally {
+        await second.close();
+      }
+    });
+  });
 });
