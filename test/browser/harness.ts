@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
@@ -116,6 +116,24 @@ export async function recordAudioElements(context: BrowserContext): Promise<void
       return element;
     } as typeof Document.prototype.createElement;
   });
+}
+
+/**
+ * Runs a journey on a fresh app: it ends with no console or page error and nothing sent off loopback, and on
+ * a failure it keeps a picture of what was on screen.
+ */
+export async function journey(browser: Browser, name: string, options: OpenAppOptions, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
+  const app = await openApp(browser, options);
+  try {
+    await steps(app);
+    expect(app.errors).toEqual([]);
+    expect(app.blocked).toEqual([]);
+  } catch (error) {
+    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+    throw error;
+  } finally {
+    await app.context.close();
+  }
 }
 
 /** Saves a full-viewport picture to test-results/screenshots/<name>.png and returns its path. */

@@ -30,10 +30,14 @@ interface Tappable {
   readonly label: string;
 }
 
-/** The places a tap reaches a control now: visible, on screen, and not covered by anything. */
-async function waitForTappables(page: Page): Promise<Tappable[]> {
+/**
+ * The places a tap reaches a control now (visible, on screen, and not covered by anything), once there are
+ * any; 'left' when the page has left the app (a back leaves it, as the phone's back does).
+ */
+async function waitForTappables(page: Page, app: string): Promise<Tappable[] | 'left'> {
   const found = await page.waitForFunction(
-    () => {
+    (appUrl) => {
+      if (!location.href.startsWith(appUrl)) return 'left';
       // An open menu's or drawer's backdrop counts: a tap there closes it.
       const selector = 'button:not([disabled]), [role="button"], [role="option"], [role="menuitem"], [role="slider"], a[href], [data-element], [data-popup], .MuiBackdrop-root';
       const places = [...document.querySelectorAll(selector)].flatMap((el) => {
@@ -47,10 +51,10 @@ async function waitForTappables(page: Page): Promise<Tappable[]> {
       });
       return places.length > 0 ? places : undefined;
     },
-    undefined,
+    app,
     { timeout: tappableWithin, polling: 100 },
   );
-  return found.jsonValue() as Promise<Tappable[]>;
+  return found.jsonValue() as Promise<Tappable[] | 'left'>;
 }
 
 describe('a monkey on the app', () => {
@@ -84,17 +88,18 @@ describe('a monkey on the app', () => {
     const until = Date.now() + maxSeconds * 1_000;
     try {
       for (let step = 0; step < maxSteps && Date.now() < until && faults.length === 0; step++) {
-        if (!page.url().startsWith(baseUrl())) {
-          // A back on the home screen leaves the app, as the phone's back does: open it again.
-          steps.push(`${step}: reopen`);
-          await page.goto(baseUrl());
-        }
-        let places: Tappable[];
+        let places: Tappable[] | 'left';
         try {
-          places = await waitForTappables(page);
+          places = await waitForTappables(page, baseUrl());
+          if (places === 'left') {
+            steps.push(`${step}: reopen`);
+            await page.goto(baseUrl());
+            places = await waitForTappables(page, baseUrl());
+          }
         } catch (error) {
           throw new Error(`nothing to tap for ${tappableWithin} ms after: ${steps.slice(-5).join(' | ')}`, { cause: error });
         }
+        if (places === 'left') throw new Error(`the app left itself on opening, after: ${steps.slice(-5).join(' | ')}`);
         const roll = next();
         if (roll < 0.8) {
           const place = places[Math.floor(next() * places.length)];

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, recordAudioElements, screenshot, waitForTopRoute, type OpenAppOptions, type OpenedApp } from './harness';
+import { journey, launchBrowser, recordAudioElements, waitForTopRoute, type OpenAppOptions } from './harness';
 
 // The app under attack: site storage denied, the drawer backed out of mid-slide, quick taps on play, a
 // track that fails mid-list, two tabs of the app, and "Set as ringtone" on a player that is not playing.
@@ -62,21 +62,6 @@ async function playback(page: Page): Promise<{ sound: boolean; button: boolean; 
 
 /** The visible page. */
 const top = (page: Page) => page.locator('[data-route][data-top="true"]').last();
-
-/** Runs a journey on a fresh app; on failure it keeps a picture of what was on screen. */
-async function journey(browser: Browser, name: string, options: OpenAppOptions, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
-  const app = await openApp(browser, options);
-  try {
-    await steps(app);
-    expect(app.errors).toEqual([]);
-    expect(app.blocked).toEqual([]);
-  } catch (error) {
-    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.context.close();
-  }
-}
 
 /** Whether a tap at the middle of the card with this title reaches the card (nothing lies over it). */
 async function cardTakesTaps(page: Page, title: string): Promise<boolean> {
