@@ -30,31 +30,34 @@ interface Tappable {
   readonly label: string;
 }
 
+/** The places a tap reaches a control now: visible, on screen, and not covered by anything. */
+function tappablesNow(): Tappable[] {
+  // An open menu's or drawer's backdrop counts: a tap there closes it.
+  const selector = 'button:not([disabled]), [role="button"], [role="option"], [role="menuitem"], [role="slider"], a[href], [data-element], [data-popup], .MuiBackdrop-root';
+  return [...document.querySelectorAll(selector)].flatMap((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width < 4 || box.height < 4 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return [];
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(hit === el || el.contains(hit))) return [];
+    return [{ x, y, label: (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40) }];
+  });
+}
+
 /**
- * The places a tap reaches a control now (visible, on screen, and not covered by anything), once there are
- * any; 'left' when the page has left the app (a back leaves it, as the phone's back does).
+ * Waits, at most 5 s, until something can be tapped; 'left' when the page has left the app (a back leaves
+ * it, as the phone's back does). Asked again and again, since a navigation ends any one question.
  */
 async function waitForTappables(page: Page, app: string): Promise<Tappable[] | 'left'> {
-  const found = await page.waitForFunction(
-    (appUrl) => {
-      if (!location.href.startsWith(appUrl)) return 'left';
-      // An open menu's or drawer's backdrop counts: a tap there closes it.
-      const selector = 'button:not([disabled]), [role="button"], [role="option"], [role="menuitem"], [role="slider"], a[href], [data-element], [data-popup], .MuiBackdrop-root';
-      const places = [...document.querySelectorAll(selector)].flatMap((el) => {
-        const box = el.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        if (box.width < 4 || box.height < 4 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return [];
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || !(hit === el || el.contains(hit))) return [];
-        return [{ x, y, label: (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 40) }];
-      });
-      return places.length > 0 ? places : undefined;
-    },
-    app,
-    { timeout: tappableWithin, polling: 100 },
-  );
-  return found.jsonValue() as Promise<Tappable[] | 'left'>;
+  const until = Date.now() + tappableWithin;
+  while (Date.now() < until) {
+    if (!page.url().startsWith(app)) return 'left';
+    const places = await page.evaluate(tappablesNow).catch(() => []);
+    if (places.length > 0) return places;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`nothing to tap for ${tappableWithin} ms`);
 }
 
 describe('a monkey on the app', () => {
@@ -97,7 +100,7 @@ describe('a monkey on the app', () => {
             places = await waitForTappables(page, baseUrl());
           }
         } catch (error) {
-          throw new Error(`nothing to tap for ${tappableWithin} ms after: ${steps.slice(-5).join(' | ')}`, { cause: error });
+          throw new Error(`${String(error)} after: ${steps.slice(-5).join(' | ')}`, { cause: error });
         }
         if (places === 'left') throw new Error(`the app left itself on opening, after: ${steps.slice(-5).join(' | ')}`);
         const roll = next();
