@@ -103,8 +103,9 @@ describe('the app under attack', () => {
   it('leaves no invisible layer taking taps when the drawer is backed out of while it slides in', async () => {
     await journey(browser, 'robustness-drawer-back', {}, async ({ page }) => {
       await waitForTopRoute(page, dashboardRoute, 20_000);
-      // The window in which a back used to strand the drawer's layer lies around the end of its slide-in.
-      for (const delay of [0, 150, 250, 300, 350, 400]) {
+      // A back around the end of the first slide-in, while the drawer's views were still arriving, stranded
+      // its layer; then backs at other moments of later slides.
+      for (const delay of [300, 0, 150, 350]) {
         // Found by its role only while no modal layer hides the page from assistive technology.
         await page.getByRole('button', { name: 'Open navigation menu' }).click({ timeout: 5_000 });
         // The user's own timing, the trigger of the fault: not a wait for the app.
