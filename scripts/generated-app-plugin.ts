@@ -1,7 +1,10 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
+import { checkAppDir } from './app-tools.mjs';
+import { parseAppJson } from './app-json.ts';
+import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
 
 const virtualId = 'virtual:generated-app';
 const resolvedId = '\0' + virtualId;
@@ -14,31 +17,55 @@ const mimeTypes: Record<string, string> = {
   '.jfif': 'image/jpeg',
 };
 
+/** A build stopped by the app checker: its report is the whole message, without a stack to read past. */
+class BrokenAppError extends Error {
+  constructor(report: string) {
+    super(`The generated app has errors; nothing was built.\n${report}`);
+    this.stack = `${this.name}: ${this.message}`;
+  }
+}
+
 /**
- * Makes one generated-app folder the app being served or built: its `app.json` becomes the module
- * `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied into the build.
+ * Makes one generated-app folder the app being served or built: the web form of its `app.json` becomes
+ * the module `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied
+ * into the build. A build first runs the app checker and stops with its report when the app has an error.
  */
 export function generatedApp(appDir: string): Plugin {
   const root = path.resolve(appDir);
   const configFile = path.join(root, 'app.json');
   const assetsDir = path.join(root, 'downloaded_assets');
   let outDir = 'dist';
+  let checked: GeneratedConfiguration | undefined;
+  let devServer: ViteDevServer | undefined;
   return {
     name: 'generated-app',
-    configResolved(config) {
+    // Checked before anything of the build runs, so a broken app leaves no half-built output.
+    async configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      if (config.command !== 'build') return;
+      const report = await checkAppDir(root);
+      if (report.errorCount > 0) throw new BrokenAppError(report.text);
+      if (report.problems.length > 0) config.logger.warn(report.text);
+      checked = report.webConfiguration;
     },
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;
     },
-    load(id) {
+    async load(id) {
       if (id !== resolvedId) return undefined;
       if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
       this.addWatchFile(configFile);
-      const json: unknown = JSON.parse(readFileSync(configFile, 'utf8'));
-      return `export const generatedConfiguration = ${JSON.stringify(json)};`;
+      let web = checked;
+      if (!web) {
+        // The dev server: `npm start` checked the app before it started; this reads the file as it is now.
+        const config = parseAppJson(readFileSync(configFile, 'utf8')).value as GeneratedConfiguration;
+        const tools = devServer ? ((await devServer.ssrLoadModule('/scripts/web-configuration.ts')) as typeof import('./web-configuration.ts')) : undefined;
+        web = tools ? tools.webConfiguration(config) : config;
+      }
+      return `export const generatedConfiguration = ${JSON.stringify(web)};`;
     },
     configureServer(server) {
+      devServer = server;
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
         if (!url.startsWith('/downloaded_assets/')) return next();
@@ -63,7 +90,10 @@ export function generatedApp(appDir: string): Plugin {
       });
     },
     async writeBundle() {
-      if (existsSync(assetsDir)) await cp(assetsDir, path.join(outDir, 'downloaded_assets'), { recursive: true });
+      if (!existsSync(assetsDir)) return;
+      // A symbolic link that leads outside the app folder stays out of the build, so it is never served.
+      const inside = realpathSync(root) + path.sep;
+      await cp(assetsDir, path.join(outDir, 'downloaded_assets'), { recursive: true, dereference: true, filter: (from) => existsSync(from) && realpathSync(from).startsWith(inside) });
     },
   };
 }
