@@ -29,7 +29,7 @@ describe('the home screen', () => {
   });
 
   it('shows the header, the section titles and the cards in configuration order, with pictures and title bands', async () => {
-    await journey(browser, 'home-screen', async (app) => {
+    await journey(browser, 'home-screen', {}, async (app) => {
       const page = await atHome(app);
       expect(await topLabel(page)).toBe('Dashboard page');
       const header = page.locator(`${home} [data-sliver-app-bar]`);
@@ -82,7 +82,7 @@ describe('the home screen', () => {
   });
 
   it('puts the header\'s shadow on once the grid scrolls under it', async () => {
-    await journey(browser, 'home-screen-scrolled', async (app) => {
+    await journey(browser, 'home-screen-scrolled', {}, async (app) => {
       const page = await atHome(app);
       const shadow = () => page.locator(`${home} [data-sliver-app-bar]`).evaluate((el) => getComputedStyle(el).boxShadow);
       expect(await shadow()).toBe('none');
@@ -100,7 +100,7 @@ describe('the home screen', () => {
   });
 
   it('opens a player from its card and comes back', async () => {
-    await journey(browser, 'home-screen-card', async (app) => {
+    await journey(browser, 'home-screen-card', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} [data-element="activity-card"]`, { hasText: 'Ocean Waves' }).click();
       await waitForTopRoute(page, oceanWavesRoute);
@@ -112,7 +112,7 @@ describe('the home screen', () => {
   });
 
   it('opens the drawer from the menu button; a tile opens its screen after the drawer has closed', async () => {
-    await journey(browser, 'home-screen-drawer', async (app) => {
+    await journey(browser, 'home-screen-drawer', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} button[aria-label="Open navigation menu"]`).click();
       const drawer = page.getByRole('navigation', { name: 'App drawer' });
@@ -135,7 +135,7 @@ describe('the home screen', () => {
   });
 
   it('opens About from the drawer, showing the version line', async () => {
-    await journey(browser, 'home-screen-about', async (app) => {
+    await journey(browser, 'home-screen-about', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} button[aria-label="Open navigation menu"]`).click();
       const drawer = page.getByRole('navigation', { name: 'App drawer' });
@@ -154,7 +154,7 @@ describe('the home screen', () => {
   });
 
   it('finds a player by a track title and shows the grid again when the field is cleared', async () => {
-    await journey(browser, 'home-screen-search', async (app) => {
+    await journey(browser, 'home-screen-search', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} [data-toolbar] button[aria-label="Search"]`).click();
       const field = page.locator(`${home} input[aria-label="Search"]`);
@@ -172,7 +172,7 @@ describe('the home screen', () => {
   });
 
   it('asks for a rating once it is due, and "Maybe later" puts it off', async () => {
-    await journey(browser, 'home-screen-rate', async (app) => {
+    await journey(browser, 'home-screen-rate', {}, async (app) => {
       let page = await atHome(app);
       // A first start more than a day ago, as the preferences store keeps it.
       await page.evaluate(() => localStorage.setItem('prefs:rateApp_minimumDate', JSON.stringify(Date.now() - 1000)));
