@@ -68,7 +68,7 @@ describe('use by keyboard and screen reader', () => {
   });
 
   it('drives the set-as and speed menus by keys: Enter opens with focus inside, arrows move, Escape and Tab give the focus back', async () => {
-    await journey(browser, 'a11y-menus', async ({ page }) => {
+    await journey(browser, 'a11y-menus', {}, async ({ page }) => {
       await openRainPlayer(page);
       await top(page).getByRole('button', { name: 'Play', exact: true }).click();
       await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -114,7 +114,7 @@ describe('use by keyboard and screen reader', () => {
   });
 
   it('offers "Install app" in the home menu while the browser offers installation, by keyboard too, and drops it once installed', async () => {
-    await journey(browser, 'a11y-install', async ({ page }) => {
+    await journey(browser, 'a11y-install', {}, async ({ page }) => {
       await waitForTopRoute(page, dashboardRoute);
       const menuButton = top(page).getByRole('button', { name: 'Show menu' });
       expect(await menuButton.count()).toBe(0);
@@ -140,7 +140,7 @@ describe('use by keyboard and screen reader', () => {
   });
 
   it('gives every control a 48 × 48 touch target and a visible focus ring, in screen order', async () => {
-    await journey(browser, 'a11y-targets', async ({ page }) => {
+    await journey(browser, 'a11y-targets', {}, async ({ page }) => {
       await waitForTopRoute(page, dashboardRoute);
       expect(await smallControls(page)).toEqual([]);
       // Tab goes along the header from the left; the focused control is ringed in the theme's colours.
@@ -180,7 +180,7 @@ describe('use by keyboard and screen reader', () => {
   });
 
   it('names the seek value, the link card and the current drawer entry, and draws card titles in the theme font', async () => {
-    await journey(browser, 'a11y-names', async ({ page, context }) => {
+    await journey(browser, 'a11y-names', {}, async ({ page, context }) => {
       await waitForTopRoute(page, dashboardRoute);
       const cdp = await context.newCDPSession(page);
       const tree = async () =>
@@ -219,7 +219,7 @@ describe('use by keyboard and screen reader', () => {
   });
 
   it('keeps the screen in the address bar: a reload shows the splash, then the same player with home beneath', async () => {
-    await journey(browser, 'a11y-links', async ({ page }) => {
+    await journey(browser, 'a11y-links', {}, async ({ page }) => {
       await openRainPlayer(page);
       expect(new URL(page.url()).hash).toBe(`#${rain.route}`);
       await page.reload();
@@ -244,13 +244,13 @@ describe('use by keyboard and screen reader', () => {
     await journey(
       browser,
       'a11y-shared-link',
+      { path: hash },
       async ({ page }) => {
         await waitForTopRoute(page, '/splash');
         await waitForTopRoute(page, over[0] ?? dashboardRoute);
         const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
         expect(stack).toEqual([dashboardRoute, ...over]);
       },
-      { path: hash },
     );
   });
 });

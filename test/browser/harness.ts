@@ -187,21 +187,3 @@ export async function topLabel(page: Page, timeout = 10_000): Promise<string | n
   if (own !== null) return own;
   return top.locator('[aria-label]').first().getAttribute('aria-label', { timeout });
 }
-
-/**
- * Runs a journey on a fresh app and checks that it logged no errors and tried nothing off loopback; on
- * failure it keeps a picture of what was on screen (`<name>-failed`).
- */
-export async function journey(browser: Browser, name: string, steps: (app: OpenedApp) => Promise<void>, options: OpenAppOptions = {}): Promise<void> {
-  const app = await openApp(browser, options);
-  try {
-    await steps(app);
-    expect(app.errors).toEqual([]);
-    expect(app.blocked).toEqual([]);
-  } catch (error) {
-    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.context.close();
-  }
-}

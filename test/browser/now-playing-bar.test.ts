@@ -63,7 +63,7 @@ describe('the now-playing bar', () => {
   });
 
   it('shows the playing track at home and on About, pauses and plays the sound, and opens the player on a tap', async () => {
-    await journey(browser, 'now-playing-bar', async ({ page }) => {
+    await journey(browser, 'now-playing-bar', {}, async ({ page }) => {
       await playThenGoHome(page);
       await bar(page).waitFor();
       expect(await bar(page).locator('[data-part="now-playing-title"]').textContent()).toBe(rain.firstTrack);
@@ -97,7 +97,7 @@ describe('the now-playing bar', () => {
   });
 
   it('leaves the home screen as it was when the board does not switch the bar on', async () => {
-    await journey(browser, 'now-playing-bar-off', async ({ page }) => {
+    await journey(browser, 'now-playing-bar-off', { base: withoutBar?.baseUrl }, async ({ page }) => {
       await waitForTopRoute(page, dashboardRoute);
       const controls = () => top(page).locator('button, a[href]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
       const before = await controls();
@@ -105,6 +105,6 @@ describe('the now-playing bar', () => {
       expect(await soundPlays(page)).toBe(true);
       expect(await bar(page).count()).toBe(0);
       expect(await controls()).toEqual(before);
-    }, { base: withoutBar?.baseUrl });
+    });
   });
 });

@@ -44,12 +44,12 @@ export class WebPreferences implements Preferences {
     this.attempt((storage) => storage.removeItem(this.prefix + key));
   }
 
-  /** Runs `use` on the storage; undefined when it cannot be reached or the call throws. */
-  private attempt<T>(use: (storage: Storage) => T): T | undefined {
+  /** Runs `operation` on the storage; undefined when it cannot be reached or the call throws. */
+  private attempt<T>(operation: (storage: Storage) => T): T | undefined {
     const storage = this.storage();
     if (!storage) return undefined;
     try {
-      return use(storage);
+      return operation(storage);
     } catch {
       return undefined;
     }
