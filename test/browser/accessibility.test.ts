@@ -158,7 +158,8 @@ describe('use by keyboard and screen reader', () => {
       await screenshot(page, 'a11y-focus-ring');
 
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.locator('.MuiDrawer-paper').waitFor();
+      // The drawer's entries arrive after its paper: measure once the last one is there.
+      await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).waitFor();
       await settle(page);
       expect(await smallControls(page)).toEqual([]);
       await page.keyboard.press('Escape');
@@ -200,7 +201,7 @@ describe('use by keyboard and screen reader', () => {
       expect(fonts.card).not.toMatch(/^Arial/);
 
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.locator('.MuiDrawer-paper').waitFor();
+      await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).waitFor();
       const current = await page.locator('.MuiDrawer-paper [aria-current="page"]').allTextContents();
       expect(current.map((t) => t.replace(/^\W/, ''))).toEqual(['Calm Soundboard']);
       await page.keyboard.press('Escape');

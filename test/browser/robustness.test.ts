@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journey, launchBrowser, recordAudioElements, waitForTopRoute, type OpenAppOptions } from './harness';
+import { baseUrl, journey, launchBrowser, recordAudioElements, waitForTopRoute, type OpenAppOptions } from './harness';
 
 // The app under attack: site storage denied, the drawer backed out of mid-slide, quick taps on play, a
 // track that fails mid-list, two tabs of the app, and "Set as ringtone" on a player that is not playing.
@@ -186,7 +186,8 @@ describe('the app under attack', () => {
       await expect.poll(() => playback(page)).toEqual({ sound: true, button: true, session: true });
       const second = await context.newPage();
       try {
-        await second.goto(page.url());
+        // The app's own address: the first tab's address links to the screen it shows.
+        await second.goto(baseUrl());
         await openPlayer(second, ocean);
         await playPause(second).click();
         await expect.poll(() => playback(second)).toEqual({ sound: true, button: true, session: true });
