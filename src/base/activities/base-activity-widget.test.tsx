@@ -124,7 +124,7 @@ describe('search on an ordinary frame', () => {
   }
 
   function type(text: string) {
-    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.input(field(), { target: { value: text } });
   }
 
   function openBar() {

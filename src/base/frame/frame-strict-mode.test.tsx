@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseActivityWidget } from '../activities/base-activity-widget';
 import { appModelToken } from '../model/app-model-scope';
 import { Navigator } from '../navigation/navigator';
@@ -11,6 +11,8 @@ import { HolderValue } from '../state/holder-react';
 import { installFakePlatform } from '../test-support/install-fake-platform';
 import { demoAppModel } from './test-support/demo-app';
 
+// The results panel's code loads lazily; load it here, so the wait below never races the module's transform.
+beforeAll(() => import('../search/search-results-panel'));
 beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
@@ -33,7 +35,7 @@ describe('the frame in the development build', () => {
     expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]');
     if (!field) throw new Error('no search field');
-    fireEvent.change(field, { target: { value: 'Soft Rain' } });
+    fireEvent.input(field, { target: { value: 'Soft Rain' } });
     expect(await screen.findByText('Rain and Thunder')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { RateAppConfig } from '../../model/rate-app-config';
@@ -48,6 +48,8 @@ async function choose(label: string, navigator: Navigator) {
   await waitFor(() => expect(navigator.topRoute?.isPopup).toBe(false));
 }
 
+// The dialog's code loads lazily; load it once here, so no wait below races the module's transform.
+beforeAll(() => import('./rate-app-dialog'));
 afterEach(() => cleanup());
 
 describe('the rate-app prompt', () => {
