@@ -2,6 +2,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { fillShell, robotsTxt, shellFields, type ShellSource } from './app-shell.ts';
 
 const virtualId = 'virtual:generated-app';
 const resolvedId = '\0' + virtualId;
@@ -23,24 +24,40 @@ export function generatedApp(appDir: string): Plugin {
   const configFile = path.join(root, 'app.json');
   const assetsDir = path.join(root, 'downloaded_assets');
   let outDir = 'dist';
+  let base = '/';
+  const readConfig = (): unknown => {
+    if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
+    return JSON.parse(readFileSync(configFile, 'utf8'));
+  };
   return {
     name: 'generated-app',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      base = config.base;
+    },
+    transformIndexHtml(html) {
+      return fillShell(html, shellFields(readConfig() as ShellSource), base);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });
     },
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;
     },
     load(id) {
       if (id !== resolvedId) return undefined;
-      if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
+      const json = readConfig();
       this.addWatchFile(configFile);
-      const json: unknown = JSON.parse(readFileSync(configFile, 'utf8'));
       return `export const generatedConfiguration = ${JSON.stringify(json)};`;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        if (url === `${base}robots.txt`) {
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end(robotsTxt);
+          return;
+        }
         if (!url.startsWith('/downloaded_assets/')) return next();
         const file = path.join(root, url);
         if (!file.startsWith(assetsDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) return next();

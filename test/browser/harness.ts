@@ -36,6 +36,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
+  /** Opens the page as a browser that runs no scripts: what the HTML shell paints by itself. */
+  javaScriptDisabled?: boolean;
 }
 
 export interface OpenedApp {
@@ -58,6 +60,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    javaScriptEnabled: !options.javaScriptDisabled,
   });
   context.setDefaultTimeout(15_000);
   const errors: string[] = [];

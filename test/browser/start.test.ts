@@ -1,6 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, waitForTopRoute } from './harness';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { baseUrl, launchBrowser, openApp, screenshot, waitForTopRoute } from './harness';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 describe('starting the app', () => {
   let browser: Browser;
@@ -26,6 +31,45 @@ describe('starting the app', () => {
       throw error;
     } finally {
       await app.context.close();
+    }
+  });
+
+  it('paints the launch screen without JavaScript, with the logo where the splash then draws it', async () => {
+    const noScript = await openApp(browser, { javaScriptDisabled: true });
+    let launchLogo;
+    try {
+      const logo = noScript.page.locator('#launch-screen img');
+      await noScript.page.waitForFunction(() => document.querySelector<HTMLImageElement>('#launch-screen img')?.complete === true);
+      launchLogo = await logo.boundingBox();
+      expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await screenshot(noScript.page, 'start-launch-screen');
+      expect(await noScript.page.locator('meta[name="description"]').getAttribute('content')).toMatch(/^Calm Soundboard brings rain/);
+    } finally {
+      await noScript.context.close();
+    }
+    const app = await openApp(browser);
+    try {
+      await waitForTopRoute(app.page, '/splash', 5_000);
+      const splashLogo = await app.page.locator('[data-splash] > img').last().boundingBox();
+      expect(splashLogo).toEqual(launchLogo);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('serves robots.txt from the built app and from the development server', async () => {
+    const built = await fetch(new URL('robots.txt', baseUrl()));
+    expect([built.status, await built.text()]).toEqual([200, 'User-agent: *\nAllow: /\n']);
+    const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: true } });
+    try {
+      await server.listen();
+      const address = server.httpServer?.address();
+      if (address === null || address === undefined || typeof address === 'string') throw new Error('the development server is not listening on a TCP port');
+      const dev = await fetch(`http://127.0.0.1:${address.port}/robots.txt`);
+      expect([dev.status, dev.headers.get('content-type'), await dev.text()]).toEqual([200, 'text/plain; charset=utf-8', 'User-agent: *\nAllow: /\n']);
+    } finally {
+      await server.close();
     }
   });
 });
