@@ -9,6 +9,7 @@ import { useHolder, useHolderState } from '../base/state/holder-react';
 import { cssTextStyle } from '../base/theme/mui-theme';
 import { useThemeData } from '../base/theme/theme-scope';
 import { themeTextStyle } from '../base/widgets/dashboard-elements/theme-text-style';
+import { VirtualRows } from '../base/widgets/virtual-rows';
 import { OverlapInjector } from './overlap-injector';
 import './dashboard-scroll.css';
 
@@ -24,7 +25,7 @@ function dropKeyboardFocus(target: EventTarget): void {
 /**
  * The dashboard's search results, under the header: the error text, a progress circle while the first
  * results load, "No matches found", or the rows (80 high, led by a 1-high progress line while a newer
- * query runs). A tap anywhere on the page drops the keyboard focus.
+ * query runs; only the rows in view are mounted). A tap anywhere on the page drops the keyboard focus.
  */
 export function DashboardSearchResultsPage(props: { headerExtent: number; onScroll: (offset: number) => void }): ReactNode {
   const state = useHolderState(useHolder(searchQueryCubitToken));
@@ -50,9 +51,13 @@ export function DashboardSearchResultsPage(props: { headerExtent: number; onScro
               <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
             </div>
           )}
-          {state.results.map((result) => (
-            <SearchResultItemWidget key={result.model.route} result={result} height={resultRowHeight} />
-          ))}
+          <VirtualRows
+            items={state.results}
+            rowHeight={resultRowHeight}
+            scroller={scroller}
+            keyOf={(result) => result.model.route}
+            renderRow={(result) => <SearchResultItemWidget result={result} height={resultRowHeight} />}
+          />
         </div>
       </div>
     );
