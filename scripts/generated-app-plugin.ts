@@ -48,7 +48,9 @@ export function generatedApp(appDir: string): Plugin {
       if (id !== resolvedId) return undefined;
       const json = readConfig();
       this.addWatchFile(configFile);
-      return `export const generatedConfiguration = ${JSON.stringify(json)};`;
+      // A JSON text parses several times faster than the same object written as code, which matters for
+      // an app of thousands of players.
+      return `export const generatedConfiguration = JSON.parse(${JSON.stringify(JSON.stringify(json))});`;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

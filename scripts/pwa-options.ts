@@ -19,7 +19,9 @@ function cssHex(argb: string | undefined, fallback: string): string {
  */
 export function pwaOptions(appDir: string): Partial<VitePWAOptions> {
   const file = path.join(path.resolve(appDir), 'app.json');
-  const app: RawApp = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as RawApp) : {};
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '{}';
+  const app = JSON.parse(text) as RawApp;
+  const configBytes = Buffer.byteLength(text);
   const title = app.main?.title ?? 'Soundboard';
   const logo = app.values?.splashScreenActivityModel?.logoImage;
   return {
@@ -39,7 +41,8 @@ export function pwaOptions(appDir: string): Partial<VitePWAOptions> {
       // Every browser that runs service workers reads woff2; the older font files stay out of the cache.
       globPatterns: ['**/*.{js,css,html,png,jpg,jfif,woff2}'],
       globIgnores: ['**/*.mp3'],
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The configuration is built into the app's code: a large app (thousands of players) still goes offline.
+      maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * configBytes),
       // Page addresses with a query string must still find the cached shell.
       ignoreURLParametersMatching: [/.*/],
       navigateFallback: 'index.html',
