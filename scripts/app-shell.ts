@@ -1,6 +1,6 @@
 /**
  * The HTML shell of a generated app: what the page shows before any JavaScript runs. The launch screen
- * draws the splash's backdrop and its logo exactly where the splash screen will draw them, so the splash
+ * draws the splash's backdrop, its picture and its logo exactly where the splash screen will draw them, so the splash
  * takes over without a visible change; the title and the description come from the configuration.
  */
 
@@ -13,7 +13,8 @@ export interface ShellSource {
 export interface ShellFields {
   readonly title: string;
   readonly description: string;
-  /** Asset path of the splash logo, or null when the configuration has none. */
+  /** Asset paths of the splash's full-screen picture and of its logo, or null when the configuration has none. */
+  readonly backgroundImage: string | null;
   readonly logoImage: string | null;
 }
 
@@ -39,7 +40,7 @@ export function shellFields(app: ShellSource): ShellFields {
   const splash = record(values.splashScreenActivityModel);
   // The About screen's description says what the app is; without one, the title says it.
   const description = text(firstOfType(values, 'AboutModel')?.description) ?? title;
-  return { title, description, logoImage: text(splash?.logoImage) };
+  return { title, description, backgroundImage: text(splash?.backgroundImage), logoImage: text(splash?.logoImage) };
 }
 
 export function escapeHtml(value: string): string {
@@ -53,12 +54,14 @@ export function assetHref(base: string, key: string): string {
 
 /** Fills the shell's title, description and launch screen into index.html. */
 export function fillShell(html: string, fields: ShellFields, base: string): string {
-  const logo = fields.logoImage
-    ? `<img src="${escapeHtml(assetHref(base, fields.logoImage))}" alt="" width="${launchLogoSize}" height="${launchLogoSize}" fetchpriority="high">`
-    : '';
+  const img = (key: string | null, attributes: string) => (key ? `<img src="${escapeHtml(assetHref(base, key))}" alt="" ${attributes}>` : '');
+  // The picture is the page's largest paint: asked for first, it is on screen as early as the HTML allows.
+  const pictures =
+    img(fields.backgroundImage, 'class="launch-picture" fetchpriority="high"') +
+    img(fields.logoImage, `class="launch-logo" width="${launchLogoSize}" height="${launchLogoSize}"`);
   return html
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(fields.title)}</title>\n    <meta name="description" content="${escapeHtml(fields.description)}" />`)
-    .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, `<div id="launch-screen" aria-hidden="true">${logo}</div>`);
+    .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, `<div id="launch-screen" aria-hidden="true">${pictures}</div>`);
 }
 
 /** Every crawler may read the app; it has no private pages. */

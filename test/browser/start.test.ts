@@ -34,13 +34,13 @@ describe('starting the app', () => {
     }
   });
 
-  it('paints the launch screen without JavaScript, with the logo where the splash then draws it', async () => {
+  it('paints the launch screen without JavaScript, with the picture and logo where the splash then draws them', async () => {
     const noScript = await openApp(browser, { javaScriptDisabled: true });
-    let launchLogo;
+    let launch;
     try {
-      const logo = noScript.page.locator('#launch-screen img');
-      await noScript.page.waitForFunction(() => document.querySelector<HTMLImageElement>('#launch-screen img')?.complete === true);
-      launchLogo = await logo.boundingBox();
+      const logo = noScript.page.locator('#launch-screen .launch-logo');
+      await noScript.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#launch-screen img')].every((img) => img.complete));
+      launch = [await noScript.page.locator('#launch-screen .launch-picture').boundingBox(), await logo.boundingBox()];
       expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await screenshot(noScript.page, 'start-launch-screen');
       expect(await noScript.page.locator('meta[name="description"]').getAttribute('content')).toMatch(/^Calm Soundboard brings rain/);
@@ -50,8 +50,8 @@ describe('starting the app', () => {
     const app = await openApp(browser);
     try {
       await waitForTopRoute(app.page, '/splash', 5_000);
-      const splashLogo = await app.page.locator('[data-splash] > img').last().boundingBox();
-      expect(splashLogo).toEqual(launchLogo);
+      const splash = app.page.locator('[data-splash] > img');
+      expect([await splash.first().boundingBox(), await splash.last().boundingBox()]).toEqual(launch);
       expect(app.errors).toEqual([]);
     } finally {
       await app.context.close();
