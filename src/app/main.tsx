@@ -14,10 +14,13 @@ import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity'
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
+import { NavigatorKey } from '../base/navigation/navigator-key';
+import { whenHomeShown } from './when-home-shown';
 
 installPlatform(createWebPlatform());
 
 const container = document.getElementById('root');
+const navigatorKey = new NavigatorKey();
 if (!container) throw new Error('The page has no #root element');
 
 main({
@@ -30,7 +33,7 @@ main({
         <FatalErrorBoundary>
           {/* The optional e-commerce module is off: its settings provider yields nothing. */}
           <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
-            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
           </ProviderScope>
         </FatalErrorBoundary>
       </StrictMode>,
@@ -39,9 +42,10 @@ main({
   },
 }).then(({ appModel, appReady }) => {
   appReady
+    .then(() => whenHomeShown(navigatorKey, appModel.dashboardRoute))
     .then(() => {
-      // The splash is on screen with nothing to do: fetch the player screen's code now, so the first
-      // card tap opens it at once.
+      // The home screen is up and the browser idle: fetch the player screen's code now, so the first card
+      // tap opens it at once.
       preloadAudioPlayerScreen();
       // Offline tracks are a bonus: a failure here changes nothing for the running app.
       return warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets));
