@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
 import { preactAliases } from './scripts/preact-runtime.ts';
+import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the working directory).
 const appDir = process.env.APP_DIR ?? 'apps/demo';
@@ -11,7 +12,7 @@ const appDir = process.env.APP_DIR ?? 'apps/demo';
 export default defineConfig({
   plugins: [react(), generatedApp(appDir), VitePWA(pwaOptions(appDir))],
   resolve: { alias: preactAliases },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true },
