@@ -23,7 +23,7 @@ export function writeLargeApp(dir, players) {
   const refs = Array.isArray(list) ? list : list.items ?? list.list;
   for (let i = 0; i < players; i++) {
     const id = String(i).padStart(5, '0');
-    const route = `/audioplayer_19${id}_${id}abcde`;
+    const route = `/audioplayer_19000${id}_${id}abcde`;
     const title = `${word(i, 1)} ${word(i, 2)} ${i}`;
     const tags = ['audio', 'player', `${word(i, 3).toLowerCase()}${i}.mp3`, `${word(i, 4)} ${word(i, 5)} ${i}`, app.main.title];
     values[`largeModel${id}`] = { ...model, route, title, tags };
