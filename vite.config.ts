@@ -2,15 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
-import { pwaOptions } from './scripts/pwa-options.ts';
+import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
+import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
 
-// APP_DIR names the generated-app folder (absolute, or relative to the working directory).
-const appDir = process.env.APP_DIR ?? 'apps/demo';
+// APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
+const appDir = resolveAppDir(process.env.APP_DIR);
+
+const look = await readAppLook(appDir);
 
 export default defineConfig({
-  plugins: [react(), generatedApp(appDir), VitePWA(pwaOptions(appDir))],
+  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look))],
   resolve: { alias: preactAliases },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },

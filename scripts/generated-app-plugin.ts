@@ -1,8 +1,11 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
+import { checkAppDir } from './app-tools.mjs';
+import { parseAppJson } from './app-json.ts';
 import { fillShell, robotsTxt, shellFields, type ShellSource } from './app-shell.ts';
+import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
 
 const virtualId = 'virtual:generated-app';
 const resolvedId = '\0' + virtualId;
@@ -15,9 +18,18 @@ const mimeTypes: Record<string, string> = {
   '.jfif': 'image/jpeg',
 };
 
+/** A build stopped by the app checker: its report is the whole message, without a stack to read past. */
+class BrokenAppError extends Error {
+  constructor(report: string) {
+    super(`The generated app has errors; nothing was built.\n${report}`);
+    this.stack = `${this.name}: ${this.message}`;
+  }
+}
+
 /**
- * Makes one generated-app folder the app being served or built: its `app.json` becomes the module
- * `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied into the build.
+ * Makes one generated-app folder the app being served or built: the web form of its `app.json` becomes
+ * the module `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied
+ * into the build. A build first runs the app checker and stops with its report when the app has an error.
  */
 export function generatedApp(appDir: string): Plugin {
   const root = path.resolve(appDir);
@@ -25,18 +37,23 @@ export function generatedApp(appDir: string): Plugin {
   const assetsDir = path.join(root, 'downloaded_assets');
   let outDir = 'dist';
   let base = '/';
-  const readConfig = (): unknown => {
-    if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
-    return JSON.parse(readFileSync(configFile, 'utf8'));
-  };
+  let checked: GeneratedConfiguration | undefined;
+  let devServer: ViteDevServer | undefined;
   return {
     name: 'generated-app',
-    configResolved(config) {
+    // Checked before anything of the build runs, so a broken app leaves no half-built output.
+    async configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       base = config.base;
+      if (config.command !== 'build') return;
+      const report = await checkAppDir(root);
+      if (report.errorCount > 0) throw new BrokenAppError(report.text);
+      if (report.problems.length > 0) config.logger.warn(report.text);
+      checked = report.webConfiguration;
     },
     transformIndexHtml(html) {
-      return fillShell(html, shellFields(readConfig() as ShellSource), base);
+      const app = checked ?? (existsSync(configFile) ? parseAppJson(readFileSync(configFile, 'utf8')).value : {});
+      return fillShell(html, shellFields(app as ShellSource), base);
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });
@@ -44,15 +61,23 @@ export function generatedApp(appDir: string): Plugin {
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;
     },
-    load(id) {
+    async load(id) {
       if (id !== resolvedId) return undefined;
-      const json = readConfig();
+      if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
       this.addWatchFile(configFile);
+      let web = checked;
+      if (!web) {
+        // The dev server: `npm start` checked the app before it started; this reads the file as it is now.
+        const config = parseAppJson(readFileSync(configFile, 'utf8')).value as GeneratedConfiguration;
+        const tools = devServer ? ((await devServer.ssrLoadModule('/scripts/web-configuration.ts')) as typeof import('./web-configuration.ts')) : undefined;
+        web = tools ? tools.webConfiguration(config) : config;
+      }
       // A JSON text parses several times faster than the same object written as code, which matters for
       // an app of thousands of players.
-      return `export const generatedConfiguration = JSON.parse(${JSON.stringify(JSON.stringify(json))});`;
+      return `export const generatedConfiguration = JSON.parse(${JSON.stringify(JSON.stringify(web))});`;
     },
     configureServer(server) {
+      devServer = server;
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
         if (url === `${base}robots.txt`) {
@@ -82,7 +107,10 @@ export function generatedApp(appDir: string): Plugin {
       });
     },
     async writeBundle() {
-      if (existsSync(assetsDir)) await cp(assetsDir, path.join(outDir, 'downloaded_assets'), { recursive: true });
+      if (!existsSync(assetsDir)) return;
+      // A symbolic link that leads outside the app folder stays out of the build, so it is never served.
+      const inside = realpathSync(root) + path.sep;
+      await cp(assetsDir, path.join(outDir, 'downloaded_assets'), { recursive: true, dereference: true, filter: (from) => existsSync(from) && realpathSync(from).startsWith(inside) });
     },
   };
 }

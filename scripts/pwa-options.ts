@@ -1,48 +1,141 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
-interface RawApp {
-  main?: { title?: string };
-  values?: { globalColorScheme?: { primary?: string; background?: string }; splashScreenActivityModel?: { logoImage?: string } };
+type Raw = Record<string, unknown>;
+
+// Loaded with the Vite configuration, which takes nothing from the app's sources.
+const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What the installed app's manifest and icons are made of, read from the generated app. */
+export interface AppLook {
+  readonly title: string;
+  readonly themeColor: string;
+  readonly backgroundColor: string;
+  /** Bytes of app.json: the configuration is built into the app's code. */
+  readonly configBytes: number;
+  /** The logo file with its real size and type, read from its bytes. */
+  readonly logo?: { readonly file: string; readonly width: number; readonly height: number; readonly type: string };
 }
 
-function cssHex(argb: string | undefined, fallback: string): string {
-  const m = /^(?:0x|#)[0-9a-fA-F]{2}([0-9a-fA-F]{6})$/.exec(argb ?? '');
+
+function cssHex(argb: unknown, fallback: string): string {
+  const m = typeof argb === 'string' ? /^(?:0x|#)[0-9a-fA-F]{2}([0-9a-fA-F]{6})$/.exec(argb) : null;
   return m ? `#${m[1].toLowerCase()}` : fallback;
 }
 
+/** A field's record, following a `{"$ref"}` to the named value. */
+function follow(values: Raw, v: unknown): Raw | undefined {
+  const seen = new Set<string>();
+  while (isRecord(v) && typeof v.$ref === 'string' && !seen.has(v.$ref)) {
+    seen.add(v.$ref);
+    v = values[v.$ref];
+  }
+  return isRecord(v) ? v : undefined;
+}
+
+/** Reads the title, the global theme's colours and the logo of a generated app (an unreadable app gives defaults; the checker names its faults). */
+export async function readAppLook(appDir: string): Promise<AppLook> {
+  const root = path.resolve(appDir);
+  const file = path.join(root, 'app.json');
+  let app: Raw = {};
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  try {
+    app = text ? (JSON.parse(text) as Raw) : {};
+  } catch {
+    // Invalid JSON stops the build in the checker, with its line and column.
+  }
+  const main = isRecord(app.main) ? app.main : {};
+  const values = isRecord(app.values) ? app.values : {};
+  const scheme = follow(values, follow(values, values.globalTheme)?.colorScheme) ?? follow(values, values.globalColorScheme) ?? {};
+  const splash = follow(values, values.splashScreenActivityModel);
+  const title = typeof main.title === 'string' ? main.title : 'Soundboard';
+  const look = { title, themeColor: cssHex(scheme.primary, '#000000'), backgroundColor: cssHex(scheme.background, '#ffffff'), configBytes: Buffer.byteLength(text) };
+  const logoFile = typeof splash?.logoImage === 'string' ? splash.logoImage : undefined;
+  if (!logoFile || !existsSync(path.join(root, logoFile))) return look;
+  try {
+    const { width, height, format } = await sharp(path.join(root, logoFile)).metadata();
+    if (!width || !height || (format !== 'png' && format !== 'jpeg')) return look;
+    return { ...look, logo: { file: logoFile, width, height, type: `image/${format}` } };
+  } catch {
+    return look;
+  }
+}
+
+/** The icons made from the logo at build time: square, the logo centred on the theme's background. */
+const icons = [
+  { src: 'icons/icon-192.png', size: 192, purpose: 'any', inset: 0 },
+  { src: 'icons/icon-512.png', size: 512, purpose: 'any', inset: 0 },
+  // A maskable icon keeps its picture inside the middle 80 %, the circle every launcher mask leaves.
+  { src: 'icons/maskable-512.png', size: 512, purpose: 'maskable', inset: 0.1 },
+  { src: 'favicon.png', size: 48, purpose: undefined, inset: 0 },
+] as const;
+
+async function iconPng(logo: Buffer, size: number, inset: number, background: string): Promise<Buffer> {
+  const inner = Math.round(size * (1 - 2 * inset));
+  const picture = await sharp(logo).resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+  const backdrop = inset > 0 ? background : { r: 0, g: 0, b: 0, alpha: 0 };
+  return sharp({ create: { width: size, height: size, channels: 4, background: backdrop } })
+    .composite([{ input: picture, gravity: 'centre' }])
+    .png()
+    .toBuffer();
+}
+
+/** The icon and favicon files made from the logo, by their names in the build. */
+export async function iconFiles(appDir: string, look: AppLook): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  if (!look.logo) return files;
+  const logo = readFileSync(path.join(path.resolve(appDir), look.logo.file));
+  for (const icon of icons) files.set(icon.src, await iconPng(logo, icon.size, icon.inset, look.backgroundColor));
+  return files;
+}
+
+/** Writes the icons and the favicon into the build and links the favicon from the page. */
+export function appIcons(appDir: string, look: AppLook): Plugin {
+  return {
+    name: 'app-icons',
+    apply: 'build',
+    async generateBundle() {
+      for (const [fileName, source] of await iconFiles(appDir, look)) this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml() {
+      return look.logo ? [{ tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: 'favicon.png' }, injectTo: 'head' }] : [];
+    },
+  };
+}
+
 /**
- * The installable, offline-capable form of a generated app: a manifest from its configuration, the app
- * shell and pictures precached, tracks cached as they are first fetched whole (cache first, range
- * requests answered from the cached file, so seeking works offline).
+ * The installable, offline-capable form of a generated app: a manifest from its configuration with icons
+ * made from its logo, the app shell and pictures precached, tracks cached as they are first fetched whole
+ * (cache first, range requests answered from the cached file, so seeking works offline).
  */
-export function pwaOptions(appDir: string): Partial<VitePWAOptions> {
-  const file = path.join(path.resolve(appDir), 'app.json');
-  const text = existsSync(file) ? readFileSync(file, 'utf8') : '{}';
-  const app = JSON.parse(text) as RawApp;
-  const configBytes = Buffer.byteLength(text);
-  const title = app.main?.title ?? 'Soundboard';
-  const logo = app.values?.splashScreenActivityModel?.logoImage;
+export function pwaOptions(look: AppLook): Partial<VitePWAOptions> {
   return {
     registerType: 'autoUpdate',
     injectRegister: 'script-defer',
     manifest: {
-      name: title,
-      short_name: title,
+      name: look.title,
+      short_name: look.title,
       start_url: '.',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: cssHex(app.values?.globalColorScheme?.primary, '#000000'),
-      background_color: '#000000',
-      icons: logo ? [{ src: logo, sizes: '256x256', type: 'image/png', purpose: 'any' }] : [],
+      theme_color: look.themeColor,
+      background_color: look.backgroundColor,
+      icons: look.logo
+        ? [
+            ...icons.filter((i) => i.purpose).map((i) => ({ src: i.src, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+            { src: look.logo.file, sizes: `${look.logo.width}x${look.logo.height}`, type: look.logo.type, purpose: 'any' },
+          ]
+        : [],
     },
     workbox: {
       // Every browser that runs service workers reads woff2; the older font files stay out of the cache.
       globPatterns: ['**/*.{js,css,html,png,jpg,jfif,woff2}'],
       globIgnores: ['**/*.mp3'],
       // The configuration is built into the app's code: a large app (thousands of players) still goes offline.
-      maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * configBytes),
+      maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * look.configBytes),
       // Page addresses with a query string must still find the cached shell.
       ignoreURLParametersMatching: [/.*/],
       navigateFallback: 'index.html',

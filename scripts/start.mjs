@@ -1,13 +1,13 @@
 // `npm start`: serves a generated app with the Vite dev server. APP_DIR, PORT and HOST select what and where.
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { checkAppDir, resolveAppDir } from './app-tools.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDirArg = process.env.APP_DIR || 'apps/demo';
-// npm runs scripts from the package root; INIT_CWD is where the user typed the command.
-const appDir = resolve(process.env.INIT_CWD ?? process.cwd(), appDirArg);
+const appDir = resolveAppDir(process.env.APP_DIR);
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 5173);
 
@@ -19,6 +19,14 @@ if (!existsSync(join(appDir, 'app.json'))) {
   console.error(`APP_DIR ${appDirArg} has no app.json (looked in ${appDir}). Set APP_DIR to a generated app folder.`);
   process.exit(1);
 }
+
+// The same check as the build: a broken app stops here with the checker's report.
+const report = await checkAppDir(appDir);
+if (report.errorCount > 0) {
+  console.error(report.text);
+  process.exit(1);
+}
+if (report.problems.length > 0) console.warn(report.text);
 
 // vite.config.ts reads APP_DIR when it loads, so it must be set, and absolute, before createServer.
 process.env.APP_DIR = appDir;

@@ -13,11 +13,11 @@ export const aboutConfigTypes: readonly ConfigType[] = [
       kinds: ['BaseActivityModel'],
       fields: {
         ...baseModelFields,
-        developerName: str(),
-        developerPageUrl: str(),
-        description: str(),
-        lists: optional(list(list(str()))),
-        optionals: optional(list(optional(str()))),
+        developerName: str(undefined, { description: 'the maker\'s name' }),
+        developerPageUrl: str(undefined, { description: 'the maker\'s page, opened by the link launcher' }),
+        description: str(undefined, { description: 'the About text' }),
+        lists: optional(list(list(str()), { description: 'generated settings; not read' })),
+        optionals: optional(list(optional(str()), { description: 'generated settings; not read' })),
       },
     },
     (f) =>
@@ -32,7 +32,10 @@ export const aboutConfigTypes: readonly ConfigType[] = [
   ),
   defineConfigType(
     'AboutActivity',
-    { description: 'The About activity; its element map is empty.', kinds: ['BaseActivity'], fields: { model: value('AboutModel'), dashboardElements: optional(map(value('DashboardWidget'))) } },
+    { description: 'The About activity; its element map is empty.', kinds: ['BaseActivity'], fields: {
+        model: value('AboutModel', { description: 'the settings of the About screen' }),
+        dashboardElements: optional(map(value('DashboardWidget'), { description: 'empty' })),
+      } },
     (f) => new AboutActivity(f.get<AboutModel>('model'), f.optional<Record<string, DashboardWidget>>('dashboardElements') ?? {}),
   ),
 ];

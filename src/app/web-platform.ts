@@ -1,7 +1,9 @@
+import { AdScript, WebAdsSdk } from '../platform/ads/web';
 import { AbsentUsageEventAgent, PendingFirebaseCore } from '../platform/analytics/web';
 import { WebAssets } from '../platform/assets/web';
 import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
+import { WebConsentPlatform, WebFallbackConsentDialog } from '../platform/consent/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
 import { LocalErrorReporter } from '../platform/error-reporter/web';
 import { WebFileStorage } from '../platform/file-storage/web';
@@ -21,6 +23,8 @@ export function createWebPlatform(): Platform {
   const deviceInfo = new WebDeviceInfo();
   const fileStorage = new WebFileStorage();
   const files = new WebTemporaryFiles();
+  // The consent platform comes with the ad script, so both wait on the one script.
+  const adScript = new AdScript();
   return {
     preferences: new WebPreferences(),
     assets: new WebAssets(),
@@ -40,5 +44,8 @@ export function createWebPlatform(): Platform {
     audioEngine: new WebAudioEngineFactory(new WebAssets()),
     mediaSession: new WebMediaSession(files),
     files,
+    ads: new WebAdsSdk(adScript),
+    consent: new WebConsentPlatform(adScript),
+    fallbackConsentDialog: new WebFallbackConsentDialog(),
   };
 }

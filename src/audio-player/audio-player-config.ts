@@ -14,10 +14,10 @@ export const audioPlayerConfigTypes: readonly ConfigType[] = [
       kinds: ['BaseActivityModel'],
       fields: {
         ...baseModelFields,
-        contentSource: value('AudiosListContentSource'),
-        allowSetAsNotification: bool(),
-        allowSetAsAlarm: bool(),
-        flags: optional(list(bool())),
+        contentSource: value('AudiosListContentSource', { description: 'the tracks of the player' }),
+        allowSetAsNotification: bool({ description: 'offer "Set as notification"' }),
+        allowSetAsAlarm: bool({ description: 'offer "Set as alarm"' }),
+        flags: optional(list(bool(), { description: 'generated settings; not read' })),
       },
     },
     (f) =>
@@ -34,7 +34,10 @@ export const audioPlayerConfigTypes: readonly ConfigType[] = [
     {
       description: "An audio player activity: its model and its card on each dashboard, keyed by the dashboard's route.",
       kinds: ['BaseActivity'],
-      fields: { model: value('AudioPlayerModel'), dashboardElements: map(value('DashboardWidget')) },
+      fields: {
+        model: value('AudioPlayerModel', { description: 'the settings of the player' }),
+        dashboardElements: map(value('ActivityCard'), { description: 'the card of this player on each dashboard, under that dashboard\'s route' }),
+      },
     },
     (f) => new AudioPlayerActivity(f.get<AudioPlayerModel>('model'), f.get<Record<string, DashboardWidget>>('dashboardElements')),
   ),

@@ -1,6 +1,6 @@
-import { AudioMetaModel, AudioModel } from '../audio/audio-model';
+import { AudioMetaModel, AudioModel, audioSourceTypes } from '../audio/audio-model';
 import { defineConfigType, type ConfigType } from '../base/config/config-types';
-import { list, object, optional, str } from '../base/config/field-types';
+import { list, object, oneOf, optional, str } from '../base/config/field-types';
 import { AudiosListContentSource } from './content-source';
 
 interface RawAudio {
@@ -18,10 +18,18 @@ const audiosListType = defineConfigType(
       audios: list(
         object({
           // Checked when the player reads its list, so one bad track fails that player, not the app.
-          sourceType: str(undefined, { description: '"assets" or "url"' }),
-          path: str(),
-          meta: object({ title: str(), artist: str(), album: optional(str()) }),
+          sourceType: oneOf(audioSourceTypes, { description: '"assets": a file of the app folder; "url": an http or https address', readerChecks: true }),
+          path: str(undefined, { description: 'the file ("downloaded_assets/....mp3") or the web address' }),
+          meta: object(
+            {
+              title: str(undefined, { description: 'the track title' }),
+              artist: str(undefined, { description: 'the artist line' }),
+              album: optional(str(undefined, { description: 'the album line' })),
+            },
+            { description: 'what the player and the media notification show' },
+          ),
         }),
+        { description: 'the tracks in playing order' },
       ),
     },
   },

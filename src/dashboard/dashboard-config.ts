@@ -13,11 +13,17 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
       kinds: ['BaseActivityModel'],
       fields: {
         ...baseModelFields,
-        elementFactories: list(object({ activityRoute: str(), elementKey: str() })),
-        columnCount: int(),
-        appBarHeight: num(),
-        flags: optional(list(bool())),
-        extra: optional(str()),
+        elementFactories: list(
+          object({
+            activityRoute: str(undefined, { description: 'the route of the activity whose element shows here (this dashboard\'s own route for its own elements)' }),
+            elementKey: str(undefined, { description: 'the key in that activity\'s dashboardElements: an element id, or this dashboard\'s route for another activity\'s card' }),
+          }),
+          { description: 'the cards in order, each named by an activity and a key of its element map' },
+        ),
+        columnCount: int({ description: 'columns of the card grid (3)' }),
+        appBarHeight: num({ description: 'height of the collapsed app bar in logical pixels (56)' }),
+        flags: optional(list(bool(), { description: 'generated settings; not read' })),
+        extra: optional(str(undefined, { description: 'a generated setting; not read' })),
       },
     },
     (f) =>
@@ -35,7 +41,10 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
     {
       description: 'A dashboard activity: its model and its own elements by element id.',
       kinds: ['BaseActivity'],
-      fields: { model: value('DashboardModel'), dashboardElements: map(value('DashboardWidget')) },
+      fields: {
+        model: value('DashboardModel', { description: 'the settings of the dashboard' }),
+        dashboardElements: map(value('DashboardWidget'), { description: 'the dashboard\'s own elements (section titles, link cards, native ad cards) under their element ids' }),
+      },
     },
     (f) => new DashboardActivity(f.get<DashboardModel>('model'), f.get<Record<string, DashboardWidget>>('dashboardElements')),
   ),

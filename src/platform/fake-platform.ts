@@ -1,7 +1,9 @@
+import { FakeAdsSdk } from './ads/fake';
 import { FakeFirebaseCore, FakeUsageEventAgent } from './analytics/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeAudioEngineFactory } from './audio-engine/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConsentPlatform, FakeFallbackConsentDialog } from './consent/fake';
 import { FakeDeviceInfo } from './device-info/fake';
 import { FakeErrorReporter } from './error-reporter/fake';
 import { FakeFileStorage } from './file-storage/fake';
@@ -35,6 +37,9 @@ export interface FakePlatform extends Platform {
   readonly audioEngine: FakeAudioEngineFactory;
   readonly mediaSession: FakeMediaSession;
   readonly files: FakeTemporaryFiles;
+  readonly ads: FakeAdsSdk;
+  readonly consent: FakeConsentPlatform;
+  readonly fallbackConsentDialog: FakeFallbackConsentDialog;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -56,6 +61,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     audioEngine: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
     files: new FakeTemporaryFiles(),
+    ads: new FakeAdsSdk(),
+    consent: new FakeConsentPlatform(),
+    fallbackConsentDialog: new FakeFallbackConsentDialog(),
     ...overrides,
   };
 }

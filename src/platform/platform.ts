@@ -1,7 +1,9 @@
+import type { AdsSdk } from './ads/ads';
 import type { FirebaseCore, UsageEventAgent } from './analytics/analytics';
 import type { Assets } from './assets/assets';
 import type { AudioEngineFactory } from './audio-engine/audio-engine';
 import type { Clock } from './clock/clock';
+import type { ConsentPlatform, FallbackConsentDialog } from './consent/consent';
 import type { DeviceInfo } from './device-info/device-info';
 import type { ErrorReporter } from './error-reporter/error-reporter';
 import type { FileStorage } from './file-storage/file-storage';
@@ -34,4 +36,7 @@ export interface Platform {
   readonly audioEngine: AudioEngineFactory;
   readonly mediaSession: MediaSessionService;
   readonly files: TemporaryFiles;
+  readonly ads: AdsSdk;
+  readonly consent: ConsentPlatform;
+  readonly fallbackConsentDialog: FallbackConsentDialog;
 }

@@ -36,6 +36,8 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
+  /** Runs on the fresh context before the app is opened (init scripts, a controlled clock). */
+  prepare?: (context: BrowserContext) => Promise<void>;
   /** Opens the page as a browser that runs no scripts: what the HTML shell paints by itself. */
   javaScriptDisabled?: boolean;
 }
@@ -71,6 +73,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     blocked.push(url.href);
     return route.abort('blockedbyclient');
   });
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);

@@ -73,7 +73,7 @@ describe('the home screen', () => {
         'activity-card: Ocean Waves',
         'section-title: Music & nature',
         'activity-card: Synth Melodies',
-        'native-ad-card: ',
+        // The demo ships without an ad network: its native ad card fails and leaves no hole.
         'activity-card: Birdsong Forest',
         'link-card: More calm apps',
       ]);
@@ -88,7 +88,7 @@ describe('the home screen', () => {
       // The first row starts below the header; the half-width title sits at the left.
       expect(elements[0].top).toBeGreaterThanOrEqual(56);
       expect(elements[3].width).toBe(Math.round(2 * cell));
-      for (const card of cards.filter((c) => c.kind !== 'native-ad-card')) {
+      for (const card of cards) {
         expect(card.picture).toBe(true);
         expect(card.band).toBeGreaterThanOrEqual(67);
       }

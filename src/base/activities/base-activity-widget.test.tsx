@@ -5,6 +5,8 @@ import { AppDrawerRendererProvider } from '../frame/drawer-view';
 import { demoAppModel, demoModel, mountRoutes } from '../frame/test-support/demo-app';
 import type { AppModel } from '../model/app-model';
 import type { RouteBuilder } from '../navigation/navigator';
+import { AdmobBanner } from '../services/ads/admob-banner';
+import { BannerManager } from '../services/ads/banner-manager';
 import { NavigationController } from '../services/navigation-controller';
 import { RateApp } from '../services/rate-app/rate-app';
 import { installFakePlatform } from '../test-support/install-fake-platform';
@@ -49,10 +51,8 @@ describe('the frame of each screen kind', () => {
     const bar = topBar();
     expect(bar.getByRole('heading').textContent).toBe('Calm Soundboard');
     expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'Search', 'About']);
-    const strip = document.querySelector<HTMLElement>('[data-bottom-banner]');
-    expect([strip?.style.borderTopWidth, strip?.style.paddingTop, strip?.style.paddingBottom]).toEqual(['0.5px', '16px', '8px']);
-    // No banner controller is registered yet: the strip is empty.
-    expect(strip?.textContent).toBe('');
+    // No banner controller is registered: no strip takes any height.
+    expect(document.querySelector('[data-bottom-banner]')).toBeNull();
 
     fireEvent.click(bar.getByRole('button', { name: 'Open navigation menu' }));
     expect(await screen.findByRole('navigation', { name: 'Test drawer' })).toBeTruthy();
@@ -61,6 +61,22 @@ describe('the frame of each screen kind', () => {
     act(() => void navigator.maybePop());
     expect(navigator.topRoute?.settings.name).toBe(dashboard().route);
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it('banner strip: a line and spacing around the 320 x 50 banner while it loads, gone once it fails', () => {
+    const banner = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
+    BannerManager.instance.banners.push(banner);
+    banner.listener = BannerManager.instance;
+    mountRoutes(app, routes(), dashboard().route);
+    const strip = document.querySelector<HTMLElement>('[data-bottom-banner]');
+    expect([strip?.style.borderTopWidth, strip?.style.paddingTop, strip?.style.paddingBottom, strip?.style.display]).toEqual(['0.5px', '16px', '8px', 'block']);
+    const reserved = strip?.querySelector<HTMLElement>('[data-banner="loading"]');
+    expect([reserved?.style.width, reserved?.style.height]).toEqual(['320px', '50px']);
+    expect(platform.ads.banners.map((b) => [b.request.adUnitId, b.disposed])).toEqual([[banner.adUnitId, false]]);
+
+    act(() => platform.ads.banners[0].fail());
+    expect(strip?.style.display).toBe('none');
+    expect(platform.ads.banners[0].disposed).toBe(true);
   });
 
   it('player ("backButton"): a back button once it is over another screen, About but no search action', () => {

@@ -45,7 +45,8 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     const found = findActivityByRoute(app.activityList, this.model.route) ?? this;
     const model = found.model;
     if (!this.isOwnModel(model)) {
-      throw new Error(`The activity behind route "${this.model.route}" has a ${model.typeName}, not the model of ${this.constructor.name}`);
+      // `$type` names, as the configuration writes them: class names do not survive the build.
+      throw new ConfigurationError(`The activity behind route "${this.model.route}" has a ${model.typeName}, expected a ${this.model.typeName}`);
     }
     return this.buildScreen(model);
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ConfigurationError } from './config-error';
 import { ConfigTypeRegistry, defineConfigType } from './config-types';
 import { ConfigValues, type GeneratedConfiguration } from './config-values';
 import { color, int, list, optional, str, value } from './field-types';
@@ -21,6 +22,7 @@ const types = new ConfigTypeRegistry([
   }),
   defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value('Palette'), order: optional(int()) } }, (f) => new Screen(f.string('title'), f.get('palette'))),
   defineConfigType('Group', { description: '', fields: { pages: list(value('Page')) } }, (f) => f.list<Screen>('pages')),
+  defineConfigType('Keys', { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } }, (f) => f.string('signingKey')),
 ]);
 
 function config(values: Record<string, unknown>): GeneratedConfiguration {
@@ -28,6 +30,15 @@ function config(values: Record<string, unknown>): GeneratedConfiguration {
 }
 
 const palette = { $type: 'Palette', main: '0xFF112233' };
+
+function catchError(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a configuration error');
+}
 
 describe('configuration values', () => {
   it('computes a value once, on first use, and gives every user the same object', () => {
@@ -63,11 +74,36 @@ describe('configuration values', () => {
 
   it('names the chain of an unknown reference and of a cycle', () => {
     const unknown = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette: { $ref: 'nowhere' } } }), types);
-    expect(() => unknown.get('s')).toThrow("Unknown configuration value 'nowhere' (chain: s → nowhere)");
+    expect(() => unknown.get('s')).toThrow("In configuration value 's', field 'palette': Unknown configuration value 'nowhere' (chain: s → nowhere)");
     const cyclic = new ConfigValues(
       config({ g: { $type: 'Group', pages: [{ $ref: 'h' }] }, h: { $type: 'Group', pages: [{ $ref: 'g' }] } }),
       types,
     );
     expect(() => cyclic.get('g')).toThrow('Configuration values refer to each other in a cycle: g → h → g');
+  });
+
+  it.each([
+    ['a wrong field type', { s: { $type: 'Screen', title: 7, palette } }, 's', '/values/s/title'],
+    ['a list item of the wrong kind', { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } }, 'g', '/values/g/pages/1/$type'],
+    ['an unknown reference', { s: { $type: 'Screen', title: 'x', palette: { $ref: 'nowhere' } } }, 's', '/values/s/palette/$ref'],
+    ['an unknown field in a list value', { l: [{ $type: 'Palette', main: 1, x: 1 }] }, 'l', '/values/l/0/x'],
+  ])('gives %s the JSON pointer of the field', (_case, values, name, pointer) => {
+    const error = catchError(() => new ConfigValues(config(values), types).get(name));
+    expect(error).toBeInstanceOf(ConfigurationError);
+    expect((error as ConfigurationError).pointer).toBe(pointer);
+  });
+
+  it.each([
+    ['too long', 'abcdef012', 'expected 8 hexadecimal digits, got a text of 9 characters'],
+    ['not hexadecimal', 'zzzzzzzz', 'expected 8 hexadecimal digits, got a text of 8 characters'],
+  ])('never repeats a secret that is %s', (_case, secret, message) => {
+    const error = catchError(() => new ConfigValues(config({ k: { $type: 'Keys', signingKey: secret } }), types).get('k'));
+    expect(String(error)).toContain(message);
+    expect(String(error)).not.toContain(secret);
+  });
+
+  it('describes a record by its kind, never by its fields', () => {
+    const values = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette: { signingKey: '0a1b2c3d' } } }), types);
+    expect(() => values.get('s')).toThrow(/^In configuration value 's', field 'palette': expected a Palette record \(with "\$type"\) or \{"\$ref": name\}, got an object$/);
   });
 });

@@ -1,4 +1,4 @@
-import { ConfigurationError } from './config-error';
+import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
 import { DecodedFields, type ConfigTypeRegistry } from './config-types';
 import type { FieldTable, FieldType } from './field-types';
 
@@ -10,13 +10,18 @@ export interface GeneratedConfiguration {
   values: JsonObject;
 }
 
-function describe(v: unknown): string {
+/** The value a field got, in words; a record is named by its `$type`, never spelt out (it may hold secrets). */
+function describe(v: unknown, secret = false): string {
   if (v === undefined) return 'nothing';
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (isObject(v)) return typeof v.$type === 'string' ? `a ${v.$type} record` : typeof v.$ref === 'string' ? `a reference to '${v.$ref}'` : 'an object';
+  if (secret) return typeof v === 'string' ? `a text of ${v.length} characters` : typeof v;
   const text = JSON.stringify(v);
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
-function isObject(v: unknown): v is JsonObject {
+/** Whether a JSON value is an object (not a list, not null). */
+export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -36,9 +41,14 @@ export class ConfigValues {
   private readonly cache = new Map<string, unknown>();
   private readonly resolving: string[] = [];
 
+  /**
+   * `report`, when given, hears every fault of a record's fields rather than only the first (the app
+   * checker lists them all); the record still fails, with an error that says its faults were reported.
+   */
   constructor(
     private readonly config: GeneratedConfiguration,
     private readonly types: ConfigTypeRegistry,
+    private readonly report?: (error: ConfigurationError) => void,
   ) {
     if (!isObject(config) || !isObject(config.main) || !isObject(config.values)) {
       throw new ConfigurationError('The configuration must be an object with the objects "main" and "values"');
@@ -56,7 +66,7 @@ export class ConfigValues {
   /** The named value, computed on first use. `expected` names the record types (or kinds) allowed. */
   get<T>(name: string, ...expected: string[]): T {
     const result = this.resolve(name);
-    if (expected.length > 0) this.checkKind(result, expected, `value '${name}'`);
+    if (expected.length > 0) this.checkKind(result, expected, `value '${name}'`, jsonPointer(['values', name]));
     return result as T;
   }
 
@@ -64,31 +74,38 @@ export class ConfigValues {
   getList<T>(name: string, ...expected: string[]): readonly T[] {
     const result = this.resolve(name);
     if (!Array.isArray(result)) throw new ConfigurationError(`Configuration value '${name}' must be a list, got ${typeNameOf(result)}`);
-    result.forEach((item, i) => this.checkKind(item, expected, `value '${name}', item ${i}`));
+    result.forEach((item, i) => this.checkKind(item, expected, `value '${name}', item ${i}`, jsonPointer(['values', name, i])));
     return result as readonly T[];
   }
 
   /** Decodes the literal settings of `main` with a field table. */
   main(fields: FieldTable): DecodedFields {
-    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', path: '' }));
+    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', segments: [], main: true }));
   }
 
-  private resolve(name: string): unknown {
+  /** `from` is the field holding the reference, when a reference asked for the value. */
+  private resolve(name: string, from?: Ctx): unknown {
     if (this.cache.has(name)) return this.cache.get(name);
+    const at = from ? `${where(from)}: ` : '';
+    const pointer = from ? pointerOf(from, '$ref') : jsonPointer(['values', name]);
     if (this.resolving.includes(name)) {
-      throw new ConfigurationError(`Configuration values refer to each other in a cycle: ${[...this.resolving.slice(this.resolving.indexOf(name)), name].join(' → ')}`);
+      const cycle = [...this.resolving.slice(this.resolving.indexOf(name)), name].join(' → ');
+      throw new ConfigurationError(`${at}Configuration values refer to each other in a cycle: ${cycle}`, pointer);
     }
     if (!this.has(name)) {
       const chain = this.resolving.length ? ` (chain: ${[...this.resolving, name].join(' → ')})` : '';
-      throw new ConfigurationError(`Unknown configuration value '${name}'${chain}`);
+      throw new ConfigurationError(`${at}Unknown configuration value '${name}'${chain}`, pointer);
     }
     this.resolving.push(name);
     try {
       const raw = this.config.values[name];
-      const ctx = { value: name, path: '' };
-      const result = Array.isArray(raw)
-        ? Object.freeze(raw.map((item, i) => this.decodeRecord(item, [], { value: name, path: `[${i}]` })))
-        : this.decodeRecord(raw, [], ctx);
+      const ctx: Ctx = { value: name, segments: [] };
+      let result: unknown;
+      if (Array.isArray(raw)) {
+        const items: unknown[] = [];
+        this.each(ctx, raw.map((item, i) => () => (items[i] = this.decodeRecord(item, [], { value: name, segments: [i] }))));
+        result = Object.freeze(items);
+      } else result = this.decodeRecord(raw, [], ctx);
       this.cache.set(name, result);
       return result;
     } finally {
@@ -96,11 +113,11 @@ export class ConfigValues {
     }
   }
 
-  private checkKind(result: unknown, expected: readonly string[], where: string): void {
+  private checkKind(result: unknown, expected: readonly string[], where: string, pointer: string): void {
     if (expected.length === 0) return;
     const typeName = typeNameOf(result);
     if (!this.types.matches(typeName, expected)) {
-      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`);
+      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`, pointer);
     }
   }
 
@@ -108,53 +125,73 @@ export class ConfigValues {
     if (!isObject(raw)) throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record or {"$ref": name}` : 'a typed record', raw);
     if ('$ref' in raw) {
       const ref = raw.$ref;
-      if (typeof ref !== 'string') throw fieldError(ctx, 'a value name in "$ref"', ref);
-      const result = this.resolve(ref);
+      if (typeof ref !== 'string') throw fieldError({ ...ctx, segments: [...ctx.segments, '$ref'] }, 'a value name in "$ref"', ref);
+      const result = this.resolve(ref, ctx);
       const typeName = typeNameOf(result);
       if (expected.length && !this.types.matches(typeName, expected)) {
-        throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, but '${ref}' is ${typeName}`);
+        throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, but '${ref}' is ${typeName}`, pointerOf(ctx, '$ref'));
       }
       return result;
     }
     const typeName = raw.$type;
-    if (typeof typeName !== 'string') throw fieldError(ctx, 'a "$type" or "$ref"', raw);
+    if (typeof typeName !== 'string') throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record (with "$type") or {"$ref": name}` : 'a "$type" or "$ref"', raw);
     const type = this.types.get(typeName);
-    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`);
+    const typeCtx = { ...ctx, segments: [...ctx.segments, '$type'] };
+    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`, pointerOf(typeCtx));
     if (!this.types.matches(typeName, expected)) {
-      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`);
+      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`, pointerOf(typeCtx));
     }
     const fields = this.decodeFields(raw, type.fields, ctx, true);
     try {
       return tagType(type.build(new DecodedFields(typeName, fields)), typeName);
     } catch (e) {
       if (e instanceof ConfigurationError) throw e;
-      throw new ConfigurationError(`${where(ctx)} (${typeName}): ${e instanceof Error ? e.message : String(e)}`);
+      throw new ConfigurationError(`${where(ctx)} (${typeName}): ${e instanceof Error ? e.message : String(e)}`, pointerOf(ctx));
     }
   }
 
   private decodeFields(raw: JsonObject, table: FieldTable, ctx: Ctx, typed = false): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(raw)) {
-      if (typed && key === '$type') continue;
-      if (!(key in table)) throw new ConfigurationError(`${where(ctx)}: unknown field '${join(ctx.path, key)}'`);
-    }
-    for (const [key, type] of Object.entries(table)) out[key] = this.decodeField(raw[key], type, { ...ctx, path: join(ctx.path, key) });
+    const unknown = Object.keys(raw).filter((key) => !(typed && key === '$type') && !(key in table));
+    this.each(ctx, [
+      ...unknown.map((key) => () => {
+        throw new ConfigurationError(`${where(ctx)}: unknown field '${fieldPath([...ctx.segments, key])}'`, pointerOf(ctx, key));
+      }),
+      ...Object.entries(table).map(([key, type]) => () => (out[key] = this.decodeField(raw[key], type, { ...ctx, segments: [...ctx.segments, key] }))),
+    ]);
     return out;
   }
 
+  /** Runs every step; with a report, a fault is reported and the other steps still run, then the whole fails. */
+  private each(ctx: Ctx, steps: readonly (() => void)[]): void {
+    let failed = false;
+    for (const step of steps) {
+      try {
+        step();
+      } catch (e) {
+        if (!this.report || !(e instanceof ConfigurationError)) throw e;
+        if (!(e instanceof ReportedFaults)) this.report(e);
+        failed = true;
+      }
+    }
+    if (failed) throw new ReportedFaults(`${where(ctx)}: faults reported above`, pointerOf(ctx));
+  }
+
   private decodeField(raw: unknown, type: FieldType, ctx: Ctx): unknown {
+    if (raw === undefined && type.kind !== 'optional' && type.nativeOnly) return undefined;
     switch (type.kind) {
       case 'optional':
         return raw === undefined || raw === null ? undefined : this.decodeField(raw, type.inner, ctx);
-      case 'string':
-        if (typeof raw !== 'string') throw fieldError(ctx, 'a text', raw);
-        if (type.pattern && !new RegExp(`^(?:${type.pattern})$`).test(raw)) throw fieldError(ctx, `a text of the form /${type.pattern}/`, raw);
+      case 'string': {
+        const expected = type.form ?? (type.pattern ? `a text of the form /${type.pattern}/` : 'a text');
+        if (typeof raw !== 'string' || (type.pattern && !new RegExp(`^(?:${type.pattern})$`).test(raw))) throw fieldError(ctx, expected, raw, type.secret);
         return raw;
+      }
       case 'int':
-        if (typeof raw !== 'number' || !Number.isInteger(raw)) throw fieldError(ctx, 'an integer', raw);
+        if (typeof raw !== 'number' || !Number.isInteger(raw)) throw fieldError(ctx, 'an integer', raw, type.secret);
         return raw;
       case 'number':
-        if (typeof raw !== 'number' || !Number.isFinite(raw)) throw fieldError(ctx, 'a number', raw);
+        if (typeof raw !== 'number' || !Number.isFinite(raw)) throw fieldError(ctx, 'a number', raw, type.secret);
         return raw;
       case 'bool':
         if (typeof raw !== 'boolean') throw fieldError(ctx, 'true or false', raw);
@@ -165,15 +202,19 @@ export class ConfigValues {
         return c;
       }
       case 'enum':
-        if (typeof raw !== 'string' || !type.values.includes(raw)) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
+        if (typeof raw === 'string' && type.unknown && !type.values.includes(raw)) throw new ConfigurationError(`${where(ctx)}: ${type.unknown(raw)}`, pointerOf(ctx));
+        if (typeof raw !== 'string' || (!type.readerChecks && !type.values.includes(raw))) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
         return raw;
-      case 'list':
+      case 'list': {
         if (!Array.isArray(raw)) throw fieldError(ctx, 'a list', raw);
-        return Object.freeze(raw.map((item, i) => this.decodeField(item, type.item, { ...ctx, path: `${ctx.path}[${i}]` })));
+        const items: unknown[] = [];
+        this.each(ctx, raw.map((item, i) => () => (items[i] = this.decodeField(item, type.item, { ...ctx, segments: [...ctx.segments, i] }))));
+        return Object.freeze(items);
+      }
       case 'map': {
         if (!isObject(raw)) throw fieldError(ctx, 'an object', raw);
         const out: Record<string, unknown> = {};
-        for (const [k, v] of Object.entries(raw)) out[k] = this.decodeField(v, type.value, { ...ctx, path: join(ctx.path, k) });
+        this.each(ctx, Object.entries(raw).map(([k, v]) => () => (out[k] = this.decodeField(v, type.value, { ...ctx, segments: [...ctx.segments, k] }))));
         return Object.freeze(out);
       }
       case 'object':
@@ -185,21 +226,26 @@ export class ConfigValues {
   }
 }
 
+/** A record whose field faults each went to the report already. */
+export class ReportedFaults extends ConfigurationError {}
+
+/** Where decoding is: the value's name (or `main`) and the keys and indices inside it. */
 interface Ctx {
   value: string;
-  path: string;
+  segments: readonly (string | number)[];
+  main?: boolean;
 }
 
-function join(path: string, key: string): string {
-  return path ? `${path}.${key}` : key;
+function pointerOf(ctx: Ctx, ...more: (string | number)[]): string {
+  return jsonPointer([...(ctx.main ? ['main'] : ['values', ctx.value]), ...ctx.segments, ...more]);
 }
 
 function where(ctx: Ctx): string {
-  return ctx.path ? `In configuration value '${ctx.value}', field '${ctx.path}'` : `In configuration value '${ctx.value}'`;
+  return placeOf(ctx.value, ctx.segments);
 }
 
-function fieldError(ctx: Ctx, expected: string, got: unknown): ConfigurationError {
-  return new ConfigurationError(`${where(ctx)}: expected ${expected}, got ${describe(got)}`);
+function fieldError(ctx: Ctx, expected: string, got: unknown, secret = false): ConfigurationError {
+  return new ConfigurationError(`${where(ctx)}: expected ${expected}, got ${describe(got, secret)}`, pointerOf(ctx));
 }
 
 // Which record type built each configured object; kept aside so records can stay frozen.
@@ -210,13 +256,9 @@ function tagType(result: unknown, typeName: string): unknown {
   return result;
 }
 
-/** The `$type` a configured record was built from ("list" for lists, the JS type otherwise). */
+/** The `$type` a configured record was built from ("list" for lists, the JS type otherwise; never a class name of the build). */
 export function typeNameOf(v: unknown): string {
   if (Array.isArray(v)) return 'list';
-  if (typeof v === 'object' && v !== null) {
-    const tagged = builtFrom.get(v);
-    if (tagged) return tagged;
-    return v.constructor?.name ?? 'object';
-  }
+  if (typeof v === 'object' && v !== null) return builtFrom.get(v) ?? 'object';
   return typeof v;
 }

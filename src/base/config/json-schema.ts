@@ -3,72 +3,93 @@ import type { FieldTable, FieldType } from './field-types';
 
 type Schema = Record<string, unknown>;
 
-const colorSchema: Schema = {
-  description: 'an ARGB colour',
-  oneOf: [
-    { type: 'string', pattern: '^(0x|#)[0-9a-fA-F]{8}$' },
-    { type: 'integer', minimum: 0, maximum: 4294967295 },
-  ],
-};
+/** The named values of `values` whose names say their kind: fixed names, and patterns of the Stamp names. */
+export interface NamedValueTable {
+  /** Values the app reads at start, so every configuration has them. */
+  readonly required: FieldTable;
+  /** Further values by name pattern (a regular expression over the whole name). */
+  readonly patterns: Readonly<Record<string, FieldType>>;
+}
 
-/** The JSON Schema of the generated configuration, made from the same field tables that decode it. */
-export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: FieldTable): Schema {
+/**
+ * The JSON Schema (draft 2020-12) of the generated configuration, made from the same field tables that
+ * decode it. Each record is selected by its `$type` with keywords that add no error of their own where
+ * they can (`dependentSchemas`, `$ref`, type-specific keywords side by side), so a validator reports the
+ * one real error at its field instead of one per alternative; only a field that allows several record
+ * types adds one `if`/`then` line above the real error.
+ */
+export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: FieldTable, named: NamedValueTable): Schema {
+  const all = types.all();
   const defs: Record<string, Schema> = {
     ref: {
       description: 'a named value of "values", computed once and shared by every user',
       type: 'object',
       required: ['$ref'],
-      properties: { $ref: { type: 'string' } },
+      properties: { $ref: { type: 'string', description: 'the name of a member of "values"' } },
       additionalProperties: false,
     },
   };
-  const all = types.all();
-  const valueSchema = (expected: readonly string[]): Schema => ({
-    oneOf: [
-      { $ref: '#/$defs/ref' },
-      ...all.filter((t) => types.matches(t.name, expected)).map((t) => ({ $ref: `#/$defs/${t.name}` })),
-    ],
-  });
+
+  const recordOf = (expected: readonly string[]): Schema => {
+    const matching = all.filter((t) => types.matches(t.name, expected)).map((t) => t.name);
+    if (matching.length === 0) return { not: {}, description: `no record type counts as ${expected.join(' or ')}` };
+    const dispatch: Schema =
+      matching.length === 1
+        ? { $ref: `#/$defs/${matching[0]}` }
+        : { allOf: matching.map((name) => ({ if: { required: ['$type'], properties: { $type: { const: name } } }, then: { $ref: `#/$defs/${name}` } })) };
+    return {
+      ...(matching.length === 1 ? {} : { properties: { $type: { enum: matching } } }),
+      anyOf: [{ required: ['$ref'] }, { required: ['$type'] }],
+      dependentSchemas: { $ref: { $ref: '#/$defs/ref' }, $type: dispatch },
+    };
+  };
+
+  const withType = (type: string, s: Schema): Schema => ({ type, ...s });
+
+  // An optional field is one left out of `required`; the schema asks for the texts a generator writes
+  // (a colour as "0xAARRGGBB"), though the decoder also takes null for an optional field and a colour number.
   const field = (f: FieldType): Schema => {
-    const described = (s: Schema): Schema => ('description' in f && f.description ? { description: f.description, ...s } : s);
+    if (f.kind === 'optional') return field(f.inner);
+    const described = (s: Schema): Schema => (f.description ? { description: f.description, ...s } : s);
     switch (f.kind) {
       case 'string':
-        return described(f.pattern ? { type: 'string', pattern: `^(?:${f.pattern})$` } : { type: 'string' });
+        return described(withType('string', f.pattern ? { pattern: `^(?:${f.pattern})$` } : {}));
       case 'int':
-        return described({ type: 'integer' });
+        return described(withType('integer', {}));
       case 'number':
-        return described({ type: 'number' });
+        return described(withType('number', {}));
       case 'bool':
-        return described({ type: 'boolean' });
+        return described(withType('boolean', {}));
       case 'color':
-        return described(colorSchema);
+        return described(withType('string', { pattern: '^(0x|#)[0-9a-fA-F]{8}$' }));
       case 'enum':
         return described({ enum: [...f.values] });
       case 'list':
-        return described({ type: 'array', items: field(f.item) });
+        // An optional list item is a null in its place.
+        return described(withType('array', { items: f.item.kind === 'optional' ? { anyOf: [field(f.item), { type: 'null' }] } : field(f.item) }));
       case 'map':
-        return described({ type: 'object', additionalProperties: field(f.value) });
-      case 'optional':
-        return { anyOf: [field(f.inner), { type: 'null' }] };
+        return described(withType('object', { additionalProperties: field(f.value) }));
       case 'object':
-        return described(objectSchema(f.fields));
+        return described(withType('object', objectBody(f.fields)));
       case 'value':
-        return described(valueSchema(f.types));
+        return described(withType('object', recordOf(f.types)));
     }
   };
-  const objectSchema = (table: FieldTable, extra: Record<string, Schema> = {}, required: string[] = []): Schema => ({
-    type: 'object',
+
+  const objectBody = (table: FieldTable, extra: Record<string, Schema> = {}, required: string[] = []): Schema => ({
     properties: { ...extra, ...Object.fromEntries(Object.entries(table).map(([k, f]) => [k, field(f)])) },
     required: [...required, ...Object.entries(table).filter(([, f]) => f.kind !== 'optional').map(([k]) => k)],
     additionalProperties: false,
   });
+
   for (const t of all) {
     defs[t.name] = {
       description: t.description + (t.kinds.length ? ` Counts as: ${t.kinds.join(', ')}.` : ''),
-      ...objectSchema(t.fields, { $type: { const: t.name } }, ['$type']),
+      type: 'object',
+      ...objectBody(t.fields, { $type: { const: t.name } }, ['$type']),
     };
   }
-  const record = valueSchema([]);
+  const anyRecord = recordOf([]);
   return {
     $schema: 'https://json-schema.org/draft/2020-12/schema',
     title: 'Generated app configuration (app.json)',
@@ -76,13 +97,17 @@ export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: F
     required: ['main', 'values'],
     properties: {
       $schema: { type: 'string' },
-      main: { description: 'the literal settings of the app model', ...objectSchema(mainFields) },
+      main: { description: 'the literal settings of the app model', type: 'object', ...objectBody(mainFields) },
       values: {
         description: 'named values: typed records ("$type") or lists of them; fields refer to other values with {"$ref": name}',
         type: 'object',
-        additionalProperties: { oneOf: [...(record.oneOf as Schema[]), { type: 'array', items: record }] },
+        required: Object.keys(named.required),
+        properties: Object.fromEntries(Object.entries(named.required).map(([k, f]) => [k, field(f)])),
+        patternProperties: Object.fromEntries(Object.entries(named.patterns).map(([p, f]) => [`^(?:${p})$`, field(f)])),
+        additionalProperties: { description: 'a value of another name (such as drawerColorScheme): a typed record', type: 'object', ...anyRecord },
       },
     },
+    additionalProperties: false,
     $defs: defs,
   };
 }

@@ -1,39 +1,89 @@
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../services/ads/ad-controllers';
+import { AdmobBanner } from '../services/ads/admob-banner';
+import { AdmobInterstitial } from '../services/ads/admob-interstitial';
+import { AdmobNative } from '../services/ads/admob-native';
 import { AdReporterModel } from '../services/ads/ad-reporter-model';
+import { WebAdsConfig } from '../services/ads/web-ads-config';
 import { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
 import { iconThemeField, iconThemeFrom } from '../config/common-fields';
 import { defineConfigType, type ConfigType } from '../config/config-types';
+import type { NamedValueTable } from '../config/json-schema';
 import { bool, color, int, list, num, object, optional, str, value, type FieldTable } from '../config/field-types';
 import { textThemeField, textThemeFrom } from '../theme/theme-config';
 import type { ColorScheme } from '../theme/color-scheme';
 import { AppDrawer, DrawerDivider, DrawerTile, SectionTitle, type DrawerItem } from '../widgets/drawer/app-drawer';
 import type { BaseActivityModel } from '../activities/base-activity-model';
-import { assetPathPattern } from './ids';
+import { assetForm, assetPathPattern } from './ids';
 
-const adUnitId = str('ca-app-pub-[0-9]{16}/[0-9]{10}', { description: 'an AdMob ad unit id' });
+const adUnitId = str('ca-app-pub-[0-9]{16}/[0-9]{10}', { description: 'the ad unit id', form: '"ca-app-pub-" + 16 digits + "/" + 10 digits' });
 
 /** The literal settings of the app model, written into `main`. */
 export const mainFields: FieldTable = {
-  title: str(),
-  versionName: str('[0-9]+(\\.[0-9]+)*'),
-  versionCode: int(),
-  packageName: str('[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+'),
-  builderVersion: str('[0-9]+\\.[0-9]+\\.[0-9]+'),
-  interstitialInterval: int({ description: 'milliseconds between two interstitials' }),
-  dashboardRoute: str(),
-  flurryAndroidApiKey: str('[A-Z0-9]{20}', { description: 'secret' }),
-  flurryIosApiKey: str('[A-Z0-9]{20}', { description: 'secret' }),
-  rateAppConfig: object({
-    flagA: optional(bool()),
-    flagB: optional(bool()),
-    minDays: num(),
-    remindDays: num(),
-    storeIdentifier: str(),
-    message: str(),
-  }),
-  sentryConfig: object({ sentryUserId: str('[0-9]+'), dsn: str('https?://[0-9a-f]{32}@[^/]+/[0-9]+', { description: 'secret' }) }),
-  projectId: str('[0-9]{7}'),
-  consentFormConfig: object({ publisherId: str('pub-[0-9]{16}'), privacyPolicyUrl: str() }),
+  title: str(undefined, { description: "the app's title" }),
+  versionName: str('[0-9]+(\\.[0-9]+)*', { description: 'the version name', form: 'digits and dots, such as "1.0"' }),
+  versionCode: int({ description: 'the version code, such as 1' }),
+  packageName: str('[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+', { description: "the application's package name", form: 'a reverse-domain name, such as "com.example.app"' }),
+  builderVersion: str('[0-9]+\\.[0-9]+\\.[0-9]+', { description: 'the version of the app builder that wrote the app', form: 'major.minor.patch, such as "3.2.1"' }),
+  interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000)' }),
+  dashboardRoute: str(undefined, { description: 'the route of the home activity shown after the splash; an activity must have it' }),
+  flurryAndroidApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for Android (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
+  flurryIosApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for iOS (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
+  rateAppConfig: object(
+    {
+      flagA: optional(bool({ description: 'generated as true; not read' })),
+      flagB: optional(bool({ description: 'generated as false; not read' })),
+      minDays: num({ description: 'days after installation before the rate prompt first shows' }),
+      remindDays: num({ description: 'days after "later" before the rate prompt shows again' }),
+      storeIdentifier: str(undefined, { description: "the app's store id the prompt opens" }),
+      message: str(undefined, { description: 'the text of the rate prompt' }),
+    },
+    { description: 'the rate-the-app prompt' },
+  ),
+  sentryConfig: object(
+    {
+      sentryUserId: str('[0-9]+', { description: 'the user id error reports carry', form: 'a text of digits' }),
+      dsn: str('https?://[0-9a-f]{32}@[^/]+/[0-9]+', { description: 'where error reports go (secret)', form: 'a URL "https://" + 32 hexadecimal digits + "@" + host + "/" + project number', secret: true }),
+    },
+    { description: 'error reporting' },
+  ),
+  projectId: str('[0-9]{7}', { description: "the app's project at the builder", form: 'seven digits' }),
+  consentFormConfig: object(
+    {
+      publisherId: str('pub-[0-9]{16}', { description: 'the ad publisher id', form: '"pub-" + 16 digits' }),
+      privacyPolicyUrl: str(undefined, { description: 'the privacy policy the consent form links to' }),
+    },
+    { description: 'the advertising consent form' },
+  ),
+};
+
+const stamp = '[0-9]{16}';
+
+/**
+ * The named values by name: those start-up reads (so every configuration has them, in this order) and
+ * the Stamp-named values of each activity, whose kind the name says.
+ */
+export const namedValues: NamedValueTable = {
+  required: {
+    activityList: list(value('BaseActivity'), { description: 'every activity, in configuration order (a {"$ref"} to each activity value)' }),
+    globalTheme: value('GlobalTheme', { description: 'the app-wide theme, built from globalColorScheme' }),
+    bannerAds: list(value('BannerController'), { description: 'the banner placements' }),
+    interstitialAds: list(value('InsterstitialController'), { description: 'the interstitial placements' }),
+    appDrawer: value('AppDrawer', { description: 'the side drawer' }),
+    nativeAds: list(value('NativeAdController'), { description: 'the native ad placements' }),
+    splashScreenActivityModel: value('SplashScreenActivityModel', { description: 'the splash screen' }),
+    adReporterModel: value('AdReporterModel', { description: 'the event reporter' }),
+    rewardAds: list(value('RewardedController'), { description: 'rewarded ads: always empty' }),
+  },
+  patterns: {
+    webAds: value('WebAds', { description: 'the web form of the ad network; without it the web build shows no ads' }),
+    '[A-Za-z]*ColorScheme': value('ColorScheme', { description: "a colour scheme: globalColorScheme, the app's, or another such as the drawer's" }),
+    [`dashboardModel${stamp}`]: value('DashboardModel', { description: 'the settings of a dashboard' }),
+    [`dashboardActivity${stamp}`]: value('DashboardActivity', { description: 'a dashboard activity' }),
+    [`audioPlayerModel${stamp}`]: value('AudioPlayerModel', { description: 'the settings of an audio player' }),
+    [`audioPlayerActivity${stamp}`]: value('AudioPlayerActivity', { description: 'an audio player activity' }),
+    [`aboutModel${stamp}`]: value('AboutModel', { description: 'the settings of the About screen' }),
+    [`aboutActivity${stamp}`]: value('AboutActivity', { description: 'the About activity' }),
+    [`[a-z][A-Za-z]*Activity${stamp}Theme`]: value('ActivityTheme', { description: "an activity's own theme" }),
+  },
 };
 
 const adTypes = [
@@ -46,15 +96,32 @@ const adTypes = [
   defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.string('adUnitId'))),
 ];
 
+const adSlot = str('[0-9]{10}', { description: 'an AdSense ad unit (slot) id', form: '10 digits' });
+
+const webAdsType = defineConfigType(
+  'WebAds',
+  {
+    description: 'The web form of the ad network (optional value "webAds"); without it the web build shows no ads.',
+    fields: {
+      client: str('ca-pub-[0-9]{16}', { description: 'the AdSense publisher client id', form: '"ca-pub-" + 16 digits' }),
+      bannerSlot: optional(adSlot),
+      nativeSlot: optional(adSlot),
+      nativeLayoutKey: optional(str('[-+0-9a-z]+', { description: "the in-feed unit's layout key" })),
+      testMode: optional(bool({ description: 'ask the ad network for test ads (false when left out)' })),
+    },
+  },
+  (f) => new WebAdsConfig(f.string('client'), f.optional<string>('bannerSlot'), f.optional<string>('nativeSlot'), f.optional<string>('nativeLayoutKey'), f.optional<boolean>('testMode') ?? false),
+);
+
 const reporterType = defineConfigType(
   'AdReporterModel',
   {
     description: "The event reporter's settings; signingKey is a secret.",
     fields: {
-      baseUrl: str(),
-      appKey: str('[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}'),
-      signingKey: str('[0-9a-fA-F]{8}'),
-      enabled: bool(),
+      baseUrl: str(undefined, { description: "the reporting service's base URL" }),
+      appKey: str('[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}', { description: "the app's key at the reporting service", form: 'a UUID in its 36-character form' }),
+      signingKey: str('[0-9a-fA-F]{8}', { description: 'signs the impression reports (secret)', form: '8 hexadecimal digits', secret: true }),
+      enabled: bool({ description: 'whether the reporter runs (generated as true)' }),
     },
   },
   (f) => new AdReporterModel(f.string('baseUrl'), f.string('appKey'), f.string('signingKey'), f.bool('enabled')),
@@ -65,16 +132,16 @@ const splashType = defineConfigType(
   {
     description: 'The splash screen.',
     fields: {
-      minDelayMs: int(),
-      maxDelayMs: int(),
-      backgroundImage: str(assetPathPattern),
-      logoImage: str(assetPathPattern),
-      indicatorColor: color(),
-      indicatorSize: num(),
-      indicatorX: int(),
-      indicatorY: int(),
-      imageWidth: int(),
-      imageHeight: int(),
+      minDelayMs: int({ description: 'milliseconds the splash shows at least' }),
+      maxDelayMs: int({ description: 'milliseconds the splash shows at most; not below minDelayMs' }),
+      backgroundImage: str(assetPathPattern, { description: 'the splash picture, covering the screen (PNG)', form: assetForm }),
+      logoImage: str(assetPathPattern, { description: "the app's logo; also the source of the installed app's icons", form: assetForm }),
+      indicatorColor: color({ description: 'colour of the progress indicator (ARGB)' }),
+      indicatorSize: num({ description: 'diameter of the progress indicator in logical pixels' }),
+      indicatorX: int({ description: "the indicator's centre, in pixels of the background picture from its left edge (not screen pixels)" }),
+      indicatorY: int({ description: "the indicator's centre, in pixels of the background picture from its top edge (not screen pixels)" }),
+      imageWidth: int({ description: 'the width of the background picture in its pixels' }),
+      imageHeight: int({ description: 'the height of the background picture in its pixels' }),
     },
   },
   (f) => {
@@ -97,25 +164,33 @@ const splashType = defineConfigType(
 const drawerTypes = [
   defineConfigType(
     'DrawerTile',
-    { description: 'A drawer entry opening the activity of a model value.', kinds: ['DrawerItem'], fields: { model: value('BaseActivityModel'), flagA: optional(bool()), flagB: optional(bool()) } },
+    { description: 'A drawer entry opening the activity of a model value.', kinds: ['DrawerItem'], fields: {
+        model: value('BaseActivityModel', { description: 'the model of the activity the entry opens (its title and icon show); the drawer adds About itself' }),
+        flagA: optional(bool({ description: 'generated as true; not read' })),
+        flagB: optional(bool({ description: 'generated as false; not read' })),
+      } },
     (f) => new DrawerTile(f.get<BaseActivityModel>('model'), f.optional<boolean>('flagA') ?? true, f.optional<boolean>('flagB') ?? false),
   ),
   defineConfigType(
     'DrawerDivider',
-    { description: 'A separator.', kinds: ['DrawerItem'], fields: { height: optional(num()), thickness: optional(num()), indent: optional(num()) } },
+    { description: 'A separator.', kinds: ['DrawerItem'], fields: {
+        height: optional(num({ description: 'space the divider takes, in logical pixels (10)' })),
+        thickness: optional(num({ description: 'line thickness in logical pixels (1)' })),
+        indent: optional(num({ description: 'empty space at both ends of the line, in logical pixels (15)' })),
+      } },
     (f) => new DrawerDivider(f.optional('height') ?? 10, f.optional('thickness') ?? 1, f.optional('indent') ?? 15),
   ),
-  defineConfigType('SectionTitle', { description: 'A drawer heading.', kinds: ['DrawerItem'], fields: { title: str() } }, (f) => new SectionTitle(f.string('title'))),
+  defineConfigType('SectionTitle', { description: 'A drawer heading.', kinds: ['DrawerItem'], fields: { title: str(undefined, { description: 'the heading text' }) } }, (f) => new SectionTitle(f.string('title'))),
   defineConfigType(
     'AppDrawer',
     {
       description: 'The side drawer.',
       fields: {
-        items: list(value('DrawerItem')),
-        headerTitle: str(),
-        headerSubtitle: str(),
-        colorScheme: value('ColorScheme'),
-        headerImage: optional(str(assetPathPattern)),
+        items: list(value('DrawerItem'), { description: 'the entries in order; About comes last by itself, so leave it out' }),
+        headerTitle: str(undefined, { description: "the header's title" }),
+        headerSubtitle: str(undefined, { description: "the header's second line" }),
+        colorScheme: value('ColorScheme', { description: "the drawer's own colours" }),
+        headerImage: optional(str(assetPathPattern, { description: "the header's picture", form: assetForm })),
         textTheme: optional(textThemeField),
         iconTheme: optional(iconThemeField),
       },
@@ -133,4 +208,4 @@ const drawerTypes = [
   ),
 ];
 
-export const appConfigTypes: readonly ConfigType[] = [...adTypes, reporterType, splashType, ...drawerTypes];
+export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, reporterType, splashType, ...drawerTypes];

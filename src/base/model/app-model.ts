@@ -1,6 +1,7 @@
 import type { BaseActivity } from '../activities/base-activity';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
+import type { WebAdsConfig } from '../services/ads/web-ads-config';
 import type { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
 import type { ThemeData } from '../theme/theme-data';
 import type { AppDrawer } from '../widgets/drawer/app-drawer';
@@ -33,6 +34,8 @@ export interface AppModelFields {
   sentryConfig: SentryConfig;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
+  /** The web form of the ad network; absent when the app ships without one. */
+  webAds?: WebAdsConfig;
 }
 
 /** The app-wide settings record: built once at start-up, never changed, the same object everywhere. */
@@ -59,6 +62,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly consentFormConfig: ConsentFormConfig;
+  readonly webAds: WebAdsConfig | undefined;
 
   constructor(f: AppModelFields) {
     this.title = f.title;
@@ -83,6 +87,7 @@ export class AppModel implements AppModelFields {
     this.sentryConfig = f.sentryConfig;
     this.projectId = f.projectId;
     this.consentFormConfig = f.consentFormConfig;
+    this.webAds = f.webAds;
     Object.freeze(this);
   }
 

@@ -2,6 +2,7 @@ import type { BaseActivity } from '../activities/base-activity';
 import type { ConfigValues } from '../config/config-values';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
+import type { WebAdsConfig } from '../services/ads/web-ads-config';
 import type { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
 import type { ThemeData } from '../theme/theme-data';
 import type { AppDrawer } from '../widgets/drawer/app-drawer';
@@ -22,6 +23,7 @@ export function buildAppModel(values: ConfigValues): AppModel {
   const splashScreenActivityModel = values.get<SplashScreenActivityModel>('splashScreenActivityModel', 'SplashScreenActivityModel');
   const adReporterModel = values.get<AdReporterModel>('adReporterModel', 'AdReporterModel');
   const rewardAds = values.getList<RewardedController>('rewardAds', 'RewardedController');
+  const webAds = values.has('webAds') ? values.get<WebAdsConfig>('webAds', 'WebAds') : undefined;
   const main = values.main(mainFields);
   const rate = main.get<{ flagA?: boolean; flagB?: boolean; minDays: number; remindDays: number; storeIdentifier: string; message: string }>('rateAppConfig');
   const sentry = main.get<{ sentryUserId: string; dsn: string }>('sentryConfig');
@@ -43,11 +45,13 @@ export function buildAppModel(values: ConfigValues): AppModel {
     splashScreenActivityModel,
     dashboardRoute: main.string('dashboardRoute'),
     adReporterModel,
-    flurryAndroidApiKey: main.string('flurryAndroidApiKey'),
-    flurryIosApiKey: main.string('flurryIosApiKey'),
+    // Empty in the web bundle, which leaves the native agent's keys out.
+    flurryAndroidApiKey: main.optional<string>('flurryAndroidApiKey') ?? '',
+    flurryIosApiKey: main.optional<string>('flurryIosApiKey') ?? '',
     rateAppConfig: new RateAppConfig(rate.flagA ?? true, rate.flagB ?? false, rate.minDays, rate.remindDays, rate.storeIdentifier, rate.message),
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
     projectId: main.string('projectId'),
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),
+    webAds,
   });
 }

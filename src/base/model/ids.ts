@@ -6,6 +6,8 @@ export const idPattern = '[a-z]+_[0-9]{10}_[0-9a-f]{10}';
 export const routePattern = `/${idPattern}|/about|/splash`;
 /** downloaded_assets/ + (owner id + "/")? + file_ + 13-digit milliseconds + extension, or the splash picture. */
 export const assetPathPattern = `downloaded_assets/(?:(?:${idPattern})/)?file_[0-9]{13}\\.(?:mp3|png|jpg|jfif)|downloaded_assets/splash_[0-9]{13}\\.png`;
+/** The asset path form in words, for messages. */
+export const assetForm = 'an asset path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".mp3|.png|.jpg|.jfif"';
 
 export const splashRoute = '/splash';
 export const aboutRoute = '/about';

@@ -9,11 +9,14 @@ export const fontCatalogue: Readonly<Record<string, string>> = Object.freeze({
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 });
 
+/** The words of the fault of a family the catalogue does not have. */
+export function unknownFontFamily(family: string): string {
+  return `No font family by name '${family}' was found.`;
+}
+
 /** The given style drawn in the named family; an unknown family is a configuration fault. */
 export function fontStyle(family: string, style: TextStyleSpec = new TextStyleSpec({})): TextStyleSpec {
-  if (!Object.prototype.hasOwnProperty.call(fontCatalogue, family)) {
-    throw new Error(`No font family by name '${family}' was found.`);
-  }
+  if (!Object.prototype.hasOwnProperty.call(fontCatalogue, family)) throw new Error(unknownFontFamily(family));
   return style.copyWith({ fontFamily: family });
 }
 

@@ -9,6 +9,7 @@ import type { ThemeData } from './theme-data';
 
 export const textThemeField = object(Object.fromEntries(textStyleNames.map((n) => [n, optional(textStyleField)])), {
   description: 'the thirteen named text styles, each optional',
+  title: 'TextTheme',
 });
 
 export function textThemeFrom(raw: Partial<Record<TextStyleName, Parameters<typeof textStyleFrom>[0]>> | undefined): TextTheme {
@@ -25,19 +26,19 @@ const colorSchemeType = defineConfigType(
   {
     description: 'A colour scheme (ARGB colours).',
     fields: {
-      brightness: oneOf(['light', 'dark']),
-      primary: color(),
-      onPrimary: color(),
-      secondary: color(),
-      onSecondary: color(),
-      error: color(),
-      onError: color(),
-      surface: color(),
-      onSurface: color(),
-      primaryContainer: optional(color()),
-      secondaryContainer: optional(color()),
-      background: color(),
-      onBackground: color(),
+      brightness: oneOf(['light', 'dark'], { description: 'light or dark scheme' }),
+      primary: color({ description: 'the main brand colour (ARGB)' }),
+      onPrimary: color({ description: 'text and icons on primary (ARGB)' }),
+      secondary: color({ description: 'the accent colour (ARGB)' }),
+      onSecondary: color({ description: 'text and icons on secondary (ARGB)' }),
+      error: color({ description: 'the error colour (ARGB; generated as 0xFFB00020)' }),
+      onError: color({ description: 'text on error (ARGB)' }),
+      surface: color({ description: 'cards and sheets (ARGB)' }),
+      onSurface: color({ description: 'text and icons on surface (ARGB)' }),
+      primaryContainer: optional(color({ description: 'a softer primary (ARGB)' })),
+      secondaryContainer: optional(color({ description: 'a softer secondary (ARGB)' })),
+      background: color({ description: 'the screen background (ARGB); also the installed app\'s background colour' }),
+      onBackground: color({ description: 'text and icons on background (ARGB)' }),
     },
   },
   (f) =>
@@ -64,11 +65,11 @@ const globalThemeType = defineConfigType(
     description: 'The app-wide theme, derived from a colour scheme.',
     kinds: ['Theme'],
     fields: {
-      colorScheme: value('ColorScheme'),
+      colorScheme: value('ColorScheme', { description: 'the app\'s colours (globalColorScheme)' }),
       textTheme: textThemeField,
-      cardColor: color(),
-      cardBorderColor: color(),
-      appBarColor: color(),
+      cardColor: color({ description: 'the colour of cards (ARGB)' }),
+      cardBorderColor: color({ description: 'the border line of cards (ARGB)' }),
+      appBarColor: color({ description: 'the app bar background (ARGB)' }),
     },
   },
   (f): ThemeData =>
@@ -86,9 +87,9 @@ const activityThemeType = defineConfigType(
     description: "An activity's own theme, derived from the global theme and a colour scheme; `dashboardAppBarColor` gives a dashboard its own app bar.",
     kinds: ['Theme'],
     fields: {
-      globalTheme: value('Theme'),
-      colorScheme: value('ColorScheme'),
-      dashboardAppBarColor: optional(color()),
+      globalTheme: value('Theme', { description: 'the theme this one derives from (globalTheme)' }),
+      colorScheme: value('ColorScheme', { description: 'the colours of the activity' }),
+      dashboardAppBarColor: optional(color({ description: 'a dashboard\'s own app bar colour (ARGB)' })),
     },
   },
   (f): ThemeData => buildActivityTheme(f.get<ThemeData>('globalTheme'), f.get<ColorScheme>('colorScheme'), f.optional<number>('dashboardAppBarColor')),

@@ -13,6 +13,14 @@ describe('the web system UI', () => {
     expect([...metas].map((m) => m.content)).toEqual(['#283593']);
   });
 
+  it('gives a transparent bar the page background, not black', () => {
+    document.body.style.backgroundColor = 'rgb(243, 244, 249)';
+    const ui = new WebSystemUi(document);
+    ui.setSystemUiStyle({ statusBarColor: 0x00000000 });
+    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('rgb(243, 244, 249)');
+    document.body.style.backgroundColor = '';
+  });
+
   it.each([
     ['refuses with a rejection', () => Promise.reject(new Error('not allowed'))],
     ['throws at once', () => {

@@ -22,7 +22,16 @@ export class WebSystemUi implements SystemUi {
       meta.name = 'theme-color';
       this.doc.head.appendChild(meta);
     }
-    meta.content = cssColor(style.statusBarColor);
+    meta.content = this.barColor(style.statusBarColor);
+  }
+
+  // A transparent bar lets the screen show through on a phone; a browser bar cannot be see-through, and
+  // "#000000" from the colour's RGB would paint it black, so the bar takes the page's own background instead.
+  private barColor(argb: number): string {
+    if (argb >>> 24 !== 0) return cssColor(argb);
+    const view = this.doc.defaultView;
+    const page = view ? view.getComputedStyle(this.doc.body).backgroundColor : '';
+    return page && !/^(transparent|rgba\(.*,\s*0\))$/.test(page) ? page : '#ffffff';
   }
 
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {

@@ -1,14 +1,46 @@
+import type { ReactNode } from 'react';
+import type { AdNetworkSettings } from '../../../platform/ads/ads';
+
 /** A configured ad placement. */
 export abstract class AdsInit {
   constructor(readonly adUnitId: string) {}
+
+  /** Brings the ads SDK up with the web form's network; yields true when no further controller needs to. */
+  abstract initialize(network: AdNetworkSettings | undefined): Promise<boolean>;
 }
 
-export abstract class BannerController extends AdsInit {}
-/** Spelled as the configuration spells it. */
-export abstract class InsterstitialController extends AdsInit {}
-export abstract class NativeAdController extends AdsInit {}
-export abstract class RewardedController extends AdsInit {}
+/** Hears a banner controller's impressions (the banner manager). */
+export interface BannerListener {
+  onBannerImpression(): void;
+}
 
-export class AdmobBanner extends BannerController {}
-export class AdmobInterstitial extends InsterstitialController {}
-export class AdmobNative extends NativeAdController {}
+/** Hears an interstitial controller's ad (the interstitial manager). */
+export interface InterstitialListener {
+  /** The shown ad has gone (closed, or it failed to show). */
+  onAdDismissed(): void;
+  onAdImpression(): void;
+}
+
+export abstract class BannerController extends AdsInit {
+  /** Set when the ads start-up registers the controller. */
+  listener: BannerListener | undefined;
+}
+
+/** Spelled as the configuration spells it. */
+export abstract class InsterstitialController extends AdsInit {
+  /** Set when the manager registers the controller. */
+  listener: InterstitialListener | undefined;
+  abstract readonly isLoaded: boolean;
+  abstract readonly isLoading: boolean;
+  /** Starts a load, unless one failed less than 30 seconds ago. */
+  abstract load(): void;
+  /** Shows the loaded ad, if there is one. */
+  abstract show(): void;
+}
+
+export abstract class NativeAdController extends AdsInit {
+  /** The view that loads one native ad of this controller and shows it. */
+  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactNode;
+}
+
+export abstract class RewardedController extends AdsInit {}

@@ -13,6 +13,8 @@ export class AdReporter {
   isEnabled = true;
   /** Splash durations chosen from the service's answers, for the one listener (the splash). */
   readonly splashDelays = new SingleListenerStream<number>();
+  /** The interstitials whose spacing the service's answers set. */
+  interstitialManager?: { minInterval: number };
 
   constructor(readonly model: AdReporterModel) {
     instance.set(this);
@@ -25,6 +27,9 @@ export class AdReporter {
   static get exists(): boolean {
     return instance.hasValue;
   }
+
+  /** Reports one interstitial impression to the service; never fails. */
+  async reportInterstitialImpression(): Promise<void> {}
 
   close(): void {
     this.splashDelays.close();

@@ -4,20 +4,20 @@ import {
 import { defineConfigType, type ConfigType, type DecodedFields } from '../../config/config-types';
 import { color, int, optional, str, value, type FieldTable } from '../../config/field-types';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { assetPathPattern } from '../../model/ids';
+import { assetForm, assetPathPattern } from '../../model/ids';
 import type { TextStyleSpec } from '../../model/visual-records';
 import { ActivityCard, freshElementKey, LinkCard, NativeAdCard, SectionTitleDashboardWidget, type DashboardCardFields } from './dashboard-elements';
 
 const cardFields: FieldTable = {
-  key: optional(str()),
-  sizeInCells: int(),
+  key: optional(str(undefined, { description: 'the element id; a fresh one when left out' })),
+  sizeInCells: int({ description: 'the card\'s height in grid cells, a cell being as tall as a column is wide; the card is always three columns wide (a full row of the usual three-column grid)' }),
   margin: edgeInsetsField,
   shape: roundedShapeField,
-  cardColor: color(),
-  image: optional(str(assetPathPattern)),
-  title: str(),
+  cardColor: color({ description: 'the card\'s colour (ARGB)' }),
+  image: optional(str(assetPathPattern, { description: 'the card\'s picture (PNG or JPEG)', form: assetForm })),
+  title: str(undefined, { description: 'the card\'s title' }),
   titleStyle: textStyleField,
-  titleBackgroundColor: color(),
+  titleBackgroundColor: color({ description: 'the colour of the band behind the title (ARGB)' }),
   secondaryStyle: optional(textStyleField),
   iconTheme: optional(iconThemeField),
 };
@@ -41,12 +41,12 @@ function cardFrom(f: DecodedFields): DashboardCardFields {
 export const dashboardElementConfigTypes: readonly ConfigType[] = [
   defineConfigType(
     'ActivityCard',
-    { description: 'A picture card opening another activity.', kinds: ['DashboardWidget'], fields: { ...cardFields, activityModel: value('BaseActivityModel') } },
+    { description: 'A picture card opening another activity.', kinds: ['DashboardWidget'], fields: { ...cardFields, activityModel: value('BaseActivityModel', { description: 'the model of the activity the card opens' }) } },
     (f) => new ActivityCard(cardFrom(f), f.get<BaseActivityModel>('activityModel')),
   ),
   defineConfigType(
     'LinkCard',
-    { description: 'A picture card opening an external link.', kinds: ['DashboardWidget'], fields: { ...cardFields, url: str() } },
+    { description: 'A picture card opening an external link.', kinds: ['DashboardWidget'], fields: { ...cardFields, url: str(undefined, { description: 'the address the card opens (http, https, mailto, tel, sms or market)' }) } },
     (f) => new LinkCard(cardFrom(f), f.string('url')),
   ),
   defineConfigType(
@@ -54,7 +54,7 @@ export const dashboardElementConfigTypes: readonly ConfigType[] = [
     {
       description: 'A card holding a native advertisement of a dashboard.',
       kinds: ['DashboardWidget'],
-      fields: { dashboardModel: value('DashboardModel'), shape: roundedShapeField, margin: edgeInsetsField },
+      fields: { dashboardModel: value('DashboardModel', { description: 'the dashboard the card is on' }), shape: roundedShapeField, margin: edgeInsetsField },
     },
     (f) => new NativeAdCard(freshElementKey('nativeadcard'), f.get<BaseActivityModel>('dashboardModel'), roundedShapeFrom(f.get('shape')), edgeInsetsFrom(f.get('margin'))),
   ),
@@ -63,7 +63,13 @@ export const dashboardElementConfigTypes: readonly ConfigType[] = [
     {
       description: 'A heading between groups of cards.',
       kinds: ['DashboardWidget'],
-      fields: { key: optional(str()), title: str(), titleStyle: textStyleField, titlePadding: edgeInsetsField, columnSpan: int() },
+      fields: {
+        key: optional(str(undefined, { description: 'the element id; a fresh one when left out' })),
+        title: str(undefined, { description: 'the heading text' }),
+        titleStyle: textStyleField,
+        titlePadding: edgeInsetsField,
+        columnSpan: int({ description: 'columns the heading spans (the dashboard\'s columnCount for a full row)' }),
+      },
     },
     (f) =>
       new SectionTitleDashboardWidget(

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { Lazy } from '../../singleton';
+import { randomBetween } from '../random-between';
 import type { NativeAdController } from './ad-controllers';
+import { NativeAdWidget } from './native-ad-widget';
 
 /** The native ad network whose controllers this manager offers. */
 const adMobNative = 'adMobNative';
@@ -21,15 +23,15 @@ export class NativeAdManager {
 
   /**
    * The native ad view for a dashboard, or nothing: nothing when the dashboard has no native ad settings,
-   * when its networks do not name "adMobNative", or when no native ad controller is set up. `_onError` is
-   * the card's action for a failed ad.
+   * when its networks do not name "adMobNative", or when no native ad controller is set up. One of the
+   * controllers is picked at random; `onError` is the card's action for a failed ad.
    */
-  nativeAdFor(dashboardModel: BaseActivityModel, _onError: () => void): ReactNode | undefined {
+  nativeAdFor(dashboardModel: BaseActivityModel, onError: () => void): ReactNode | undefined {
     const settings = dashboardModel.nativeAdSettings;
     if (!settings || this.nativeAdControllers.length === 0) return undefined;
-    if (!settings.networks.includes(adMobNative)) return undefined;
-    // The controllers cannot build an ad view until the mobile ads SDK is wired in (it will get `_onError`);
-    // the card then stays an empty card, as it does without controllers.
-    return undefined;
+    const candidates = settings.networks.includes(adMobNative) ? this.nativeAdControllers : [];
+    if (candidates.length === 0) return undefined;
+    const chosen = candidates[randomBetween(0, candidates.length - 1)];
+    return <NativeAdWidget adViewBuilder={(onFailed, onLoaded) => chosen.getWidget(onFailed, onLoaded)} onError={onError} />;
   }
 }

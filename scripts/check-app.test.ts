@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { cp, mkdtemp, rm, symlink, writeFile, copyFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { checkApp, type CheckReport } from './check-app';
+import { demoText, editedDemo, type Edit } from './check-test-support';
+
+const dashboard = ['values', 'dashboardModel1700000000000000'];
+const rainTrack = ['values', 'audioPlayerModel1700000100000001', 'contentSource', 'audios', 0];
+const rainCard = ['values', 'audioPlayerActivity1700000100000001', 'dashboardElements', '/dashboard_1700000000_a1b2c3d4e5'];
+const linkCard = ['values', 'dashboardActivity1700000000000000', 'dashboardElements', 'linkcard_1700000020_bbbbbbbbb1'];
+const asset = (name: string) => `downloaded_assets/${name}`;
+
+let work: string;
+let appDir: string;
+
+beforeAll(async () => {
+  work = await mkdtemp(path.join(tmpdir(), 'check-app-'));
+  appDir = path.join(work, 'app');
+  await cp('apps/demo', appDir, { recursive: true });
+  await writeFile(path.join(work, 'outside.png'), 'not in the app');
+  await symlink(path.join(work, 'outside.png'), path.join(appDir, asset('file_1700000000901.png')));
+  // Track bytes under a picture's name.
+  await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('file_1700000000902.png')));
+});
+
+afterAll(() => rm(work, { recursive: true, force: true }));
+
+async function check(text: string): Promise<CheckReport> {
+  await writeFile(path.join(appDir, 'app.json'), text);
+  return checkApp(appDir);
+}
+
+/** The report line of a problem at `pointer`. */
+function lineAt(report: CheckReport, pointer: string): string | undefined {
+  return report.text.split('\n').find((line) => line.split('  ')[1] === pointer);
+}
+
+describe('npm run check', () => {
+  it('passes the demo, with warnings only', async () => {
+    const report = await check(demoText);
+    expect(report.errorCount).toBe(0);
+    expect(report.text).toMatch(/^app: 0 errors, \d+ warnings? \(the app is ready to build\)$/m);
+  });
+
+  it.each<[string, Edit[], string, string]>([
+    ['a text for a pixel position', [[['values', 'splashScreenActivityModel', 'indicatorX'], '540']], '/values/splashScreenActivityModel/indicatorX', `field 'indicatorX': expected an integer, got "540"`],
+    ['a missing element key', [[[...dashboard, 'elementFactories', 1, 'elementKey'], undefined]], `/${dashboard.join('/')}/elementFactories/1/elementKey`, "field 'elementFactories[1].elementKey': expected a text, got nothing"],
+    ['an element key the activity lacks', [[[...dashboard, 'elementFactories', 0, 'elementKey'], 'titlelistgroup_1700000010_ffffffffff']], `/${dashboard.join('/')}/elementFactories/0/elementKey`, 'has no dashboard element under "titlelistgroup_1700000010_ffffffffff"'],
+    ['a route no activity has', [[['main', 'dashboardRoute'], '/dashboard_1700000000_ffffffffff']], '/main/dashboardRoute', 'no activity has the route "/dashboard_1700000000_ffffffffff"'],
+    ['an unknown font', [[[...rainCard, 'titleStyle', 'fontFamily'], 'Arial']], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/titleStyle/fontFamily`, "field 'dashboardElements./dashboard_1700000000_a1b2c3d4e5.titleStyle.fontFamily': No font family by name 'Arial' was found."],
+    ['an unknown reference', [[['values', 'appDrawer', 'items', 0, 'model', '$ref'], 'dashboardModel9']], '/values/appDrawer/items/0/model/$ref', "field 'items[0].model': Unknown configuration value 'dashboardModel9' (chain: appDrawer → dashboardModel9)"],
+    ['a reference cycle', [[['values', 'globalTheme', 'colorScheme', '$ref'], 'globalTheme']], '/values/globalTheme/colorScheme/$ref', 'refer to each other in a cycle: globalTheme → globalTheme'],
+    ['a route shared by another kind', [[['values', 'aboutModel1700000500000005', 'route'], '/audioplayer_1700000100_0a1b2c3d4e']], '/values/activityList/5', 'is also the route of item 1, a AudioPlayerModel; a AboutModel cannot share it'],
+    ['a track source kind outside the set', [[[...rainTrack, 'sourceType'], 'asset']], `/${rainTrack.join('/')}/sourceType`, 'expected one of "assets", "url", got "asset"'],
+    ['a missing track file', [[[...rainTrack, 'path'], asset('file_1700000000999.mp3')]], `/${rainTrack.join('/')}/path`, 'the file downloaded_assets/file_1700000000999.mp3 is not in the app folder'],
+    ['a track path leaving the folder', [[[...rainTrack, 'path'], `${asset('../../demo/app.json')}`]], `/${rainTrack.join('/')}/path`, 'which leaves it with ".."'],
+    ['an absolute track path', [[[...rainTrack, 'path'], '/etc/hostname']], `/${rainTrack.join('/')}/path`, 'got the absolute path "/etc/hostname"'],
+    ['a picture linked from outside the folder', [[[...rainCard, 'image'], asset('file_1700000000901.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'is a symbolic link that leads outside the app folder'],
+    ['a picture that is a track', [[[...rainCard, 'image'], asset('file_1700000000902.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'expected a PNG or JPEG picture'],
+    ['a script address as web track', [[[...rainTrack, 'sourceType'], 'url'], [[...rainTrack, 'path'], 'javascript:alert(1)']], `/${rainTrack.join('/')}/path`, 'expected an http or https address for a web track, got "javascript:alert(1)"'],
+    ['a link the launcher does not open', [[[...linkCard, 'url'], 'file:///etc/passwd']], `/${linkCard.join('/')}/url`, 'expected a link the app opens'],
+  ])('fails %s, naming its field', async (_case, edits, pointer, message) => {
+    const report = await check(editedDemo(...edits));
+    expect(report.errorCount).toBeGreaterThan(0);
+    expect(lineAt(report, pointer), report.text).toContain(message);
+    expect(report.text).toMatch(/^app: [1-9]\d* errors?, /m);
+  });
+
+  it.each([
+    ['the signing key', [['values', 'adReporterModel', 'signingKey'], '3f9a1c7e9'] as Edit, '/values/adReporterModel/signingKey', 'expected 8 hexadecimal digits, got a text of 9 characters'],
+    ['the DSN', [['main', 'sentryConfig', 'dsn'], 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f@errors.appbuilder.invalid/42'] as Edit, '/main/sentryConfig/dsn', 'got a text of 68 characters'],
+    ['a usage-event key', [['main', 'flurryIosApiKey'], 'h3w8j1d6f9l2s5c7g4ya'] as Edit, '/main/flurryIosApiKey', 'expected 20 upper-case letters and digits, got a text of 20 characters'],
+  ])('never prints %s when it is malformed', async (_case, edit, pointer, message) => {
+    const report = await check(editedDemo(edit));
+    expect(lineAt(report, pointer)).toContain(message);
+    expect(report.text).not.toContain(String(edit[1]));
+  });
+
+  it.each<[string, Edit[], string, string]>([
+    ['a splash indicator outside its picture', [[['values', 'splashScreenActivityModel', 'indicatorY'], 4000]], '/values/splashScreenActivityModel/indicatorX', 'the indicator at (540, 4000) lies outside the background picture, which is 1080 x 1920 pixels'],
+    ['About in the drawer', [[['values', 'appDrawer', 'items', 0, 'model', '$ref'], 'aboutModel1700000500000005']], '/values/appDrawer/items/0/model', 'the drawer adds About at its end by itself'],
+    ['a pale title on a pale band', [[[...rainCard, 'titleStyle', 'color'], '0xFFEEEEEE'], [[...rainCard, 'titleBackgroundColor'], '0xFFFFFFFF']], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/titleStyle/color`, 'has a contrast of 1.16:1 against the title band 0xFFFFFFFF, below 3:1'],
+    ['a heading the colour of the screen', [[['values', 'dashboardActivity1700000000000000', 'dashboardElements', 'titlelistgroup_1700000010_a0a0a0a0a1', 'titleStyle', 'color'], '0xFFF3F4F9']], '/values/dashboardActivity1700000000000000/dashboardElements/titlelistgroup_1700000010_a0a0a0a0a1/titleStyle/color', 'has a contrast of 1.00:1 against the screen background 0xFFF3F4F9'],
+    ['a scheme whose text vanishes on its primary colour', [[['values', 'globalColorScheme', 'onPrimary'], '0xFF3949AB']], '/values/globalColorScheme/onPrimary', 'against primary 0xFF3949AB, below 3:1'],
+  ])('warns about %s without failing', async (_case, edits, pointer, message) => {
+    const report = await check(editedDemo(...edits));
+    expect(report.errorCount).toBe(0);
+    expect(lineAt(report, pointer), report.text).toContain(`warning: `);
+    expect(lineAt(report, pointer)).toContain(message);
+  });
+
+  it('lists every fault at once: several in one record, in list items, and in other values', async () => {
+    const report = await check(
+      editedDemo(
+        [['values', 'splashScreenActivityModel', 'indicatorX'], 'x'],
+        [['values', 'splashScreenActivityModel', 'indicatorSize'], 'big'],
+        [[...rainTrack, 'meta', 'title'], 1],
+        [['values', 'audioPlayerModel1700000100000001', 'contentSource', 'audios', 2, 'meta', 'artist'], 2],
+        [['main', 'projectId'], '12'],
+      ),
+    );
+    const pointers = report.problems.filter((p) => p.severity === 'error').map((p) => p.pointer);
+    expect(pointers.sort()).toEqual([
+      '/main/projectId',
+      `/${rainTrack.join('/')}/meta/title`,
+      '/values/audioPlayerModel1700000100000001/contentSource/audios/2/meta/artist',
+      '/values/splashScreenActivityModel/indicatorSize',
+      '/values/splashScreenActivityModel/indicatorX',
+    ]);
+    expect(report.text).toMatch(/^app: 5 errors, /m);
+  });
+
+  it('names the line and column of invalid JSON, and nothing else', async () => {
+    const report = await check(demoText.replace('"enabled": true\n', '"enabled": true,\n'));
+    expect(report.text.split('\n')).toEqual(['app.json:1018:5  invalid JSON: a member name in double quotes was expected (a trailing comma?)', 'app: 1 error, 0 warnings']);
+  });
+
+  it('places a problem at its member in app.json', async () => {
+    const report = await check(editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
+    expect(lineAt(report, '/values/splashScreenActivityModel/indicatorX')).toMatch(/^app\.json:1007:7  /);
+  });
+
+  it('stops the build with the same report', async () => {
+    const report = await check(editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
+    const saved = process.env.APP_DIR;
+    process.env.APP_DIR = appDir;
+    try {
+      await expect(build({ configFile: path.resolve('vite.config.ts'), logLevel: 'silent', build: { outDir: path.join(work, 'dist') } })).rejects.toThrow(report.text);
+    } finally {
+      if (saved === undefined) delete process.env.APP_DIR;
+      else process.env.APP_DIR = saved;
+    }
+  });
+});

@@ -1,0 +1,132 @@
+// `npm run check`: everything the app would find wrong with a generated app, found before a browser
+// runs it, each fault named by app.json line and column, JSON pointer and what was expected.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { createConfigTypeRegistry } from '../src/app/config-registry';
+import { ConfigurationError } from '../src/base/config/config-error';
+import { ConfigValues, ReportedFaults, type GeneratedConfiguration } from '../src/base/config/config-values';
+import type { FieldType } from '../src/base/config/field-types';
+import { mainFields, namedValues } from '../src/base/model/app-config';
+import { AppJsonSyntaxError, parseAppJson, positionOf, type AppJson } from './app-json';
+import { checkAssets } from './check-assets';
+import { checkLooks } from './check-looks';
+import { checkRoutes } from './check-routes';
+import { webConfiguration } from './web-configuration';
+
+export interface Problem {
+  readonly severity: 'error' | 'warning';
+  readonly pointer: string;
+  readonly message: string;
+}
+
+export interface CheckReport {
+  /** The app folder's name for messages. */
+  readonly appDir: string;
+  readonly problems: readonly Problem[];
+  /** Each problem as "app.json:LINE:COL  <pointer>  <message>", then the summary line. */
+  readonly text: string;
+  readonly errorCount: number;
+  /** What the web bundle carries, when the app has no error. */
+  readonly webConfiguration?: GeneratedConfiguration;
+}
+
+/** Collects problems; one fault is said once even when several checks meet it. */
+export class Problems {
+  private readonly list: Problem[] = [];
+
+  error(pointer: string, message: string): void {
+    this.add({ severity: 'error', pointer, message });
+  }
+
+  warning(pointer: string, message: string): void {
+    this.add({ severity: 'warning', pointer, message });
+  }
+
+  /** Runs a step; a configuration fault it throws becomes a problem at its pointer (or at `fallback`). */
+  attempt<T>(fallback: string, step: () => T): T | undefined {
+    try {
+      return step();
+    } catch (e) {
+      if (!(e instanceof Error)) throw e;
+      // Its faults went to the report one by one.
+      if (!(e instanceof ReportedFaults)) this.error(e instanceof ConfigurationError && e.pointer !== undefined ? e.pointer : fallback, e.message);
+      return undefined;
+    }
+  }
+
+  all(): readonly Problem[] {
+    return this.list;
+  }
+
+  private add(problem: Problem): void {
+    if (!this.list.some((p) => p.pointer === problem.pointer && p.message === problem.message)) this.list.push(problem);
+  }
+}
+
+/** Decodes every named value (not only those start-up reads) and `main`; returns the values when they all decode. */
+function decodeAll(config: GeneratedConfiguration, problems: Problems): ConfigValues | undefined {
+  const values = problems.attempt('', () => new ConfigValues(config, createConfigTypeRegistry(), (e) => problems.error(e.pointer ?? '', e.message)));
+  if (!values) return undefined;
+  const before = problems.all().length;
+  for (const [name, field] of Object.entries(namedValues.required)) {
+    if (!values.has(name)) {
+      problems.error('/values', `The configuration has no value '${name}', which the app reads at start`);
+      continue;
+    }
+    const kinds = expectedKinds(field);
+    problems.attempt(`/values/${name}`, () => (field.kind === 'list' ? values.getList(name, ...kinds) : values.get(name, ...kinds)));
+  }
+  for (const name of values.names()) problems.attempt(`/values/${name}`, () => values.get(name));
+  problems.attempt('/main', () => values.main(mainFields));
+  for (const [key, field] of Object.entries(mainFields)) {
+    if (field.kind !== 'optional' && field.nativeOnly && config.main[key] === undefined) {
+      problems.error('/main', `The configuration has no '${key}' in "main"; a native form of the app needs it`);
+    }
+  }
+  return problems.all().length === before ? values : undefined;
+}
+
+function expectedKinds(field: FieldType): readonly string[] {
+  if (field.kind === 'list') return expectedKinds(field.item);
+  return field.kind === 'value' ? field.types : [];
+}
+
+/** Checks the generated app in `appDir` (an absolute folder). */
+export async function checkApp(appDir: string): Promise<CheckReport> {
+  const problems = new Problems();
+  const label = path.basename(appDir);
+  let text: string;
+  try {
+    text = await readFile(path.join(appDir, 'app.json'), 'utf8');
+  } catch {
+    return report(label, undefined, [{ severity: 'error', pointer: '', message: `No app.json in ${appDir}` }]);
+  }
+  let app: AppJson;
+  try {
+    app = parseAppJson(text);
+  } catch (e) {
+    if (!(e instanceof AppJsonSyntaxError)) throw e;
+    return { appDir: label, problems: [], errorCount: 1, text: `${e.message}\n${summary(label, 1, 0)}` };
+  }
+  const config = app.value as GeneratedConfiguration;
+  const values = decodeAll(config, problems);
+  if (values) checkRoutes(config, values, problems);
+  checkLooks(config, await checkAssets(appDir, config, problems), problems);
+  const result = report(label, app, problems.all());
+  return result.errorCount ? result : { ...result, webConfiguration: webConfiguration(config) };
+}
+
+function report(label: string, app: AppJson | undefined, problems: readonly Problem[]): CheckReport {
+  const lines = problems.map((p) => {
+    const at = app ? positionOf(app, p.pointer) : { line: 1, column: 1 };
+    return `app.json:${at.line}:${at.column}  ${p.pointer || '/'}  ${p.severity === 'warning' ? 'warning: ' : ''}${p.message}`;
+  });
+  const errorCount = problems.filter((p) => p.severity === 'error').length;
+  lines.push(summary(label, errorCount, problems.length - errorCount));
+  return { appDir: label, problems, errorCount, text: lines.join('\n') };
+}
+
+function summary(label: string, errors: number, warnings: number): string {
+  const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  return `${label}: ${count(errors, 'error')}, ${count(warnings, 'warning')}${errors ? '' : ' (the app is ready to build)'}`;
+}

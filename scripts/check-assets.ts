@@ -1,0 +1,110 @@
+// Every file the configuration names: inside the app folder, present, of the kind its field needs (read
+// by its bytes), pictures measured, tracks looked at for an embedded cover; web tracks are http or https.
+import { lstat, readFile, realpath } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { audioSourceTypes } from '../src/audio/audio-model';
+import { extractAlbumCover, NoCoverError } from '../src/audio/cover/extract-album-cover';
+import { jsonPointer, placeOf } from '../src/base/config/config-error';
+import { isObject as isRecord, type GeneratedConfiguration } from '../src/base/config/config-values';
+import type { Problems } from './check-app';
+
+type Segments = readonly (string | number)[];
+type Kind = 'track' | 'picture';
+
+interface Reference {
+  readonly segments: Segments;
+  readonly file: string;
+  readonly kind: Kind;
+}
+
+const pictureFields = new Set(['image', 'backgroundImage', 'logoImage', 'headerImage']);
+
+/** The pixel size of each picture the configuration names, by its path. */
+export type PictureSizes = ReadonlyMap<string, { width: number; height: number }>;
+
+/** The files the configuration names, and its web tracks, with where each is named. */
+function references(config: GeneratedConfiguration, problems: Problems): Reference[] {
+  const found: Reference[] = [];
+  const visit = (node: unknown, segments: Segments): void => {
+    if (Array.isArray(node)) return node.forEach((item, i) => visit(item, [...segments, i]));
+    if (!isRecord(node)) return;
+    if (typeof node.sourceType === 'string' && typeof node.path === 'string') {
+      const at = [...segments, 'path'];
+      if (!(audioSourceTypes as readonly string[]).includes(node.sourceType)) {
+        const kind = [...segments, 'sourceType'];
+        problems.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
+      }
+      if (node.sourceType === 'assets') found.push({ segments: at, file: node.path, kind: 'track' });
+      else if (node.sourceType === 'url' && !/^https?:\/\//i.test(node.path.trim())) {
+        problems.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);
+      }
+    }
+    for (const [key, value] of Object.entries(node)) {
+      if (typeof value === 'string' && (pictureFields.has(key) || (value.startsWith('downloaded_assets/') && key !== 'path'))) {
+        found.push({ segments: [...segments, key], file: value, kind: /\.mp3$/i.test(value) ? 'track' : 'picture' });
+      } else visit(value, [...segments, key]);
+    }
+  };
+  visit(config, []);
+  return found;
+}
+
+function place(segments: Segments): string {
+  const [root, name, ...rest] = segments;
+  return root === 'main' ? placeOf('main', segments.slice(1)) : placeOf(String(name), rest);
+}
+
+const isPng = (b: Uint8Array) => b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+const isJpeg = (b: Uint8Array) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+// An ID3v2 tag, or an MPEG audio frame header (11 sync bits, layer bits not 00).
+const isMp3 = (b: Uint8Array) => (b.length >= 3 && b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) || (b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0);
+
+/** Where a named file is, or why it may not be used. */
+async function locate(appDir: string, file: string): Promise<{ full: string } | { fault: string }> {
+  if (path.isAbsolute(file) || /^[a-z]+:/i.test(file) || file.includes('\\')) return { fault: `expected a path inside the app folder, got the absolute path ${JSON.stringify(file)}` };
+  if (file.split('/').includes('..')) return { fault: `expected a path inside the app folder, got ${JSON.stringify(file)}, which leaves it with ".."` };
+  const full = path.join(appDir, file);
+  try {
+    await lstat(full);
+  } catch {
+    return { fault: `the file ${file} is not in the app folder` };
+  }
+  const [real, root] = await Promise.all([realpath(full), realpath(appDir)]);
+  if (!real.startsWith(root + path.sep)) return { fault: `${file} is a symbolic link that leads outside the app folder` };
+  if (!(await lstat(real)).isFile()) return { fault: `${file} is not a file` };
+  return { full: real };
+}
+
+/** Checks every named file; returns the sizes of the pictures that could be read. */
+export async function checkAssets(appDir: string, config: GeneratedConfiguration, problems: Problems): Promise<PictureSizes> {
+  const sizes = new Map<string, { width: number; height: number }>();
+  for (const ref of references(config, problems)) {
+    const pointer = jsonPointer(ref.segments);
+    const where = place(ref.segments);
+    const located = await locate(appDir, ref.file);
+    if ('fault' in located) {
+      problems.error(pointer, `${where}: ${located.fault}`);
+      continue;
+    }
+    const bytes = new Uint8Array(await readFile(located.full));
+    if (ref.kind === 'track') {
+      if (!isMp3(bytes)) {
+        problems.error(pointer, `${where}: expected an MP3 file, but ${ref.file} is not one (by its bytes)`);
+        continue;
+      }
+      try {
+        await extractAlbumCover(bytes);
+      } catch (e) {
+        const why = e instanceof NoCoverError ? 'has no embedded cover' : `has a tag the cover reader cannot read (${e instanceof Error ? e.message : String(e)})`;
+        problems.warning(pointer, `${where}: the track ${ref.file} ${why}, so the player shows no cover`);
+      }
+    } else if (!isPng(bytes) && !isJpeg(bytes)) {
+      problems.error(pointer, `${where}: expected a PNG or JPEG picture, but ${ref.file} is neither (by its bytes)`);
+    } else {
+      const { width, height } = await sharp(bytes).metadata();
+      if (width && height) sizes.set(ref.file, { width, height });
+    }
+  }
+  return sizes;
+}

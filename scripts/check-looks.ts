@@ -1,0 +1,92 @@
+// What shows wrong without failing: a splash indicator outside its picture, links the launcher does not
+// open, text colours too close to their background.
+import { jsonPointer, placeOf } from '../src/base/config/config-error';
+import { isObject as isRecord, parseColor, type GeneratedConfiguration } from '../src/base/config/config-values';
+import { isLaunchable, launchableSchemes } from '../src/platform/link-launcher/link-launcher';
+import type { PictureSizes } from './check-assets';
+import type { Problems } from './check-app';
+
+type Raw = Record<string, unknown>;
+
+/** Every record of the configuration with its JSON path, inline ones included. */
+function records(node: unknown, segments: readonly (string | number)[] = [], out: { raw: Raw; segments: readonly (string | number)[] }[] = []) {
+  if (Array.isArray(node)) node.forEach((item, i) => records(item, [...segments, i], out));
+  else if (isRecord(node)) {
+    if (typeof node.$type === 'string') out.push({ raw: node, segments });
+    for (const [key, value] of Object.entries(node)) records(value, [...segments, key], out);
+  }
+  return out;
+}
+
+/** WCAG relative luminance of an opaque ARGB colour. */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** A colour with its alpha laid over an opaque one. */
+function over(top: number, below: number): number {
+  const a = (top >>> 24) / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+export function contrastRatio(text: number, background: number): number {
+  const back = over(background, 0xffffffff);
+  const [a, b] = [luminance(over(text, back)), luminance(back)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
+const schemePairs = [['onPrimary', 'primary'], ['onSecondary', 'secondary'], ['onSurface', 'surface'], ['onBackground', 'background'], ['onError', 'error']] as const;
+
+export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, problems: Problems): void {
+  const splash = config.values.splashScreenActivityModel;
+  if (isRecord(splash) && typeof splash.backgroundImage === 'string') {
+    const size = sizes.get(splash.backgroundImage);
+    const x = splash.indicatorX, y = splash.indicatorY;
+    if (size && typeof x === 'number' && typeof y === 'number' && (x < 0 || y < 0 || x > size.width || y > size.height)) {
+      problems.warning(
+        '/values/splashScreenActivityModel/indicatorX',
+        `In configuration value 'splashScreenActivityModel': the indicator at (${x}, ${y}) lies outside the background picture, which is ${size.width} x ${size.height} pixels (indicatorX and indicatorY are pixels of that picture, not of the screen)`,
+      );
+    }
+  }
+
+  for (const { raw, segments } of records(config.values, ['values'])) {
+    const [, name, ...rest] = segments;
+    const at = (...field: string[]) => ({ pointer: jsonPointer([...segments, ...field]), where: placeOf(String(name), [...rest, ...field]) });
+    const lowContrast = (field: string[], text: unknown, background: unknown, against: string) => {
+      const t = parseColor(text), b = parseColor(background);
+      if (t === undefined || b === undefined) return;
+      const ratio = contrastRatio(t, b);
+      if (ratio >= 3) return;
+      const { pointer, where } = at(...field);
+      problems.warning(pointer, `${where}: the text colour ${hex(t)} has a contrast of ${ratio.toFixed(2)}:1 against ${against} ${hex(b)}, below 3:1`);
+    };
+    const link = (field: string) => {
+      const url = raw[field];
+      if (typeof url !== 'string' || isLaunchable(url)) return;
+      const { pointer, where } = at(field);
+      problems.error(pointer, `${where}: expected a link the app opens (${launchableSchemes.join(' ')}), got ${JSON.stringify(url.slice(0, 60))}`);
+    };
+    if (raw.$type === 'ColorScheme') for (const [text, back] of schemePairs) lowContrast([text], raw[text], raw[back], back);
+    if (raw.$type === 'ActivityCard' || raw.$type === 'LinkCard') {
+      const band = parseColor(raw.titleBackgroundColor), card = parseColor(raw.cardColor);
+      const behind = band !== undefined && card !== undefined ? over(band, over(card, 0xffffffff)) : undefined;
+      for (const style of ['titleStyle', 'secondaryStyle']) {
+        const s = raw[style];
+        if (isRecord(s)) lowContrast([style, 'color'], s.color, behind, 'the title band');
+      }
+    }
+    // A section title stands on the screen background; the app's colour scheme gives it.
+    if (raw.$type === 'SectionTitleDashboardWidget' && isRecord(raw.titleStyle) && isRecord(config.values.globalColorScheme)) {
+      lowContrast(['titleStyle', 'color'], raw.titleStyle.color, config.values.globalColorScheme.background, 'the screen background');
+    }
+    if (raw.$type === 'LinkCard') link('url');
+    if (raw.$type === 'AboutModel') link('developerPageUrl');
+  }
+}

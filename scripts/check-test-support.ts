@@ -1,0 +1,12 @@
+// Broken copies of the demo for tests: one edit of app.json at a path (undefined removes the member).
+import { readFileSync } from 'node:fs';
+import { applyEdits, modify, type JSONPath } from 'jsonc-parser';
+
+// Tests run from the package root.
+export const demoText = readFileSync('apps/demo/app.json', 'utf8');
+
+export type Edit = readonly [path: JSONPath, value: unknown];
+
+export function editedDemo(...edits: readonly Edit[]): string {
+  return edits.reduce((text, [path, value]) => applyEdits(text, modify(text, [...path], value, { formattingOptions: { insertSpaces: true, tabSize: 2 } })), demoText);
+}

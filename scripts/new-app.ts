@@ -1,0 +1,103 @@
+// `npm run new <folder> [--title T]`: a small working board made from the demo: its dashboard, its first
+// two players with their tracks, About, the drawer and the splash, every id, Stamp and file name fresh.
+import { randomBytes, randomInt } from 'node:crypto';
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+type Raw = Record<string, unknown>;
+type Config = { $schema?: string; main: Raw; values: Record<string, unknown> };
+
+const hex = (digits: number) => randomBytes(Math.ceil(digits / 2)).toString('hex').slice(0, digits);
+const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
+const refName = (v: unknown) => (typeof v === 'object' && v !== null && typeof (v as Raw).$ref === 'string' ? ((v as Raw).$ref as string) : undefined);
+const record = (v: unknown) => v as Raw;
+
+/** Keeps the dashboard, About and the first two players; drops the rest and every use of them. */
+function prune(config: Config): void {
+  const activityNames = (config.values.activityList as unknown[]).map(refName).filter((n): n is string => !!n);
+  const players = activityNames.filter((n) => record(config.values[n]).$type === 'AudioPlayerActivity');
+  const dropped = players.slice(2);
+  const droppedModels = dropped.map((n) => refName(record(config.values[n]).model)).filter((n): n is string => !!n);
+  const droppedRoutes = droppedModels.map((n) => record(config.values[n]).route);
+  for (const name of [...dropped, ...droppedModels, ...dropped.map((n) => `${n}Theme`)]) delete config.values[name];
+  config.values.activityList = (config.values.activityList as unknown[]).filter((r) => !dropped.includes(refName(r) ?? ''));
+  for (const value of Object.values(config.values)) {
+    const v = record(value);
+    if (v.$type === 'DashboardModel') v.elementFactories = (v.elementFactories as Raw[]).filter((f) => !droppedRoutes.includes(f.activityRoute));
+  }
+  const drawer = record(config.values.appDrawer);
+  drawer.items = (drawer.items as Raw[]).filter((item) => !droppedModels.includes(refName(item.model) ?? ''));
+}
+
+/** Gives every id, Stamp and file name of the configuration text a fresh one, the same one wherever it occurs. */
+function renew(text: string, now: number): { text: string; files: Map<string, string> } {
+  const seconds = Math.floor(now / 1000);
+  const fresh = new Map<string, string>();
+  let counter = 0;
+  const once = (old: string, make: () => string) => {
+    if (!fresh.has(old)) fresh.set(old, make());
+    return fresh.get(old) as string;
+  };
+  const renamed = text
+    .replace(/\b([a-z]+)_[0-9]{10}_[0-9a-f]{10}\b/g, (id, kind: string) => once(id, () => `${kind}_${seconds}_${hex(10)}`))
+    .replace(/(Model|Activity)([0-9]{16})/g, (_m, kind: string, stamp: string) => kind + once(stamp, () => String(now * 1000 + ++counter).padStart(16, '0')))
+    .replace(/\b(file|splash)_([0-9]{13})\./g, (_m, kind: string, ms: string) => `${kind}_${once(ms, () => String(now + ++counter))}.`);
+  const files = new Map<string, string>();
+  const paths = (t: string) => [...t.matchAll(/"(downloaded_assets\/[^"]+)"/g)].map((m) => m[1]);
+  const before = paths(text), after = paths(renamed);
+  before.forEach((old, i) => files.set(old, after[i]));
+  return { text: renamed, files };
+}
+
+function slug(title: string): string {
+  const words = title.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim().split(' ').filter(Boolean);
+  const joined = words.join('');
+  return /^[a-z]/.test(joined) ? joined : `board${joined}`;
+}
+
+/** Writes the new app into `folder` (which must be missing or empty); returns the files written. */
+export async function writeNewApp(folder: string, options: { title: string; demoDir: string; schemaFile: string; now?: number }): Promise<string[]> {
+  const existing = await readdir(folder).catch(() => []);
+  if (existing.length > 0) throw new Error(`${folder} is not empty; choose a new folder for the board`);
+  const config = JSON.parse(await readFile(path.join(options.demoDir, 'app.json'), 'utf8')) as Config;
+  prune(config);
+
+  const packageName = `com.${slug(options.title)}.app`;
+  const projectId = digits(7);
+  Object.assign(config.main, {
+    title: options.title,
+    packageName,
+    projectId,
+    versionName: '1.0',
+    versionCode: 1,
+    flurryAndroidApiKey: randomKey(),
+    flurryIosApiKey: randomKey(),
+  });
+  record(config.main.rateAppConfig).storeIdentifier = packageName;
+  const sentry = record(config.main.sentryConfig);
+  sentry.dsn = String(sentry.dsn).replace(/\/\/[0-9a-f]{32}@/, `//${hex(32)}@`);
+  const reporter = record(config.values.adReporterModel);
+  reporter.appKey = `${hex(8)}-${hex(4)}-${hex(4)}-${hex(4)}-${hex(12)}`;
+  reporter.signingKey = hex(8);
+  record(config.values.appDrawer).headerTitle = options.title;
+  const dashboardRoute = config.main.dashboardRoute;
+  for (const value of Object.values(config.values)) {
+    const v = record(value);
+    if (v.$type === 'DashboardModel' && v.route === dashboardRoute) v.title = options.title;
+  }
+  config.$schema = path.relative(folder, options.schemaFile).split(path.sep).join('/');
+
+  const { text, files } = renew(JSON.stringify(config, null, 2) + '\n', options.now ?? Date.now());
+  await mkdir(folder, { recursive: true });
+  for (const [from, to] of files) {
+    await mkdir(path.dirname(path.join(folder, to)), { recursive: true });
+    await copyFile(path.join(options.demoDir, from), path.join(folder, to));
+  }
+  await writeFile(path.join(folder, 'app.json'), text);
+  return ['app.json', ...files.values()];
+}
+
+function randomKey(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  return Array.from({ length: 20 }, () => alphabet[randomInt(alphabet.length)]).join('');
+}

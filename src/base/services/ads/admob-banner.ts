@@ -1,0 +1,9 @@
+import type { AdNetworkSettings } from '../../../platform/ads/ads';
+import { BannerController } from './ad-controllers';
+import { AdmobInitializerImpl } from './admob-initializer';
+
+export class AdmobBanner extends BannerController {
+  initialize(network: AdNetworkSettings | undefined): Promise<boolean> {
+    return new AdmobInitializerImpl().initialize(network);
+  }
+}

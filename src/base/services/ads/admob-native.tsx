@@ -1,0 +1,62 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { AdNetworkSettings } from '../../../platform/ads/ads';
+import { useThemeData } from '../../theme/theme-scope';
+import { appPlatform } from '../app-platform';
+import { NativeAdController } from './ad-controllers';
+import { AdmobInitializerImpl } from './admob-initializer';
+import { nativeAdStyleMap } from './native-ad-style';
+
+/** The name under which the app's native ad layout is registered with the ads SDK. */
+export const nativeAdFactoryId = 'vantrelNativeAd';
+
+export class AdmobNative extends NativeAdController {
+  initialize(network: AdNetworkSettings | undefined): Promise<boolean> {
+    return new AdmobInitializerImpl().initialize(network);
+  }
+
+  getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactNode {
+    return <AdmobNativeWrapper onFailed={onFailed} onLoaded={onLoaded} adUnitId={this.adUnitId} controller={this} />;
+  }
+}
+
+/**
+ * Loads one native ad, styled from the theme of the moment it is created, and shows it centred in the
+ * card; the ad is disposed of when the view leaves.
+ */
+export function AdmobNativeWrapper(props: {
+  onFailed: () => void;
+  onLoaded: (controller: NativeAdController) => void;
+  adUnitId: string;
+  controller: AdmobNative;
+}): ReactNode {
+  const host = useRef<HTMLDivElement>(null);
+  const [isLoaded, setLoaded] = useState(false);
+  const scheme = useThemeData().colorScheme;
+  const latest = useRef(props);
+  latest.current = props;
+  // The theme at creation styles the ad; a later theme change styles only ads created after it.
+  const [customOptions] = useState(() => nativeAdStyleMap(scheme));
+
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const { adUnitId, controller } = latest.current;
+    const ad = appPlatform().ads.loadNative({ adUnitId, factoryId: nativeAdFactoryId, customOptions }, element, {
+      onAdLoaded: () => {
+        latest.current.onLoaded(controller);
+        setLoaded(true);
+      },
+      onAdFailedToLoad: () => latest.current.onFailed(),
+    });
+    return () => {
+      ad.dispose();
+      setLoaded(false);
+    };
+  }, [customOptions]);
+
+  return (
+    <div data-native-ad={isLoaded ? 'loaded' : 'pending'} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div ref={host} style={{ width: '100%' }} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import type { BaseActivityModel } from '../../activities/base-activity-model';
+import { Lazy } from '../../singleton';
+import { logFlurryEvent } from '../analytics/log-flurry-event';
+import type { NavigationListener } from '../navigation-controller';
+import { randomBetween } from '../random-between';
+import type { BannerController, BannerListener } from './ad-controllers';
+import { AdmobBannerWidget } from './admob-banner-widget';
+
+/** The banner network an activity names to have these banners. */
+const adMobBanner = 'adMobBanner';
+
+const instance = new Lazy(() => new BannerManager());
+
+/** Offers each banner strip a banner view, and logs the banners' impressions. It never takes a move over. */
+export class BannerManager implements NavigationListener, BannerListener {
+  /** Filled by the ads start-up; empty until then. */
+  readonly banners: BannerController[] = [];
+
+  static get instance(): BannerManager {
+    return instance.instance;
+  }
+
+  /**
+   * A banner view for the activity, or nothing (banners off for it, its networks do not name
+   * "adMobBanner", or no banner is configured). The unit is picked at random each time the strip is built;
+   * a view already shown keeps the ad it loaded first.
+   */
+  bannerFor(activityModel: BaseActivityModel): ReactNode | undefined {
+    if (this.banners.length === 0 || !activityModel.bannerEnabled) return undefined;
+    const candidates = activityModel.bannerNetworks.includes(adMobBanner) ? this.banners : [];
+    if (candidates.length === 0) return undefined;
+    const chosen = candidates[randomBetween(0, candidates.length - 1)];
+    return <AdmobBannerWidget adUnitId={chosen.adUnitId} onImpression={() => chosen.listener?.onBannerImpression()} />;
+  }
+
+  onBannerImpression(): void {
+    void logFlurryEvent('v3-imp-banner-ad', { name: adMobBanner });
+  }
+
+  async beforeNavigation(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
+    return false;
+  }
+
+  onNavigation(_model: BaseActivityModel): void {
+    // Each new screen builds its own strip, which loads its own banner.
+  }
+}

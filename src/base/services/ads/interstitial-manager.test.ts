@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioHandlerSingleton } from '../../../audio/handler/audio-handler-singleton';
+import { StubHandler } from '../../../audio-widgets/test-support/stub-handler';
+import type { FakePlatform } from '../../../platform/fake-platform';
+import type { BaseActivityModel } from '../../activities/base-activity-model';
+import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';
+import { installFakePlatform } from '../../test-support/install-fake-platform';
+import { AdReporter } from './ad-reporter';
+import { AdReporterModel } from './ad-reporter-model';
+import { AdmobInterstitial } from './admob-interstitial';
+import { InterstitialManager } from './interstitial-manager';
+
+let platform: FakePlatform;
+let target: BaseActivityModel;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  target = demoModel(demoAppModel(), 'Rain and Thunder').copyWith({ interstitialEnabled: true, interstitialNetworks: ['adMobInterstitial'] });
+});
+
+function managerWith(units: string[], minInterval = 0): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
+  const manager = new InterstitialManager();
+  const controllers = units.map((u) => new AdmobInterstitial(u));
+  manager.interstitials.push(...controllers);
+  manager.minInterval = minInterval;
+  manager.register();
+  return { manager, controllers };
+}
+
+/** Answers the newest pending load of a unit with a loaded ad. */
+function loadNext(unit: string) {
+  const loads = platform.ads.loadsOf(unit);
+  return loads[loads.length - 1].succeed();
+}
+
+async function move(manager: InterstitialManager) {
+  const proceed = vi.fn();
+  const takenOver = await manager.beforeNavigation(target, proceed);
+  return { takenOver, proceed };
+}
+
+describe('InterstitialManager.beforeNavigation', () => {
+  it('alternates between two loaded units and falls back to the last one when it alone is ready', async () => {
+    const { manager } = managerWith(['A', 'B']);
+    const a1 = loadNext('A');
+    loadNext('B');
+
+    const first = await move(manager);
+    expect([first.takenOver, a1.shown, first.proceed.mock.calls.length]).toEqual([true, 1, 0]);
+    a1.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+    expect(first.proceed).toHaveBeenCalledTimes(1);
+
+    // A has reloaded and B is loaded too: B, as A was shown last.
+    const a2 = loadNext('A');
+    expect((await move(manager)).takenOver).toBe(true);
+    expect(manager.lastShown?.adUnitId).toBe('B');
+    // B is spent and starts loading again at the next move: A, loaded and not last.
+    expect((await move(manager)).takenOver).toBe(true);
+    expect([manager.lastShown?.adUnitId, a2.shown]).toEqual(['A', 1]);
+    // A closes and reloads while B still loads: A alone is ready and shows again as the fallback.
+    a2.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+    const a3 = loadNext('A');
+    expect((await move(manager)).takenOver).toBe(true);
+    expect([manager.lastShown?.adUnitId, a3.shown]).toEqual(['A', 1]);
+  });
+
+  it('starts no load for 30 seconds after a failed one, however often the moves ask', async () => {
+    const { manager } = managerWith(['A']);
+    platform.ads.loadsOf('A')[0].fail();
+    for (const wait of [10_000, 19_999]) {
+      await platform.clock.advance(wait);
+      expect((await move(manager)).takenOver).toBe(false);
+    }
+    expect(platform.ads.loadsOf('A')).toHaveLength(1);
+    await platform.clock.advance(1);
+    await move(manager);
+    expect(platform.ads.loadsOf('A')).toHaveLength(2);
+  });
+
+  it.each([
+    { minInterval: 300_000, elapsed: 299_999, shows: false },
+    { minInterval: 300_000, elapsed: 300_000, shows: true },
+    { minInterval: 0, elapsed: 0, shows: true },
+  ])('with minInterval $minInterval, a move $elapsed ms after a display shows an ad: $shows', async ({ minInterval, elapsed, shows }) => {
+    const { manager } = managerWith(['A'], minInterval);
+    const first = loadNext('A');
+    await move(manager);
+    first.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+    loadNext('A');
+    await platform.clock.advance(elapsed);
+    expect((await move(manager)).takenOver).toBe(shows);
+  });
+
+  it.each([
+    { reporterOn: true, remoteEnabled: false, shows: false },
+    { reporterOn: true, remoteEnabled: true, shows: true },
+    { reporterOn: false, remoteEnabled: false, shows: true },
+  ])('reporter on: $reporterOn, remote switch: $remoteEnabled → shows: $shows', async ({ reporterOn, remoteEnabled, shows }) => {
+    const reporter = new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', reporterOn));
+    reporter.isEnabled = remoteEnabled;
+    const { manager } = managerWith(['A']);
+    loadNext('A');
+    expect((await move(manager)).takenOver).toBe(shows);
+  });
+
+  it.each([
+    { change: { interstitialEnabled: false }, why: 'interstitials off' },
+    { change: { interstitialNetworks: ['otherNetwork'] }, why: 'network not listed' },
+    { change: { interstitialNetworks: [] }, why: 'no networks' },
+  ])('never takes the move over for an activity with $why', async ({ change }) => {
+    const { manager } = managerWith(['A']);
+    loadNext('A');
+    target = target.copyWith(change);
+    expect((await move(manager)).takenOver).toBe(false);
+  });
+
+  it('lets the move go on when the ad fails to show, restores the bars and loads again', async () => {
+    const { manager } = managerWith(['A']);
+    const ad = loadNext('A');
+    const { proceed } = await move(manager);
+    ad.fullScreenContentCallback?.onAdShowedFullScreenContent();
+    expect([platform.systemUi.overlays, platform.systemUi.style.statusBarColor]).toEqual([[], 0xff000000]);
+    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent({ code: 'notReady', message: 'not ready' });
+    expect([proceed.mock.calls.length, ad.disposed, platform.systemUi.overlays, platform.systemUi.style.statusBarColor]).toEqual([1, true, ['top', 'bottom'], 0]);
+    expect(platform.ads.loadsOf('A')).toHaveLength(2);
+  });
+
+  it('logs and reports each impression, with a developer log line', async () => {
+    new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', true));
+    const report = vi.spyOn(AdReporter.instance, 'reportInterstitialImpression');
+    const { manager } = managerWith(['A']);
+    const ad = loadNext('A');
+    ad.responseInfo = { mediationAdapterClassName: 'TestAdapter' };
+    await move(manager);
+    ad.fullScreenContentCallback?.onAdImpression();
+    await platform.clock.advance(0);
+    expect(platform.usageEvents.events).toEqual([{ name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }]);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(platform.logging.devLines).toEqual(['Admob interstitial imp FakeInterstitialAd(A) loaded: TestAdapter']);
+  });
+
+  it.each([
+    { playing: true, commands: ['pause', 'play'] },
+    { playing: false, commands: [] },
+  ])('music playing: $playing → the handler gets $commands around the ad', async ({ playing, commands }) => {
+    const handler = new StubHandler();
+    handler.playbackState.next(handler.playbackState.value.copyWith({ playing }));
+    await AudioHandlerSingleton.instance.install(handler);
+    const { manager } = managerWith(['A']);
+    const ad = loadNext('A');
+    await move(manager);
+    ad.fullScreenContentCallback?.onAdShowedFullScreenContent();
+    expect(handler.commands).toEqual(commands.slice(0, 1));
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+    expect(handler.commands).toEqual(commands);
+  });
+});

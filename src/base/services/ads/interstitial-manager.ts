@@ -1,0 +1,87 @@
+import type { BaseActivityModel } from '../../activities/base-activity-model';
+import { logFlurryEvent } from '../analytics/log-flurry-event';
+import { appPlatform } from '../app-platform';
+import type { NavigationListener } from '../navigation-controller';
+import type { InsterstitialController, InterstitialListener } from './ad-controllers';
+import { AdReporter } from './ad-reporter';
+
+/** The interstitial network an activity names to have these interstitials. */
+const adMobInterstitial = 'adMobInterstitial';
+
+/**
+ * Shows an interstitial before a move between activities, when one is loaded and the last one was shown
+ * at least `minInterval` ago, and lets the move go on when the ad has gone. Displays alternate between
+ * units whenever more than one is loaded.
+ */
+export class InterstitialManager implements NavigationListener, InterstitialListener {
+  readonly interstitials: InsterstitialController[] = [];
+  /** Milliseconds between two displays; the configuration's, then the reporter's. */
+  minInterval = 0;
+  pendingNavigation: (() => void) | undefined;
+  /** Milliseconds since the epoch of the last display; 0 means never. */
+  lastShownAt = 0;
+  lastShown: InsterstitialController | undefined;
+
+  /** Makes this manager every controller's listener and starts their first loads. */
+  register(): void {
+    for (const controller of this.interstitials) {
+      controller.listener = this;
+      controller.load();
+    }
+  }
+
+  async beforeNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    if (this.interstitials.length === 0) return false;
+    if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
+    const candidates = model.interstitialNetworks.includes(adMobInterstitial) ? this.interstitials : [];
+    if (candidates.length === 0) return false;
+    const now = appPlatform().clock.now();
+    this.pendingNavigation = undefined;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    let fallback: InsterstitialController | undefined;
+    for (const candidate of candidates) {
+      if (!candidate.isLoaded && !candidate.isLoading) candidate.load();
+      if (!candidate.isLoaded) continue;
+      if (remotelySwitchedOff()) continue;
+      if (candidate !== this.lastShown) {
+        this.lastShown = candidate;
+        this.display(candidate, proceed, now);
+        return true;
+      }
+      fallback = candidate;
+    }
+    if (fallback) {
+      this.display(fallback, proceed, now);
+      return true;
+    }
+    return false;
+  }
+
+  onNavigation(_model: BaseActivityModel): void {
+    // Moves need no counting of their own here: the interval runs from the last display.
+  }
+
+  onAdDismissed(): void {
+    const pending = this.pendingNavigation;
+    this.pendingNavigation = undefined;
+    pending?.();
+  }
+
+  onAdImpression(): void {
+    void logFlurryEvent('v3-imp-interstitial-ad', { name: adMobInterstitial });
+    if (AdReporter.exists) void AdReporter.instance.reportInterstitialImpression();
+  }
+
+  private display(controller: InsterstitialController, proceed: () => void, now: number): void {
+    this.pendingNavigation = proceed;
+    this.lastShownAt = now;
+    controller.show();
+  }
+}
+
+/** The reporter's remote switch: it counts only when the reporter is on in the configuration. */
+function remotelySwitchedOff(): boolean {
+  if (!AdReporter.exists) return false;
+  const reporter = AdReporter.instance;
+  return reporter.model.enabled && !reporter.isEnabled;
+}

@@ -1,0 +1,94 @@
+/**
+ * The web form of the ad network's settings: the publisher and the units that stand for the app's
+ * placements. Absent when the app ships without an ad network.
+ */
+export interface AdNetworkSettings {
+  /** The publisher client id, "ca-pub-" followed by 16 digits. */
+  readonly client: string;
+  /** The display unit shown in the banner strip. */
+  readonly bannerSlot?: string;
+  /** The in-feed unit shown in native ad cards, with its layout key. */
+  readonly nativeSlot?: string;
+  readonly nativeLayoutKey?: string;
+  /** Test requests only: nothing is billed or counted. */
+  readonly testMode: boolean;
+}
+
+/** Why an ad did not load or show. */
+export interface AdError {
+  readonly code: string;
+  readonly message: string;
+}
+
+/** What the network says about a loaded ad. */
+export interface ResponseInfo {
+  readonly mediationAdapterClassName?: string;
+}
+
+/** An ad that occupies a place: it stops and leaves its place when disposed of. */
+export interface AdHandle {
+  readonly responseInfo: ResponseInfo | undefined;
+  dispose(): void;
+}
+
+export interface BannerAdRequest {
+  readonly adUnitId: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: AdHandle): void;
+  onAdFailedToLoad(ad: AdHandle, error: AdError): void;
+  onAdImpression(ad: AdHandle): void;
+}
+
+/** Text styles by part of the native layout ("headlineTextStyle", ...), each a map of style entries. */
+export type NativeAdStyleMap = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+
+export interface NativeAdRequest {
+  readonly adUnitId: string;
+  /** The name under which the app's native layout is registered. */
+  readonly factoryId: string;
+  readonly customOptions: NativeAdStyleMap;
+}
+
+export interface NativeAdListener {
+  onAdLoaded(ad: AdHandle): void;
+  onAdFailedToLoad(ad: AdHandle, error: AdError): void;
+}
+
+/** What a shown full-screen ad tells. */
+export interface FullScreenContentCallback {
+  onAdShowedFullScreenContent(): void;
+  onAdImpression(): void;
+  onAdDismissedFullScreenContent(): void;
+  onAdFailedToShowFullScreenContent(error: AdError): void;
+}
+
+export interface InterstitialAd extends AdHandle {
+  fullScreenContentCallback: FullScreenContentCallback | undefined;
+  show(): void;
+}
+
+export interface InterstitialLoadCallback {
+  onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+/**
+ * The ad network's client. Loads never fail towards the caller: their outcome arrives through the
+ * listener, and without a network every load fails (at once, before the caller's next paint).
+ */
+export interface AdsSdk {
+  /**
+   * Brings the network up once; later calls answer the first call's result. Yields each adapter's name
+   * with a description of its state (nothing without a network).
+   */
+  initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>>;
+  /** Loads a banner into `host`, the element its view reserved. */
+  loadBanner(request: BannerAdRequest, host: HTMLElement, listener: BannerAdListener): AdHandle;
+  /** Loads a native ad into `host`, laid out by the registered native layout. */
+  loadNative(request: NativeAdRequest, host: HTMLElement, listener: NativeAdListener): AdHandle;
+  loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void;
+}

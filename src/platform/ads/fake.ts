@@ -1,0 +1,120 @@
+import type {
+  AdError,
+  AdHandle,
+  AdNetworkSettings,
+  AdsSdk,
+  BannerAdListener,
+  BannerAdRequest,
+  FullScreenContentCallback,
+  InterstitialAd,
+  InterstitialLoadCallback,
+  NativeAdListener,
+  NativeAdRequest,
+  ResponseInfo,
+} from './ads';
+
+/** A banner or native ad the test settles with `fill` or `fail`. */
+export class FakeUnitAd implements AdHandle {
+  responseInfo: ResponseInfo | undefined = undefined;
+  disposed = false;
+
+  constructor(
+    readonly kind: 'banner' | 'native',
+    readonly request: BannerAdRequest | NativeAdRequest,
+    readonly host: HTMLElement,
+    private readonly listener: BannerAdListener | NativeAdListener,
+  ) {}
+
+  fill(responseInfo?: ResponseInfo): void {
+    this.responseInfo = responseInfo;
+    this.listener.onAdLoaded(this);
+  }
+
+  fail(error: AdError = { code: 'no-fill', message: 'No fill' }): void {
+    this.listener.onAdFailedToLoad(this, error);
+  }
+
+  impression(): void {
+    if ('onAdImpression' in this.listener) this.listener.onAdImpression(this);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  toString(): string {
+    return `FakeUnitAd(${this.request.adUnitId})`;
+  }
+}
+
+export class FakeInterstitialAd implements InterstitialAd {
+  responseInfo: ResponseInfo | undefined = undefined;
+  fullScreenContentCallback: FullScreenContentCallback | undefined;
+  shown = 0;
+  disposed = false;
+
+  constructor(readonly adUnitId: string) {}
+
+  show(): void {
+    this.shown++;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  toString(): string {
+    return `FakeInterstitialAd(${this.adUnitId})`;
+  }
+}
+
+/** A pending interstitial load the test answers. */
+export interface PendingInterstitialLoad {
+  readonly adUnitId: string;
+  succeed(): FakeInterstitialAd;
+  fail(error?: AdError): void;
+}
+
+/** The ad network as the test drives it: every load waits until the test settles it. */
+export class FakeAdsSdk implements AdsSdk {
+  initializeCalls: (AdNetworkSettings | undefined)[] = [];
+  /** What `initialize` answers; a function may throw or never settle. */
+  initializeResult: () => Promise<Readonly<Record<string, string>>> = async () => ({ fake: 'ready' });
+  readonly banners: FakeUnitAd[] = [];
+  readonly natives: FakeUnitAd[] = [];
+  readonly interstitialLoads: PendingInterstitialLoad[] = [];
+
+  initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>> {
+    this.initializeCalls.push(network);
+    return this.initializeResult();
+  }
+
+  loadBanner(request: BannerAdRequest, host: HTMLElement, listener: BannerAdListener): AdHandle {
+    const ad = new FakeUnitAd('banner', request, host, listener);
+    this.banners.push(ad);
+    return ad;
+  }
+
+  loadNative(request: NativeAdRequest, host: HTMLElement, listener: NativeAdListener): AdHandle {
+    const ad = new FakeUnitAd('native', request, host, listener);
+    this.natives.push(ad);
+    return ad;
+  }
+
+  loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
+    this.interstitialLoads.push({
+      adUnitId,
+      succeed: () => {
+        const ad = new FakeInterstitialAd(adUnitId);
+        callback.onAdLoaded(ad);
+        return ad;
+      },
+      fail: (error = { code: 'no-fill', message: 'No fill' }) => callback.onAdFailedToLoad(error),
+    });
+  }
+
+  /** The loads of one unit, in order. */
+  loadsOf(adUnitId: string): PendingInterstitialLoad[] {
+    return this.interstitialLoads.filter((l) => l.adUnitId === adUnitId);
+  }
+}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdScript } from '../ads/web';
+import { flushMicrotasks } from '../clock/fake';
+import { isTcStringOutdated, tcStringLastUpdated } from './tc-string';
+import { tcStringKey, WebConsentPlatform } from './web';
+
+/** A TCF v2 core string with the given creation and update times (ms), padded like a real one. */
+function tcString(createdMs: number, updatedMs: number, version = 2): string {
+  const bits = version.toString(2).padStart(6, '0') + (createdMs / 100).toString(2).padStart(36, '0') + (updatedMs / 100).toString(2).padStart(36, '0') + '0'.repeat(30);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  let out = '';
+  for (let i = 0; i < bits.length; i += 6) out += alphabet[Number.parseInt(bits.slice(i, i + 6).padEnd(6, '0'), 2)];
+  return out;
+}
+
+const day = 86_400_000;
+const now = Date.UTC(2026, 11, 20);
+
+describe('consent string age', () => {
+  it.each([
+    { text: tcString(now - 400 * day, now - 30 * day), updated: now - 30 * day },
+    { text: `${tcString(now, now - day)}.IFoEUQQgAIQwgIwQABAEAAAAOIAACAIAAAAQAIAgEAACEAAAAAgAQBAAAAAAAGBAAgAAAAAAAAAAAAAAAAAAAAAAAAAAAA`, updated: now - day },
+    { text: tcString(now, now, 1), updated: undefined },
+    { text: 'not a consent string', updated: undefined },
+  ])('reads the last update of $text', ({ text, updated }) => {
+    expect(tcStringLastUpdated(text)).toBe(updated);
+  });
+
+  it.each([
+    { updated: Date.UTC(2025, 10, 21), outdated: false },
+    { updated: Date.UTC(2025, 10, 20), outdated: true },
+    { updated: Date.UTC(2025, 0, 1), outdated: true },
+  ])('a string updated at $updated is outdated on 2026-12-20: $outdated', ({ updated, outdated }) => {
+    expect(isTcStringOutdated(updated, now)).toBe(outdated);
+  });
+});
+
+type Listener = (data: object, success: boolean) => void;
+
+/** A page's consent platform: answers ping, and hands out events the test sends. */
+function installTcfApi(ping: object) {
+  const listeners: Listener[] = [];
+  (window as Window & { __tcfapi?: unknown }).__tcfapi = (command: string, _version: number, callback: Listener) => {
+    if (command === 'ping') callback(ping as never, true);
+    if (command === 'addEventListener') listeners.push(callback);
+  };
+  return { send: (data: object) => listeners.forEach((l) => l(data, true)) };
+}
+
+const readyScript = { ready: Promise.resolve() } as unknown as AdScript;
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers({ now });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete (window as Window & { __tcfapi?: unknown }).__tcfapi;
+});
+
+describe('WebConsentPlatform', () => {
+  it.each([
+    { ping: { gdprApplies: false }, event: { gdprApplies: false, eventStatus: 'tcloaded' }, status: 'notRequired', ads: true, form: false },
+    { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true } } }, status: 'obtained', ads: true, form: true },
+    { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: false } } }, status: 'obtained', ads: false, form: true },
+    { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'cmpuishown' }, status: 'required', ads: false, form: true },
+    { ping: { gdprApplies: true, displayStatus: 'disabled' }, event: { gdprApplies: true, eventStatus: 'tcloaded' }, status: 'required', ads: false, form: false },
+  ])('after $event.eventStatus (ping $ping): $status, ads $ads, form $form', async ({ ping, event, status, ads, form }) => {
+    const api = installTcfApi(ping);
+    const platform = new WebConsentPlatform(readyScript, window);
+    const update = platform.requestConsentInfoUpdate();
+    await flushMicrotasks();
+    api.send(event);
+    await update;
+    expect([platform.consentStatus(), platform.canRequestAds(), platform.isConsentFormAvailable()]).toEqual([status, ads, form]);
+  });
+
+  it('keeps the consent string it was given, and its form is done when the user has acted', async () => {
+    const api = installTcfApi({ gdprApplies: true });
+    const platform = new WebConsentPlatform(readyScript, window);
+    const update = platform.requestConsentInfoUpdate();
+    await flushMicrotasks();
+    api.send({ gdprApplies: true, eventStatus: 'cmpuishown' });
+    await update;
+    let dismissed = false;
+    void (await platform.loadConsentForm()).show().then(() => (dismissed = true));
+    await flushMicrotasks();
+    expect(dismissed).toBe(false);
+    api.send({ gdprApplies: true, eventStatus: 'useractioncomplete', tcString: 'chosen', purpose: { consents: { 1: true } } });
+    await flushMicrotasks();
+    expect([dismissed, localStorage.getItem(tcStringKey), platform.consentStatus()]).toEqual([true, 'chosen', 'obtained']);
+  });
+
+  it('fails the update when no consent platform appears on the page', async () => {
+    const platform = new WebConsentPlatform(readyScript, window);
+    const update = platform.requestConsentInfoUpdate();
+    const outcome = update.catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await outcome).toBe('No consent platform answers on this page');
+  });
+
+  it.each([
+    { stored: undefined, deleted: false, kept: null },
+    { stored: tcString(now - 100 * day, now - 100 * day), deleted: false, kept: 'same' },
+    { stored: tcString(now - 500 * day, now - 400 * day), deleted: true, kept: null },
+    { stored: 'unreadable', deleted: true, kept: null },
+  ])('deleteTCString with $stored stored: deleted $deleted', async ({ stored, deleted, kept }) => {
+    if (stored) localStorage.setItem(tcStringKey, stored);
+    document.cookie = 'FCCDCF=choice; path=/';
+    const platform = new WebConsentPlatform(readyScript, window);
+    expect(await platform.deleteTCString()).toBe(deleted);
+    expect(localStorage.getItem(tcStringKey)).toBe(kept === 'same' ? stored : null);
+    expect(document.cookie.includes('FCCDCF=choice')).toBe(!deleted);
+  });
+});
