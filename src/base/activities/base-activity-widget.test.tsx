@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { AppDrawerRendererProvider } from '../frame/drawer-view';
 import { demoAppModel, demoModel, mountRoutes } from '../frame/test-support/demo-app';
@@ -12,6 +12,9 @@ import { RateApp } from '../services/rate-app/rate-app';
 import { installFakePlatform } from '../test-support/install-fake-platform';
 import type { BaseActivityModel } from './base-activity-model';
 import { BaseActivityWidget } from './base-activity-widget';
+
+// The drawer's toolkit code loads lazily; load it here, so no wait below races the module's transform.
+beforeAll(() => import('@mui/material/Drawer'));
 
 let platform: FakePlatform;
 let app: AppModel;
