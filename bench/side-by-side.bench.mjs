@@ -19,6 +19,7 @@ import { writeLargeApp } from './large-app.mjs';
 import { demoVariant, keywordTexts, serveApp } from './served-app.mjs';
 
 const RUNS = 20;
+// LIGHTHOUSE_RUNS sets how many runs of each variant give the medians.
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const THINK_MS = 300;
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -372,7 +373,10 @@ export async function run() {
     const rows = [];
     // Each part on its own: one that fails shows as an error row, the others still measure. Progress goes
     // to stderr, as the whole run takes minutes.
+    // SIDE_BY_SIDE_PARTS=search,tap measures only the parts whose names contain one of the words.
+    const only = process.env.SIDE_BY_SIDE_PARTS?.split(',').filter(Boolean);
     const part = async (name, measure) => {
+      if (only && !only.some((word) => name.includes(word))) return;
       console.error(`side-by-side: ${name}`);
       try {
         rows.push(...(await measure()));

@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useViewContext } from '../navigation/navigator-view';
 import { NavigationController } from '../services/navigation-controller';
 import type { SearchResult } from './search-result';
@@ -14,8 +14,18 @@ export function searchResultTitle(title: string): string {
   return chars.length > longestWholeTitle ? `${chars.slice(0, cutTitleLength).join('')}...` : title;
 }
 
-/** One row of the results panel; a tap opens the result's activity through the navigation pipeline. */
-export function SearchResultItemWidget(props: { result: SearchResult; height?: number }): ReactNode {
+interface SearchResultItemProps {
+  result: SearchResult;
+  height?: number;
+}
+
+/**
+ * One row of the results panel; a tap opens the result's activity through the navigation pipeline. A row
+ * whose activity stays in the results of the next keystroke is not drawn again.
+ */
+export const SearchResultItemWidget = memo(SearchResultItem, (a, b) => a.result.model === b.result.model && a.height === b.height);
+
+function SearchResultItem(props: SearchResultItemProps): ReactNode {
   const context = useViewContext();
   const { model } = props.result;
   return (
