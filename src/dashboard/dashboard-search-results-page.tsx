@@ -2,14 +2,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { noMatchesText, searchErrorText } from '../base/search/search-results-panel';
-import { SearchResultItemWidget } from '../base/search/search-result-item-widget';
+import { SearchResultRows } from '../base/search/search-result-item-widget';
 import { SearchError } from '../base/search/search-query-state';
 import { searchQueryCubitToken } from '../base/search/search-tokens';
 import { useHolder, useHolderState } from '../base/state/holder-react';
 import { cssTextStyle } from '../base/theme/mui-theme';
 import { useThemeData } from '../base/theme/theme-scope';
 import { themeTextStyle } from '../base/widgets/dashboard-elements/theme-text-style';
-import { VirtualRows } from '../base/widgets/virtual-rows';
 import { OverlapInjector } from './overlap-injector';
 import './dashboard-scroll.css';
 
@@ -51,13 +50,7 @@ export function DashboardSearchResultsPage(props: { headerExtent: number; onScro
               <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
             </div>
           )}
-          <VirtualRows
-            items={state.results}
-            rowHeight={resultRowHeight}
-            scroller={scroller}
-            keyOf={(result) => result.model.route}
-            renderRow={(result) => <SearchResultItemWidget result={result} height={resultRowHeight} />}
-          />
+          <SearchResultRows results={state.results} rowHeight={resultRowHeight} scroller={scroller} />
         </div>
       </div>
     );

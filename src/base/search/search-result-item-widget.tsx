@@ -1,8 +1,9 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { useViewContext } from '../navigation/navigator-view';
 import { NavigationController } from '../services/navigation-controller';
+import { VirtualRows } from '../widgets/virtual-rows';
 import type { SearchResult } from './search-result';
 
 const longestWholeTitle = 70;
@@ -36,5 +37,19 @@ function SearchResultItem(props: SearchResultItemProps): ReactNode {
     >
       <ListItemText primary={searchResultTitle(model.title)} />
     </ListItemButton>
+  );
+}
+
+/** The result rows of a panel, each `rowHeight` high; only those in view of `scroller` are mounted. */
+export function SearchResultRows(props: { results: readonly SearchResult[]; rowHeight: number; scroller: RefObject<HTMLElement | null> }): ReactNode {
+  const { rowHeight } = props;
+  return (
+    <VirtualRows
+      items={props.results}
+      rowHeight={rowHeight}
+      scroller={props.scroller}
+      keyOf={(result) => result.model.route}
+      renderRow={(result) => <SearchResultItemWidget result={result} height={rowHeight} />}
+    />
   );
 }

@@ -5,9 +5,8 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHolder, useHolderState } from '../state/holder-react';
 import { cssTextStyle } from '../theme/mui-theme';
 import { useThemeData } from '../theme/theme-scope';
-import { VirtualRows } from '../widgets/virtual-rows';
 import { SearchError } from './search-query-state';
-import { SearchResultItemWidget } from './search-result-item-widget';
+import { SearchResultRows } from './search-result-item-widget';
 import { searchQueryCubitToken } from './search-tokens';
 
 export const searchErrorText = 'Error retrieving search data';
@@ -38,13 +37,7 @@ export function SearchResultsPanel(): ReactNode {
     content = (
       <List disablePadding sx={{ py: '8px', width: '100%', alignSelf: 'flex-start' }}>
         {state.isLoading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
-        <VirtualRows
-          items={state.results}
-          rowHeight={resultRowHeight}
-          scroller={scroller}
-          keyOf={(result) => result.model.route}
-          renderRow={(result) => <SearchResultItemWidget result={result} height={resultRowHeight} />}
-        />
+        <SearchResultRows results={state.results} rowHeight={resultRowHeight} scroller={scroller} />
       </List>
     );
   return (
