@@ -30,5 +30,6 @@ describe('the app folder of a command', () => {
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toMatch(/^app\.json:1007:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer, got "x"$/m);
     expect(failure?.stdout).not.toContain('Serving');
-  });
+    // A child Node process that loads the checker: seconds on a busy machine, so bound it by the run's own timeout.
+  }, 90_000);
 });

@@ -114,7 +114,7 @@ describe('npm run check', () => {
   });
 
   it('names the line and column of invalid JSON, and nothing else', async () => {
-    const report = await check(demoText.replace('"enabled": true\n', '"enabled": true,\n'));
+    const report = await check(demoText.replace('"enabled": false\n', '"enabled": false,\n'));
     expect(report.text.split('\n')).toEqual(['app.json:1018:5  invalid JSON: a member name in double quotes was expected (a trailing comma?)', 'app: 1 error, 0 warnings']);
   });
 

@@ -65,6 +65,15 @@ describe('the root view', () => {
     expect(platform.errorReporter.captured).toEqual([]);
   });
 
+  it.each([false, true])('closes the reporter\'s splash delays when the root view goes, not before (development mode: %s)', async (strict) => {
+    const { view } = renderApp(demo, strict);
+    await act(() => Promise.resolve());
+    expect(AdReporter.instance.splashDelays.isClosed).toBe(false);
+    view.unmount();
+    await Promise.resolve();
+    expect(AdReporter.instance.splashDelays.isClosed).toBe(true);
+  });
+
   it('stops with an error naming the dashboard route when no activity has it', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = { ...demo, main: { ...demo.main, dashboardRoute: '/dashboard_1999999999_ffffffffff' } };

@@ -8,6 +8,7 @@ import { splashRoute } from '../base/model/ids';
 import { Navigator } from '../base/navigation/navigator';
 import { NavigatorKey } from '../base/navigation/navigator-key';
 import { NavigatorView } from '../base/navigation/navigator-view';
+import { AdReporter } from '../base/services/ads/ad-reporter';
 import { InterstitialPopNavigatorObserver } from '../base/services/ads/interstitial-pop-navigator-observer';
 import { AgreementScope } from '../base/services/agreement/agreement-scope';
 import { appPlatform } from '../base/services/app-platform';
@@ -45,6 +46,18 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   useEffect(() => {
     if (!RateApp.instance.hasStarted) RateApp.instance.init(appModel);
   }, [appModel]);
+  // The reporter's splash delays end with the root view. Development mode's rehearsal unmount is followed
+  // at once by a mount again, so the close waits a microtask to see whether the root came back.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current && AdReporter.exists) AdReporter.instance.close();
+      });
+    };
+  }, []);
   return (
     <HolderValue token={appModelToken} value={appModel}>
       <HolderValue token={html5GameObserverToken} value={html5GameObserver}>

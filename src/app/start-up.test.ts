@@ -88,6 +88,18 @@ describe('start-up', () => {
     expect(tagged.tags).toEqual({ a: '1', activity: '' });
   });
 
+  it("starts the analytics app with the web app's settings from the configuration, leaving out those not given", async () => {
+    const configured = JSON.parse(JSON.stringify(demo)) as { values: Record<string, unknown> };
+    const firebaseWebOptions = { apiKey: 'AIzaSyTESTKEY', projectId: 'calm-soundboard', appId: '1:123:web:abc', measurementId: 'G-TEST123' };
+    configured.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', ...firebaseWebOptions };
+    const { platform, steps, finishAds } = setUp();
+    const { appReady } = await main({ ...steps, configuration: configured });
+    finishAds();
+    await appReady;
+    expect(platform.firebase.options).toEqual(firebaseWebOptions);
+    expect(Object.keys(platform.firebase.options ?? {})).toEqual(['apiKey', 'projectId', 'appId', 'measurementId']);
+  });
+
   it('skips every agent call without the agent and logs a failed analytics start to the developer log', async () => {
     const { log, platform, steps, finishAds } = setUp({ agent: false, firebase: 'fail' });
     const { appReady } = await main(steps);

@@ -57,7 +57,7 @@ export async function main(steps: StartUpSteps): Promise<{ appModel: AppModel; a
 async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRepository, steps: StartUpSteps): Promise<void> {
   const platform = appPlatform();
   // 8. The analytics app starts in the background; its listener joins the pipeline only on success.
-  platform.firebase.initializeApp().then(
+  platform.firebase.initializeApp(appModel.firebaseWebOptions).then(
     () => NavigationController.instance.listeners.push(Analytics.instance),
     (error: unknown) => {
       platform.logging.devLog('Firebase init(analytics) failed');

@@ -1,13 +1,15 @@
 import { AdScript, WebAdsSdk } from '../platform/ads/web';
-import { AbsentUsageEventAgent, PendingFirebaseCore } from '../platform/analytics/web';
+import { WebFirebaseAnalytics } from '../platform/analytics/web';
+import { WebAppLifecycle } from '../platform/app-lifecycle/web';
 import { WebAssets } from '../platform/assets/web';
 import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
 import { WebConsentPlatform, WebFallbackConsentDialog } from '../platform/consent/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
-import { LocalErrorReporter } from '../platform/error-reporter/web';
+import { WebErrorReporter } from '../platform/error-reporter/web';
 import { WebFileStorage } from '../platform/file-storage/web';
 import { WebTemporaryFiles } from '../platform/files/web';
+import { WebHmac } from '../platform/hmac/web';
 import { WebHttp } from '../platform/http/web';
 import { WebLinkLauncher } from '../platform/link-launcher/web';
 import { WebLogging } from '../platform/logging/web';
@@ -17,12 +19,16 @@ import { WebPreferences } from '../platform/preferences/web';
 import { WebRandom } from '../platform/random/web';
 import { WebRingtoneChannel } from '../platform/ringtone-channel/web';
 import { WebSystemUi } from '../platform/system-ui/web';
+import { pageLoaded } from './page-loaded';
 
 /** The platform of a browser (an installed web app on the phone). */
 export function createWebPlatform(): Platform {
   const deviceInfo = new WebDeviceInfo();
   const fileStorage = new WebFileStorage();
   const files = new WebTemporaryFiles();
+  // The SDKs' code comes after the first page; what happens before is kept for them.
+  const afterFirstPage = pageLoaded();
+  const analytics = new WebFirebaseAnalytics(afterFirstPage);
   // The consent platform comes with the ad script, so both wait on the one script.
   const adScript = new AdScript();
   return {
@@ -32,18 +38,21 @@ export function createWebPlatform(): Platform {
     clock: new WebClock(),
     random: new WebRandom(),
     http: new WebHttp(),
+    hmac: new WebHmac(),
     deviceInfo,
     systemUi: new WebSystemUi(),
     linkLauncher: new WebLinkLauncher(),
-    errorReporter: new LocalErrorReporter(),
-    usageEvents: new AbsentUsageEventAgent(),
-    firebase: new PendingFirebaseCore(),
+    errorReporter: new WebErrorReporter(afterFirstPage),
+    // The usage-event agent has no web SDK: on the web its events go to the analytics client.
+    usageEvents: analytics,
+    firebase: analytics,
     fileStorage,
     ringtoneChannel: new WebRingtoneChannel(fileStorage, deviceInfo),
     // Assets are stateless: the engine's own instance resolves "asset:///" ids the same way.
     audioEngine: new WebAudioEngineFactory(new WebAssets()),
     mediaSession: new WebMediaSession(files),
     files,
+    appLifecycle: new WebAppLifecycle(),
     ads: new WebAdsSdk(adScript),
     consent: new WebConsentPlatform(adScript),
     fallbackConsentDialog: new WebFallbackConsentDialog(),

@@ -1,5 +1,6 @@
 import { FakeAdsSdk } from './ads/fake';
 import { FakeFirebaseCore, FakeUsageEventAgent } from './analytics/fake';
+import { FakeAppLifecycle } from './app-lifecycle/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeAudioEngineFactory } from './audio-engine/fake';
 import { FakeClock } from './clock/fake';
@@ -8,6 +9,7 @@ import { FakeDeviceInfo } from './device-info/fake';
 import { FakeErrorReporter } from './error-reporter/fake';
 import { FakeFileStorage } from './file-storage/fake';
 import { FakeTemporaryFiles } from './files/fake';
+import { FakeHmac } from './hmac/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLinkLauncher } from './link-launcher/fake';
 import { FakeLogging } from './logging/fake';
@@ -26,6 +28,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly random: FakeRandom;
   readonly http: FakeHttp;
+  readonly hmac: FakeHmac;
   readonly deviceInfo: FakeDeviceInfo;
   readonly systemUi: FakeSystemUi;
   readonly linkLauncher: FakeLinkLauncher;
@@ -37,6 +40,7 @@ export interface FakePlatform extends Platform {
   readonly audioEngine: FakeAudioEngineFactory;
   readonly mediaSession: FakeMediaSession;
   readonly files: FakeTemporaryFiles;
+  readonly appLifecycle: FakeAppLifecycle;
   readonly ads: FakeAdsSdk;
   readonly consent: FakeConsentPlatform;
   readonly fallbackConsentDialog: FakeFallbackConsentDialog;
@@ -50,6 +54,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clock: new FakeClock(),
     random: new FakeRandom(),
     http: new FakeHttp(),
+    hmac: new FakeHmac(),
     deviceInfo: new FakeDeviceInfo(),
     systemUi: new FakeSystemUi(),
     linkLauncher: new FakeLinkLauncher(),
@@ -61,6 +66,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     audioEngine: new FakeAudioEngineFactory(),
     mediaSession: new FakeMediaSession(),
     files: new FakeTemporaryFiles(),
+    appLifecycle: new FakeAppLifecycle(),
     ads: new FakeAdsSdk(),
     consent: new FakeConsentPlatform(),
     fallbackConsentDialog: new FakeFallbackConsentDialog(),

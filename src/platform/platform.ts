@@ -1,5 +1,6 @@
 import type { AdsSdk } from './ads/ads';
 import type { FirebaseCore, UsageEventAgent } from './analytics/analytics';
+import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import type { Assets } from './assets/assets';
 import type { AudioEngineFactory } from './audio-engine/audio-engine';
 import type { Clock } from './clock/clock';
@@ -8,6 +9,7 @@ import type { DeviceInfo } from './device-info/device-info';
 import type { ErrorReporter } from './error-reporter/error-reporter';
 import type { FileStorage } from './file-storage/file-storage';
 import type { TemporaryFiles } from './files/files';
+import type { Hmac } from './hmac/hmac';
 import type { Http } from './http/http';
 import type { LinkLauncher } from './link-launcher/link-launcher';
 import type { Logging } from './logging/logging';
@@ -25,6 +27,7 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: Random;
   readonly http: Http;
+  readonly hmac: Hmac;
   readonly deviceInfo: DeviceInfo;
   readonly systemUi: SystemUi;
   readonly linkLauncher: LinkLauncher;
@@ -36,6 +39,7 @@ export interface Platform {
   readonly audioEngine: AudioEngineFactory;
   readonly mediaSession: MediaSessionService;
   readonly files: TemporaryFiles;
+  readonly appLifecycle: AppLifecycle;
   readonly ads: AdsSdk;
   readonly consent: ConsentPlatform;
   readonly fallbackConsentDialog: FallbackConsentDialog;

@@ -21,13 +21,13 @@ const CHROMIUM_ARGS = [
 const SCREENSHOT_DIR = fileURLToPath(new URL('../../test-results/screenshots', import.meta.url));
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** Starts headless system Chromium (Playwright adds --no-sandbox itself). */
-export async function launchBrowser(): Promise<Browser> {
+/** Starts headless system Chromium (Playwright adds --no-sandbox itself); `extraArgs` are for one journey's needs. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const found = findChromium();
   if (!found.path) {
     throw new Error(found.error ?? 'Chromium not found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH');
   }
-  return chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: found.path, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 export interface OpenAppOptions {

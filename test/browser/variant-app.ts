@@ -40,7 +40,8 @@ export async function buildVariantApp(options: VariantAppOptions = {}): Promise<
   options.patchConfig?.(config);
   await writeFile(configPath, JSON.stringify(config, null, 2));
 
-  const env = { APP_DIR: appDir, ...options.env };
+  // Built like dist/: under vitest NODE_ENV is "test", which would give React's development build.
+  const env = { APP_DIR: appDir, NODE_ENV: 'production', ...options.env };
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   let server: PreviewServer;

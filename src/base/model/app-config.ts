@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import { AdmobBanner } from '../services/ads/admob-banner';
 import { AdmobInterstitial } from '../services/ads/admob-interstitial';
 import { AdmobNative } from '../services/ads/admob-native';
@@ -75,6 +76,7 @@ export const namedValues: NamedValueTable = {
   },
   patterns: {
     webAds: value('WebAds', { description: 'the web form of the ad network; without it the web build shows no ads' }),
+    firebaseWebOptions: value('FirebaseWebOptions', { description: "the web app's analytics settings; without them the app sends no usage events" }),
     '[A-Za-z]*ColorScheme': value('ColorScheme', { description: "a colour scheme: globalColorScheme, the app's, or another such as the drawer's" }),
     [`dashboardModel${stamp}`]: value('DashboardModel', { description: 'the settings of a dashboard' }),
     [`dashboardActivity${stamp}`]: value('DashboardActivity', { description: 'a dashboard activity' }),
@@ -125,6 +127,34 @@ const reporterType = defineConfigType(
     },
   },
   (f) => new AdReporterModel(f.string('baseUrl'), f.string('appKey'), f.string('signingKey'), f.bool('enabled')),
+);
+
+const optionalFirebaseWebOptionKeys = ['authDomain', 'storageBucket', 'messagingSenderId'] as const;
+
+const firebaseWebOptionsType = defineConfigType(
+  'FirebaseWebOptions',
+  {
+    description:
+      "The web app's analytics settings as the Firebase console gives them (optional value \"firebaseWebOptions\"); apiKey is a secret. Without them the app sends no usage events.",
+    fields: {
+      apiKey: str(undefined, { description: "the web app's API key (secret: it stays inside the analytics client)", secret: true }),
+      authDomain: optional(str(undefined, { description: "the project's sign-in domain" })),
+      projectId: str(undefined, { description: "the Firebase project's id" }),
+      storageBucket: optional(str(undefined, { description: "the project's storage bucket" })),
+      messagingSenderId: optional(str('[0-9]+', { description: "the project's sender id", form: 'digits' })),
+      appId: str('1:[0-9]+:web:[0-9a-f]+', { description: "the web app's id", form: '"1:" + digits + ":web:" + hex digits' }),
+      measurementId: str('G-[A-Z0-9]+', { description: "the analytics stream's measurement id", form: '"G-" + upper-case letters and digits' }),
+    },
+  },
+  // Settings left out stay out, rather than reaching the client as empty entries.
+  (f): FirebaseWebOptions => {
+    const given = optionalFirebaseWebOptionKeys.flatMap((key) => {
+      const v = f.optional<string>(key);
+      return v === undefined ? [] : [[key, v]];
+    });
+    const required = { apiKey: f.string('apiKey'), projectId: f.string('projectId'), appId: f.string('appId'), measurementId: f.string('measurementId') };
+    return Object.freeze({ ...required, ...Object.fromEntries(given) });
+  },
 );
 
 const splashType = defineConfigType(
@@ -208,4 +238,4 @@ const drawerTypes = [
   ),
 ];
 
-export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, reporterType, splashType, ...drawerTypes];
+export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, firebaseWebOptionsType, reporterType, splashType, ...drawerTypes];

@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
 import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from '../services/ads/ad-controllers';
@@ -34,6 +35,8 @@ export interface AppModelFields {
   sentryConfig: SentryConfig;
   projectId: string;
   consentFormConfig: ConsentFormConfig;
+  /** The web app's analytics settings, when it has any (the API key inside is a secret). */
+  firebaseWebOptions: FirebaseWebOptions | undefined;
   /** The web form of the ad network; absent when the app ships without one. */
   webAds?: WebAdsConfig;
 }
@@ -62,6 +65,7 @@ export class AppModel implements AppModelFields {
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
   readonly consentFormConfig: ConsentFormConfig;
+  readonly firebaseWebOptions: FirebaseWebOptions | undefined;
   readonly webAds: WebAdsConfig | undefined;
 
   constructor(f: AppModelFields) {
@@ -87,6 +91,7 @@ export class AppModel implements AppModelFields {
     this.sentryConfig = f.sentryConfig;
     this.projectId = f.projectId;
     this.consentFormConfig = f.consentFormConfig;
+    this.firebaseWebOptions = f.firebaseWebOptions;
     this.webAds = f.webAds;
     Object.freeze(this);
   }

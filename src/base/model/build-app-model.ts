@@ -1,3 +1,4 @@
+import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { ConfigValues } from '../config/config-values';
 import type { AdReporterModel } from '../services/ads/ad-reporter-model';
@@ -24,6 +25,7 @@ export function buildAppModel(values: ConfigValues): AppModel {
   const adReporterModel = values.get<AdReporterModel>('adReporterModel', 'AdReporterModel');
   const rewardAds = values.getList<RewardedController>('rewardAds', 'RewardedController');
   const webAds = values.has('webAds') ? values.get<WebAdsConfig>('webAds', 'WebAds') : undefined;
+  const firebaseWebOptions = values.has('firebaseWebOptions') ? values.get<FirebaseWebOptions>('firebaseWebOptions', 'FirebaseWebOptions') : undefined;
   const main = values.main(mainFields);
   const rate = main.get<{ flagA?: boolean; flagB?: boolean; minDays: number; remindDays: number; storeIdentifier: string; message: string }>('rateAppConfig');
   const sentry = main.get<{ sentryUserId: string; dsn: string }>('sentryConfig');
@@ -52,6 +54,7 @@ export function buildAppModel(values: ConfigValues): AppModel {
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
     projectId: main.string('projectId'),
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),
+    firebaseWebOptions,
     webAds,
   });
 }

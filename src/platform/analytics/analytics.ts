@@ -1,6 +1,7 @@
 /**
- * The usage-event agent. It has no browser SDK, so in a browser it is absent and every call is skipped
- * by its callers.
+ * The usage-event agent: named events with text parameters and the agent's few settings. On the web it
+ * is the analytics client, present only once the analytics app is configured and starting; absent, its
+ * callers skip every call.
  */
 export interface UsageEventAgent {
   readonly isAvailable: boolean;
@@ -13,8 +14,19 @@ export interface UsageEventAgent {
   logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void>;
 }
 
+/** The web app's settings at the analytics service, as its console gives them. The API key stays inside the client. */
+export interface FirebaseWebOptions {
+  readonly apiKey: string;
+  readonly authDomain?: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly messagingSenderId?: string;
+  readonly appId: string;
+  readonly measurementId: string;
+}
+
 /** The analytics app client, started once in the background. */
 export interface FirebaseCore {
-  /** Initialises the default app; fails when it cannot. */
-  initializeApp(): Promise<void>;
+  /** Initialises the default app with the web app's settings; fails without them or when it cannot start. */
+  initializeApp(options: FirebaseWebOptions | undefined): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import type { FirebaseCore, UsageEventAgent } from './analytics';
+import type { FirebaseCore, FirebaseWebOptions, UsageEventAgent } from './analytics';
 
 export class FakeUsageEventAgent implements UsageEventAgent {
   readonly events: { name: string; parameters: Record<string, string> }[] = [];
@@ -46,8 +46,11 @@ export class FakeFirebaseCore implements FirebaseCore {
     this.log = log;
   }
 
-  initializeApp(): Promise<void> {
+  options: FirebaseWebOptions | undefined;
+
+  initializeApp(options: FirebaseWebOptions | undefined): Promise<void> {
     this.log.push('firebase.init');
+    this.options = options;
     if (this.outcome === 'succeed') return Promise.resolve();
     if (this.outcome === 'fail') return Promise.reject(new Error('no google-services'));
     return new Promise((resolve, reject) => (this.settle = { resolve, reject }));

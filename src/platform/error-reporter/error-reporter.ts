@@ -43,3 +43,11 @@ export interface ErrorReporter {
 export function hintText(hint: ReportHint | undefined): string {
   return hint ? JSON.stringify(hint.data) : '';
 }
+
+/**
+ * The origin (scheme, host and port) that receives the error reports of a DSN, without its key: what a
+ * page's connect policy must allow.
+ */
+export function errorIngestOrigin(dsn: string): string {
+  return new URL(dsn).origin;
+}

@@ -1,36 +1,116 @@
-import type { ErrorReporter, ErrorReporterOptions, ReportHint, ReportScope } from './error-reporter';
+import type { Breadcrumb, BrowserOptions, ErrorEvent as SdkEvent, EventHint } from '@sentry/browser';
+import type { ErrorReporter, ErrorReporterOptions, ReportEvent, ReportHint, ReportScope } from './error-reporter';
+
+/** The part of the error-reporting SDK this client uses. */
+export interface ErrorReportingSdk {
+  init(options: BrowserOptions): unknown;
+  captureException(error: unknown, hint?: EventHint): string;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+}
+
+type Pending = (sdk: ErrorReportingSdk) => void;
+
+/** Work kept for the SDK while it loads; a page that keeps failing before then cannot grow it without end. */
+const MAX_PENDING = 200;
 
 /**
- * Keeps scope and trail in memory and hands captured errors to the console. The error-reporting SDK
- * takes this place when the analytics and reporting work lands; the DSN never leaves the options object.
+ * The error-reporting client over the official browser SDK. The SDK's code arrives after the first page
+ * (`loadWhen`), so until then every capture, scope change and breadcrumb is kept in order, and errors that
+ * nothing catches are picked up by listeners of our own; once the SDK has started, they are handed over
+ * and its own integrations take over the uncaught ones. The DSN goes to the SDK and nowhere else.
  */
-export class LocalErrorReporter implements ErrorReporter {
-  private options: ErrorReporterOptions | undefined;
-  private readonly tags: Record<string, string> = {};
-  private userId: string | undefined;
-  private readonly trail: string[] = [];
+export class WebErrorReporter implements ErrorReporter {
+  private sdk: ErrorReportingSdk | undefined;
+  private pending: Pending[] = [];
+  private unavailable = false;
+
+  constructor(
+    private readonly loadWhen: Promise<void>,
+    private readonly load: () => Promise<ErrorReportingSdk> = () => import('./web-sdk'),
+    private readonly target: Window = globalThis.window,
+  ) {}
 
   async init(options: ErrorReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
-    this.options = options;
+    const stopEarlyCapture = this.captureUncaughtUntilLoaded();
+    void this.start(options, stopEarlyCapture);
     await appRunner();
   }
 
   configureScope(update: (scope: ReportScope) => void): void {
     update({
-      setUser: (user) => (this.userId = user.id),
-      setTag: (key, value) => (this.tags[key] = value),
+      setUser: (user) => this.whenReady((sdk) => sdk.setUser({ id: user.id })),
+      setTag: (key, value) => this.whenReady((sdk) => sdk.setTag(key, value)),
     });
   }
 
   async captureException(error: unknown, hint?: ReportHint): Promise<void> {
-    const options = this.options;
-    if (!options) return;
-    const event = options.beforeSend({ message: error instanceof Error ? error.message : String(error), tags: { ...this.tags } }, hint);
-    if (event) console.warn('Captured error', event.message, event.tags, this.userId ? `user ${this.userId}` : '', this.trail.slice(-5));
+    const data = hint ? { ...hint.data } : undefined;
+    this.whenReady((sdk) => sdk.captureException(error, data ? { data } : undefined));
   }
 
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: string): void {
-    this.trail.push(`${kind}: ${from ?? ''} -> ${to ?? ''}`);
-    if (this.trail.length > 100) this.trail.shift();
+    // The trail keeps the time of the move, not of the SDK's arrival.
+    const timestamp = Date.now() / 1000;
+    this.whenReady((sdk) => sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to, kind }, timestamp }));
   }
+
+  private async start(options: ErrorReporterOptions, stopEarlyCapture: () => void): Promise<void> {
+    try {
+      await this.loadWhen;
+      const sdk = await this.load();
+      sdk.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: (event, hint) => tagEvent(options, event, hint),
+        // Only error events are sent: no session per page view.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+      });
+      stopEarlyCapture();
+      this.sdk = sdk;
+      const pending = this.pending;
+      this.pending = [];
+      for (const work of pending) work(sdk);
+    } catch (error) {
+      stopEarlyCapture();
+      this.unavailable = true;
+      this.pending = [];
+      console.warn('Error reporting is unavailable:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private whenReady(work: Pending): void {
+    if (this.sdk) work(this.sdk);
+    else if (!this.unavailable && this.pending.length < MAX_PENDING) this.pending.push(work);
+  }
+
+  /** Keeps what nothing catches before the SDK's own handlers are there; returns their removal. */
+  private captureUncaughtUntilLoaded(): () => void {
+    const uncaught = (error: unknown, type: string) =>
+      this.whenReady((sdk) => sdk.captureException(error, { mechanism: { type: `auto.browser.global_handlers.${type}`, handled: false } }));
+    const onError = (event: ErrorEvent) => uncaught(event.error ?? event.message, 'onerror');
+    const onRejection = (event: PromiseRejectionEvent) => uncaught(event.reason, 'onunhandledrejection');
+    this.target.addEventListener('error', onError);
+    this.target.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      this.target.removeEventListener('error', onError);
+      this.target.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+}
+
+/** Runs the app's before-send hook on the SDK's event: tags added in place keep the event, new tags make a copy. */
+function tagEvent(options: ErrorReporterOptions, event: SdkEvent, hint: EventHint): SdkEvent | null {
+  const view: ReportEvent = { message: event.message ?? event.exception?.values?.[0]?.value ?? '', tags: event.tags as Record<string, string> | undefined };
+  const result = options.beforeSend(view, { data: textAttributes(hint.data) });
+  if (!result) return null;
+  return result.tags === event.tags ? event : { ...event, tags: result.tags };
+}
+
+/** The hint's attributes as text (the SDK's own hints carry none). */
+function textAttributes(data: unknown): Record<string, string> {
+  if (typeof data !== 'object' || data === null) return {};
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, String(value)]));
 }

@@ -1,0 +1,256 @@
+// The maker's reporting service, error reports and analytics, seen from loopback fixtures: a reporting
+// service over HTTPS (a certificate made for the run, which this journey's browser is told to ignore) and
+// an error-report ingest. The demo itself has neither, and must not try to reach them.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startErrorIngest, type Envelope, type ErrorIngest } from './fixtures/reporting/error-ingest';
+import { Recorded } from './fixtures/reporting/recorded';
+import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
+import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { buildVariantApp, type VariantApp } from './variant-app';
+
+const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
+const APP_KEY = '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b';
+const SIGNING_KEY = '3f9a1c7e';
+const DSN_KEY = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+const FIREBASE_API_KEY = 'AIzaSyJourneyOnlyKey0123456789abcdefgh';
+const FLURRY_KEYS = ['K7Q2M9X4T1B8R6V3N5PZ', 'H3W8J1D6F9L2S5C7G4YA'];
+const SECRETS = [SIGNING_KEY, DSN_KEY, FIREBASE_API_KEY, ...FLURRY_KEYS];
+// Where the analytics SDK reaches out by itself; the harness stops those requests.
+const ANALYTICS_HOSTS = ['www.googletagmanager.com', 'firebase.googleapis.com', 'firebaseinstallations.googleapis.com'];
+
+/** Headless Chromium keeps every tab visible, so the page's visibility is switched as the browser would. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Records the console lines of every page of the context, from its first one on. */
+function recordConsole(context: BrowserContext): Recorded<string> {
+  const lines = new Recorded<string>();
+  context.on('console', (message) => lines.add(message.text()));
+  return lines;
+}
+
+/** Notes in the page when the splash first shows and when the home route first becomes the top page. */
+async function timeRoutes(context: BrowserContext): Promise<void> {
+  await context.addInitScript((home) => {
+    const times: Record<string, number> = {};
+    Object.assign(window, { routeTimes: times });
+    new MutationObserver(() => {
+      if (times.splash === undefined && document.querySelector('[data-route="/splash"]')) times.splash = performance.now();
+      if (times.home === undefined && document.querySelector(`[data-route="${home}"][data-top="true"]`)) times.home = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, dashboardRoute);
+}
+
+/** The page's errors, less the analytics SDK's complaints about the hosts the harness stopped. */
+function appErrors(app: OpenedApp): string[] {
+  return app.errors.filter((line) => !line.includes('net::ERR_BLOCKED_BY_CLIENT') && !ANALYTICS_HOSTS.some((host) => line.includes(host)));
+}
+
+function query(url: URL): [string, string][] {
+  return [...url.searchParams.entries()];
+}
+
+function errorEvents(envelopes: readonly Envelope[]): Record<string, unknown>[] {
+  return envelopes.flatMap((envelope) => envelope.items.filter((item) => item.type === 'event').map((item) => item.payload));
+}
+
+function exceptionText(event: Record<string, unknown>): string {
+  const values = (event.exception as { values?: { value?: string }[] } | undefined)?.values ?? [];
+  return values.map((value) => value.value ?? '').join(' ');
+}
+
+describe('reporting, error reports and analytics', () => {
+  let browser: Browser;
+  let service: ReportingService;
+  let ingest: ErrorIngest;
+  let variant: VariantApp;
+
+  beforeAll(async () => {
+    [service, ingest] = await Promise.all([startReportingService(), startErrorIngest()]);
+    variant = await buildVariantApp({
+      patchConfig: (config) => {
+        Object.assign(config.values.adReporterModel, { baseUrl: `${service.origin}/not/used`, enabled: true });
+        config.main.sentryConfig = { sentryUserId: '1048576', dsn: `${ingest.origin.replace('//', `//${DSN_KEY}@`)}/42` };
+        config.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: FIREBASE_API_KEY, projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-JOURNEY01' };
+      },
+    });
+    // Only this journey's browser ignores certificate errors: the reporting service's certificate is made here.
+    browser = await launchBrowser(['--ignore-certificate-errors']);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await variant?.close();
+    await Promise.all([service?.close(), ingest?.close()]);
+  });
+
+  async function journey(
+    name: string,
+    steps: (app: OpenedApp, lines: Recorded<string>) => Promise<void>,
+    prepare: (context: BrowserContext) => Promise<void> = async () => {},
+  ): Promise<void> {
+    let lines = new Recorded<string>();
+    const app = await openApp(browser, {
+      base: variant.baseUrl,
+      prepare: async (context) => {
+        lines = recordConsole(context);
+        await prepare(context);
+      },
+    });
+    try {
+      await steps(app, lines);
+      // Nothing but the analytics SDK's own hosts was tried off loopback.
+      expect(app.blocked.filter((url) => !ANALYTICS_HOSTS.includes(new URL(url).hostname))).toEqual([]);
+      const page = await app.page.content();
+      for (const secret of SECRETS) expect(page).not.toContain(secret);
+      for (const secret of SECRETS) expect(lines.items.join('\n')).not.toContain(secret);
+    } catch (error) {
+      await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+      throw error;
+    } finally {
+      await app.context.close();
+      service.reset();
+      ingest.envelopes.clear();
+    }
+  }
+
+  it('pings at start and on every return, keeps the splash for the remote time, and only logs a garbage answer', async () => {
+    service.answer(
+      { body: JSON.stringify({ isEnabled: true, interstitialDelay: 1000, splashDelayMin: 5000, splashDelayMax: 5000 }) },
+      { body: '<html>busy</html>', contentType: 'text/html; charset=iso-8859-1' },
+    );
+    await journey(
+      'reporting-ping',
+      async (app, lines) => {
+        const [first] = await service.requests.waitFor(1);
+        expect(first.pathname).toBe('/v3/ping/');
+        expect(query(first).map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+        expect(Object.fromEntries(query(first))).toMatchObject({ _v: '3', a: APP_KEY, l: '1', f: '0' });
+        await lines.waitFor(1, (line) => line === `Ping url -> ${service.origin}${first.pathname}${first.search}`);
+
+        // The demo's own splash lasts 3 s; the service's answer makes it 5 s from the splash's start.
+        await waitForTopRoute(app.page, dashboardRoute, 15_000);
+        const times = await app.page.evaluate(() => (window as unknown as { routeTimes: { splash: number; home: number } }).routeTimes);
+        expect(times.home - times.splash).toBeGreaterThanOrEqual(5000 - 20);
+        expect(times.home - times.splash).toBeLessThan(5000 + 2500);
+
+        await setVisibility(app.page, 'hidden');
+        await setVisibility(app.page, 'visible');
+        const [, back] = await service.requests.waitFor(2);
+        expect(Object.fromEntries(query(back))).toMatchObject({ l: '0', f: '1' });
+        // The second answer is not JSON: it is only logged.
+        const [failure] = await lines.waitFor(1, (line) => line.startsWith('Ping failed:'));
+        expect(failure).toContain('JSON');
+        expect(appErrors(app)).toEqual([]);
+        await screenshot(app.page, 'reporting-home');
+      },
+      timeRoutes,
+    );
+  });
+
+  it("sends a tap handler's error and a rejected promise to the ingest, tagged, with the release and no secret", async () => {
+    // Every error is sampled in: the SDK draws from the page's random source.
+    const prepare = async (context: BrowserContext) => {
+      await context.addInitScript(() => (Math.random = () => 0.05));
+    };
+    await journey(
+      'reporting-errors',
+      async (app) => {
+        await waitForTopRoute(app.page, dashboardRoute, 15_000);
+        await app.page.evaluate(() => {
+          const button = document.createElement('button');
+          button.id = 'failing-tap';
+          button.textContent = 'Fail';
+          button.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999';
+          button.addEventListener('click', () => {
+            throw new Error('tap handler failed');
+          });
+          document.body.append(button);
+        });
+        await app.page.click('#failing-tap');
+        await app.page.evaluate(() => void Promise.reject(new Error('promise rejected')));
+        const envelopes = await ingest.envelopes.waitFor(2, (envelope) => envelope.items.some((item) => item.type === 'event'));
+        const events = errorEvents(envelopes);
+        expect(events.map(exceptionText).sort()).toEqual([expect.stringContaining('promise rejected'), expect.stringContaining('tap handler failed')]);
+        for (const event of events) {
+          expect(event.release).toBe('com.calmsoundboard.app+1.0+1@3.2.1');
+          expect(event.user).toMatchObject({ id: '1048576' });
+          expect(event.tags).toEqual({ activity: '{}', builderVersion: '3.2.1', appId: 'com.calmsoundboard.app', appVersion: '1.0', versionCode: '1' });
+          const trail = (event.breadcrumbs as { category?: string; data?: { to?: string } }[] | undefined) ?? [];
+          expect(trail.some((crumb) => crumb.category === 'navigation' && crumb.data?.to === dashboardRoute)).toBe(true);
+        }
+        for (const envelope of envelopes) {
+          expect(envelope.url.pathname).toBe('/api/42/envelope/');
+          // The DSN's key addresses the ingest (the address and the envelope header's trace context);
+          // the reports themselves carry no secret.
+          expect(envelope.url.searchParams.get('sentry_key')).toBe(DSN_KEY);
+          for (const item of envelope.items) for (const secret of SECRETS) expect(JSON.stringify(item.payload)).not.toContain(secret);
+        }
+        expect(appErrors(app).filter((line) => !/tap handler failed|promise rejected/.test(line))).toEqual([]);
+      },
+      prepare,
+    );
+  });
+
+  it('hands the launch and navigation events to the analytics client with their parameters', async () => {
+    await journey('reporting-analytics', async (app) => {
+      await waitForTopRoute(app.page, dashboardRoute, 15_000);
+      type Entry = [string, ...unknown[]];
+      // The analytics SDK's boundary: what it hands to the page's tag queue.
+      const entries = await app.page.waitForFunction(
+        () => {
+          const queue = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
+          const all = Array.from(queue, (args) => Array.from(args));
+          const events = all.filter((args) => args[0] === 'event').map((args) => args[1]);
+          return events.includes('v3-app-launch') && events.includes('v3-navigation') ? all : null;
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+      const seen = (await entries.jsonValue()) as Entry[];
+      const events = seen.filter(([command]) => command === 'event');
+      expect(events).toEqual(
+        expect.arrayContaining([
+          ['event', 'v3-app-launch', { builderVersion: '3.2.1', packageName: 'com.calmsoundboard.app', projectId: '7654321', send_to: 'G-JOURNEY01' }],
+          ['event', 'v3-navigation', { to: 'DashboardModel', send_to: 'G-JOURNEY01' }],
+        ]),
+      );
+      expect(seen).toEqual(
+        expect.arrayContaining([
+          ['set', { allow_ad_personalization_signals: false }],
+          ['config', 'G-JOURNEY01', { update: true, user_id: '7654321' }],
+          ['config', 'G-JOURNEY01', { update: true, user_properties: { version_name: '3.2.1' } }],
+        ]),
+      );
+    });
+  });
+});
+
+describe('the demo, without a reporting service or analytics', () => {
+  it('sends nothing, says analytics did not start, and works', async () => {
+    const browser = await launchBrowser();
+    let lines = new Recorded<string>();
+    const app = await openApp(browser, { prepare: async (context) => void (lines = recordConsole(context)) });
+    try {
+      await waitForTopRoute(app.page, dashboardRoute, 15_000);
+      await setVisibility(app.page, 'hidden');
+      await setVisibility(app.page, 'visible');
+      await lines.waitFor(1, (line) => line === 'Firebase init(analytics) failed');
+      expect(lines.items.filter((line) => line.startsWith('Ping url'))).toEqual([]);
+      expect(app.blocked).toEqual([]);
+      expect(app.errors).toEqual([]);
+    } catch (error) {
+      await screenshot(app.page, 'reporting-demo-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await app.context.close();
+      await browser.close();
+    }
+  });
+});
