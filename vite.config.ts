@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { firstScreenFont, keepFontsAsFiles } from './scripts/first-screen-font.ts';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
 import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
@@ -13,10 +15,10 @@ const appDir = resolveAppDir(process.env.APP_DIR);
 const look = await readAppLook(appDir);
 
 export default defineConfig({
-  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look))],
+  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont()],
   resolve: { alias: preactAliases },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true, assetsInlineLimit: keepFontsAsFiles },
 });

@@ -1,22 +1,15 @@
-import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { cp } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { checkAppDir } from './app-tools.mjs';
 import { parseAppJson } from './app-json.ts';
 import { fillShell, robotsTxt, shellFields, type ShellSource } from './app-shell.ts';
+import { serveAssetFile } from './serve-asset-file.ts';
 import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
 
 const virtualId = 'virtual:generated-app';
 const resolvedId = '\0' + virtualId;
-
-const mimeTypes: Record<string, string> = {
-  '.mp3': 'audio/mpeg',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.jfif': 'image/jpeg',
-};
 
 /** A build stopped by the app checker: its report is the whole message, without a stack to read past. */
 class BrokenAppError extends Error {
@@ -88,22 +81,7 @@ export function generatedApp(appDir: string): Plugin {
         if (!url.startsWith('/downloaded_assets/')) return next();
         const file = path.join(root, url);
         if (!file.startsWith(assetsDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) return next();
-        const size = statSync(file).size;
-        res.setHeader('Content-Type', mimeTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-        res.setHeader('Accept-Ranges', 'bytes');
-        // Audio elements seek with range requests.
-        const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-        if (range) {
-          const start = range[1] ? Number(range[1]) : 0;
-          const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-          res.statusCode = 206;
-          res.setHeader('Content-Range', `bytes ${start}-${end}/${size}`);
-          res.setHeader('Content-Length', String(end - start + 1));
-          createReadStream(file, { start, end }).pipe(res);
-          return;
-        }
-        res.setHeader('Content-Length', String(size));
-        createReadStream(file).pipe(res);
+        serveAssetFile(req, res, file);
       });
     },
     async writeBundle() {

@@ -21,6 +21,30 @@ export interface AppLook {
 }
 
 
+/**
+ * The track cache's rules, run inside the service worker (so they stand alone: no imports, nothing else
+ * from this file). Only whole audio answers are kept: a missing track that a server answers with its app
+ * page (text/html, status 200) or an error page must never stand in for the track. A player's first
+ * request for a track asks for a range, whose answer (206) cannot be stored, so the worker fetches that
+ * track whole beside it: a track the start-up warm-up left out is cached when it is first played.
+ */
+export const trackCacheRules = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> =>
+    response.status === 200 && /^audio\//i.test(response.headers.get('content-type') ?? '') ? response : null,
+  fetchDidSucceed: async ({ request, response, event }: { request: Request; response: Response; event: ExtendableEvent }): Promise<Response> => {
+    if (response.status === 206 && /^bytes=0-$/.test(request.headers.get('range') ?? '')) {
+      const storeWhole = async () => {
+        const cache = await caches.open('tracks');
+        if (await cache.match(request.url)) return;
+        const whole = await fetch(request.url);
+        if (whole.status === 200 && /^audio\//i.test(whole.headers.get('content-type') ?? '')) await cache.put(request.url, whole);
+      };
+      event.waitUntil(storeWhole().catch(() => undefined));
+    }
+    return response;
+  },
+};
+
 function cssHex(argb: unknown, fallback: string): string {
   const m = typeof argb === 'string' ? /^(?:0x|#)[0-9a-fA-F]{2}([0-9a-fA-F]{6})$/.exec(argb) : null;
   return m ? `#${m[1].toLowerCase()}` : fallback;
@@ -109,12 +133,15 @@ export function appIcons(appDir: string, look: AppLook): Plugin {
 /**
  * The installable, offline-capable form of a generated app: a manifest from its configuration with icons
  * made from its logo, the app shell and pictures precached, tracks cached as they are first fetched whole
- * (cache first, range requests answered from the cached file, so seeking works offline).
+ * (cache first, range requests answered from the cached file, so seeking works offline), and only when
+ * the answer is audio.
  */
 export function pwaOptions(look: AppLook): Partial<VitePWAOptions> {
   return {
     registerType: 'autoUpdate',
-    injectRegister: 'script-defer',
+    // The app registers the worker itself once the home screen is up, so the precache never competes
+    // with the first screen for the network.
+    injectRegister: false,
     manifest: {
       name: look.title,
       short_name: look.title,
@@ -139,11 +166,15 @@ export function pwaOptions(look: AppLook): Partial<VitePWAOptions> {
       // Page addresses with a query string must still find the cached shell.
       ignoreURLParametersMatching: [/.*/],
       navigateFallback: 'index.html',
+      // A new worker takes over at once, and the first visit's page comes under its control, so the
+      // track warm-up's fetches go through the worker's track cache rules.
+      skipWaiting: true,
+      clientsClaim: true,
       runtimeCaching: [
         {
           urlPattern: ({ url }) => url.pathname.endsWith('.mp3'),
           handler: 'CacheFirst',
-          options: { cacheName: 'tracks', rangeRequests: true, cacheableResponse: { statuses: [200] } },
+          options: { cacheName: 'tracks', rangeRequests: true, plugins: [trackCacheRules] },
         },
       ],
     },

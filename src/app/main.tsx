@@ -12,6 +12,7 @@ import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
+import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
 import { NavigatorKey } from '../base/navigation/navigator-key';
@@ -41,14 +42,13 @@ main({
     document.getElementById('launch-screen')?.remove();
   },
 }).then(({ appModel, appReady }) => {
+  registerServiceWorkerAfterSplash(() => warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets)));
   appReady
     .then(() => whenHomeShown(navigatorKey, appModel.dashboardRoute))
     .then(() => {
       // The home screen is up and the browser idle: fetch the player screen's code now, so the first card
       // tap opens it at once.
       preloadAudioPlayerScreen();
-      // Offline tracks are a bonus: a failure here changes nothing for the running app.
-      return warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets));
     })
     .catch(() => undefined);
 }, showStartFailure);

@@ -1,6 +1,16 @@
 import { AudioPlayerModel } from '../audio-player/audio-player-model';
 import type { AppModel } from '../base/model/app-model';
 import type { Assets } from '../platform/assets/assets';
+import { whenIdle } from './when-idle';
+
+/** The cache the service worker answers tracks from. */
+const trackCacheName = 'tracks';
+
+/**
+ * The most the start-up warm-up downloads unasked. A board with more than this in tracks has the rest
+ * cached by the service worker as each is first played.
+ */
+export const warmUpByteLimit = 48 * 1024 * 1024;
 
 /** The addresses of every configured track that ships with the app. */
 export function bundledTrackUrls(appModel: AppModel, assets: Assets): string[] {
@@ -14,26 +24,56 @@ export function bundledTrackUrls(appModel: AppModel, assets: Assets): string[] {
 }
 
 /**
- * Fetches each bundled track once, whole, while the app is idle, into the cache the service worker answers
- * tracks from, so the app plays (and seeks) offline. Players fetch with range requests, which the worker does not store.
+ * How many bytes the warm-up may fetch: nothing when the user asked to save data, otherwise the limit or
+ * half of the storage still free, whichever is less (the limit when the browser cannot tell).
  */
-export async function warmOfflineTracks(urls: readonly string[], cacheName = 'tracks'): Promise<void> {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker || typeof caches === 'undefined') return;
-  await navigator.serviceWorker.ready;
-  const cache = await caches.open(cacheName);
+export function warmUpBudget(saveData: boolean, estimate: StorageEstimate | undefined): number {
+  if (saveData) return 0;
+  if (estimate?.quota === undefined) return warmUpByteLimit;
+  const free = Math.max(0, estimate.quota - (estimate.usage ?? 0));
+  return Math.min(warmUpByteLimit, Math.floor(free / 2));
+}
+
+/**
+ * Fetches bundled tracks whole, one at a time while the app is idle and within `warmUpBudget`, so the
+ * app plays (and seeks) offline. The fetches go through the service worker, which decides what is stored
+ * (whole audio answers only); a track that does not fit the budget is left for its first play. Once tracks
+ * are cached, asks the browser to keep the site's storage.
+ */
+export async function warmOfflineTracks(urls: readonly string[]): Promise<void> {
+  if (!navigator.serviceWorker || typeof caches === 'undefined') return;
+  await controllingServiceWorker();
+  const cache = await caches.open(trackCacheName);
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  let budget = warmUpBudget(connection?.saveData === true, await navigator.storage?.estimate().catch(() => undefined));
   for (const url of urls) {
-    await idle();
+    if (budget <= 0) break;
     if (await cache.match(url)) continue;
+    await whenIdle(5000);
     try {
-      // Stored here rather than left to the worker: the first visit's page is not yet under its control.
-      const response = await fetch(url);
-      if (response.status === 200) await cache.put(url, response);
+      const size = Number((await fetch(url, { method: 'HEAD' })).headers.get('content-length') ?? NaN);
+      // Without a size the download cannot be bounded: it waits for the track's first play.
+      if (!(size <= budget)) continue;
+      budget -= size;
+      await (await fetch(url)).blob();
     } catch {
       return; // offline or gone: try again on the next start
     }
   }
+  if ((await cache.keys()).length > 0) await keepStorage();
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 5000 }) : setTimeout(resolve, 200)));
+/** The worker once it controls the page: it decides what the track cache stores. */
+async function controllingServiceWorker(): Promise<void> {
+  const container = navigator.serviceWorker;
+  if (container.controller) return;
+  // A first visit's page comes under the worker's control when the worker activates (it claims its pages).
+  await new Promise<void>((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+}
+
+/** Asks once that the browser keeps the cached tracks when storage runs short. */
+async function keepStorage(): Promise<void> {
+  const storage = navigator.storage;
+  if (!storage?.persist || (await storage.persisted())) return;
+  await storage.persist();
 }

@@ -66,6 +66,9 @@ function manualTicker() {
 
 describe('the dashboard screen', () => {
   it('shows the header with menu, search and About, then the elements in configuration order', () => {
+    // A phone window that holds the whole demo board: the grid mounts only the tiles near the view.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1800);
     mountRoutes(app, routes(), model.route);
     expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
     expect(toolbar().getByRole('heading').textContent).toBe('Calm Soundboard');

@@ -35,7 +35,7 @@ export const DashboardGridPage = memo(function DashboardGridPage(props: {
     >
       <div className="dashboard-scroll-content">
         <OverlapInjector extent={props.headerExtent} />
-        <SliverDashboardStaggeredGrid key={elementListKey(props.elements)} elements={props.elements} columnCount={props.columnCount} />
+        <SliverDashboardStaggeredGrid key={elementListKey(props.elements)} elements={props.elements} columnCount={props.columnCount} scroller={scroller} />
       </div>
     </div>
   );

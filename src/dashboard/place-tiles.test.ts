@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DashboardTile } from '../base/widgets/dashboard-elements/dashboard-widget';
-import { placeTiles } from './place-tiles';
+import { placeTiles, tilesInBand } from './place-tiles';
 
 const t = (columnSpan: number, rowSpan?: number) => new DashboardTile(columnSpan, rowSpan);
 
@@ -68,5 +68,20 @@ describe('placeTiles on a 3-column grid 300 wide (cells of 100)', () => {
 
   it('lays out nothing for an empty dashboard', () => {
     expect(placeTiles([], 3, 300)).toEqual({ placements: [], height: 0 });
+  });
+});
+
+describe('tilesInBand', () => {
+  // Column 0: a 2-cell tile (0-200) then a 1-cell tile (200-300); columns 1 and 2: 1-cell tiles 0-100 and 100-200.
+  const layout = placeTiles([t(1, 2), t(1, 1), t(1, 1), t(1, 1), t(1, 1), t(1, 1)], 3, 300);
+
+  it.each([
+    { band: { top: 0, bottom: 50 }, tiles: [0, 1, 2] },
+    { band: { top: 150, bottom: 180 }, tiles: [0, 3, 4] },
+    { band: { top: 250, bottom: 400 }, tiles: [5] },
+    { band: { top: 200, bottom: 200 }, tiles: [0, 3, 4, 5] },
+    { band: { top: 301, bottom: 900 }, tiles: [] },
+  ])('between $band.top and $band.bottom holds tiles $tiles', ({ band, tiles }) => {
+    expect(tilesInBand(layout, band)).toEqual(tiles);
   });
 });

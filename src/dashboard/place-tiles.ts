@@ -51,3 +51,18 @@ export function placeTiles(
   });
   return { placements, height: Math.max(0, ...bottoms) };
 }
+
+/** A band of the grid, in logical pixels from its top. */
+export interface GridBand {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The indexes, in order, of the tiles that reach into `band` (touching its edge counts). */
+export function tilesInBand(layout: GridLayout, band: GridBand): number[] {
+  const found: number[] = [];
+  layout.placements.forEach((p, i) => {
+    if (p.top <= band.bottom && p.top + p.height >= band.top) found.push(i);
+  });
+  return found;
+}

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAppModel } from '../base/frame/test-support/demo-app';
 import { EdgeInsets, RoundedShape, TextStyleSpec } from '../base/model/visual-records';
@@ -6,6 +7,7 @@ import { NativeAdManager } from '../base/services/ads/native-ad-manager';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { AdCardErrorNotificationListener } from '../base/widgets/dashboard-elements/ad-card-error-notification';
 import { NativeAdCard, SectionTitleDashboardWidget } from '../base/widgets/dashboard-elements/dashboard-elements';
+import { DashboardTile, type DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
 import { SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid';
 
 const title = (text: string) => new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);
@@ -63,5 +65,32 @@ describe('the dashboard grid', () => {
     const card = document.querySelector('[data-element="native-ad-card"] > div') as HTMLElement;
     expect(card.style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(card.textContent).toBe('');
+  });
+
+  it('inside a scroll view mounts only the tiles within a view height of the visible band, each at its place', () => {
+    // A grid 300 wide (cells of 100) in a view 1,000 high: 300 single cells make 100 rows.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(300);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1000);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(1000);
+    const cells: DashboardWidget[] = Array.from({ length: 300 }, (_, i) => ({ key: `cell-${i}`, gridTile: new DashboardTile(1, 1), render: () => <span data-element>{i}</span> }));
+    const scroller = createRef<HTMLDivElement>();
+    render(
+      <div ref={scroller}>
+        <SliverDashboardStaggeredGrid elements={cells} columnCount={3} scroller={scroller} />
+      </div>,
+    );
+    const mounted = () => shown().map(Number);
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // Rows 0-20 reach into 1,000 above to 1,000 below the view.
+    expect(mounted()).toEqual(range(0, 62));
+    expect((document.querySelector('[data-part="dashboard-grid"]') as HTMLElement).style.height).toBe('10000px');
+
+    // Scrolled to 5,000: rows 39 (ending at 4,000) to 70 (starting at 7,000).
+    const view = scroller.current as HTMLDivElement;
+    view.scrollTop = 5000;
+    act(() => void fireEvent.scroll(view));
+    expect(mounted()).toEqual(range(117, 212));
+    const tile = document.querySelector<HTMLElement>('[data-tile="151"]');
+    expect([tile?.style.top, tile?.style.left, tile?.style.width, tile?.style.height]).toEqual(['5000px', '100px', '100px', '100px']);
   });
 });

@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { AdCardErrorNotificationListener, type AdCardErrorNotification } from '../base/widgets/dashboard-elements/ad-card-error-notification';
 import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
-import { placeTiles } from './place-tiles';
+import { placeTiles, tilesInBand, type GridBand, type GridLayout, type TilePlacement } from './place-tiles';
 
 /**
  * What each resolved element list shows now. It lives as long as the list, and the model keeps its list
@@ -29,14 +30,24 @@ export function withoutElement(list: readonly DashboardWidget[], card: Dashboard
   return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
 }
 
+/** How high a content-sized tile is taken to be until it has been drawn and measured. */
+const estimatedContentHeight = 48;
+
 /**
  * The dashboard's element grid: `columnCount` columns without spacing, each element at the earliest
  * position from the top where its span fits, `rowSpan` square cells high or as high as its content. A
  * native ad card whose ad failed is taken out (that very card) and the rest close up. Key it by
  * `elementListKey(elements)`.
+ *
+ * Inside a scroll view (`scroller`), only the tiles within one screen height of the visible part are
+ * mounted, so a board of thousands of cards costs what a screenful does; the others keep their places.
  */
-export function SliverDashboardStaggeredGrid(props: { elements: readonly DashboardWidget[]; columnCount: number }): ReactNode {
-  const { elements, columnCount } = props;
+export function SliverDashboardStaggeredGrid(props: {
+  elements: readonly DashboardWidget[];
+  columnCount: number;
+  scroller?: RefObject<HTMLElement | null>;
+}): ReactNode {
+  const { elements, columnCount, scroller } = props;
   const [currentlyDisplayedWidgets, setDisplayed] = useState(() => displayedByList.get(elements) ?? [...elements]);
   const currentStaggeredTiles = useMemo(() => currentlyDisplayedWidgets.map((w) => w.gridTile), [currentlyDisplayedWidgets]);
 
@@ -55,39 +66,53 @@ export function SliverDashboardStaggeredGrid(props: { elements: readonly Dashboa
 
   const grid = useRef<HTMLDivElement>(null);
   const width = useElementWidth(grid);
-  const measured = useContentHeights(grid, currentlyDisplayedWidgets);
-  const layout = placeTiles(currentStaggeredTiles, columnCount, width, (i) => measured[i] ?? 0);
-  const keys = occurrenceKeys(currentlyDisplayedWidgets);
+  const keys = useMemo(() => occurrenceKeys(currentlyDisplayedWidgets), [currentlyDisplayedWidgets]);
+  const { heights, observe } = useContentHeights();
+  const layout = useMemo(() => {
+    const measured = keys.map((key) => heights.get(key));
+    const known = measured.filter((h): h is number => h !== undefined);
+    // Unmeasured content is taken to be as high as the measured content is on average.
+    const estimate = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : estimatedContentHeight;
+    return placeTiles(currentStaggeredTiles, columnCount, width, (i) => measured[i] ?? estimate);
+  }, [keys, heights, currentStaggeredTiles, columnCount, width]);
+  const shown = useTilesInView(grid, scroller, layout);
 
   return (
     <AdCardErrorNotificationListener onNotification={onNotification}>
       <div ref={grid} data-part="dashboard-grid" style={{ position: 'relative', width: '100%', height: layout.height }}>
-        {currentlyDisplayedWidgets.map((element, i) => {
-          const p = layout.placements[i];
-          const sized = currentStaggeredTiles[i].rowSpan !== undefined;
-          return (
-            <div
-              key={keys[i]}
-              data-tile={i}
-              data-content-sized={sized ? undefined : 'true'}
-              style={{
-                position: 'absolute',
-                left: p.left,
-                top: p.top,
-                width: p.width,
-                height: sized ? p.height : undefined,
-                // Tiles far outside the screen skip their painting; their size is known beforehand.
-                contentVisibility: sized ? 'auto' : undefined,
-              }}
-            >
-              {element.render()}
-            </div>
-          );
-        })}
+        {shown.map((i) => (
+          <GridTile key={keys[i]} index={i} tileKey={keys[i]} element={currentlyDisplayedWidgets[i]} placement={layout.placements[i]} contentSized={currentStaggeredTiles[i].rowSpan === undefined} observe={observe} />
+        ))}
       </div>
     </AdCardErrorNotificationListener>
   );
 }
+
+/** The ref of a content-sized tile: observed while it is mounted. */
+type TileObserver = (tile: HTMLElement | null) => (() => void) | undefined;
+
+/** One tile at its place; built again only when its element or place changes, not as the view scrolls. */
+const GridTile = memo(function GridTile(props: {
+  index: number;
+  tileKey: string;
+  element: DashboardWidget;
+  placement: TilePlacement;
+  contentSized: boolean;
+  observe: TileObserver;
+}): ReactNode {
+  const { placement: p, contentSized } = props;
+  return (
+    <div
+      ref={contentSized ? props.observe : undefined}
+      data-tile={props.index}
+      data-tile-key={props.tileKey}
+      data-content-sized={contentSized ? 'true' : undefined}
+      style={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: contentSized ? undefined : p.height }}
+    >
+      {props.element.render()}
+    </div>
+  );
+});
 
 /** Keys that stay with their element when others leave (the same element may stand twice). */
 function occurrenceKeys(list: readonly DashboardWidget[]): string[] {
@@ -99,14 +124,17 @@ function occurrenceKeys(list: readonly DashboardWidget[]): string[] {
   });
 }
 
+/**
+ * The grid's width: taken to be the window's until the grid has been laid out, then as a resize observer
+ * reports it (after the browser's own layout and before the paint, so no read forces a layout and the
+ * first frame already has the right places).
+ */
 function useElementWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => flushSync(() => setWidth(entry.contentRect.width)));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -114,25 +142,77 @@ function useElementWidth(ref: React.RefObject<HTMLElement | null>): number {
 }
 
 /**
- * The heights of the content-sized tiles (by index), measured before the first paint and again whenever
- * one changes size (a font arriving, a wider screen).
+ * The heights of the content-sized tiles, by tile key, as a resize observer reports them: measured after
+ * the browser's own layout (a font arriving, a wider screen), never read in a render. A tile keeps its
+ * height when it leaves the view. `observe` is the ref of each content-sized tile.
  */
-function useContentHeights(ref: React.RefObject<HTMLElement | null>, list: readonly DashboardWidget[]): readonly (number | undefined)[] {
-  const [heights, setHeights] = useState<readonly (number | undefined)[]>([]);
-  const measure = useCallback(() => {
-    const el = ref.current;
-    if (!el) return;
-    const next: (number | undefined)[] = [];
-    for (const tile of el.querySelectorAll<HTMLElement>(':scope > [data-content-sized]')) next[Number(tile.dataset.tile)] = tile.offsetHeight;
-    setHeights((current) => (current.length === next.length && current.every((h, i) => h === next[i]) ? current : next));
-  }, [ref]);
-  useLayoutEffect(measure);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const tile of el.querySelectorAll(':scope > [data-content-sized]')) observer.observe(tile);
-    return () => observer.disconnect();
-  }, [ref, list, measure]);
-  return heights;
+function useContentHeights(): { heights: ReadonlyMap<string, number>; observe: TileObserver } {
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // One observer for the grid's life; each tile stops being observed as it unmounts.
+  const [observer] = useState(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    return new ResizeObserver((entries) => {
+      // Drawn in this very frame, so the tiles below move before anything is painted.
+      flushSync(() =>
+        setHeights((current) => {
+          let next: Map<string, number> | undefined;
+          for (const entry of entries) {
+            const key = (entry.target as HTMLElement).dataset.tileKey;
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            if (key === undefined || current.get(key) === height) continue;
+            next ??= new Map(current);
+            next.set(key, height);
+          }
+          return next ?? current;
+        }),
+      );
+    });
+  });
+  const observe = useCallback(
+    (tile: HTMLElement | null) => {
+      if (!tile || !observer) return;
+      observer.observe(tile);
+      return () => observer.unobserve(tile);
+    },
+    [observer],
+  );
+  return { heights, observe };
+}
+
+/**
+ * The indexes of the tiles to mount: every tile without a scroll view, otherwise those within one view
+ * height above and below the visible band. The band is read when the view is laid out, scrolls or changes
+ * size, when the browser's layout is already done.
+ */
+function useTilesInView(grid: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null> | undefined, layout: GridLayout): readonly number[] {
+  // Until the view has been seen, it is taken to be the window, scrolled to its top.
+  const [band, setBand] = useState<GridBand>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight }));
+  useEffect(() => {
+    const view = scroller?.current;
+    const el = grid.current;
+    if (!view || !el) return;
+    const read = () => {
+      // A view of no height is not laid out (a hidden page): it keeps the band it had.
+      if (view.clientHeight === 0) return;
+      const top = view.scrollTop - el.offsetTop;
+      setBand((current) => (current.top === top && current.bottom === top + view.clientHeight ? current : { top, bottom: top + view.clientHeight }));
+    };
+    view.addEventListener('scroll', read, { passive: true });
+    // The observer's first report comes once the view is laid out, and reads the band then.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => flushSync(read));
+    observer?.observe(view);
+    return () => {
+      view.removeEventListener('scroll', read);
+      observer?.disconnect();
+    };
+  }, [grid, scroller]);
+  const shown = useMemo(() => {
+    if (!scroller) return layout.placements.map((_, i) => i);
+    const margin = band.bottom - band.top;
+    return tilesInBand(layout, { top: band.top - margin, bottom: band.bottom + margin });
+  }, [scroller, layout, band]);
+  // The same list while the same tiles are in view, so scrolling within them does not build the tiles again.
+  const previous = useRef(shown);
+  if (previous.current.length !== shown.length || previous.current.some((v, i) => v !== shown[i])) previous.current = shown;
+  return previous.current;
 }

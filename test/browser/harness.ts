@@ -45,7 +45,7 @@ export interface OpenAppOptions {
 export interface OpenedApp {
   context: BrowserContext;
   page: Page;
-  /** Console errors and uncaught page errors, in the order they happened. */
+  /** Console errors (content security policy violations among them) and uncaught page errors, in order. */
   errors: string[];
   /** Requests that tried to leave loopback and were stopped. */
   blocked: string[];
@@ -73,6 +73,12 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     blocked.push(url.href);
     return route.abort('blockedbyclient');
   });
+  // A resource the content security policy refuses is a fault of the app: reported as a console error.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`),
+    ),
+  );
   await options.prepare?.(context);
   const page = await context.newPage();
   page.on('console', (message) => {

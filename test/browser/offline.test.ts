@@ -1,6 +1,26 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, waitForTopRoute } from './harness';
+
+const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
+const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e' };
+const ocean = { title: 'Ocean Waves', route: '/audioplayer_1700000300_2c3d4e5f6a', track: 'downloaded_assets/audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3' };
+// Rain and Thunder's first track: the first the warm-up fetches.
+const firstTrack = 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3';
+const bundledTrackCount = 12;
+
+const cachedTracks = (page: Page) => page.evaluate(async () => (await (await caches.open('tracks')).keys()).map((r) => new URL(r.url).pathname.slice(1)));
+const cachedTrackCount = async (page: Page) => (await cachedTracks(page)).length;
+
+/** From the home screen, opens a player by its card and taps its play button; waits until the position moves. */
+async function playFromCard(page: Page, player: { title: string; route: string }): Promise<void> {
+  await waitForTopRoute(page, dashboardRoute, 15_000);
+  const top = page.locator('[data-route][data-top="true"]').last();
+  await top.getByText(player.title, { exact: true }).first().click();
+  await waitForTopRoute(page, player.route);
+  await top.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => top.locator('[data-time="position"]').innerText(), { timeout: 15_000 }).not.toBe('0:00');
+}
 
 describe('offline use', () => {
   let browser: Browser;
@@ -19,9 +39,7 @@ describe('offline use', () => {
       await waitForTopRoute(app.page, '/splash');
       await app.page.evaluate(() => navigator.serviceWorker.ready);
       // Every bundled track ends up in the track cache.
-      await expect
-        .poll(() => app.page.evaluate(async () => (await (await caches.open('tracks')).keys()).length), { timeout: 30_000 })
-        .toBeGreaterThanOrEqual(12);
+      await expect.poll(() => cachedTrackCount(app.page), { timeout: 30_000 }).toBeGreaterThanOrEqual(bundledTrackCount);
       await app.context.setOffline(true);
       await app.page.reload();
       await waitForTopRoute(app.page, '/splash');
@@ -31,6 +49,52 @@ describe('offline use', () => {
         return { status: response.status, length: (await response.arrayBuffer()).byteLength };
       });
       expect(seeked).toEqual({ status: 206, length: 1000 });
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('never caches a missing track answered with the app page, and plays the track once it is back', async () => {
+    const missing = `**/${firstTrack}`;
+    // The server has lost the track and answers with its app page, as a single-page server does.
+    const app = await openApp(browser, {
+      prepare: async (context) => {
+        await context.route(missing, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' }));
+      },
+    });
+    try {
+      // The warm-up fetches the missing track first; by the time every other track is cached it has passed it.
+      await expect.poll(() => cachedTrackCount(app.page), { timeout: 30_000 }).toBe(bundledTrackCount - 1);
+      const stored = await app.page.evaluate(async (file) => (await caches.match(new URL(file, location.href).href)) !== undefined, firstTrack);
+      expect(stored).toBe(false);
+
+      // The track is put back on the server: after a reload it plays.
+      await app.context.unroute(missing);
+      await app.page.reload();
+      await playFromCard(app.page, rain);
+      await expect.poll(() => cachedTrackCount(app.page), { timeout: 30_000 }).toBe(bundledTrackCount);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('downloads nothing at start-up when storage is short, and caches a track whole once it is played', async () => {
+    // The browser reports no free storage: the warm-up's budget is nothing.
+    const app = await openApp(browser, {
+      prepare: async (context) => {
+        await context.addInitScript(() => (StorageManager.prototype.estimate = () => Promise.resolve({ quota: 1_000_000, usage: 1_000_000 })));
+      },
+    });
+    try {
+      await app.page.evaluate(() => navigator.serviceWorker.ready);
+      // A warm-up that ignored its budget would have started with the first player's tracks long before.
+      await playFromCard(app.page, ocean);
+      await expect.poll(() => cachedTracks(app.page), { timeout: 30_000 }).toEqual([ocean.track]);
+      const whole = await app.page.evaluate(async (file) => (await caches.match(new URL(file, location.href).href))?.status, ocean.track);
+      expect(whole).toBe(200);
+      expect(app.errors).toEqual([]);
     } finally {
       await app.context.close();
     }

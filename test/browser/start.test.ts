@@ -58,6 +58,28 @@ describe('starting the app', () => {
     }
   });
 
+  it('carries its content security policy in the page and in the answer, and a refused load counts as an error', async () => {
+    const app = await openApp(browser);
+    try {
+      await waitForTopRoute(app.page, '/splash', 5_000);
+      const answer = await app.page.request.get(app.page.url());
+      const header = answer.headers()['content-security-policy'];
+      const meta = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+      expect(header).toBe(meta);
+      expect(header).toContain("script-src 'self';");
+      expect(app.errors).toEqual([]);
+      // A picture from an origin the policy does not name is refused, and the journey hears of it.
+      await app.page.evaluate(() => {
+        const picture = document.createElement('img');
+        picture.src = 'https://pictures.example.invalid/x.png';
+        document.body.append(picture);
+      });
+      await expect.poll(() => app.errors.some((e) => e.includes('Content security policy violation: img-src'))).toBe(true);
+    } finally {
+      await app.context.close();
+    }
+  });
+
   it('serves robots.txt from the built app and from the development server', async () => {
     const built = await fetch(new URL('robots.txt', baseUrl()));
     expect([built.status, await built.text()]).toEqual([200, 'User-agent: *\nAllow: /\n']);

@@ -19,6 +19,9 @@ beforeAll(() => import('@mui/material/Drawer'));
 let platform: FakePlatform;
 let app: AppModel;
 
+// The drawer and the search results are lazily loaded chunks: load them before the tests, so they show as
+// soon as they are asked for however long a busy machine takes to compile them.
+beforeAll(() => Promise.all([import('@mui/material/Drawer'), import('../search/search-results-panel')]));
 beforeEach(() => {
   platform = installFakePlatform();
   app = demoAppModel();

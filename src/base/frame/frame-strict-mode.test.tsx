@@ -11,7 +11,8 @@ import { HolderValue } from '../state/holder-react';
 import { installFakePlatform } from '../test-support/install-fake-platform';
 import { demoAppModel } from './test-support/demo-app';
 
-// The results panel's code loads lazily; load it here, so the wait below never races the module's transform.
+// The search results are a lazily loaded chunk: load it before the test, so they show as soon as a query
+// runs however long a busy machine takes to compile it.
 beforeAll(() => import('../search/search-results-panel'));
 beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());

@@ -48,7 +48,8 @@ async function choose(label: string, navigator: Navigator) {
   await waitFor(() => expect(navigator.topRoute?.isPopup).toBe(false));
 }
 
-// The dialog's code loads lazily; load it once here, so no wait below races the module's transform.
+// The dialog's code is a lazily loaded chunk: load it before the tests, so a prompt shows as soon as it
+// is due however long a busy machine takes to compile it.
 beforeAll(() => import('./rate-app-dialog'));
 afterEach(() => cleanup());
 

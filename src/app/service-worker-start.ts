@@ -1,0 +1,26 @@
+import { NavigationController, type NavigationListener } from '../base/services/navigation-controller';
+import { whenIdle } from './when-idle';
+
+/**
+ * Registers the app's service worker once the first screen after the splash is up and the page is idle,
+ * so its precache never competes with start-up for the network, then runs `afterRegistration` (the
+ * offline warm-up). Only the built app has a worker.
+ */
+export function registerServiceWorkerAfterSplash(afterRegistration: () => Promise<void>): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  let started = false;
+  const listener: NavigationListener = {
+    beforeNavigation: () => Promise.resolve(false),
+    onNavigation: () => {
+      if (started) return;
+      started = true;
+      // The move's screen renders after this call; an idle moment comes once it is on screen.
+      whenIdle(2000)
+        .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }))
+        .then(afterRegistration)
+        // The worker is a bonus (offline use): a failure here changes nothing for the running app.
+        .catch(() => undefined);
+    },
+  };
+  NavigationController.instance.listeners.push(listener);
+}
