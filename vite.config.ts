@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
@@ -16,7 +16,8 @@ const look = await readAppLook(appDir);
 
 export default defineConfig({
   plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont()],
-  resolve: { alias: preactAliases },
+  // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
+  resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
