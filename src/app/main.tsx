@@ -12,48 +12,58 @@ import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
+import { launch } from './launch';
 import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
 import { NavigatorKey } from '../base/navigation/navigator-key';
 import { whenHomeShown } from './when-home-shown';
 
-installPlatform(createWebPlatform());
-
 const container = document.getElementById('root');
 const navigatorKey = new NavigatorKey();
 if (!container) throw new Error('The page has no #root element');
+let rootAttached = false;
 
-main({
-  configuration: generatedConfiguration,
-  types: createConfigTypeRegistry(),
-  initializeAds,
-  attachRoot: (appModel, appointmentRepository) => {
-    createRoot(container).render(
-      <StrictMode>
-        <FatalErrorBoundary>
-          {/* The optional e-commerce module is off: its settings provider yields nothing. */}
-          <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
-            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
-          </ProviderScope>
-        </FatalErrorBoundary>
-      </StrictMode>,
-    );
-    document.getElementById('launch-screen')?.remove();
+void launch(
+  async () => {
+    // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
+    installPlatform(createWebPlatform());
+    const started = await main({
+      configuration: generatedConfiguration,
+      types: createConfigTypeRegistry(),
+      initializeAds,
+      attachRoot: (appModel, appointmentRepository) => {
+        createRoot(container).render(
+          <StrictMode>
+            <FatalErrorBoundary>
+              {/* The optional e-commerce module is off: its settings provider yields nothing. */}
+              <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
+                <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
+              </ProviderScope>
+            </FatalErrorBoundary>
+          </StrictMode>,
+        );
+        rootAttached = true;
+        document.getElementById('launch-screen')?.remove();
+      },
+    });
+    // Before the splash can move on: the worker registers on the first move past it.
+    registerServiceWorkerAfterSplash(() => warmOfflineTracks(bundledTrackUrls(started.appModel, appPlatform().assets)));
+    return started;
   },
-}).then(({ appModel, appReady }) => {
-  registerServiceWorkerAfterSplash(() => warmOfflineTracks(bundledTrackUrls(appModel, appPlatform().assets)));
-  appReady
-    .then(() => whenHomeShown(navigatorKey, appModel.dashboardRoute))
-    .then(() => {
-      // The home screen is up and the browser idle: fetch the player screen's code now, so the first card
-      // tap opens it at once.
-      preloadAudioPlayerScreen();
-    })
-    .catch(() => undefined);
-}, showStartFailure);
+  () => rootAttached,
+  showStartFailure,
+)
+  .then(async (started) => {
+    if (!started) return;
+    await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
+    // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
+    // opens it at once.
+    preloadAudioPlayerScreen();
+  })
+  .catch(() => undefined);
 
-/** A configuration fault stops the app before any screen exists: say so where the launch screen was. */
+/** A fault stops the app before any screen exists: say so where the launch screen was. */
 function showStartFailure(error: unknown): void {
   const text = error instanceof Error ? error.message : String(error);
   console.error('The app cannot start:', text);

@@ -3,7 +3,7 @@ import type { ActivePlayerState } from '../audio/active-player-state';
 import { cssColor } from '../base/model/visual-records';
 import { useHolderState } from '../base/state/holder-react';
 import { useThemeData } from '../base/theme/theme-scope';
-import { sameItem, useActivePlayer } from './active-player-scope';
+import { sameItem, shownMediaItem, useActivePlayer } from './active-player-scope';
 import { themeTextCss } from './theme-text';
 
 export function titleArtistBuildWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
@@ -20,7 +20,7 @@ export function TitleArtistWidget(): ReactNode {
   const player = useActivePlayer();
   const theme = useThemeData();
   const state = useHolderState(player, titleArtistBuildWhen);
-  const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
+  const item = shownMediaItem(state);
   const color = cssColor(theme.colorScheme.onBackground);
   const artist = item?.artist;
   return (

@@ -6,6 +6,8 @@ export class ErrorState {
   constructor(
     readonly title: string,
     readonly message: string,
+    /** The failure behind it (a playback engine's error), for the handler that can deal with it; never shown. */
+    readonly cause?: unknown,
   ) {
     Object.freeze(this);
   }

@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
@@ -36,8 +36,15 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
-  /** Runs on the fresh context before the app is opened (init scripts, a controlled clock). */
+  /**
+   * Runs on the fresh context before the app is opened (init scripts, a controlled clock; routes, which
+   * answer before the loopback guard).
+   */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Lets the page save files (set as ringtone). */
+  acceptDownloads?: boolean;
+  /** Whether the app's service worker may answer requests (a route never sees what it answers). */
+  serviceWorkers?: 'allow' | 'block';
   /** Opens the page as a browser that runs no scripts: what the HTML shell paints by itself. */
   javaScriptDisabled?: boolean;
 }
@@ -62,6 +69,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    acceptDownloads: options.acceptDownloads ?? false,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     javaScriptEnabled: !options.javaScriptDisabled,
   });
   context.setDefaultTimeout(15_000);
@@ -79,6 +88,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       console.error(`Content security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`),
     ),
   );
+  // After the loopback guard: a route added later answers first.
   await options.prepare?.(context);
   const page = await context.newPage();
   page.on('console', (message) => {
@@ -87,6 +97,55 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
   await page.goto(new URL(options.path ?? '', options.base ?? baseUrl()).href);
   return { context, page, errors, blocked };
+}
+
+declare global {
+  interface Window {
+    /** Every audio element the page made, in order (recorded by the journey, not by the app). */
+    __audioElements: HTMLAudioElement[];
+  }
+}
+
+/**
+ * Records every audio element the context's pages make in `window.__audioElements`: the engine keeps its
+ * elements out of the document, and journeys read their source, time, rate and paused flag.
+ */
+export async function recordAudioElements(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.__audioElements = [];
+    const Original = window.Audio;
+    const Recorded = function (src?: string) {
+      const element = new Original(src);
+      window.__audioElements.push(element);
+      return element;
+    } as unknown as typeof Audio;
+    Recorded.prototype = Original.prototype;
+    window.Audio = Recorded;
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string, ...rest: unknown[]) {
+      const element = create.call(this, tag, ...(rest as [ElementCreationOptions?]));
+      if (tag.toLowerCase() === 'audio') window.__audioElements.push(element as HTMLAudioElement);
+      return element;
+    } as typeof Document.prototype.createElement;
+  });
+}
+
+/**
+ * Runs a journey on a fresh app: it ends with no console or page error and nothing sent off loopback, and on
+ * a failure it keeps a picture of what was on screen.
+ */
+export async function journey(browser: Browser, name: string, options: OpenAppOptions, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
+  const app = await openApp(browser, options);
+  try {
+    await steps(app);
+    expect(app.errors).toEqual([]);
+    expect(app.blocked).toEqual([]);
+  } catch (error) {
+    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+    throw error;
+  } finally {
+    await app.context.close();
+  }
 }
 
 /** Saves a full-viewport picture to test-results/screenshots/<name>.png and returns its path. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
+import { journey, launchBrowser, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const oceanWavesRoute = '/audioplayer_1700000300_2c3d4e5f6a';
@@ -17,21 +17,6 @@ async function atHome(app: OpenedApp): Promise<Page> {
   return page;
 }
 
-/** Runs a journey on a fresh app; on failure it keeps a picture of what was on screen. */
-async function journey(browser: Browser, name: string, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
-  const app = await openApp(browser, { viewport: PHONE_VIEWPORT });
-  try {
-    await steps(app);
-    expect(app.errors).toEqual([]);
-    expect(app.blocked).toEqual([]);
-  } catch (error) {
-    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
-    throw error;
-  } finally {
-    await app.context.close();
-  }
-}
-
 describe('the home screen', () => {
   let browser: Browser;
 
@@ -44,7 +29,7 @@ describe('the home screen', () => {
   });
 
   it('shows the header, the section titles and the cards in configuration order, with pictures and title bands', async () => {
-    await journey(browser, 'home-screen', async (app) => {
+    await journey(browser, 'home-screen', {}, async (app) => {
       const page = await atHome(app);
       expect(await topLabel(page)).toBe('Dashboard page');
       const header = page.locator(`${home} [data-sliver-app-bar]`);
@@ -97,7 +82,7 @@ describe('the home screen', () => {
   });
 
   it('puts the header\'s shadow on once the grid scrolls under it', async () => {
-    await journey(browser, 'home-screen-scrolled', async (app) => {
+    await journey(browser, 'home-screen-scrolled', {}, async (app) => {
       const page = await atHome(app);
       const shadow = () => page.locator(`${home} [data-sliver-app-bar]`).evaluate((el) => getComputedStyle(el).boxShadow);
       expect(await shadow()).toBe('none');
@@ -115,7 +100,7 @@ describe('the home screen', () => {
   });
 
   it('opens a player from its card and comes back', async () => {
-    await journey(browser, 'home-screen-card', async (app) => {
+    await journey(browser, 'home-screen-card', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} [data-element="activity-card"]`, { hasText: 'Ocean Waves' }).click();
       await waitForTopRoute(page, oceanWavesRoute);
@@ -127,7 +112,7 @@ describe('the home screen', () => {
   });
 
   it('opens the drawer from the menu button; a tile opens its screen after the drawer has closed', async () => {
-    await journey(browser, 'home-screen-drawer', async (app) => {
+    await journey(browser, 'home-screen-drawer', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} button[aria-label="Open navigation menu"]`).click();
       const drawer = page.getByRole('navigation', { name: 'App drawer' });
@@ -150,7 +135,7 @@ describe('the home screen', () => {
   });
 
   it('opens About from the drawer, showing the version line', async () => {
-    await journey(browser, 'home-screen-about', async (app) => {
+    await journey(browser, 'home-screen-about', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} button[aria-label="Open navigation menu"]`).click();
       const drawer = page.getByRole('navigation', { name: 'App drawer' });
@@ -171,7 +156,7 @@ describe('the home screen', () => {
   });
 
   it('finds a player by a track title and shows the grid again when the field is cleared', async () => {
-    await journey(browser, 'home-screen-search', async (app) => {
+    await journey(browser, 'home-screen-search', {}, async (app) => {
       const page = await atHome(app);
       await page.locator(`${home} [data-toolbar] button[aria-label="Search"]`).click();
       const field = page.locator(`${home} input[aria-label="Search"]`);
@@ -189,7 +174,7 @@ describe('the home screen', () => {
   });
 
   it('asks for a rating once it is due, and "Maybe later" puts it off', async () => {
-    await journey(browser, 'home-screen-rate', async (app) => {
+    await journey(browser, 'home-screen-rate', {}, async (app) => {
       let page = await atHome(app);
       // A first start more than a day ago, as the preferences store keeps it.
       await page.evaluate(() => localStorage.setItem('prefs:rateApp_minimumDate', JSON.stringify(Date.now() - 1000)));

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute } from './harness';
+import { baseUrl, launchBrowser, PHONE_VIEWPORT, recordAudioElements, screenshot, topLabel, waitForTopRoute } from './harness';
 
 // The player screen on the demo app: from a dashboard card through playback, skipping, speed, loop,
 // seeking and the playlist, leaving and coming back, one player taking over from another, the one-track
@@ -12,13 +12,6 @@ const synth = { title: 'Synth Melodies', route: '/audioplayer_1700000200_1b2c3d4
 const ocean = { title: 'Ocean Waves', route: '/audioplayer_1700000300_2c3d4e5f6a' };
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const trackFile = (n: number) => `downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_170000010100${n}.mp3`;
-
-declare global {
-  interface Window {
-    /** Every audio element the page made, in order (recorded by the journey, not by the app). */
-    __audioElements: HTMLAudioElement[];
-  }
-}
 
 interface PlayerApp {
   context: BrowserContext;
@@ -41,23 +34,7 @@ async function openPlayerApp(browser: Browser, options: { blockServiceWorker?: b
     serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
   });
   context.setDefaultTimeout(15_000);
-  await context.addInitScript(() => {
-    window.__audioElements = [];
-    const Original = window.Audio;
-    const Recorded = function (src?: string) {
-      const element = new Original(src);
-      window.__audioElements.push(element);
-      return element;
-    } as unknown as typeof Audio;
-    Recorded.prototype = Original.prototype;
-    window.Audio = Recorded;
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, tag: string, ...rest: unknown[]) {
-      const element = create.call(this, tag, ...(rest as [ElementCreationOptions?]));
-      if (tag.toLowerCase() === 'audio') window.__audioElements.push(element as HTMLAudioElement);
-      return element;
-    } as typeof Document.prototype.createElement;
-  });
+  await recordAudioElements(context);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     return url.hostname === '127.0.0.1' || url.hostname === 'localhost' ? route.continue() : route.abort('blockedbyclient');
@@ -271,9 +248,10 @@ describe('the player screen', () => {
       await button(page, 'Play').click();
       await expectPlayingFile(page, trackFile(1));
       await button(page, 'Next track').click();
-      await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio tack');
+      await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio track');
       await button(page, 'Show playlist').click();
-      await top(page).locator('[data-playlist-panel] [role="option"]').nth(2).click();
+      // The failing track has left the list: the third one is second now.
+      await top(page).locator('[data-playlist-panel] [role="option"]').nth(1).click();
       await expectPlayingFile(page, trackFile(3));
       await expectAdvancing(page);
     } finally {
@@ -309,7 +287,7 @@ describe('the player screen', () => {
         for (const n of [1, 2, 3]) await context.route(`**/${trackFile(n)}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
         await openCard(page, rain);
         await button(page, 'Play').click();
-        await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio tack');
+        await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio track');
         await expect.poll(() => ring(page).getAttribute('data-spinning')).toBe('false');
         await button(page, 'Play').waitFor();
         expect(await playing(page)).toBeUndefined();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ActivePlayerStateFields } from '../../audio/active-player-state';
 import { MediaItem } from '../../audio/media-item';
 import { installFakePlatform } from '../../base/test-support/install-fake-platform';
 import type { FakePlatform } from '../../platform/fake-platform';
@@ -13,9 +14,11 @@ const webTrack = new MediaItem({ id: 'https://cdn.example.com/tones/bell.mp3', t
 const tracks = [assetItem(1), assetItem(2), webTrack];
 const tempDir = '/data/user/0/com.example.soundboard/cache';
 
-function setUp(options: { currentIndex?: number; menuOpen?: boolean } = {}) {
+/** A player that is not playing, with the track at `selected` (0 by default) shown as current. */
+function setUp(options: { selected?: number; menuOpen?: boolean; player?: Partial<ActivePlayerStateFields> } = {}) {
   const messenger = new SnackBarMessenger();
-  const player = playerWith({ inactiveQueue: tracks, currentIndex: options.currentIndex ?? 0 });
+  const selected = options.selected ?? 0;
+  const player = playerWith({ inactiveQueue: tracks, inactivePlayerIndex: selected, currentInactiveMediaItem: tracks[selected], ...options.player });
   const view = testViewContext(
     [offer(activePlayerCubitToken, player), offer(snackBarMessengerToken, messenger), offer(screenThemeToken, testTheme)],
     { menuOpen: options.menuOpen },
@@ -34,7 +37,7 @@ describe('setting a track as a system sound', () => {
   });
 
   it('copies an asset track to the temporary directory under its file name and sends only that path', async () => {
-    const { context, shown } = setUp({ currentIndex: 1 });
+    const { context, shown } = setUp({ selected: 1 });
     await ringtoneUtilities.setAs(context, 'ringtone');
     expect(platform.ringtoneChannel.setCalls).toEqual([{ method: 'setRingtone', args: { path: `${tempDir}/file_2.mp3` } }]);
     expect(Object.keys(platform.ringtoneChannel.setCalls[0].args)).toEqual(['path']);
@@ -42,6 +45,17 @@ describe('setting a track as a system sound', () => {
     expect(platform.fileStorage.permissionRequests).toBe(0);
     expect(shown()).toEqual([{ text: 'Ringtone set' }]);
     expect(platform.logging.devLines).toEqual([]);
+  });
+
+  it.each<[string, Partial<ActivePlayerStateFields>]>([
+    // The playlist selected the second track; `currentIndex` still names where the last play was.
+    ['a player that is not playing', { isPlayerActive: false, currentIndex: 0, inactivePlayerIndex: 1, currentInactiveMediaItem: tracks[1] }],
+    // The first track failed and left the queue: the queue's index 0 is the second loaded track.
+    ['a playing player whose queue lost a track', { isPlayerActive: true, queue: [tracks[1], webTrack], currentIndex: 0, currentMediaItem: tracks[1], inactivePlayerIndex: 0 }],
+  ])('sets the track shown as current on %s', async (_case, player) => {
+    const { context } = setUp({ player });
+    await ringtoneUtilities.setAs(context, 'ringtone');
+    expect(platform.ringtoneChannel.setCalls).toEqual([{ method: 'setRingtone', args: { path: `${tempDir}/file_2.mp3` } }]);
   });
 
   it('below SDK level 29 asks for the storage permission and writes to the shared folder of the kind', async () => {

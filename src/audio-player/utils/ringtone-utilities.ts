@@ -3,7 +3,7 @@ import { appPlatform } from '../../base/services/app-platform';
 import type { ViewContext } from '../../base/navigation/navigator-view';
 import { lastPathSegment, type StorageDirectoryType } from '../../platform/file-storage/file-storage';
 import { PlatformChannelError, writeSettingsDeniedSuffix, type RingtoneSetMethod } from '../../platform/ringtone-channel/ringtone-channel';
-import { activePlayerCubitToken } from '../../audio-widgets/active-player-scope';
+import { activePlayerCubitToken, shownMediaItem } from '../../audio-widgets/active-player-scope';
 import { assetIdPrefix } from '../audio-player-audios-list-repository';
 import { showErrorSnackBar, showPlainSnackBar } from './set-as-snack-bars';
 import { ringtoneKindInfo } from './ringtone-kinds';
@@ -91,7 +91,7 @@ export class RingtoneUtilities {
   }
 
   /**
-   * Sets the track (the current one, or the one at `indexMediaItem`) as the kind's system sound and says
+   * Sets the track (the one shown as current, or the one at `indexMediaItem` of the loaded list) as the kind's system sound and says
    * how it went in a snack bar. Never fails: every failure ends in the error snack bar and a log line.
    */
   async setAs(context: ViewContext, kind: RingtoneKind, options: SetAsOptions = {}): Promise<void> {
@@ -101,8 +101,10 @@ export class RingtoneUtilities {
       const player = context.read(activePlayerCubitToken);
       if (!player) throw new Error('No player found above this view');
       const state = player.state;
-      const item = state.inactiveQueue[options.indexMediaItem ?? state.currentIndex];
-      if (!item) throw new RangeError(`No track at index ${options.indexMediaItem ?? state.currentIndex}`);
+      // Without an index, the track the screen shows: `currentIndex` counts in the handler's queue, and on a
+      // player that is not playing it is stale.
+      const item = options.indexMediaItem === undefined ? shownMediaItem(state) : state.inactiveQueue[options.indexMediaItem];
+      if (!item) throw new RangeError(options.indexMediaItem === undefined ? 'No track is shown' : `No track at index ${options.indexMediaItem}`);
       const id = item.id;
       const type = this.audioTypeOf(id);
       if ((await ringtoneChannel.getPlatformSdk()) < scopedStorageSdk) await fileStorage.requestStoragePermission();

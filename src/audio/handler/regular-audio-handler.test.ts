@@ -90,7 +90,7 @@ describe('RegularAudioHandler', () => {
       const engine = handler.player as FakeAudioEngine;
       const seen = errorsOf(handler);
       expect(engine.loads.map((l) => l.initialIndex)).toEqual(tried);
-      expect(seen.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio tack']]);
+      expect(seen.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio track']]);
       const s = handler.playbackState.value;
       expect([s.processingState, s.playing, engine.playing, handler.loadFailed, registry.state.activePlayerId]).toEqual(['idle', false, false, true, stoppedMarker]);
       // The report is spent: a later failure stays silent.
@@ -224,7 +224,7 @@ describe('RegularAudioHandler', () => {
       engine.fail();
       engine.fail();
       expect(seen.map((e) => e.title)).toEqual(['Track Error']);
-      expect(seen[0].message).toBe('An error has occurred while trying to play audio tack');
+      expect(seen[0].message).toBe('An error has occurred while trying to play audio track');
       expect(handler.errorReportArmed).toBe(false);
     });
 

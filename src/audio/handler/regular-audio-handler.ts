@@ -76,13 +76,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async initialise(): Promise<void> {
     this.queue.next(this.initialQueue);
-    const loaded = await this.loadPlaylist();
-    // "dispose" may have come while the playlist loaded: then nothing is followed any more.
-    if (this.disposed) return;
+    // The playback state follows the engine from the start: a play given while the playlist loads shows at
+    // once, so a second tap on the button pauses instead of starting all over again.
     this.eventSubscription = this.player.playbackEvents$.subscribe((event) => this.playbackState.next(this.stateOf(event)));
+    const loaded = await this.loadPlaylist();
+    // "dispose" may have come while the playlist loaded: then nothing more is followed.
+    if (this.disposed) return;
     this.indexSubscription = this.player.currentIndex$.subscribe((index) => this.onCurrentIndex(index));
     this.sequenceSubscription = this.player.sequenceState$.subscribe((sequence) => this.onSequence(sequence));
-    this.errorSubscription = this.player.errors$.subscribe(() => this.onEngineError());
+    this.errorSubscription = this.player.errors$.subscribe((error) => this.onEngineError(error));
     if (!loaded) {
       // Idle with nothing loaded reads as a start still under way; resting stopped ends that wait.
       this.nothingLoaded = true;
@@ -156,10 +158,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(tags.map((tag) => published.get(tag.id) ?? tag));
   }
 
-  private onEngineError(): void {
+  /** Publishes the first playback error while armed; the record carries the engine's error for "handleError". */
+  private onEngineError(cause?: AudioEngineException): void {
     if (!this.errorReportArmed) return;
     this.errorReportArmed = false;
-    this.errors.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack'));
+    this.errors.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio track', cause));
   }
 
   async play(): Promise<void> {
@@ -236,19 +239,31 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.mediaItem.next(copy);
   }
 
-  /** Drops a track the engine failed on and starts over at the first; any other value is ignored. */
+  /**
+   * Drops a track the engine failed on and rests paused at the first one, re-armed for the next failure;
+   * with no track left it stops, so no player waits on it. Any other value is ignored.
+   */
   private async handleError(error: unknown): Promise<void> {
     if (!(error instanceof AudioEngineException)) return;
     const index = this.player.playbackEvent.currentIndex;
     if (index === undefined) return;
     const failing = this.queue.value[index];
+    // Paused first: removing the current source makes the engine load the one that follows, which would
+    // otherwise start to play before the pause.
+    await this.player.pause();
     await this.player.removeSourceAt(index);
     this.playlist.splice(index, 1);
     // The engine's new sequence may already have republished the queue without the item: drop it once.
     const next = this.queue.value.filter((item) => item !== failing);
     if (next.length !== this.queue.value.length) this.queue.next(next);
-    await this.player.pause();
-    await this.skipToQueueItem(0);
+    if (next.length === 0) {
+      await this.stop();
+    } else {
+      await this.skipToQueueItem(0);
+      // The engine may rest at the index it had (the first track failed), which it does not report again:
+      // the item there now is the current one.
+      this.onCurrentIndex(this.player.playbackEvent.currentIndex);
+    }
     this.errorReportArmed = true;
   }
 }

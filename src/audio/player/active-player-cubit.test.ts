@@ -90,6 +90,16 @@ describe('ActivePlayerCubit', () => {
       expect(player.state.currentMediaItem?.id).toBe(tracks[2].id);
     });
 
+    it('says playing from the tap on, while the track still loads, as the engine does', async () => {
+      w.engines.loadTime = 800;
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      expect([w.engine().playing, player.state.playing]).toEqual([true, true]);
+      await w.advance(800);
+      expect([w.engine().playing, player.state.playing, player.state.processingState]).toEqual([true, true, 'ready']);
+    });
+
     it('publishes an error record when the background service cannot start', async () => {
       const player = w.player();
       await player.startPlayer('/player_a', 0, tracks);
@@ -112,18 +122,38 @@ describe('ActivePlayerCubit', () => {
   });
 
   describe('handler errors', () => {
-    it('shows the first playback error of a handler as "Track Error", and no later one', async () => {
+    it('shows a failing track as "Track Error" once, drops it, rests paused on the first track, and plays on from there', async () => {
+      w.engines.failing.add(tracks[1].id);
       const player = w.player();
       await player.startPlayer('/player_a', 0, tracks);
       await w.flush();
+      await player.skipToQueueItem(1);
+      await w.flush();
+      const shown = player.states.map((s) => s.errorState).filter((e, i, all) => e.title !== '' && all.indexOf(e) === i);
+      expect(shown.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio track']]);
+      const s = player.state;
+      expect([s.queue.map((t) => t.id), s.currentIndex, s.playing, s.processingState, w.engine().playing]).toEqual([[tracks[0].id, tracks[2].id], 0, false, 'ready', false]);
+      await player.play();
+      await w.advance(500);
+      expect([w.engine().playing, player.state.playing, player.state.position > 0]).toEqual([true, true, true]);
+      // Re-armed: the next failing track is told and dropped too.
       w.engine().fail();
       await w.flush();
-      const first = player.state.errorState;
-      expect(player.state.activePlayerStatus).toBe('error');
-      expect([first.title, first.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio tack']);
+      expect(player.state.errorState).not.toBe(shown[0]);
+      expect(player.state.queue.map((t) => t.id)).toEqual([tracks[2].id]);
+    });
+
+    it('with the last track failing, says so and rests inactive, and play starts the list anew', async () => {
+      const player = w.player('/player_a', [tracks[0]]);
+      await player.startPlayer('/player_a', 0, [tracks[0]]);
+      await w.flush();
       w.engine().fail();
       await w.flush();
-      expect(player.state.errorState).toBe(first);
+      const s = player.state;
+      expect([s.errorState.message, s.isPlayerActive, s.playing, w.registry.state.activePlayerId]).toEqual(['An error has occurred while trying to play audio track', false, false, stoppedMarker]);
+      await player.startPlayer('/player_a', 0, s.inactiveQueue);
+      await w.advance(500);
+      expect([player.state.isPlayerActive, player.state.playing, w.engine().playing]).toEqual([true, true, true]);
     });
 
     it('shows "Player Error" when a track id is no address', async () => {
@@ -172,7 +202,7 @@ describe('ActivePlayerCubit', () => {
       await player.startPlayer('/player_a', 0, tracks);
       await w.advance(10 * loadTime + 1_000);
       const s = player.state;
-      expect([s.errorState.title, s.errorState.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio tack']);
+      expect([s.errorState.title, s.errorState.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio track']);
       expect(player.states.some((state) => state.activePlayerStatus === 'error')).toBe(true);
       expect([w.registry.state.activePlayerId, s.isPlayerActive, s.playing, s.processingState, w.engine().playing]).toEqual([stoppedMarker, false, false, 'idle', false]);
 

@@ -323,7 +323,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscriptions.keep(
       'errors',
       handler.errors.subscribe((error) => {
-        this.quietly(handler.customAction('handleError', { error }));
+        // The handler can deal only with the failure itself (a track it then drops), not with the record.
+        this.quietly(handler.customAction('handleError', { error: error.cause ?? error }));
         this.publish({ activePlayerStatus: 'error', errorState: error });
       }),
     );

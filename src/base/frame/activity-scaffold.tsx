@@ -79,7 +79,7 @@ export function ActivityScaffold(props: { drawer?: ReactNode; bottom?: ReactNode
             ModalProps={{ keepMounted: true }}
             slotProps={{ paper: { sx: { width: drawerWidth, maxWidth: '85vw' } } }}
           >
-            {drawer}
+            <Suspense fallback={null}>{drawer}</Suspense>
           </Drawer>
         </Suspense>
       )}

@@ -455,8 +455,10 @@ export class WebAudioEngine implements AudioEngine {
     on('progress', () => this.changed());
     on('ratechange', () => this.changed());
     on('pause', () => {
-      // Paused from outside (audio focus lost, a headset pulled): follow it, so the controls show it.
-      if (element.ended || !this.wantPlaying || this.processing === 'loading') return;
+      // Paused from outside (audio focus lost, a headset pulled): follow it, so the controls show it. The
+      // event comes a task after the pause, so a play() may have come in between (taps queued behind a busy
+      // main thread): the element then plays again and the event is stale.
+      if (!element.paused || element.ended || !this.wantPlaying || this.processing === 'loading') return;
       this.wantPlaying = false;
       this.changed();
     });

@@ -24,6 +24,20 @@ const browserActions: Record<MediaAction, readonly MediaSessionAction[]> = {
 
 const allBrowserActions: readonly MediaSessionAction[] = [...new Set(Object.values(browserActions).flat())];
 
+/** What the app's windows tell each other over their channel. */
+interface PlayerNews {
+  readonly type: 'playing';
+  /** When playback started there (ms since the epoch): of two starts at once, the later one plays on. */
+  readonly since: number;
+}
+
+/** The part of a `BroadcastChannel` the service uses. */
+export type PlayerChannel = Pick<BroadcastChannel, 'postMessage' | 'onmessage'>;
+
+function isPlayerNews(value: unknown): value is PlayerNews {
+  return typeof value === 'object' && value !== null && (value as PlayerNews).type === 'playing' && typeof (value as PlayerNews).since === 'number';
+}
+
 /**
  * The background media service of a browser: `navigator.mediaSession`. Android Chrome turns it into the
  * media notification and the lock-screen player of whatever `<audio>` plays. Shows the handler's current
@@ -39,10 +53,16 @@ export class WebMediaSession implements MediaSessionService {
   private handler: BackgroundAudioHandler | undefined;
   private renderPending = false;
   private readonly tasks = new MessageChannel();
+  private channel: PlayerChannel | undefined;
+  /** When the attached handler started playing; absent while it does not play. */
+  private playingSince: number | undefined;
 
   constructor(
     private readonly files: TemporaryFiles,
     private readonly session: MediaSession | undefined = typeof navigator === 'undefined' ? undefined : navigator.mediaSession,
+    /** The channel the app's windows share (one player per app, as on a phone); none where there is none. */
+    private readonly openChannel: (name: string) => PlayerChannel | undefined = (name) =>
+      typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(name),
   ) {
     this.tasks.port1.onmessage = () => {
       this.renderPending = false;
@@ -50,10 +70,29 @@ export class WebMediaSession implements MediaSessionService {
     };
   }
 
-  async init<H extends BackgroundAudioHandler>(builder: () => H, _config: AudioServiceConfig): Promise<H> {
+  async init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    this.joinChannel(config.androidNotificationChannelId);
     const handler = builder();
     this.attach(handler);
     return handler;
+  }
+
+  /** Joins the channel of the app's windows (named by the app's package id) once. */
+  private joinChannel(appId: string): void {
+    if (this.channel) return;
+    try {
+      this.channel = this.openChannel(`player:${appId}`);
+    } catch {
+      // Without the channel each window plays on its own, as before.
+    }
+    if (this.channel) this.channel.onmessage = (event: MessageEvent) => this.onNews(event.data);
+  }
+
+  /** Another window started playing: this one pauses, unless it started later still. */
+  private onNews(news: unknown): void {
+    const since = this.playingSince;
+    if (!isPlayerNews(news) || since === undefined || since > news.since) return;
+    this.handler?.pause().catch((error: unknown) => console.debug('pausing for another window failed', error));
   }
 
   private attach(handler: BackgroundAudioHandler): void {
@@ -61,6 +100,7 @@ export class WebMediaSession implements MediaSessionService {
     this.handler = handler;
     this.item = undefined;
     this.state = undefined;
+    this.playingSince = undefined;
     this.subscriptions = [
       handler.mediaItem$.subscribe((item) => {
         this.item = item;
@@ -68,9 +108,26 @@ export class WebMediaSession implements MediaSessionService {
       }),
       handler.playbackState$.subscribe((state) => {
         this.state = state;
+        this.followPlaying(state.playing);
         this.scheduleRender();
       }),
     ];
+  }
+
+  /** Tells the other windows when playback starts here. */
+  private followPlaying(playing: boolean): void {
+    if (!playing) {
+      this.playingSince = undefined;
+      return;
+    }
+    if (this.playingSince !== undefined) return;
+    this.playingSince = Date.now();
+    const news: PlayerNews = { type: 'playing', since: this.playingSince };
+    try {
+      this.channel?.postMessage(news);
+    } catch {
+      // A closed channel: the other windows are gone.
+    }
   }
 
   /**
