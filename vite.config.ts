@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
@@ -6,6 +6,8 @@ import { firstScreenFont, keepFontsAsFiles } from './scripts/first-screen-font.t
 import { generatedApp } from './scripts/generated-app-plugin.ts';
 import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
+import { preactAliases } from './scripts/preact-runtime.ts';
+import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
 const appDir = resolveAppDir(process.env.APP_DIR);
@@ -14,7 +16,9 @@ const look = await readAppLook(appDir);
 
 export default defineConfig({
   plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont()],
-  worker: { format: 'es' },
+  // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
+  resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
+  worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true, assetsInlineLimit: keepFontsAsFiles },

@@ -1,11 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { reactUsingLibraries, testAliases } from './scripts/preact-runtime.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // `module` first: Emotion's CommonJS build would require the real react past the aliases.
+  resolve: { alias: testAliases, conditions: ['module', 'browser', 'development'] },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
+    server: { deps: { inline: reactUsingLibraries } },
   },
 });

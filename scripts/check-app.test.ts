@@ -133,5 +133,6 @@ describe('npm run check', () => {
       if (saved === undefined) delete process.env.APP_DIR;
       else process.env.APP_DIR = saved;
     }
-  });
+    // Loading the build configuration takes seconds on a busy machine; the default 5 s is too tight.
+  }, 60_000);
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { checkAppDir } from './app-tools.mjs';
 import { parseAppJson } from './app-json.ts';
+import { fillShell, robotsTxt, shellFields, type ShellSource } from './app-shell.ts';
 import { serveAssetFile } from './serve-asset-file.ts';
 import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
 
@@ -28,6 +29,7 @@ export function generatedApp(appDir: string): Plugin {
   const configFile = path.join(root, 'app.json');
   const assetsDir = path.join(root, 'downloaded_assets');
   let outDir = 'dist';
+  let base = '/';
   let checked: GeneratedConfiguration | undefined;
   let devServer: ViteDevServer | undefined;
   return {
@@ -35,11 +37,19 @@ export function generatedApp(appDir: string): Plugin {
     // Checked before anything of the build runs, so a broken app leaves no half-built output.
     async configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      base = config.base;
       if (config.command !== 'build') return;
       const report = await checkAppDir(root);
       if (report.errorCount > 0) throw new BrokenAppError(report.text);
       if (report.problems.length > 0) config.logger.warn(report.text);
       checked = report.webConfiguration;
+    },
+    transformIndexHtml(html) {
+      const app = checked ?? (existsSync(configFile) ? parseAppJson(readFileSync(configFile, 'utf8')).value : {});
+      return fillShell(html, shellFields(app as ShellSource), base);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });
     },
     resolveId(id) {
       return id === virtualId ? resolvedId : undefined;
@@ -55,12 +65,19 @@ export function generatedApp(appDir: string): Plugin {
         const tools = devServer ? ((await devServer.ssrLoadModule('/scripts/web-configuration.ts')) as typeof import('./web-configuration.ts')) : undefined;
         web = tools ? tools.webConfiguration(config) : config;
       }
-      return `export const generatedConfiguration = ${JSON.stringify(web)};`;
+      // A JSON text parses several times faster than the same object written as code, which matters for
+      // an app of thousands of players.
+      return `export const generatedConfiguration = JSON.parse(${JSON.stringify(JSON.stringify(web))});`;
     },
     configureServer(server) {
       devServer = server;
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
+        if (url === `${base}robots.txt`) {
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end(robotsTxt);
+          return;
+        }
         if (!url.startsWith('/downloaded_assets/')) return next();
         const file = path.join(root, url);
         if (!file.startsWith(assetsDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) return next();

@@ -14,6 +14,8 @@ export interface AppLook {
   readonly title: string;
   readonly themeColor: string;
   readonly backgroundColor: string;
+  /** Bytes of app.json: the configuration is built into the app's code. */
+  readonly configBytes: number;
   /** The logo file with its real size and type, read from its bytes. */
   readonly logo?: { readonly file: string; readonly width: number; readonly height: number; readonly type: string };
 }
@@ -63,8 +65,9 @@ export async function readAppLook(appDir: string): Promise<AppLook> {
   const root = path.resolve(appDir);
   const file = path.join(root, 'app.json');
   let app: Raw = {};
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
   try {
-    app = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Raw) : {};
+    app = text ? (JSON.parse(text) as Raw) : {};
   } catch {
     // Invalid JSON stops the build in the checker, with its line and column.
   }
@@ -73,7 +76,7 @@ export async function readAppLook(appDir: string): Promise<AppLook> {
   const scheme = follow(values, follow(values, values.globalTheme)?.colorScheme) ?? follow(values, values.globalColorScheme) ?? {};
   const splash = follow(values, values.splashScreenActivityModel);
   const title = typeof main.title === 'string' ? main.title : 'Soundboard';
-  const look = { title, themeColor: cssHex(scheme.primary, '#000000'), backgroundColor: cssHex(scheme.background, '#ffffff') };
+  const look = { title, themeColor: cssHex(scheme.primary, '#000000'), backgroundColor: cssHex(scheme.background, '#ffffff'), configBytes: Buffer.byteLength(text) };
   const logoFile = typeof splash?.logoImage === 'string' ? splash.logoImage : undefined;
   if (!logoFile || !existsSync(path.join(root, logoFile))) return look;
   try {
@@ -159,7 +162,8 @@ export function pwaOptions(look: AppLook): Partial<VitePWAOptions> {
       // Every browser that runs service workers reads woff2; the older font files stay out of the cache.
       globPatterns: ['**/*.{js,css,html,png,jpg,jfif,woff2}'],
       globIgnores: ['**/*.mp3'],
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // The configuration is built into the app's code: a large app (thousands of players) still goes offline.
+      maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * look.configBytes),
       // Page addresses with a query string must still find the cached shell.
       ignoreURLParametersMatching: [/.*/],
       navigateFallback: 'index.html',

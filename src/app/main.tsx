@@ -16,8 +16,11 @@ import { launch } from './launch';
 import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
+import { NavigatorKey } from '../base/navigation/navigator-key';
+import { whenHomeShown } from './when-home-shown';
 
 const container = document.getElementById('root');
+const navigatorKey = new NavigatorKey();
 if (!container) throw new Error('The page has no #root element');
 let rootAttached = false;
 
@@ -35,7 +38,7 @@ void launch(
             <FatalErrorBoundary>
               {/* The optional e-commerce module is off: its settings provider yields nothing. */}
               <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
-                <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+                <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
               </ProviderScope>
             </FatalErrorBoundary>
           </StrictMode>,
@@ -51,9 +54,10 @@ void launch(
   () => rootAttached,
   showStartFailure,
 )
-  .then((started) => {
+  .then(async (started) => {
     if (!started) return;
-    // The splash is on screen with nothing to do: fetch the player screen's code now, so the first card tap
+    await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
+    // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
     // opens it at once.
     preloadAudioPlayerScreen();
   })

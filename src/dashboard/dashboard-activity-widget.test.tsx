@@ -121,14 +121,14 @@ describe('the dashboard screen', () => {
   it('finds a player by a track title, and shows the grid again once the field is cleared', async () => {
     mountRoutes(app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
     await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
     const results = within(document.querySelector('[data-part="dashboard-search-results"]') as HTMLElement);
     const row = results.getByRole('button', { name: 'Rain and Thunder' });
     expect(getComputedStyle(row).height).toBe('80px');
     expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('hidden');
 
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '' } });
     await settle();
     expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
   });
@@ -137,7 +137,7 @@ describe('the dashboard screen', () => {
     mountRoutes(app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search' });
-    fireEvent.change(field, { target: { value: 'Soft Rain' } });
+    fireEvent.input(field, { target: { value: 'Soft Rain' } });
     await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
     field.focus();
     expect(document.activeElement).toBe(field);
@@ -158,7 +158,7 @@ describe('the dashboard screen', () => {
   it('says "No matches found" for a query that matches nothing', async () => {
     mountRoutes(app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'zzqxv' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'zzqxv' } });
     expect(await screen.findByText('No matches found', undefined, { timeout: 3000 })).toBeTruthy();
   });
 
@@ -205,7 +205,7 @@ describe('the dashboard screen', () => {
     );
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe('forward');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
     await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')?.textContent).toBe('Rain and Thunder'), { timeout: 3000 });
   });
 });

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { noMatchesText, searchErrorText } from '../base/search/search-results-panel';
-import { SearchResultItemWidget } from '../base/search/search-result-item-widget';
+import { SearchResultRows } from '../base/search/search-result-item-widget';
 import { SearchError } from '../base/search/search-query-state';
 import { searchQueryCubitToken } from '../base/search/search-tokens';
 import { useHolder, useHolderState } from '../base/state/holder-react';
@@ -24,7 +24,7 @@ function dropKeyboardFocus(target: EventTarget): void {
 /**
  * The dashboard's search results, under the header: the error text, a progress circle while the first
  * results load, "No matches found", or the rows (80 high, led by a 1-high progress line while a newer
- * query runs). A tap anywhere on the page drops the keyboard focus.
+ * query runs; only the rows in view are mounted). A tap anywhere on the page drops the keyboard focus.
  */
 export function DashboardSearchResultsPage(props: { headerExtent: number; onScroll: (offset: number) => void }): ReactNode {
   const state = useHolderState(useHolder(searchQueryCubitToken));
@@ -50,9 +50,7 @@ export function DashboardSearchResultsPage(props: { headerExtent: number; onScro
               <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
             </div>
           )}
-          {state.results.map((result) => (
-            <SearchResultItemWidget key={result.model.route} result={result} height={resultRowHeight} />
-          ))}
+          <SearchResultRows results={state.results} rowHeight={resultRowHeight} scroller={scroller} />
         </div>
       </div>
     );

@@ -45,6 +45,8 @@ export interface OpenAppOptions {
   acceptDownloads?: boolean;
   /** Whether the app's service worker may answer requests (a route never sees what it answers). */
   serviceWorkers?: 'allow' | 'block';
+  /** Opens the page as a browser that runs no scripts: what the HTML shell paints by itself. */
+  javaScriptDisabled?: boolean;
 }
 
 export interface OpenedApp {
@@ -69,6 +71,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     hasTouch: true,
     acceptDownloads: options.acceptDownloads ?? false,
     serviceWorkers: options.serviceWorkers ?? 'allow',
+    javaScriptEnabled: !options.javaScriptDisabled,
   });
   context.setDefaultTimeout(15_000);
   const errors: string[] = [];

@@ -146,6 +146,8 @@ describe('the home screen', () => {
       const about = page.locator('[data-route="/about"]');
       await about.locator('[data-part="top-area"]').waitFor();
       await expect(about.getByText('VERSION 3.2.1 / 1.0').count()).resolves.toBe(1);
+      // The closing drawer keeps the rest of the page hidden from assistive technology until it has gone.
+      await page.getByRole('navigation', { name: 'App drawer' }).waitFor({ state: 'detached' });
       await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).count()).resolves.toBe(1);
       await page.evaluate(() => document.fonts.ready);
       await settle(page);

@@ -1,6 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, waitForTopRoute } from './harness';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { baseUrl, launchBrowser, openApp, screenshot, waitForTopRoute } from './harness';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 describe('starting the app', () => {
   let browser: Browser;
@@ -29,6 +34,30 @@ describe('starting the app', () => {
     }
   });
 
+  it('paints the launch screen without JavaScript, with the picture and logo where the splash then draws them', async () => {
+    const noScript = await openApp(browser, { javaScriptDisabled: true });
+    let launch;
+    try {
+      const logo = noScript.page.locator('#launch-screen .launch-logo');
+      await noScript.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#launch-screen img')].every((img) => img.complete));
+      launch = [await noScript.page.locator('#launch-screen .launch-picture').boundingBox(), await logo.boundingBox()];
+      expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await screenshot(noScript.page, 'start-launch-screen');
+      expect(await noScript.page.locator('meta[name="description"]').getAttribute('content')).toMatch(/^Calm Soundboard brings rain/);
+    } finally {
+      await noScript.context.close();
+    }
+    const app = await openApp(browser);
+    try {
+      await waitForTopRoute(app.page, '/splash', 5_000);
+      const splash = app.page.locator('[data-splash] > img');
+      expect([await splash.first().boundingBox(), await splash.last().boundingBox()]).toEqual(launch);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+
   it('carries its content security policy in the page and in the answer, and a refused load counts as an error', async () => {
     const app = await openApp(browser);
     try {
@@ -48,6 +77,21 @@ describe('starting the app', () => {
       await expect.poll(() => app.errors.some((e) => e.includes('Content security policy violation: img-src'))).toBe(true);
     } finally {
       await app.context.close();
+    }
+  });
+
+  it('serves robots.txt from the built app and from the development server', async () => {
+    const built = await fetch(new URL('robots.txt', baseUrl()));
+    expect([built.status, await built.text()]).toEqual([200, 'User-agent: *\nAllow: /\n']);
+    const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: true } });
+    try {
+      await server.listen();
+      const address = server.httpServer?.address();
+      if (address === null || address === undefined || typeof address === 'string') throw new Error('the development server is not listening on a TCP port');
+      const dev = await fetch(`http://127.0.0.1:${address.port}/robots.txt`);
+      expect([dev.status, dev.headers.get('content-type'), await dev.text()]).toEqual([200, 'text/plain; charset=utf-8', 'User-agent: *\nAllow: /\n']);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -3,6 +3,7 @@ import { installFakePlatform } from '../../base/test-support/install-fake-platfo
 import type { FakePlatform } from '../../platform/fake-platform';
 import { CoverImageRepository } from './cover-image-repository';
 import { buildMp3, fakePng } from './fixtures/mp3-builder';
+import { inThreadCoverExtractor } from './in-thread-cover-extractor';
 
 const picture = fakePng(5);
 const key = 'downloaded_assets/audioplayer_1/file_1.mp3';
@@ -17,7 +18,7 @@ describe('CoverImageRepository.getCover', () => {
   });
 
   it('extracts the picture of the asset the id names, without the "asset:///" prefix', async () => {
-    expect(await new CoverImageRepository().getCover(`asset:///${key}`)).toEqual(picture);
+    expect(await new CoverImageRepository(inThreadCoverExtractor(platform.assets)).getCover(`asset:///${key}`)).toEqual(picture);
     expect(platform.assets.loads).toEqual([key]);
   });
 
@@ -25,7 +26,7 @@ describe('CoverImageRepository.getCover', () => {
     ['a missing asset', 'asset:///downloaded_assets/none.mp3'],
     ['an ID3v1-only track', 'asset:///downloaded_assets/v1.mp3'],
   ])('yields nothing for %s', async (_name, id) => {
-    expect(await new CoverImageRepository().getCover(id)).toBeUndefined();
+    expect(await new CoverImageRepository(inThreadCoverExtractor(platform.assets)).getCover(id)).toBeUndefined();
   });
 
   it('yields nothing when the extractor fails', async () => {

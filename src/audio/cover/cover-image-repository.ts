@@ -52,22 +52,14 @@ export function workerCoverExtractor(assets: Assets, onAnswer?: (answer: CoverRe
     });
 }
 
-/** Extraction in this thread over the asset's bytes, where there are no workers (unit tests, Node). */
-export function inThreadCoverExtractor(assets: Assets): CoverExtractor {
-  return async (assetKey) => {
-    const bytes = await assets.load(assetKey);
-    // Loaded on demand, so the tag reader never joins the chunk of the player screen.
-    const { extractAlbumCover } = await import('./extract-album-cover');
-    return extractAlbumCover(bytes);
-  };
-}
-
 /** The cover pictures of asset tracks. No cache: each call extracts again. */
 export class CoverImageRepository {
   private readonly extract: CoverExtractor;
 
+  // The tag reader runs on the worker only, so the app carries one copy of it. (Tests that need real
+  // extraction without workers pass the in-thread extractor.)
   constructor(extract?: CoverExtractor) {
-    this.extract = extract ?? (typeof Worker === 'function' ? workerCoverExtractor(appPlatform().assets) : inThreadCoverExtractor(appPlatform().assets));
+    this.extract = extract ?? workerCoverExtractor(appPlatform().assets);
   }
 
   /**

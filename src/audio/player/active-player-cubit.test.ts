@@ -384,6 +384,30 @@ describe('ActivePlayerCubit', () => {
 });
 
 describe('loading the selected track ahead', () => {
+  it.each([
+    { name: 'the new engine takes the sound over', initFailure: undefined, engines: 1 },
+    { name: 'a failed start stops the sound', initFailure: new Error('no service'), engines: 0 },
+  ])('starts the prepared track in the tap itself, before any await; $name', async ({ initFailure, engines }) => {
+    const w = playerWorld();
+    const player = w.player();
+    player.selectInactiveItem(2);
+    w.platform.mediaSession.initFailure = initFailure;
+    const started = player.startPlayer('/player_a', 2, tracks);
+    expect(w.engines.startsAhead).toEqual([tracks[2].id]);
+    await started;
+    await w.flush();
+    // Taken over, or stopped: nothing plays on its own.
+    expect(w.engines.startedAhead).toBeUndefined();
+    expect(w.engines.engines.filter((e) => e.loads.some((l) => l.uris[l.initialIndex] === tracks[2].id))).toHaveLength(engines);
+  });
+
+  it('starts nothing ahead for a track other than the prepared one', () => {
+    const w = playerWorld();
+    const player = w.player();
+    void player.startPlayer('/player_a', 1, tracks);
+    expect(w.engines.startsAhead).toEqual([]);
+  });
+
   it('prepares the selection while inactive, not while playing, and again after a stop', async () => {
     const w = playerWorld();
     const player = w.player();

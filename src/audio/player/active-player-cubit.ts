@@ -94,11 +94,16 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       appPlatform().logging.debugPrint(`startPlayer: no track at index ${index} of ${items.length}`);
       return;
     }
+    // Sound first, in the tap's own turn: the selected track was loaded ahead, so it can start before the
+    // handler exists; the handler's engine takes the element over as it plays.
+    const startedAhead = this.preparedId === start.id && appPlatform().audioEngine.startPrepared(start.id);
     this.registry.setActivePlayer(this.playerId);
     this.subscriptions.cancel('combined');
     const provisional = new MediaItem({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true });
     this.publish({ currentIndex: index, speed: 1.0, queue: items, currentMediaItem: provisional });
     await this.initAudioHandler(id, index, items);
+    // A start that failed before an engine took the element over leaves no one else to stop its sound.
+    if (startedAhead) appPlatform().audioEngine.stopPrepared();
     // The new handler took what was prepared; after a stop the selection is prepared anew.
     this.preparedId = undefined;
   }

@@ -13,6 +13,9 @@ import { installFakePlatform } from '../test-support/install-fake-platform';
 import type { BaseActivityModel } from './base-activity-model';
 import { BaseActivityWidget } from './base-activity-widget';
 
+// The drawer's toolkit code loads lazily; load it here, so no wait below races the module's transform.
+beforeAll(() => import('@mui/material/Drawer'));
+
 let platform: FakePlatform;
 let app: AppModel;
 
@@ -143,7 +146,7 @@ describe('search on an ordinary frame', () => {
   }
 
   function type(text: string) {
-    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.input(field(), { target: { value: text } });
   }
 
   function openBar() {

@@ -36,7 +36,7 @@ describe('the frame in the development build', () => {
     expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]');
     if (!field) throw new Error('no search field');
-    fireEvent.change(field, { target: { value: 'Soft Rain' } });
+    fireEvent.input(field, { target: { value: 'Soft Rain' } });
     expect(await screen.findByText('Rain and Thunder')).toBeTruthy();
   });
 });

@@ -31,23 +31,52 @@ export const activityTagsFuseOptions = {
   useExtendedSearch: false,
 } as const;
 
-/** Fuzzy search over the activities' keywords (their tags); titles are not searched. */
+interface Matcher {
+  readonly fuse: import('fuse.js/basic').default<string>;
+  readonly byKeywords: Map<string, BaseActivityModel[]>;
+}
+
+/**
+ * Fuzzy search over the activities' keywords (their tags); titles are not searched. The keyword index is
+ * built with the first query and kept for every later one.
+ */
 export class ActivityTagsSearchRepository implements SearchRepository {
+  private matcher: Promise<Matcher | null> | undefined;
+
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
-    const byKeywords = keywordMap(this.activities);
-    if (byKeywords.size === 0) return [];
-    const { default: Fuse } = await loadFuse();
-    const fuse = new Fuse([...byKeywords.keys()], activityTagsFuseOptions);
+    this.matcher ??= this.buildMatcher();
+    const matcher = await this.matcher;
+    if (!matcher) return [];
     const found = new Set<BaseActivityModel>();
-    for (const result of fuse.search(query)) {
+    for (const result of matcher.fuse.search(query)) {
       const text = result.matches?.[0]?.value ?? result.item;
-      for (const model of byKeywords.get(text) ?? []) found.add(model);
+      for (const model of matcher.byKeywords.get(text) ?? []) found.add(model);
     }
     return [...found].map((model) => new SearchResult(model));
   }
+
+  private async buildMatcher(): Promise<Matcher | null> {
+    const byKeywords = keywordMap(this.activities);
+    if (byKeywords.size === 0) return null;
+    const { default: Fuse } = await loadFuse();
+    const keys = [...byKeywords.keys()];
+    return { fuse: new Fuse(keys, activityTagsFuseOptions, Fuse.createIndex([], keys)), byKeywords };
+  }
+}
+
+const repositories = new WeakMap<readonly BaseActivity[], ActivityTagsSearchRepository>();
+
+/** The one keyword search of an activity list: every screen of an app shares its index. */
+export function activityTagsSearchRepositoryOf(activities: readonly BaseActivity[]): ActivityTagsSearchRepository {
+  let repository = repositories.get(activities);
+  if (!repository) {
+    repository = new ActivityTagsSearchRepository(activities);
+    repositories.set(activities, repository);
+  }
+  return repository;
 }
 
 /** Keyword text (the tags joined by spaces) to the models that carry it, in first-seen order. */

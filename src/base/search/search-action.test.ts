@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import Fuse from 'fuse.js/basic';
+import { describe, expect, it, vi } from 'vitest';
 import { demoAppModel, demoModel } from '../frame/test-support/demo-app';
 import { ProviderContainer } from '../providers/provider-container';
 import { ecommerceSearchRepositoryProvider } from './ecommerce-search-repository';
@@ -25,6 +26,23 @@ describe('the search action of a screen', () => {
     await expect.poll(() => cubit.state.isLoading).toBe(false);
     expect(cubit.state).toBeInstanceOf(SearchResultsUpdated);
     expect(cubit.state.results.map((r) => r.model.title)).toEqual(['Rain and Thunder']);
+  });
+
+  it('builds the keyword index once for the app, whatever screen or keystroke asks', async () => {
+    const build = vi.spyOn(Fuse, 'createIndex');
+    const own = demoAppModel();
+    const screens = [demoModel(own, 'Calm Soundboard'), demoModel(own, 'Calm Soundboard')].map((model) => {
+      const cubit = new SearchQueryCubit();
+      return { cubit, search: createSearchAction(model, cubit, { ...sources, activities: () => own.activityList }) };
+    });
+    for (const query of ['S', 'So', 'Sof', 'Soft Rain']) {
+      for (const { cubit, search } of screens) {
+        search(query);
+        await expect.poll(() => cubit.state.isLoading).toBe(false);
+      }
+    }
+    expect(screens.map(({ cubit }) => cubit.state.results.map((r) => r.model.title))).toEqual([['Rain and Thunder'], ['Rain and Thunder']]);
+    expect(build).toHaveBeenCalledTimes(1);
   });
 
   it('lets the e-commerce stub failure through to the general error handling, publishing nothing', () => {

@@ -1,11 +1,11 @@
 import type { BaseActivity } from '../activities/base-activity';
 import type { BaseActivityModel } from '../activities/base-activity-model';
-import { ActivityTagsSearchRepository } from './activity-tags-search-repository';
+import { activityTagsSearchRepositoryOf } from './activity-tags-search-repository';
 import type { SearchQueryCubit } from './search-query-cubit';
 import type { SearchRepository } from './search-repository';
 
 export interface SearchActionSources {
-  /** The app's activity list, read again for each query. */
+  /** The app's activity list, read again for each query; the same list shares one keyword index. */
   activities(): readonly BaseActivity[];
   /** The e-commerce module's repository (its stub throws). */
   ecommerceRepository(): SearchRepository;
@@ -21,7 +21,7 @@ export function createSearchAction(model: BaseActivityModel, cubit: SearchQueryC
       case 'none':
         return;
       case 'activityTags':
-        void cubit.search(query, new ActivityTagsSearchRepository(sources.activities()));
+        void cubit.search(query, activityTagsSearchRepositoryOf(sources.activities()));
         return;
       case 'ecommerce':
         void cubit.search(query, sources.ecommerceRepository());

@@ -1,8 +1,9 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { useViewContext } from '../navigation/navigator-view';
 import { NavigationController } from '../services/navigation-controller';
+import { VirtualRows } from '../widgets/virtual-rows';
 import type { SearchResult } from './search-result';
 
 const longestWholeTitle = 70;
@@ -14,8 +15,18 @@ export function searchResultTitle(title: string): string {
   return chars.length > longestWholeTitle ? `${chars.slice(0, cutTitleLength).join('')}...` : title;
 }
 
-/** One row of the results panel; a tap opens the result's activity through the navigation pipeline. */
-export function SearchResultItemWidget(props: { result: SearchResult; height?: number }): ReactNode {
+interface SearchResultItemProps {
+  result: SearchResult;
+  height?: number;
+}
+
+/**
+ * One row of the results panel; a tap opens the result's activity through the navigation pipeline. A row
+ * whose activity stays in the results of the next keystroke is not drawn again.
+ */
+export const SearchResultItemWidget = memo(SearchResultItem, (a, b) => a.result.model === b.result.model && a.height === b.height);
+
+function SearchResultItem(props: SearchResultItemProps): ReactNode {
   const context = useViewContext();
   const { model } = props.result;
   return (
@@ -26,5 +37,19 @@ export function SearchResultItemWidget(props: { result: SearchResult; height?: n
     >
       <ListItemText primary={searchResultTitle(model.title)} />
     </ListItemButton>
+  );
+}
+
+/** The result rows of a panel, each `rowHeight` high; only those in view of `scroller` are mounted. */
+export function SearchResultRows(props: { results: readonly SearchResult[]; rowHeight: number; scroller: RefObject<HTMLElement | null> }): ReactNode {
+  const { rowHeight } = props;
+  return (
+    <VirtualRows
+      items={props.results}
+      rowHeight={rowHeight}
+      scroller={props.scroller}
+      keyOf={(result) => result.model.route}
+      renderRow={(result) => <SearchResultItemWidget result={result} height={rowHeight} />}
+    />
   );
 }

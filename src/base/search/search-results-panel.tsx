@@ -1,25 +1,29 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useHolder, useHolderState } from '../state/holder-react';
 import { cssTextStyle } from '../theme/mui-theme';
 import { useThemeData } from '../theme/theme-scope';
 import { SearchError } from './search-query-state';
-import { SearchResultItemWidget } from './search-result-item-widget';
+import { SearchResultRows } from './search-result-item-widget';
 import { searchQueryCubitToken } from './search-tokens';
 
 export const searchErrorText = 'Error retrieving search data';
 export const noMatchesText = 'No matches found';
+/** A one-line list row's height. */
+const resultRowHeight = 48;
 
 /**
  * The results of the screen's current query, shown in place of its content by an ordinary screen frame.
- * A tap outside a result hides the keyboard and leaves the bar and the results as they are.
+ * Only the rows in view are mounted. A tap outside a result hides the keyboard and leaves the bar and
+ * the results as they are.
  */
 export function SearchResultsPanel(): ReactNode {
   const cubit = useHolder(searchQueryCubitToken);
   const state = useHolderState(cubit);
   const theme = useThemeData();
+  const scroller = useRef<HTMLDivElement>(null);
   const message: CSSProperties = {
     ...cssTextStyle(theme.textTheme.style('titleSmall')),
     margin: 'auto',
@@ -33,13 +37,12 @@ export function SearchResultsPanel(): ReactNode {
     content = (
       <List disablePadding sx={{ py: '8px', width: '100%', alignSelf: 'flex-start' }}>
         {state.isLoading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
-        {state.results.map((result) => (
-          <SearchResultItemWidget key={result.model.route} result={result} />
-        ))}
+        <SearchResultRows results={state.results} rowHeight={resultRowHeight} scroller={scroller} />
       </List>
     );
   return (
     <div
+      ref={scroller}
       data-search-panel
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       onPointerDown={(e) => {

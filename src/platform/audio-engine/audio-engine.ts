@@ -133,6 +133,14 @@ export interface AudioEngineFactory {
    * engine made later starts it without waiting for the network. Only the latest one is kept.
    */
   prepare(uri: string): void;
+  /**
+   * Starts the source prepared for `uri` playing now, in the caller's turn: a tap's handler calls it, so
+   * sound starts before any engine exists; the engine made next over `uri` takes it over still playing.
+   * Returns false (and starts nothing) when `uri` is not the prepared source.
+   */
+  startPrepared(uri: string): boolean;
+  /** Stops a source started by `startPrepared` unless an engine has taken it over (the start failed). */
+  stopPrepared(): void;
 }
 
 /** The asset key of an "asset:///" address, or undefined for any other address. */

@@ -43,8 +43,25 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   /** The addresses prepared ahead of a start, in order. */
   readonly prepared: string[] = [];
 
+  /** Every prepared address started ahead of its engine, in order. */
+  readonly startsAhead: string[] = [];
+  /** The prepared address started ahead of its engine, until an engine takes it or it is stopped. */
+  startedAhead: string | undefined;
+
   prepare(uri: string): void {
     this.prepared.push(uri);
+    this.startedAhead = undefined;
+  }
+
+  startPrepared(uri: string): boolean {
+    if (this.prepared[this.prepared.length - 1] !== uri) return false;
+    this.startedAhead = uri;
+    this.startsAhead.push(uri);
+    return true;
+  }
+
+  stopPrepared(): void {
+    this.startedAhead = undefined;
   }
 
   create(): FakeAudioEngine {
@@ -141,6 +158,8 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push(`setAudioSources(${initialIndex})`);
     this.loads.push({ uris: sources.map((s) => s.uri), initialIndex });
     if (this.disposed) return undefined;
+    // The source started ahead is this engine's now, as the web engine takes its element over.
+    if (sources[initialIndex]?.uri === this.world.startedAhead) this.world.startedAhead = undefined;
     this.sources = [...sources];
     this.shuffleIndices = this.world.shuffleOrder(sources.length);
     this.sequenceSubject.next(this.makeSequence());

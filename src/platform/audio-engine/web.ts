@@ -53,6 +53,18 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     this.prepared = { url, element };
   }
 
+  startPrepared(uri: string): boolean {
+    const prepared = this.prepared;
+    if (!prepared || prepared.url !== urlOf(this.assets, uri) || prepared.element.error !== null) return false;
+    // A refusal or a failed load shows again when the engine that takes the element plays it.
+    prepared.element.play().catch(() => undefined);
+    return true;
+  }
+
+  stopPrepared(): void {
+    this.prepared?.element.pause();
+  }
+
   private take(url: string): HTMLAudioElement | undefined {
     const prepared = this.prepared;
     if (!prepared || prepared.url !== url || prepared.element.error !== null) return undefined;
@@ -317,10 +329,13 @@ export class WebAudioEngine implements AudioEngine {
       this.element.pause();
       this.activeSlot = 1 - this.activeSlot;
     }
+    let startedAhead = false;
     if (this.slotUrls[this.activeSlot] !== url) {
       const prepared = this.takePrepared(url);
-      if (prepared) this.adopt(prepared, url);
-      else this.setSource(this.activeSlot, url);
+      if (prepared) {
+        this.adopt(prepared, url);
+        startedAhead = !prepared.paused;
+      } else this.setSource(this.activeSlot, url);
     } else if (this.element.error !== null) {
       // An element that failed on this address never tries again by itself, so no event would ever settle
       // the load: fetch it afresh (the server may answer now, and a failure is reported again).
@@ -331,7 +346,9 @@ export class WebAudioEngine implements AudioEngine {
     element.playbackRate = this.speed;
     element.loop = this.loop === 'one';
     // Even a seek to where it is costs a 'seeking' round, so only a real move seeks.
-    if ((element.readyState >= HAVE_METADATA || position > 0) && Math.abs(element.currentTime * 1000 - position) > 1) element.currentTime = position / 1000;
+    // An element started at the tap, ahead of this engine, goes on from where it is.
+    const keepsPosition = startedAhead && position === 0;
+    if (!keepsPosition && (element.readyState >= HAVE_METADATA || position > 0) && Math.abs(element.currentTime * 1000 - position) > 1) element.currentTime = position / 1000;
     this.processing = element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'loading';
     this.positionSubject.next(Math.round(position));
     if (this.wantPlaying) this.startElement();

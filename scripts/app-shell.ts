@@ -1,0 +1,68 @@
+/**
+ * The HTML shell of a generated app: what the page shows before any JavaScript runs. The launch screen
+ * draws the splash's backdrop, its picture and its logo exactly where the splash screen will draw them, so the splash
+ * takes over without a visible change; the title and the description come from the configuration.
+ */
+
+/** The parts of app.json the shell reads; everything is optional, as a builder may leave it out. */
+export interface ShellSource {
+  main?: { title?: unknown };
+  values?: Record<string, unknown>;
+}
+
+export interface ShellFields {
+  readonly title: string;
+  readonly description: string;
+  /** Asset paths of the splash's full-screen picture and of its logo, or null when the configuration has none. */
+  readonly backgroundImage: string | null;
+  readonly logoImage: string | null;
+}
+
+/** The splash draws its logo this size, centred, over this colour (see the splash screen's view). */
+export const launchLogoSize = 80;
+export const launchBackground = '#000';
+
+const record = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value.trim() : null);
+
+function firstOfType(values: Record<string, unknown>, type: string): Record<string, unknown> | null {
+  for (const value of Object.values(values)) {
+    const r = record(value);
+    if (r?.$type === type) return r;
+  }
+  return null;
+}
+
+export function shellFields(app: ShellSource): ShellFields {
+  const values = record(app.values) ?? {};
+  const title = text(app.main?.title) ?? 'Soundboard';
+  const splash = record(values.splashScreenActivityModel);
+  // The About screen's description says what the app is; without one, the title says it.
+  const description = text(firstOfType(values, 'AboutModel')?.description) ?? title;
+  return { title, description, backgroundImage: text(splash?.backgroundImage), logoImage: text(splash?.logoImage) };
+}
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The asset's address below the app's base, each path segment encoded as the app's asset port does. */
+export function assetHref(base: string, key: string): string {
+  return base + key.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
+}
+
+/** Fills the shell's title, description and launch screen into index.html. */
+export function fillShell(html: string, fields: ShellFields, base: string): string {
+  const img = (key: string | null, attributes: string) => (key ? `<img src="${escapeHtml(assetHref(base, key))}" alt="" ${attributes}>` : '');
+  // The picture is the page's largest paint: asked for first, it is on screen as early as the HTML allows.
+  const pictures =
+    img(fields.backgroundImage, 'class="launch-picture" fetchpriority="high"') +
+    img(fields.logoImage, `class="launch-logo" width="${launchLogoSize}" height="${launchLogoSize}"`);
+  return html
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(fields.title)}</title>\n    <meta name="description" content="${escapeHtml(fields.description)}" />`)
+    .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, `<div id="launch-screen" aria-hidden="true">${pictures}</div>`);
+}
+
+/** Every crawler may read the app; it has no private pages. */
+export const robotsTxt = 'User-agent: *\nAllow: /\n';
