@@ -10,6 +10,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     restoreMocks: true,
+    // Set-up hooks load lazily loaded chunks ahead of their tests; on a busy machine transforming the
+    // component library for them takes seconds, so bound a hook by a minute rather than 10 s.
+    hookTimeout: 60_000,
     server: { deps: { inline: reactUsingLibraries } },
   },
 });

@@ -107,6 +107,8 @@ describe('the dashboard screen', () => {
 
   it('asks the rate prompt after it is built, so a due prompt shows over it', async () => {
     const platform = installFakePlatform();
+    // The dialog's code is a lazily loaded chunk: load it ahead, so the test waits on nothing lazy.
+    await import('../base/services/rate-app/rate-app-dialog');
     app = demoAppModel();
     model = app.activityList[0].model as DashboardModel;
     await platform.preferences.set('rateApp_minimumDate', 0);
