@@ -22,14 +22,15 @@ import { WebRingtoneChannel } from '../platform/ringtone-channel/web';
 import { WebSystemUi } from '../platform/system-ui/web';
 import { pageLoaded } from './page-loaded';
 
-/** The platform of a browser (an installed web app on the phone). */
-export function createWebPlatform(): Platform {
+/**
+ * The platform of a browser (an installed web app on the phone). The reporting and analytics SDKs' code is
+ * fetched once `sdkTurn` settles; what happens before is kept for them.
+ */
+export function createWebPlatform(sdkTurn: Promise<void> = pageLoaded()): Platform {
   const deviceInfo = new WebDeviceInfo();
   const fileStorage = new WebFileStorage();
   const files = new WebTemporaryFiles();
-  // The SDKs' code comes after the first page; what happens before is kept for them.
-  const afterFirstPage = pageLoaded();
-  const analytics = new WebFirebaseAnalytics(afterFirstPage);
+  const analytics = new WebFirebaseAnalytics(sdkTurn);
   // The consent platform comes with the ad script, so both wait on the one script.
   const adScript = new AdScript();
   return {
@@ -43,7 +44,7 @@ export function createWebPlatform(): Platform {
     deviceInfo,
     systemUi: new WebSystemUi(),
     linkLauncher: new WebLinkLauncher(),
-    errorReporter: new WebErrorReporter(afterFirstPage),
+    errorReporter: new WebErrorReporter(sdkTurn),
     // The usage-event agent has no web SDK: on the web its events go to the analytics client.
     usageEvents: analytics,
     firebase: analytics,
