@@ -13,7 +13,6 @@ const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c
 const top = (page: Page): Locator => page.locator('[data-route][data-top="true"]').last();
 
 /** Lets material transitions (drawer 225 ms) finish before measuring what they move. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 async function openRainPlayer(page: Page): Promise<void> {
   await waitForTopRoute(page, dashboardRoute);
@@ -160,8 +159,8 @@ describe('use by keyboard and screen reader', () => {
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       // The drawer's entries arrive after its paper: measure once the last one is there.
       await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).waitFor();
-      await settle(page);
-      expect(await smallControls(page)).toEqual([]);
+      // Polled, not timed: the drawer may still be sliding in on a busy machine.
+      await expect.poll(() => smallControls(page), { timeout: 10_000 }).toEqual([]);
       await page.keyboard.press('Escape');
       await page.locator('.MuiDrawer-paper').waitFor({ state: 'hidden' });
 
