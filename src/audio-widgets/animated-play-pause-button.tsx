@@ -55,10 +55,22 @@ export function AnimatedPlayPauseButton(props: { animation: AnimationController;
         sx={{ position: 'absolute', inset: 0, color: cssColor(theme.colorScheme.primary) }}
         data-spinning={spinning ? 'true' : 'false'}
       />
+      {/* No ripple: its press-down render sits between the tap and the click that plays, and the sign's
+          morph already answers the tap. A press tint in CSS costs the main thread nothing. */}
       <IconButton
         aria-label={pausing ? 'Pause' : 'Play'}
         onClick={onPressed}
-        sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', padding: '8px', color: cssColor(theme.iconTheme.color ?? theme.colorScheme.onBackground) }}
+        disableRipple
+        disableTouchRipple
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+          padding: '8px',
+          color: cssColor(theme.iconTheme.color ?? theme.colorScheme.onBackground),
+          '&:active': { backgroundColor: 'rgba(128, 128, 128, 0.24)' },
+        }}
       >
         <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden focusable="false">
           <path d={playPausePath(t)} fill="currentColor" />

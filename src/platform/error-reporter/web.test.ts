@@ -3,7 +3,7 @@ import type { BrowserOptions, ErrorEvent as SdkEvent, EventHint } from '@sentry/
 import { beforeSend } from '../../base/services/error-reporting/before-send';
 import { flushMicrotasks } from '../clock/fake';
 import { errorIngestOrigin } from './error-reporter';
-import { WebErrorReporter, type ErrorReportingSdk } from './web';
+import { WebErrorReporter, type ErrorReportingSdk, type Integration } from './web';
 
 const DSN = 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.example:8443/42';
 
@@ -25,6 +25,9 @@ class RecordingSdk implements ErrorReportingSdk {
   }
   setTag(key: string, value: string): void {
     this.calls.push(['tag', key, value]);
+  }
+  breadcrumbsIntegration(options: { dom: boolean }): Integration {
+    return { name: 'Breadcrumbs', options } as Integration;
   }
 }
 
@@ -86,6 +89,19 @@ describe('the web error reporter', () => {
     const copy = hook(bare, { originalException: new Error('m') });
     expect(copy).not.toBe(bare);
     expect(copy).toEqual({ type: undefined, message: 'm', tags: { activity: '{}' } });
+  });
+
+  it('starts the SDK without sessions, without wrapping every callback and without DOM breadcrumbs', async () => {
+    const { sdk, reporter, loaded } = setUp();
+    await reporter.init({ dsn: DSN, release: 'r', sampleRate: 0.1, beforeSend }, () => {});
+    await loaded();
+    const defaults = ['InboundFilters', 'BrowserApiErrors', 'Breadcrumbs', 'GlobalHandlers', 'BrowserSession'].map((name) => ({ name }) as Integration);
+    const chosen = (sdk.options?.integrations as (defaults: Integration[]) => Integration[])(defaults);
+    expect(chosen.map((i) => [i.name, (i as { options?: unknown }).options])).toEqual([
+      ['InboundFilters', undefined],
+      ['Breadcrumbs', { dom: false }],
+      ['GlobalHandlers', undefined],
+    ]);
   });
 
   it('drops its kept work and stays quiet when the SDK cannot be loaded', async () => {

@@ -8,7 +8,11 @@ export interface ErrorReportingSdk {
   addBreadcrumb(breadcrumb: Breadcrumb): void;
   setUser(user: { id: string }): void;
   setTag(key: string, value: string): void;
+  breadcrumbsIntegration(options: { dom: boolean }): Integration;
 }
+
+/** One of the SDK's integrations. */
+export type Integration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
 
 type Pending = (sdk: ErrorReportingSdk) => void;
 
@@ -65,8 +69,7 @@ export class WebErrorReporter implements ErrorReporter {
         release: options.release,
         sampleRate: options.sampleRate,
         beforeSend: (event, hint) => tagEvent(options, event, hint),
-        // Only error events are sent: no session per page view.
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+        integrations: (defaults) => chosenIntegrations(sdk, defaults),
       });
       stopEarlyCapture();
       this.sdk = sdk;
@@ -99,6 +102,19 @@ export class WebErrorReporter implements ErrorReporter {
       this.target.removeEventListener('unhandledrejection', onRejection);
     };
   }
+}
+
+/**
+ * The SDK's default integrations less what costs every tap and frame or sends more than errors: no
+ * session per page view ("BrowserSession"); no wrapping of every timer, animation frame and event listener
+ * ("BrowserApiErrors": the global handlers still catch what they throw); and breadcrumbs without the DOM
+ * ones, which describe the element of every click and key press before the app's own handler runs. The
+ * navigation breadcrumbs are the app's own.
+ */
+export function chosenIntegrations(sdk: ErrorReportingSdk, defaults: Integration[]): Integration[] {
+  return defaults
+    .filter((integration) => integration.name !== 'BrowserSession' && integration.name !== 'BrowserApiErrors')
+    .map((integration) => (integration.name === 'Breadcrumbs' ? sdk.breadcrumbsIntegration({ dom: false }) : integration));
 }
 
 /** Runs the app's before-send hook on the SDK's event: tags added in place keep the event, new tags make a copy. */
