@@ -8,6 +8,7 @@ import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
+import { firstPageChunkName } from './scripts/first-page-chunk.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
 const appDir = resolveAppDir(process.env.APP_DIR);
@@ -21,5 +22,12 @@ export default defineConfig({
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
   preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', manifest: true, assetsInlineLimit: keepFontsAsFiles },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    manifest: true,
+    assetsInlineLimit: keepFontsAsFiles,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageChunkName() }] } } },
+  },
 });

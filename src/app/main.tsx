@@ -20,25 +20,26 @@ import { NavigatorKey } from '../base/navigation/navigator-key';
 import { whenHomeShown } from './when-home-shown';
 import { pageLoaded } from './page-loaded';
 
-const SDK_FALLBACK_DELAY_MS = 10_000;
+const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
 const container = document.getElementById('root');
 const navigatorKey = new NavigatorKey();
 if (!container) throw new Error('The page has no #root element');
 let rootAttached = false;
 
-// The reporting and analytics SDKs come once the home screen is up and the browser idle, so nothing they fetch
-// or run competes with the first screens; should the home screen never come, a while after the page loaded.
-let letSdksLoad: () => void = () => undefined;
-const sdkTurn = new Promise<void>((resolve) => {
-  letSdksLoad = resolve;
+// What the first screens do not need (the reporting and analytics SDKs, the playback adapters) comes once the
+// home screen is up and the browser idle, so nothing it fetches or runs competes with them; should the home
+// screen never come, a while after the page loaded.
+let firstScreenDone: () => void = () => undefined;
+const afterFirstScreen = new Promise<void>((resolve) => {
+  firstScreenDone = resolve;
 });
-void pageLoaded().then(() => setTimeout(letSdksLoad, SDK_FALLBACK_DELAY_MS));
+void pageLoaded().then(() => setTimeout(firstScreenDone, FIRST_SCREEN_FALLBACK_DELAY_MS));
 
 void launch(
   async () => {
     // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
-    installPlatform(createWebPlatform(sdkTurn));
+    installPlatform(createWebPlatform(afterFirstScreen));
     const started = await main({
       configuration: generatedConfiguration,
       types: createConfigTypeRegistry(),
@@ -68,13 +69,13 @@ void launch(
   .then(async (started) => {
     if (!started) return;
     await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
-    letSdksLoad();
+    firstScreenDone();
     // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
     // opens it at once.
     preloadAudioPlayerScreen();
   })
   .catch(() => undefined)
-  .finally(letSdksLoad);
+  .finally(firstScreenDone);
 
 /** A fault stops the app before any screen exists: say so where the launch screen was. */
 function showStartFailure(error: unknown): void {

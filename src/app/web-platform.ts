@@ -3,7 +3,6 @@ import { WebFirebaseAnalytics } from '../platform/analytics/web';
 import { WebAppLifecycle } from '../platform/app-lifecycle/web';
 import { WebAppInstall } from '../platform/app-install/web';
 import { WebAssets } from '../platform/assets/web';
-import { WebAudioEngineFactory } from '../platform/audio-engine/web';
 import { WebClock } from '../platform/clock/web';
 import { WebConsentPlatform, WebFallbackConsentDialog } from '../platform/consent/web';
 import { WebDeviceInfo } from '../platform/device-info/web';
@@ -14,25 +13,28 @@ import { WebHmac } from '../platform/hmac/web';
 import { WebHttp } from '../platform/http/web';
 import { WebLinkLauncher } from '../platform/link-launcher/web';
 import { WebLogging } from '../platform/logging/web';
-import { WebMediaSession } from '../platform/media-session/web';
 import type { Platform } from '../platform/platform';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebRandom } from '../platform/random/web';
 import { WebRingtoneChannel } from '../platform/ringtone-channel/web';
 import { WebSystemUi } from '../platform/system-ui/web';
+import { DeferredPlayback } from './deferred-playback';
 import { pageLoaded } from './page-loaded';
 
 /**
- * The platform of a browser (an installed web app on the phone). The reporting and analytics SDKs' code is
- * fetched once `sdkTurn` settles; what happens before is kept for them.
+ * The platform of a browser (an installed web app on the phone). Code the first screen does not need is
+ * fetched once `afterFirstScreen` settles: the reporting and analytics SDKs (what happens before is kept
+ * for them) and the playback adapters (see `DeferredPlayback`).
  */
-export function createWebPlatform(sdkTurn: Promise<void> = pageLoaded()): Platform {
+export function createWebPlatform(afterFirstScreen: Promise<void> = pageLoaded()): Platform {
   const deviceInfo = new WebDeviceInfo();
   const fileStorage = new WebFileStorage();
   const files = new WebTemporaryFiles();
-  const analytics = new WebFirebaseAnalytics(sdkTurn);
+  const analytics = new WebFirebaseAnalytics(afterFirstScreen);
   // The consent platform comes with the ad script, so both wait on the one script.
   const adScript = new AdScript();
+  const playback = new DeferredPlayback(() => import('./web-playback').then((m) => m.createWebPlayback(files)));
+  void afterFirstScreen.then(() => playback.preload());
   return {
     preferences: new WebPreferences(),
     assets: new WebAssets(),
@@ -44,15 +46,14 @@ export function createWebPlatform(sdkTurn: Promise<void> = pageLoaded()): Platfo
     deviceInfo,
     systemUi: new WebSystemUi(),
     linkLauncher: new WebLinkLauncher(),
-    errorReporter: new WebErrorReporter(sdkTurn),
+    errorReporter: new WebErrorReporter(afterFirstScreen),
     // The usage-event agent has no web SDK: on the web its events go to the analytics client.
     usageEvents: analytics,
     firebase: analytics,
     fileStorage,
     ringtoneChannel: new WebRingtoneChannel(fileStorage, deviceInfo),
-    // Assets are stateless: the engine's own instance resolves "asset:///" ids the same way.
-    audioEngine: new WebAudioEngineFactory(new WebAssets()),
-    mediaSession: new WebMediaSession(files),
+    audioEngine: playback.audioEngine,
+    mediaSession: playback.mediaSession,
     files,
     appLifecycle: new WebAppLifecycle(),
     ads: new WebAdsSdk(adScript),
