@@ -9,6 +9,7 @@ import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
 import { firstPageChunkName } from './scripts/first-page-chunk.ts';
+import { inlineEntryStyles } from './scripts/inline-entry-styles.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
 const appDir = resolveAppDir(process.env.APP_DIR);
@@ -16,7 +17,7 @@ const appDir = resolveAppDir(process.env.APP_DIR);
 const look = await readAppLook(appDir);
 
 export default defineConfig({
-  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont()],
+  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont(), inlineEntryStyles()],
   // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
   resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },

@@ -58,7 +58,7 @@ export function fillShell(html: string, fields: ShellFields, base: string): stri
   // The picture is the page's largest paint: asked for first, it is on screen as early as the HTML allows.
   const pictures =
     img(fields.backgroundImage, 'class="launch-picture" fetchpriority="high"') +
-    img(fields.logoImage, `class="launch-logo" width="${launchLogoSize}" height="${launchLogoSize}"`);
+    img(fields.logoImage, `class="launch-logo" fetchpriority="high" width="${launchLogoSize}" height="${launchLogoSize}"`);
   return html
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(fields.title)}</title>\n    <meta name="description" content="${escapeHtml(fields.description)}" />`)
     .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, `<div id="launch-screen" aria-hidden="true">${pictures}</div>`);

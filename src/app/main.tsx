@@ -13,6 +13,7 @@ import { MyApp } from './my-app';
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
 import { launch } from './launch';
+import { retireLaunchScreen } from './launch-screen';
 import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
@@ -56,7 +57,7 @@ void launch(
           </StrictMode>,
         );
         rootAttached = true;
-        document.getElementById('launch-screen')?.remove();
+        retireLaunchScreen();
       },
     });
     // Before the splash can move on: the worker registers on the first move past it.
