@@ -39,12 +39,19 @@ void pageLoaded().then(() => setTimeout(firstScreenDone, FIRST_SCREEN_FALLBACK_D
 
 void launch(
   async () => {
+    // The task that evaluated the modules ends here, so the browser can paint the launch screen and answer
+    // input before the start-up work runs.
+    await nextTask();
     // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
     installPlatform(createWebPlatform(afterFirstScreen));
     const started = await main({
       configuration: generatedConfiguration,
       types: createConfigTypeRegistry(),
-      initializeAds,
+      initializeAds: async (appModel) => {
+        await initializeAds(appModel);
+        // The root view draws in a task of its own, not in the one that decoded the configuration.
+        await nextTask();
+      },
       attachRoot: (appModel, appointmentRepository) => {
         createRoot(container).render(
           <StrictMode>
@@ -77,6 +84,11 @@ void launch(
   })
   .catch(() => undefined)
   .finally(firstScreenDone);
+
+/** Settles in a later task of the event loop, after the browser has had its turn. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** A fault stops the app before any screen exists: say so where the launch screen was. */
 function showStartFailure(error: unknown): void {
