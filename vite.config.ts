@@ -29,6 +29,6 @@ export default defineConfig({
     target: 'es2022',
     manifest: true,
     assetsInlineLimit: keepFontsAsFiles,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageChunkName() }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageChunkName(), debugName: 'first-page' }] } } },
   },
 });

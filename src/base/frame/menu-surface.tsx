@@ -1,5 +1,5 @@
 import Paper from '@mui/material/Paper';
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { cssColor } from '../model/visual-records';
 import { ThemeScope } from '../theme/theme-scope';
 import type { ThemeData } from '../theme/theme-data';
@@ -106,7 +106,8 @@ export function MenuSurface(props: {
  * the chosen entry has put it somewhere else meanwhile (the search field, say).
  */
 function useMenuFocus(menu: { readonly current: HTMLElement | null }): void {
-  useEffect(() => {
+  // Before the menu is painted: a key pressed as soon as it shows goes to its entry, not to the opener.
+  useLayoutEffect(() => {
     const el = menu.current;
     if (!el) return;
     const doc = el.ownerDocument;
