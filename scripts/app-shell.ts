@@ -18,9 +18,8 @@ export interface ShellFields {
   readonly logoImage: string | null;
 }
 
-/** The splash draws its logo this size, centred, over this colour (see the splash screen's view). */
-export const launchLogoSize = 80;
-export const launchBackground = '#000';
+/** The splash draws its logo this size, centred (see the splash screen's view). */
+const launchLogoSize = 80;
 
 const record = (value: unknown): Record<string, unknown> | null =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
