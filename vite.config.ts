@@ -8,13 +8,14 @@ import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
-import { firstPageChunkName } from './scripts/first-page-chunk.ts';
+import { pageChunks } from './scripts/first-page-chunk.ts';
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
 const appDir = resolveAppDir(process.env.APP_DIR);
 
 const look = await readAppLook(appDir);
+const chunks = pageChunks();
 
 export default defineConfig({
   plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont(), inlineEntryStyles()],
@@ -28,7 +29,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     manifest: true,
+    // One style sheet, in the page: the first page's rules are there before its code, which comes after the launch screen.
+    cssCodeSplit: false,
     assetsInlineLimit: keepFontsAsFiles,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageChunkName(), debugName: 'first-page' }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [
+            // A module of the launch stays out of the first page's chunk, which would otherwise take in every module it imports.
+            { name: chunks.launch, debugName: 'launch', priority: 1 },
+            { name: chunks.firstPage, debugName: 'first-page' },
+          ] } } },
   },
 });

@@ -1,16 +1,37 @@
-// One chunk for everything the page imports before its first screen. Left to itself the bundler cuts the
-// modules the first page shares with lazily loaded screens into a dozen small chunks, all fetched at
-// start anyway: each a request of its own, its own import list, and its own compression window.
+// The first page's code in one chunk, fetched as soon as the page asks for it. The page's entry is small and
+// imports the app's code dynamically once the launch screen is painted; everything that code imports
+// statically goes into one chunk. Left to itself the bundler cuts the modules the first page shares with
+// lazily loaded screens into a dozen small chunks, all fetched at start anyway: each a request of its own,
+// its own import list, and its own compression window.
 import type { CodeSplittingNameFunction } from 'rolldown';
 
 type ChunkingContext = Parameters<CodeSplittingNameFunction>[1];
 
-/** The chunk name of every module the entries import statically, directly or through others. */
-export function firstPageChunkName(name = 'first-page'): CodeSplittingNameFunction {
-  let firstPage: Set<string> | undefined;
-  return (moduleId, ctx) => {
-    firstPage ??= staticallyImported(entriesAbove(moduleId, ctx), ctx);
-    return firstPage.has(moduleId) ? name : null;
+/** The page's code in two groups: what the entries run before the first page, and the first page's code. */
+export interface PageChunks {
+  /** The modules the entries import statically, their own chunk fetched with the page. */
+  readonly launch: CodeSplittingNameFunction;
+  /** The modules that the entries' dynamic imports reach statically, less the launch's. */
+  readonly firstPage: CodeSplittingNameFunction;
+}
+
+export function pageChunks(names = { launch: 'launch', firstPage: 'first-page' }): PageChunks {
+  let groups: { launch: Set<string>; firstPage: Set<string> } | undefined;
+  const groupsOf = (moduleId: string, ctx: ChunkingContext) => {
+    if (!groups) {
+      const entries = entriesAbove(moduleId, ctx);
+      const own = staticallyImported(entries, ctx);
+      const started = [...own].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      groups = {
+        launch: new Set([...own].filter((id) => !entries.includes(id))),
+        firstPage: new Set([...staticallyImported(started, ctx)].filter((id) => !own.has(id))),
+      };
+    }
+    return groups;
+  };
+  return {
+    launch: (moduleId, ctx) => (groupsOf(moduleId, ctx).launch.has(moduleId) ? names.launch : null),
+    firstPage: (moduleId, ctx) => (groupsOf(moduleId, ctx).firstPage.has(moduleId) ? names.firstPage : null),
   };
 }
 
@@ -33,9 +54,9 @@ function entriesAbove(moduleId: string, ctx: ChunkingContext): string[] {
   return entries;
 }
 
-function staticallyImported(entries: readonly string[], ctx: ChunkingContext): Set<string> {
-  const reached = new Set(entries);
-  const queue = [...entries];
+function staticallyImported(roots: readonly string[], ctx: ChunkingContext): Set<string> {
+  const reached = new Set(roots);
+  const queue = [...roots];
   for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
     for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) {
       if (!reached.has(imported)) {

@@ -1,12 +1,49 @@
 /**
- * The launch screen the HTML paints before any JavaScript runs, under the app's root. Once the root draws
- * over it, it leaves as soon as its own pictures have finished loading (or failed): a picture still on its
- * way is not dropped half-fetched, to be asked for again by the splash a moment later.
+ * The launch screen the HTML paints before any JavaScript runs, under the app's root. The app's code is
+ * asked for once it is on screen; once the root draws over it, it leaves as soon as its own pictures have
+ * finished loading (or failed): a picture still on its way is not dropped half-fetched, to be asked for
+ * again by the splash a moment later.
  */
+
+/** What the app does with the launch screen: retire it once its root draws, or report a start-up failure there. */
+export interface LaunchScreen {
+  retire(): void;
+  showFailure(error: unknown): void;
+}
+
+const pictures = (doc: Document): HTMLImageElement[] => [...(doc.getElementById('launch-screen')?.querySelectorAll('img') ?? [])];
+
+/**
+ * Settles once the launch screen is on screen: the browser has reported its first contentful paint, which
+ * is the launch screen's pictures. Settles at once when the launch screen has no pictures, and after
+ * `limitMs` should they be slow, fail, or the page be hidden (when nothing is painted).
+ */
+export function launchScreenPainted(limitMs: number, doc: Document = document): Promise<void> {
+  const view = doc.defaultView;
+  if (!view || pictures(doc).length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      view.clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    };
+    const timer = view.setTimeout(done, limitMs);
+    try {
+      observer = new view.PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // A browser without paint timing waits for the limit.
+    }
+  });
+}
+
 export function retireLaunchScreen(doc: Document = document): void {
   const screen = doc.getElementById('launch-screen');
   if (!screen) return;
-  const pending = [...screen.querySelectorAll('img')].filter((img) => !img.complete);
+  const pending = pictures(doc).filter((img) => !img.complete);
   if (pending.length === 0) return screen.remove();
   let left = pending.length;
   const settled = () => {
@@ -17,4 +54,16 @@ export function retireLaunchScreen(doc: Document = document): void {
     img.addEventListener('load', settled, { once: true });
     img.addEventListener('error', settled, { once: true });
   }
+}
+
+/** A fault stops the app before any screen exists: say so where the launch screen was. */
+export function showStartFailure(error: unknown, doc: Document = document): void {
+  const text = error instanceof Error ? error.message : String(error);
+  console.error('The app cannot start:', text);
+  const message = doc.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'color:#fff;font-family:sans-serif;padding:24px';
+  message.textContent = `The app cannot start: ${text}`;
+  doc.getElementById('launch-screen')?.remove();
+  doc.getElementById('root')?.replaceChildren(message);
 }

@@ -13,7 +13,7 @@ import { MyApp } from './my-app';
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
 import { launch } from './launch';
-import { retireLaunchScreen } from './launch-screen';
+import type { LaunchScreen } from './launch-screen';
 import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
@@ -23,81 +23,72 @@ import { pageLoaded } from './page-loaded';
 
 const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
-const container = document.getElementById('root');
-const navigatorKey = new NavigatorKey();
-if (!container) throw new Error('The page has no #root element');
-let rootAttached = false;
+/** Starts the app over the launch screen, which it retires once the root draws, or where it reports a start-up failure. */
+export function startApp(launchScreen: LaunchScreen): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const navigatorKey = new NavigatorKey();
+  let rootAttached = false;
 
-// What the first screens do not need (the reporting and analytics SDKs, the playback adapters) comes once the
-// home screen is up and the browser idle, so nothing it fetches or runs competes with them; should the home
-// screen never come, a while after the page loaded.
-let firstScreenDone: () => void = () => undefined;
-const afterFirstScreen = new Promise<void>((resolve) => {
-  firstScreenDone = resolve;
-});
-void pageLoaded().then(() => setTimeout(firstScreenDone, FIRST_SCREEN_FALLBACK_DELAY_MS));
+  // What the first screens do not need (the reporting and analytics SDKs, the playback adapters) comes once the
+  // home screen is up and the browser idle, so nothing it fetches or runs competes with them; should the home
+  // screen never come, a while after the page loaded.
+  let firstScreenDone: () => void = () => undefined;
+  const afterFirstScreen = new Promise<void>((resolve) => {
+    firstScreenDone = resolve;
+  });
+  void pageLoaded().then(() => setTimeout(firstScreenDone, FIRST_SCREEN_FALLBACK_DELAY_MS));
 
-void launch(
-  async () => {
-    // The task that evaluated the modules ends here, so the browser can paint the launch screen and answer
-    // input before the start-up work runs.
-    await nextTask();
-    // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
-    installPlatform(createWebPlatform(afterFirstScreen));
-    const started = await main({
-      configuration: generatedConfiguration,
-      types: createConfigTypeRegistry(),
-      initializeAds: async (appModel) => {
-        await initializeAds(appModel);
-        // The root view draws in a task of its own, not in the one that decoded the configuration.
-        await nextTask();
-      },
-      attachRoot: (appModel, appointmentRepository) => {
-        createRoot(container).render(
-          <StrictMode>
-            <FatalErrorBoundary>
-              {/* The optional e-commerce module is off: its settings provider yields nothing. */}
-              <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
-                <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
-              </ProviderScope>
-            </FatalErrorBoundary>
-          </StrictMode>,
-        );
-        rootAttached = true;
-        retireLaunchScreen();
-      },
-    });
-    // Before the splash can move on: the worker registers on the first move past it.
-    registerServiceWorkerAfterSplash(() => warmOfflineTracks(bundledTrackUrls(started.appModel, appPlatform().assets)));
-    return started;
-  },
-  () => rootAttached,
-  showStartFailure,
-)
-  .then(async (started) => {
-    if (!started) return;
-    await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
-    firstScreenDone();
-    // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
-    // opens it at once.
-    preloadAudioPlayerScreen();
-  })
-  .catch(() => undefined)
-  .finally(firstScreenDone);
+  void launch(
+    async () => {
+      // The task that evaluated the app's modules ends here, so the browser can answer input before the
+      // start-up work runs.
+      await nextTask();
+      // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
+      installPlatform(createWebPlatform(afterFirstScreen));
+      const started = await main({
+        configuration: generatedConfiguration,
+        types: createConfigTypeRegistry(),
+        initializeAds: async (appModel) => {
+          await initializeAds(appModel);
+          // The root view draws in a task of its own, not in the one that decoded the configuration.
+          await nextTask();
+        },
+        attachRoot: (appModel, appointmentRepository) => {
+          createRoot(container).render(
+            <StrictMode>
+              <FatalErrorBoundary>
+                {/* The optional e-commerce module is off: its settings provider yields nothing. */}
+                <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
+                  <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
+                </ProviderScope>
+              </FatalErrorBoundary>
+            </StrictMode>,
+          );
+          rootAttached = true;
+          launchScreen.retire();
+        },
+      });
+      // Before the splash can move on: the worker registers on the first move past it.
+      registerServiceWorkerAfterSplash(() => warmOfflineTracks(bundledTrackUrls(started.appModel, appPlatform().assets)));
+      return started;
+    },
+    () => rootAttached,
+    launchScreen.showFailure,
+  )
+    .then(async (started) => {
+      if (!started) return;
+      await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
+      firstScreenDone();
+      // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
+      // opens it at once.
+      preloadAudioPlayerScreen();
+    })
+    .catch(() => undefined)
+    .finally(firstScreenDone);
+}
 
 /** Settles in a later task of the event loop, after the browser has had its turn. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A fault stops the app before any screen exists: say so where the launch screen was. */
-function showStartFailure(error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error);
-  console.error('The app cannot start:', text);
-  const message = document.createElement('p');
-  message.setAttribute('role', 'alert');
-  message.style.cssText = 'color:#fff;font-family:sans-serif;padding:24px';
-  message.textContent = `The app cannot start: ${text}`;
-  document.getElementById('launch-screen')?.remove();
-  container?.replaceChildren(message);
 }

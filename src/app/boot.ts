@@ -1,0 +1,11 @@
+// The page's entry, and all the code the page runs before its launch screen is on screen. The app's own
+// code is asked for after that paint, so neither its download nor its start-up work holds the paint back.
+import { launchScreenPainted, retireLaunchScreen, showStartFailure } from './launch-screen';
+
+/** How long a slow picture may keep the app's code waiting. */
+const LAUNCH_PAINT_LIMIT_MS = 300;
+
+void launchScreenPainted(LAUNCH_PAINT_LIMIT_MS)
+  .then(() => import('./main'))
+  .then(({ startApp }) => startApp({ retire: () => retireLaunchScreen(), showFailure: (error) => showStartFailure(error) }))
+  .catch((error: unknown) => showStartFailure(error));
