@@ -1,5 +1,7 @@
-// The gzipped JavaScript that the first page loads: dist/index.html's scripts and everything they import
-// statically. Chunks behind a dynamic import() load later and are not counted.
+// The gzipped JavaScript that the first page loads: dist/index.html's scripts, the chunks those scripts import
+// dynamically themselves (the page's entry asks for the app's code as soon as its launch screen is painted),
+// and everything these import statically. Chunks behind a dynamic import() further down load later and are
+// not counted.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +36,11 @@ export function scriptsOfHtml(html) {
     }
   }
   return { sources, inline };
+}
+
+/** Dynamic import specifiers of a built chunk written as plain strings: `import("x")`, import(`x`). */
+export function dynamicImportsOf(code) {
+  return [...code.matchAll(/\bimport\(\s*(["'`])([^"'`\n$]+)\1\s*\)/g)].map((match) => match[2]);
 }
 
 /** Static import specifiers of a built chunk: `import … from "x"`, `import "x"`, `export … from "x"`. */
@@ -86,12 +93,11 @@ export function firstPageScripts(distDir = distDefault) {
   const manifest = readManifest(root);
   const chunkByFile = new Map(Object.values(manifest ?? {}).map((chunk) => [resolve(root, chunk.file), chunk]));
 
-  const importsOf = (file) => {
+  const importsOf = (file, withDynamic) => {
     const chunk = chunkByFile.get(file);
-    if (chunk) return (chunk.imports ?? []).map((key) => resolve(root, manifest[key].file));
-    return staticImportsOf(readFileSync(file, 'utf8'))
-      .map((spec) => fileFor(spec, dirname(file), root))
-      .filter((f) => f !== null);
+    if (chunk) return [...(chunk.imports ?? []), ...(withDynamic ? (chunk.dynamicImports ?? []) : [])].map((key) => resolve(root, manifest[key].file));
+    const code = readFileSync(file, 'utf8');
+    return [...staticImportsOf(code), ...(withDynamic ? dynamicImportsOf(code) : [])].map((spec) => fileFor(spec, dirname(file), root)).filter((f) => f !== null);
   };
 
   const seen = new Set();
@@ -100,14 +106,14 @@ export function firstPageScripts(distDir = distDefault) {
   for (const src of sources) {
     const file = fileFor(src, root, root);
     if (file === null) external.push(src);
-    else queue.push(file);
+    else queue.push({ file, fromPage: true });
   }
   while (queue.length > 0) {
-    const file = queue.shift();
+    const { file, fromPage } = queue.shift();
     if (seen.has(file)) continue;
     if (!existsSync(file)) throw new Error(`the first page loads ${relative(root, file)}, which is missing from ${root}`);
     seen.add(file);
-    queue.push(...importsOf(file));
+    queue.push(...importsOf(file, fromPage).map((next) => ({ file: next, fromPage: false })));
   }
   return { files: [...seen].map((f) => relative(root, f)), inline, external };
 }

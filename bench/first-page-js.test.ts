@@ -32,6 +32,7 @@ describe('staticImportsOf', () => {
     ['import"./y.js";import * as ns from \'./n.js\'', ['./y.js', './n.js']],
     ['export{c}from"./z.js";export*from"./w.js"', ['./z.js', './w.js']],
     ['const p=()=>import("./lazy.js");', []],
+    ['import.meta.url;const t="import";', []],
     ['const t="important";', []],
   ])('%s', (code, specs) => {
     expect(staticImportsOf(code)).toEqual(specs);
@@ -39,7 +40,7 @@ describe('staticImportsOf', () => {
 });
 
 describe('firstPageScripts', () => {
-  it('follows scripts, preloads and static imports, and leaves dynamic chunks out', () => {
+  it("follows scripts, preloads, static imports and the page scripts' own dynamic imports, and leaves deeper dynamic chunks out", () => {
     const dir = dist({
       'index.html': page(
         '<script type="module" crossorigin src="/assets/index-a.js"></script>' +
@@ -47,16 +48,17 @@ describe('firstPageScripts', () => {
           '<script id="sw" src="/registerSW.js"></script><script type="application/ld+json">{"a":1}</script>' +
           '<script>window.started=Date.now()</script>',
       ),
-      'assets/index-a.js': 'import{a as r}from"./vendor-b.js";import"./shared-c.js";const p=()=>import("./player-d.js");',
+      'assets/index-a.js': 'import{a as r}from"./vendor-b.js";import"./shared-c.js";import("./app-f.js");',
+      'assets/app-f.js': 'import"./vendor-b.js";export const app=1;',
       'assets/vendor-b.js': 'import"./shared-c.js";export const a=1;',
-      'assets/shared-c.js': 'import{a}from"./vendor-b.js";export{a};', // a cycle back to vendor-b
+      'assets/shared-c.js': 'import{a}from"./vendor-b.js";export{a};const p=()=>import("./player-d.js");', // a cycle back to vendor-b
       'assets/player-d.js': 'import"./big-e.js";',
       'assets/big-e.js': 'export const big=1;',
       'assets/a.css': 'body{}',
       'registerSW.js': 'navigator.serviceWorker.register("/sw.js")',
     });
     const result = firstPageScripts(dir);
-    expect([...result.files].sort()).toEqual(['assets/index-a.js', 'assets/shared-c.js', 'assets/vendor-b.js', 'registerSW.js']);
+    expect([...result.files].sort()).toEqual(['assets/app-f.js', 'assets/index-a.js', 'assets/shared-c.js', 'assets/vendor-b.js', 'registerSW.js']);
     expect(result.inline).toEqual(['window.started=Date.now()']);
     expect(result.external).toEqual([]);
   });
@@ -67,14 +69,18 @@ describe('firstPageScripts', () => {
       // The code names no import: only the manifest knows the chain, so using it is what finds vendor-b.
       'assets/index-a.js': 'console.log(1)',
       'assets/vendor-b.js': 'export const a=1;',
+      'assets/app-f.js': 'console.log(2)',
+      'assets/shared-c.js': 'export const c=1;',
       'assets/player-d.js': 'export const p=1;',
       '.vite/manifest.json': JSON.stringify({
-        'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_vendor-b.js'], dynamicImports: ['src/player.tsx'] },
+        'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_vendor-b.js'], dynamicImports: ['src/main.tsx'] },
         '_vendor-b.js': { file: 'assets/vendor-b.js' },
+        '_shared-c.js': { file: 'assets/shared-c.js' },
+        'src/main.tsx': { file: 'assets/app-f.js', isDynamicEntry: true, imports: ['_shared-c.js'], dynamicImports: ['src/player.tsx'] },
         'src/player.tsx': { file: 'assets/player-d.js', isDynamicEntry: true, imports: ['_vendor-b.js'] },
       }),
     });
-    expect([...firstPageScripts(dir).files].sort()).toEqual(['assets/index-a.js', 'assets/vendor-b.js']);
+    expect([...firstPageScripts(dir).files].sort()).toEqual(['assets/app-f.js', 'assets/index-a.js', 'assets/shared-c.js', 'assets/vendor-b.js']);
   });
 
   it.each([
