@@ -50,6 +50,8 @@ export function startApp(launchScreen: LaunchScreen): void {
         configuration: generatedConfiguration,
         types: createConfigTypeRegistry(),
         initializeAds: async (appModel) => {
+          // The ads start in a task of their own, after the one that decoded the configuration.
+          await nextTask();
           await initializeAds(appModel);
           // The root view draws in a task of its own, not in the one that decoded the configuration.
           await nextTask();

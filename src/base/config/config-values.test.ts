@@ -106,4 +106,16 @@ describe('configuration values', () => {
     const values = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette: { signingKey: '0a1b2c3d' } } }), types);
     expect(() => values.get('s')).toThrow(/^In configuration value 's', field 'palette': expected a Palette record \(with "\$type"\) or \{"\$ref": name\}, got an object$/);
   });
+
+  it('with a report, hears every fault of a record, unknown fields and wrong ones alike, and still fails it', () => {
+    const heard: ConfigurationError[] = [];
+    const values = new ConfigValues(
+      config({ g: { $type: 'Group', pages: [{ $type: 'Screen', title: 7, colour: 1, palette: { $type: 'Palette', main: 'red' } }] } }),
+      types,
+      (error) => heard.push(error),
+    );
+    expect(() => values.get('g')).toThrow("In configuration value 'g': faults reported above");
+    expect(heard.map((error) => error.pointer)).toEqual(['/values/g/pages/0/colour', '/values/g/pages/0/title', '/values/g/pages/0/palette/main']);
+    expect(heard[0].message).toContain("unknown field 'pages[0].colour'");
+  });
 });

@@ -80,7 +80,7 @@ export class ConfigValues {
 
   /** Decodes the literal settings of `main` with a field table. */
   main(fields: FieldTable): DecodedFields {
-    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', segments: [], main: true }));
+    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', main: true }));
   }
 
   /** `from` is the field holding the reference, when a reference asked for the value. */
@@ -99,11 +99,11 @@ export class ConfigValues {
     this.resolving.push(name);
     try {
       const raw = this.config.values[name];
-      const ctx: Ctx = { value: name, segments: [] };
+      const ctx: Ctx = { value: name };
       let result: unknown;
       if (Array.isArray(raw)) {
         const items: unknown[] = [];
-        this.each(ctx, raw.map((item, i) => () => (items[i] = this.decodeRecord(item, [], { value: name, segments: [i] }))));
+        this.each(ctx, raw, (item, i) => (items[i] = this.decodeRecord(item, [], child(ctx, i))));
         result = Object.freeze(items);
       } else result = this.decodeRecord(raw, [], ctx);
       this.cache.set(name, result);
@@ -125,7 +125,7 @@ export class ConfigValues {
     if (!isObject(raw)) throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record or {"$ref": name}` : 'a typed record', raw);
     if ('$ref' in raw) {
       const ref = raw.$ref;
-      if (typeof ref !== 'string') throw fieldError({ ...ctx, segments: [...ctx.segments, '$ref'] }, 'a value name in "$ref"', ref);
+      if (typeof ref !== 'string') throw fieldError(child(ctx, '$ref'), 'a value name in "$ref"', ref);
       const result = this.resolve(ref, ctx);
       const typeName = typeNameOf(result);
       if (expected.length && !this.types.matches(typeName, expected)) {
@@ -136,10 +136,9 @@ export class ConfigValues {
     const typeName = raw.$type;
     if (typeof typeName !== 'string') throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record (with "$type") or {"$ref": name}` : 'a "$type" or "$ref"', raw);
     const type = this.types.get(typeName);
-    const typeCtx = { ...ctx, segments: [...ctx.segments, '$type'] };
-    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`, pointerOf(typeCtx));
+    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`, pointerOf(ctx, '$type'));
     if (!this.types.matches(typeName, expected)) {
-      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`, pointerOf(typeCtx));
+      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`, pointerOf(ctx, '$type'));
     }
     const fields = this.decodeFields(raw, type.fields, ctx, true);
     try {
@@ -153,23 +152,29 @@ export class ConfigValues {
   private decodeFields(raw: JsonObject, table: FieldTable, ctx: Ctx, typed = false): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     const unknown = Object.keys(raw).filter((key) => !(typed && key === '$type') && !(key in table));
-    this.each(ctx, [
-      ...unknown.map((key) => () => {
-        throw new ConfigurationError(`${where(ctx)}: unknown field '${fieldPath([...ctx.segments, key])}'`, pointerOf(ctx, key));
-      }),
-      ...Object.entries(table).map(([key, type]) => () => (out[key] = this.decodeField(raw[key], type, { ...ctx, segments: [...ctx.segments, key] }))),
-    ]);
+    // Unknown fields first, then the table's: with a report, the faults of both are heard.
+    this.each(ctx, [...unknown, ...Object.keys(table)], (key, i) => {
+      if (i < unknown.length) throw new ConfigurationError(`${where(ctx)}: unknown field '${fieldPath([...segmentsOf(ctx), key])}'`, pointerOf(ctx, key));
+      out[key] = this.decodeField(raw[key], table[key], child(ctx, key));
+    });
     return out;
   }
 
-  /** Runs every step; with a report, a fault is reported and the other steps still run, then the whole fails. */
-  private each(ctx: Ctx, steps: readonly (() => void)[]): void {
+  /**
+   * Runs `step` on every item; with a report, a fault is reported and the other items still run, then the
+   * whole fails. Decoding stops at the first fault otherwise.
+   */
+  private each<T>(ctx: Ctx, items: readonly T[], step: (item: T, index: number) => void): void {
+    if (!this.report) {
+      for (let i = 0; i < items.length; i += 1) step(items[i], i);
+      return;
+    }
     let failed = false;
-    for (const step of steps) {
+    for (let i = 0; i < items.length; i += 1) {
       try {
-        step();
+        step(items[i], i);
       } catch (e) {
-        if (!this.report || !(e instanceof ConfigurationError)) throw e;
+        if (!(e instanceof ConfigurationError)) throw e;
         if (!(e instanceof ReportedFaults)) this.report(e);
         failed = true;
       }
@@ -184,7 +189,7 @@ export class ConfigValues {
         return raw === undefined || raw === null ? undefined : this.decodeField(raw, type.inner, ctx);
       case 'string': {
         const expected = type.form ?? (type.pattern ? `a text of the form /${type.pattern}/` : 'a text');
-        if (typeof raw !== 'string' || (type.pattern && !new RegExp(`^(?:${type.pattern})$`).test(raw))) throw fieldError(ctx, expected, raw, type.secret);
+        if (typeof raw !== 'string' || (type.pattern && !wholeMatch(type.pattern).test(raw))) throw fieldError(ctx, expected, raw, type.secret);
         return raw;
       }
       case 'int':
@@ -208,13 +213,13 @@ export class ConfigValues {
       case 'list': {
         if (!Array.isArray(raw)) throw fieldError(ctx, 'a list', raw);
         const items: unknown[] = [];
-        this.each(ctx, raw.map((item, i) => () => (items[i] = this.decodeField(item, type.item, { ...ctx, segments: [...ctx.segments, i] }))));
+        this.each(ctx, raw, (item, i) => (items[i] = this.decodeField(item, type.item, child(ctx, i))));
         return Object.freeze(items);
       }
       case 'map': {
         if (!isObject(raw)) throw fieldError(ctx, 'an object', raw);
         const out: Record<string, unknown> = {};
-        this.each(ctx, Object.entries(raw).map(([k, v]) => () => (out[k] = this.decodeField(v, type.value, { ...ctx, segments: [...ctx.segments, k] }))));
+        this.each(ctx, Object.keys(raw), (k) => (out[k] = this.decodeField(raw[k], type.value, child(ctx, k))));
         return Object.freeze(out);
       }
       case 'object':
@@ -229,19 +234,42 @@ export class ConfigValues {
 /** A record whose field faults each went to the report already. */
 export class ReportedFaults extends ConfigurationError {}
 
-/** Where decoding is: the value's name (or `main`) and the keys and indices inside it. */
+/**
+ * Where decoding is: the value's name (or `main`) and the key or index inside its parent place. The path of
+ * keys is spelt out only for a message, so decoding a field allocates one small object.
+ */
 interface Ctx {
-  value: string;
-  segments: readonly (string | number)[];
-  main?: boolean;
+  readonly value: string;
+  readonly main?: boolean;
+  readonly parent?: Ctx;
+  readonly key?: string | number;
+}
+
+function child(ctx: Ctx, key: string | number): Ctx {
+  return { value: ctx.value, main: ctx.main, parent: ctx, key };
+}
+
+function segmentsOf(ctx: Ctx): (string | number)[] {
+  const segments: (string | number)[] = [];
+  for (let at: Ctx | undefined = ctx; at?.key !== undefined; at = at.parent) segments.push(at.key);
+  return segments.reverse();
 }
 
 function pointerOf(ctx: Ctx, ...more: (string | number)[]): string {
-  return jsonPointer([...(ctx.main ? ['main'] : ['values', ctx.value]), ...ctx.segments, ...more]);
+  return jsonPointer([...(ctx.main ? ['main'] : ['values', ctx.value]), ...segmentsOf(ctx), ...more]);
 }
 
 function where(ctx: Ctx): string {
-  return placeOf(ctx.value, ctx.segments);
+  return placeOf(ctx.value, segmentsOf(ctx));
+}
+
+// A field's pattern, compiled once for every record that has the field.
+const wholeMatches = new Map<string, RegExp>();
+
+function wholeMatch(pattern: string): RegExp {
+  let compiled = wholeMatches.get(pattern);
+  if (!compiled) wholeMatches.set(pattern, (compiled = new RegExp(`^(?:${pattern})$`)));
+  return compiled;
 }
 
 function fieldError(ctx: Ctx, expected: string, got: unknown, secret = false): ConfigurationError {
