@@ -93,4 +93,30 @@ describe('the dashboard grid', () => {
     const tile = document.querySelector<HTMLElement>('[data-tile="151"]');
     expect([tile?.style.top, tile?.style.left, tile?.style.width, tile?.style.height]).toEqual(['5000px', '100px', '100px', '100px']);
   });
+
+  it('moves a tile to its new place without building its content again, and leaves a tile that stays untouched', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(300);
+    const built: string[] = [];
+    const cell = (key: string, columns: number): DashboardWidget => ({
+      key,
+      gridTile: new DashboardTile(columns, 1),
+      render: () => {
+        built.push(key);
+        return <span data-element>{key}</span>;
+      },
+    });
+    const elements = [cell('wide', 3), cell('a', 1), cell('b', 1)];
+    const view = render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    const place = (key: string) => {
+      const tile = document.querySelector<HTMLElement>(`[data-tile-key="${key}#0"]`);
+      return [tile?.style.left, tile?.style.top, tile?.style.width];
+    };
+    expect(built).toEqual(['wide', 'a', 'b']);
+    expect(place('b')).toEqual(['100px', '100px', '100px']);
+    // Two columns: every tile changes place; then the same layout again moves nothing.
+    view.rerender(<SliverDashboardStaggeredGrid elements={elements} columnCount={2} />);
+    expect(place('b')).toEqual(['150px', '150px', '150px']);
+    view.rerender(<SliverDashboardStaggeredGrid elements={elements} columnCount={2} />);
+    expect(built).toEqual(['wide', 'a', 'b']);
+  });
 });

@@ -91,16 +91,22 @@ export function SliverDashboardStaggeredGrid(props: {
 /** The ref of a content-sized tile: observed while it is mounted. */
 type TileObserver = (tile: HTMLElement | null) => (() => void) | undefined;
 
-/** One tile at its place; built again only when its element or place changes, not as the view scrolls. */
-const GridTile = memo(function GridTile(props: {
+interface GridTileProps {
   index: number;
   tileKey: string;
   element: DashboardWidget;
   placement: TilePlacement;
   contentSized: boolean;
   observe: TileObserver;
-}): ReactNode {
-  const { placement: p, contentSized } = props;
+}
+
+/**
+ * One tile at its place. It is drawn again only when its element or place changes (a new layout that
+ * leaves it where it was, the view scrolling, pass it by), and a tile that only moves keeps its content.
+ */
+const GridTile = memo(function GridTile(props: GridTileProps): ReactNode {
+  const { placement: p, contentSized, element } = props;
+  const content = useMemo(() => element.render(), [element]);
   return (
     <div
       ref={contentSized ? props.observe : undefined}
@@ -109,10 +115,25 @@ const GridTile = memo(function GridTile(props: {
       data-content-sized={contentSized ? 'true' : undefined}
       style={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: contentSized ? undefined : p.height }}
     >
-      {props.element.render()}
+      {content}
     </div>
   );
-});
+}, sameTile);
+
+function sameTile(a: GridTileProps, b: GridTileProps): boolean {
+  const [p, q] = [a.placement, b.placement];
+  return (
+    a.index === b.index &&
+    a.tileKey === b.tileKey &&
+    a.element === b.element &&
+    a.contentSized === b.contentSized &&
+    a.observe === b.observe &&
+    p.left === q.left &&
+    p.top === q.top &&
+    p.width === q.width &&
+    p.height === q.height
+  );
+}
 
 /** Keys that stay with their element when others leave (the same element may stand twice). */
 function occurrenceKeys(list: readonly DashboardWidget[]): string[] {
