@@ -1,3 +1,4 @@
+import type { ScrollBand } from '../base/widgets/scroll-band';
 import type { DashboardTile } from '../base/widgets/dashboard-elements/dashboard-widget';
 
 /** Where one tile of the dashboard grid stands, in logical pixels from the grid's top-left corner. */
@@ -52,14 +53,8 @@ export function placeTiles(
   return { placements, height: Math.max(0, ...bottoms) };
 }
 
-/** A band of the grid, in logical pixels from its top. */
-export interface GridBand {
-  readonly top: number;
-  readonly bottom: number;
-}
-
 /** The indexes, in order, of the tiles that reach into `band` (touching its edge counts). */
-export function tilesInBand(layout: GridLayout, band: GridBand): number[] {
+export function tilesInBand(layout: GridLayout, band: ScrollBand): number[] {
   const found: number[] = [];
   layout.placements.forEach((p, i) => {
     if (p.top <= band.bottom && p.top + p.height >= band.top) found.push(i);

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { AdCardErrorNotificationListener, type AdCardErrorNotification } from '../base/widgets/dashboard-elements/ad-card-error-notification';
 import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
-import { placeTiles, tilesInBand, type GridBand, type GridLayout, type TilePlacement } from './place-tiles';
+import { useScrollBand } from '../base/widgets/scroll-band';
+import { placeTiles, tilesInBand, type GridLayout, type TilePlacement } from './place-tiles';
 
 /**
  * What each resolved element list shows now. It lives as long as the list, and the model keeps its list
@@ -202,31 +203,10 @@ function useContentHeights(): { heights: ReadonlyMap<string, number>; observe: T
 
 /**
  * The indexes of the tiles to mount: every tile without a scroll view, otherwise those within one view
- * height above and below the visible band. The band is read when the view is laid out, scrolls or changes
- * size, when the browser's layout is already done.
+ * height above and below the visible band.
  */
 function useTilesInView(grid: RefObject<HTMLElement | null>, scroller: RefObject<HTMLElement | null> | undefined, layout: GridLayout): readonly number[] {
-  // Until the view has been seen, it is taken to be the window, scrolled to its top.
-  const [band, setBand] = useState<GridBand>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight }));
-  useEffect(() => {
-    const view = scroller?.current;
-    const el = grid.current;
-    if (!view || !el) return;
-    const read = () => {
-      // A view of no height is not laid out (a hidden page): it keeps the band it had.
-      if (view.clientHeight === 0) return;
-      const top = view.scrollTop - el.offsetTop;
-      setBand((current) => (current.top === top && current.bottom === top + view.clientHeight ? current : { top, bottom: top + view.clientHeight }));
-    };
-    view.addEventListener('scroll', read, { passive: true });
-    // The observer's first report comes once the view is laid out, and reads the band then.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => flushSync(read));
-    observer?.observe(view);
-    return () => {
-      view.removeEventListener('scroll', read);
-      observer?.disconnect();
-    };
-  }, [grid, scroller]);
+  const band = useScrollBand(scroller, grid);
   const shown = useMemo(() => {
     if (!scroller) return layout.placements.map((_, i) => i);
     const margin = band.bottom - band.top;

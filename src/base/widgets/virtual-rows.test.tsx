@@ -1,6 +1,6 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rowWindow, VirtualRows } from './virtual-rows';
 
 afterEach(() => cleanup());
@@ -37,5 +37,31 @@ describe('a list that mounts only the rows in view', () => {
     const list = getByTestId('scroller').firstElementChild as HTMLElement;
     const total = [...list.children].reduce((sum, c) => sum + parseFloat((c as HTMLElement).style.height), 0);
     expect(total).toBe(2000 * 80);
+  });
+
+  it('moves its window as the view scrolls, and builds a row only as it comes in', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const items = Array.from({ length: 2000 }, (_, i) => `row ${i}`);
+    const built = vi.fn((item: string) => <p>{item}</p>);
+    function List(): ReactNode {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller} data-testid="scroller">
+          <VirtualRows items={items} rowHeight={80} scroller={scroller} keyOf={(i) => i} renderRow={built} />
+        </div>
+      );
+    }
+    const { container, getByTestId } = render(<List />);
+    const view = getByTestId('scroller');
+    const rows = () => [...container.querySelectorAll('p')].map((p) => p.textContent);
+    view.scrollTop = 8040;
+    act(() => void fireEvent.scroll(view));
+    expect(rows()).toEqual(Array.from({ length: 27 }, (_, i) => `row ${92 + i}`));
+    // A few pixels further: the same rows, none built again.
+    built.mockClear();
+    view.scrollTop = 8050;
+    act(() => void fireEvent.scroll(view));
+    expect(rows()[0]).toBe('row 92');
+    expect(built).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { useScrollBand } from './scroll-band';
 
 /** Rows drawn beyond each edge of the view, so a fling shows rows before the next scroll event. */
 const overscanRows = 8;
@@ -33,40 +34,24 @@ export function VirtualRows<T>(props: {
   keyOf: (item: T) => string;
   renderRow: (item: T) => ReactNode;
 }): ReactNode {
-  const { items, rowHeight, scroller } = props;
+  const { items, rowHeight, scroller, keyOf, renderRow } = props;
   const list = useRef<HTMLDivElement>(null);
-  // Until the view is measured, a window's height of rows: what a first paint can show.
-  const [range, setRange] = useState<RowWindow>(() => rowWindow(items.length, rowHeight, 0, window.innerHeight));
-  useEffect(() => {
-    const view = scroller.current;
-    if (!view) return;
-    const measure = () => {
-      const own = list.current;
-      if (!own) return;
-      const offset = view.getBoundingClientRect().top - own.getBoundingClientRect().top;
-      // A view not laid out (no height yet) keeps the first window.
-      const height = view.clientHeight || window.innerHeight;
-      const next = rowWindow(items.length, rowHeight, offset, height);
-      setRange((current) => (current.first === next.first && current.end === next.end ? current : next));
-    };
-    measure();
-    view.addEventListener('scroll', measure, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      view.removeEventListener('scroll', measure);
-      window.removeEventListener('resize', measure);
-    };
-  }, [scroller, items.length, rowHeight]);
-  const first = Math.min(range.first, items.length);
-  const end = Math.min(range.end, items.length);
+  const band = useScrollBand(scroller, list);
+  const { first, end } = rowWindow(items.length, rowHeight, band.top, band.bottom - band.top);
+  // Built again only when other rows come into the window, not at every scrolled pixel.
+  const rows = useMemo(
+    () =>
+      items.slice(first, end).map((item) => (
+        <div key={keyOf(item)} style={{ height: rowHeight }}>
+          {renderRow(item)}
+        </div>
+      )),
+    [items, first, end, rowHeight, keyOf, renderRow],
+  );
   return (
     <div ref={list}>
       <div style={{ height: first * rowHeight }} />
-      {items.slice(first, end).map((item) => (
-        <div key={props.keyOf(item)} style={{ height: rowHeight }}>
-          {props.renderRow(item)}
-        </div>
-      ))}
+      {rows}
       <div style={{ height: (items.length - end) * rowHeight }} />
     </div>
   );
