@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
 import { cssColor } from '../base/model/visual-records';
 import { useThemeData } from '../base/theme/theme-scope';
@@ -35,6 +35,8 @@ export function ringSpins(state: ActivePlayerState): boolean {
   return state.isPlayerActive && (state.processingState === 'idle' || state.processingState === 'loading' || state.processingState === 'buffering');
 }
 
+const keepFocus = (event: MouseEvent): void => event.preventDefault();
+
 /** A 50 × 50 progress ring with the animated play/pause sign in its middle; always enabled. */
 export function AnimatedPlayPauseButton(props: { animation: AnimationController; state: ActivePlayerState; onPressed: () => void }): ReactNode {
   const { animation, state, onPressed } = props;
@@ -56,10 +58,13 @@ export function AnimatedPlayPauseButton(props: { animation: AnimationController;
         data-spinning={spinning ? 'true' : 'false'}
       />
       {/* No ripple: its press-down render sits between the tap and the click that plays, and the sign's
-          morph already answers the tap. A press tint in CSS costs the main thread nothing. */}
+          morph already answers the tap. A press tint in CSS costs the main thread nothing. A press does not
+          move the focus either: that comes between the tap and its click too (half a millisecond on a
+          desktop), a touch user sees no focus, and the keyboard still reaches the button. */}
       <IconButton
         aria-label={pausing ? 'Pause' : 'Play'}
         onClick={onPressed}
+        onMouseDown={keepFocus}
         disableRipple
         disableTouchRipple
         sx={{

@@ -163,6 +163,15 @@ describe('loop, play/pause and the title lines', () => {
     expect([player.calls, plays]).toEqual([['pausePlayer'], 1]);
   });
 
+  it('a press on play/pause leaves the focus where it was, and the keyboard still focuses it', () => {
+    renderWithPlayer(new TestPlayer(), <AudioPlayPauseButton onPlay={() => undefined} />);
+    const button = screen.getByRole('button', { name: 'Play' });
+    // fireEvent answers false when a handler cancelled the press's default action, the focus move.
+    expect(fireEvent.mouseDown(button)).toBe(false);
+    button.focus();
+    expect(document.activeElement).toBe(button);
+  });
+
   it.each([
     { patch: { isPlayerActive: true, processingState: 'loading' as const }, spins: true },
     { patch: { isPlayerActive: true, processingState: 'buffering' as const }, spins: true },
