@@ -8,7 +8,7 @@ import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
-import { pageChunks } from './scripts/first-page-chunk.ts';
+import { pageChunks } from './scripts/page-chunks.ts';
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
@@ -32,10 +32,16 @@ export default defineConfig({
     // One style sheet, in the page: the first page's rules are there before its code, which comes after the launch screen.
     cssCodeSplit: false,
     assetsInlineLimit: keepFontsAsFiles,
-    rolldownOptions: { output: { codeSplitting: { groups: [
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
             // A module of the launch stays out of the first page's chunk, which would otherwise take in every module it imports.
             { name: chunks.launch, debugName: 'launch', priority: 1 },
             { name: chunks.firstPage, debugName: 'first-page' },
-          ] } } },
+          ],
+        },
+      },
+    },
   },
 });

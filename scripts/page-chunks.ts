@@ -1,8 +1,8 @@
-// The first page's code in one chunk, fetched as soon as the page asks for it. The page's entry is small and
-// imports the app's code dynamically once the launch screen is painted; everything that code imports
-// statically goes into one chunk. Left to itself the bundler cuts the modules the first page shares with
-// lazily loaded screens into a dozen small chunks, all fetched at start anyway: each a request of its own,
-// its own import list, and its own compression window.
+// The page's code in two chunks. The entry's own (the launch: the wait for the launch screen's paint) is
+// small; the app's code, which the entry imports dynamically once the launch screen is painted, goes with
+// everything it imports statically into one chunk. Left to itself the bundler cuts the modules the first
+// page shares with lazily loaded screens into a dozen small chunks, all fetched at start anyway: each a
+// request of its own, its own import list, and its own compression window.
 import type { CodeSplittingNameFunction } from 'rolldown';
 
 type ChunkingContext = Parameters<CodeSplittingNameFunction>[1];
