@@ -7,5 +7,5 @@ const LAUNCH_PAINT_LIMIT_MS = 300;
 
 void launchScreenPainted(LAUNCH_PAINT_LIMIT_MS)
   .then(() => import('./main'))
-  .then(({ startApp }) => startApp({ retire: () => retireLaunchScreen(), showFailure: (error) => showStartFailure(error) }))
-  .catch((error: unknown) => showStartFailure(error));
+  .then(({ startApp }) => startApp({ retire: retireLaunchScreen, showFailure: showStartFailure }))
+  .catch(showStartFailure);

@@ -53,7 +53,7 @@ export function startApp(launchScreen: LaunchScreen): void {
           // The ads start in a task of their own, after the one that decoded the configuration.
           await nextTask();
           await initializeAds(appModel);
-          // The root view draws in a task of its own, not in the one that decoded the configuration.
+          // The root view draws in a task of its own, not in the one that started the ads.
           await nextTask();
         },
         attachRoot: (appModel, appointmentRepository) => {

@@ -111,7 +111,7 @@ export class WebErrorReporter implements ErrorReporter {
  * ones, which describe the element of every click and key press before the app's own handler runs. The
  * navigation breadcrumbs are the app's own.
  */
-export function chosenIntegrations(sdk: ErrorReportingSdk, defaults: Integration[]): Integration[] {
+function chosenIntegrations(sdk: ErrorReportingSdk, defaults: Integration[]): Integration[] {
   return defaults
     .filter((integration) => integration.name !== 'BrowserSession' && integration.name !== 'BrowserApiErrors')
     .map((integration) => (integration.name === 'Breadcrumbs' ? sdk.breadcrumbsIntegration({ dom: false }) : integration));
