@@ -2,7 +2,7 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
-import { firstScreenFont, keepFontsAsFiles } from './scripts/first-screen-font.ts';
+import { keepFontsAsFiles } from './scripts/font-files.ts';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
 import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
@@ -18,7 +18,7 @@ const look = await readAppLook(appDir);
 const chunks = pageChunks();
 
 export default defineConfig({
-  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), firstScreenFont(), inlineEntryStyles()],
+  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), inlineEntryStyles()],
   // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
   resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launchScreenPainted } from './launch-screen';
+import { launchScreenPainted, preloadFont } from './launch-screen';
 
 /** The paint-timing observer of the page, fed by the test. */
 function fakePaintTiming() {
@@ -50,4 +50,11 @@ describe('waiting for the launch screen to be painted', () => {
     fakePaintTiming();
     await expect(launchScreenPainted(60_000)).resolves.toBeUndefined();
   });
+});
+
+it('asks for the next screen’s font as a font, with the anonymous request the style sheet’s face makes', () => {
+  preloadFont('/assets/face.woff2');
+  const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]');
+  expect([link?.as, link?.type, link?.getAttribute('crossorigin'), link && new URL(link.href).pathname]).toEqual(['font', 'font/woff2', 'anonymous', '/assets/face.woff2']);
+  link?.remove();
 });

@@ -40,6 +40,15 @@ export function launchScreenPainted(limitMs: number, doc: Document = document): 
   });
 }
 
+/**
+ * Asks for a font file the next screen draws its text in. The launch screen has no text, so the face is
+ * asked for once it is painted, beside the app's code, and never competes with its pictures.
+ */
+export function preloadFont(href: string, doc: Document = document): void {
+  const link = Object.assign(doc.createElement('link'), { rel: 'preload', as: 'font', type: 'font/woff2', href, crossOrigin: 'anonymous' });
+  doc.head.append(link);
+}
+
 export function retireLaunchScreen(doc: Document = document): void {
   const screen = doc.getElementById('launch-screen');
   if (!screen) return;
