@@ -37,6 +37,12 @@ describe('the HTML shell', () => {
     expect(doc.querySelectorAll('b, i')).toHaveLength(0);
   });
 
+  it('shows the smaller copy the build made of a splash picture', () => {
+    const fields = { title: 't', description: 'd', backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/l.png' };
+    const doc = new DOMParser().parseFromString(fillShell(shell, fields, '/', { 'downloaded_assets/s.png': 'downloaded_assets/s.webp' }), 'text/html');
+    expect([...doc.querySelectorAll('#launch-screen img')].map((img) => img.getAttribute('src'))).toEqual(['/downloaded_assets/s.webp', '/downloaded_assets/l.png']);
+  });
+
   it('leaves the launch screen empty without splash pictures', () => {
     const doc = new DOMParser().parseFromString(fillShell(shell, { title: 't', description: 'd', backgroundImage: null, logoImage: null }, '/'), 'text/html');
     expect(doc.getElementById('launch-screen')?.children).toHaveLength(0);

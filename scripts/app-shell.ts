@@ -51,9 +51,9 @@ export function assetHref(base: string, key: string): string {
   return base + key.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
 }
 
-/** Fills the shell's title, description and launch screen into index.html. */
-export function fillShell(html: string, fields: ShellFields, base: string): string {
-  const img = (key: string | null, attributes: string) => (key ? `<img src="${escapeHtml(assetHref(base, key))}" alt="" ${attributes}>` : '');
+/** Fills the shell's title, description and launch screen into index.html; a picture with a copy in `copies` shows the copy. */
+export function fillShell(html: string, fields: ShellFields, base: string, copies: Readonly<Record<string, string>> = {}): string {
+  const img = (key: string | null, attributes: string) => (key ? `<img src="${escapeHtml(assetHref(base, Object.hasOwn(copies, key) ? copies[key] : key))}" alt="" ${attributes}>` : '');
   // The picture is the page's largest paint: asked for first, it is on screen as early as the HTML allows.
   const pictures =
     img(fields.backgroundImage, 'class="launch-picture" fetchpriority="high"') +

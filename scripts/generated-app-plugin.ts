@@ -1,11 +1,12 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { cp } from 'node:fs/promises';
+import { cp, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 import { checkAppDir } from './app-tools.mjs';
 import { parseAppJson } from './app-json.ts';
 import { fillShell, robotsTxt, shellFields, type ShellSource } from './app-shell.ts';
 import { serveAssetFile } from './serve-asset-file.ts';
+import { webPictures, type WebPictures } from './web-pictures.ts';
 import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
 
 const virtualId = 'virtual:generated-app';
@@ -22,7 +23,8 @@ class BrokenAppError extends Error {
 /**
  * Makes one generated-app folder the app being served or built: the web form of its `app.json` becomes
  * the module `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied
- * into the build. A build first runs the app checker and stops with its report when the app has an error.
+ * into the build. A build first runs the app checker and stops with its report when the app has an error;
+ * it adds WebP copies of the pictures where those are smaller, which the app serves in their place.
  */
 export function generatedApp(appDir: string): Plugin {
   const root = path.resolve(appDir);
@@ -31,6 +33,7 @@ export function generatedApp(appDir: string): Plugin {
   let outDir = 'dist';
   let base = '/';
   let checked: GeneratedConfiguration | undefined;
+  let pictures: WebPictures = { copies: {}, files: new Map() };
   let devServer: ViteDevServer | undefined;
   return {
     name: 'generated-app',
@@ -43,10 +46,11 @@ export function generatedApp(appDir: string): Plugin {
       if (report.errorCount > 0) throw new BrokenAppError(report.text);
       if (report.problems.length > 0) config.logger.warn(report.text);
       checked = report.webConfiguration;
+      if (checked) pictures = await webPictures(root, checked);
     },
     transformIndexHtml(html) {
       const app = checked ?? (existsSync(configFile) ? parseAppJson(readFileSync(configFile, 'utf8')).value : {});
-      return fillShell(html, shellFields(app as ShellSource), base);
+      return fillShell(html, shellFields(app as ShellSource), base, pictures.copies);
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });
@@ -67,7 +71,7 @@ export function generatedApp(appDir: string): Plugin {
       }
       // A JSON text parses several times faster than the same object written as code, which matters for
       // an app of thousands of players.
-      return `export const generatedConfiguration = JSON.parse(${JSON.stringify(JSON.stringify(web))});`;
+      return `export const generatedConfiguration = JSON.parse(${JSON.stringify(JSON.stringify(web))});\nexport const pictureCopies = ${JSON.stringify(pictures.copies)};`;
     },
     configureServer(server) {
       devServer = server;
@@ -89,6 +93,7 @@ export function generatedApp(appDir: string): Plugin {
       // A symbolic link that leads outside the app folder stays out of the build, so it is never served.
       const inside = realpathSync(root) + path.sep;
       await cp(assetsDir, path.join(outDir, 'downloaded_assets'), { recursive: true, dereference: true, filter: (from) => existsSync(from) && realpathSync(from).startsWith(inside) });
+      await Promise.all([...pictures.files].map(([key, bytes]) => writeFile(path.join(outDir, key), bytes)));
     },
   };
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { editedDemo } from './check-test-support';
-import { iconFiles, pwaOptions, readAppLook } from './pwa-options';
+import { iconFiles, pwaOptions, readAppLook, withoutReplacedPictures } from './pwa-options';
 
 const work = await mkdtemp(path.join(tmpdir(), 'pwa-options-'));
 afterAll(() => rm(work, { recursive: true, force: true }));
@@ -40,5 +40,10 @@ describe('the installed app', () => {
     expect(Object.fromEntries(sizes)).toEqual({ 'icons/icon-192.png': 'png 192x192', 'icons/icon-512.png': 'png 512x512', 'icons/maskable-512.png': 'png 512x512', 'favicon.png': 'png 48x48' });
     const corner = await sharp(files.get('icons/maskable-512.png')).extract({ left: 0, top: 0, width: 1, height: 1 }).raw().toBuffer();
     expect([...corner.subarray(0, 3)]).toEqual([0x10, 0x20, 0x30]);
+  });
+
+  it('leaves out of the offline cache a picture that is served as its WebP copy', () => {
+    const urls = ['index.html', 'downloaded_assets/a.png', 'downloaded_assets/a.webp', 'downloaded_assets/b.jpg', 'downloaded_assets/c.jpg', 'downloaded_assets/c.webp', 'icons/icon-192.png'];
+    expect(withoutReplacedPictures(urls.map((url) => ({ url }))).map((entry) => entry.url)).toEqual(['index.html', 'downloaded_assets/a.webp', 'downloaded_assets/b.jpg', 'downloaded_assets/c.webp', 'icons/icon-192.png']);
   });
 });

@@ -45,6 +45,15 @@ export const trackCacheRules = {
   },
 };
 
+/**
+ * The precache's entries without the pictures the build also wrote as WebP: the app names the copies,
+ * so the originals (kept for the manifest's icon) would only be downloaded twice.
+ */
+export function withoutReplacedPictures<T extends { url: string }>(entries: T[]): T[] {
+  const urls = new Set(entries.map((entry) => entry.url));
+  return entries.filter((entry) => !(/\.(png|jpe?g|jfif)$/i.test(entry.url) && urls.has(entry.url.replace(/\.[^./]+$/, '.webp'))));
+}
+
 function cssHex(argb: unknown, fallback: string): string {
   const m = typeof argb === 'string' ? /^(?:0x|#)[0-9a-fA-F]{2}([0-9a-fA-F]{6})$/.exec(argb) : null;
   return m ? `#${m[1].toLowerCase()}` : fallback;
@@ -160,8 +169,9 @@ export function pwaOptions(look: AppLook): Partial<VitePWAOptions> {
     },
     workbox: {
       // Every browser that runs service workers reads woff2; the older font files stay out of the cache.
-      globPatterns: ['**/*.{js,css,html,png,jpg,jfif,woff2}'],
+      globPatterns: ['**/*.{js,css,html,png,jpg,jfif,webp,woff2}'],
       globIgnores: ['**/*.mp3'],
+      manifestTransforms: [async (entries) => ({ manifest: withoutReplacedPictures(entries) })],
       // The configuration is built into the app's code: a large app (thousands of players) still goes offline.
       maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * look.configBytes),
       // Page addresses with a query string must still find the cached shell.

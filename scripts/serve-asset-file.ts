@@ -9,6 +9,7 @@ const mimeTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.jfif': 'image/jpeg',
+  '.webp': 'image/webp',
 };
 
 /**

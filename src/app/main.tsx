@@ -1,7 +1,7 @@
 import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { generatedConfiguration } from 'virtual:generated-app';
+import { generatedConfiguration, pictureCopies } from 'virtual:generated-app';
 import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
 import { ProviderScope } from '../base/providers/provider-scope';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
@@ -45,7 +45,7 @@ export function startApp(launchScreen: LaunchScreen): void {
       // start-up work runs.
       await nextTask();
       // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
-      installPlatform(createWebPlatform(afterFirstScreen));
+      installPlatform(createWebPlatform(afterFirstScreen, pictureCopies));
       const started = await main({
         configuration: generatedConfiguration,
         types: createConfigTypeRegistry(),

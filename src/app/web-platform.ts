@@ -24,20 +24,22 @@ import { pageLoaded } from './page-loaded';
 /**
  * The platform of a browser (an installed web app on the phone). Code the first screen does not need is
  * fetched once `afterFirstScreen` settles: the reporting and analytics SDKs (what happens before is kept
- * for them) and the playback adapters (see `DeferredPlayback`).
+ * for them) and the playback adapters (see `DeferredPlayback`). `pictureCopies` names the smaller copies
+ * the build made of the app's pictures, which are shown in their place.
  */
-export function createWebPlatform(afterFirstScreen: Promise<void> = pageLoaded()): Platform {
+export function createWebPlatform(afterFirstScreen: Promise<void> = pageLoaded(), pictureCopies: Readonly<Record<string, string>> = {}): Platform {
+  const assets = new WebAssets(import.meta.env.BASE_URL, pictureCopies);
   const deviceInfo = new WebDeviceInfo();
   const fileStorage = new WebFileStorage();
   const files = new WebTemporaryFiles();
   const analytics = new WebFirebaseAnalytics(afterFirstScreen);
   // The consent platform comes with the ad script, so both wait on the one script.
   const adScript = new AdScript();
-  const playback = new DeferredPlayback(() => import('./web-playback').then((m) => m.createWebPlayback(files)));
+  const playback = new DeferredPlayback(() => import('./web-playback').then((m) => m.createWebPlayback(files, assets)));
   void afterFirstScreen.then(() => playback.preload());
   return {
     preferences: new WebPreferences(),
-    assets: new WebAssets(),
+    assets,
     logging: new WebLogging(),
     clock: new WebClock(),
     random: new WebRandom(),

@@ -1,11 +1,18 @@
 import type { Assets } from './assets';
 
-/** Assets served beside the app (copied into the build, served by the dev server). */
+/**
+ * Assets served beside the app (copied into the build, served by the dev server). A picture the build
+ * also wrote in a smaller format is served as that copy (`copies`: the copy's key by the picture's key).
+ */
 export class WebAssets implements Assets {
-  constructor(private readonly baseUrl: string = import.meta.env.BASE_URL) {}
+  constructor(
+    private readonly baseUrl: string = import.meta.env.BASE_URL,
+    private readonly copies: Readonly<Record<string, string>> = {},
+  ) {}
 
   url(key: string): string {
-    const clean = key.replace(/^\/+/, '');
+    const given = key.replace(/^\/+/, '');
+    const clean = Object.hasOwn(this.copies, given) ? this.copies[given] : given;
     return new URL(this.baseUrl + clean.split('/').map(encodeURIComponent).join('/'), window.location.href).href;
   }
 
