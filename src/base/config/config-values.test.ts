@@ -93,6 +93,14 @@ describe('configuration values', () => {
     expect((error as ConfigurationError).pointer).toBe(pointer);
   });
 
+  it('names the value, or its item, asked for as a kind it is not', () => {
+    const values = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette }, l: [palette, { $type: 'Screen', title: 'y', palette }] }), types);
+    const wrong = catchError(() => values.get('s', 'Group')) as ConfigurationError;
+    expect([wrong.message, wrong.pointer]).toEqual(["Configuration value 's' must be Group, got Screen", '/values/s']);
+    const item = catchError(() => values.getList('l', 'Palette')) as ConfigurationError;
+    expect([item.message, item.pointer]).toEqual(["Configuration value 'l', item 1 must be Palette, got Screen", '/values/l/1']);
+  });
+
   it.each([
     ['too long', 'abcdef012', 'expected 8 hexadecimal digits, got a text of 9 characters'],
     ['not hexadecimal', 'zzzzzzzz', 'expected 8 hexadecimal digits, got a text of 8 characters'],

@@ -66,7 +66,7 @@ export class ConfigValues {
   /** The named value, computed on first use. `expected` names the record types (or kinds) allowed. */
   get<T>(name: string, ...expected: string[]): T {
     const result = this.resolve(name);
-    if (expected.length > 0) this.checkKind(result, expected, `value '${name}'`, jsonPointer(['values', name]));
+    if (expected.length > 0) this.checkKind(result, expected, name);
     return result as T;
   }
 
@@ -74,7 +74,7 @@ export class ConfigValues {
   getList<T>(name: string, ...expected: string[]): readonly T[] {
     const result = this.resolve(name);
     if (!Array.isArray(result)) throw new ConfigurationError(`Configuration value '${name}' must be a list, got ${typeNameOf(result)}`);
-    result.forEach((item, i) => this.checkKind(item, expected, `value '${name}', item ${i}`, jsonPointer(['values', name, i])));
+    result.forEach((item, i) => this.checkKind(item, expected, name, i));
     return result as readonly T[];
   }
 
@@ -86,15 +86,16 @@ export class ConfigValues {
   /** `from` is the field holding the reference, when a reference asked for the value. */
   private resolve(name: string, from?: Ctx): unknown {
     if (this.cache.has(name)) return this.cache.get(name);
-    const at = from ? `${where(from)}: ` : '';
-    const pointer = from ? pointerOf(from, '$ref') : jsonPointer(['values', name]);
+    // Where the reference is, spelt out only for a fault.
+    const at = () => (from ? `${where(from)}: ` : '');
+    const pointer = () => (from ? pointerOf(from, '$ref') : jsonPointer(['values', name]));
     if (this.resolving.includes(name)) {
       const cycle = [...this.resolving.slice(this.resolving.indexOf(name)), name].join(' → ');
-      throw new ConfigurationError(`${at}Configuration values refer to each other in a cycle: ${cycle}`, pointer);
+      throw new ConfigurationError(`${at()}Configuration values refer to each other in a cycle: ${cycle}`, pointer());
     }
     if (!this.has(name)) {
       const chain = this.resolving.length ? ` (chain: ${[...this.resolving, name].join(' → ')})` : '';
-      throw new ConfigurationError(`${at}Unknown configuration value '${name}'${chain}`, pointer);
+      throw new ConfigurationError(`${at()}Unknown configuration value '${name}'${chain}`, pointer());
     }
     this.resolving.push(name);
     try {
@@ -113,11 +114,13 @@ export class ConfigValues {
     }
   }
 
-  private checkKind(result: unknown, expected: readonly string[], where: string, pointer: string): void {
+  /** Checks the named value (or its `item`) is of a kind in `expected`. */
+  private checkKind(result: unknown, expected: readonly string[], name: string, item?: number): void {
     if (expected.length === 0) return;
     const typeName = typeNameOf(result);
     if (!this.types.matches(typeName, expected)) {
-      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`, pointer);
+      const where = item === undefined ? `value '${name}'` : `value '${name}', item ${item}`;
+      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`, jsonPointer(item === undefined ? ['values', name] : ['values', name, item]));
     }
   }
 
