@@ -22,6 +22,10 @@ async function appFolder(): Promise<string> {
   await photo(60, 60).png().toFile(at('downloaded_assets/file_3.png'));
   await writeFile(at('downloaded_assets/file_3.webp'), 'a file of the app under the copy’s name');
   await writeFile(at('downloaded_assets/file_4.png'), 'not a picture');
+  // An animated PNG: an animation control chunk after the header (two frames, played forever).
+  const still = await photo(60, 60).png().toBuffer();
+  const control = Buffer.concat([Buffer.from([0, 0, 0, 8]), Buffer.from('acTL'), Buffer.from([0, 0, 0, 2, 0, 0, 0, 0]), Buffer.alloc(4)]);
+  await writeFile(at('downloaded_assets/file_7.png'), Buffer.concat([still.subarray(0, 33), control, still.subarray(33)]));
   await photo(60, 60).png().toFile(path.join(work, 'outside.png'));
   await symlink(path.join(work, 'outside.png'), at('downloaded_assets/file_5.png'));
   return root;
@@ -40,6 +44,7 @@ describe('WebP copies of the pictures', () => {
         linkedOut: { image: 'downloaded_assets/file_5.png' },
         climbing: { image: 'downloaded_assets/../../outside.png' },
         missing: { image: 'downloaded_assets/file_6.png' },
+        animated: { image: 'downloaded_assets/file_7.png' },
       },
     } as unknown as GeneratedConfiguration;
     const { copies, files } = await webPictures(root, configuration);

@@ -38,6 +38,8 @@ async function webCopy(appRoot: string, key: string, taken: ReadonlySet<string>)
   if (taken.has(copyKey) || existsSync(path.join(appRoot, copyKey)) || !existsSync(file)) return null;
   if (!realpathSync(file).startsWith(realpathSync(appRoot) + path.sep)) return null;
   const original = await readFile(file);
+  // An animated PNG would lose its animation: the encoder reads its first frame only.
+  if (isAnimatedPng(original)) return null;
   try {
     const bytes = await sharp(original).webp({ quality: WEBP_QUALITY }).toBuffer();
     return bytes.length <= original.length * (1 - MIN_SAVING) ? { key: copyKey, bytes } : null;
@@ -45,6 +47,12 @@ async function webCopy(appRoot: string, key: string, taken: ReadonlySet<string>)
     // A picture the encoder cannot read is served as it is (the checker reports what is wrong with it).
     return null;
   }
+}
+
+/** A PNG with an animation control chunk ahead of its image data. */
+function isAnimatedPng(bytes: Buffer): boolean {
+  const control = bytes.indexOf('acTL');
+  return control !== -1 && control < bytes.indexOf('IDAT');
 }
 
 /** Makes the WebP copies of the pictures `configuration` names, reading them from the app folder `appRoot`. */
