@@ -5,6 +5,7 @@ import { FakeRandom } from '../../platform/random/fake';
 import { demoAppModel } from '../frame/test-support/demo-app';
 import type { AppModel } from '../model/app-model';
 import { appModelToken } from '../model/app-model-scope';
+import { cssColor } from '../model/visual-records';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { AdReporter } from '../services/ads/ad-reporter';
@@ -132,6 +133,14 @@ describe('SplashScreenActivity', () => {
     expect([images[1].style.width, images[1].style.height]).toEqual(['80px', '80px']);
     const indicator = document.querySelector<HTMLElement>('[data-splash-indicator]');
     expect([indicator?.style.width, indicator?.style.height]).toEqual(['40px', '40px']);
+    const spinner = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(indicator?.contains(spinner)).toBe(true);
+    const colour = Object.assign(document.createElement('span').style, { color: cssColor(app.splashScreenActivityModel.indicatorColor) }).color;
+    expect(colour).toMatch(/^rgb/);
+    expect([spinner.style.width, spinner.style.color]).toEqual(['40px', colour]);
+    // A 4 px ring at any size: the stroke is given in 1/44ths of the indicator.
+    const stroke = Number(spinner.querySelector('circle')?.getAttribute('stroke-width'));
+    expect((stroke * 40) / 44).toBeCloseTo(4);
   });
 });
 

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import { cssColor } from '../model/visual-records';
@@ -7,6 +6,7 @@ import { appPlatform } from '../services/app-platform';
 import { AgreementDisabledState } from '../services/agreement/agreement-state';
 import { agreementCubitToken } from '../services/agreement/agreement-scope';
 import { useHolder } from '../state/holder-react';
+import { LoadingSpinner } from '../widgets/loading-spinner';
 import { alignedOffset, indicatorAlignment } from './indicator-alignment';
 import { SplashFlow } from './splash-flow';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
@@ -49,7 +49,7 @@ export function SplashScreenActivity(props: { model: SplashScreenActivityModel; 
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={model.indicatorSize} thickness={(4 / model.indicatorSize) * 44} sx={{ color: cssColor(model.indicatorColor) }} aria-label="Loading" />
+        <LoadingSpinner size={model.indicatorSize} thickness={(4 / model.indicatorSize) * 44} color={cssColor(model.indicatorColor)} label="Loading" />
       </div>
       <img
         src={assets.url(model.logoImage)}
