@@ -1,8 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../model/visual-records';
 import { useThemeData } from '../../theme/theme-scope';
+import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
 import type { NativeAdController } from './ad-controllers';
 
@@ -15,6 +15,7 @@ export type AdViewBuilder = (onFailed: () => void, onLoaded: (controller: Native
  * so a loaded ad is never loaded again.
  */
 export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: () => void }): ReactNode {
+  const primary = cssColor(useThemeData().primaryColor);
   const [isLoaded, setLoaded] = useState(false);
   const [hasFailed, setFailed] = useState(false);
   const latest = useRef({ onError: props.onError, isLoaded: false });
@@ -38,7 +39,7 @@ export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: (
       {adView}
       {!isLoaded && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {hasFailed ? <NativeAdError /> : <CircularProgress aria-label="Loading ad" />}
+          {hasFailed ? <NativeAdError /> : <LoadingSpinner size={40} thickness={3.6} color={primary} label="Loading ad" />}
         </div>
       )}
     </div>
