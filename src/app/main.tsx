@@ -7,6 +7,8 @@ import { ProviderScope } from '../base/providers/provider-scope';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
 import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { initializeAds } from '../base/services/ads/initialize-ads';
+import { toMuiTheme } from '../base/theme/mui-theme';
+import { findActivityByRoute } from '../base/activities/base-activity';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
@@ -50,8 +52,12 @@ export function startApp(launchScreen: LaunchScreen): void {
         configuration: generatedConfiguration,
         types: createConfigTypeRegistry(),
         initializeAds: async (appModel) => {
-          // The ads start in a task of their own, after the one that decoded the configuration.
+          // The ads start in a task of their own, after the one that decoded the configuration. The view
+          // toolkit's themes of the root and of the home screen are made there too, not in their first render.
           await nextTask();
+          toMuiTheme(appModel.globalTheme);
+          const homeTheme = findActivityByRoute(appModel.activityList, appModel.dashboardRoute)?.model.theme;
+          if (homeTheme) toMuiTheme(homeTheme);
           await initializeAds(appModel);
           // The root view draws in a task of its own, not in the one that started the ads.
           await nextTask();
