@@ -20,7 +20,7 @@ import { demoVariant, keywordTexts, serveApp } from './served-app.mjs';
 
 const RUNS = 20;
 // LIGHTHOUSE_RUNS sets how many runs of each variant give the medians.
-const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const THINK_MS = 300;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const demoDir = join(root, 'apps/demo');
