@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppBarAction } from '../activities/app-bar-action';
 import { cssColor, type TextStyleSpec } from '../model/visual-records';
 import { useViewContext } from '../navigation/navigator-view';
@@ -15,6 +14,7 @@ import { appBarColor, defaultAppBarElevation, toolbarHeight, topInset } from './
 import { layoutActions } from './layout-actions';
 import { LeadingControl } from './leading-control';
 import { useStatusBarStyle } from './use-status-bar-style';
+import './app-bar.css';
 
 export interface AppBarWithSearchBarProps {
   /** Show the toolbar's leading control (menu or back button). */
@@ -119,7 +119,9 @@ export function Toolbar(props: {
       >
         {title}
       </div>
-      <Box sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto', '& > .MuiIconButton-root': { fontSize: actionsIconSize, p: '8px' } }}>{actions}</Box>
+      <div className="app-bar-actions" style={{ '--app-bar-icon-size': `${actionsIconSize}px` } as CSSProperties}>
+        {actions}
+      </div>
     </div>
   );
 }

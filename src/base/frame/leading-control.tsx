@@ -1,11 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, useNavigatorVersion, useRoute } from '../navigation/navigator-view';
 import { preloadDrawer, useScaffold } from './activity-scaffold';
 import { toolbarHeight } from './app-bar-helpers';
+import './app-bar.css';
 
 /**
  * The toolbar's leading control, as a material app bar implies it: the menu button when the screen has
@@ -38,11 +38,11 @@ export function LeadingControl(props: { iconSize: number }): ReactNode {
   );
 }
 
-/** The toolbar's 56-wide leading slot. */
+/** The toolbar's leading slot, as wide as the toolbar is high. */
 function LeadingSlot(props: { iconSize: number; children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ width: toolbarHeight, display: 'flex', justifyContent: 'center', flex: '0 0 auto', '& .MuiIconButton-root': { fontSize: props.iconSize, p: '8px' } }}>
+    <div className="app-bar-leading" style={{ width: toolbarHeight, '--app-bar-icon-size': `${props.iconSize}px` } as CSSProperties}>
       {props.children}
-    </Box>
+    </div>
   );
 }

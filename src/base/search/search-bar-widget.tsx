@@ -1,14 +1,14 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../model/visual-records';
 import { useNavigator, useRoute } from '../navigation/navigator-view';
 import { useHolder, useHolderListener, useHolderState } from '../state/holder-react';
 import { useThemeData } from '../theme/theme-scope';
 import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState, type SearchBarState } from './search-bar-bloc';
 import { searchBarBlocToken } from './search-tokens';
+import './search-bar.css';
 
 /** How long the bar takes to slide open or closed, and its curve (the material "ease"). */
 export const searchBarRevealMs = 400;
@@ -125,35 +125,14 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
   const primary = cssColor(theme.primaryColor);
   const onBackground = theme.colorScheme.onBackground;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        mx: 0.5,
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        borderRadius: '4px',
-        backgroundColor: cssColor(theme.colorScheme.background),
-        color: cssColor(onBackground),
-        '& input': {
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 0,
-          outline: 0,
-          padding: 0,
-          background: 'transparent',
-          color: 'inherit',
-          font: 'inherit',
-          fontSize: 16,
-        },
-        '& input::placeholder': { color: cssColor(withOpacity(onBackground, 0.7)), opacity: 1 },
-      }}
+    <div
+      className="search-bar"
+      style={{ backgroundColor: cssColor(theme.colorScheme.background), color: cssColor(onBackground), '--search-bar-hint': cssColor(withOpacity(onBackground, 0.7)) } as CSSProperties}
     >
       <IconButton
         aria-label="Close search"
         tabIndex={isOpen ? 0 : -1}
-        sx={{ color: primary }}
+        style={{ color: primary }}
         onClick={() => {
           setText('');
           onChanged('');
@@ -179,7 +158,7 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
       <IconButton
         aria-label="Search"
         tabIndex={isOpen ? 0 : -1}
-        sx={{ color: primary }}
+        style={{ color: primary }}
         onClick={() => {
           onChanged(latest.current.text);
           bloc.add(new CloseSearchBarEvent());
@@ -187,6 +166,6 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
       >
         <SearchIcon />
       </IconButton>
-    </Box>
+    </div>
   );
 }
