@@ -55,9 +55,13 @@ export function startApp(launchScreen: LaunchScreen): void {
           // The ads start in a task of their own, after the one that decoded the configuration. The view
           // toolkit's themes of the root and of the home screen are made there too, not in their first render.
           await nextTask();
-          toMuiTheme(appModel.globalTheme);
-          const homeTheme = findActivityByRoute(appModel.activityList, appModel.dashboardRoute)?.model.theme;
-          if (homeTheme) toMuiTheme(homeTheme);
+          try {
+            toMuiTheme(appModel.globalTheme);
+            const homeTheme = findActivityByRoute(appModel.activityList, appModel.dashboardRoute)?.model.theme;
+            if (homeTheme) toMuiTheme(homeTheme);
+          } catch {
+            // Never in the ads' way: the render meets the same fault and reports it.
+          }
           await initializeAds(appModel);
           // The root view draws in a task of its own, not in the one that started the ads.
           await nextTask();
