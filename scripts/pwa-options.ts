@@ -3,6 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { webCopyKey } from './web-pictures.ts';
 
 type Raw = Record<string, unknown>;
 
@@ -51,7 +52,10 @@ export const trackCacheRules = {
  */
 export function withoutReplacedPictures<T extends { url: string }>(entries: T[]): T[] {
   const urls = new Set(entries.map((entry) => entry.url));
-  return entries.filter((entry) => !(/\.(png|jpe?g|jfif)$/i.test(entry.url) && urls.has(entry.url.replace(/\.[^./]+$/, '.webp'))));
+  return entries.filter((entry) => {
+    const copy = webCopyKey(entry.url);
+    return !(copy && urls.has(copy));
+  });
 }
 
 function cssHex(argb: unknown, fallback: string): string {

@@ -16,6 +16,11 @@ const MIN_SAVING = 0.1;
 
 const encodable = /^downloaded_assets\/.+\.(png|jpe?g|jfif)$/i;
 
+/** The key of a picture's WebP copy (its own, ending in `.webp`), or null for an asset that gets no copy. */
+export function webCopyKey(key: string): string | null {
+  return encodable.test(key) ? key.replace(/\.[^./]+$/, '.webp') : null;
+}
+
 export interface WebPictures {
   /** The asset key of each picture's WebP copy, by the picture's own key. */
   readonly copies: Readonly<Record<string, string>>;
@@ -23,16 +28,17 @@ export interface WebPictures {
   readonly files: ReadonlyMap<string, Uint8Array>;
 }
 
-function namedPictures(node: unknown, found: Set<string>): Set<string> {
-  if (typeof node === 'string' && encodable.test(node)) found.add(node);
+/** Every picture the configuration names that could have a copy, with its copy's key. */
+function namedPictures(node: unknown, found: Map<string, string>): Map<string, string> {
+  const copyKey = typeof node === 'string' ? webCopyKey(node) : null;
+  if (copyKey) found.set(node as string, copyKey);
   else if (Array.isArray(node)) node.forEach((item) => namedPictures(item, found));
   else if (isObject(node)) Object.values(node).forEach((value) => namedPictures(value, found));
   return found;
 }
 
 /** The WebP copy of one picture of the app folder, or null when there is none to make. */
-async function webCopy(appRoot: string, key: string, taken: ReadonlySet<string>): Promise<{ key: string; bytes: Uint8Array } | null> {
-  const copyKey = key.replace(/\.[^./]+$/, '.webp');
+async function webCopy(appRoot: string, key: string, copyKey: string, taken: ReadonlySet<string>): Promise<{ key: string; bytes: Uint8Array } | null> {
   const file = path.join(appRoot, key);
   // A name already used by a file or by another copy keeps its meaning; a path leading out of the app is not read.
   if (taken.has(copyKey) || existsSync(path.join(appRoot, copyKey)) || !existsSync(file)) return null;
@@ -57,18 +63,18 @@ function isAnimatedPng(bytes: Buffer): boolean {
 
 /** Makes the WebP copies of the pictures `configuration` names, reading them from the app folder `appRoot`. */
 export async function webPictures(appRoot: string, configuration: GeneratedConfiguration): Promise<WebPictures> {
-  const keys = [...namedPictures(configuration, new Set())].filter((key) => !key.split('/').includes('..'));
+  const pictures = [...namedPictures(configuration, new Map())];
   const copies: Record<string, string> = {};
   const files = new Map<string, Uint8Array>();
   const taken = new Set<string>();
   const width = availableParallelism();
-  for (let at = 0; at < keys.length; at += width) {
-    const batch = keys.slice(at, at + width);
-    const made = await Promise.all(batch.map((key) => webCopy(appRoot, key, taken)));
+  for (let at = 0; at < pictures.length; at += width) {
+    const batch = pictures.slice(at, at + width);
+    const made = await Promise.all(batch.map(([key, copyKey]) => webCopy(appRoot, key, copyKey, taken)));
     made.forEach((copy, i) => {
       if (!copy || taken.has(copy.key)) return;
       taken.add(copy.key);
-      copies[batch[i]] = copy.key;
+      copies[batch[i][0]] = copy.key;
       files.set(copy.key, copy.bytes);
     });
   }

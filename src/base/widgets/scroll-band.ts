@@ -10,9 +10,9 @@ export interface ScrollBand {
 /**
  * The part of `content` that the scroll view `scroller` shows: from `top` to `bottom`, measured from the
  * content's top (negative while the content starts below the view's top). Until the view has been seen it
- * is taken to be the window, scrolled to the content's top. The view is positioned (see `offsetWithin`). It is read again as the view scrolls or
- * changes size, when the browser's layout is already done, and drawn in that very frame. A view of no
- * height (a hidden page) keeps the band it had.
+ * is taken to be the window, scrolled to the content's top. The view is positioned (see `offsetWithin`).
+ * The band is read again as the view scrolls or changes size, when the browser's layout is already done,
+ * and drawn in that very frame. A view of no height (a hidden page) keeps the band it had.
  */
 export function useScrollBand(scroller: RefObject<HTMLElement | null> | undefined, content: RefObject<HTMLElement | null>): ScrollBand {
   const [band, setBand] = useState<ScrollBand>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight }));
