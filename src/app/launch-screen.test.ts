@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launchScreenPainted, preloadFont } from './launch-screen';
+import { launchScreenPainted, loadFont } from './launch-screen';
 
 /** The paint-timing observer of the page, fed by the test. */
 function fakePaintTiming() {
@@ -52,9 +52,17 @@ describe('waiting for the launch screen to be painted', () => {
   });
 });
 
-it('asks for the next screen’s font as a font, with the anonymous request the style sheet’s face makes', () => {
-  preloadFont('/assets/face.woff2');
-  const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]');
-  expect([link?.as, link?.type, link?.getAttribute('crossorigin'), link && new URL(link.href).pathname]).toEqual(['font', 'font/woff2', 'anonymous', '/assets/face.woff2']);
-  link?.remove();
+describe('loadFont', () => {
+  it('asks the page’s font set for the face, so the style sheet’s own face is fetched and ready', async () => {
+    const load = vi.fn(() => Promise.resolve([]));
+    await loadFont('700 1em Lato', { fonts: { load } } as unknown as Document);
+    expect(load).toHaveBeenCalledWith('700 1em Lato');
+  });
+
+  it.each([
+    ['a face that fails to load', { fonts: { load: () => Promise.reject(new Error('network down')) } }],
+    ['a page without a font set', {}],
+  ])('settles quietly for %s, leaving the text in its fallback', async (_, doc) => {
+    await expect(loadFont('700 1em Lato', doc as unknown as Document)).resolves.toBeUndefined();
+  });
 });

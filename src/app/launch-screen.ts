@@ -41,12 +41,18 @@ export function launchScreenPainted(limitMs: number, doc: Document = document): 
 }
 
 /**
- * Asks for a font file the next screen draws its text in. The launch screen has no text, so the face is
- * asked for once it is painted, beside the app's code, and never competes with its pictures.
+ * Starts loading the face the next screen draws its text in (a CSS font shorthand, such as "700 1em Lato"),
+ * from the style sheet's own font face. The launch screen has no text, so the face is asked for once it is
+ * painted, beside the app's code, and never competes with its pictures. A face that is loaded by the time
+ * the next screen is laid out draws its first text at once: no fallback face is looked up and drawn first,
+ * and no second layout follows when the face arrives. Settles once the face is loaded or has failed.
  */
-export function preloadFont(href: string, doc: Document = document): void {
-  const link = Object.assign(doc.createElement('link'), { rel: 'preload', as: 'font', type: 'font/woff2', href, crossOrigin: 'anonymous' });
-  doc.head.append(link);
+export function loadFont(font: string, doc: Document = document): Promise<void> {
+  // A face that fails to load leaves the text in its fallback, as the style sheet says.
+  return doc.fonts?.load(font).then(
+    () => undefined,
+    () => undefined,
+  ) ?? Promise.resolve();
 }
 
 export function retireLaunchScreen(doc: Document = document): void {
