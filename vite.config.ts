@@ -16,9 +16,10 @@ const appDir = resolveAppDir(process.env.APP_DIR);
 
 const look = await readAppLook(appDir);
 const chunks = pageChunks();
+const app = generatedApp(appDir);
 
 export default defineConfig({
-  plugins: [react(), generatedApp(appDir), appIcons(appDir, look), VitePWA(pwaOptions(look)), contentSecurityPolicyPlugin(appDir), inlineEntryStyles()],
+  plugins: [react(), app, appIcons(appDir, look), VitePWA(pwaOptions(look, () => app.api.pictureCopies())), contentSecurityPolicyPlugin(appDir), inlineEntryStyles()],
   // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
   resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },

@@ -24,9 +24,10 @@ class BrokenAppError extends Error {
  * Makes one generated-app folder the app being served or built: the web form of its `app.json` becomes
  * the module `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied
  * into the build. A build first runs the app checker and stops with its report when the app has an error;
- * it adds WebP copies of the pictures where those are smaller, which the app serves in their place.
+ * it adds WebP copies of the pictures where those are smaller, which the app serves in their place, and
+ * tells them to the other plugins through `api.pictureCopies`.
  */
-export function generatedApp(appDir: string): Plugin {
+export function generatedApp(appDir: string): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
   const root = path.resolve(appDir);
   const configFile = path.join(root, 'app.json');
   const assetsDir = path.join(root, 'downloaded_assets');
@@ -37,6 +38,7 @@ export function generatedApp(appDir: string): Plugin {
   let devServer: ViteDevServer | undefined;
   return {
     name: 'generated-app',
+    api: { pictureCopies: () => pictures.copies },
     // Checked before anything of the build runs, so a broken app leaves no half-built output.
     async configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);

@@ -42,8 +42,18 @@ describe('the installed app', () => {
     expect([...corner.subarray(0, 3)]).toEqual([0x10, 0x20, 0x30]);
   });
 
-  it('leaves out of the offline cache a picture that is served as its WebP copy', () => {
-    const urls = ['index.html', 'downloaded_assets/a.png', 'downloaded_assets/a.webp', 'downloaded_assets/b.jpg', 'downloaded_assets/c.jpg', 'downloaded_assets/c.webp', 'icons/icon-192.png'];
-    expect(withoutReplacedPictures(urls.map((url) => ({ url }))).map((entry) => entry.url)).toEqual(['index.html', 'downloaded_assets/a.webp', 'downloaded_assets/b.jpg', 'downloaded_assets/c.webp', 'icons/icon-192.png']);
+  it('leaves out of the offline cache a picture that is served as its WebP copy, and only such a picture', () => {
+    const urls = ['index.html', 'downloaded_assets/a.png', 'downloaded_assets/a.webp', 'downloaded_assets/b.jpg', 'downloaded_assets/c.jpg', 'downloaded_assets/c.webp', 'downloaded_assets/own.png', 'downloaded_assets/own.webp', 'icons/icon-192.png'];
+    // b.jpg's copy was not written; own.webp is the app's own file, beside a picture that got no copy.
+    const copies = { 'downloaded_assets/a.png': 'downloaded_assets/a.webp', 'downloaded_assets/b.jpg': 'downloaded_assets/b.webp', 'downloaded_assets/c.jpg': 'downloaded_assets/c.webp' };
+    expect(withoutReplacedPictures(urls.map((url) => ({ url })), copies).map((entry) => entry.url)).toEqual([
+      'index.html',
+      'downloaded_assets/a.webp',
+      'downloaded_assets/b.jpg',
+      'downloaded_assets/c.webp',
+      'downloaded_assets/own.png',
+      'downloaded_assets/own.webp',
+      'icons/icon-192.png',
+    ]);
   });
 });

@@ -3,7 +3,6 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { webCopyKey } from './web-pictures.ts';
 
 type Raw = Record<string, unknown>;
 
@@ -47,13 +46,14 @@ export const trackCacheRules = {
 };
 
 /**
- * The precache's entries without the pictures the build also wrote as WebP: the app names the copies,
- * so the originals (kept for the manifest's icon) would only be downloaded twice.
+ * The precache's entries without the pictures the build also wrote as WebP (`copies`, the copy's key by
+ * the picture's): the app names the copies, so the originals (kept for the manifest's icon) would only be
+ * downloaded twice. A WebP file the app itself ships leaves the picture of the same name in the cache.
  */
-export function withoutReplacedPictures<T extends { url: string }>(entries: T[]): T[] {
+export function withoutReplacedPictures<T extends { url: string }>(entries: T[], copies: Readonly<Record<string, string>>): T[] {
   const urls = new Set(entries.map((entry) => entry.url));
   return entries.filter((entry) => {
-    const copy = webCopyKey(entry.url);
+    const copy = Object.hasOwn(copies, entry.url) ? copies[entry.url] : undefined;
     return !(copy && urls.has(copy));
   });
 }
@@ -149,7 +149,8 @@ export function appIcons(appDir: string, look: AppLook): Plugin {
  * (cache first, range requests answered from the cached file, so seeking works offline), and only when
  * the answer is audio.
  */
-export function pwaOptions(look: AppLook): Partial<VitePWAOptions> {
+/** The PWA plugin's options; `pictureCopies` tells the build's WebP copies once the build has made them. */
+export function pwaOptions(look: AppLook, pictureCopies: () => Readonly<Record<string, string>> = () => ({})): Partial<VitePWAOptions> {
   return {
     registerType: 'autoUpdate',
     // The app registers the worker itself once the home screen is up, so the precache never competes
@@ -175,7 +176,7 @@ export function pwaOptions(look: AppLook): Partial<VitePWAOptions> {
       // Every browser that runs service workers reads woff2; the older font files stay out of the cache.
       globPatterns: ['**/*.{js,css,html,png,jpg,jfif,webp,woff2}'],
       globIgnores: ['**/*.mp3'],
-      manifestTransforms: [async (entries) => ({ manifest: withoutReplacedPictures(entries) })],
+      manifestTransforms: [async (entries) => ({ manifest: withoutReplacedPictures(entries, pictureCopies()) })],
       // The configuration is built into the app's code: a large app (thousands of players) still goes offline.
       maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * look.configBytes),
       // Page addresses with a query string must still find the cached shell.
