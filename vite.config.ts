@@ -8,7 +8,7 @@ import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
-import { pageChunks } from './scripts/page-chunks.ts';
+import { compileFirstPageOnLoad, pageChunks } from './scripts/page-chunks.ts';
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
@@ -19,7 +19,7 @@ const chunks = pageChunks();
 const app = generatedApp(appDir);
 
 export default defineConfig({
-  plugins: [react(), app, appIcons(appDir, look), VitePWA(pwaOptions(look, () => app.api.pictureCopies())), contentSecurityPolicyPlugin(appDir), inlineEntryStyles()],
+  plugins: [react(), app, appIcons(appDir, look), VitePWA(pwaOptions(look, () => app.api.pictureCopies())), contentSecurityPolicyPlugin(appDir), inlineEntryStyles(), compileFirstPageOnLoad()],
   // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
   resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },

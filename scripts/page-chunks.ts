@@ -4,6 +4,7 @@
 // page shares with lazily loaded screens into a dozen small chunks, all fetched at start anyway: each a
 // request of its own, its own import list, and its own compression window.
 import type { CodeSplittingNameFunction } from 'rolldown';
+import type { Plugin } from 'vite';
 
 type ChunkingContext = Parameters<CodeSplittingNameFunction>[1];
 
@@ -32,6 +33,39 @@ export function pageChunks(names = { launch: 'launch', firstPage: 'first-page' }
   return {
     launch: (moduleId, ctx) => (groupsOf(moduleId, ctx).launch.has(moduleId) ? names.launch : null),
     firstPage: (moduleId, ctx) => (groupsOf(moduleId, ctx).firstPage.has(moduleId) ? names.firstPage : null),
+  };
+}
+
+/** The magic comment that has a browser compile every function of the file while it downloads. */
+export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Opens the first page's chunk with the compile hint. Every function of that chunk runs at start-up or soon
+ * after; without the hint the engine compiles them one by one on the page's thread as start-up first calls
+ * them, and with it, whole, off that thread, as the file downloads (Chromium since version 136; for other
+ * browsers it is a comment). The hint works from the file's first line, so it goes in after the build has
+ * put its own first line there (the list of a lazy import's files); a source map of the chunk moves by
+ * that line.
+ */
+export function compileFirstPageOnLoad(firstPage = 'first-page'): Plugin {
+  return {
+    name: 'compile-first-page-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.name !== firstPage) continue;
+          chunk.code = `${COMPILE_ALL_ON_LOAD}\n${chunk.code}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
   };
 }
 

@@ -14,4 +14,10 @@ describe('the built demo', () => {
     expect(text).toContain(main.title);
     for (const key of [main.flurryAndroidApiKey, main.flurryIosApiKey]) expect(text).not.toContain(key);
   });
+
+  it('opens the first page’s chunk, and no other, with the hint that has it compiled as it downloads', () => {
+    const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+    const hinted = chunks.filter((name) => readFileSync(join(dist, 'assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+    expect(hinted).toEqual([expect.stringMatching(/^first-page-.+\.js$/)]);
+  });
 });
