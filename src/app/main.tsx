@@ -1,3 +1,5 @@
+// First: it splits the evaluation of the first page's code in two tasks.
+import './evaluation-break';
 import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -22,6 +24,7 @@ import { createWebPlatform } from './web-platform';
 import { NavigatorKey } from '../base/navigation/navigator-key';
 import { whenHomeShown } from './when-home-shown';
 import { pageLoaded } from './page-loaded';
+import { nextTask } from './next-task';
 
 const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
@@ -98,9 +101,4 @@ export function startApp(launchScreen: LaunchScreen): void {
     })
     .catch(() => undefined)
     .finally(firstScreenDone);
-}
-
-/** Settles in a later task of the event loop, after the browser has had its turn. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
