@@ -26,18 +26,28 @@ export interface AppLook {
  * from this file). Only whole audio answers are kept: a missing track that a server answers with its app
  * page (text/html, status 200) or an error page must never stand in for the track. A player's first
  * request for a track asks for a range, whose answer (206) cannot be stored, so the worker fetches that
- * track whole beside it: a track the start-up warm-up left out is cached when it is first played.
+ * track whole beside it: a track the start-up warm-up left out is cached when it is first played. A
+ * player often asks for the start of a track twice in a row; the track is still fetched whole only once,
+ * the worker keeping the addresses it is fetching on its global scope.
  */
 export const trackCacheRules = {
   cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> =>
     response.status === 200 && /^audio\//i.test(response.headers.get('content-type') ?? '') ? response : null,
   fetchDidSucceed: async ({ request, response, event }: { request: Request; response: Response; event: ExtendableEvent }): Promise<Response> => {
     if (response.status === 206 && /^bytes=0-$/.test(request.headers.get('range') ?? '')) {
+      const scope = globalThis as typeof globalThis & { wholeTrackFetches?: Set<string> };
+      const fetching = (scope.wholeTrackFetches ??= new Set<string>());
       const storeWhole = async () => {
-        const cache = await caches.open('tracks');
-        if (await cache.match(request.url)) return;
-        const whole = await fetch(request.url);
-        if (whole.status === 200 && /^audio\//i.test(whole.headers.get('content-type') ?? '')) await cache.put(request.url, whole);
+        if (fetching.has(request.url)) return;
+        fetching.add(request.url);
+        try {
+          const cache = await caches.open('tracks');
+          if (await cache.match(request.url)) return;
+          const whole = await fetch(request.url);
+          if (whole.status === 200 && /^audio\//i.test(whole.headers.get('content-type') ?? '')) await cache.put(request.url, whole);
+        } finally {
+          fetching.delete(request.url);
+        }
       };
       event.waitUntil(storeWhole().catch(() => undefined));
     }
