@@ -139,11 +139,28 @@ export async function iconFiles(appDir: string, look: AppLook): Promise<Map<stri
   return files;
 }
 
-/** Writes the icons and the favicon into the build and links the favicon from the page. */
+/**
+ * Writes the icons and the favicon into the build and links the favicon from the page; the development
+ * server makes and serves them the same way.
+ */
 export function appIcons(appDir: string, look: AppLook): Plugin {
   return {
     name: 'app-icons',
-    apply: 'build',
+    configureServer(server) {
+      let files: Promise<Map<string, Buffer>> | undefined;
+      server.middlewares.use((req, res, next) => {
+        const name = (req.url ?? '').split('?')[0].replace(/^\//, '');
+        if (!look.logo || !icons.some((icon) => icon.src === name)) return next();
+        files ??= iconFiles(appDir, look);
+        files.then(
+          (made) => {
+            res.setHeader('Content-Type', 'image/png');
+            res.end(made.get(name));
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
     async generateBundle() {
       for (const [fileName, source] of await iconFiles(appDir, look)) this.emitFile({ type: 'asset', fileName, source });
     },

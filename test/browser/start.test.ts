@@ -80,9 +80,11 @@ describe('starting the app', () => {
     }
   });
 
-  it('serves robots.txt from the built app and from the development server', async () => {
+  it('serves robots.txt and the favicon the page links from the built app and from the development server', async () => {
     const built = await fetch(new URL('robots.txt', baseUrl()));
     expect([built.status, await built.text()]).toEqual([200, 'User-agent: *\nAllow: /\n']);
+    const builtIcon = await fetch(new URL('favicon.png', baseUrl()));
+    expect([builtIcon.status, builtIcon.headers.get('content-type')]).toEqual([200, 'image/png']);
     const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: true } });
     try {
       await server.listen();
@@ -90,6 +92,11 @@ describe('starting the app', () => {
       if (address === null || address === undefined || typeof address === 'string') throw new Error('the development server is not listening on a TCP port');
       const dev = await fetch(`http://127.0.0.1:${address.port}/robots.txt`);
       expect([dev.status, dev.headers.get('content-type'), await dev.text()]).toEqual([200, 'text/plain; charset=utf-8', 'User-agent: *\nAllow: /\n']);
+      const page = await (await fetch(`http://127.0.0.1:${address.port}/`)).text();
+      expect(page).toContain('<link rel="icon" type="image/png" href="favicon.png">');
+      const icon = await fetch(`http://127.0.0.1:${address.port}/favicon.png`);
+      const bytes = Buffer.from(await icon.arrayBuffer());
+      expect([icon.status, icon.headers.get('content-type'), bytes.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
     } finally {
       await server.close();
     }
