@@ -1,6 +1,7 @@
-// The first page's code is evaluated in two tasks. The bundler puts the modules of the libraries, which
-// declare no side effects, ahead of the app's own; the app's entry imports this module before any other,
-// so the task that evaluated the libraries ends here and the app's modules are evaluated in the next.
+// The first page's code is evaluated in two tasks: the task that evaluates the chunk ends here, and the
+// modules after this one are evaluated in the next. The app's entry imports this module before any other,
+// yet where the break falls is the bundler's placement of it in the chunk: after the libraries' modules
+// and some of the app's, before the rest of the app's own (about 60 % into the chunk).
 import { nextTask } from './next-task';
 
 await nextTask();
