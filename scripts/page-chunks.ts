@@ -16,7 +16,10 @@ export interface PageChunks {
   readonly firstPage: CodeSplittingNameFunction;
 }
 
-export function pageChunks(names = { launch: 'launch', firstPage: 'first-page' }): PageChunks {
+/** The name of the first page's chunk. */
+const FIRST_PAGE = 'first-page';
+
+export function pageChunks(names = { launch: 'launch', firstPage: FIRST_PAGE }): PageChunks {
   let groups: { launch: Set<string>; firstPage: Set<string> } | undefined;
   const groupsOf = (moduleId: string, ctx: ChunkingContext) => {
     if (!groups) {
@@ -47,7 +50,7 @@ export const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
  * put its own first line there (the list of a lazy import's files); a source map of the chunk moves by
  * that line.
  */
-export function compileFirstPageOnLoad(firstPage = 'first-page'): Plugin {
+export function compileFirstPageOnLoad(firstPage = FIRST_PAGE): Plugin {
   return {
     name: 'compile-first-page-on-load',
     apply: 'build',

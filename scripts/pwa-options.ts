@@ -157,7 +157,11 @@ export function appIcons(appDir: string, look: AppLook): Plugin {
             res.setHeader('Content-Type', 'image/png');
             res.end(made.get(name));
           },
-          (error: unknown) => next(error),
+          (error: unknown) => {
+            // The next request makes them again.
+            files = undefined;
+            next(error);
+          },
         );
       });
     },
@@ -174,9 +178,8 @@ export function appIcons(appDir: string, look: AppLook): Plugin {
  * The installable, offline-capable form of a generated app: a manifest from its configuration with icons
  * made from its logo, the app shell and pictures precached, tracks cached as they are first fetched whole
  * (cache first, range requests answered from the cached file, so seeking works offline), and only when
- * the answer is audio.
+ * the answer is audio. `pictureCopies` tells the build's WebP copies once the build has made them.
  */
-/** The PWA plugin's options; `pictureCopies` tells the build's WebP copies once the build has made them. */
 export function pwaOptions(look: AppLook, pictureCopies: () => Readonly<Record<string, string>> = () => ({})): Partial<VitePWAOptions> {
   return {
     registerType: 'autoUpdate',

@@ -17,7 +17,7 @@ const MIN_SAVING = 0.1;
 const encodable = /^downloaded_assets\/.+\.(png|jpe?g|jfif)$/i;
 
 /** The key of a picture's WebP copy (its own, ending in `.webp`), or null for an asset that gets no copy. */
-export function webCopyKey(key: string): string | null {
+function webCopyKey(key: string): string | null {
   return encodable.test(key) ? key.replace(/\.[^./]+$/, '.webp') : null;
 }
 
