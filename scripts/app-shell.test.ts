@@ -17,16 +17,26 @@ describe('the HTML shell', () => {
           about: { $type: 'AboutModel', description: ' Rain sounds. ' },
         },
       },
-      { title: 'Rain Board', description: 'Rain sounds.', backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/logo 1.png' },
+      { title: 'Rain Board', description: 'Rain sounds.', backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/logo 1.png', opensOnHome: false },
     ],
-    ['no About description: the title describes the app', { main: { title: 'Rain Board' }, values: {} }, { title: 'Rain Board', description: 'Rain Board', backgroundImage: null, logoImage: null }],
-    ['nothing usable', { main: { title: 42 }, values: { splashScreenActivityModel: { logoImage: '' } } }, { title: 'Soundboard', description: 'Soundboard', backgroundImage: null, logoImage: null }],
+    [
+      'a splash shown for no time: the app opens on its home screen',
+      { main: { title: 'Rain Board' }, values: { splashScreenActivityModel: { minDelayMs: 0, maxDelayMs: 0 }, adReporterModel: { enabled: false } } },
+      { title: 'Rain Board', description: 'Rain Board', backgroundImage: null, logoImage: null, opensOnHome: true },
+    ],
+    [
+      'a splash the event reporter may keep up',
+      { main: { title: 'Rain Board' }, values: { splashScreenActivityModel: { minDelayMs: 0, maxDelayMs: 0 }, adReporterModel: { enabled: true } } },
+      { title: 'Rain Board', description: 'Rain Board', backgroundImage: null, logoImage: null, opensOnHome: false },
+    ],
+    ['no About description: the title describes the app', { main: { title: 'Rain Board' }, values: {} }, { title: 'Rain Board', description: 'Rain Board', backgroundImage: null, logoImage: null, opensOnHome: false }],
+    ['nothing usable', { main: { title: 42 }, values: { splashScreenActivityModel: { logoImage: '' } } }, { title: 'Soundboard', description: 'Soundboard', backgroundImage: null, logoImage: null, opensOnHome: false }],
   ])('reads %s', (_name, app, expected) => {
     expect(shellFields(app)).toEqual(expected);
   });
 
   it('fills the title, the description and the splash pictures under the base, escaped', () => {
-    const html = fillShell(shell, { title: 'A <b> & "c"', description: "It's <i>", backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/logo 1.png' }, '/app/');
+    const html = fillShell(shell, { title: 'A <b> & "c"', description: "It's <i>", backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/logo 1.png', opensOnHome: false }, '/app/');
     const doc = new DOMParser().parseFromString(html, 'text/html');
     expect(doc.title).toBe('A <b> & "c"');
     expect(doc.querySelector('meta[name="description"]')?.getAttribute('content')).toBe("It's <i>");
@@ -38,14 +48,27 @@ describe('the HTML shell', () => {
   });
 
   it('shows the smaller copy the build made of a splash picture', () => {
-    const fields = { title: 't', description: 'd', backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/l.png' };
+    const fields = { title: 't', description: 'd', backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/l.png', opensOnHome: false };
     const doc = new DOMParser().parseFromString(fillShell(shell, fields, '/', { 'downloaded_assets/s.png': 'downloaded_assets/s.webp' }), 'text/html');
     expect([...doc.querySelectorAll('#launch-screen img')].map((img) => img.getAttribute('src'))).toEqual(['/downloaded_assets/s.webp', '/downloaded_assets/l.png']);
   });
 
   it('leaves the launch screen empty without splash pictures', () => {
-    const doc = new DOMParser().parseFromString(fillShell(shell, { title: 't', description: 'd', backgroundImage: null, logoImage: null }, '/'), 'text/html');
+    const doc = new DOMParser().parseFromString(fillShell(shell, { title: 't', description: 'd', backgroundImage: null, logoImage: null, opensOnHome: false }, '/'), 'text/html');
     expect(doc.getElementById('launch-screen')?.children).toHaveLength(0);
     expect(doc.getElementById('root')).not.toBeNull();
+  });
+
+  it('paints the home screen drawn at build time over the root, taking no input, its text unable to end its elements', () => {
+    const home = { markup: '<div data-part="home">Rain &amp; Thunder</div>', styles: '.a{content:"</style>"}', script: 'window.laidOut = "</script>";' };
+    const html = fillShell(shell, { title: 't', description: 'd', backgroundImage: 'downloaded_assets/s.png', logoImage: null, opensOnHome: true }, '/', {}, home);
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const screen = doc.getElementById('launch-screen');
+    expect(screen?.classList.contains('launch-home')).toBe(true);
+    expect(screen?.hasAttribute('inert')).toBe(true);
+    expect(screen?.querySelector('[data-part="home"]')?.textContent).toBe('Rain & Thunder');
+    expect(screen?.querySelector('style')?.textContent).toBe('.a{content:"<\\/style>"}');
+    expect(screen?.querySelector('script')?.textContent).toBe('window.laidOut = "<\\/script>";');
+    expect(screen?.querySelectorAll('img')).toHaveLength(0);
   });
 });

@@ -4,6 +4,8 @@
  * takes over without a visible change; the title and the description come from the configuration.
  */
 
+import type { PrerenderedHome } from './home-prerender.ts';
+
 /** The parts of app.json the shell reads; everything is optional, as a builder may leave it out. */
 export interface ShellSource {
   main?: { title?: unknown };
@@ -16,6 +18,11 @@ export interface ShellFields {
   /** Asset paths of the splash's full-screen picture and of its logo, or null when the configuration has none. */
   readonly backgroundImage: string | null;
   readonly logoImage: string | null;
+  /**
+   * Whether the app opens on its home screen: its splash shows for no time, and the event reporter, which
+   * may keep the splash up for a while, is off. The page then paints the home screen, drawn at build time.
+   */
+  readonly opensOnHome: boolean;
 }
 
 /** The splash draws its logo this size, centred (see the splash screen's view). */
@@ -39,7 +46,8 @@ export function shellFields(app: ShellSource): ShellFields {
   const splash = record(values.splashScreenActivityModel);
   // The About screen's description says what the app is; without one, the title says it.
   const description = text(firstOfType(values, 'AboutModel')?.description) ?? title;
-  return { title, description, backgroundImage: text(splash?.backgroundImage), logoImage: text(splash?.logoImage) };
+  const opensOnHome = splash?.maxDelayMs === 0 && record(values.adReporterModel)?.enabled !== true;
+  return { title, description, backgroundImage: text(splash?.backgroundImage), logoImage: text(splash?.logoImage), opensOnHome };
 }
 
 export function escapeHtml(value: string): string {
@@ -51,16 +59,27 @@ export function assetHref(base: string, key: string): string {
   return base + key.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
 }
 
-/** Fills the shell's title, description and launch screen into index.html; a picture with a copy in `copies` shows the copy. */
-export function fillShell(html: string, fields: ShellFields, base: string, copies: Readonly<Record<string, string>> = {}): string {
+/** Text for inside a `<style>` or `<script>` element: nothing in it can end the element. */
+const elementText = (text: string) => text.replace(/<\//g, '<\\/');
+
+/**
+ * Fills the shell's title, description and launch screen into index.html; a picture with a copy in
+ * `copies` shows the copy. With `home` (the home screen drawn at build time), the launch screen is that
+ * home screen, over the root until the app's own screen past the splash is drawn; it takes no input
+ * meanwhile, and its inline script places the grid's tiles at the page's width before the first paint.
+ */
+export function fillShell(html: string, fields: ShellFields, base: string, copies: Readonly<Record<string, string>> = {}, home?: PrerenderedHome): string {
   const img = (key: string | null, attributes: string) => (key ? `<img src="${escapeHtml(assetHref(base, Object.hasOwn(copies, key) ? copies[key] : key))}" alt="" ${attributes}>` : '');
   // The picture is the page's largest paint: asked for first, it is on screen as early as the HTML allows.
   const pictures =
     img(fields.backgroundImage, 'class="launch-picture" fetchpriority="high"') +
     img(fields.logoImage, `class="launch-logo" fetchpriority="high" width="${launchLogoSize}" height="${launchLogoSize}"`);
+  const launchScreen = home
+    ? `<div id="launch-screen" class="launch-home" inert><style>${elementText(home.styles)}</style>${home.markup}<script>${elementText(home.script)}</script></div>`
+    : `<div id="launch-screen" aria-hidden="true">${pictures}</div>`;
   return html
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(fields.title)}</title>\n    <meta name="description" content="${escapeHtml(fields.description)}" />`)
-    .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, `<div id="launch-screen" aria-hidden="true">${pictures}</div>`);
+    .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, () => launchScreen);
 }
 
 /** Every crawler may read the app; it has no private pages. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adNetworkOrigins } from '../src/platform/ads/ad-network-address';
-import { contentSecurityPolicy, type PolicyContribution } from './content-security-policy';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineScriptHashes, type PolicyContribution } from './content-security-policy';
 import type { RawAppConfig } from './raw-app-config';
 
 /** The policy's directives by name. */
@@ -57,9 +58,15 @@ describe("the app's content security policy", () => {
     expect(directives(contentSecurityPolicy({ values: { webAds: { $type: 'WebAds' } } }))['script-src']).not.toContain('elsewhere');
   });
 
+  it('names each inline script of a page by its hash, and no script that has an address', () => {
+    const page = '<script type="module" src="/a.js"></script><script>run()</script><script>\nother();\n</script>';
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(inlineScriptHashes(page)).toEqual([sha('run()'), sha('\nother();\n')]);
+  });
+
   it("adds a part's origins through its contribution, and the development server's script nonce", () => {
     const ads: PolicyContribution = () => ({ script: ['https://ads.example.com'], frame: ['https://ads.example.com'], img: ['https://ads.example.com'] });
-    const policy = directives(contentSecurityPolicy({}, [ads], 'abc123'));
+    const policy = directives(contentSecurityPolicy({}, [ads], ["'nonce-abc123'"]));
     expect(policy).toMatchObject({
       'script-src': "'self' 'nonce-abc123' https://ads.example.com",
       'frame-src': 'https://ads.example.com',

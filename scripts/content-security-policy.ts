@@ -1,4 +1,6 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 import { adNetworkOrigin, adNetworkOrigins, defaultAdNetworkOrigin } from '../src/platform/ads/ad-network-address.ts';
 import { readRawAppConfig, type RawAppConfig } from './raw-app-config.ts';
@@ -67,19 +69,19 @@ export const policyContributions: readonly PolicyContribution[] = [webTrackSourc
 /**
  * The app's content security policy: its own origin for everything, `blob:` for the pictures and media
  * it makes from track data, and the origins the contributions find in the configuration. Styles may be
- * inline: the styling runtime and the launch screen write them. `scriptNonce` lets the development
- * server's inline start-up script run.
+ * inline: the styling runtime and the launch screen write them. `scriptSources` lets inline scripts run:
+ * the development server's start-up script by its nonce, the built page's own by their hashes.
  */
 export function contentSecurityPolicy(
   config: RawAppConfig,
   contributions: readonly PolicyContribution[] = policyContributions,
-  scriptNonce?: string,
+  scriptSources: readonly string[] = [],
 ): string {
   const sources = contributions.map((contribute) => contribute(config));
   const union = (kind: keyof PolicySources, own: readonly string[]) => [...new Set([...own, ...sources.flatMap((s) => s[kind] ?? [])])].join(' ');
   const directives = [
     `default-src 'self'`,
-    `script-src ${union('script', ["'self'", ...(scriptNonce ? [`'nonce-${scriptNonce}'`] : [])])}`,
+    `script-src ${union('script', ["'self'", ...scriptSources])}`,
     `style-src ${union('style', ["'self'", "'unsafe-inline'"])}`,
     `img-src ${union('img', ["'self'", 'blob:'])}`,
     `media-src ${union('media', ["'self'", 'blob:'])}`,
@@ -93,6 +95,11 @@ export function contentSecurityPolicy(
     `form-action 'self'`,
   ];
   return directives.join('; ');
+}
+
+/** The hash sources of the page's inline scripts, which the policy names so that they, and nothing else inline, run. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
 }
 
 /**
@@ -113,19 +120,20 @@ export function contentSecurityPolicyPlugin(appDir: string): Plugin {
       handler(html, context) {
         if (context.server) return html;
         // Right after the character set, so it governs every script, style and picture the page names.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config).replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config, policyContributions, inlineScriptHashes(html)).replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
         return html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${meta}`);
       },
     },
     configureServer(server) {
-      const policy = contentSecurityPolicy(config, policyContributions, nonce);
+      const policy = contentSecurityPolicy(config, policyContributions, [`'nonce-${nonce}'`]);
       server.middlewares.use((_req, res, next) => {
         res.setHeader('Content-Security-Policy', policy);
         next();
       });
     },
     configurePreviewServer(server) {
-      const policy = contentSecurityPolicy(config);
+      const page = path.resolve(server.config.root, server.config.build.outDir, 'index.html');
+      const policy = contentSecurityPolicy(config, policyContributions, existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []);
       server.middlewares.use((_req, res, next) => {
         res.setHeader('Content-Security-Policy', policy);
         next();

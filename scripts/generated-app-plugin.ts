@@ -5,6 +5,7 @@ import type { Plugin, ViteDevServer } from 'vite';
 import { checkAppDir } from './app-tools.mjs';
 import { parseAppJson } from './app-json.ts';
 import { fillShell, robotsTxt, shellFields, type ShellSource } from './app-shell.ts';
+import { prerenderHome, type PrerenderedHome } from './home-prerender.ts';
 import { serveAssetFile } from './serve-asset-file.ts';
 import { webPictures, type WebPictures } from './web-pictures.ts';
 import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
@@ -25,7 +26,8 @@ class BrokenAppError extends Error {
  * the module `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied
  * into the build. A build first runs the app checker and stops with its report when the app has an error;
  * it adds WebP copies of the pictures where those are smaller, which the app serves in their place, and
- * tells them to the other plugins through `api.pictureCopies`.
+ * tells them to the other plugins through `api.pictureCopies`. When the app opens on its home screen (no
+ * splash), the build draws that screen into the page, which paints it before any of the app's code runs.
  */
 export function generatedApp(appDir: string): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
   const root = path.resolve(appDir);
@@ -35,6 +37,7 @@ export function generatedApp(appDir: string): Plugin & { api: { pictureCopies():
   let base = '/';
   let checked: GeneratedConfiguration | undefined;
   let pictures: WebPictures = { copies: {}, files: new Map() };
+  let home: PrerenderedHome | undefined;
   let devServer: ViteDevServer | undefined;
   return {
     name: 'generated-app',
@@ -48,11 +51,19 @@ export function generatedApp(appDir: string): Plugin & { api: { pictureCopies():
       if (report.errorCount > 0) throw new BrokenAppError(report.text);
       if (report.problems.length > 0) config.logger.warn(report.text);
       checked = report.webConfiguration;
-      if (checked) pictures = await webPictures(root, checked);
+      if (!checked) return;
+      pictures = await webPictures(root, checked);
+      if (!shellFields(checked as ShellSource).opensOnHome) return;
+      try {
+        home = await prerenderHome(config.root, checked, pictures.copies, base);
+      } catch (error) {
+        // The app works without it: the page then paints the launch screen until the app draws.
+        config.logger.warn(`The home screen could not be drawn at build time, so the page paints the launch screen: ${error instanceof Error ? error.message : String(error)}`);
+      }
     },
     transformIndexHtml(html) {
       const app = checked ?? (existsSync(configFile) ? parseAppJson(readFileSync(configFile, 'utf8')).value : {});
-      return fillShell(html, shellFields(app as ShellSource), base, pictures.copies);
+      return fillShell(html, shellFields(app as ShellSource), base, pictures.copies, home);
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-/** Shows a fault that stops the app (a broken configuration) instead of a blank page. */
-export class FatalErrorBoundary extends Component<{ children?: ReactNode }, { error?: Error }> {
+/** Shows a fault that stops the app (a broken configuration) instead of a blank page, and tells `onFault`. */
+export class FatalErrorBoundary extends Component<{ children?: ReactNode; onFault?: () => void }, { error?: Error }> {
   override state: { error?: Error } = {};
 
   static getDerivedStateFromError(error: Error): { error: Error } {
@@ -10,6 +10,7 @@ export class FatalErrorBoundary extends Component<{ children?: ReactNode }, { er
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error('The app stopped:', error.message, info.componentStack ?? '');
+    this.props.onFault?.();
   }
 
   override render(): ReactNode {

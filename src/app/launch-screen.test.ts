@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launchScreenPainted, loadFont } from './launch-screen';
+import { flushMicrotasks } from '../platform/clock/fake';
+import { launchScreenPainted, loadFont, retireLaunchScreen } from './launch-screen';
 
 /** The paint-timing observer of the page, fed by the test. */
 function fakePaintTiming() {
@@ -64,5 +65,51 @@ describe('loadFont', () => {
     ['a page without a font set', {}],
   ])('settles quietly for %s, leaving the text in its fallback', async (_, doc) => {
     await expect(loadFont('700 1em Lato', doc as unknown as Document)).resolves.toBeUndefined();
+  });
+});
+
+describe('retiring the launch screen', () => {
+  /** A picture whose loading the test ends: `complete` until then false, `decode` settled by the test. */
+  function picture(src: string) {
+    const img = Object.assign(document.createElement('img'), { src });
+    let complete = false;
+    Object.defineProperty(img, 'complete', { get: () => complete });
+    let decoded: () => void = () => undefined;
+    img.decode = vi.fn(() => new Promise<void>((resolve) => (decoded = resolve)));
+    return { img, load: () => ((complete = true), img.dispatchEvent(new Event('load'))), decoded: () => decoded() };
+  }
+  const screen = () => document.getElementById('launch-screen');
+
+  it('takes the splash pictures away only once they have finished loading', () => {
+    const [a, b] = [picture('/splash.png'), picture('/logo.png')];
+    launchScreen(0);
+    screen()?.append(a.img, b.img);
+    retireLaunchScreen();
+    a.load();
+    expect(screen()).not.toBeNull();
+    b.img.dispatchEvent(new Event('error'));
+    expect(screen()).toBeNull();
+  });
+
+  it('takes the home screen drawn at build time away once the root shows its pictures decoded, a frame after the call', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    launchScreen(0);
+    screen()?.classList.add('launch-home');
+    screen()?.append(picture('/card-1.webp').img, picture('/card-2.webp').img);
+    const root = Object.assign(document.createElement('div'), { id: 'root' });
+    const [same, alsoSame, other] = [picture('/card-1.webp'), picture('/card-2.webp'), picture('/card-9.webp')];
+    root.append(same.img, alsoSame.img, other.img);
+    document.body.append(root);
+    retireLaunchScreen();
+    expect(same.img.decode).not.toHaveBeenCalled();
+    frames.forEach((cb) => cb(0));
+    same.decoded();
+    await flushMicrotasks();
+    expect(screen()).not.toBeNull();
+    alsoSame.decoded();
+    await flushMicrotasks();
+    expect(screen()).toBeNull();
+    expect(other.img.decode).not.toHaveBeenCalled();
   });
 });

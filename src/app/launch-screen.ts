@@ -1,11 +1,10 @@
 /**
- * The launch screen the HTML paints before any JavaScript runs, under the app's root. The app's code is
- * asked for once it is on screen; once the root draws over it, it leaves as soon as its own pictures have
- * finished loading (or failed): a picture still on its way is not dropped half-fetched, to be asked for
- * again by the splash a moment later.
+ * The launch screen the HTML paints before any JavaScript runs: the splash's pictures under the app's
+ * root, or, for an app without a splash, its home screen drawn at build time over the root. The app's
+ * code is asked for once it is on screen.
  */
 
-/** What the app does with the launch screen: retire it once its root draws, or report a start-up failure there. */
+/** What the app does with the launch screen: retire it once its first screen past the splash is drawn, or report a start-up failure there. */
 export interface LaunchScreen {
   retire(): void;
   showFailure(error: unknown): void;
@@ -55,10 +54,26 @@ export function loadFont(font: string, doc: Document = document): Promise<void> 
   ) ?? Promise.resolve();
 }
 
+/**
+ * Takes the launch screen away once the app's first screen past the splash is drawn. A launch screen of
+ * pictures lies under the root and leaves once its own pictures have finished loading. The home screen
+ * drawn at build time lies over the root: it leaves once the root's screen is drawn, with the pictures
+ * both show decoded, so the change is not seen.
+ */
 export function retireLaunchScreen(doc: Document = document): void {
   const screen = doc.getElementById('launch-screen');
-  if (!screen) return;
-  const pending = pictures(doc).filter((img) => !img.complete);
+  const view = doc.defaultView;
+  if (!screen || !view) return;
+  if (!screen.classList.contains('launch-home')) return removeOnceLoaded(screen, pictures(doc));
+  view.requestAnimationFrame(() => {
+    const shown = new Set(pictures(doc).map((img) => img.src));
+    const same = [...(doc.getElementById('root')?.querySelectorAll('img') ?? [])].filter((img) => shown.has(img.src));
+    void Promise.all(same.map((img) => img.decode?.().catch(() => undefined))).then(() => screen.remove());
+  });
+}
+
+function removeOnceLoaded(screen: HTMLElement, imgs: readonly HTMLImageElement[]): void {
+  const pending = imgs.filter((img) => !img.complete);
   if (pending.length === 0) return screen.remove();
   let left = pending.length;
   const settled = () => {

@@ -22,13 +22,13 @@ import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
 import { NavigatorKey } from '../base/navigation/navigator-key';
-import { whenHomeShown } from './when-home-shown';
+import { whenHomeShown, whenPastSplash } from './when-home-shown';
 import { pageLoaded } from './page-loaded';
 import { nextTask } from './next-task';
 
 const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
-/** Starts the app over the launch screen, which it retires once the root draws, or where it reports a start-up failure. */
+/** Starts the app over the launch screen, which it retires once its first screen past the splash is drawn, or where it reports a start-up failure. */
 export function startApp(launchScreen: LaunchScreen): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
@@ -72,7 +72,8 @@ export function startApp(launchScreen: LaunchScreen): void {
         attachRoot: (appModel, appointmentRepository) => {
           createRoot(container).render(
             <StrictMode>
-              <FatalErrorBoundary>
+              {/* A fault's message is not left under a launch screen that covers the root. */}
+              <FatalErrorBoundary onFault={launchScreen.retire}>
                 {/* The optional e-commerce module is off: its settings provider yields nothing. */}
                 <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
                   <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
@@ -81,7 +82,7 @@ export function startApp(launchScreen: LaunchScreen): void {
             </StrictMode>,
           );
           rootAttached = true;
-          launchScreen.retire();
+          void whenPastSplash(navigatorKey).then(launchScreen.retire);
         },
       });
       // Before the splash can move on: the worker registers on the first move past it.

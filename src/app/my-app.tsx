@@ -30,7 +30,13 @@ import { buildRouteTable } from './route-table';
 import { supportedLocales } from './supported-locales-helper';
 
 /** The root view: publishes the app model and the app-wide holders, and runs the navigator. */
-export function MyApp(props: { appModel: AppModel; appointmentRepository: AppointmentRepository; navigatorKey?: NavigatorKey }): ReactNode {
+export function MyApp(props: {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+  navigatorKey?: NavigatorKey;
+  /** The screen the navigator opens on: the splash, unless the home screen is drawn at build time. */
+  firstRoute?: string;
+}): ReactNode {
   const { appModel } = props;
   const html5GameObserver = useRef(new Html5GameNavigationObserver()).current;
   const navigatorKey = useRef(props.navigatorKey ?? new NavigatorKey()).current;
@@ -68,7 +74,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
               <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
                 <CssBaseline />
                 <AppDrawerRendererProvider render={renderAppDrawer}>
-                  <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} />
+                  <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} firstRoute={props.firstRoute ?? splashRoute} />
                 </AppDrawerRendererProvider>
               </ThemeProvider>
             </HolderProvider>
@@ -79,7 +85,7 @@ export function MyApp(props: { appModel: AppModel; appointmentRepository: Appoin
   );
 }
 
-function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey }): ReactNode {
+function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey; firstRoute: string }): ReactNode {
   const registry = useHolder(globalAudioPlayerToken);
   const navigator = useRef<Navigator | null>(null);
   if (!navigator.current) {
@@ -91,7 +97,7 @@ function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameN
       props.html5GameObserver,
     ]);
     props.navigatorKey.attach(navigator.current);
-    void navigator.current.pushNamed(splashRoute);
+    void navigator.current.pushNamed(props.firstRoute);
   }
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

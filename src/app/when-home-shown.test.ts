@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../platform/clock/fake';
 import { Navigator } from '../base/navigation/navigator';
 import { NavigatorKey } from '../base/navigation/navigator-key';
-import { whenHomeShown } from './when-home-shown';
+import { whenHomeShown, whenPastSplash } from './when-home-shown';
 
 afterEach(() => vi.useRealTimers());
 
@@ -26,5 +27,22 @@ describe('waiting for the home screen', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(done).toBe(true);
+  });
+});
+
+describe('waiting for the first screen past the splash', () => {
+  it('resolves once any other screen is on top, at once when one already is', async () => {
+    const navigator = new Navigator({ '/splash': () => null, '/home': () => null });
+    const key = new NavigatorKey();
+    key.attach(navigator);
+    void navigator.pushNamed('/splash');
+    let done = false;
+    void whenPastSplash(key).then(() => (done = true));
+    await flushMicrotasks();
+    expect(done).toBe(false);
+    void navigator.pushNamedAndRemoveUntil('/home', () => false);
+    await flushMicrotasks();
+    expect(done).toBe(true);
+    await expect(whenPastSplash(key)).resolves.toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { splashRoute } from '../base/model/ids';
 import type { NavigatorKey } from '../base/navigation/navigator-key';
 import { whenIdle } from './when-idle';
 
@@ -7,16 +8,24 @@ import { whenIdle } from './when-idle';
  * first screens for the network or the main thread.
  */
 export function whenHomeShown(navigatorKey: NavigatorKey, homeRoute: string): Promise<void> {
+  return whenTop(navigatorKey, (route) => route === homeRoute).then(() => whenIdle(2000));
+}
+
+/** Resolves once a screen other than the splash is the top page (its view draws in the next frame). */
+export function whenPastSplash(navigatorKey: NavigatorKey): Promise<void> {
+  return whenTop(navigatorKey, (route) => route !== undefined && route !== splashRoute);
+}
+
+function whenTop(navigatorKey: NavigatorKey, wanted: (route: string | undefined) => boolean): Promise<void> {
   const navigator = navigatorKey.current;
-  if (!navigator) return Promise.reject(new Error('whenHomeShown needs the app navigator, which the root view attaches when it is built'));
-  const isHome = () => navigator.topRoute?.settings.name === homeRoute;
-  const shown = new Promise<void>((resolve) => {
-    if (isHome()) return resolve();
+  if (!navigator) return Promise.reject(new Error('Waiting for a screen needs the app navigator, which the root view attaches when it is built'));
+  const found = () => wanted(navigator.topRoute?.settings.name);
+  return new Promise<void>((resolve) => {
+    if (found()) return resolve();
     const stop = navigator.subscribe(() => {
-      if (!isHome()) return;
+      if (!found()) return;
       stop();
       resolve();
     });
   });
-  return shown.then(() => whenIdle(2000));
 }

@@ -80,9 +80,9 @@ export function SliverDashboardStaggeredGrid(props: {
 
   return (
     <AdCardErrorNotificationListener onNotification={onNotification}>
-      <div ref={grid} data-part="dashboard-grid" style={{ position: 'relative', width: '100%', height: layout.height }}>
+      <div ref={grid} data-part="dashboard-grid" data-column-count={Math.max(1, Math.floor(columnCount))} style={{ position: 'relative', width: '100%', height: layout.height }}>
         {shown.map((i) => (
-          <GridTile key={keys[i]} index={i} tileKey={keys[i]} element={currentlyDisplayedWidgets[i]} placement={layout.placements[i]} contentSized={currentStaggeredTiles[i].rowSpan === undefined} observe={observe} />
+          <GridTile key={keys[i]} index={i} tileKey={keys[i]} element={currentlyDisplayedWidgets[i]} placement={layout.placements[i]} rowSpan={currentStaggeredTiles[i].rowSpan} observe={observe} />
         ))}
       </div>
     </AdCardErrorNotificationListener>
@@ -97,7 +97,8 @@ interface GridTileProps {
   tileKey: string;
   element: DashboardWidget;
   placement: TilePlacement;
-  contentSized: boolean;
+  /** Its height in cells; none when it is as high as its content. */
+  rowSpan: number | undefined;
   observe: TileObserver;
 }
 
@@ -106,7 +107,8 @@ interface GridTileProps {
  * leaves it where it was, the view scrolling, pass it by), and a tile that only moves keeps its content.
  */
 const GridTile = memo(function GridTile(props: GridTileProps): ReactNode {
-  const { placement: p, contentSized, element } = props;
+  const { placement: p, element } = props;
+  const contentSized = props.rowSpan === undefined;
   const content = useMemo(() => element.render(), [element]);
   return (
     <div
@@ -114,6 +116,8 @@ const GridTile = memo(function GridTile(props: GridTileProps): ReactNode {
       data-tile={props.index}
       data-tile-key={props.tileKey}
       data-content-sized={contentSized ? 'true' : undefined}
+      data-column-span={p.columnSpan}
+      data-row-span={props.rowSpan}
       style={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: contentSized ? undefined : p.height }}
     >
       {content}
@@ -127,7 +131,7 @@ function sameTile(a: GridTileProps, b: GridTileProps): boolean {
     a.index === b.index &&
     a.tileKey === b.tileKey &&
     a.element === b.element &&
-    a.contentSized === b.contentSized &&
+    a.rowSpan === b.rowSpan &&
     a.observe === b.observe &&
     p.left === q.left &&
     p.top === q.top &&

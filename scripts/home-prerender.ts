@@ -1,0 +1,47 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { build, defaultClientConditions } from 'vite';
+import type { PrerenderedHome } from '../src/app/home-prerender.tsx';
+import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
+import { preactAliases } from './preact-runtime.ts';
+
+export type { PrerenderedHome };
+
+const conditions = ['es2015', ...defaultClientConditions];
+
+/**
+ * The home screen of the app, drawn at build time: the app's own root view, built for a DOM without a
+ * screen (the same runtime and the same browser builds of the libraries as the page) and run in a worker
+ * thread. `root` is the framework's folder, `base` the app's base address.
+ */
+export async function prerenderHome(root: string, configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
+  const outDir = await mkdtemp(path.join(tmpdir(), 'home-prerender-'));
+  try {
+    await build({
+      root,
+      base,
+      configFile: false,
+      mode: 'production',
+      logLevel: 'error',
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      resolve: { alias: preactAliases, conditions },
+      ssr: { noExternal: true, resolve: { conditions, externalConditions: conditions } },
+      build: { ssr: path.join(root, 'src/app/home-prerender.tsx'), outDir, emptyOutDir: false, target: 'node20', minify: true, rolldownOptions: { output: { entryFileNames: 'home-prerender.mjs' } } },
+    });
+    return await runWorker({ module: path.join(outDir, 'home-prerender.mjs'), configuration, pictureCopies, base });
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+function runWorker(data: Record<string, unknown>): Promise<PrerenderedHome> {
+  const worker = new Worker(path.join(path.dirname(fileURLToPath(import.meta.url)), 'home-prerender-worker.mjs'), { workerData: data });
+  return new Promise<PrerenderedHome>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`The home screen's prerender stopped (exit code ${code}) before it answered`)));
+  }).finally(() => void worker.terminate());
+}

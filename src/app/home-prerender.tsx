@@ -1,0 +1,57 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { createRoot } from 'react-dom/client';
+import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
+import { buildAppModel } from '../base/model/build-app-model';
+import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
+import { ProviderScope } from '../base/providers/provider-scope';
+import { AdReporter } from '../base/services/ads/ad-reporter';
+import { installPlatform } from '../base/services/app-platform';
+import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
+import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
+import { gridLayoutScript } from '../dashboard/prerendered-grid-layout';
+import { WebAssets } from '../platform/assets/web';
+import { createFakePlatform } from '../platform/fake-platform';
+import { createConfigTypeRegistry } from './config-registry';
+import { MyApp } from './my-app';
+
+/** The home screen as the app first draws it, made at build time for the page's HTML to paint. */
+export interface PrerenderedHome {
+  /** The root view's markup, the home screen on top. */
+  readonly markup: string;
+  /** The styling runtime's rules for that markup. */
+  readonly styles: string;
+  /** An inline script that places the grid's tiles at the page's width. */
+  readonly script: string;
+}
+
+/**
+ * Draws the app's home screen in the document this runs in (a DOM without a screen, at build time), as
+ * the root view draws it once the splash has gone, with the platform's fakes for everything but the
+ * pictures' addresses. `base` is the app's base address; the markup's addresses are below it.
+ */
+export async function prerenderHome(configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
+  installPlatform({ ...createFakePlatform(), assets: new WebAssets(base, pictureCopies) });
+  const appModel = buildAppModel(new ConfigValues(configuration, createConfigTypeRegistry()));
+  new AdReporter(appModel.adReporterModel);
+  // The styling runtime writes its rules as text, under the key the app's own runtime uses, so the class
+  // names are the app's.
+  const cache = createCache({ key: 'css', speedy: false });
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  root.render(
+    <CacheProvider value={cache}>
+      <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
+        <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig())} firstRoute={appModel.dashboardRoute} />
+      </ProviderScope>
+    </CacheProvider>,
+  );
+  // The effects of the first frame run before it is taken.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const origin = `${location.origin}/`;
+  const markup = container.innerHTML.replaceAll(origin, base.startsWith('/') ? '/' : '');
+  const styles = [...document.querySelectorAll('style[data-emotion]')].map((style) => style.textContent).join('\n');
+  root.unmount();
+  return { markup, styles, script: gridLayoutScript() };
+}

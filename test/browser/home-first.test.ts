@@ -1,0 +1,71 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { journey, launchBrowser, screenshot, waitForTopRoute } from './harness';
+import { buildVariantApp, type VariantApp } from './variant-app';
+
+// An app whose splash shows for no time opens on its home screen, and its page paints that screen, drawn
+// at build time, before any of the app's code runs; the app's own home screen then takes its place.
+
+const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
+
+/** Each grid tile's key and box, in the launch screen or in the app's root. */
+function tileBoxes(page: Page, where: '#launch-screen' | '#root'): Promise<string[]> {
+  return page.locator(`${where} [data-part="dashboard-grid"] > [data-tile]`).evaluateAll((tiles) =>
+    tiles.map((t) => {
+      const r = t.getBoundingClientRect();
+      return `${(t as HTMLElement).dataset.tileKey} ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+    }),
+  );
+}
+
+describe('an app without a splash', () => {
+  let browser: Browser;
+  let variant: VariantApp;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    variant = await buildVariantApp({ patchConfig: (config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 }) });
+  }, 180_000);
+  afterAll(async () => {
+    await variant?.close();
+    await browser?.close();
+  });
+
+  it.each([
+    ['a small phone', { width: 360, height: 740 }],
+    ['a large phone', { width: 412, height: 915 }],
+  ])('paints its home screen from the HTML on %s, the tiles where the app then draws them', async (_name, viewport) => {
+    // The app's code held back until the page's own paint has been looked at.
+    let releaseCode: () => void = () => undefined;
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    await journey(
+      browser,
+      `home-first-${viewport.width}`,
+      {
+        base: variant.baseUrl,
+        viewport,
+        prepare: async (context) => {
+          await context.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+            await codeHeld;
+            await route.continue();
+          });
+        },
+      },
+      async ({ page }) => {
+        const launch = page.locator('#launch-screen');
+        await expect.poll(() => launch.locator('[data-toolbar] [role="heading"]').textContent()).toBe('Calm Soundboard');
+        expect(await launch.getAttribute('inert')).not.toBeNull();
+        const painted = await tileBoxes(page, '#launch-screen');
+        await screenshot(page, `home-first-html-${viewport.width}`);
+        releaseCode();
+        await waitForTopRoute(page, dashboardRoute);
+        await launch.waitFor({ state: 'detached' });
+        const drawn = await tileBoxes(page, '#root');
+        // The tiles above the native ad card (whose ad fails here, so it leaves and the rest close up)
+        // stand where the page painted them.
+        const aboveAd = (boxes: string[]) => boxes.slice(0, boxes.findIndex((box) => box.startsWith('nativeadcard')));
+        expect(aboveAd(painted).length).toBeGreaterThan(3);
+        expect(drawn.slice(0, aboveAd(painted).length)).toEqual(aboveAd(painted));
+      },
+    );
+  });
+});
