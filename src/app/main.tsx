@@ -17,7 +17,7 @@ import { MyApp } from './my-app';
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
 import { launch } from './launch';
-import type { LaunchScreen } from './launch-screen';
+import { loadFont, type LaunchScreen } from './launch-screen';
 import { registerServiceWorkerAfterSplash } from './service-worker-start';
 import { main } from './start-up';
 import { createWebPlatform } from './web-platform';
@@ -97,8 +97,10 @@ export function startApp(launchScreen: LaunchScreen): void {
       await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
       firstScreenDone();
       // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
-      // opens it at once.
+      // opens it at once, and the face of the body text, which the home screen does not draw.
       preloadAudioPlayerScreen();
+      const body = toMuiTheme(started.appModel.globalTheme).typography.body1;
+      void loadFont(`${body.fontWeight ?? 400} 1em ${body.fontFamily}`);
     })
     .catch(() => undefined)
     .finally(firstScreenDone);

@@ -56,6 +56,9 @@ describe('an app without a splash', () => {
         expect(await launch.getAttribute('inert')).not.toBeNull();
         const painted = await tileBoxes(page, '#launch-screen');
         await screenshot(page, `home-first-html-${viewport.width}`);
+        // Only the face of its titles: the hidden search field's is not fetched for it.
+        const fonts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.woff2')));
+        expect(fonts.map((url) => url.split('/').pop()?.replace(/-[\w-]{8}\.woff2$/, ''))).toEqual(['lato-latin-700-normal']);
         releaseCode();
         await waitForTopRoute(page, dashboardRoute);
         await launch.waitFor({ state: 'detached' });

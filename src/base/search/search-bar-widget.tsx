@@ -63,8 +63,8 @@ function useCloseOnBack(state: SearchBarState): void {
 
 /**
  * Reveals its child horizontally from the right: the visible width follows the animation, the child
- * stays anchored at its start edge. Fully closed, the child is out of the focus order and hidden from
- * assistive technology.
+ * stays anchored at its start edge. Fully closed, the child is out of the focus order, hidden from
+ * assistive technology and not laid out.
  */
 function SearchBarSizeTransition(props: { isOpen: boolean; children: ReactNode }): ReactNode {
   const { isOpen } = props;
@@ -92,7 +92,9 @@ function SearchBarSizeTransition(props: { isOpen: boolean; children: ReactNode }
           visibility: settledClosed ? 'hidden' : 'visible',
         }}
       >
-        <div style={{ position: 'absolute', top: 0, left: 0, height: '100%', width: '100cqw' }}>{props.children}</div>
+        {/* Not even laid out while closed, so the field's face is not fetched before the bar first opens;
+            the growing part, which animates, stays. */}
+        <div style={{ position: 'absolute', top: 0, left: 0, height: '100%', width: '100cqw', display: settledClosed ? 'none' : undefined }}>{props.children}</div>
       </div>
     </div>
   );
