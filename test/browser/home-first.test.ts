@@ -62,6 +62,9 @@ describe('an app without a splash', () => {
         releaseCode();
         await waitForTopRoute(page, dashboardRoute);
         await launch.waitFor({ state: 'detached' });
+        // The splash, never seen, fetched none of its pictures.
+        const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+        expect(fetched.filter((url) => /splash_|file_1700000000600/.test(url))).toEqual([]);
         const drawn = await tileBoxes(page, '#root');
         // The tiles above the native ad card (whose ad fails here, so it leaves and the rest close up)
         // stand where the page painted them.

@@ -44,6 +44,14 @@ export class SplashFlow {
     }
   }
 
+  /**
+   * Whether the splash can be seen at all: it shows for a while, or the event reporter's remote delays may
+   * keep it up. One that ends as soon as the app has started is never seen.
+   */
+  get canBeSeen(): boolean {
+    return this.model.maxDelayMs > 0 || (AdReporter.exists && AdReporter.instance.model.enabled);
+  }
+
   get hasEnded(): boolean {
     return this.ended;
   }

@@ -9,6 +9,7 @@ import { cssColor } from '../model/visual-records';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { AdReporter } from '../services/ads/ad-reporter';
+import { AdReporterModel } from '../services/ads/ad-reporter-model';
 import { AgreementCubit } from '../services/agreement/agreement-cubit';
 import { AgreementScope } from '../services/agreement/agreement-scope';
 import { HolderValue } from '../state/holder-react';
@@ -141,6 +142,19 @@ describe('SplashScreenActivity', () => {
     // A 4 px ring at any size: the stroke is given in 1/44ths of the indicator.
     const stroke = Number(spinner.querySelector('circle')?.getAttribute('stroke-width'));
     expect((stroke * 40) / 44).toBeCloseTo(4);
+  });
+
+  it.each([
+    ['it shows for no time', false, 0],
+    ['it shows for no time but the event reporter may keep it up', true, 1],
+  ])('fetches its pictures only when it can be seen: %s', (_case, reporterOn, pictures) => {
+    if (reporterOn) {
+      platform = installFakePlatform();
+      const { baseUrl, appKey, signingKey } = app.adReporterModel;
+      reporter = new AdReporter(new AdReporterModel(baseUrl, appKey, signingKey, true));
+    }
+    mountSplash({ model: copySplash({ minDelayMs: 0, maxDelayMs: 0 }) });
+    expect(document.querySelectorAll('img')).toHaveLength(pictures * 2);
   });
 });
 

@@ -29,13 +29,17 @@ export function SplashScreenActivity(props: { model: SplashScreenActivityModel; 
   const { width, height } = useViewportSize();
   const assets = appPlatform().assets;
   const offset = alignedOffset(indicatorAlignment(width, height, model), model.indicatorSize, width, height);
+  // A splash that is never seen does not fetch its pictures, which would compete with the app's start.
+  const pictures = flow.current.canBeSeen;
   return (
     <div aria-label="Splash screen" data-splash style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
-      <img
-        src={assets.url(model.backgroundImage)}
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
-      />
+      {pictures && (
+        <img
+          src={assets.url(model.backgroundImage)}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+        />
+      )}
       <div
         data-splash-indicator
         style={{
@@ -51,20 +55,22 @@ export function SplashScreenActivity(props: { model: SplashScreenActivityModel; 
       >
         <LoadingSpinner size={model.indicatorSize} thickness={(4 / model.indicatorSize) * 44} color={cssColor(model.indicatorColor)} label="Loading" />
       </div>
-      <img
-        src={assets.url(model.logoImage)}
-        alt=""
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: logoSize,
-          height: logoSize,
-          marginLeft: -logoSize / 2,
-          marginTop: -logoSize / 2,
-          objectFit: 'contain',
-        }}
-      />
+      {pictures && (
+        <img
+          src={assets.url(model.logoImage)}
+          alt=""
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: logoSize,
+            height: logoSize,
+            marginLeft: -logoSize / 2,
+            marginTop: -logoSize / 2,
+            objectFit: 'contain',
+          }}
+        />
+      )}
     </div>
   );
 }
