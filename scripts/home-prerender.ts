@@ -37,11 +37,19 @@ export async function prerenderHome(root: string, configuration: GeneratedConfig
   }
 }
 
+/** How long the drawing may take before the build goes on without it. */
+const WORKER_LIMIT_MS = 60_000;
+
 function runWorker(data: Record<string, unknown>): Promise<PrerenderedHome> {
   const worker = new Worker(path.join(path.dirname(fileURLToPath(import.meta.url)), 'home-prerender-worker.mjs'), { workerData: data });
+  let timer: NodeJS.Timeout | undefined;
   return new Promise<PrerenderedHome>((resolve, reject) => {
     worker.once('message', resolve);
     worker.once('error', reject);
-    worker.once('exit', (code) => reject(new Error(`The home screen's prerender stopped (exit code ${code}) before it answered`)));
-  }).finally(() => void worker.terminate());
+    worker.once('exit', (code) => reject(new Error(`The drawing stopped (exit code ${code}) before it answered`)));
+    timer = setTimeout(() => reject(new Error(`The drawing took more than ${WORKER_LIMIT_MS / 1000} s`)), WORKER_LIMIT_MS);
+  }).finally(() => {
+    clearTimeout(timer);
+    void worker.terminate();
+  });
 }
