@@ -1,10 +1,11 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { memo, type ReactNode, type RefObject } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useViewContext } from '../navigation/navigator-view';
 import { NavigationController } from '../services/navigation-controller';
+import { toMuiTheme } from '../theme/mui-theme';
+import { useThemeData } from '../theme/theme-scope';
 import { VirtualRows } from '../widgets/virtual-rows';
 import type { SearchResult } from './search-result';
+import './search-results.css';
 
 const longestWholeTitle = 70;
 const cutTitleLength = 69;
@@ -15,41 +16,49 @@ export function searchResultTitle(title: string): string {
   return chars.length > longestWholeTitle ? `${chars.slice(0, cutTitleLength).join('')}...` : title;
 }
 
-interface SearchResultItemProps {
-  result: SearchResult;
-  height?: number;
-}
-
 /**
  * One row of the results panel; a tap opens the result's activity through the navigation pipeline. A row
- * whose activity stays in the results of the next keystroke is not drawn again.
+ * whose activity stays in the results of the next keystroke is not drawn again. A plain button styled by
+ * a class: a keystroke may bring a screenful of new rows, which draw without the styling runtime.
  */
 export const SearchResultItemWidget = memo(SearchResultItem, (a, b) => a.result.model === b.result.model && a.height === b.height);
 
-function SearchResultItem(props: SearchResultItemProps): ReactNode {
+function SearchResultItem(props: { result: SearchResult; height: number }): ReactNode {
   const context = useViewContext();
   const { model } = props.result;
   return (
-    <ListItemButton
-      data-search-result={model.route}
-      sx={props.height === undefined ? undefined : { height: props.height }}
-      onClick={() => void NavigationController.instance.openActivity(model, context.navigator)}
-    >
-      <ListItemText primary={searchResultTitle(model.title)} />
-    </ListItemButton>
+    <button type="button" className="search-result-row" data-search-result={model.route} style={{ height: props.height }} onClick={() => void NavigationController.instance.openActivity(model, context.navigator)}>
+      <span className="search-result-title">{searchResultTitle(model.title)}</span>
+    </button>
   );
 }
 
-/** The result rows of a panel, each `rowHeight` high; only those in view of `scroller` are mounted. */
+/**
+ * The result rows of a panel, each `rowHeight` high, in the theme's body text and colours; only those in
+ * view of `scroller` are mounted.
+ */
 export function SearchResultRows(props: { results: readonly SearchResult[]; rowHeight: number; scroller: RefObject<HTMLElement | null> }): ReactNode {
-  const { rowHeight } = props;
+  const mui = toMuiTheme(useThemeData());
+  const look = useMemo(() => {
+    const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing, color } = mui.typography.body1;
+    return {
+      fontFamily,
+      fontSize,
+      fontWeight,
+      lineHeight,
+      letterSpacing,
+      color,
+      '--search-row-hover': mui.palette.action.hover,
+      '--search-row-pressed': mui.palette.action.selected,
+      '--search-row-ring': mui.palette.primary.main,
+      '--search-row-ring-inner': mui.palette.primary.contrastText,
+    } as CSSProperties;
+  }, [mui]);
   return (
-    <VirtualRows
-      items={props.results}
-      rowHeight={rowHeight}
-      scroller={props.scroller}
-      keyOf={(result) => result.model.route}
-      renderRow={(result) => <SearchResultItemWidget result={result} height={rowHeight} />}
-    />
+    <div style={look}>
+      <VirtualRows items={props.results} rowHeight={props.rowHeight} scroller={props.scroller} keyOf={resultKey} renderRow={(result) => <SearchResultItemWidget result={result} height={props.rowHeight} />} />
+    </div>
   );
 }
+
+const resultKey = (result: SearchResult) => result.model.route;

@@ -44,11 +44,16 @@ function held(): { repository: SearchRepository; answer(results: readonly Search
   };
 }
 
+/** The next frame, with what it draws. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 describe('the results panel', () => {
-  it('shows a spinner while the first query runs, then the rows', async () => {
+  it('shows a spinner while the first query runs on at the next frame, then the rows', async () => {
     const cubit = mountPanel();
     const query = held();
     act(() => void cubit.search('rain', query.repository));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await nextFrame();
     expect(screen.getByRole('progressbar', { name: 'Searching' }).className).toContain('Circular');
     await query.answer([rain]);
     expect(screen.getByText('Rain and Thunder')).toBeTruthy();
@@ -60,10 +65,25 @@ describe('the results panel', () => {
     await act(async () => cubit.search('rain', { search: async () => [rain] }));
     const next = held();
     act(() => void cubit.search('rain t', next.repository));
+    await nextFrame();
     expect(screen.getByRole('progressbar', { name: 'Searching' }).className).toContain('Linear');
     expect(screen.getByText('Rain and Thunder')).toBeTruthy();
     await next.answer([]);
     expect(screen.getByText(noMatchesText)).toBeTruthy();
+  });
+
+  it('draws no progress indicator for a query answered before the next frame', async () => {
+    const cubit = mountPanel();
+    let drawn = false;
+    const observer = new MutationObserver(() => (drawn ||= document.querySelector('[role="progressbar"]') !== null));
+    observer.observe(document.body, { subtree: true, childList: true });
+    // Outside act, which would draw only once the whole query has run: each state draws as in the page.
+    await cubit.search('rain', { search: async () => [rain] });
+    await cubit.search('rain t', { search: async () => [rain] });
+    await nextFrame();
+    observer.disconnect();
+    expect(drawn).toBe(false);
+    expect(screen.getByText('Rain and Thunder')).toBeTruthy();
   });
 
   it('says so when the search failed', async () => {

@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useHolder, useHolderState } from '../state/holder-react';
 import { cssTextStyle } from '../theme/mui-theme';
 import { useThemeData } from '../theme/theme-scope';
@@ -13,6 +13,21 @@ export const searchErrorText = 'Error retrieving search data';
 export const noMatchesText = 'No matches found';
 /** A one-line list row's height. */
 const resultRowHeight = 48;
+
+/**
+ * Whether to show that `busy` work runs: only once it still runs at the next frame, so a query answered
+ * before the frame (the usual case) draws its results without a progress indicator drawn and taken away
+ * first.
+ */
+function useShownFromNextFrame(busy: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!busy) return setShown(false);
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [busy]);
+  return busy && shown;
+}
 
 /**
  * The results of the screen's current query, shown in place of its content by an ordinary screen frame.
@@ -29,14 +44,16 @@ export function SearchResultsPanel(): ReactNode {
     margin: 'auto',
     textAlign: 'center',
   };
+  const loading = !(state instanceof SearchError) && state.isLoading;
+  const progressShown = useShownFromNextFrame(loading);
   let content: ReactNode;
   if (state instanceof SearchError) content = <p style={message}>{searchErrorText}</p>;
-  else if (state.isLoading && state.results.length === 0) content = <CircularProgress aria-label="Searching" sx={{ m: 'auto' }} />;
+  else if (state.isLoading && state.results.length === 0) content = progressShown ? <CircularProgress aria-label="Searching" sx={{ m: 'auto' }} /> : null;
   else if (state.results.length === 0) content = <p style={message}>{noMatchesText}</p>;
   else
     content = (
       <List disablePadding sx={{ py: '8px', width: '100%', alignSelf: 'flex-start' }}>
-        {state.isLoading ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
+        {loading && progressShown ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
         <SearchResultRows results={state.results} rowHeight={resultRowHeight} scroller={scroller} />
       </List>
     );
