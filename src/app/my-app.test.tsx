@@ -23,14 +23,14 @@ function appModelOf(config: GeneratedConfiguration) {
   return buildAppModel(new ConfigValues(config, createConfigTypeRegistry()));
 }
 
-function renderApp(config: GeneratedConfiguration = demo, strict = false) {
+function renderApp(config: GeneratedConfiguration = demo, strict = false, onFault?: () => void) {
   const platform = installFakePlatform();
   const appModel = appModelOf(config);
   new AdReporter(appModel.adReporterModel);
   const key = new NavigatorKey();
   const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
   const app = (
-    <FatalErrorBoundary>
+    <FatalErrorBoundary onFault={onFault}>
       {/* As main.tsx places it: the screens' search reads the root's provider container. */}
       <ProviderScope container={new ProviderContainer()}>
         <MyApp appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
@@ -96,11 +96,13 @@ describe('the root view', () => {
     expect(AdReporter.instance.splashDelays.isClosed).toBe(true);
   });
 
-  it('stops with an error naming the dashboard route when no activity has it', () => {
+  it('stops with an error naming the dashboard route when no activity has it, and says so to the page (which takes its launch screen away)', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = { ...demo, main: { ...demo.main, dashboardRoute: '/dashboard_1999999999_ffffffffff' } };
-    const { view } = renderApp(broken);
+    const onFault = vi.fn();
+    const { view } = renderApp(broken, false, onFault);
     expect(view.getByRole('alert').textContent).toContain('/dashboard_1999999999_ffffffffff');
+    expect(onFault).toHaveBeenCalledTimes(1);
   });
 });
 
