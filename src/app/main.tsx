@@ -82,7 +82,8 @@ export function startApp(launchScreen: LaunchScreen): void {
             </StrictMode>,
           );
           rootAttached = true;
-          void whenPastSplash(navigatorKey).then(launchScreen.retire);
+          // Taken away at once should the root have no navigator to follow.
+          void whenPastSplash(navigatorKey).then(launchScreen.retire, launchScreen.retire);
         },
       });
       // Before the splash can move on: the worker registers on the first move past it.
