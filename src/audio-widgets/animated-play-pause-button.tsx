@@ -41,7 +41,6 @@ const keepFocus = (event: MouseEvent): void => event.preventDefault();
 export function AnimatedPlayPauseButton(props: { animation: AnimationController; state: ActivePlayerState; onPressed: () => void }): ReactNode {
   const { animation, state, onPressed } = props;
   const theme = useThemeData();
-  const t = useAnimationValue(animation);
   const spinning = ringSpins(state);
   // The name says what a press does now; the sign catches up over its animation.
   const pausing = state.playing && state.isPlayerActive;
@@ -77,10 +76,18 @@ export function AnimatedPlayPauseButton(props: { animation: AnimationController;
           '&:active': { backgroundColor: 'rgba(128, 128, 128, 0.24)' },
         }}
       >
-        <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={playPausePath(t)} fill="currentColor" />
-        </svg>
+        <PlayPauseSign animation={animation} />
       </IconButton>
     </div>
+  );
+}
+
+/** The sign alone follows the animation's frames; the ring and the button are drawn again only when the state changes. */
+function PlayPauseSign(props: { animation: AnimationController }): ReactNode {
+  const t = useAnimationValue(props.animation);
+  return (
+    <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path d={playPausePath(t)} fill="currentColor" />
+    </svg>
   );
 }
