@@ -34,7 +34,7 @@ export function AudioPlayerBody(props: AudioPlayerBodyProps): ReactNode {
   const { state, playlistController, model } = props;
   const player = useActivePlayer();
   if (state.tracksStatus === 'tracksLoaded') {
-    return <LoadedPlayer state={state} playlistController={playlistController} model={model} />;
+    return <LoadedPlayer isPlayerActive={state.isPlayerActive} inactiveQueue={state.inactiveQueue} playlistController={playlistController} route={model.route} />;
   }
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (
@@ -50,8 +50,17 @@ export function AudioPlayerBody(props: AudioPlayerBodyProps): ReactNode {
   );
 }
 
-function LoadedPlayer(props: AudioPlayerBodyProps): ReactNode {
-  const { state, playlistController, model } = props;
+/**
+ * The loaded player's layout. The body is built again at every state (each position), and this draws only
+ * when what it shows itself changes: each part watches the player on its own.
+ */
+const LoadedPlayer = memo(function LoadedPlayer(props: {
+  isPlayerActive: boolean;
+  inactiveQueue: ActivePlayerState['inactiveQueue'];
+  playlistController: AnimationController;
+  route: string;
+}): ReactNode {
+  const { isPlayerActive, inactiveQueue, playlistController, route } = props;
   const theme = useThemeData();
   return (
     <div data-player-body style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -59,7 +68,7 @@ function LoadedPlayer(props: AudioPlayerBodyProps): ReactNode {
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MusicNote aria-hidden sx={{ fontSize: 100, color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)) }} />
         </div>
-        {state.isPlayerActive && (
+        {isPlayerActive && (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div
               style={{
@@ -84,7 +93,7 @@ function LoadedPlayer(props: AudioPlayerBodyProps): ReactNode {
       <div style={{ height: 24, flex: '0 0 auto' }} />
       <Timeline />
       <div style={{ height: 20, flex: '0 0 auto' }} />
-      <PlaybackControlButtons playlistController={playlistController} route={model.route} inactiveQueue={state.inactiveQueue} />
+      <PlaybackControlButtons playlistController={playlistController} route={route} inactiveQueue={inactiveQueue} />
       <div style={{ height: 25, flex: '0 0 auto' }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px 8px' }}>
         <Speed />
@@ -92,4 +101,4 @@ function LoadedPlayer(props: AudioPlayerBodyProps): ReactNode {
       </div>
     </div>
   );
-}
+});
