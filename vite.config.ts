@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { keepFontsAsFiles } from './scripts/font-files.ts';
 import { generatedApp } from './scripts/generated-app-plugin.ts';
-import { appIcons, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
+import { appIcons, manifestLinkedByTheApp, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
@@ -19,7 +19,7 @@ const chunks = pageChunks();
 const app = generatedApp(appDir);
 
 export default defineConfig({
-  plugins: [react(), app, appIcons(appDir, look), VitePWA(pwaOptions(look, () => app.api.pictureCopies())), contentSecurityPolicyPlugin(appDir), inlineEntryStyles(), compileFirstPageOnLoad()],
+  plugins: [react(), app, appIcons(appDir, look), VitePWA(pwaOptions(look, () => app.api.pictureCopies())), manifestLinkedByTheApp(), contentSecurityPolicyPlugin(appDir), inlineEntryStyles(), compileFirstPageOnLoad()],
   // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
   resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },

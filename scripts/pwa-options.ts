@@ -177,6 +177,20 @@ export function appIcons(appDir: string, look: AppLook): Plugin {
 }
 
 /**
+ * Takes the web manifest's link, which the PWA plugin writes into the page, out again: the app links the
+ * manifest itself once its home screen is up (`linkManifest`). In the page, the browser fetched the
+ * manifest and then one of its icons while the first screen loaded. Placed after the PWA plugin.
+ */
+export function manifestLinkedByTheApp(): Plugin {
+  return {
+    name: 'manifest-linked-by-the-app',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/g, '') },
+  };
+}
+
+/**
  * The installable, offline-capable form of a generated app: a manifest from its configuration with icons
  * made from its logo, the app shell and pictures precached, tracks cached as they are first fetched whole
  * (cache first, range requests answered from the cached file, so seeking works offline), and only when

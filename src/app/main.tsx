@@ -25,6 +25,7 @@ import { NavigatorKey } from '../base/navigation/navigator-key';
 import { whenHomeShown, whenPastSplash } from './when-home-shown';
 import { pageLoaded } from './page-loaded';
 import { nextTask } from './next-task';
+import { linkManifest } from './app-manifest';
 
 const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
@@ -98,8 +99,10 @@ export function startApp(launchScreen: LaunchScreen): void {
       await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
       firstScreenDone();
       // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
-      // opens it at once, and the face of the body text, which the home screen does not draw.
+      // opens it at once; the manifest, which the browser's offer to install follows; and the face of the
+      // body text, which the home screen does not draw.
       preloadAudioPlayerScreen();
+      linkManifest();
       const body = toMuiTheme(started.appModel.globalTheme).typography.body1;
       void loadFont(`${body.fontWeight ?? 400} 1em ${body.fontFamily}`);
     })

@@ -57,11 +57,14 @@ describe('an app without a splash', () => {
         const painted = await tileBoxes(page, '#launch-screen');
         await screenshot(page, `home-first-html-${viewport.width}`);
         // Only the face of its titles: the hidden search field's is not fetched for it.
+        // The manifest, and the icon the browser fetches for it, wait for the app's home screen.
+        expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
         const fonts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.woff2')));
         expect(fonts.map((url) => url.split('/').pop()?.replace(/-[\w-]{8}\.woff2$/, ''))).toEqual(['lato-latin-700-normal']);
         releaseCode();
         await waitForTopRoute(page, dashboardRoute);
         await launch.waitFor({ state: 'detached' });
+        await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
         // The splash, never seen, fetched none of its pictures.
         const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
         expect(fetched.filter((url) => /splash_|file_1700000000600/.test(url))).toEqual([]);
