@@ -109,8 +109,10 @@ describe('the player screen', () => {
   it('starts playback at the track highlighted in the playlist', async () => {
     mountPlayer(rain());
     await screen.findByRole('button', { name: 'Set as...' });
+    // The list is loaded (its first track shown) before a track is picked, which loading would undo.
+    await screen.findByText('Soft Rain');
     fireEvent.click(screen.getAllByRole('option', { hidden: true })[2]);
-    expect(screen.getAllByText('Storm Night').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('Storm Night')).length).toBeGreaterThan(0);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
     await waitFor(() => expect(registry.state.activePlayerId).toBe(rain().route));
     expect(platform.audioEngine.latest?.loads[0]?.initialIndex).toBe(2);
