@@ -175,7 +175,7 @@ async function tapToSound(browser, served, fuseSource) {
 function noteHomeShown(route) {
   const home = `[data-route="${route}"][data-top="true"]`;
   const observer = new MutationObserver(() => {
-    if (window.__homePaintedAt === undefined && !window.__homeSeen && document.querySelector(home)) {
+    if (!window.__homeSeen && document.querySelector(home)) {
       window.__homeSeen = true;
       requestAnimationFrame((frame) => (window.__homePaintedAt = frame));
     }

@@ -4,6 +4,7 @@
  * takes over without a visible change; the title and the description come from the configuration.
  */
 
+import { splashCanBeSeen } from '../src/base/splash/splash-visibility.ts';
 import type { PrerenderedHome } from './home-prerender.ts';
 
 /** The parts of app.json the shell reads; everything is optional, as a builder may leave it out. */
@@ -18,10 +19,7 @@ export interface ShellFields {
   /** Asset paths of the splash's full-screen picture and of its logo, or null when the configuration has none. */
   readonly backgroundImage: string | null;
   readonly logoImage: string | null;
-  /**
-   * Whether the app opens on its home screen: its splash shows for no time, and the event reporter, which
-   * may keep the splash up for a while, is off. The page then paints the home screen, drawn at build time.
-   */
+  /** Whether the app opens on its home screen (its splash cannot be seen), which the page then paints, drawn at build time. */
   readonly opensOnHome: boolean;
 }
 
@@ -46,7 +44,7 @@ export function shellFields(app: ShellSource): ShellFields {
   const splash = record(values.splashScreenActivityModel);
   // The About screen's description says what the app is; without one, the title says it.
   const description = text(firstOfType(values, 'AboutModel')?.description) ?? title;
-  const opensOnHome = splash?.maxDelayMs === 0 && record(values.adReporterModel)?.enabled !== true;
+  const opensOnHome = typeof splash?.maxDelayMs === 'number' && !splashCanBeSeen(splash.maxDelayMs, record(values.adReporterModel)?.enabled === true);
   return { title, description, backgroundImage: text(splash?.backgroundImage), logoImage: text(splash?.logoImage), opensOnHome };
 }
 

@@ -3,17 +3,14 @@ import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
 import { buildAppModel } from '../base/model/build-app-model';
-import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
-import { ProviderScope } from '../base/providers/provider-scope';
 import { AdReporter } from '../base/services/ads/ad-reporter';
 import { installPlatform } from '../base/services/app-platform';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
-import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { gridLayoutScript } from '../dashboard/prerendered-grid-layout';
 import { WebAssets } from '../platform/assets/web';
 import { createFakePlatform } from '../platform/fake-platform';
 import { createConfigTypeRegistry } from './config-registry';
-import { MyApp } from './my-app';
+import { AppRoot } from './my-app';
 
 /** The home screen as the app first draws it, made at build time for the page's HTML to paint. */
 export interface PrerenderedHome {
@@ -42,9 +39,7 @@ export async function prerenderHome(configuration: GeneratedConfiguration, pictu
   const root = createRoot(container);
   root.render(
     <CacheProvider value={cache}>
-      <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
-        <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig())} firstRoute={appModel.dashboardRoute} />
-      </ProviderScope>
+      <AppRoot appModel={appModel} appointmentRepository={new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig())} firstRoute={appModel.dashboardRoute} />
     </CacheProvider>,
   );
   // The effects of the first frame run before it is taken.

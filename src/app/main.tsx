@@ -4,16 +4,13 @@ import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { generatedConfiguration, pictureCopies } from 'virtual:generated-app';
-import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
-import { ProviderScope } from '../base/providers/provider-scope';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
-import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { initializeAds } from '../base/services/ads/initialize-ads';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { findActivityByRoute } from '../base/activities/base-activity';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
-import { MyApp } from './my-app';
+import { AppRoot } from './my-app';
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { bundledTrackUrls, warmOfflineTracks } from './offline-track-cache';
 import { launch } from './launch';
@@ -75,10 +72,7 @@ export function startApp(launchScreen: LaunchScreen): void {
             <StrictMode>
               {/* A fault's message is not left under a launch screen that covers the root. */}
               <FatalErrorBoundary onFault={launchScreen.retire}>
-                {/* The optional e-commerce module is off: its settings provider yields nothing. */}
-                <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
-                  <MyApp appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
-                </ProviderScope>
+                <AppRoot appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
               </FatalErrorBoundary>
             </StrictMode>,
           );

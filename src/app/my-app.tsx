@@ -24,10 +24,25 @@ import { Html5GameNavigationObserver } from '../base/services/peripheral/html5-g
 import { gamificationToken, globalAppointmentToken, html5GameObserverToken } from '../base/services/peripheral/peripheral-scope';
 import { RateApp } from '../base/services/rate-app/rate-app';
 import { HolderProvider, HolderValue, useHolder } from '../base/state/holder-react';
+import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
+import { ProviderScope } from '../base/providers/provider-scope';
+import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
 import { buildRouteTable } from './route-table';
 import { supportedLocales } from './supported-locales-helper';
+
+/**
+ * The app's root view as the page mounts it: the root provider container, in which the optional
+ * e-commerce module is off (its settings provider yields nothing), around `MyApp`.
+ */
+export function AppRoot(props: Parameters<typeof MyApp>[0]): ReactNode {
+  return (
+    <ProviderScope container={new ProviderContainer([overrideWithValue(ecommerceApiConfigProvider, null)])}>
+      <MyApp {...props} />
+    </ProviderScope>
+  );
+}
 
 /** The root view: publishes the app model and the app-wide holders, and runs the navigator. */
 export function MyApp(props: {

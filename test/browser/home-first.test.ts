@@ -52,7 +52,7 @@ describe('an app without a splash', () => {
       },
       async ({ page }) => {
         const launch = page.locator('#launch-screen');
-        await expect.poll(() => launch.locator('[data-toolbar] [role="heading"]').textContent()).toBe('Calm Soundboard');
+        expect(await launch.locator('[data-toolbar] [role="heading"]').textContent()).toBe('Calm Soundboard');
         expect(await launch.getAttribute('inert')).not.toBeNull();
         const painted = await tileBoxes(page, '#launch-screen');
         await screenshot(page, `home-first-html-${viewport.width}`);

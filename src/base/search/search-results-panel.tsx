@@ -44,8 +44,7 @@ export function SearchResultsPanel(): ReactNode {
     margin: 'auto',
     textAlign: 'center',
   };
-  const loading = !(state instanceof SearchError) && state.isLoading;
-  const progressShown = useShownFromNextFrame(loading);
+  const progressShown = useShownFromNextFrame(!(state instanceof SearchError) && state.isLoading);
   let content: ReactNode;
   if (state instanceof SearchError) content = <p style={message}>{searchErrorText}</p>;
   else if (state.isLoading && state.results.length === 0) content = progressShown ? <CircularProgress aria-label="Searching" sx={{ m: 'auto' }} /> : null;
@@ -53,7 +52,7 @@ export function SearchResultsPanel(): ReactNode {
   else
     content = (
       <List disablePadding sx={{ py: '8px', width: '100%', alignSelf: 'flex-start' }}>
-        {loading && progressShown ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
+        {progressShown ? <LinearProgress aria-label="Searching" /> : <div style={{ height: 4 }} />}
         <SearchResultRows results={state.results} rowHeight={resultRowHeight} scroller={scroller} />
       </List>
     );

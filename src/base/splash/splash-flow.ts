@@ -6,6 +6,7 @@ import { appPlatform } from '../services/app-platform';
 import { NavigationController } from '../services/navigation-controller';
 import { randomBetween } from '../services/random-between';
 import { SplashSchedule } from './splash-schedule';
+import { splashCanBeSeen } from './splash-visibility';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
 
 /**
@@ -44,12 +45,8 @@ export class SplashFlow {
     }
   }
 
-  /**
-   * Whether the splash can be seen at all: it shows for a while, or the event reporter's remote delays may
-   * keep it up. One that ends as soon as the app has started is never seen.
-   */
   get canBeSeen(): boolean {
-    return this.model.maxDelayMs > 0 || (AdReporter.exists && AdReporter.instance.model.enabled);
+    return splashCanBeSeen(this.model.maxDelayMs, AdReporter.exists && AdReporter.instance.model.enabled);
   }
 
   get hasEnded(): boolean {
