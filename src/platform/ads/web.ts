@@ -14,6 +14,7 @@ import type {
   NativeAdRequest,
   ResponseInfo,
 } from './ads';
+import { errorText } from '../error-text.mjs';
 
 /** The placement info the Ad Placement API hands to `adBreakDone`. */
 interface PlacementInfo {
@@ -192,7 +193,7 @@ class UnitAd implements AdHandle {
     try {
       sdk.queue().push({});
     } catch (error) {
-      this.fail({ code: 'push-failed', message: error instanceof Error ? error.message : String(error) });
+      this.fail({ code: 'push-failed', message: errorText(error) });
       return;
     }
     sdk.scriptReady.catch(() => this.fail(scriptFailed));
