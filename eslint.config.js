@@ -35,6 +35,7 @@ const tests = ['test', 'test-support'];
 const types = (...names) => ({ types: { anyOf: names } });
 const to = (...names) => ({ to: { element: types(...names) } });
 const samePort = { type: 'port', captured: { port: '{{ from.element.captured.port }}' } };
+// Read in order: the last policy that matches an import decides, so each exception follows the rule it lifts.
 const layerPolicies = [
   { allow: { dependency: { relationship: { to: 'internal' } } } },
   { from: { element: { type: 'app' } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'base', 'port', 'platform') },
