@@ -1,14 +1,73 @@
+import boundaries from 'eslint-plugin-boundaries';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The layer rule: ports know only ports; adapters know only ports; the framework and the screen kinds know
-// port interfaces, never adapters; only the composition root (src/app) wires web adapters in.
-const adapters = ['**/platform/*/web', '**/platform/*/web.ts', '**/platform/*/fake', '**/platform/*/fake.ts'];
-const composition = ['**/app/**', '../app/*', '../../app/*'];
-const framework = ['**/base/**', '**/audio/**', '**/audio-widgets/**', '**/audio-player/**', '**/dashboard/**', '**/about/**', '**/content-source/**'];
-
-const restrict = (groups, message) => ['error', { patterns: [{ group: groups, message }] }];
+// The layer order, from the top: the composition root (src/app) → the screen kinds (no screen kind knows
+// another) → playback controls and the content source → player state → the framework core → the platform.
+// A folder may import its own layer and the layers below it. In src/platform a port (`<port>.ts` with its
+// plain helpers) knows only ports; an adapter (`web.ts` with the `web-*` and `*-view` files it alone loads,
+// or `fake.ts`) knows ports and its own folder, never another adapter; only src/app wires adapters in.
+const screenKinds = ['dashboard', 'about', 'audio-player'];
+const folder = (type, pattern, extra = {}) => ({ type, pattern, partialMatch: false, ...extra });
+const layerElements = [
+  folder('app', 'src/app'),
+  folder('screen', `src/(${screenKinds.join('|')})`, { capture: ['screen'] }),
+  folder('audio-widgets', 'src/audio-widgets'),
+  folder('content-source', 'src/content-source'),
+  folder('audio', 'src/audio'),
+  folder('base', 'src/base'),
+  folder('port', 'src/platform/*', { capture: ['port'] }),
+  // platform.ts (all the ports) and fake-platform.ts (all the fakes).
+  folder('platform', 'src/platform'),
+];
+const fileKinds = [
+  // Every file has a kind, so a "none of" selector also matches a plain source file.
+  { category: 'source', pattern: 'src/**' },
+  { category: 'web', pattern: 'src/platform/*/{web,web-*,*-view}.{ts,tsx}' },
+  { category: 'fake', pattern: ['src/platform/*/fake.ts', 'src/platform/fake-platform.ts'] },
+  { category: 'test', pattern: 'src/**/*.test.{ts,tsx}' },
+  { category: 'test-support', pattern: 'src/**/test-support/**' },
+  { category: 'build-test-support', pattern: 'scripts/**/*-test-support.ts' },
+];
+const adapters = ['web', 'fake'];
+const tests = ['test', 'test-support'];
+const types = (...names) => ({ types: { anyOf: names } });
+const to = (...names) => ({ to: { element: types(...names) } });
+const samePort = { type: 'port', captured: { port: '{{ from.element.captured.port }}' } };
+// Read in order: the last policy that matches an import decides, so each exception follows the rule it lifts.
+const layerPolicies = [
+  { allow: { dependency: { relationship: { to: 'internal' } } } },
+  { from: { element: { type: 'app' } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'base', 'port', 'platform') },
+  {
+    from: { element: { type: 'screen' } },
+    allow: [{ to: { element: { type: 'screen', captured: { screen: '{{ from.element.captured.screen }}' } } } }, to('audio-widgets', 'content-source', 'audio', 'base', 'port', 'platform')],
+  },
+  { from: { element: types('audio-widgets', 'content-source') }, allow: to('audio', 'base', 'port', 'platform') },
+  { from: { element: { type: 'audio' } }, allow: to('base', 'port', 'platform') },
+  { from: { element: { type: 'base' } }, allow: to('port', 'platform') },
+  { from: { element: types('port', 'platform') }, allow: to('port', 'platform') },
+  // Adapters are wired in by src/app alone: below it, nothing but the own folder of an adapter reaches one.
+  {
+    from: { element: { types: { noneOf: ['app'] } }, file: { categories: { noneOf: adapters } } },
+    disallow: { to: { file: { categories: { anyOf: adapters } } } },
+  },
+  { from: { file: { categories: { anyOf: adapters } } }, disallow: { to: { file: { categories: { anyOf: adapters } } } } },
+  // An adapter's own folder: its port and, for the web adapter, the files it alone loads.
+  { from: { file: { categories: 'web' } }, allow: { to: { element: samePort, file: { categories: { noneOf: ['fake'] } } } } },
+  { from: { file: { categories: 'fake' } }, allow: { to: { element: samePort, file: { categories: { noneOf: ['web'] } } } } },
+  // Fakes keep the one virtual clock; the fake platform gathers every fake.
+  { from: { file: { categories: 'fake' } }, allow: { to: { element: { type: 'port', captured: { port: 'clock' } }, file: { categories: 'fake' } } } },
+  { from: { element: { type: 'platform' }, file: { categories: 'fake' } }, allow: { to: { file: { categories: 'fake' } } } },
+  // Shipped code never reaches into tests.
+  { from: { file: { categories: { noneOf: tests } } }, disallow: { to: { file: { categories: { anyOf: tests } } } } },
+  // Tests and their support drive the real thing they check, from any layer, over the fakes; a web adapter
+  // only in its own folder's tests.
+  { from: { file: { categories: { anyOf: tests } } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'base', 'port', 'platform') },
+  { from: { file: { categories: { anyOf: tests } } }, disallow: { to: { file: { categories: 'web' } } } },
+  { from: { element: { type: 'port' }, file: { categories: 'test' } }, allow: { to: { element: samePort } } },
+  { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'build-test-support' } } } },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'public/**'] },
@@ -35,27 +94,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/*/*.ts'],
-    ignores: ['src/platform/*/web.ts', 'src/platform/*/fake.ts', 'src/platform/**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict([...adapters, ...composition, ...framework], 'A port imports only other ports.') },
-  },
-  {
-    files: ['src/platform/*/web.ts', 'src/platform/*/fake.ts', 'src/platform/*.ts'],
-    rules: { 'no-restricted-imports': restrict([...composition, ...framework], 'Adapters import only ports.') },
-  },
-  {
-    files: ['src/{base,audio,audio-widgets,audio-player,dashboard,about,content-source}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/test-support/**'],
-    rules: {
-      'no-restricted-imports': restrict(
-        [...adapters, '**/platform/fake-platform', ...composition],
-        'The framework uses port interfaces; only src/app wires adapters.',
-      ),
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'boundaries/elements': layerElements,
+      'boundaries/files': fileKinds,
     },
-  },
-  {
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/test-support/**'],
-    rules: { 'no-restricted-imports': restrict(['**/platform/*/web', '**/platform/*/web.ts'], 'Tests run over fakes.') },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'disallow', checkInternals: true, checkUnknownLocals: true, policies: layerPolicies }],
+    },
   },
   {
     files: ['vite.config.ts', 'vitest*.config.ts', 'scripts/**', 'bench/**', 'test/**', 'eslint.config.js'],

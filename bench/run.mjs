@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { errorText } from '../src/platform/error-text.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -42,7 +43,7 @@ async function main() {
       for (const row of await module.run()) rows.push({ bench, ...row });
     } catch (error) {
       console.error(`${file} failed:`, error);
-      rows.push({ bench, name: 'error', value: error instanceof Error ? error.message : String(error), unit: '', ok: false });
+      rows.push({ bench, name: 'error', value: errorText(error), unit: '', ok: false });
     }
   }
   console.log(formatTable(rows));

@@ -17,6 +17,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { writeLargeApp } from './large-app.mjs';
 import { demoVariant, keywordTexts, serveApp } from './served-app.mjs';
+import { errorText } from '../src/platform/error-text.mjs';
 
 const RUNS = 20;
 // LIGHTHOUSE_RUNS sets how many runs of each variant give the medians.
@@ -392,7 +393,7 @@ export async function run() {
       try {
         rows.push(...(await measure()));
       } catch (error) {
-        rows.push({ name: `${name}: error`, value: error instanceof Error ? error.message.split('\n')[0] : String(error), unit: '', ok: false });
+        rows.push({ name: `${name}: error`, value: errorText(error).split('\n')[0], unit: '', ok: false });
       }
     };
     await part('first page', async () => {

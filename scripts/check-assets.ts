@@ -8,6 +8,7 @@ import { extractAlbumCover, NoCoverError } from '../src/audio/cover/extract-albu
 import { jsonPointer, placeOf } from '../src/base/config/config-error';
 import { isObject as isRecord, type GeneratedConfiguration } from '../src/base/config/config-values';
 import type { Problems } from './check-app';
+import { errorText } from '../src/platform/error-text.mjs';
 
 type Segments = readonly (string | number)[];
 type Kind = 'track' | 'picture';
@@ -96,7 +97,7 @@ export async function checkAssets(appDir: string, config: GeneratedConfiguration
       try {
         await extractAlbumCover(bytes);
       } catch (e) {
-        const why = e instanceof NoCoverError ? 'has no embedded cover' : `has a tag the cover reader cannot read (${e instanceof Error ? e.message : String(e)})`;
+        const why = e instanceof NoCoverError ? 'has no embedded cover' : `has a tag the cover reader cannot read (${errorText(e)})`;
         problems.warning(pointer, `${where}: the track ${ref.file} ${why}, so the player shows no cover`);
       }
     } else if (!isPng(bytes) && !isJpeg(bytes)) {

@@ -9,6 +9,7 @@ import { prerenderHome, type PrerenderedHome } from './home-prerender.ts';
 import { serveAssetFile } from './serve-asset-file.ts';
 import { webPictures, type WebPictures } from './web-pictures.ts';
 import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
+import { errorText } from '../src/platform/error-text.mjs';
 
 const virtualId = 'virtual:generated-app';
 const resolvedId = '\0' + virtualId;
@@ -58,7 +59,7 @@ export function generatedApp(appDir: string): Plugin & { api: { pictureCopies():
         home = await prerenderHome(config.root, checked, pictures.copies, base);
       } catch (error) {
         // The app works without it: the page then paints the launch screen until the app draws.
-        config.logger.warn(`The home screen could not be drawn at build time, so the page paints the launch screen: ${error instanceof Error ? error.message : String(error)}`);
+        config.logger.warn(`The home screen could not be drawn at build time, so the page paints the launch screen: ${errorText(error)}`);
       }
     },
     transformIndexHtml(html) {

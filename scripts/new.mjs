@@ -2,12 +2,13 @@
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { newAppDir, resolveAppDir } from './app-tools.mjs';
+import { errorText } from '../src/platform/error-text.mjs';
 
 let parsed;
 try {
   parsed = parseArgs({ allowPositionals: true, options: { title: { type: 'string' } } });
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(errorText(error));
   process.exit(1);
 }
 // Without `--`, npm keeps `--title` for itself (as npm_config_title=true) and passes its text on as a
@@ -25,6 +26,6 @@ try {
   console.log(`Wrote "${title}" to ${folder} (${files.length} files).`);
   console.log(`Edit ${relative(process.env.INIT_CWD ?? process.cwd(), folder) || '.'}/app.json, then: APP_DIR=${given} npm run check, APP_DIR=${given} npm start`);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(errorText(error));
   process.exit(1);
 }

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { checkAppDir, resolveAppDir } from './app-tools.mjs';
+import { errorText } from '../src/platform/error-text.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDirArg = process.env.APP_DIR || 'apps/demo';
@@ -49,6 +50,6 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(`Could not start the dev server: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`Could not start the dev server: ${errorText(error)}`);
   process.exit(1);
 }

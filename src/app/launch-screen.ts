@@ -3,6 +3,7 @@
  * root, or, for an app without a splash, its home screen drawn at build time over the root. The app's
  * code is asked for once it is on screen.
  */
+import { errorText } from '../platform/error-text.mjs';
 
 /** What the app does with the launch screen: retire it once its first screen past the splash is drawn, or report a start-up failure there. */
 export interface LaunchScreen {
@@ -88,7 +89,7 @@ function removeOnceLoaded(screen: HTMLElement, imgs: readonly HTMLImageElement[]
 
 /** A fault stops the app before any screen exists: say so where the launch screen was. */
 export function showStartFailure(error: unknown, doc: Document = document): void {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   console.error('The app cannot start:', text);
   const message = doc.createElement('p');
   message.setAttribute('role', 'alert');

@@ -6,6 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { generatedConfiguration, pictureCopies } from 'virtual:generated-app';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
 import { initializeAds } from '../base/services/ads/initialize-ads';
+import { installAdPlaybackPause } from '../base/services/ads/ad-playback-pause';
+import { pauseRunningPlayback } from '../audio/handler/pause-running-playback';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { findActivityByRoute } from '../base/activities/base-activity';
 import { createConfigTypeRegistry } from './config-registry';
@@ -49,6 +51,7 @@ export function startApp(launchScreen: LaunchScreen): void {
       await nextTask();
       // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
       installPlatform(createWebPlatform(afterFirstScreen, pictureCopies));
+      installAdPlaybackPause(pauseRunningPlayback);
       const started = await main({
         configuration: generatedConfiguration,
         types: createConfigTypeRegistry(),

@@ -8,6 +8,7 @@ import { appPlatform } from '../base/services/app-platform';
 import { beforeSend } from '../base/services/error-reporting/before-send';
 import { NavigationController } from '../base/services/navigation-controller';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
+import { errorText } from '../platform/error-text.mjs';
 
 export interface StartUpSteps {
   readonly configuration: unknown;
@@ -61,7 +62,7 @@ async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRe
     () => NavigationController.instance.listeners.push(Analytics.instance),
     (error: unknown) => {
       platform.logging.devLog('Firebase init(analytics) failed');
-      platform.logging.devLog(error instanceof Error ? error.message : String(error));
+      platform.logging.devLog(errorText(error));
     },
   );
   // 9. The root view.

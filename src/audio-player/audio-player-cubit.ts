@@ -25,7 +25,7 @@ export function tracksErrorState(error: unknown): ErrorState {
 }
 
 /** The player of one audio player screen: it loads the screen's track list as soon as it is created. */
-export class AudioPlayerCubit extends ActivePlayerCubit {
+export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
   constructor(settings: AudioPlayerCubitSettings) {
     super(settings.route, settings.registry, { packageName: settings.packageName, coverRepository: settings.coverRepository });
     void this.loadTracks(settings.contentSource);

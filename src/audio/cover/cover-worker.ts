@@ -2,6 +2,7 @@
 // back the picture's bytes (transferred, not copied), or why there is none.
 import { extractAlbumCover } from './extract-album-cover';
 import { readTagPrefix } from './read-tag-prefix';
+import { errorText } from '../../platform/error-text.mjs';
 
 export interface CoverRequest {
   readonly id: number;
@@ -27,7 +28,7 @@ scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
     const response: CoverResponse = { id: event.data.id, cover, bytesRead };
     scope.postMessage(response, [cover.buffer]);
   } catch (error) {
-    const response: CoverResponse = { id: event.data.id, bytesRead, error: error instanceof Error ? error.message : String(error) };
+    const response: CoverResponse = { id: event.data.id, bytesRead, error: errorText(error) };
     scope.postMessage(response);
   }
 };

@@ -2,7 +2,6 @@ import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { appPlatform } from '../../base/services/app-platform';
 import type { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import { Cubit } from '../../base/state/cubit';
-import type { ContentSource } from '../../content-source/content-source';
 import { ActivePlayerState, type ActivePlayerStateFields } from '../active-player-state';
 import type { AudioPlayerType } from '../audio-enums';
 import { CoverImageRepository } from '../cover/cover-image-repository';
@@ -35,7 +34,7 @@ const queueEndMargin = 200;
  * flag; any other player holds only its own track list and selection. No operation throws towards the
  * screen: failures become `ErrorState` records in the state.
  */
-export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePlayerState> {
   readonly playerType: AudioPlayerType = 'regular';
   /** The route of the activity that owns this player. */
   readonly playerId: string;
@@ -72,9 +71,10 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /**
    * Reads the track list from `source` into `inactiveQueue` and selects its first track, publishing
    * `tracksLoading` and then `tracksLoaded`, `tracksEmpty` or `tracksError` (with `errorState`). The screen
-   * calls it when it creates the player and from its retry action.
+   * calls it when it creates the player and from its retry action. `Source` is the screen's kind of content
+   * source, which the player layer does not know.
    */
-  abstract loadTracks(source: ContentSource): Promise<void>;
+  abstract loadTracks(source: Source): Promise<void>;
 
   /** The handler now installed in the holder, if any. */
   protected get handler(): AudioHandlerBackgroundTask | undefined {

@@ -1,6 +1,7 @@
 import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
 import { DecodedFields, type ConfigTypeRegistry } from './config-types';
 import type { FieldTable, FieldType } from './field-types';
+import { errorText } from '../../platform/error-text.mjs';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -148,7 +149,7 @@ export class ConfigValues {
       return tagType(type.build(new DecodedFields(typeName, fields)), typeName);
     } catch (e) {
       if (e instanceof ConfigurationError) throw e;
-      throw new ConfigurationError(`${where(ctx)} (${typeName}): ${e instanceof Error ? e.message : String(e)}`, pointerOf(ctx));
+      throw new ConfigurationError(`${where(ctx)} (${typeName}): ${errorText(e)}`, pointerOf(ctx));
     }
   }
 

@@ -8,6 +8,7 @@ import { randomBetween } from '../services/random-between';
 import { SplashSchedule } from './splash-schedule';
 import { splashCanBeSeen } from './splash-visibility';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
+import { errorText } from '../../platform/error-text.mjs';
 
 /**
  * What the splash does over its life: once no agreement is required it schedules its end after a
@@ -41,7 +42,7 @@ export class SplashFlow {
       this.delaySubscription = AdReporter.instance.splashDelays.listen((delay) => this.schedule.scheduleEnd(delay));
     } catch (error) {
       // The stream admits one listener for the whole run; a second splash only loses the remote delays.
-      appPlatform().logging.debugPrint('Splash delays unavailable:', error instanceof Error ? error.message : error);
+      appPlatform().logging.debugPrint('Splash delays unavailable:', errorText(error));
     }
   }
 

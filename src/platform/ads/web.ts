@@ -1,3 +1,4 @@
+import { cssColorOfArgbHex } from '../css-color';
 import { adNetworkOrigin, adScriptUrl } from './ad-network-address';
 import type {
   AdError,
@@ -13,6 +14,7 @@ import type {
   NativeAdRequest,
   ResponseInfo,
 } from './ads';
+import { errorText } from '../error-text.mjs';
 
 /** The placement info the Ad Placement API hands to `adBreakDone`. */
 interface PlacementInfo {
@@ -115,7 +117,7 @@ export class WebAdsSdk implements AdsSdk {
       if (layoutKey) ins.dataset.adLayoutKey = layoutKey;
       // The unit's own styles live with the network; the headline colour is the one it takes from the page.
       const headline = request.customOptions.headlineTextStyle?.color;
-      if (typeof headline === 'string') ins.style.color = argbToCss(headline);
+      if (typeof headline === 'string') ins.style.color = cssColorOfArgbHex(headline);
       ins.dataset.nativeFactory = request.factoryId;
     });
     unit.start(this.network && slot && layoutKey ? this : undefined);
@@ -191,7 +193,7 @@ class UnitAd implements AdHandle {
     try {
       sdk.queue().push({});
     } catch (error) {
-      this.fail({ code: 'push-failed', message: error instanceof Error ? error.message : String(error) });
+      this.fail({ code: 'push-failed', message: errorText(error) });
       return;
     }
     sdk.scriptReady.catch(() => this.fail(scriptFailed));
@@ -266,12 +268,4 @@ class BreakAd implements InterstitialAd {
   toString(): string {
     return `adBreak ${this.name}`;
   }
-}
-
-/** "#aarrggbb" to a CSS colour. */
-function argbToCss(argb: string): string {
-  const m = /^#([0-9a-f]{1,8})$/i.exec(argb);
-  if (!m) return argb;
-  const v = Number.parseInt(m[1], 16);
-  return `rgba(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255}, ${((v >>> 24) & 255) / 255})`;
 }

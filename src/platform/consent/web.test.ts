@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdScript } from '../ads/web';
 import { flushMicrotasks } from '../clock/fake';
 import { isTcStringOutdated, tcStringLastUpdated } from './tc-string';
-import { tcStringKey, WebConsentPlatform } from './web';
+import { tcStringKey, WebConsentPlatform, type AdScriptLoading } from './web';
 
 /** A TCF v2 core string with the given creation and update times (ms), padded like a real one. */
 function tcString(createdMs: number, updatedMs: number, version = 2): string {
@@ -47,7 +46,7 @@ function installTcfApi(ping: object) {
   return { send: (data: object) => listeners.forEach((l) => l(data, true)) };
 }
 
-const readyScript = { ready: Promise.resolve() } as unknown as AdScript;
+const readyScript: AdScriptLoading = { ready: Promise.resolve() };
 
 beforeEach(() => {
   localStorage.clear();

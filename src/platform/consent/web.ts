@@ -1,4 +1,3 @@
-import type { AdScript } from '../ads/web';
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FallbackConsentDialog } from './consent';
 import { isTcStringOutdated, tcStringLastUpdated } from './tc-string';
 
@@ -19,6 +18,11 @@ type TcfApi = (command: string, version: number, callback: (data: never, success
 
 type ConsentWindow = Window & { __tcfapi?: TcfApi };
 
+/** The ad script's loading (the ads adapter's `AdScript`), which the consent platform comes with. */
+export interface AdScriptLoading {
+  readonly ready: Promise<void>;
+}
+
 /** Where the last consent string is kept on the device (the name the TCF gives it on phones). */
 export const tcStringKey = 'IABTCF_TCString';
 /** The consent platform's own first-party cookies that hold the user's choice. */
@@ -38,7 +42,7 @@ export class WebConsentPlatform implements ConsentPlatform {
   private readonly waiters: ((data: TcData) => void)[] = [];
 
   constructor(
-    private readonly script: AdScript,
+    private readonly script: AdScriptLoading,
     private readonly win: ConsentWindow = window,
   ) {}
 

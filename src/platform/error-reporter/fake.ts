@@ -1,4 +1,5 @@
 import type { ErrorReporter, ErrorReporterOptions, ReportEvent, ReportHint, ReportScope } from './error-reporter';
+import { errorText } from '../error-text.mjs';
 
 export class FakeErrorReporter implements ErrorReporter {
   options: ErrorReporterOptions | undefined;
@@ -34,7 +35,7 @@ export class FakeErrorReporter implements ErrorReporter {
   }
 
   async captureException(error: unknown, hint?: ReportHint): Promise<void> {
-    const base: ReportEvent = { message: error instanceof Error ? error.message : String(error) };
+    const base: ReportEvent = { message: errorText(error) };
     this.captured.push({ error, hint, event: this.options ? this.options.beforeSend(base, hint) : base });
   }
 

@@ -1,5 +1,6 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent as SdkEvent, EventHint } from '@sentry/browser';
 import type { ErrorReporter, ErrorReporterOptions, ReportEvent, ReportHint, ReportScope } from './error-reporter';
+import { errorText } from '../error-text.mjs';
 
 /** The part of the error-reporting SDK this client uses. */
 export interface ErrorReportingSdk {
@@ -80,7 +81,7 @@ export class WebErrorReporter implements ErrorReporter {
       stopEarlyCapture();
       this.unavailable = true;
       this.pending = [];
-      console.warn('Error reporting is unavailable:', error instanceof Error ? error.message : String(error));
+      console.warn('Error reporting is unavailable:', errorText(error));
     }
   }
 

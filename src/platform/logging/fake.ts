@@ -1,4 +1,5 @@
 import type { Logging } from './logging';
+import { errorText } from '../error-text.mjs';
 
 export class FakeLogging implements Logging {
   readonly consoleLines: string[] = [];
@@ -7,7 +8,7 @@ export class FakeLogging implements Logging {
   debugSilenced = false;
 
   private static text(parts: unknown[]): string {
-    return parts.map((p) => (p instanceof Error ? p.message : String(p))).join(' ');
+    return parts.map((p) => errorText(p)).join(' ');
   }
 
   console(...parts: unknown[]): void {

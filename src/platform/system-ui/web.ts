@@ -1,10 +1,7 @@
+import { opaqueCssColor } from '../css-color';
 import type { DeviceOrientation, SystemUi, SystemUiOverlay, SystemUiStyle } from './system-ui';
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
-
-function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /** The browser's closest equivalents: theme-color for the bar colour, the orientation lock where allowed. */
 export class WebSystemUi implements SystemUi {
@@ -28,7 +25,7 @@ export class WebSystemUi implements SystemUi {
   // A transparent bar lets the screen show through on a phone; a browser bar cannot be see-through, and
   // "#000000" from the colour's RGB would paint it black, so the bar takes the page's own background instead.
   private barColor(argb: number): string {
-    if (argb >>> 24 !== 0) return cssColor(argb);
+    if (argb >>> 24 !== 0) return opaqueCssColor(argb);
     const view = this.doc.defaultView;
     const page = view ? view.getComputedStyle(this.doc.body).backgroundColor : '';
     return page && !/^(transparent|rgba\(.*,\s*0\))$/.test(page) ? page : '#ffffff';

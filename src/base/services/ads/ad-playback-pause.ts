@@ -1,12 +1,18 @@
-import { AudioHandlerSingleton } from '../../../audio/handler/audio-handler-singleton';
+/** Pauses the playback that is running and yields the step that plays on afterwards. */
+export type PlaybackPause = () => () => void;
+
+// Until the composition root installs the player's pause nothing has played, so there is nothing to pause.
+let installed: PlaybackPause = () => () => undefined;
+
+/** Installs how playback pauses (src/app does, with the player layer's pause). */
+export function installAdPlaybackPause(pause: PlaybackPause): void {
+  installed = pause;
+}
 
 /**
  * Pauses the playback that is running, for a full-screen ad (an ad over music is unusable), and yields
- * the step that plays on afterwards; nothing to resume when nothing was playing.
+ * the step that plays on afterwards.
  */
 export function pausePlaybackForAd(): () => void {
-  const handler = AudioHandlerSingleton.instance.handler;
-  if (!handler?.playbackState.value.playing) return () => undefined;
-  void handler.pause();
-  return () => void handler.play();
+  return installed();
 }

@@ -1,5 +1,6 @@
 import { Lazy } from '../../singleton';
 import { appPlatform } from '../app-platform';
+import { errorText } from '../../../platform/error-text.mjs';
 
 /** Where the fallback dialog's answer is kept, so it is asked once. */
 export const gdprDialogAnswerKey = 'gdprConsentDialogAnswer';
@@ -25,7 +26,7 @@ export class GdprConsent {
       platform.logging.console(`GDPR dialog value is ${value}`);
       return value;
     } catch (error) {
-      platform.logging.console(error instanceof Error ? error.message : String(error));
+      platform.logging.console(errorText(error));
       return false;
     }
   }

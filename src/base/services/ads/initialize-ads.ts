@@ -8,6 +8,7 @@ import { GoogleMobileAdsConsent } from './google-mobile-ads-consent';
 import { InterstitialManager } from './interstitial-manager';
 import { NativeAdManager } from './native-ad-manager';
 import { RewardedManager } from './rewarded-manager';
+import { errorText } from '../../../platform/error-text.mjs';
 
 /** The oldest Android API level that shows ads. */
 const minimumAdsSdkInt = 20;
@@ -54,7 +55,7 @@ export async function initializeAds(appModel: AppModel): Promise<void> {
       for (const banner of bannerManager.banners) banner.listener = bannerManager;
     }
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     try {
       await platform.errorReporter.captureException(error, { data: { 'Exception in ads initialization: ': text } });
     } catch {

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../../../audio/handler/audio-handler-singleton';
+import { pauseRunningPlayback } from '../../../audio/handler/pause-running-playback';
 import { StubHandler } from '../../../audio-widgets/test-support/stub-handler';
 import type { FakePlatform } from '../../../platform/fake-platform';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';
 import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { AdReporter } from './ad-reporter';
+import { installAdPlaybackPause } from './ad-playback-pause';
 import { AdReporterModel } from './ad-reporter-model';
 import { AdmobInterstitial } from './admob-interstitial';
 import { InterstitialManager } from './interstitial-manager';
@@ -15,6 +17,7 @@ let target: BaseActivityModel;
 
 beforeEach(() => {
   platform = installFakePlatform();
+  installAdPlaybackPause(pauseRunningPlayback);
   target = demoModel(demoAppModel(), 'Rain and Thunder').copyWith({ interstitialEnabled: true, interstitialNetworks: ['adMobInterstitial'] });
 });
 

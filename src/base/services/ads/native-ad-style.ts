@@ -1,10 +1,6 @@
 import type { NativeAdStyleMap } from '../../../platform/ads/ads';
+import { argbHexColor } from '../../../platform/css-color';
 import type { ColorScheme } from '../../theme/color-scheme';
-
-/** "#" and the colour's 32-bit ARGB value in lower-case hexadecimal, without leading zeros. */
-export function argbHexColor(argb: number): string {
-  return `#${(argb >>> 0).toString(16)}`;
-}
 
 /** The native layout's text styles, coloured from the theme's colour scheme. */
 export function nativeAdStyleMap(scheme: ColorScheme): NativeAdStyleMap {

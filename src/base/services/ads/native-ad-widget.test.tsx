@@ -13,7 +13,8 @@ import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { NativeAdCard, SectionTitleDashboardWidget } from '../../widgets/dashboard-elements/dashboard-elements';
 import { AdmobNative } from './admob-native';
 import { NativeAdManager } from './native-ad-manager';
-import { argbHexColor, nativeAdStyleMap } from './native-ad-style';
+import { argbHexColor } from '../../../platform/css-color';
+import { nativeAdStyleMap } from './native-ad-style';
 
 let platform: FakePlatform;
 let app: AppModel;

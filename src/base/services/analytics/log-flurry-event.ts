@@ -1,4 +1,5 @@
 import { appPlatform } from '../app-platform';
+import { errorText } from '../../../platform/error-text.mjs';
 
 /**
  * The one way the app sends a named usage event. Without the usage-event agent it does nothing and
@@ -12,6 +13,6 @@ export async function logFlurryEvent(name: string, parameters: Readonly<Record<s
   try {
     await agent.logEvent(name, parameters);
   } catch (error) {
-    platform.logging.devLog(`Usage event ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    platform.logging.devLog(`Usage event ${name} failed: ${errorText(error)}`);
   }
 }

@@ -7,6 +7,7 @@ import { Lazy, SetOnce } from '../../singleton';
 import { appPlatform } from '../app-platform';
 import { RateAppDialogLoader, type RateAppChoice } from './rate-app-dialog-loader';
 import { RatingTracker, type RatingEvent } from './rating-tracker';
+import { errorText } from '../../../platform/error-text.mjs';
 
 const instance = new Lazy(() => new RateApp());
 
@@ -46,7 +47,7 @@ export class RateApp {
     tracker.init().then(
       () => (this.isInitialized = true),
       // A tracker that cannot read its state leaves the prompt off for this run.
-      (error: unknown) => platform.logging.debugPrint('RateApp could not start:', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => platform.logging.debugPrint('RateApp could not start:', errorText(error)),
     );
   }
 
