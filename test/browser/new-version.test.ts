@@ -171,6 +171,7 @@ describe('a new version served at the same address', () => {
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await top(page).getByText(newTitle).first().waitFor({ timeout: 20_000 });
       await waitForTopRoute(page, dashboardRoute, 15_000);
+      await screenshot(page, 'new-version-reloaded');
       await opensDrawer(page);
       await opensPlayer(page);
       expect(loads).toBe(1);
