@@ -198,7 +198,8 @@ export function manifestLinkedByTheApp(): Plugin {
  */
 export function pwaOptions(look: AppLook, pictureCopies: () => Readonly<Record<string, string>> = () => ({})): Partial<VitePWAOptions> {
   return {
-    registerType: 'autoUpdate',
+    // No forced take-over by the plugin's own registration either (the app registers the worker itself).
+    registerType: 'prompt',
     // The app registers the worker itself once the home screen is up, so the precache never competes
     // with the first screen for the network.
     injectRegister: false,
@@ -228,9 +229,10 @@ export function pwaOptions(look: AppLook, pictureCopies: () => Readonly<Record<s
       // Page addresses with a query string must still find the cached shell.
       ignoreURLParametersMatching: [/.*/],
       navigateFallback: 'index.html',
-      // A new worker takes over at once, and the first visit's page comes under its control, so the
-      // track warm-up's fetches go through the worker's track cache rules.
-      skipWaiting: true,
+      // A new version's worker waits until no page runs the old one: taking over at once would drop the
+      // old chunks that open pages still import. A first visit's page has no worker yet, so the first
+      // worker claims it when it activates and the track warm-up's fetches go through its rules.
+      skipWaiting: false,
       clientsClaim: true,
       runtimeCaching: [
         {

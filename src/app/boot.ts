@@ -1,6 +1,7 @@
 // The page's entry, and all the code the page runs before its launch screen is on screen. The app's own
 // code is asked for after that paint, so neither its download nor its start-up work holds the paint back.
 
+import { reloadOnChunkLoadFailure } from './chunk-load-recovery';
 import { launchScreenPainted, loadFont, retireLaunchScreen, showStartFailure } from './launch-screen';
 
 /** The face the home screen's first text is drawn in: every app bar title is bold Lato (the theme derives it so). */
@@ -8,6 +9,9 @@ const HOME_SCREEN_FACE = '700 1em Lato';
 
 /** How long a slow picture may keep the app's code waiting. */
 const LAUNCH_PAINT_LIMIT_MS = 300;
+
+// Before any of the app's code is asked for: a page left open across a new version loads the new one.
+reloadOnChunkLoadFailure(window);
 
 void launchScreenPainted(LAUNCH_PAINT_LIMIT_MS)
   .then(() => {

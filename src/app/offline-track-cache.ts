@@ -34,22 +34,87 @@ export function warmUpBudget(saveData: boolean, estimate: StorageEstimate | unde
   return Math.min(warmUpByteLimit, Math.floor(free / 2));
 }
 
+/** What the browser reports of the connection (the Network Information API, where it has one). */
+export interface ConnectionReport {
+  /** "wifi", "ethernet", "cellular", …; absent where the browser does not tell (desktop browsers). */
+  readonly type?: string;
+  /** The user's Save-Data hint. */
+  readonly saveData?: boolean;
+}
+
+/** What the warm-up asks of the browser before it downloads anything ahead. */
+export interface DownloadConditions {
+  /** The connection as the browser reports it now, if it reports one. */
+  connection(): ConnectionReport | undefined;
+  /** Whether the app runs installed, in its own window rather than a browser tab. */
+  installed(): boolean;
+  /** Tells `listener` when the reported connection changes; returns the removal. */
+  onChange(listener: () => void): () => void;
+}
+
+const UNMETERED = new Set(['wifi', 'ethernet']);
+// Connections that usually bill by the byte (a phone's data, also when shared over Bluetooth).
+const METERED = new Set(['cellular', 'bluetooth', 'wimax']);
+
+/**
+ * Whether tracks may be downloaded ahead of their first play: never with the Save-Data hint or over a
+ * connection the browser reports as metered; over one it reports as unmetered (wifi, ethernet); and where
+ * it reports no kind, only in the installed app, which the user keeps for offline use.
+ */
+export function mayDownloadAhead(connection: ConnectionReport | undefined, installed: boolean): boolean {
+  if (connection?.saveData === true) return false;
+  const type = connection?.type;
+  if (type !== undefined && UNMETERED.has(type)) return true;
+  return installed && !(type !== undefined && METERED.has(type));
+}
+
+/** The browser's own report: `navigator.connection` and the installed app's display mode. */
+export function browserDownloadConditions(): DownloadConditions {
+  const connection = () => (navigator as Navigator & { connection?: ConnectionReport & EventTarget }).connection;
+  return {
+    connection,
+    installed: () => typeof matchMedia === 'function' && matchMedia('(display-mode: standalone)').matches,
+    onChange: (listener) => {
+      const reported = connection();
+      reported?.addEventListener?.('change', listener);
+      return () => reported?.removeEventListener?.('change', listener);
+    },
+  };
+}
+
+/** Settles once the conditions allow downloading ahead (at once when they do now). */
+function untilDownloadAllowed(conditions: DownloadConditions): Promise<void> {
+  const allowed = () => mayDownloadAhead(conditions.connection(), conditions.installed());
+  if (allowed()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = conditions.onChange(() => {
+      if (!allowed()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Fetches bundled tracks whole, one at a time while the app is idle and within `warmUpBudget`, so the
- * app plays (and seeks) offline. The fetches go through the service worker, which decides what is stored
- * (whole audio answers only); a track that does not fit the budget is left for its first play. Once tracks
- * are cached, asks the browser to keep the site's storage.
+ * app plays (and seeks) offline. It downloads only while `mayDownloadAhead` allows: on a metered
+ * connection it waits (a track played meanwhile is cached by the worker) and goes on once the connection
+ * is unmetered. The fetches go through the service worker, which decides what is stored (whole audio
+ * answers only); a track that does not fit the budget is left for its first play. Once tracks are cached,
+ * asks the browser to keep the site's storage.
  */
-export async function warmOfflineTracks(urls: readonly string[]): Promise<void> {
+export async function warmOfflineTracks(urls: readonly string[], conditions: DownloadConditions = browserDownloadConditions()): Promise<void> {
   if (!navigator.serviceWorker || typeof caches === 'undefined') return;
   await controllingServiceWorker();
+  await untilDownloadAllowed(conditions);
   const cache = await caches.open(trackCacheName);
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
-  let budget = warmUpBudget(connection?.saveData === true, await navigator.storage?.estimate().catch(() => undefined));
+  let budget = warmUpBudget(conditions.connection()?.saveData === true, await navigator.storage?.estimate().catch(() => undefined));
   for (const url of urls) {
     if (budget <= 0) break;
     if (await cache.match(url)) continue;
     await whenIdle(5000);
+    await untilDownloadAllowed(conditions);
+    if (await cache.match(url)) continue;
     try {
       const size = Number((await fetch(url, { method: 'HEAD' })).headers.get('content-length') ?? NaN);
       // Without a size the download cannot be bounded: it waits for the track's first play.

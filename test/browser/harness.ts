@@ -190,3 +190,14 @@ export async function topLabel(page: Page, timeout = 10_000): Promise<string | n
   if (own !== null) return own;
   return top.locator('[aria-label]').first().getAttribute('aria-label', { timeout });
 }
+
+/**
+ * Makes the context's pages see the connection that Chromium on a phone reports through the Network
+ * Information API (`navigator.connection.type`, `saveData`); desktop Chromium reports no `type`.
+ */
+export async function reportConnection(context: BrowserContext, report: { type: 'wifi' | 'ethernet' | 'cellular' | 'unknown'; saveData?: boolean }): Promise<void> {
+  await context.addInitScript((shown) => {
+    const connection = Object.assign(new EventTarget(), { type: shown.type, saveData: shown.saveData ?? false, effectiveType: '4g', downlink: 10, rtt: 50, onchange: null });
+    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
+  }, report);
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, waitForTopRoute } from './harness';
+import { launchBrowser, openApp, reportConnection, waitForTopRoute } from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e' };
@@ -34,7 +34,7 @@ describe('offline use', () => {
   });
 
   it('opens again without a network once it has been opened, with its tracks cached whole', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser, { prepare: (context) => reportConnection(context, { type: 'wifi' }) });
     try {
       await waitForTopRoute(app.page, '/splash');
       await app.page.evaluate(() => navigator.serviceWorker.ready);
@@ -60,6 +60,7 @@ describe('offline use', () => {
     // The server has lost the track and answers with its app page, as a single-page server does.
     const app = await openApp(browser, {
       prepare: async (context) => {
+        await reportConnection(context, { type: 'wifi' });
         await context.route(missing, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' }));
       },
     });
@@ -84,6 +85,7 @@ describe('offline use', () => {
     // The browser reports no free storage: the warm-up's budget is nothing.
     const app = await openApp(browser, {
       prepare: async (context) => {
+        await reportConnection(context, { type: 'wifi' });
         await context.addInitScript(() => (StorageManager.prototype.estimate = () => Promise.resolve({ quota: 1_000_000, usage: 1_000_000 })));
       },
     });
@@ -94,6 +96,37 @@ describe('offline use', () => {
       await expect.poll(() => cachedTracks(app.page), { timeout: 30_000 }).toEqual([ocean.track]);
       const whole = await app.page.evaluate(async (file) => (await caches.match(new URL(file, location.href).href))?.status, ocean.track);
       expect(whole).toBe(200);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('downloads nothing ahead on mobile data, caches a played track, and downloads the rest once on wifi', async () => {
+    const app = await openApp(browser, { prepare: (context) => reportConnection(context, { type: 'cellular' }) });
+    const sizeAsks: string[] = [];
+    app.context.on('request', (request) => {
+      if (request.method() === 'HEAD' && request.url().endsWith('.mp3')) sizeAsks.push(request.url());
+    });
+    try {
+      await app.page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      });
+      await playFromCard(app.page, ocean);
+      await expect.poll(() => cachedTracks(app.page), { timeout: 30_000 }).toEqual([ocean.track]);
+      // Two idle moments of the page: a warm-up that ignored the connection has asked for a track's size by now.
+      await app.page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+      expect(sizeAsks).toEqual([]);
+      expect(await cachedTracks(app.page)).toEqual([ocean.track]);
+
+      // The phone joins a wifi network: the browser reports the change, and the rest is downloaded.
+      await app.page.evaluate(() => {
+        const connection = (navigator as Navigator & { connection: EventTarget & { type: string } }).connection;
+        connection.type = 'wifi';
+        connection.dispatchEvent(new Event('change'));
+      });
+      await expect.poll(() => cachedTrackCount(app.page), { timeout: 30_000 }).toBe(bundledTrackCount);
       expect(app.errors).toEqual([]);
     } finally {
       await app.context.close();

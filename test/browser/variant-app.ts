@@ -73,3 +73,49 @@ export async function buildVariantApp(options: VariantAppOptions = {}): Promise<
     },
   };
 }
+
+/**
+ * Builds a changed copy of apps/demo into `outDir`, to serve with `serveBuiltFolder`: two builds served in
+ * turn from one folder are a new version deployed at the same address.
+ */
+export async function buildVariantInto(outDir: string, options: VariantAppOptions = {}): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), 'variant-build-'));
+  try {
+    const appDir = join(work, 'app');
+    await cp(join(root, 'apps/demo'), appDir, { recursive: true });
+    const configPath = join(appDir, 'app.json');
+    const config = JSON.parse(await readFile(configPath, 'utf8')) as AppJson;
+    options.patchConfig?.(config);
+    await writeFile(configPath, JSON.stringify(config, null, 2));
+    const env = { APP_DIR: appDir, NODE_ENV: 'production', ...options.env };
+    const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+    Object.assign(process.env, env);
+    try {
+      await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      for (const [key, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Serves a built folder with `vite preview` on a free loopback port. The preview server reads the folder
+ * at each request, so replacing its files while it serves is a deploy.
+ */
+export async function serveBuiltFolder(outDir: string): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('vite preview is not listening on a TCP port');
+  return { baseUrl: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+}

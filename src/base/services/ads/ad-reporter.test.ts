@@ -102,6 +102,12 @@ describe('the ping answer', () => {
     ['an empty body', '', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
     ['a JSON list', '[true]', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
     ['no answer at all', () => new Error('connection refused'), { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
+    // Remote values are kept within bounds: a splash of at most 30 s, negative values ignored.
+    ['a splash of about 11.6 days', '{"splashDelayMin": 1000000000, "splashDelayMax": 1000000000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [30_000], logsError: false }],
+    ['a splash longer than a browser timer holds', '{"splashDelayMin": 3000000000, "splashDelayMax": 3000000000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [30_000], logsError: false }],
+    ['a splash range reaching past the longest splash', '{"splashDelayMin": 20000, "splashDelayMax": 1000000000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [25_000], logsError: false }],
+    ['a negative interval before a good splash range', '{"interstitialDelay": -5, "splashDelayMin": 1000, "splashDelayMax": 1000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [1000], logsError: false }],
+    ['a negative splash bound', '{"interstitialDelay": 7, "splashDelayMin": -1000, "splashDelayMax": 2000}', { isEnabled: true, minInterval: 7, delays: [], logsError: false }],
   ])('with %s', async (_name, body, expected) => {
     const { platform, clock, reporter, delays } = setUp({ body, random: [0.5] });
     const manager = { minInterval: DEFAULT_INTERVAL };

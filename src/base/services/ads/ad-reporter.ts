@@ -13,6 +13,9 @@ const instance = new SetOnce<AdReporter>('AdReporter');
 /** Pings form one chain: the next comes this long after each ping has settled. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
+/** The longest splash the service can ask for: a longer remote range is cut to it. */
+export const REMOTE_SPLASH_DELAY_MAX_MS = 30_000;
+
 /**
  * Where the reporter's requests go: https and the authority (host and optional port) of the configured
  * base URL; a path in the base URL is never used.
@@ -147,15 +150,22 @@ export class AdReporter {
       this.isEnabled = isEnabled;
     }
     const delay = optionalInteger(fields, 'interstitialDelay');
-    if (delay !== undefined) {
+    // A negative spacing would show an interstitial at every move: it is ignored, the rest still applies.
+    if (delay !== undefined && delay < 0) appPlatform().logging.console(`Ping: "interstitialDelay" ${delay} is negative, ignored`);
+    else if (delay !== undefined) {
       this.remoteInterstitialDelay = delay;
       if (this.manager) this.manager.minInterval = delay;
     }
     const min = optionalInteger(fields, 'splashDelayMin');
     const max = optionalInteger(fields, 'splashDelayMax');
     if (min !== undefined && max !== undefined) {
+      if (min < 0 || max < 0) {
+        appPlatform().logging.console(`Ping: a negative splash range (${min} to ${max}) is ignored`);
+        return;
+      }
       if (max < min) throw new Error(`"splashDelayMax" (${max}) is below "splashDelayMin" (${min})`);
-      this.splashDelays.add(randomBetween(min, max));
+      // The range keeps its meaning up to the longest splash, so the service can never hold the app up for good.
+      this.splashDelays.add(randomBetween(Math.min(min, REMOTE_SPLASH_DELAY_MAX_MS), Math.min(max, REMOTE_SPLASH_DELAY_MAX_MS)));
     }
   }
 

@@ -1,0 +1,187 @@
+import { cp, mkdtemp, readdir, rename, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, reportConnection, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { buildVariantInto, serveBuiltFolder } from './variant-app';
+
+// A new version deployed under a returning user: two builds served in turn from one folder at one address.
+// The second changes the home screen's title, which changes every code chunk's name, as a real release does.
+const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
+const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e' };
+const newTitle = 'Calm Soundboard, second edition';
+const bundledTrackCount = 12;
+
+const top = (page: Page) => page.locator('[data-route][data-top="true"]').last();
+
+/** Errors of one page: console errors and uncaught page errors. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
+  return errors;
+}
+
+async function opensDrawer(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator('.MuiDrawer-paper').waitFor({ state: 'hidden' });
+}
+
+async function opensPlayer(page: Page): Promise<void> {
+  await top(page).getByText(rain.title, { exact: true }).first().click();
+  await waitForTopRoute(page, rain.route);
+  await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+}
+
+describe('a new version served at the same address', () => {
+  let browser: Browser;
+  let work: string;
+  let site: string;
+  let server: { baseUrl: string; close(): Promise<void> };
+  /** The file names of the new version's code. */
+  let newChunks: string[];
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'new-version-'));
+    site = join(work, 'site');
+    await buildVariantInto(join(work, 'v1'));
+    await buildVariantInto(join(work, 'v2'), {
+      patchConfig: (config) => {
+        config.values.dashboardModel1700000000000000.title = newTitle;
+      },
+    });
+    newChunks = (await readdir(join(work, 'v2', 'assets'))).filter((file) => file.endsWith('.js'));
+    const oldChunks = new Set((await readdir(join(work, 'v1', 'assets'))).filter((file) => file.endsWith('.js')));
+    // The premise: the old version's chunks are gone once the new one is served.
+    expect(newChunks.filter((file) => file.startsWith('app-drawer-view-') && oldChunks.has(file))).toEqual([]);
+    browser = await launchBrowser();
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  /** Serves the old version from scratch, as before a release. */
+  async function serveOld(): Promise<void> {
+    await server?.close();
+    await rm(site, { recursive: true, force: true });
+    await cp(join(work, 'v1'), site, { recursive: true });
+    server = await serveBuiltFolder(site);
+  }
+
+  /** The release: the new version's folder takes the old one's place at once. */
+  async function deployNew(): Promise<void> {
+    await cp(join(work, 'v2'), `${site}-next`, { recursive: true });
+    await rename(site, `${site}-old`);
+    await rename(`${site}-next`, site);
+    await rm(`${site}-old`, { recursive: true, force: true });
+  }
+
+  it('keeps pages open on the old version working, and a later visit gets the new one once they are closed', async () => {
+    await serveOld();
+    let app: OpenedApp | undefined;
+    try {
+      app = await openApp(browser, { base: server.baseUrl, prepare: (context) => reportConnection(context, { type: 'wifi' }) });
+      const { context, page: oldTab } = app;
+      // Visited until the worker controls the page and tracks are cached.
+      await waitForTopRoute(oldTab, dashboardRoute, 15_000);
+      await oldTab.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      });
+      await expect.poll(() => oldTab.evaluate(async () => (await (await caches.open('tracks')).keys()).length), { timeout: 30_000 }).toBe(bundledTrackCount);
+
+      await deployNew();
+      // The user opens the app again: the worker answers with the version it holds and finds the new one.
+      const visit = await context.newPage();
+      const visitErrors = pageErrors(visit);
+      await visit.goto(server.baseUrl);
+      await waitForTopRoute(visit, dashboardRoute, 15_000);
+      const newEntry = newChunks.find((file) => file.startsWith('first-page-'));
+      await expect
+        .poll(
+          () =>
+            visit.evaluate(async (entry) => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              const held = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).some((request) => request.url.includes(`/assets/${entry}`))));
+              return held.includes(true) && !registration?.installing;
+            }, newEntry),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+
+      // The new version is in; both pages still run the old one and load whatever code they ask for.
+      await opensPlayer(visit);
+      await visit.goBack();
+      await waitForTopRoute(visit, dashboardRoute);
+      await opensDrawer(visit);
+      await opensDrawer(oldTab);
+      expect(await top(oldTab).getByText(newTitle).count()).toBe(0);
+      expect([...app.errors, ...visitErrors]).toEqual([]);
+      expect(app.blocked).toEqual([]);
+
+      // Once no page runs the old version, the next visit runs the new one.
+      await oldTab.close();
+      await visit.close();
+      await expect
+        .poll(
+          async () => {
+            const later = await context.newPage();
+            try {
+              await later.goto(server.baseUrl);
+              await waitForTopRoute(later, dashboardRoute, 15_000);
+              return await top(later).getByText(newTitle).count();
+            } finally {
+              await later.close();
+            }
+          },
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThan(0);
+    } catch (error) {
+      if (app && !app.page.isClosed()) await screenshot(app.page, 'new-version-open-pages-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await app?.context.close();
+    }
+  });
+
+  it('reloads a page the worker does not control once, into the new version, when its code is gone', async () => {
+    await serveOld();
+    // No worker: the page fetches its code from the server, which now has only the new version's.
+    const app = await openApp(browser, { base: server.baseUrl, serviceWorkers: 'block' });
+    try {
+      const { page } = app;
+      await waitForTopRoute(page, dashboardRoute, 15_000);
+      let loads = 0;
+      const afterReload: string[] = [];
+      page.on('load', () => loads++);
+      page.on('pageerror', (error) => loads > 0 && afterReload.push(`page: ${error.stack ?? error.message}`));
+      page.on('console', (message) => loads > 0 && message.type() === 'error' && afterReload.push(`console: ${message.text()}`));
+
+      await deployNew();
+      // The drawer's code is asked for at the first open: it is gone, so the page reloads into the new version.
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await top(page).getByText(newTitle).first().waitFor({ timeout: 20_000 });
+      await waitForTopRoute(page, dashboardRoute, 15_000);
+      await screenshot(page, 'new-version-reloaded');
+      await opensDrawer(page);
+      await opensPlayer(page);
+      expect(loads).toBe(1);
+      expect(afterReload).toEqual([]);
+      expect(app.blocked).toEqual([]);
+    } catch (error) {
+      await screenshot(app.page, 'new-version-reload-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await app.context.close();
+    }
+  });
+});
