@@ -3,12 +3,6 @@ import { defineConfigType, type ConfigType } from '../base/config/config-types';
 import { list, object, oneOf, optional, str } from '../base/config/field-types';
 import { AudiosListContentSource } from './content-source';
 
-interface RawAudio {
-  sourceType: string;
-  path: string;
-  meta: { title: string; artist: string; album?: string };
-}
-
 const audiosListType = defineConfigType(
   'AudiosListContentSource',
   {
@@ -33,7 +27,7 @@ const audiosListType = defineConfigType(
       ),
     },
   },
-  (f) => new AudiosListContentSource(f.list<RawAudio>('audios').map((a) => new AudioModel(a.sourceType, a.path, new AudioMetaModel(a.meta.title, a.meta.artist, a.meta.album)))),
+  (f) => new AudiosListContentSource(f.audios.map((a) => new AudioModel(a.sourceType, a.path, new AudioMetaModel(a.meta.title, a.meta.artist, a.meta.album)))),
 );
 
 export const contentSourceConfigTypes: readonly ConfigType[] = [audiosListType];

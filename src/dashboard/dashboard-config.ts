@@ -29,11 +29,11 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
     (f) =>
       new DashboardModel({
         ...baseModelFrom(f),
-        elementFactories: f.list<{ activityRoute: string; elementKey: string }>('elementFactories').map((e) => new DashboardWidgetFactory(e.activityRoute, e.elementKey)),
-        columnCount: f.number('columnCount'),
-        appBarHeight: f.number('appBarHeight'),
-        flags: f.list<boolean>('flags'),
-        extra: f.optional<string>('extra'),
+        elementFactories: f.elementFactories.map((e) => new DashboardWidgetFactory(e.activityRoute, e.elementKey)),
+        columnCount: f.columnCount,
+        appBarHeight: f.appBarHeight,
+        flags: f.flags ?? [],
+        extra: f.extra,
       }),
   ),
   defineConfigType(
@@ -42,10 +42,10 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
       description: 'A dashboard activity: its model and its own elements by element id.',
       kinds: ['BaseActivity'],
       fields: {
-        model: value('DashboardModel', { description: 'the settings of the dashboard' }),
-        dashboardElements: map(value('DashboardWidget'), { description: 'the dashboard\'s own elements (section titles, link cards, native ad cards) under their element ids' }),
+        model: value<DashboardModel>('DashboardModel', { description: 'the settings of the dashboard' }),
+        dashboardElements: map(value<DashboardWidget>('DashboardWidget'), { description: 'the dashboard\'s own elements (section titles, link cards, native ad cards) under their element ids' }),
       },
     },
-    (f) => new DashboardActivity(f.get<DashboardModel>('model'), f.get<Record<string, DashboardWidget>>('dashboardElements')),
+    (f) => new DashboardActivity(f.model, f.dashboardElements),
   ),
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConfigurationError } from './config-error';
 import { ConfigTypeRegistry, defineConfigType } from './config-types';
 import { ConfigValues, type GeneratedConfiguration } from './config-values';
-import { color, int, list, optional, str, value } from './field-types';
+import { bool, color, int, list, num, oneOf, optional, str, value } from './field-types';
 
 class Palette {
   constructor(readonly main: number) {}
@@ -18,11 +18,11 @@ const built = vi.fn();
 const types = new ConfigTypeRegistry([
   defineConfigType('Palette', { description: '', fields: { main: color() } }, (f) => {
     built();
-    return new Palette(f.number('main'));
+    return new Palette(f.main);
   }),
-  defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value('Palette'), order: optional(int()) } }, (f) => new Screen(f.string('title'), f.get('palette'))),
-  defineConfigType('Group', { description: '', fields: { pages: list(value('Page')) } }, (f) => f.list<Screen>('pages')),
-  defineConfigType('Keys', { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } }, (f) => f.string('signingKey')),
+  defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value<Palette>('Palette'), order: optional(int()) } }, (f) => new Screen(f.title, f.palette)),
+  defineConfigType('Group', { description: '', fields: { pages: list(value<Screen>('Page')) } }, (f) => f.pages),
+  defineConfigType('Keys', { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } }, (f) => f.signingKey),
 ]);
 
 function config(values: Record<string, unknown>): GeneratedConfiguration {
@@ -125,5 +125,26 @@ describe('configuration values', () => {
     expect(() => values.get('g')).toThrow("In configuration value 'g': faults reported above");
     expect(heard.map((error) => error.pointer)).toEqual(['/values/g/pages/0/colour', '/values/g/pages/0/title', '/values/g/pages/0/palette/main']);
     expect(heard[0].message).toContain("unknown field 'pages[0].colour'");
+  });
+
+  it('hands each builder its fields typed by its table, so a name or a type the table lacks does not compile', () => {
+    const slots = defineConfigType(
+      'Slots',
+      { description: '', fields: { client: str(), bannerSlot: optional(str()), test: optional(bool()), size: num({ min: 1 }), fit: oneOf(['cover', 'contain']), tags: list(str()) } },
+      (f) => {
+        // @ts-expect-error a name the table lacks ('bannerslot' for 'bannerSlot')
+        void f.bannerslot;
+        // @ts-expect-error an optional field may be undefined
+        const slot: string = f.bannerSlot;
+        // @ts-expect-error a number field is no text
+        const size: string = f.size;
+        // @ts-expect-error a closed set of texts keeps its members
+        const fit: 'fill' = f.fit;
+        const tags: readonly string[] = f.tags;
+        return { client: f.client, slot, size, fit, tags, test: f.test ?? false };
+      },
+    );
+    const values = new ConfigValues(config({ s: { $type: 'Slots', client: 'c', size: 2, fit: 'cover', tags: ['a'] } }), new ConfigTypeRegistry([slots]));
+    expect(values.get('s')).toEqual({ client: 'c', slot: undefined, size: 2, fit: 'cover', tags: ['a'], test: false });
   });
 });

@@ -1,6 +1,6 @@
 import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
-import { DecodedFields, type ConfigTypeRegistry } from './config-types';
-import type { FieldTable, FieldType } from './field-types';
+import type { ConfigTypeRegistry } from './config-types';
+import type { Decoded, FieldTable, FieldType } from './field-types';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -79,8 +79,8 @@ export class ConfigValues {
   }
 
   /** Decodes the literal settings of `main` with a field table. */
-  main(fields: FieldTable): DecodedFields {
-    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', main: true }));
+  main<F extends FieldTable>(fields: F): Decoded<F> {
+    return this.decodeFields(this.config.main, fields, { value: 'main', main: true }) as Decoded<F>;
   }
 
   /** `from` is the field holding the reference, when a reference asked for the value. */
@@ -145,7 +145,7 @@ export class ConfigValues {
     }
     const fields = this.decodeFields(raw, type.fields, ctx, true);
     try {
-      return tagType(type.build(new DecodedFields(typeName, fields)), typeName);
+      return tagType(type.build(fields), typeName);
     } catch (e) {
       if (e instanceof ConfigurationError) throw e;
       throw new ConfigurationError(`${where(ctx)} (${typeName}): ${e instanceof Error ? e.message : String(e)}`, pointerOf(ctx));

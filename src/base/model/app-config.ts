@@ -18,7 +18,7 @@ import { assetForm, assetPathPattern } from './ids';
 const adUnitId = str('ca-app-pub-[0-9]{16}/[0-9]{10}', { description: 'the ad unit id', form: '"ca-app-pub-" + 16 digits + "/" + 10 digits' });
 
 /** The literal settings of the app model, written into `main`. */
-export const mainFields: FieldTable = {
+export const mainFields = {
   title: str(undefined, { description: "the app's title" }),
   versionName: str('[0-9]+(\\.[0-9]+)*', { description: 'the version name', form: 'digits and dots, such as "1.0"' }),
   versionCode: int({ description: 'the version code, such as 1' }),
@@ -57,7 +57,7 @@ export const mainFields: FieldTable = {
   nowPlayingBar: optional(
     bool({ description: 'while a track plays or is paused, the home and About screens show it in a bar above the banner strip (cover, title, artist, play/pause; a tap opens its player); off when absent' }),
   ),
-};
+} satisfies FieldTable;
 
 const stamp = '[0-9]{16}';
 
@@ -92,13 +92,13 @@ export const namedValues: NamedValueTable = {
 };
 
 const adTypes = [
-  defineConfigType('AdmobBanner', { description: 'A banner placement.', kinds: ['BannerController'], fields: { adUnitId } }, (f) => new AdmobBanner(f.string('adUnitId'))),
+  defineConfigType('AdmobBanner', { description: 'A banner placement.', kinds: ['BannerController'], fields: { adUnitId } }, (f) => new AdmobBanner(f.adUnitId)),
   defineConfigType(
     'AdmobInterstitial',
     { description: 'An interstitial placement.', kinds: ['InsterstitialController'], fields: { adUnitId } },
-    (f) => new AdmobInterstitial(f.string('adUnitId')),
+    (f) => new AdmobInterstitial(f.adUnitId),
   ),
-  defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.string('adUnitId'))),
+  defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.adUnitId)),
 ];
 
 const adSlot = str('[0-9]{10}', { description: 'an AdSense ad unit (slot) id', form: '10 digits' });
@@ -115,7 +115,7 @@ const webAdsType = defineConfigType(
       testMode: optional(bool({ description: 'ask the ad network for test ads (false when left out)' })),
     },
   },
-  (f) => new WebAdsConfig(f.string('client'), f.optional<string>('bannerSlot'), f.optional<string>('nativeSlot'), f.optional<string>('nativeLayoutKey'), f.optional<boolean>('testMode') ?? false),
+  (f) => new WebAdsConfig(f.client, f.bannerSlot, f.nativeSlot, f.nativeLayoutKey, f.testMode ?? false),
 );
 
 const reporterType = defineConfigType(
@@ -129,7 +129,7 @@ const reporterType = defineConfigType(
       enabled: bool({ description: 'whether the reporter runs (generated as true)' }),
     },
   },
-  (f) => new AdReporterModel(f.string('baseUrl'), f.string('appKey'), f.string('signingKey'), f.bool('enabled')),
+  (f) => new AdReporterModel(f.baseUrl, f.appKey, f.signingKey, f.enabled),
 );
 
 const optionalFirebaseWebOptionKeys = ['authDomain', 'storageBucket', 'messagingSenderId'] as const;
@@ -152,10 +152,10 @@ const firebaseWebOptionsType = defineConfigType(
   // Settings left out stay out, rather than reaching the client as empty entries.
   (f): FirebaseWebOptions => {
     const given = optionalFirebaseWebOptionKeys.flatMap((key) => {
-      const v = f.optional<string>(key);
+      const v = f[key];
       return v === undefined ? [] : [[key, v]];
     });
-    const required = { apiKey: f.string('apiKey'), projectId: f.string('projectId'), appId: f.string('appId'), measurementId: f.string('measurementId') };
+    const required = { apiKey: f.apiKey, projectId: f.projectId, appId: f.appId, measurementId: f.measurementId };
     return Object.freeze({ ...required, ...Object.fromEntries(given) });
   },
 );
@@ -178,19 +178,8 @@ const splashType = defineConfigType(
     },
   },
   (f) => {
-    if (f.number('minDelayMs') > f.number('maxDelayMs')) throw new Error('minDelayMs must not exceed maxDelayMs');
-    return new SplashScreenActivityModel(
-      f.number('minDelayMs'),
-      f.number('maxDelayMs'),
-      f.string('backgroundImage'),
-      f.string('logoImage'),
-      f.number('indicatorColor'),
-      f.number('indicatorSize'),
-      f.number('indicatorX'),
-      f.number('indicatorY'),
-      f.number('imageWidth'),
-      f.number('imageHeight'),
-    );
+    if (f.minDelayMs > f.maxDelayMs) throw new Error('minDelayMs must not exceed maxDelayMs');
+    return new SplashScreenActivityModel(f.minDelayMs, f.maxDelayMs, f.backgroundImage, f.logoImage, f.indicatorColor, f.indicatorSize, f.indicatorX, f.indicatorY, f.imageWidth, f.imageHeight);
   },
 );
 
@@ -198,11 +187,11 @@ const drawerTypes = [
   defineConfigType(
     'DrawerTile',
     { description: 'A drawer entry opening the activity of a model value.', kinds: ['DrawerItem'], fields: {
-        model: value('BaseActivityModel', { description: 'the model of the activity the entry opens (its title and icon show); the drawer adds About itself' }),
+        model: value<BaseActivityModel>('BaseActivityModel', { description: 'the model of the activity the entry opens (its title and icon show); the drawer adds About itself' }),
         flagA: optional(bool({ description: 'generated as true; not read' })),
         flagB: optional(bool({ description: 'generated as false; not read' })),
       } },
-    (f) => new DrawerTile(f.get<BaseActivityModel>('model'), f.optional<boolean>('flagA') ?? true, f.optional<boolean>('flagB') ?? false),
+    (f) => new DrawerTile(f.model, f.flagA ?? true, f.flagB ?? false),
   ),
   defineConfigType(
     'DrawerDivider',
@@ -211,18 +200,18 @@ const drawerTypes = [
         thickness: optional(num({ description: 'line thickness in logical pixels (1)' })),
         indent: optional(num({ description: 'empty space at both ends of the line, in logical pixels (15)' })),
       } },
-    (f) => new DrawerDivider(f.optional('height') ?? 10, f.optional('thickness') ?? 1, f.optional('indent') ?? 15),
+    (f) => new DrawerDivider(f.height ?? 10, f.thickness ?? 1, f.indent ?? 15),
   ),
-  defineConfigType('SectionTitle', { description: 'A drawer heading.', kinds: ['DrawerItem'], fields: { title: str(undefined, { description: 'the heading text' }) } }, (f) => new SectionTitle(f.string('title'))),
+  defineConfigType('SectionTitle', { description: 'A drawer heading.', kinds: ['DrawerItem'], fields: { title: str(undefined, { description: 'the heading text' }) } }, (f) => new SectionTitle(f.title)),
   defineConfigType(
     'AppDrawer',
     {
       description: 'The side drawer.',
       fields: {
-        items: list(value('DrawerItem'), { description: 'the entries in order; About comes last by itself, so leave it out' }),
+        items: list(value<DrawerItem>('DrawerItem'), { description: 'the entries in order; About comes last by itself, so leave it out' }),
         headerTitle: str(undefined, { description: "the header's title" }),
         headerSubtitle: str(undefined, { description: "the header's second line" }),
-        colorScheme: value('ColorScheme', { description: "the drawer's own colours" }),
+        colorScheme: value<ColorScheme>('ColorScheme', { description: "the drawer's own colours" }),
         headerImage: optional(str(assetPathPattern, { description: "the header's picture", form: assetForm })),
         textTheme: optional(textThemeField),
         iconTheme: optional(iconThemeField),
@@ -230,13 +219,13 @@ const drawerTypes = [
     },
     (f) =>
       new AppDrawer(
-        f.list<DrawerItem>('items'),
-        f.string('headerTitle'),
-        f.string('headerSubtitle'),
-        f.get<ColorScheme>('colorScheme'),
-        f.optional<string>('headerImage'),
-        textThemeFrom(f.optional('textTheme')),
-        iconThemeFrom(f.optional('iconTheme')),
+        f.items,
+        f.headerTitle,
+        f.headerSubtitle,
+        f.colorScheme,
+        f.headerImage,
+        textThemeFrom(f.textTheme),
+        iconThemeFrom(f.iconTheme),
       ),
   ),
 ];
