@@ -69,6 +69,22 @@ describe('npm run check', () => {
     expect(report.text).toMatch(/^app: [1-9]\d* errors?, /m);
   });
 
+  it.each<[string, Edit[], string, string]>([
+    ['a million columns', [[[...dashboard, 'columnCount'], 1e6]], 'columnCount', 'expected an integer from 1 to 12, got 1000000'],
+    ['a thousand columns', [[[...dashboard, 'columnCount'], 1000]], 'columnCount', 'expected an integer from 1 to 12, got 1000'],
+    ['a card of no height', [[[...rainCard, 'sizeInCells'], 0]], 'sizeInCells', 'expected an integer from 1 to 12, got 0'],
+    ['a card of negative height', [[[...rainCard, 'sizeInCells'], -5]], 'sizeInCells', 'expected an integer from 1 to 12, got -5'],
+    ['an app bar a billion pixels high', [[[...dashboard, 'appBarHeight'], 1e9]], 'appBarHeight', 'expected a number from 0 to 300, got 1000000000'],
+    ['a title of 1e300 pixels', [[[...rainCard, 'titleStyle', 'fontSize'], 1e300]], 'titleStyle/fontSize', 'expected a number from 1 to 200, got 1e+300'],
+    ['a splash of eleven days', [[['values', 'splashScreenActivityModel', 'minDelayMs'], 1e12], [['values', 'splashScreenActivityModel', 'maxDelayMs'], 1e12]], 'maxDelayMs', 'expected an integer from 0 to 30000, got 1000000000000'],
+  ])('refuses %s, naming the field and its range', async (_case, edits, field, message) => {
+    const report = await check(editedDemo(...edits));
+    const line = report.problems.find((p) => p.pointer.endsWith(`/${field}`));
+    expect(line?.severity, report.text).toBe('error');
+    expect(line?.message).toContain(`field '`);
+    expect(line?.message).toContain(message);
+  });
+
   it.each([
     ['the signing key', [['values', 'adReporterModel', 'signingKey'], '3f9a1c7e9'] as Edit, '/values/adReporterModel/signingKey', 'expected 8 hexadecimal digits, got a text of 9 characters'],
     ['the DSN', [['main', 'sentryConfig', 'dsn'], 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f@errors.appbuilder.invalid/42'] as Edit, '/main/sentryConfig/dsn', 'got a text of 68 characters'],

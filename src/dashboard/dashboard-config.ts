@@ -5,6 +5,9 @@ import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboa
 import { DashboardActivity } from './dashboard-activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard-model';
 
+/** More columns than a phone's width holds would leave cards too narrow to tap. */
+const maxColumnCount = 12;
+
 export const dashboardConfigTypes: readonly ConfigType[] = [
   defineConfigType(
     'DashboardModel',
@@ -20,8 +23,8 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
           }),
           { description: 'the cards in order, each named by an activity and a key of its element map' },
         ),
-        columnCount: int({ description: 'columns of the card grid (3)' }),
-        appBarHeight: num({ description: 'height of the collapsed app bar in logical pixels (56)' }),
+        columnCount: int({ description: 'columns of the card grid (3)', min: 1, max: maxColumnCount }),
+        appBarHeight: num({ description: 'height of the collapsed app bar in logical pixels (56)', min: 0, max: 300 }),
         flags: optional(list(bool(), { description: 'generated settings; not read' })),
         extra: optional(str(undefined, { description: 'a generated setting; not read' })),
       },

@@ -1,6 +1,6 @@
 import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
 import type { ConfigTypeRegistry } from './config-types';
-import type { Decoded, FieldTable, FieldType } from './field-types';
+import { rangeText, type Decoded, type FieldTable, type FieldType } from './field-types';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -196,11 +196,12 @@ export class ConfigValues {
         return raw;
       }
       case 'int':
-        if (typeof raw !== 'number' || !Number.isInteger(raw)) throw fieldError(ctx, 'an integer', raw, type.secret);
+      case 'number': {
+        const whole = type.kind === 'int';
+        const fits = typeof raw === 'number' && (whole ? Number.isSafeInteger(raw) : Number.isFinite(raw)) && !(raw < (type.min ?? -Infinity) || raw > (type.max ?? Infinity));
+        if (!fits) throw fieldError(ctx, `${whole ? 'an integer' : 'a number'}${rangeText(type)}`, raw, type.secret);
         return raw;
-      case 'number':
-        if (typeof raw !== 'number' || !Number.isFinite(raw)) throw fieldError(ctx, 'a number', raw, type.secret);
-        return raw;
+      }
       case 'bool':
         if (typeof raw !== 'boolean') throw fieldError(ctx, 'true or false', raw);
         return raw;

@@ -25,6 +25,13 @@ export interface Range {
   max?: number;
 }
 
+/** A number's range in words (" from 1 to 12"), or nothing for a number without one. */
+export function rangeText(range: Range): string {
+  if (range.min !== undefined && range.max !== undefined) return ` from ${range.min} to ${range.max}`;
+  if (range.min !== undefined) return ` of at least ${range.min}`;
+  return range.max !== undefined ? ` of at most ${range.max}` : '';
+}
+
 export type FieldType =
   | ({ kind: 'string'; pattern?: string } & Described)
   | ({ kind: 'int' } & Range & Described)

@@ -4,7 +4,7 @@ import { AdmobInterstitial } from '../services/ads/admob-interstitial';
 import { AdmobNative } from '../services/ads/admob-native';
 import { AdReporterModel } from '../services/ads/ad-reporter-model';
 import { WebAdsConfig } from '../services/ads/web-ads-config';
-import { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
+import { SplashScreenActivityModel, splashMaxDelayMs } from '../splash/splash-screen-activity-model';
 import { iconThemeField, iconThemeFrom } from '../config/common-fields';
 import { defineConfigType, type ConfigType } from '../config/config-types';
 import type { NamedValueTable } from '../config/json-schema';
@@ -21,10 +21,10 @@ const adUnitId = str('ca-app-pub-[0-9]{16}/[0-9]{10}', { description: 'the ad un
 export const mainFields = {
   title: str(undefined, { description: "the app's title" }),
   versionName: str('[0-9]+(\\.[0-9]+)*', { description: 'the version name', form: 'digits and dots, such as "1.0"' }),
-  versionCode: int({ description: 'the version code, such as 1' }),
+  versionCode: int({ description: 'the version code, such as 1', min: 0 }),
   packageName: str('[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+', { description: "the application's package name", form: 'a reverse-domain name, such as "com.example.app"' }),
   builderVersion: str('[0-9]+\\.[0-9]+\\.[0-9]+', { description: 'the version of the app builder that wrote the app', form: 'major.minor.patch, such as "3.2.1"' }),
-  interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000)' }),
+  interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000); at most a day', min: 0, max: 86_400_000 }),
   dashboardRoute: str(undefined, { description: 'the route of the home activity shown after the splash; an activity must have it' }),
   flurryAndroidApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for Android (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
   flurryIosApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for iOS (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
@@ -32,8 +32,8 @@ export const mainFields = {
     {
       flagA: optional(bool({ description: 'generated as true; not read' })),
       flagB: optional(bool({ description: 'generated as false; not read' })),
-      minDays: num({ description: 'days after installation before the rate prompt first shows' }),
-      remindDays: num({ description: 'days after "later" before the rate prompt shows again' }),
+      minDays: num({ description: 'days after installation before the rate prompt first shows', min: 0, max: 3650 }),
+      remindDays: num({ description: 'days after "later" before the rate prompt shows again', min: 0, max: 3650 }),
       storeIdentifier: str(undefined, { description: "the app's store id the prompt opens" }),
       message: str(undefined, { description: 'the text of the rate prompt' }),
     },
@@ -165,16 +165,16 @@ const splashType = defineConfigType(
   {
     description: 'The splash screen.',
     fields: {
-      minDelayMs: int({ description: 'milliseconds the splash shows at least' }),
-      maxDelayMs: int({ description: 'milliseconds the splash shows at most; not below minDelayMs' }),
+      minDelayMs: int({ description: 'milliseconds the splash shows at least', min: 0, max: splashMaxDelayMs }),
+      maxDelayMs: int({ description: `milliseconds the splash shows at most; not below minDelayMs, and never above ${splashMaxDelayMs / 1000} s`, min: 0, max: splashMaxDelayMs }),
       backgroundImage: str(assetPathPattern, { description: 'the splash picture, covering the screen (PNG)', form: assetForm }),
       logoImage: str(assetPathPattern, { description: "the app's logo; also the source of the installed app's icons", form: assetForm }),
       indicatorColor: color({ description: 'colour of the progress indicator (ARGB)' }),
-      indicatorSize: num({ description: 'diameter of the progress indicator in logical pixels' }),
-      indicatorX: int({ description: "the indicator's centre, in pixels of the background picture from its left edge (not screen pixels)" }),
-      indicatorY: int({ description: "the indicator's centre, in pixels of the background picture from its top edge (not screen pixels)" }),
-      imageWidth: int({ description: 'the width of the background picture in its pixels' }),
-      imageHeight: int({ description: 'the height of the background picture in its pixels' }),
+      indicatorSize: num({ description: 'diameter of the progress indicator in logical pixels', min: 0, max: 500 }),
+      indicatorX: int({ description: "the indicator's centre, in pixels of the background picture from its left edge (not screen pixels)", min: 0, max: 20_000 }),
+      indicatorY: int({ description: "the indicator's centre, in pixels of the background picture from its top edge (not screen pixels)", min: 0, max: 20_000 }),
+      imageWidth: int({ description: 'the width of the background picture in its pixels', min: 1, max: 20_000 }),
+      imageHeight: int({ description: 'the height of the background picture in its pixels', min: 1, max: 20_000 }),
     },
   },
   (f) => {
@@ -196,9 +196,9 @@ const drawerTypes = [
   defineConfigType(
     'DrawerDivider',
     { description: 'A separator.', kinds: ['DrawerItem'], fields: {
-        height: optional(num({ description: 'space the divider takes, in logical pixels (10)' })),
-        thickness: optional(num({ description: 'line thickness in logical pixels (1)' })),
-        indent: optional(num({ description: 'empty space at both ends of the line, in logical pixels (15)' })),
+        height: optional(num({ description: 'space the divider takes, in logical pixels (10)', min: 0, max: 200 })),
+        thickness: optional(num({ description: 'line thickness in logical pixels (1)', min: 0, max: 50 })),
+        indent: optional(num({ description: 'empty space at both ends of the line, in logical pixels (15)', min: 0, max: 200 })),
       } },
     (f) => new DrawerDivider(f.height ?? 10, f.thickness ?? 1, f.indent ?? 15),
   ),

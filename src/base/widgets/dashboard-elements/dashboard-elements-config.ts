@@ -10,7 +10,7 @@ import { ActivityCard, freshElementKey, LinkCard, NativeAdCard, SectionTitleDash
 
 const cardFields = {
   key: optional(str(undefined, { description: 'the element id; a fresh one when left out' })),
-  sizeInCells: int({ description: 'the card\'s height in grid cells, a cell being as tall as a column is wide; the card is always three columns wide (a full row of the usual three-column grid)' }),
+  sizeInCells: int({ description: 'the card\'s height in grid cells, a cell being as tall as a column is wide; the card is always three columns wide (a full row of the usual three-column grid)', min: 1, max: 12 }),
   margin: edgeInsetsField,
   shape: roundedShapeField,
   cardColor: color({ description: 'the card\'s colour (ARGB)' }),
@@ -68,7 +68,7 @@ export const dashboardElementConfigTypes: readonly ConfigType[] = [
         title: str(undefined, { description: 'the heading text' }),
         titleStyle: textStyleField,
         titlePadding: edgeInsetsField,
-        columnSpan: int({ description: 'columns the heading spans (the dashboard\'s columnCount for a full row)' }),
+        columnSpan: int({ description: 'columns the heading spans (the dashboard\'s columnCount for a full row)', min: 1, max: 12 }),
       },
     },
     (f) =>
