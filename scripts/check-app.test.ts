@@ -24,6 +24,7 @@ beforeAll(async () => {
   await symlink(path.join(work, 'outside.png'), path.join(appDir, asset('file_1700000000901.png')));
   // Track bytes under a picture's name.
   await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('file_1700000000902.png')));
+  await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('rain.mp3')));
 });
 
 afterAll(() => rm(work, { recursive: true, force: true }));
@@ -46,7 +47,7 @@ describe('npm run check', () => {
   });
 
   it.each<[string, Edit[], string, string]>([
-    ['a text for a pixel position', [[['values', 'splashScreenActivityModel', 'indicatorX'], '540']], '/values/splashScreenActivityModel/indicatorX', `field 'indicatorX': expected an integer, got "540"`],
+    ['a text for a pixel position', [[['values', 'splashScreenActivityModel', 'indicatorX'], '540']], '/values/splashScreenActivityModel/indicatorX', `field 'indicatorX': expected an integer from 0 to 20000, got "540"`],
     ['a missing element key', [[[...dashboard, 'elementFactories', 1, 'elementKey'], undefined]], `/${dashboard.join('/')}/elementFactories/1/elementKey`, "field 'elementFactories[1].elementKey': expected a text, got nothing"],
     ['an element key the activity lacks', [[[...dashboard, 'elementFactories', 0, 'elementKey'], 'titlelistgroup_1700000010_ffffffffff']], `/${dashboard.join('/')}/elementFactories/0/elementKey`, 'has no dashboard element under "titlelistgroup_1700000010_ffffffffff"'],
     ['a route no activity has', [[['main', 'dashboardRoute'], '/dashboard_1700000000_ffffffffff']], '/main/dashboardRoute', 'no activity has the route "/dashboard_1700000000_ffffffffff"'],
@@ -62,11 +63,27 @@ describe('npm run check', () => {
     ['a picture that is a track', [[[...rainCard, 'image'], asset('file_1700000000902.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'expected a PNG or JPEG picture'],
     ['a script address as web track', [[[...rainTrack, 'sourceType'], 'url'], [[...rainTrack, 'path'], 'javascript:alert(1)']], `/${rainTrack.join('/')}/path`, 'expected an http or https address for a web track, got "javascript:alert(1)"'],
     ['a link the launcher does not open', [[[...linkCard, 'url'], 'file:///etc/passwd']], `/${linkCard.join('/')}/url`, 'expected a link the app opens'],
+    ['an app without About', [[['values', 'activityList', 5], undefined]], '/values/activityList', 'has no About activity (route "/about")'],
+    ['a track not named as a track', [[[...rainTrack, 'path'], asset('rain.mp3')]], `/${rainTrack.join('/')}/path`, 'expected a track path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".mp3", got "downloaded_assets/rain.mp3"'],
   ])('fails %s, naming its field', async (_case, edits, pointer, message) => {
     const report = await check(editedDemo(...edits));
     expect(report.errorCount).toBeGreaterThan(0);
     expect(lineAt(report, pointer), report.text).toContain(message);
     expect(report.text).toMatch(/^app: [1-9]\d* errors?, /m);
+  });
+
+  it('passes a track path with blanks around it, checking the trimmed file', async () => {
+    const path = `  ${asset('audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3')} `;
+    expect((await check(editedDemo([[...rainTrack, 'path'], path]))).errorCount).toBe(0);
+    const missing = await check(editedDemo([[...rainTrack, 'path'], `  ${asset('file_1700000000999.mp3')} `]));
+    expect(lineAt(missing, `/${rainTrack.join('/')}/path`)).toContain('the file downloaded_assets/file_1700000000999.mp3 is not in the app folder');
+  });
+
+  it("names only a picture's forms for a picture field", async () => {
+    const report = await check(editedDemo([[...rainCard, 'image'], asset('file_1700000000601.gif')]));
+    const line = lineAt(report, `/${rainCard.map((s) => String(s).replace(/\//g, '~1')).join('/')}/image`);
+    expect(line).toContain('expected a picture path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".png|.jpg|.jfif"');
+    expect(line).not.toContain('mp3');
   });
 
   it.each<[string, Edit[], string, string]>([

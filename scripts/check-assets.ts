@@ -7,7 +7,10 @@ import { audioSourceTypes } from '../src/audio/audio-model';
 import { extractAlbumCover, NoCoverError } from '../src/audio/cover/extract-album-cover';
 import { jsonPointer, placeOf } from '../src/base/config/config-error';
 import { isObject as isRecord, type GeneratedConfiguration } from '../src/base/config/config-values';
+import { trackForm, trackPathPattern } from '../src/base/model/ids';
 import type { Problems } from './check-app';
+
+const trackPath = new RegExp(`^(?:${trackPathPattern})$`);
 
 type Segments = readonly (string | number)[];
 type Kind = 'track' | 'picture';
@@ -35,7 +38,8 @@ function references(config: GeneratedConfiguration, problems: Problems): Referen
         const kind = [...segments, 'sourceType'];
         problems.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
       }
-      if (node.sourceType === 'assets') found.push({ segments: at, file: node.path, kind: 'track' });
+      // The player trims a track's path, so the check looks at the file it will ask for.
+      if (node.sourceType === 'assets') found.push({ segments: at, file: node.path.trim(), kind: 'track' });
       else if (node.sourceType === 'url' && !/^https?:\/\//i.test(node.path.trim())) {
         problems.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);
       }
@@ -88,7 +92,9 @@ export async function checkAssets(appDir: string, config: GeneratedConfiguration
       continue;
     }
     const bytes = new Uint8Array(await readFile(located.full));
-    if (ref.kind === 'track') {
+    if (ref.kind === 'track' && !trackPath.test(ref.file)) {
+      problems.error(pointer, `${where}: expected ${trackForm}, got ${JSON.stringify(ref.file.slice(0, 80))}`);
+    } else if (ref.kind === 'track') {
       if (!isMp3(bytes)) {
         problems.error(pointer, `${where}: expected an MP3 file, but ${ref.file} is not one (by its bytes)`);
         continue;

@@ -13,7 +13,7 @@ import { textThemeField, textThemeFrom } from '../theme/theme-config';
 import type { ColorScheme } from '../theme/color-scheme';
 import { AppDrawer, DrawerDivider, DrawerTile, SectionTitle, type DrawerItem } from '../widgets/drawer/app-drawer';
 import type { BaseActivityModel } from '../activities/base-activity-model';
-import { assetForm, assetPathPattern } from './ids';
+import { pictureForm, picturePathPattern } from './ids';
 
 const adUnitId = str('ca-app-pub-[0-9]{16}/[0-9]{10}', { description: 'the ad unit id', form: '"ca-app-pub-" + 16 digits + "/" + 10 digits' });
 
@@ -167,8 +167,8 @@ const splashType = defineConfigType(
     fields: {
       minDelayMs: int({ description: 'milliseconds the splash shows at least', min: 0, max: splashMaxDelayMs }),
       maxDelayMs: int({ description: `milliseconds the splash shows at most; not below minDelayMs, and never above ${splashMaxDelayMs / 1000} s`, min: 0, max: splashMaxDelayMs }),
-      backgroundImage: str(assetPathPattern, { description: 'the splash picture, covering the screen (PNG)', form: assetForm }),
-      logoImage: str(assetPathPattern, { description: "the app's logo; also the source of the installed app's icons", form: assetForm }),
+      backgroundImage: str(picturePathPattern, { description: 'the splash picture, covering the screen (PNG)', form: pictureForm }),
+      logoImage: str(picturePathPattern, { description: "the app's logo; also the source of the installed app's icons", form: pictureForm }),
       indicatorColor: color({ description: 'colour of the progress indicator (ARGB)' }),
       indicatorSize: num({ description: 'diameter of the progress indicator in logical pixels', min: 0, max: 500 }),
       indicatorX: int({ description: "the indicator's centre, in pixels of the background picture from its left edge (not screen pixels)", min: 0, max: 20_000 }),
@@ -212,7 +212,7 @@ const drawerTypes = [
         headerTitle: str(undefined, { description: "the header's title" }),
         headerSubtitle: str(undefined, { description: "the header's second line" }),
         colorScheme: value<ColorScheme>('ColorScheme', { description: "the drawer's own colours" }),
-        headerImage: optional(str(assetPathPattern, { description: "the header's picture", form: assetForm })),
+        headerImage: optional(str(picturePathPattern, { description: "the header's picture", form: pictureForm })),
         textTheme: optional(textThemeField),
         iconTheme: optional(iconThemeField),
       },

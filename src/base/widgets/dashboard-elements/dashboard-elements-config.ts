@@ -4,7 +4,7 @@ import {
 import { defineConfigType, type ConfigType } from '../../config/config-types';
 import { color, int, optional, str, value, type Decoded, type FieldTable } from '../../config/field-types';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { assetForm, assetPathPattern } from '../../model/ids';
+import { pictureForm, picturePathPattern } from '../../model/ids';
 import type { TextStyleSpec } from '../../model/visual-records';
 import { ActivityCard, freshElementKey, LinkCard, NativeAdCard, SectionTitleDashboardWidget, type DashboardCardFields } from './dashboard-elements';
 
@@ -14,7 +14,7 @@ const cardFields = {
   margin: edgeInsetsField,
   shape: roundedShapeField,
   cardColor: color({ description: 'the card\'s colour (ARGB)' }),
-  image: optional(str(assetPathPattern, { description: 'the card\'s picture (PNG or JPEG)', form: assetForm })),
+  image: optional(str(picturePathPattern, { description: 'the card\'s picture (PNG or JPEG)', form: pictureForm })),
   title: str(undefined, { description: 'the card\'s title' }),
   titleStyle: textStyleField,
   titleBackgroundColor: color({ description: 'the colour of the band behind the title (ARGB)' }),
