@@ -146,6 +146,20 @@ describe('npm run check', () => {
     expect(report.text).toMatch(/^app: 5 errors, /m);
   });
 
+  it('hands the build the app decoded once: its model, the files it names, and a web configuration without unused secrets', async () => {
+    const demo = JSON.parse(demoText) as { main: { title: string }; values: { adReporterModel: { signingKey: string } } };
+    const key = demo.values.adReporterModel.signingKey;
+    const off = (await check(demoText)).app;
+    expect(off?.model.title).toBe(demo.main.title);
+    expect(off?.assets).toContain('downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3');
+    expect(off?.assets.every((file) => file.startsWith('downloaded_assets/'))).toBe(true);
+    expect(JSON.stringify(off?.webConfiguration)).not.toContain(key);
+    const on = (await check(editedDemo([['values', 'adReporterModel', 'enabled'], true]))).app;
+    expect(JSON.stringify(on?.webConfiguration)).toContain(key);
+    const keyless = await check(editedDemo([['values', 'adReporterModel', 'enabled'], true], [['values', 'adReporterModel', 'signingKey'], undefined]));
+    expect(lineAt(keyless, '/values/adReporterModel')).toContain('an enabled reporter needs its signingKey');
+  });
+
   it('names the line and column of invalid JSON, and nothing else', async () => {
     const report = await check(demoText.replace('"enabled": false\n', '"enabled": false,\n'));
     expect(report.text.split('\n')).toEqual(['app.json:1019:5  invalid JSON: a member name in double quotes was expected (a trailing comma?)', 'app: 1 error, 0 warnings']);

@@ -27,7 +27,7 @@ const pictureFields = new Set(['image', 'backgroundImage', 'logoImage', 'headerI
 export type PictureSizes = ReadonlyMap<string, { width: number; height: number }>;
 
 /** The files the configuration names, and its web tracks, with where each is named. */
-function references(config: GeneratedConfiguration, problems: Problems): Reference[] {
+function references(config: GeneratedConfiguration, problems?: Problems): Reference[] {
   const found: Reference[] = [];
   const visit = (node: unknown, segments: Segments): void => {
     if (Array.isArray(node)) return node.forEach((item, i) => visit(item, [...segments, i]));
@@ -36,12 +36,12 @@ function references(config: GeneratedConfiguration, problems: Problems): Referen
       const at = [...segments, 'path'];
       if (!(audioSourceTypes as readonly string[]).includes(node.sourceType)) {
         const kind = [...segments, 'sourceType'];
-        problems.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
+        problems?.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
       }
       // The player trims a track's path, so the check looks at the file it will ask for.
       if (node.sourceType === 'assets') found.push({ segments: at, file: node.path.trim(), kind: 'track' });
       else if (node.sourceType === 'url' && !/^https?:\/\//i.test(node.path.trim())) {
-        problems.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);
+        problems?.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);
       }
     }
     for (const [key, value] of Object.entries(node)) {
@@ -52,6 +52,11 @@ function references(config: GeneratedConfiguration, problems: Problems): Referen
   };
   visit(config, []);
   return found;
+}
+
+/** Every file of the app folder the configuration names (a track as the player asks for it), once each. */
+export function namedFiles(config: GeneratedConfiguration): string[] {
+  return [...new Set(references(config).map((ref) => ref.file))];
 }
 
 function place(segments: Segments): string {

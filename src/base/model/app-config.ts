@@ -123,13 +123,16 @@ const reporterType = defineConfigType(
   {
     description: "The event reporter's settings; signingKey is a secret.",
     fields: {
-      baseUrl: str(undefined, { description: "the reporting service's base URL" }),
+      baseUrl: str('https?://[^/?#\\s]+(?:[/?#]\\S*)?', { description: "the reporting service's base URL; the reporter always sends to https and this address's host", form: 'an http or https address' }),
       appKey: str('[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}', { description: "the app's key at the reporting service", form: 'a UUID in its 36-character form' }),
-      signingKey: str('[0-9a-fA-F]{8}', { description: 'signs the impression reports (secret)', form: '8 hexadecimal digits', secret: true }),
+      signingKey: optional(str('[0-9a-fA-F]{8}', { description: 'signs the impression reports (secret); required when enabled, and left out of the web build of a reporter that is off', form: '8 hexadecimal digits', secret: true })),
       enabled: bool({ description: 'whether the reporter runs (generated as true)' }),
     },
   },
-  (f) => new AdReporterModel(f.baseUrl, f.appKey, f.signingKey, f.enabled),
+  (f) => {
+    if (f.enabled && f.signingKey === undefined) throw new Error('an enabled reporter needs its signingKey');
+    return new AdReporterModel(f.baseUrl, f.appKey, f.signingKey ?? '', f.enabled);
+  },
 );
 
 const optionalFirebaseWebOptionKeys = ['authDomain', 'storageBucket', 'messagingSenderId'] as const;
