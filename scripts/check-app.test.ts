@@ -63,6 +63,7 @@ describe('npm run check', () => {
     ['a picture that is a track', [[[...rainCard, 'image'], asset('file_1700000000902.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'expected a PNG or JPEG picture'],
     ['a script address as web track', [[[...rainTrack, 'sourceType'], 'url'], [[...rainTrack, 'path'], 'javascript:alert(1)']], `/${rainTrack.join('/')}/path`, 'expected an http or https address for a web track, got "javascript:alert(1)"'],
     ['a link the launcher does not open', [[[...linkCard, 'url'], 'file:///etc/passwd']], `/${linkCard.join('/')}/url`, 'expected a link the app opens'],
+    ['a reporter address that is no address', [[['values', 'adReporterModel', 'baseUrl'], 'reporting.appbuilder.invalid']], '/values/adReporterModel/baseUrl', 'expected an http or https address, got "reporting.appbuilder.invalid"'],
     ['an app without About', [[['values', 'activityList', 5], undefined]], '/values/activityList', 'has no About activity (route "/about")'],
     ['a track not named as a track', [[[...rainTrack, 'path'], asset('rain.mp3')]], `/${rainTrack.join('/')}/path`, 'expected a track path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".mp3", got "downloaded_assets/rain.mp3"'],
   ])('fails %s, naming its field', async (_case, edits, pointer, message) => {
@@ -74,7 +75,9 @@ describe('npm run check', () => {
 
   it('passes a track path with blanks around it, checking the trimmed file', async () => {
     const path = `  ${asset('audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3')} `;
-    expect((await check(editedDemo([[...rainTrack, 'path'], path]))).errorCount).toBe(0);
+    const spaced = await check(editedDemo([[...rainTrack, 'path'], path]));
+    expect(spaced.errorCount).toBe(0);
+    expect(spaced.app?.assets).toContain(path.trim());
     const missing = await check(editedDemo([[...rainTrack, 'path'], `  ${asset('file_1700000000999.mp3')} `]));
     expect(lineAt(missing, `/${rainTrack.join('/')}/path`)).toContain('the file downloaded_assets/file_1700000000999.mp3 is not in the app folder');
   });

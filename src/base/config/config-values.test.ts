@@ -20,7 +20,7 @@ const types = new ConfigTypeRegistry([
     built();
     return new Palette(f.main);
   }),
-  defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value<Palette>('Palette'), order: optional(int()) } }, (f) => new Screen(f.title, f.palette)),
+  defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value<Palette>('Palette'), order: optional(int({ min: 1, max: 12 })) } }, (f) => new Screen(f.title, f.palette)),
   defineConfigType('Group', { description: '', fields: { pages: list(value<Screen>('Page')) } }, (f) => f.pages),
   defineConfigType('Keys', { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } }, (f) => f.signingKey),
 ]);
@@ -65,6 +65,9 @@ describe('configuration values', () => {
     ['a bad nested colour', { s: { $type: 'Screen', title: 'x', palette: { $type: 'Palette', main: 'red' } } }, "field 'palette.main': expected a colour"],
     ['a list item of the wrong kind', { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } }, "field 'pages[1]' expected Page, got Palette"],
     ['an unknown field', { s: { $type: 'Screen', title: 'x', palette, colour: 1 } }, "unknown field 'colour'"],
+    ['a number below its range', { s: { $type: 'Screen', title: 'x', palette, order: 0 } }, "In configuration value 's', field 'order': expected an integer from 1 to 12, got 0"],
+    ['a number above its range', { s: { $type: 'Screen', title: 'x', palette, order: 1e6 } }, "field 'order': expected an integer from 1 to 12, got 1000000"],
+    ['a fraction for an integer', { s: { $type: 'Screen', title: 'x', palette, order: 2.5 } }, "field 'order': expected an integer from 1 to 12, got 2.5"],
     ['an unknown type', { s: { $type: 'Scren' } }, "unknown record type 'Scren'"],
     ['a reference to a value of the wrong kind', { p: palette, s: { $type: 'Screen', title: 'x', palette: { $ref: 's2' } }, s2: { $type: 'Screen', title: 'y', palette } }, "expected Palette, but 's2' is Screen"],
   ])('names the value, the field and what was expected for %s', (_case, values, message) => {
