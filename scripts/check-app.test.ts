@@ -22,6 +22,7 @@ beforeAll(async () => {
   await cp('apps/demo', appDir, { recursive: true });
   await writeFile(path.join(work, 'outside.png'), 'not in the app');
   await symlink(path.join(work, 'outside.png'), path.join(appDir, asset('file_1700000000901.png')));
+  await symlink(path.join(appDir, 'app.json'), path.join(appDir, asset('file_1700000000903.png')));
   // Track bytes under a picture's name.
   await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('file_1700000000902.png')));
   await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('rain.mp3')));
@@ -60,6 +61,7 @@ describe('npm run check', () => {
     ['a track path leaving the folder', [[[...rainTrack, 'path'], `${asset('../../demo/app.json')}`]], `/${rainTrack.join('/')}/path`, 'which leaves it with ".."'],
     ['an absolute track path', [[[...rainTrack, 'path'], '/etc/hostname']], `/${rainTrack.join('/')}/path`, 'got the absolute path "/etc/hostname"'],
     ['a picture linked from outside the folder', [[[...rainCard, 'image'], asset('file_1700000000901.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'is a symbolic link that leads outside the app folder'],
+    ['a picture linked to a file of the app folder outside downloaded_assets', [[[...rainCard, 'image'], asset('file_1700000000903.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'is not a file of downloaded_assets/ (through a symbolic link?)'],
     ['a picture that is a track', [[[...rainCard, 'image'], asset('file_1700000000902.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'expected a PNG or JPEG picture'],
     ['a script address as web track', [[[...rainTrack, 'sourceType'], 'url'], [[...rainTrack, 'path'], 'javascript:alert(1)']], `/${rainTrack.join('/')}/path`, 'expected an http or https address for a web track, got "javascript:alert(1)"'],
     ['a link the launcher does not open', [[[...linkCard, 'url'], 'file:///etc/passwd']], `/${linkCard.join('/')}/url`, 'expected a link the app opens'],

@@ -53,8 +53,8 @@ export async function appForCommand(appDir: string, env: ConfigEnv): Promise<App
 /**
  * Makes one generated-app folder the app being served or built: the web form of its decoded `app.json`
  * becomes the module `virtual:generated-app`, its `downloaded_assets/` are served beside the app, and the
- * files its configuration names are copied into the build (nothing else of the folder). The build adds WebP copies of the pictures where those are smaller, which the app serves in their place, and
- * tells them to the other plugins through `api.pictureCopies`. When the app opens on its home screen (no
+ * files its configuration names are copied into the build (nothing else of the folder). The build adds
+ * WebP copies of the pictures where those are smaller, which the app serves in their place, and tells them to the other plugins through `api.pictureCopies`. When the app opens on its home screen (no
  * splash), the build draws that screen into the page, which paints it before any of the app's code runs.
  */
 export function generatedApp(appDir: string, given?: AppForCommand): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
@@ -63,7 +63,7 @@ export function generatedApp(appDir: string, given?: AppForCommand): Plugin & { 
   const assetsDir = path.join(root, 'downloaded_assets');
   let outDir = 'dist';
   let base = '/';
-  // A configuration that decodes the app itself (a test page's) hands none over: it is decoded here, as early.
+  // A Vite configuration that hands no decoded app over (a test page's) has it decoded here, as early.
   let decoded = given;
   let app: DecodedApp | undefined;
   let building = false;
