@@ -2,8 +2,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { builtPagePolicy } from '../../scripts/content-security-policy';
+import { journey, launchBrowser, recordAudioElements, waitForTopRoute } from './harness';
+import { buildVariantApp, type VariantApp } from './variant-app';
 
 const dist = fileURLToPath(new URL('../../dist', import.meta.url));
 const demoText = readFileSync(fileURLToPath(new URL('../../apps/demo/app.json', import.meta.url)), 'utf8');
@@ -45,4 +48,43 @@ describe('the built demo', () => {
     const answer = await fetch(inject('baseUrl'));
     expect(answer.headers.get('content-security-policy')).toBe(policy);
   });
+});
+
+describe('a board whose configuration the check accepts in other forms', () => {
+  const rainRoute = '/audioplayer_1700000100_0a1b2c3d4e';
+  const rainFile = 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3';
+  let browser: Browser;
+  let variant: VariantApp;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    // The first track's path with blanks around it; the splash given as a reference to a named value.
+    variant = await buildVariantApp({
+      patchConfig: (config) => {
+        const rain = config.values.audioPlayerModel1700000100000001 as { contentSource: { audios: { path: string }[] } };
+        rain.contentSource.audios[0].path = `  ${rain.contentSource.audios[0].path} `;
+        config.values.splashRecord = config.values.splashScreenActivityModel;
+        config.values.splashScreenActivityModel = { $ref: 'splashRecord' };
+      },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await variant?.close();
+    await browser?.close();
+  });
+
+  it('paints the referenced splash in its launch screen, ships the spaced track and plays it', async () => {
+    const page = await (await fetch(variant.baseUrl)).text();
+    expect(page).toMatch(/<div id="launch-screen"[^>]*><img src="\/downloaded_assets\/splash_\d+\.(png|webp)"[^>]*class="launch-picture"/);
+    expect((await fetch(new URL(rainFile, variant.baseUrl))).status).toBe(200);
+    await journey(browser, 'spaced-track', { base: variant.baseUrl, prepare: recordAudioElements }, async ({ page: app }) => {
+      const top = app.locator('[data-route][data-top="true"]').last();
+      await waitForTopRoute(app, '/dashboard_1700000000_a1b2c3d4e5', 20_000);
+      await top.getByText('Rain and Thunder', { exact: true }).first().click();
+      await waitForTopRoute(app, rainRoute);
+      await top.locator('[data-controls] button[aria-label="Play"]').click();
+      await app.waitForFunction((file) => window.__audioElements.some((a) => !a.paused && decodeURIComponent(new URL(a.src).pathname).endsWith(file)), rainFile);
+    });
+  }, 60_000);
 });
