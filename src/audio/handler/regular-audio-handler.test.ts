@@ -228,26 +228,38 @@ describe('RegularAudioHandler', () => {
       expect(handler.errorReportArmed).toBe(false);
     });
 
-    it('handleError with an engine error drops the failing track, goes to the first one paused and re-arms', async () => {
+    it('drops a track the engine fails on by itself, rests paused on the first one and re-arms; the same failure sent back changes nothing', async () => {
+      const list = items(3);
+      const { handler, engine } = await make(1, list);
+      const seen = errorsOf(handler);
+      await handler.play();
+      engine.fail();
+      await flush();
+      const after = () => [handler.queue.value, handler.playlist.map((s) => s.uri), engine.playing, engine.playbackEvent.currentIndex, handler.mediaItem.value, handler.errorReportArmed];
+      expect(after()).toEqual([[list[0], list[2]], [list[0].id, list[2].id], false, 0, list[0], true]);
+      // What a player sends for the failure it was shown: the record, or the engine's error in it.
+      await handler.customAction('handleError', { error: seen[0] });
+      await handler.customAction('handleError', { error: seen[0].cause });
+      expect(after()).toEqual([[list[0], list[2]], [list[0].id, list[2].id], false, 0, list[0], true]);
+    });
+
+    it('handleError with an engine error of its own drops the current track and goes to the first one paused', async () => {
       const list = items(3);
       const { handler, engine } = await make(1, list);
       await handler.play();
-      engine.fail();
       await handler.customAction('handleError', { error: new AudioEngineException('MEDIA_ERR_DECODE', 'bad', 1) });
       expect(handler.queue.value).toEqual([list[0], list[2]]);
-      expect(handler.playlist.map((s) => s.uri)).toEqual([list[0].id, list[2].id]);
       expect([engine.playing, engine.playbackEvent.currentIndex, handler.mediaItem.value]).toEqual([false, 0, list[0]]);
       expect(handler.errorReportArmed).toBe(true);
     });
 
-    it('handleError with an error record (what the player sends) changes nothing', async () => {
+    it('handleError with anything but an engine error changes nothing', async () => {
       const list = items(2);
-      const { handler, engine } = await make(0, list);
-      const seen = errorsOf(handler);
-      engine.fail();
-      await handler.customAction('handleError', { error: seen[0] });
+      const { handler } = await make(0, list);
+      await handler.customAction('handleError', { error: new Error('socket closed') });
+      await handler.customAction('handleError', { error: 'bad' });
       expect(handler.queue.value).toEqual(list);
-      expect(handler.errorReportArmed).toBe(false);
+      expect(handler.errorReportArmed).toBe(true);
     });
   });
 

@@ -363,7 +363,7 @@ describe('ActivePlayerCubit', () => {
   });
 
   describe('close', () => {
-    it('cancels every subscription; the handler keeps playing', async () => {
+    it('cancels every subscription; the handler keeps playing, and deals with a failing track by itself', async () => {
       const player = w.player();
       await player.startPlayer('/player_a', 0, tracks);
       await w.flush();
@@ -374,11 +374,12 @@ describe('ActivePlayerCubit', () => {
       w.registry.setActivePlayer('/elsewhere');
       await w.platform.mediaSession.press('skipToNext');
       await w.advance(2_000);
+      expect([w.engine().playing, w.engine().playbackEvent.currentIndex]).toEqual([true, 1]);
       w.engine().fail();
       await w.flush();
       expect(player.patches.length).toBe(published);
       expect([handler.queue.observed, handler.errors.observed]).toEqual([false, false]);
-      expect(w.engine().playing).toBe(true);
+      expect([w.engine().playing, handler.queue.value.map((t) => t.id), handler.mediaItem.value?.id]).toEqual([false, [tracks[0].id, tracks[2].id], tracks[0].id]);
     });
   });
 });

@@ -4,7 +4,8 @@ import type { GlobalAudioPlayerCubit } from '../../base/services/global-audio-pl
 import { Cubit } from '../../base/state/cubit';
 import type { ContentSource } from '../../content-source/content-source';
 import { ActivePlayerState, type ActivePlayerStateFields } from '../active-player-state';
-import type { AudioPlayerType } from '../audio-enums';
+import type { AudioPlayerType, LoopMode } from '../audio-enums';
+import type { AudioServiceRepeatMode } from '../../platform/media-session/media-session';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import { ErrorState } from '../error-state';
 import type { AudioHandlerBackgroundTask } from '../handler/audio-handler-background-task';
@@ -24,10 +25,9 @@ export interface ActivePlayerCubitOptions {
   readonly coverRepository?: CoverImageRepository;
 }
 
-type SubscriptionName = 'registry' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
+const loopModeOf: Record<AudioServiceRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
-/** Within this many ms of the end of the last track (loop off) the player goes back to the first one. */
-const queueEndMargin = 200;
+type SubscriptionName = 'registry' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
 
 /**
  * The state holder of one audio player screen. Only the player the registry names is active: it owns the
@@ -43,8 +43,6 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverRepository: CoverImageRepository;
   /** The process-wide handler holder; absent until this player first connects or starts. */
   protected holder: AudioHandlerSingleton | undefined;
-  /** The end of the last track was handled; not again until playback resumes. */
-  protected queueEndHandled = false;
 
   private readonly packageName: string;
   private readonly subscriptions = new SubscriptionSlots<SubscriptionName>();
@@ -55,7 +53,6 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions = {}) {
     super(ActivePlayerState.initial());
-    this.queueEndHandled = false;
     this.coverRepository = options.coverRepository ?? new CoverImageRepository();
     this.registry = registry;
     this.playerId = playerId;
@@ -120,6 +117,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         appPlatform().logging.debugPrint('Stopping the running audio handler failed:', error);
       }
     }
+    // The loop mode the screen shows holds for the new handler too (its engine starts without a loop).
+    const loopMode = this.state.loopMode;
     let created: RegularAudioHandler;
     try {
       created = await appPlatform().mediaSession.init(() => new RegularAudioHandler(this.registry, index, items), audioServiceConfig(this.packageName));
@@ -130,6 +129,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     await holder.install(created);
     this.holder = holder;
+    if (loopMode !== 'off') this.quietly(created.setRepeatMode(loopMode === 'one' ? 'one' : 'all'));
     // A handler that could load nothing has stopped by itself and told the registry: naming this player
     // again would leave it active (its ring spinning) over an engine that never starts.
     if (!created.loadFailed) this.registry.setActivePlayer(id);
@@ -282,6 +282,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         // The very item object, not an equal one: a copy with new artwork is found only in the new queue.
         const position = queue.indexOf(mediaItem);
         if (position < 0) return;
+        // Loop mode and speed come from the handler as well: a re-opened screen, or the handler going back
+        // to the first track at the end of the list, shows what the engine does.
         this.publish({
           currentMediaItem: mediaItem,
           currentIndex: position,
@@ -289,6 +291,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           currentInactiveMediaItem: mediaItem,
           queue,
           processingState: playbackState.processingState,
+          loopMode: loopModeOf[playbackState.repeatMode],
+          speed: playbackState.speed,
         });
       }),
     );
@@ -301,10 +305,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
     this.subscriptions.keep(
       'playing',
-      playing.subscribe((isPlaying) => {
-        if (isPlaying) this.queueEndHandled = false;
-        this.publish({ playing: isPlaying });
-      }),
+      playing.subscribe((isPlaying) => this.publish({ playing: isPlaying })),
     );
   }
 
@@ -312,10 +313,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscriptions.keep('duration', handler.trackDuration$.subscribe((duration) => this.publish({ duration: duration ?? 0 })));
     this.subscriptions.keep(
       'position',
-      handler.trackPosition$.subscribe((position) => {
-        if (!this.queueEndHandled) this.checkQueueEnd(position);
-        this.publish({ position });
-      }),
+      handler.trackPosition$.subscribe((position) => this.publish({ position })),
     );
   }
 
@@ -328,30 +326,6 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         this.publish({ activePlayerStatus: 'error', errorState: error });
       }),
     );
-  }
-
-  /** With loop off, near the end of the last track: go back to the first one, paused. */
-  private checkQueueEnd(position: number): void {
-    const state = this.state;
-    if (state.loopMode !== 'off') return;
-    const d = Math.trunc(state.duration);
-    const p = Math.trunc(position);
-    if (!(p >= d - queueEndMargin && d !== 0 && p !== 0)) return;
-    if (state.currentIndex + 1 !== state.queue.length) return;
-    this.queueEndHandled = true;
-    if (this.subscriptions.has('combined')) {
-      this.subscriptions.cancel('combined');
-      void Promise.resolve().then(() => this.restartFromFirstTrack());
-    }
-  }
-
-  /** Ends paused at the start of the first track, at normal speed, following the handler again. */
-  protected async restartFromFirstTrack(): Promise<void> {
-    void this.pausePlayer();
-    await this.skipToQueueItem(0);
-    void this.setSpeed(1.0);
-    await this.connectToHandler();
-    await this.seek(0);
   }
 
   /** Publishes the default artwork, then shows the cover of each current item in turn. */

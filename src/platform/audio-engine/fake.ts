@@ -11,6 +11,7 @@ import {
   type LoadOptions,
   type PlaybackEvent,
   type SequenceState,
+  stallTimeoutMs,
 } from './audio-engine';
 
 /** One `setAudioSources` call as the fake saw it. */
@@ -30,6 +31,8 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   readonly durations = new Map<string, number | null>();
   /** Addresses whose loading fails. */
   readonly failing = new Set<string>();
+  /** Addresses whose server never answers: their load gives up after the stall bound, as a failure. */
+  readonly hanging = new Set<string>();
   defaultDuration = 10_000;
   /** Virtual time a load takes. */
   loadTime = 0;
@@ -273,6 +276,31 @@ export class FakeAudioEngine implements AudioEngine {
     this.ticker = undefined;
   }
 
+  /** The system paused the sound (audio focus lost, a headset pulled); the engine follows it. */
+  pauseFromOutside(): void {
+    if (this.disposed || !this.wantPlaying) return;
+    this.freeze();
+    this.wantPlaying = false;
+    this.changed();
+  }
+
+  /**
+   * The system resumed the sound (a call ended, a headset key, the browser's own media controls); the
+   * engine follows it, and at the end of the list the item starts over, as a media element does. A
+   * stopped engine has let its data go and stays stopped.
+   */
+  playFromOutside(): void {
+    if (this.disposed || this.processing === 'idle' || this.processing === 'loading') return;
+    if (this.wantPlaying && this.processing !== 'completed') return;
+    this.freeze();
+    if (this.processing === 'completed') {
+      this.basePosition = 0;
+      this.processing = 'ready';
+    }
+    this.wantPlaying = true;
+    this.changed();
+  }
+
   /** Makes the current item fail as a broken file would. */
   fail(code = 'MEDIA_ERR_DECODE', message = 'The item cannot be played'): void {
     this.freeze();
@@ -293,11 +321,15 @@ export class FakeAudioEngine implements AudioEngine {
     this.basePosition = 0;
     this.processing = 'loading';
     this.changed();
-    if (this.world.loadTime > 0) await this.world.clock.delay(this.world.loadTime);
-    if (seq !== this.loadSeq || this.disposed) return this.duration;
     const uri = this.sources[index]?.uri ?? '';
-    if (this.world.failing.has(uri)) {
-      const error = new AudioEngineException('MEDIA_ERR_SRC_NOT_SUPPORTED', `Cannot load ${uri}`, index);
+    const hangs = this.world.hanging.has(uri);
+    const wait = hangs ? stallTimeoutMs : this.world.loadTime;
+    if (wait > 0) await this.world.clock.delay(wait);
+    if (seq !== this.loadSeq || this.disposed) return this.duration;
+    if (this.world.failing.has(uri) || hangs) {
+      const error = hangs
+        ? new AudioEngineException('STALLED', `No data came for ${uri}`, index)
+        : new AudioEngineException('MEDIA_ERR_SRC_NOT_SUPPORTED', `Cannot load ${uri}`, index);
       this.processing = 'idle';
       this.errorSubject.next(error);
       this.changed();
