@@ -159,7 +159,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const sequence = this.player.sequenceState;
     const at = sequence.shuffleModeEnabled ? sequence.shuffleIndices.indexOf(index) : index;
     const item = list[at];
-    if (item) this.mediaItem.next(item);
+    if (item && item !== this.mediaItem.value) this.mediaItem.next(item);
   }
 
   private onSequence(sequence: SequenceState): void {
@@ -172,6 +172,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const published = new Map(this.queue.value.map((item) => [this.originOf(item), item]));
     const tags = sources.map((s) => s.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem);
     this.queue.next(tags.map((tag) => published.get(tag) ?? tag));
+    // A removed item leaves the index where it was and another item there, which the engine does not
+    // report as a new index: the item at the index is the current one now, even while it still loads.
+    this.onCurrentIndex(this.player.playbackEvent.currentIndex);
   }
 
   private originOf(item: MediaItem): MediaItem {

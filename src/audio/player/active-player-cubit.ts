@@ -50,6 +50,8 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private coverRun = 0;
   /** The id last handed to the engine to load ahead. */
   private preparedId: string | undefined;
+  /** The start under way, if one is. */
+  private starting: Promise<void> | undefined;
 
   constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions = {}) {
     super(ActivePlayerState.initial());
@@ -85,7 +87,18 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
    * while the player is inactive (with `inactivePlayerIndex` and `inactiveQueue`), and while it is active
    * but the processing state is idle (with `currentIndex` and `inactiveQueue`).
    */
-  async startPlayer(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  startPlayer(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    // Taps that come while this player starts (the button still shows Play until the handler plays) start
+    // nothing more: each start would make a handler of its own.
+    if (this.starting) return this.starting;
+    const starting = this.start(id, index, items).finally(() => {
+      if (this.starting === starting) this.starting = undefined;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async start(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
     const start = items[index];
     if (!start) {
       appPlatform().logging.debugPrint(`startPlayer: no track at index ${index} of ${items.length}`);
@@ -107,6 +120,17 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Replaces the background handler by a new one over `items` and attaches this player to it. */
   protected async initAudioHandler(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    // One replacement at a time in the whole app: two players started at once would otherwise both stop
+    // the same old handler and each install a new one, and the first new one would play on unseen.
+    const handler = await AudioHandlerSingleton.instance.exclusive(() => this.replaceHandler(id, index, items));
+    if (!handler || this.isClosed) return;
+    this.subscriptions.cancel('cover');
+    await this.safely(() => showDefaultArtwork(handler));
+    await this.startCoverTracking(handler);
+  }
+
+  /** Stops and disposes the running handler, installs a new one and follows it; the new one, if any. */
+  private async replaceHandler(id: string, index: number, items: readonly MediaItem[]): Promise<AudioHandlerBackgroundTask | undefined> {
     const holder = AudioHandlerSingleton.instance;
     const running = holder.handler;
     if (running) {
@@ -125,7 +149,7 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     } catch (error) {
       appPlatform().logging.debugPrint(error);
       this.publish({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
-      return;
+      return undefined;
     }
     await holder.install(created);
     this.holder = holder;
@@ -136,18 +160,16 @@ export abstract class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const handler = holder.handler;
     if (!handler) {
       appPlatform().logging.devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      return;
+      return undefined;
     }
     // A screen closed meanwhile leaves the new handler playing without a listener.
-    if (this.isClosed) return;
+    if (this.isClosed) return undefined;
     this.followCombinedState(handler);
     await this.followDurationAndPosition(handler);
     this.followErrors(handler);
     if (!created.loadFailed) await this.play();
     this.followPlaying(handler);
-    this.subscriptions.cancel('cover');
-    await this.safely(() => showDefaultArtwork(handler));
-    await this.startCoverTracking(handler);
+    return handler;
   }
 
   /**

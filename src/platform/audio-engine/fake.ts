@@ -104,6 +104,7 @@ export class FakeAudioEngine implements AudioEngine {
   private baseTime: number;
   private ticker: TimerHandle | undefined;
   private loadSeq = 0;
+  private failLoad: ((error: AudioEngineException) => void) | undefined;
 
   private readonly events: BehaviorSubject<PlaybackEvent>;
   private readonly playingSubject = new BehaviorSubject(false);
@@ -305,8 +306,10 @@ export class FakeAudioEngine implements AudioEngine {
   fail(code = 'MEDIA_ERR_DECODE', message = 'The item cannot be played'): void {
     this.freeze();
     this.processing = 'idle';
-    this.errorSubject.next(new AudioEngineException(code, message, this.index));
+    const error = new AudioEngineException(code, message, this.index);
+    this.errorSubject.next(error);
     this.changed();
+    this.failLoad?.(error);
   }
 
   private get advancing(): boolean {
@@ -324,7 +327,16 @@ export class FakeAudioEngine implements AudioEngine {
     const uri = this.sources[index]?.uri ?? '';
     const hangs = this.world.hanging.has(uri);
     const wait = hangs ? stallTimeoutMs : this.world.loadTime;
-    if (wait > 0) await this.world.clock.delay(wait);
+    if (wait > 0) {
+      // `fail` during the wait fails this load, as a media element's error ends the load it belongs to.
+      const failed = new Promise<never>((_, reject) => (this.failLoad = reject));
+      failed.catch(() => undefined);
+      try {
+        await Promise.race([this.world.clock.delay(wait), failed]);
+      } finally {
+        this.failLoad = undefined;
+      }
+    }
     if (seq !== this.loadSeq || this.disposed) return this.duration;
     if (this.world.failing.has(uri) || hangs) {
       const error = hangs
