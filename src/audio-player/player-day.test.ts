@@ -19,11 +19,12 @@ import { playAction } from './widgets/playback-control-buttons';
 
 type Screen = 'a' | 'b';
 
-// Player "a" has the same file first and last; the second track of player "b" comes from a server that
+// Player "a" has the same file first and last; the first track of player "b" comes from a server that
 // never answers.
+const hanging = otherTracks[1];
 const lists: Record<Screen, readonly MediaItem[]> = {
   a: [tracks[0], tracks[1], new MediaItem({ id: tracks[0].id, title: 'Track 1 again', album: '', artist: 'Calm Soundboard' })],
-  b: otherTracks,
+  b: [hanging, otherTracks[0]],
 };
 const routes: Record<Screen, string> = { a: '/player_a', b: '/player_b' };
 
@@ -38,8 +39,8 @@ interface Real {
   /** What the now-playing bar shows (it stands on every other screen). */
   bar: NowPlaying | undefined;
   barSubscription: Subscription;
-  /** When the engine last began loading, virtual ms. */
-  loadingSince: { engine: FakeAudioEngine; at: number } | undefined;
+  /** When the engine began the load under way, virtual ms. */
+  loadingSince: { engine: FakeAudioEngine; load: string; at: number } | undefined;
 }
 
 function installed(): { handler: RegularAudioHandler; engine: FakeAudioEngine } | undefined {
@@ -99,7 +100,8 @@ function disagreements(r: Real): string[] {
   }
 
   if (loaded && engine.processingState === 'loading') {
-    if (r.loadingSince?.engine !== engine) r.loadingSince = { engine, at: r.w.clock.now() };
+    const load = `${engine.calls.length}:${engine.playbackEvent.currentIndex}`;
+    if (r.loadingSince?.engine !== engine || r.loadingSince.load !== load) r.loadingSince = { engine, load, at: r.w.clock.now() };
     else if (r.w.clock.now() - r.loadingSince.at > stallTimeoutMs + 1_000) found.push('the engine has been loading for longer than the stall bound');
   } else {
     r.loadingSince = undefined;
@@ -288,7 +290,7 @@ describe('a day with the players', () => {
       fc.asyncProperty(fc.commands(steps, { maxCommands: 40, size: 'large' }), async (commands) => {
         real?.barSubscription.unsubscribe();
         const w = playerWorld();
-        w.engines.hanging.add(otherTracks[1].id);
+        w.engines.hanging.add(hanging.id);
         const isPlayer = (id: string) => id === routes.a || id === routes.b;
         let bar: NowPlaying | undefined;
         const barSubscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), AudioHandlerSingleton.instance.handler$, isPlayer).subscribe((now) => {
@@ -301,7 +303,7 @@ describe('a day with the players', () => {
         await r.screen?.close();
         r.screen = undefined;
       }),
-      { seed: 20_261_221, numRuns: 60 },
+      { seed: 20_261_221, numRuns: 150 },
     );
   }, 120_000);
 });

@@ -48,6 +48,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private positionSubscription: Subscription | undefined;
   private disposed = false;
   private nothingLoaded = false;
+  /** Stopped (from the notification, or replaced): a load still under way is not tried again. */
+  private stopped = false;
   /** The end of the list was handled; not again until playback resumes. */
   private queueEndHandled = false;
   /** Engine failures already dealt with ("handleError" may come for one the handler handled itself). */
@@ -115,9 +117,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
       return false;
     }
-    if (await this.tryLoad(this.initialIndex)) return true;
+    if ((await this.tryLoad(this.initialIndex)) || this.stopped) return true;
     const tries = Math.min(maxLoadRetries, this.playlist.length);
-    for (let start = 0; start < tries && !this.disposed; start++) {
+    for (let start = 0; start < tries && !this.disposed && !this.stopped; start++) {
       if (await this.tryLoad(start)) return true;
     }
     // The engine reported these failures before its errors were followed: without this record a list whose
@@ -224,7 +226,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
    * would, and the notification would go on saying "playing" over an engine that stopped.
    */
   private onEngineError(cause?: AudioEngineException): void {
-    if (!this.errorReportArmed) return;
+    if (!this.errorReportArmed) {
+      // Not reported, but nothing may go on saying "playing" over an item that failed.
+      if (!this.disposed && this.player.playbackEvent.processingState === 'idle') void this.player.pause().catch(() => undefined);
+      return;
+    }
     this.errorReportArmed = false;
     this.errors.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio track', cause));
     if (cause && !this.disposed) void this.handleError(cause).catch((error: unknown) => appPlatform().logging.debugPrint('Dropping a failing track failed:', error));
@@ -268,6 +274,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   /** Tells the registry playback stopped, rests the engine at the start of its item and publishes idle. */
   async stop(): Promise<void> {
+    this.stopped = true;
     this.registry.setActivePlayer(stoppedMarker);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -313,6 +320,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     // Paused first: removing the current source makes the engine load the one that follows, which would
     // otherwise start to play before the pause.
     await this.player.pause();
+    // Armed again before the engine moves on: the track it moves to may fail as well, and that failure is
+    // then reported and dealt with in turn, not lost while this one is handled.
+    this.errorReportArmed = true;
     await this.player.removeSourceAt(index);
     this.playlist.splice(index, 1);
     // The engine's new sequence may already have republished the queue without the item: drop it once.
@@ -326,7 +336,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       // the item there now is the current one.
       this.onCurrentIndex(this.player.playbackEvent.currentIndex);
     }
-    this.errorReportArmed = true;
   }
 }
 

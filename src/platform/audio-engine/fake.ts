@@ -104,7 +104,8 @@ export class FakeAudioEngine implements AudioEngine {
   private baseTime: number;
   private ticker: TimerHandle | undefined;
   private loadSeq = 0;
-  private failLoad: ((error: AudioEngineException) => void) | undefined;
+  /** Ends the load under way: with an error it fails, without one it was superseded. */
+  private interruptLoad: ((error?: AudioEngineException) => void) | undefined;
 
   private readonly events: BehaviorSubject<PlaybackEvent>;
   private readonly playingSubject = new BehaviorSubject(false);
@@ -193,6 +194,9 @@ export class FakeAudioEngine implements AudioEngine {
   async stop(): Promise<void> {
     this.calls.push('stop');
     if (this.disposed) return;
+    // The data is let go, as the web engine does: a load under way ends and comes to nothing.
+    this.loadSeq++;
+    this.interruptLoad?.();
     this.freeze();
     this.wantPlaying = false;
     this.processing = 'idle';
@@ -270,6 +274,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push('dispose');
     this.freeze();
     this.disposed = true;
+    this.interruptLoad?.();
     this.wantPlaying = false;
     this.processing = 'idle';
     this.changed();
@@ -309,7 +314,7 @@ export class FakeAudioEngine implements AudioEngine {
     const error = new AudioEngineException(code, message, this.index);
     this.errorSubject.next(error);
     this.changed();
-    this.failLoad?.(error);
+    this.interruptLoad?.(error);
   }
 
   private get advancing(): boolean {
@@ -318,6 +323,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   private async loadItem(index: number, position: number): Promise<number | undefined> {
     const seq = ++this.loadSeq;
+    this.interruptLoad?.();
     this.freeze();
     this.index = index;
     this.duration = undefined;
@@ -328,13 +334,16 @@ export class FakeAudioEngine implements AudioEngine {
     const hangs = this.world.hanging.has(uri);
     const wait = hangs ? stallTimeoutMs : this.world.loadTime;
     if (wait > 0) {
-      // `fail` during the wait fails this load, as a media element's error ends the load it belongs to.
-      const failed = new Promise<never>((_, reject) => (this.failLoad = reject));
-      failed.catch(() => undefined);
+      // As with the web engine, a newer load, a stop or dispose ends this one at once, and `fail` during the
+      // wait fails it, as a media element's error ends the load it belongs to.
+      let interrupt: (error?: AudioEngineException) => void = () => undefined;
+      const interrupted = new Promise<void>((resolve, reject) => (interrupt = (error) => (error ? reject(error) : resolve())));
+      interrupted.catch(() => undefined);
+      this.interruptLoad = interrupt;
       try {
-        await Promise.race([this.world.clock.delay(wait), failed]);
+        await Promise.race([this.world.clock.delay(wait), interrupted]);
       } finally {
-        this.failLoad = undefined;
+        if (this.interruptLoad === interrupt) this.interruptLoad = undefined;
       }
     }
     if (seq !== this.loadSeq || this.disposed) return this.duration;
