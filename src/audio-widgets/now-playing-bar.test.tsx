@@ -63,7 +63,8 @@ describe('the now-playing bar', () => {
   it.each([
     { when: 'playing', processingState: 'ready' as const, playing: true, button: 'Pause' },
     { when: 'paused', processingState: 'ready' as const, playing: false, button: 'Play' },
-    { when: 'at the end of the track', processingState: 'completed' as const, playing: false, button: 'Play' },
+    // At the end of the list the engine still says playing, though nothing sounds.
+    { when: 'at the end of the list', processingState: 'completed' as const, playing: true, button: 'Play' },
   ])('shows the track $when with a $button button that commands the handler', ({ processingState, playing, button }) => {
     mount();
     play(processingState, playing);

@@ -17,6 +17,7 @@ import { renderWithPlayer } from './test-support/render-with-player';
 import { StubHandler } from './test-support/stub-handler';
 
 const queue = [assetItem(1), assetItem(2), assetItem(3)];
+const twins = [queue[0], queue[1], new MediaItem({ id: queue[0].id, title: 'Track 1 again' })];
 const activeAt = (i: number, more: Partial<ActivePlayerStateFields> = {}): Partial<ActivePlayerStateFields> => ({
   isPlayerActive: true,
   queue,
@@ -38,6 +39,8 @@ describe('next and previous', () => {
     { name: 'in the middle', patch: activeAt(1), next: true, previous: true },
     { name: 'on the last track', patch: activeAt(2), next: false, previous: true },
     { name: 'on the only track', patch: { isPlayerActive: true, queue: [queue[0]], currentMediaItem: queue[0] }, next: false, previous: false },
+    // One file first and last: each copy skips by its place in the list.
+    ...[0, 2].map((i) => ({ name: `on copy ${i} of a file that is first and last`, patch: { isPlayerActive: true, queue: twins, currentIndex: i, currentMediaItem: twins[i] }, next: i === 0, previous: i === 2 })),
   ])('$name: next $next, previous $previous', ({ patch, next, previous }) => {
     const state = new TestPlayer(patch).state;
     expect([canSkip(state, 'next'), canSkip(state, 'previous')]).toEqual([next, previous]);

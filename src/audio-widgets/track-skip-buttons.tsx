@@ -10,21 +10,26 @@ import { useThemeData } from '../base/theme/theme-scope';
 import { sameItem, useActivePlayer } from './active-player-scope';
 
 export function skipBuildWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return !sameItem(previous.currentMediaItem, next.currentMediaItem) || previous.isPlayerActive !== next.isPlayerActive || previous.duration !== next.duration;
+  return (
+    !sameItem(previous.currentMediaItem, next.currentMediaItem) ||
+    previous.currentIndex !== next.currentIndex ||
+    previous.queue.length !== next.queue.length ||
+    previous.isPlayerActive !== next.isPlayerActive ||
+    previous.duration !== next.duration
+  );
 }
 
 export type SkipDirection = 'next' | 'previous';
 
 /**
  * Whether a skip is possible: only for the active player, with a current item in a non-empty queue, and
- * not past the queue's end in that direction.
+ * not past the queue's end in that direction. By position, not by file: one file may stand first and
+ * last in a playlist, and the engine skips by position too.
  */
 export function canSkip(state: ActivePlayerState, direction: SkipDirection): boolean {
   if (!state.isPlayerActive) return false;
-  const current = state.currentMediaItem;
-  if (!current || state.queue.length === 0) return false;
-  const end = direction === 'next' ? state.queue[state.queue.length - 1] : state.queue[0];
-  return !sameItem(current, end);
+  if (!state.currentMediaItem || state.queue.length === 0) return false;
+  return direction === 'next' ? state.currentIndex < state.queue.length - 1 : state.currentIndex > 0;
 }
 
 function SkipButton(props: { direction: SkipDirection; iconSize: number }): ReactNode {

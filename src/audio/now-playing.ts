@@ -32,7 +32,12 @@ export function nowPlaying$(
       const playerId = state.activePlayerId;
       if (!installed || playerId === undefined || !isPlayer(playerId)) return of(undefined);
       return combineLatest([installed.mediaItem, installed.playbackState]).pipe(
-        map(([item, playback]) => (item && playback.processingState !== 'idle' ? { playerId, item, playing: playback.playing, handler: installed } : undefined)),
+        // At the end of the list the engine still wants to play, but nothing sounds: that reads as paused.
+        map(([item, playback]) =>
+          item && playback.processingState !== 'idle'
+            ? { playerId, item, playing: playback.playing && playback.processingState !== 'completed', handler: installed }
+            : undefined,
+        ),
       );
     }),
     distinctUntilChanged(same),

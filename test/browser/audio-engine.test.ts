@@ -102,6 +102,28 @@ describe('the audio engine in a browser', () => {
     }
   });
 
+  it('follows a pause and a resume from outside the app, in the player and on the lock screen', async () => {
+    const { context, page, errors } = await openPage();
+    try {
+      await page.evaluate(() => window.audioEngineTest.start(0));
+      await expectAdvancing(page);
+      expect(await page.evaluate(() => window.audioEngineTest.fromOutside('pause'))).toBe(true);
+      await page.waitForFunction(() => !window.audioEngineTest.snapshot().playing);
+      await page.waitForFunction(() => window.audioEngineTest.playbackState() === 'paused');
+      await page.evaluate(() => window.audioEngineTest.fromOutside('play'));
+      await page.waitForFunction(() => window.audioEngineTest.snapshot().playing);
+      await page.waitForFunction(() => window.audioEngineTest.playbackState() === 'playing');
+      await expectAdvancing(page);
+      expect(await snapshot(page)).toMatchObject({ playing: true, isPlayerActive: true, title: 'Soft Rain' });
+      expect(errors).toEqual([]);
+    } catch (error) {
+      await screenshot(page, 'audio-engine-outside-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
   describe('when tracks cannot be loaded', () => {
     const files = ['file_1700000101001.mp3', 'file_1700000101002.mp3', 'file_1700000101003.mp3'];
 
@@ -121,6 +143,30 @@ describe('the audio engine in a browser', () => {
         await context.close();
       }
     });
+
+    it('gives up a track whose server never answers after the stall bound, shows the track error and rests on the first track', async () => {
+      const { context, page, errors } = await openPage();
+      try {
+        // The second track's server takes the request and never answers.
+        await context.route(`**/${files[1]}`, () => undefined);
+        await page.evaluate(() => window.audioEngineTest.start(0));
+        await expectAdvancing(page);
+        expect(await page.evaluate(() => window.audioEngineTest.press('nexttrack'))).toBe(true);
+        await page.waitForFunction(() => window.audioEngineTest.snapshot().title === 'Distant Thunder');
+        await page.waitForFunction(() => ['loading', 'buffering'].includes(window.audioEngineTest.snapshot().processingState));
+        await page.waitForFunction(() => window.audioEngineTest.snapshot().errorTitle === 'Track Error', undefined, { timeout: 40_000 });
+        await page.waitForFunction(() => window.audioEngineTest.snapshot().title === 'Soft Rain');
+        await page.waitForFunction(() => window.audioEngineTest.snapshot().processingState === 'ready');
+        expect(await snapshot(page)).toMatchObject({ playing: false, currentIndex: 0, title: 'Soft Rain' });
+        expect(await page.evaluate(() => window.audioEngineTest.playbackState())).toBe('paused');
+        expect(errors).toEqual([]);
+      } catch (error) {
+        await screenshot(page, 'audio-engine-never-answers-failed').catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    }, 60_000);
 
     it('with every track answering 404, shows the track error and rests stopped, neither loading nor playing', async () => {
       const { context, page, errors } = await openPage(files);

@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { journey, launchBrowser, PHONE_VIEWPORT, screenshot, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
@@ -14,6 +14,10 @@ declare global {
   interface Window {
     /** The media elements the app has started, recorded by the journey. */
     __started: Set<HTMLMediaElement>;
+    /** The media session's button handlers the app set, by action. */
+    __sessionActions: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
+    /** Presses a media session button as the lock screen would; false when the app offers none. */
+    __pressSession: (action: MediaSessionAction) => boolean;
   }
 }
 
@@ -23,10 +27,8 @@ const bar = (page: Page): Locator => top(page).locator('[data-part="now-playing-
 /** Whether any sound the app started is playing now. */
 const soundPlays = (page: Page) => page.evaluate(() => [...window.__started].some((el) => !el.paused));
 
-/** Plays the first track of "Rain and Thunder" and goes back home. */
-async function playThenGoHome(page: Page): Promise<void> {
-  await waitForTopRoute(page, dashboardRoute);
-  // The engine's elements live outside the document: note each one as it starts.
+/** Notes each media element as it starts: the engine's elements live outside the document. */
+async function noteStartedElements(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__started = new Set();
     const play = HTMLMediaElement.prototype.play;
@@ -35,6 +37,47 @@ async function playThenGoHome(page: Page): Promise<void> {
       return play.call(this);
     };
   });
+}
+
+/**
+ * Keeps the handlers the app gives the media session, so the journey can press the buttons a phone's
+ * notification and lock screen would show (the browser offers no way to press them from outside).
+ */
+async function keepSessionActions(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    window.__sessionActions = {};
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) window.__sessionActions[action] = handler;
+      else delete window.__sessionActions[action];
+      set(action, handler);
+    };
+    window.__pressSession = (action) => {
+      const handler = window.__sessionActions[action];
+      handler?.({ action });
+      return handler !== undefined;
+    };
+  });
+}
+
+/** What the lock screen shows: the track's title and the playback state. */
+const sessionNow = (page: Page) => page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, playbackState: navigator.mediaSession.playbackState }));
+
+/** Drags the player screen's seek bar to a fraction of the track. */
+async function dragSeekBar(page: Page, fraction: number): Promise<void> {
+  const box = await top(page).locator('[data-seek-bar] .MuiSlider-root').boundingBox();
+  const thumb = await top(page).locator('[data-seek-bar] .MuiSlider-thumb').boundingBox();
+  if (!box || !thumb) throw new Error('the seek bar has no box');
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Plays the first track of "Rain and Thunder" and goes back home. */
+async function playThenGoHome(page: Page): Promise<void> {
+  await waitForTopRoute(page, dashboardRoute);
+  await noteStartedElements(page);
   await top(page).getByRole('button', { name: rain.title }).click();
   await waitForTopRoute(page, rain.route);
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
@@ -93,6 +136,60 @@ describe('the now-playing bar', () => {
       // The player's own screen has no bar; the player there is the playing one.
       expect(await bar(page).count()).toBe(0);
       await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    });
+  });
+
+  it('at the end of the list with the player screen closed, rests paused on the first track, and the bar, the lock screen and the sound agree', async () => {
+    await journey(browser, 'now-playing-bar-list-ends', { prepare: keepSessionActions }, async ({ page }) => {
+      await waitForTopRoute(page, dashboardRoute);
+      await noteStartedElements(page);
+      await top(page).getByRole('button', { name: rain.title }).click();
+      await waitForTopRoute(page, rain.route);
+      // The last track, played from the playlist, then near its end by a drag of the seek bar.
+      await top(page).getByRole('button', { name: 'Show playlist', exact: true }).click();
+      await top(page).locator('[data-playlist-panel] [role="option"]').nth(2).click();
+      await top(page).getByRole('button', { name: 'Hide playlist', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await expect.poll(() => soundPlays(page), { timeout: 15_000 }).toBe(true);
+      expect(await top(page).locator('[data-title-artist] [data-role="title"]').innerText()).toBe('Storm Night');
+      await dragSeekBar(page, 0.85);
+      await page.goBack();
+      await waitForTopRoute(page, dashboardRoute);
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20_000 });
+      expect(await bar(page).locator('[data-part="now-playing-title"]').textContent()).toBe(rain.firstTrack);
+      expect(await sessionNow(page)).toEqual({ title: rain.firstTrack, playbackState: 'paused' });
+      expect(await soundPlays(page)).toBe(false);
+      await screenshot(page, 'now-playing-bar-list-ended');
+      // Play from the bar plays the first track for real.
+      await bar(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await bar(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await expect.poll(() => soundPlays(page), { timeout: 15_000 }).toBe(true);
+      expect(await sessionNow(page)).toEqual({ title: rain.firstTrack, playbackState: 'playing' });
+    });
+  });
+
+  it('stop from the lock screen ends the session: no bar, no track, no button, nothing to resume; the player starts again', async () => {
+    await journey(browser, 'now-playing-bar-session-stop', { prepare: keepSessionActions }, async ({ page }) => {
+      await playThenGoHome(page);
+      await bar(page).waitFor();
+      expect(await sessionNow(page)).toEqual({ title: rain.firstTrack, playbackState: 'playing' });
+      expect(await page.evaluate(() => window.__pressSession('stop'))).toBe(true);
+      await bar(page).waitFor({ state: 'detached' });
+      await expect.poll(() => sessionNow(page)).toEqual({ title: null, playbackState: 'none' });
+      expect(await page.evaluate(() => Object.keys(window.__sessionActions))).toEqual([]);
+      // A lock-screen Play finds no button; the browser's own resume finds no media to play.
+      expect(await page.evaluate(() => window.__pressSession('play'))).toBe(false);
+      expect(await page.evaluate(() => [...window.__started].filter((el) => el.currentSrc !== '' && el.src !== '').length)).toBe(0);
+      expect(await soundPlays(page)).toBe(false);
+      await screenshot(page, 'now-playing-bar-session-stopped');
+
+      await top(page).getByRole('button', { name: rain.title }).click();
+      await waitForTopRoute(page, rain.route);
+      await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await expect.poll(() => soundPlays(page), { timeout: 15_000 }).toBe(true);
+      await expect.poll(() => sessionNow(page)).toEqual({ title: rain.firstTrack, playbackState: 'playing' });
     });
   });
 

@@ -7,6 +7,7 @@ import type { AudioHandlerBackgroundTask } from './audio-handler-background-task
 export class AudioHandlerSingleton {
   private installed: AudioHandlerBackgroundTask | undefined;
   private readonly installedSubject = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
+  private replacing: Promise<unknown> = Promise.resolve();
 
   /** The process-wide holder, created on first use. */
   static get instance(): AudioHandlerSingleton {
@@ -21,6 +22,13 @@ export class AudioHandlerSingleton {
   /** The installed handler now and after each installation (for views outside any player screen). */
   get handler$(): Observable<AudioHandlerBackgroundTask | undefined> {
     return this.installedSubject.asObservable();
+  }
+
+  /** Runs one replacement of the handler at a time: `work` waits until the one under way has ended. */
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.replacing.then(work, work);
+    this.replacing = run.catch(() => undefined);
+    return run;
   }
 
   /** Stops the handler held before (and waits for that), then holds `handler`. */

@@ -25,7 +25,8 @@ export class CustomActionHelper {
   constructor(
     private readonly engine: AudioEngine,
     private readonly queue: BehaviorSubject<readonly MediaItem[]>,
-    private readonly mediaItem: BehaviorSubject<MediaItem | undefined>,
+    /** Puts a copy in the place of the queue item at an index and makes it the current item. */
+    private readonly replace: (index: number, copy: MediaItem) => void,
   ) {}
 
   /** Sets the current queue item's duration to `args.duration` ms; a missing or non-numeric one changes nothing. */
@@ -37,10 +38,6 @@ export class CustomActionHelper {
     if (index === undefined || list.length === 0) return;
     const item = list[index];
     if (!item) return;
-    const copy = item.copyWith({ duration });
-    const next = [...list];
-    next[index] = copy;
-    this.queue.next(next);
-    this.mediaItem.next(copy);
+    this.replace(index, item.copyWith({ duration }));
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit, stoppedMarker } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import { installFakePlatform } from '../../base/test-support/install-fake-platform';
-import { AudioEngineException } from '../../platform/audio-engine/audio-engine';
+import { AudioEngineException, stallTimeoutMs } from '../../platform/audio-engine/audio-engine';
 import { FakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/audio-engine/fake';
 import { FakeClock, flushMicrotasks } from '../../platform/clock/fake';
 import type { ErrorState } from '../error-state';
@@ -228,26 +228,67 @@ describe('RegularAudioHandler', () => {
       expect(handler.errorReportArmed).toBe(false);
     });
 
-    it('handleError with an engine error drops the failing track, goes to the first one paused and re-arms', async () => {
+    it('drops a track the engine fails on by itself, rests paused on the first one and re-arms; the same failure sent back changes nothing', async () => {
+      const list = items(3);
+      const { handler, engine } = await make(1, list);
+      const seen = errorsOf(handler);
+      await handler.play();
+      engine.fail();
+      await flush();
+      const after = () => [handler.queue.value, handler.playlist.map((s) => s.uri), engine.playing, engine.playbackEvent.currentIndex, handler.mediaItem.value, handler.errorReportArmed];
+      expect(after()).toEqual([[list[0], list[2]], [list[0].id, list[2].id], false, 0, list[0], true]);
+      // What a player sends for the failure it was shown: the record, or the engine's error in it.
+      await handler.customAction('handleError', { error: seen[0] });
+      await handler.customAction('handleError', { error: seen[0].cause });
+      expect(after()).toEqual([[list[0], list[2]], [list[0].id, list[2].id], false, 0, list[0], true]);
+    });
+
+    it('handleError with an engine error of its own drops the current track and goes to the first one paused', async () => {
       const list = items(3);
       const { handler, engine } = await make(1, list);
       await handler.play();
-      engine.fail();
       await handler.customAction('handleError', { error: new AudioEngineException('MEDIA_ERR_DECODE', 'bad', 1) });
       expect(handler.queue.value).toEqual([list[0], list[2]]);
-      expect(handler.playlist.map((s) => s.uri)).toEqual([list[0].id, list[2].id]);
       expect([engine.playing, engine.playbackEvent.currentIndex, handler.mediaItem.value]).toEqual([false, 0, list[0]]);
       expect(handler.errorReportArmed).toBe(true);
     });
 
-    it('handleError with an error record (what the player sends) changes nothing', async () => {
-      const list = items(2);
+    it('gives up a track whose server never answers after the stall bound, reports it and plays on from the first track', async () => {
+      const list = items(3);
+      engines.hanging.add(list[1].id);
+      registry.setActivePlayer('/p');
       const { handler, engine } = await make(0, list);
       const seen = errorsOf(handler);
+      await handler.play();
+      void handler.skipToNext();
+      await clock.advance(stallTimeoutMs - 100);
+      await flush();
+      expect([engine.processingState, seen]).toEqual(['loading', []]);
+      await clock.advance(200);
+      await flush();
+      expect(seen.map((e) => [e.title, (e.cause as AudioEngineException).code])).toEqual([['Track Error', 'STALLED']]);
+      expect([handler.queue.value, engine.playing, engine.processingState, handler.mediaItem.value]).toEqual([[list[0], list[2]], false, 'ready', list[0]]);
+    });
+
+    it('with a failing track removed, the one that takes its place is the current item while it still loads', async () => {
+      const list = items(3);
+      engines.loadTime = 500;
+      const handler = new RegularAudioHandler(registry, 0, list);
+      const engine = handler.player as FakeAudioEngine;
+      await clock.advance(500);
+      await flush();
       engine.fail();
-      await handler.customAction('handleError', { error: seen[0] });
+      await flush();
+      expect([engine.processingState, engine.playbackEvent.currentIndex, handler.mediaItem.value]).toEqual(['loading', 0, list[1]]);
+    });
+
+    it('handleError with anything but an engine error changes nothing', async () => {
+      const list = items(2);
+      const { handler } = await make(0, list);
+      await handler.customAction('handleError', { error: new Error('socket closed') });
+      await handler.customAction('handleError', { error: 'bad' });
       expect(handler.queue.value).toEqual(list);
-      expect(handler.errorReportArmed).toBe(false);
+      expect(handler.errorReportArmed).toBe(true);
     });
   });
 
@@ -285,6 +326,17 @@ describe('RegularAudioHandler', () => {
       expect(current?.artUri).toBe('file:///cache/image.jpg');
       // The player finds the current item in the queue by identity; losing it froze the player's state.
       expect(handler.queue.value.indexOf(current as MediaItem)).toBe(1);
+    });
+
+    it('keeps each copy of a file that stands twice in the list at its own place when the sequence is reported again', async () => {
+      const [first, second] = items(2);
+      const twin = new MediaItem({ id: first.id, title: 'T0 again', artist: 'A', album: '' });
+      const { handler, engine } = await make(2, [first, second, twin]);
+      await handler.customAction('loadBackgroundImage', { path: 'file:///cache/image.jpg' });
+      await engine.setShuffleModeEnabled(false);
+      await flush();
+      const current = handler.mediaItem.value as MediaItem;
+      expect([current.title, handler.queue.value.indexOf(current), handler.queue.value.map((i) => i.title)]).toEqual(['T0 again', 2, ['T0', 'T1', 'T0 again']]);
     });
 
     it('loadBackgroundImage before the engine names a current index does nothing', async () => {

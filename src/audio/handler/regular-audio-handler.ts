@@ -23,6 +23,9 @@ const repeatModeOf: Record<EngineLoopMode, AudioServiceRepeatMode> = { off: 'non
 /** At most this many retries of the playlist, from start items 0, 1, 2, ... */
 const maxLoadRetries = 6;
 
+/** Within this many ms of the end of the last track (loop off) playback goes back to the first one. */
+const queueEndMargin = 200;
+
 /**
  * The background handler of this build: it owns a playback engine with one source per queue item, mirrors
  * the engine into the streams the notification and the players read, and answers their commands.
@@ -42,8 +45,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private sequenceSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
   private eventSubscription: Subscription | undefined;
+  private positionSubscription: Subscription | undefined;
   private disposed = false;
   private nothingLoaded = false;
+  /** Stopped (from the notification, or replaced): a load still under way is not tried again. */
+  private stopped = false;
+  /** The end of the list was handled; not again until playback resumes. */
+  private queueEndHandled = false;
+  /** Engine failures already dealt with ("handleError" may come for one the handler handled itself). */
+  private readonly handledFailures = new WeakSet<AudioEngineException>();
+  /** The item each published copy (new artwork, a known length) was made from: the source's own tag. */
+  private readonly origins = new WeakMap<MediaItem, MediaItem>();
 
   constructor(
     readonly registry: GlobalAudioPlayerCubit,
@@ -78,10 +90,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(this.initialQueue);
     // The playback state follows the engine from the start: a play given while the playlist loads shows at
     // once, so a second tap on the button pauses instead of starting all over again.
-    this.eventSubscription = this.player.playbackEvents$.subscribe((event) => this.playbackState.next(this.stateOf(event)));
+    this.eventSubscription = this.player.playbackEvents$.subscribe((event) => {
+      if (event.playing && !this.playbackState.value.playing) this.queueEndHandled = false;
+      this.playbackState.next(this.stateOf(event));
+      if (event.processingState === 'completed') this.checkQueueEnd(this.player.position);
+    });
     const loaded = await this.loadPlaylist();
     // "dispose" may have come while the playlist loaded: then nothing more is followed.
     if (this.disposed) return;
+    this.positionSubscription = this.player.position$.subscribe((position) => this.checkQueueEnd(position));
     this.indexSubscription = this.player.currentIndex$.subscribe((index) => this.onCurrentIndex(index));
     this.sequenceSubscription = this.player.sequenceState$.subscribe((sequence) => this.onSequence(sequence));
     this.errorSubscription = this.player.errors$.subscribe((error) => this.onEngineError(error));
@@ -100,9 +117,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.errors.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
       return false;
     }
-    if (await this.tryLoad(this.initialIndex)) return true;
+    if ((await this.tryLoad(this.initialIndex)) || this.stopped) return true;
     const tries = Math.min(maxLoadRetries, this.playlist.length);
-    for (let start = 0; start < tries && !this.disposed; start++) {
+    for (let start = 0; start < tries && !this.disposed && !this.stopped; start++) {
       if (await this.tryLoad(start)) return true;
     }
     // The engine reported these failures before its errors were followed: without this record a list whose
@@ -144,7 +161,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const sequence = this.player.sequenceState;
     const at = sequence.shuffleModeEnabled ? sequence.shuffleIndices.indexOf(index) : index;
     const item = list[at];
-    if (item) this.mediaItem.next(item);
+    if (item && item !== this.mediaItem.value) this.mediaItem.next(item);
   }
 
   private onSequence(sequence: SequenceState): void {
@@ -152,17 +169,71 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (sources.length === 0) return;
     // The sources carry the items they were made with; the queue may hold copies of them since (new
     // artwork, a known duration), and the current item is one of those copies. Keep them, or the current
-    // item would no longer stand in the queue and the player would stop following the handler.
-    const published = new Map(this.queue.value.map((item) => [item.id, item]));
+    // item would no longer stand in the queue and the player would stop following the handler. Copies are
+    // matched to the very item they were made from, not by id: one file may stand twice in a playlist.
+    const published = new Map(this.queue.value.map((item) => [this.originOf(item), item]));
     const tags = sources.map((s) => s.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem);
-    this.queue.next(tags.map((tag) => published.get(tag.id) ?? tag));
+    this.queue.next(tags.map((tag) => published.get(tag) ?? tag));
+    // A removed item leaves the index where it was and another item there, which the engine does not
+    // report as a new index: the item at the index is the current one now, even while it still loads.
+    this.onCurrentIndex(this.player.playbackEvent.currentIndex);
   }
 
-  /** Publishes the first playback error while armed; the record carries the engine's error for "handleError". */
+  private originOf(item: MediaItem): MediaItem {
+    return this.origins.get(item) ?? item;
+  }
+
+  /** Puts `copy` in the place of the queue item at `index` and makes it the current item. */
+  private replaceQueueItem(index: number, copy: MediaItem): void {
+    const list = this.queue.value;
+    const item = list[index];
+    if (!item) return;
+    this.origins.set(copy, this.originOf(item));
+    const next = [...list];
+    next[index] = copy;
+    this.queue.next(next);
+    this.mediaItem.next(copy);
+  }
+
+  /**
+   * With loop off, at the end of the last track (or within a moment of it) playback goes back to the
+   * first track and rests there paused at normal speed. The handler does it, not a player screen: the
+   * list also ends while no player screen is open, and the engine itself keeps "playing" at its end.
+   */
+  private checkQueueEnd(position: number): void {
+    if (this.queueEndHandled || this.disposed) return;
+    const event = this.player.playbackEvent;
+    if (!event.playing || event.loopMode !== 'off' || this.player.hasNext || event.currentIndex === undefined) return;
+    const d = Math.trunc(event.duration ?? 0);
+    const p = Math.trunc(position);
+    const nearEnd = d !== 0 && p !== 0 && p >= d - queueEndMargin;
+    if (!nearEnd && event.processingState !== 'completed') return;
+    this.queueEndHandled = true;
+    void this.restartFromFirstTrack().catch((error: unknown) => appPlatform().logging.debugPrint('Going back to the first track failed:', error));
+  }
+
+  /** Rests paused at the start of the first track, at normal speed. */
+  private async restartFromFirstTrack(): Promise<void> {
+    await this.player.pause();
+    await this.skipToQueueItem(0);
+    await this.player.setSpeed(1.0);
+    await this.player.seek(0);
+  }
+
+  /**
+   * Publishes the first playback error while armed; the record carries the engine's error for
+   * "handleError". The failing track is then dealt with here too: with no player screen open nobody else
+   * would, and the notification would go on saying "playing" over an engine that stopped.
+   */
   private onEngineError(cause?: AudioEngineException): void {
-    if (!this.errorReportArmed) return;
+    if (!this.errorReportArmed) {
+      // Not reported, but nothing may go on saying "playing" over an item that failed.
+      if (!this.disposed && this.player.playbackEvent.processingState === 'idle') void this.player.pause().catch(() => undefined);
+      return;
+    }
     this.errorReportArmed = false;
     this.errors.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio track', cause));
+    if (cause && !this.disposed) void this.handleError(cause).catch((error: unknown) => appPlatform().logging.debugPrint('Dropping a failing track failed:', error));
   }
 
   async play(): Promise<void> {
@@ -203,6 +274,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   /** Tells the registry playback stopped, rests the engine at the start of its item and publishes idle. */
   async stop(): Promise<void> {
+    this.stopped = true;
     this.registry.setActivePlayer(stoppedMarker);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -215,13 +287,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (name === 'dispose') await this.dispose();
     else if (name === 'loadBackgroundImage') this.loadBackgroundImage(args.path);
     else if (name === 'handleError') await this.handleError(args.error);
-    else if (name === 'updateTrackDuration') new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(args);
+    else if (name === 'updateTrackDuration') new CustomActionHelper(this.player, this.queue, (index, copy) => this.replaceQueueItem(index, copy)).updateTrackDuration(args);
   }
 
   private async dispose(): Promise<void> {
     this.disposed = true;
     await this.player.dispose();
-    for (const s of [this.indexSubscription, this.sequenceSubscription, this.errorSubscription, this.eventSubscription]) s?.unsubscribe();
+    for (const s of [this.indexSubscription, this.sequenceSubscription, this.errorSubscription, this.eventSubscription, this.positionSubscription]) s?.unsubscribe();
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
   }
 
@@ -232,11 +304,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (index === undefined || list.length === 0) return;
     const item = list[index];
     if (!item) return;
-    const copy = item.copyWith({ artUri: sourceAddress(String(path)) });
-    const next = [...list];
-    next[index] = copy;
-    this.queue.next(next);
-    this.mediaItem.next(copy);
+    this.replaceQueueItem(index, item.copyWith({ artUri: sourceAddress(String(path)) }));
   }
 
   /**
@@ -244,13 +312,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
    * with no track left it stops, so no player waits on it. Any other value is ignored.
    */
   private async handleError(error: unknown): Promise<void> {
-    if (!(error instanceof AudioEngineException)) return;
+    if (!(error instanceof AudioEngineException) || this.handledFailures.has(error)) return;
+    this.handledFailures.add(error);
     const index = this.player.playbackEvent.currentIndex;
     if (index === undefined) return;
     const failing = this.queue.value[index];
     // Paused first: removing the current source makes the engine load the one that follows, which would
     // otherwise start to play before the pause.
     await this.player.pause();
+    // Armed again before the engine moves on: the track it moves to may fail as well, and that failure is
+    // then reported and dealt with in turn, not lost while this one is handled.
+    this.errorReportArmed = true;
     await this.player.removeSourceAt(index);
     this.playlist.splice(index, 1);
     // The engine's new sequence may already have republished the queue without the item: drop it once.
@@ -264,7 +336,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       // the item there now is the current one.
       this.onCurrentIndex(this.player.playbackEvent.currentIndex);
     }
-    this.errorReportArmed = true;
   }
 }
 

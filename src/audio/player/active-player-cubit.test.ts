@@ -113,6 +113,17 @@ describe('ActivePlayerCubit', () => {
       expect(w.platform.logging.debugLines).toContain('no service');
     });
 
+    it('three quick taps on play start one handler, and no engine plays unseen', async () => {
+      const player = w.player();
+      for (let i = 0; i < 3; i++) {
+        void player.startPlayer('/player_a', 0, tracks);
+        await Promise.resolve();
+      }
+      await w.flush();
+      expect(w.engines.engines.filter((e) => e.playing)).toEqual([w.engine()]);
+      expect(w.engines.engines.length).toBe(1);
+    });
+
     it('does nothing for an index outside the list', async () => {
       const player = w.player();
       await player.startPlayer('/player_a', 3, tracks);
@@ -345,6 +356,37 @@ describe('ActivePlayerCubit', () => {
       expect(w.platform.mediaSession.item?.title).toBe('Track 2');
     });
 
+    it('Stop ends the session: no track shown, playback state none, no button that does anything', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 1, tracks);
+      await w.advance(2_000);
+      expect(w.platform.mediaSession.view.playbackState).toBe('playing');
+      await w.platform.mediaSession.press('stop');
+      await w.flush();
+      const view = w.platform.mediaSession.view;
+      expect([view.item, view.playbackState, [...view.actions]]).toEqual([undefined, 'none', []]);
+      await expect(w.platform.mediaSession.press('play')).rejects.toThrow('does not offer play');
+      expect(w.engine().playing).toBe(false);
+    });
+
+    it('after Stop and a new start, the loop mode the screen shows is the one the engine plays', async () => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      await player.toggleLoop();
+      await w.platform.mediaSession.press('stop');
+      await w.flush();
+      await player.startPlayer('/player_a', 0, tracks);
+      await w.flush();
+      expect([player.state.loopMode, w.engine().playbackEvent.loopMode]).toEqual(['one', 'one']);
+      // A screen opened again over the running handler shows the engine's loop mode and speed too.
+      await player.setSpeed(1.5);
+      await player.close();
+      const reopened = w.player();
+      await w.flush();
+      expect([reopened.state.isPlayerActive, reopened.state.loopMode, reopened.state.speed]).toEqual([true, 'one', 1.5]);
+    });
+
     it('Stop leaves the registry at "stopped", the state idle and every player inactive', async () => {
       const other = w.player('/player_b', otherTracks);
       const player = w.player();
@@ -363,7 +405,7 @@ describe('ActivePlayerCubit', () => {
   });
 
   describe('close', () => {
-    it('cancels every subscription; the handler keeps playing', async () => {
+    it('cancels every subscription; the handler keeps playing, and deals with a failing track by itself', async () => {
       const player = w.player();
       await player.startPlayer('/player_a', 0, tracks);
       await w.flush();
@@ -374,11 +416,12 @@ describe('ActivePlayerCubit', () => {
       w.registry.setActivePlayer('/elsewhere');
       await w.platform.mediaSession.press('skipToNext');
       await w.advance(2_000);
+      expect([w.engine().playing, w.engine().playbackEvent.currentIndex]).toEqual([true, 1]);
       w.engine().fail();
       await w.flush();
       expect(player.patches.length).toBe(published);
       expect([handler.queue.observed, handler.errors.observed]).toEqual([false, false]);
-      expect(w.engine().playing).toBe(true);
+      expect([w.engine().playing, handler.queue.value.map((t) => t.id), handler.mediaItem.value?.id]).toEqual([false, [tracks[0].id, tracks[2].id], tracks[0].id]);
     });
   });
 });

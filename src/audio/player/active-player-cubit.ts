@@ -3,7 +3,8 @@ import { appPlatform } from '../../base/services/app-platform';
 import type { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import { Cubit } from '../../base/state/cubit';
 import { ActivePlayerState, type ActivePlayerStateFields } from '../active-player-state';
-import type { AudioPlayerType } from '../audio-enums';
+import type { AudioPlayerType, LoopMode } from '../audio-enums';
+import type { AudioServiceRepeatMode } from '../../platform/media-session/media-session';
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import { ErrorState } from '../error-state';
 import type { AudioHandlerBackgroundTask } from '../handler/audio-handler-background-task';
@@ -23,10 +24,9 @@ export interface ActivePlayerCubitOptions {
   readonly coverRepository?: CoverImageRepository;
 }
 
-type SubscriptionName = 'registry' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
+const loopModeOf: Record<AudioServiceRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
-/** Within this many ms of the end of the last track (loop off) the player goes back to the first one. */
-const queueEndMargin = 200;
+type SubscriptionName = 'registry' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'cover';
 
 /**
  * The state holder of one audio player screen. Only the player the registry names is active: it owns the
@@ -42,8 +42,6 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   readonly coverRepository: CoverImageRepository;
   /** The process-wide handler holder; absent until this player first connects or starts. */
   protected holder: AudioHandlerSingleton | undefined;
-  /** The end of the last track was handled; not again until playback resumes. */
-  protected queueEndHandled = false;
 
   private readonly packageName: string;
   private readonly subscriptions = new SubscriptionSlots<SubscriptionName>();
@@ -51,10 +49,11 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   private coverRun = 0;
   /** The id last handed to the engine to load ahead. */
   private preparedId: string | undefined;
+  /** The start under way, if one is. */
+  private starting: Promise<void> | undefined;
 
   constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions = {}) {
     super(ActivePlayerState.initial());
-    this.queueEndHandled = false;
     this.coverRepository = options.coverRepository ?? new CoverImageRepository();
     this.registry = registry;
     this.playerId = playerId;
@@ -88,7 +87,18 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
    * while the player is inactive (with `inactivePlayerIndex` and `inactiveQueue`), and while it is active
    * but the processing state is idle (with `currentIndex` and `inactiveQueue`).
    */
-  async startPlayer(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  startPlayer(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    // Taps that come while this player starts (the button still shows Play until the handler plays) start
+    // nothing more: each start would make a handler of its own.
+    if (this.starting) return this.starting;
+    const starting = this.start(id, index, items).finally(() => {
+      if (this.starting === starting) this.starting = undefined;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async start(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
     const start = items[index];
     if (!start) {
       appPlatform().logging.debugPrint(`startPlayer: no track at index ${index} of ${items.length}`);
@@ -110,6 +120,17 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
 
   /** Replaces the background handler by a new one over `items` and attaches this player to it. */
   protected async initAudioHandler(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    // One replacement at a time in the whole app: two players started at once would otherwise both stop
+    // the same old handler and each install a new one, and the first new one would play on unseen.
+    const handler = await AudioHandlerSingleton.instance.exclusive(() => this.replaceHandler(id, index, items));
+    if (!handler || this.isClosed) return;
+    this.subscriptions.cancel('cover');
+    await this.safely(() => showDefaultArtwork(handler));
+    await this.startCoverTracking(handler);
+  }
+
+  /** Stops and disposes the running handler, installs a new one and follows it; the new one, if any. */
+  private async replaceHandler(id: string, index: number, items: readonly MediaItem[]): Promise<AudioHandlerBackgroundTask | undefined> {
     const holder = AudioHandlerSingleton.instance;
     const running = holder.handler;
     if (running) {
@@ -120,34 +141,35 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
         appPlatform().logging.debugPrint('Stopping the running audio handler failed:', error);
       }
     }
+    // The loop mode the screen shows holds for the new handler too (its engine starts without a loop).
+    const loopMode = this.state.loopMode;
     let created: RegularAudioHandler;
     try {
       created = await appPlatform().mediaSession.init(() => new RegularAudioHandler(this.registry, index, items), audioServiceConfig(this.packageName));
     } catch (error) {
       appPlatform().logging.debugPrint(error);
       this.publish({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
-      return;
+      return undefined;
     }
     await holder.install(created);
     this.holder = holder;
+    if (loopMode !== 'off') this.quietly(created.setRepeatMode(loopMode === 'one' ? 'one' : 'all'));
     // A handler that could load nothing has stopped by itself and told the registry: naming this player
     // again would leave it active (its ring spinning) over an engine that never starts.
     if (!created.loadFailed) this.registry.setActivePlayer(id);
     const handler = holder.handler;
     if (!handler) {
       appPlatform().logging.devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      return;
+      return undefined;
     }
     // A screen closed meanwhile leaves the new handler playing without a listener.
-    if (this.isClosed) return;
+    if (this.isClosed) return undefined;
     this.followCombinedState(handler);
     await this.followDurationAndPosition(handler);
     this.followErrors(handler);
     if (!created.loadFailed) await this.play();
     this.followPlaying(handler);
-    this.subscriptions.cancel('cover');
-    await this.safely(() => showDefaultArtwork(handler));
-    await this.startCoverTracking(handler);
+    return handler;
   }
 
   /**
@@ -282,6 +304,8 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
         // The very item object, not an equal one: a copy with new artwork is found only in the new queue.
         const position = queue.indexOf(mediaItem);
         if (position < 0) return;
+        // Loop mode and speed come from the handler as well: a re-opened screen, or the handler going back
+        // to the first track at the end of the list, shows what the engine does.
         this.publish({
           currentMediaItem: mediaItem,
           currentIndex: position,
@@ -289,6 +313,8 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
           currentInactiveMediaItem: mediaItem,
           queue,
           processingState: playbackState.processingState,
+          loopMode: loopModeOf[playbackState.repeatMode],
+          speed: playbackState.speed,
         });
       }),
     );
@@ -301,10 +327,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     );
     this.subscriptions.keep(
       'playing',
-      playing.subscribe((isPlaying) => {
-        if (isPlaying) this.queueEndHandled = false;
-        this.publish({ playing: isPlaying });
-      }),
+      playing.subscribe((isPlaying) => this.publish({ playing: isPlaying })),
     );
   }
 
@@ -312,10 +335,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     this.subscriptions.keep('duration', handler.trackDuration$.subscribe((duration) => this.publish({ duration: duration ?? 0 })));
     this.subscriptions.keep(
       'position',
-      handler.trackPosition$.subscribe((position) => {
-        if (!this.queueEndHandled) this.checkQueueEnd(position);
-        this.publish({ position });
-      }),
+      handler.trackPosition$.subscribe((position) => this.publish({ position })),
     );
   }
 
@@ -328,30 +348,6 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
         this.publish({ activePlayerStatus: 'error', errorState: error });
       }),
     );
-  }
-
-  /** With loop off, near the end of the last track: go back to the first one, paused. */
-  private checkQueueEnd(position: number): void {
-    const state = this.state;
-    if (state.loopMode !== 'off') return;
-    const d = Math.trunc(state.duration);
-    const p = Math.trunc(position);
-    if (!(p >= d - queueEndMargin && d !== 0 && p !== 0)) return;
-    if (state.currentIndex + 1 !== state.queue.length) return;
-    this.queueEndHandled = true;
-    if (this.subscriptions.has('combined')) {
-      this.subscriptions.cancel('combined');
-      void Promise.resolve().then(() => this.restartFromFirstTrack());
-    }
-  }
-
-  /** Ends paused at the start of the first track, at normal speed, following the handler again. */
-  protected async restartFromFirstTrack(): Promise<void> {
-    void this.pausePlayer();
-    await this.skipToQueueItem(0);
-    void this.setSpeed(1.0);
-    await this.connectToHandler();
-    await this.seek(0);
   }
 
   /** Publishes the default artwork, then shows the cover of each current item in turn. */

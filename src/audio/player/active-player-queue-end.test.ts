@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { concat, of } from 'rxjs';
+import { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
+import { nowPlaying$, type NowPlaying } from '../now-playing';
 import { playerWorld, tracks, type PlayerWorld, type TestPlayerCubit } from '../test-support/player-fixture';
 
 // Tracks are 10 s long; the fake engine reports the position every 200 ms.
@@ -65,6 +68,21 @@ describe('the end of the queue', () => {
     expect(player.state.duration).toBe(0);
     expect(player.state.playing).toBe(true);
     expect(restarts()).toBe(0);
+  });
+
+  it('with the player screen closed, the list rests paused on its first track, and the bar and the lock screen say so', async () => {
+    const isPlayer = (id: string) => id === '/player_a';
+    let bar: NowPlaying | undefined;
+    const subscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), AudioHandlerSingleton.instance.handler$, isPlayer).subscribe((now) => (bar = now));
+    await player.startPlayer('/player_a', 2, tracks);
+    await w.flush();
+    await player.close();
+    await w.advance(11_000);
+    const engine = w.engine();
+    expect([engine.playing, engine.processingState, engine.playbackEvent.currentIndex, engine.position]).toEqual([false, 'ready', 0, 0]);
+    expect([bar?.item.title, bar?.playing]).toEqual(['Track 1', false]);
+    expect([w.platform.mediaSession.view.item?.title, w.platform.mediaSession.view.playbackState]).toEqual(['Track 1', 'paused']);
+    subscription.unsubscribe();
   });
 
   it('the end of a track that is not the last moves on to the next one', async () => {

@@ -47,10 +47,18 @@ export function effectiveSequence(state: SequenceState): readonly AudioSource[] 
   return state.shuffleIndices.map((i) => state.sequence[i]).filter((s): s is AudioSource => s !== undefined);
 }
 
+/**
+ * How long an item may go without data while it loads, or while it buffers during playback, before the
+ * engine gives it up as an item that cannot be loaded (code "STALLED"): a server that never answers
+ * would otherwise keep the player loading for ever, its button saying Pause. Data that keeps coming,
+ * however slowly, starts the count again. Milliseconds.
+ */
+export const stallTimeoutMs = 20_000;
+
 /** A failure of the playback engine: an item that cannot be loaded or played. */
 export class AudioEngineException extends Error {
   constructor(
-    /** A short machine-readable cause, e.g. "MEDIA_ERR_SRC_NOT_SUPPORTED". */
+    /** A short machine-readable cause, e.g. "MEDIA_ERR_SRC_NOT_SUPPORTED", or "STALLED" (see `stallTimeoutMs`). */
     readonly code: string,
     message: string,
     /** The playlist index of the item that failed, when known. */
@@ -72,6 +80,11 @@ export interface LoadOptions {
  * A playlist-capable audio player. Its streams keep their latest value and replay it to a new listener,
  * except `errors$`, which only tells what happens after one subscribes. Commands given after `dispose`
  * have no effect. Times are milliseconds.
+ *
+ * At the end of the last item (loop off) it stays `playing` with processing state `completed`, and
+ * nothing sounds until a seek or a skip. A pause or a resume from outside the app (audio focus, a
+ * headset key, the browser's own media controls) is followed: `playing` turns false or true with it;
+ * a stopped engine stays stopped.
  */
 export interface AudioEngine {
   /** The latest playback event (the value `playbackEvents$` replays). */
@@ -105,7 +118,10 @@ export interface AudioEngine {
   /** Starts or resumes playback (also when called before the playlist has loaded: it starts once it has). */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Stops playback: not playing, processing state idle; the playlist and the position stay. */
+  /**
+   * Stops playback: not playing, processing state idle, the loaded data let go (nothing is left for the
+   * system to resume); the playlist and the current item stay, and a later `play` loads the item again.
+   */
   stop(): Promise<void>;
   /** Seeks to `position` within the item at `index` (the current item when left out). */
   seek(position: number, index?: number): Promise<void>;

@@ -11,6 +11,7 @@ import {
   type LoadOptions,
   type PlaybackEvent,
   type SequenceState,
+  stallTimeoutMs,
 } from './audio-engine';
 
 /** One `setAudioSources` call as the fake saw it. */
@@ -30,6 +31,8 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   readonly durations = new Map<string, number | null>();
   /** Addresses whose loading fails. */
   readonly failing = new Set<string>();
+  /** Addresses whose server never answers: their load gives up after the stall bound, as a failure. */
+  readonly hanging = new Set<string>();
   defaultDuration = 10_000;
   /** Virtual time a load takes. */
   loadTime = 0;
@@ -101,6 +104,8 @@ export class FakeAudioEngine implements AudioEngine {
   private baseTime: number;
   private ticker: TimerHandle | undefined;
   private loadSeq = 0;
+  /** Ends the load under way: with an error it fails, without one it was superseded. */
+  private interruptLoad: ((error?: AudioEngineException) => void) | undefined;
 
   private readonly events: BehaviorSubject<PlaybackEvent>;
   private readonly playingSubject = new BehaviorSubject(false);
@@ -189,6 +194,9 @@ export class FakeAudioEngine implements AudioEngine {
   async stop(): Promise<void> {
     this.calls.push('stop');
     if (this.disposed) return;
+    // The data is let go, as the web engine does: a load under way ends and comes to nothing.
+    this.loadSeq++;
+    this.interruptLoad?.();
     this.freeze();
     this.wantPlaying = false;
     this.processing = 'idle';
@@ -266,6 +274,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push('dispose');
     this.freeze();
     this.disposed = true;
+    this.interruptLoad?.();
     this.wantPlaying = false;
     this.processing = 'idle';
     this.changed();
@@ -273,12 +282,39 @@ export class FakeAudioEngine implements AudioEngine {
     this.ticker = undefined;
   }
 
+  /** The system paused the sound (audio focus lost, a headset pulled); the engine follows it. */
+  pauseFromOutside(): void {
+    if (this.disposed || !this.wantPlaying) return;
+    this.freeze();
+    this.wantPlaying = false;
+    this.changed();
+  }
+
+  /**
+   * The system resumed the sound (a call ended, a headset key, the browser's own media controls); the
+   * engine follows it, and at the end of the list the item starts over, as a media element does. A
+   * stopped engine has let its data go and stays stopped.
+   */
+  playFromOutside(): void {
+    if (this.disposed || this.processing === 'idle' || this.processing === 'loading') return;
+    if (this.wantPlaying && this.processing !== 'completed') return;
+    this.freeze();
+    if (this.processing === 'completed') {
+      this.basePosition = 0;
+      this.processing = 'ready';
+    }
+    this.wantPlaying = true;
+    this.changed();
+  }
+
   /** Makes the current item fail as a broken file would. */
   fail(code = 'MEDIA_ERR_DECODE', message = 'The item cannot be played'): void {
     this.freeze();
     this.processing = 'idle';
-    this.errorSubject.next(new AudioEngineException(code, message, this.index));
+    const error = new AudioEngineException(code, message, this.index);
+    this.errorSubject.next(error);
     this.changed();
+    this.interruptLoad?.(error);
   }
 
   private get advancing(): boolean {
@@ -287,17 +323,34 @@ export class FakeAudioEngine implements AudioEngine {
 
   private async loadItem(index: number, position: number): Promise<number | undefined> {
     const seq = ++this.loadSeq;
+    this.interruptLoad?.();
     this.freeze();
     this.index = index;
     this.duration = undefined;
     this.basePosition = 0;
     this.processing = 'loading';
     this.changed();
-    if (this.world.loadTime > 0) await this.world.clock.delay(this.world.loadTime);
-    if (seq !== this.loadSeq || this.disposed) return this.duration;
     const uri = this.sources[index]?.uri ?? '';
-    if (this.world.failing.has(uri)) {
-      const error = new AudioEngineException('MEDIA_ERR_SRC_NOT_SUPPORTED', `Cannot load ${uri}`, index);
+    const hangs = this.world.hanging.has(uri);
+    const wait = hangs ? stallTimeoutMs : this.world.loadTime;
+    if (wait > 0) {
+      // As with the web engine, a newer load, a stop or dispose ends this one at once, and `fail` during the
+      // wait fails it, as a media element's error ends the load it belongs to.
+      let interrupt: (error?: AudioEngineException) => void = () => undefined;
+      const interrupted = new Promise<void>((resolve, reject) => (interrupt = (error) => (error ? reject(error) : resolve())));
+      interrupted.catch(() => undefined);
+      this.interruptLoad = interrupt;
+      try {
+        await Promise.race([this.world.clock.delay(wait), interrupted]);
+      } finally {
+        if (this.interruptLoad === interrupt) this.interruptLoad = undefined;
+      }
+    }
+    if (seq !== this.loadSeq || this.disposed) return this.duration;
+    if (this.world.failing.has(uri) || hangs) {
+      const error = hangs
+        ? new AudioEngineException('STALLED', `No data came for ${uri}`, index)
+        : new AudioEngineException('MEDIA_ERR_SRC_NOT_SUPPORTED', `Cannot load ${uri}`, index);
       this.processing = 'idle';
       this.errorSubject.next(error);
       this.changed();

@@ -11,6 +11,7 @@ import {
   type LoadOptions,
   type PlaybackEvent,
   type SequenceState,
+  stallTimeoutMs,
 } from './audio-engine';
 
 // HTMLMediaElement.readyState values.
@@ -105,6 +106,7 @@ export class WebAudioEngine implements AudioEngine {
   private disposed = false;
   private loadSeq = 0;
   private pending: PendingLoad | undefined;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach = new Map<HTMLAudioElement, () => void>();
 
   private readonly events: BehaviorSubject<PlaybackEvent>;
@@ -187,6 +189,11 @@ export class WebAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     if (this.disposed || this.wantPlaying) return;
     this.wantPlaying = true;
+    if (this.index !== undefined && this.slotUrls[this.activeSlot] === undefined) {
+      // Stopped: the data was let go, so the item loads again.
+      await this.load(this.index, 0).catch(() => undefined);
+      return;
+    }
     // At the end of the last item nothing plays until a seek or a skip, as on the other platforms.
     if (this.index !== undefined && this.processing !== 'completed') this.startElement();
     this.changed();
@@ -204,6 +211,11 @@ export class WebAudioEngine implements AudioEngine {
     this.wantPlaying = false;
     this.element.pause();
     this.processing = 'idle';
+    // An element that keeps its source is what the browser's media controls would resume by themselves.
+    this.pending?.resolve(undefined);
+    this.pending = undefined;
+    this.setSource(this.activeSlot, undefined);
+    this.clearStandby();
     this.changed();
   }
 
@@ -290,6 +302,7 @@ export class WebAudioEngine implements AudioEngine {
     this.processing = 'idle';
     this.changed();
     this.disposed = true;
+    this.watchStall();
     this.pending?.resolve(undefined);
     this.pending = undefined;
     for (const off of this.detach.values()) off();
@@ -357,6 +370,7 @@ export class WebAudioEngine implements AudioEngine {
     if (element.readyState >= HAVE_METADATA) return Promise.resolve(this.duration);
     return new Promise((resolve, reject) => {
       this.pending = { seq, resolve, reject };
+      this.watchStall();
     });
   }
 
@@ -452,7 +466,11 @@ export class WebAudioEngine implements AudioEngine {
       this.positionSubject.next(this.position);
     });
     on('seeked', () => this.positionSubject.next(this.position));
-    on('progress', () => this.changed());
+    on('progress', () => {
+      // Data is coming: a slow answer is no stall.
+      this.clearStallTimer();
+      this.changed();
+    });
     on('ratechange', () => this.changed());
     on('pause', () => {
       // Paused from outside (audio focus lost, a headset pulled): follow it, so the controls show it. The
@@ -460,6 +478,24 @@ export class WebAudioEngine implements AudioEngine {
       // main thread): the element then plays again and the event is stale.
       if (!element.paused || element.ended || !this.wantPlaying || this.processing === 'loading') return;
       this.wantPlaying = false;
+      this.changed();
+    });
+    on('play', () => {
+      // Resumed from outside (a call ended, a headset key, the browser's own media controls): follow it, as
+      // a pause from outside is followed. Our own play() finds playback already wanted; a stale event
+      // finds the element paused again. A stopped engine stays stopped.
+      if (element.paused) return;
+      // An element played again at its end starts over.
+      if (this.processing === 'completed') this.processing = 'ready';
+      if (this.wantPlaying) {
+        this.changed();
+        return;
+      }
+      if (this.processing === 'idle') {
+        element.pause();
+        return;
+      }
+      this.wantPlaying = true;
       this.changed();
     });
     on('ended', () => this.onEnded());
@@ -500,7 +536,43 @@ export class WebAudioEngine implements AudioEngine {
     this.changed();
   }
 
+  /**
+   * Counts how long the current item goes without data while it loads or buffers and playback (or a load)
+   * waits on it; past the bound it fails as an item that cannot be loaded.
+   */
+  private watchStall(): void {
+    const waiting = !this.disposed && (this.processing === 'loading' || this.processing === 'buffering') && (this.wantPlaying || this.pending !== undefined);
+    if (!waiting) {
+      this.clearStallTimer();
+      return;
+    }
+    if (this.stallTimer !== undefined) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.onStalled();
+    }, stallTimeoutMs);
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer === undefined) return;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  private onStalled(): void {
+    if (this.disposed || (this.processing !== 'loading' && this.processing !== 'buffering')) return;
+    const url = this.slotUrls[this.activeSlot];
+    const error = new AudioEngineException('STALLED', `No data came for ${url ?? 'the item'} in ${stallTimeoutMs / 1000} s`, this.index);
+    // Let the request go: an answer coming much later must not start the item behind the player's back.
+    this.setSource(this.activeSlot, undefined);
+    this.processing = 'idle';
+    this.settle((p) => p.reject(error));
+    this.errorSubject.next(error);
+    this.changed();
+  }
+
   private changed(): void {
+    this.watchStall();
     if (this.disposed) return;
     this.events.next(this.makeEvent());
     this.playingSubject.next(this.wantPlaying);

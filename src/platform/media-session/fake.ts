@@ -6,13 +6,15 @@ import type {
   MediaSessionService,
   ServiceMediaItem,
   ServicePlaybackState,
+  SessionView,
 } from './media-session';
+import { sessionView } from './media-session';
 
 /** A media notification in memory: it shows what the handler publishes and presses its buttons on request. */
 export class FakeMediaSession implements MediaSessionService {
   readonly configs: AudioServiceConfig[] = [];
   handler: BackgroundAudioHandler | undefined;
-  /** What the notification shows now. */
+  /** What the handler published last (the notification shows `view`). */
   item: ServiceMediaItem | undefined;
   state: ServicePlaybackState | undefined;
   /** When set, the next `init` fails with it (and clears it). */
@@ -36,11 +38,14 @@ export class FakeMediaSession implements MediaSessionService {
     return handler;
   }
 
-  /** The actions the notification offers now: its controls' and the system actions. */
-  get offeredActions(): Set<MediaAction> {
-    const offered = new Set<MediaAction>(this.state?.systemActions ?? []);
-    for (const control of this.state?.controls ?? []) offered.add(control.action);
-    return offered;
+  /** What the notification and the lock screen show now. */
+  get view(): SessionView {
+    return sessionView(this.item, this.state);
+  }
+
+  /** The actions the notification offers now: its controls' and the system actions, none once it ended. */
+  get offeredActions(): ReadonlySet<MediaAction> {
+    return this.view.actions;
   }
 
   /** Presses a notification button; fails when the notification does not offer it. */

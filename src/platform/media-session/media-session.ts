@@ -79,12 +79,34 @@ export interface AudioServiceConfig {
   readonly preloadArtwork: boolean;
 }
 
+/** What the notification and the lock screen show of a handler, and which of their buttons work. */
+export interface SessionView {
+  /** The track shown; absent while the handler has nothing loaded or was stopped. */
+  readonly item: ServiceMediaItem | undefined;
+  /** "none" while nothing is shown; "paused" also at the end of the list, where nothing sounds. */
+  readonly playbackState: 'none' | 'paused' | 'playing';
+  /** The buttons that work: none while nothing is shown. */
+  readonly actions: ReadonlySet<MediaAction>;
+}
+
+/**
+ * The session of a handler's latest item and state. A handler that is idle (nothing loaded yet, stopped,
+ * disposed) ends the session: no track, playback state "none", no button that does anything, so a
+ * lock-screen or headset Play cannot bring back a stopped player behind the app's back.
+ */
+export function sessionView(item: ServiceMediaItem | undefined, state: ServicePlaybackState | undefined): SessionView {
+  if (!item || !state || state.processingState === 'idle') return { item: undefined, playbackState: 'none', actions: new Set() };
+  const actions = new Set<MediaAction>(state.systemActions);
+  for (const control of state.controls) actions.add(control.action);
+  return { item, playbackState: state.playing && state.processingState !== 'completed' ? 'playing' : 'paused', actions };
+}
+
 /** The background media service: media notification, lock-screen controls, headset buttons. */
 export interface MediaSessionService {
   /**
    * Starts the service with `config` (again, on each new start) and a handler made by `builder`, which
-   * from now on is the one the service shows and commands; resolves with that handler. Fails when the
-   * service cannot start.
+   * from now on is the one the service shows and commands (as `sessionView` tells); resolves with that
+   * handler. Fails when the service cannot start.
    */
   init<H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H>;
 }

@@ -96,3 +96,50 @@ describe('the web media session across windows', () => {
     expect([first.playing, second.playing]).toEqual([true, false]);
   });
 });
+
+/** The part of `navigator.mediaSession` the adapter uses, recording what it was told. */
+class RecordingSession {
+  metadata: { title: string } | null = null;
+  playbackState: MediaSessionPlaybackState = 'none';
+  readonly handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  }
+  setPositionState(): void {}
+}
+
+describe('the web media session of one handler', () => {
+  it('shows the playing track with its buttons, and after stop shows nothing and answers no button', async () => {
+    const recorded: string[] = [];
+    class TitleOnly {
+      constructor(readonly init: { title: string }) {}
+      get title() {
+        return this.init.title;
+      }
+    }
+    const previous = (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
+    (globalThis as { MediaMetadata?: unknown }).MediaMetadata = TitleOnly;
+    try {
+      const browser = new RecordingSession();
+      const item = new BehaviorSubject<ServiceMediaItem | undefined>({ id: 'asset:///a.mp3', title: 'Soft Rain' });
+      const handler = new StubHandler();
+      Object.assign(handler, { mediaItem$: item.asObservable(), play: async () => void recorded.push('play'), stop: async () => handler.state.next({ ...handler.state.value, playing: false, processingState: 'idle' }) });
+      const controls = [{ androidIcon: '', label: 'Pause', action: 'pause' as const }, { androidIcon: '', label: 'Stop', action: 'stop' as const }];
+      handler.state.next({ ...idle, playing: true, controls });
+      await new WebMediaSession(new FakeTemporaryFiles(), browser as unknown as MediaSession, () => undefined).init(() => handler, config('com.example.app'));
+      await settle();
+      expect([browser.metadata?.title, browser.playbackState, [...browser.handlers.keys()].sort()]).toEqual(['Soft Rain', 'playing', ['pause', 'play', 'stop']]);
+      const play = browser.handlers.get('play');
+      browser.handlers.get('stop')?.({ action: 'stop' });
+      await settle();
+      expect([browser.metadata, browser.playbackState, [...browser.handlers.keys()]]).toEqual([null, 'none', []]);
+      // A press the browser had queued before the session ended does nothing either.
+      play?.({ action: 'play' });
+      await settle();
+      expect(recorded).toEqual([]);
+    } finally {
+      (globalThis as { MediaMetadata?: unknown }).MediaMetadata = previous;
+    }
+  });
+});

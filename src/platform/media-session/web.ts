@@ -7,7 +7,9 @@ import type {
   MediaSessionService,
   ServiceMediaItem,
   ServicePlaybackState,
+  SessionView,
 } from './media-session';
+import { sessionView } from './media-session';
 
 /** Which browser media-session actions a handler's action stands for. */
 const browserActions: Record<MediaAction, readonly MediaSessionAction[]> = {
@@ -145,18 +147,14 @@ export class WebMediaSession implements MediaSessionService {
     const session = this.session;
     const handler = this.handler;
     if (!session || !handler) return;
-    this.showMetadata(session);
-    const state = this.state;
-    if (state) {
-      const playbackState: MediaSessionPlaybackState = state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused';
-      if (session.playbackState !== playbackState) session.playbackState = playbackState;
-      this.offerActions(state);
-    }
-    this.showPosition(session);
+    const view = sessionView(this.item, this.state);
+    this.showMetadata(session, view.item);
+    if (session.playbackState !== view.playbackState) session.playbackState = view.playbackState;
+    this.offerActions(view);
+    this.showPosition(session, view);
   }
 
-  private showMetadata(session: MediaSession): void {
-    const item = this.item;
+  private showMetadata(session: MediaSession, item: ServiceMediaItem | undefined): void {
     if (!item) {
       if (this.shownMetadata !== '') session.metadata = null;
       this.shownMetadata = '';
@@ -180,10 +178,9 @@ export class WebMediaSession implements MediaSessionService {
     return /^(https?|data|blob):/i.test(artUri) ? artUri : undefined;
   }
 
-  private offerActions(state: ServicePlaybackState): void {
+  private offerActions(view: SessionView): void {
     const wanted = new Set<MediaSessionAction>();
-    for (const control of state.controls) for (const a of browserActions[control.action]) wanted.add(a);
-    for (const action of state.systemActions) for (const a of browserActions[action]) wanted.add(a);
+    for (const action of view.actions) for (const a of browserActions[action]) wanted.add(a);
     for (const action of allBrowserActions) {
       if (wanted.has(action) === this.offered.has(action)) continue;
       this.setAction(action, wanted.has(action) ? (details) => this.route(details) : undefined);
@@ -194,7 +191,8 @@ export class WebMediaSession implements MediaSessionService {
   /** Runs a button's command on the handler that is current when it is pressed. */
   private route(details: MediaSessionActionDetails): void {
     const handler = this.handler;
-    if (!handler) return;
+    // A press the browser queued before the session ended does nothing either.
+    if (!handler || !sessionView(this.item, this.state).actions.size) return;
     const run = (): Promise<void> => {
       switch (details.action) {
         case 'play':
@@ -225,9 +223,9 @@ export class WebMediaSession implements MediaSessionService {
     }
   }
 
-  private showPosition(session: MediaSession): void {
+  private showPosition(session: MediaSession, view: SessionView): void {
     const state = this.state;
-    const duration = this.item?.duration;
+    const duration = view.item?.duration;
     try {
       if (!state || duration === undefined || duration <= 0 || state.speed <= 0) {
         session.setPositionState?.();

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAssets } from '../assets/fake';
+import { AudioEngineException, stallTimeoutMs } from './audio-engine';
+import { WebAudioEngine } from './web';
+
+// The web engine over the test DOM's audio elements, which play and pause at once and load nothing: what
+// comes from outside the app (a resume, a pause) is done to the element directly, as the system does.
+describe('the web engine', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const loaded = () => {
+    const engine = new WebAudioEngine(new FakeAssets(), () => new Audio());
+    const load = engine.setAudioSources([{ uri: 'http://127.0.0.1/a.mp3' }]);
+    load.catch(() => undefined);
+    return { engine, load };
+  };
+
+  it('follows a resume from outside, and a stopped engine stays stopped', async () => {
+    const { engine } = loaded();
+    await engine.play();
+    await engine.pause();
+    expect(engine.playing).toBe(false);
+    await engine.element.play();
+    expect([engine.playing, engine.playbackEvent.playing]).toEqual([true, true]);
+    await engine.stop();
+    await engine.element.play();
+    expect([engine.playing, engine.element.paused]).toEqual([false, true]);
+    await engine.dispose();
+  });
+
+  it('gives up an item that gets no data for the stall bound while it loads', async () => {
+    vi.useFakeTimers();
+    const { engine, load } = loaded();
+    const errors: AudioEngineException[] = [];
+    engine.errors$.subscribe((e) => errors.push(e));
+    vi.advanceTimersByTime(stallTimeoutMs - 1);
+    expect([engine.playbackEvent.processingState, errors]).toEqual(['loading', []]);
+    vi.advanceTimersByTime(1);
+    await expect(load).rejects.toMatchObject({ code: 'STALLED' });
+    expect([engine.playbackEvent.processingState, errors.map((e) => e.code)]).toEqual(['idle', ['STALLED']]);
+    await engine.dispose();
+  });
+});
