@@ -1,3 +1,4 @@
+import type { InterstitialPlacement } from '../../../platform/ads/ads';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
 import { appPlatform } from '../app-platform';
@@ -21,6 +22,14 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   /** Milliseconds since the epoch of the last display; 0 means never. */
   lastShownAt = 0;
   lastShown: InsterstitialController | undefined;
+  /** The first move of a run is the splash's hand-over to the home screen: a `start` placement. */
+  private firstMoveSeen = false;
+
+  /**
+   * `fullScreenAllowed` says whether a full-screen ad may cover the app now: never while a consent form is
+   * open or the consent flow has not settled.
+   */
+  constructor(private readonly fullScreenAllowed: () => boolean = () => true) {}
 
   /** Makes this manager every controller's listener and starts their first loads. */
   register(): void {
@@ -31,6 +40,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   async beforeNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    const placement = this.firstMoveSeen ? 'next' : 'start';
+    this.firstMoveSeen = true;
     if (this.interstitials.length === 0) return false;
     if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
     const candidates = model.interstitialNetworks.includes(adMobInterstitial) ? this.interstitials : [];
@@ -38,6 +49,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     const now = appPlatform().clock.now();
     this.pendingNavigation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    if (!this.fullScreenAllowed()) return false;
     let fallback: InsterstitialController | undefined;
     for (const candidate of candidates) {
       if (!candidate.isLoaded && !candidate.isLoading) candidate.load();
@@ -45,13 +57,13 @@ export class InterstitialManager implements NavigationListener, InterstitialList
       if (remotelySwitchedOff()) continue;
       if (candidate !== this.lastShown) {
         this.lastShown = candidate;
-        this.display(candidate, proceed, now);
+        this.display(candidate, proceed, now, placement);
         return true;
       }
       fallback = candidate;
     }
     if (fallback) {
-      this.display(fallback, proceed, now);
+      this.display(fallback, proceed, now, placement);
       return true;
     }
     return false;
@@ -72,10 +84,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (AdReporter.exists) void AdReporter.instance.reportInterstitialImpression();
   }
 
-  private display(controller: InsterstitialController, proceed: () => void, now: number): void {
+  private display(controller: InsterstitialController, proceed: () => void, now: number, placement: InterstitialPlacement): void {
     this.pendingNavigation = proceed;
     this.lastShownAt = now;
-    controller.show();
+    controller.show(placement);
   }
 }
 
