@@ -21,15 +21,21 @@ const minimumAdsSdkInt = 20;
 export async function initializeAds(appModel: AppModel): Promise<void> {
   const platform = appPlatform();
   try {
-    const interstitialManager = new InterstitialManager();
+    const consent = GoogleMobileAdsConsent.instance;
+    // No full-screen ad covers a consent form, or the app before the user's choice is known.
+    const interstitialManager = new InterstitialManager(() => consent.isSettled);
     const rewardedManager = new RewardedManager();
     const reporter = AdReporter.exists ? AdReporter.instance : new AdReporter(appModel.adReporterModel);
 
     const sdkInt = await platform.deviceInfo.androidSdkInt();
-    if (sdkInt !== undefined && sdkInt < minimumAdsSdkInt) return;
+    if (sdkInt !== undefined && sdkInt < minimumAdsSdkInt) {
+      consent.settleWithoutAsking();
+      return;
+    }
 
     const controllers: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
-    if (controllers.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
+    if (controllers.length > 0) await consent.requestConsent();
+    else consent.settleWithoutAsking();
     for (const controller of controllers) {
       if (await controller.initialize(appModel.webAds)) break;
     }
