@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { generatedConfiguration, pictureCopies } from 'virtual:generated-app';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
-import { initializeAds } from '../base/services/ads/initialize-ads';
+import { initializeAds } from './initialize-ads';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { findActivityByRoute } from '../base/activities/base-activity';
 import { createConfigTypeRegistry } from './config-registry';

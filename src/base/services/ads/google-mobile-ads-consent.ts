@@ -1,9 +1,9 @@
 import { ConsentPlatformUnavailable } from '../../../platform/consent/consent';
-import { Lazy } from '../../singleton';
+import { SetOnce } from '../../singleton';
 import { appPlatform } from '../app-platform';
 import { GdprConsent } from './gdpr-consent';
 
-const instance = new Lazy(() => new GoogleMobileAdsConsent());
+const instance = new SetOnce<GoogleMobileAdsConsent>('GoogleMobileAdsConsent');
 
 /** What the consent flow settled on: whether analytics may store and measure. */
 export interface ConsentOutcome {
@@ -18,8 +18,19 @@ export class GoogleMobileAdsConsent {
   private outcome: ConsentOutcome | undefined;
   private readonly listeners: ((outcome: ConsentOutcome) => void)[] = [];
 
+  /** `gdprConsent` is our own dialog, for where the platform has no form or does not answer. */
+  constructor(private readonly gdprConsent: GdprConsent = GdprConsent.instance) {}
+
+  /** The one consent flow: the one the ads start-up installed, or one made on first use. */
   static get instance(): GoogleMobileAdsConsent {
-    return instance.instance;
+    if (!instance.hasValue) instance.set(new GoogleMobileAdsConsent());
+    return instance.get();
+  }
+
+  /** Makes `consent` the one instance; once, before anything has read it. */
+  static install(consent: GoogleMobileAdsConsent): GoogleMobileAdsConsent {
+    instance.set(consent);
+    return consent;
   }
 
   /** True once the user's choice is known (asked, stored, or not needed) and no consent form is open. */
@@ -70,9 +81,9 @@ export class GoogleMobileAdsConsent {
       // Without an ad network there is no platform and nothing to consent to.
       if (error instanceof ConsentPlatformUnavailable && error.reason === 'notConfigured') return true;
       // No platform answered (blocked, absent, silent): our own dialog asks.
-      return GdprConsent.instance.showConsentDialog({ platformAnswered: false });
+      return this.gdprConsent.showConsentDialog({ platformAnswered: false });
     }
-    if (!consent.isConsentFormAvailable()) return GdprConsent.instance.showConsentDialog({ platformAnswered: true });
+    if (!consent.isConsentFormAvailable()) return this.gdprConsent.showConsentDialog({ platformAnswered: true });
     try {
       const form = await consent.loadConsentForm();
       const status = consent.consentStatus();

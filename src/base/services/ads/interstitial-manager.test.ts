@@ -19,10 +19,9 @@ beforeEach(() => {
 });
 
 function managerWith(units: string[], minInterval = 0, fullScreenAllowed = () => true): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
-  const manager = new InterstitialManager(fullScreenAllowed);
   const controllers = units.map((u) => new AdmobInterstitial(u));
-  manager.interstitials.push(...controllers);
-  manager.minInterval = minInterval;
+  const reporter = AdReporter.exists ? AdReporter.instance : undefined;
+  const manager = new InterstitialManager({ interstitials: controllers, minInterval, reporter, fullScreenAllowed });
   manager.register();
   return { manager, controllers };
 }

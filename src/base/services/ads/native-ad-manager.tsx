@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { Lazy } from '../../singleton';
+import { SetOnce } from '../../singleton';
 import { randomBetween } from '../random-between';
 import type { NativeAdController } from './ad-controllers';
 import { NativeAdWidget } from './native-ad-widget';
@@ -8,17 +8,29 @@ import { NativeAdWidget } from './native-ad-widget';
 /** The native ad network whose controllers this manager offers. */
 const adMobNative = 'adMobNative';
 
-const instance = new Lazy(() => new NativeAdManager());
+const instance = new SetOnce<NativeAdManager>('NativeAdManager');
 
 /**
  * Hands native ad cards the advertisement view for their dashboard. The ads start-up fills
  * `nativeAdControllers`; until then (and in every run where ads are off) it offers nothing.
  */
 export class NativeAdManager {
-  readonly nativeAdControllers: NativeAdController[] = [];
+  readonly nativeAdControllers: NativeAdController[];
 
+  constructor(nativeAdControllers: readonly NativeAdController[] = []) {
+    this.nativeAdControllers = [...nativeAdControllers];
+  }
+
+  /** The one native ad manager: the one the ads start-up installed, or (ads never started) one with no unit. */
   static get instance(): NativeAdManager {
-    return instance.instance;
+    if (!instance.hasValue) instance.set(new NativeAdManager());
+    return instance.get();
+  }
+
+  /** Makes `manager` the one instance; once, before anything has read it. */
+  static install(manager: NativeAdManager): NativeAdManager {
+    instance.set(manager);
+    return manager;
   }
 
   /**
