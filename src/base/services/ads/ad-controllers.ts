@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AdNetworkSettings, InterstitialPlacement } from '../../../platform/ads/ads';
+import type { NativeAdPlace } from './native-ad-place';
 
 /** A configured ad placement. */
 export abstract class AdsInit {
@@ -39,8 +40,8 @@ export abstract class InsterstitialController extends AdsInit {
 }
 
 export abstract class NativeAdController extends AdsInit {
-  /** The view that loads one native ad of this controller and shows it. */
-  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactNode;
+  /** The view that loads one native ad of this controller and shows it (the place's ad, given a place). */
+  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, place?: NativeAdPlace): ReactNode;
 }
 
 export abstract class RewardedController extends AdsInit {}

@@ -3,6 +3,7 @@ import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { SetOnce } from '../../singleton';
 import { randomBetween } from '../random-between';
 import type { NativeAdController } from './ad-controllers';
+import { NativeAdPlace } from './native-ad-place';
 import { NativeAdWidget } from './native-ad-widget';
 
 /** The native ad network whose controllers this manager offers. */
@@ -16,6 +17,8 @@ const instance = new SetOnce<NativeAdManager>('NativeAdManager');
  */
 export class NativeAdManager {
   readonly nativeAdControllers: NativeAdController[];
+  /** The places of the cards shown so far, by the card's key: each keeps its ad. */
+  private readonly places = new Map<string, NativeAdPlace>();
 
   constructor(nativeAdControllers: readonly NativeAdController[] = []) {
     this.nativeAdControllers = [...nativeAdControllers];
@@ -36,14 +39,22 @@ export class NativeAdManager {
   /**
    * The native ad view for a dashboard, or nothing: nothing when the dashboard has no native ad settings,
    * when its networks do not name "adMobNative", or when no native ad controller is set up. One of the
-   * controllers is picked at random; `onError` is the card's action for a failed ad.
+   * controllers is picked at random; `onError` is the card's action for a failed ad. Given the card's
+   * `place` (its key in the dashboard), the ad lives as long as the place: the card drawn again shows the
+   * same ad.
    */
-  nativeAdFor(dashboardModel: BaseActivityModel, onError: () => void): ReactNode | undefined {
+  nativeAdFor(dashboardModel: BaseActivityModel, onError: () => void, place?: string): ReactNode | undefined {
     const settings = dashboardModel.nativeAdSettings;
     if (!settings || this.nativeAdControllers.length === 0) return undefined;
     const candidates = settings.networks.includes(adMobNative) ? this.nativeAdControllers : [];
     if (candidates.length === 0) return undefined;
-    const chosen = candidates[randomBetween(0, candidates.length - 1)];
-    return <NativeAdWidget adViewBuilder={(onFailed, onLoaded) => chosen.getWidget(onFailed, onLoaded)} onError={onError} />;
+    const key = place === undefined ? undefined : `${dashboardModel.route} ${place}`;
+    let adPlace = key === undefined ? undefined : this.places.get(key);
+    if (!adPlace) {
+      adPlace = new NativeAdPlace(candidates[randomBetween(0, candidates.length - 1)]);
+      if (key !== undefined) this.places.set(key, adPlace);
+    }
+    const chosen = adPlace;
+    return <NativeAdWidget adViewBuilder={(onFailed, onLoaded) => chosen.controller.getWidget(onFailed, onLoaded, chosen)} onError={onError} place={chosen} />;
   }
 }
