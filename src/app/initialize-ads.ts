@@ -18,9 +18,9 @@ const minimumAdsSdkInt = 20;
 /**
  * The advertising start-up, where its services are built and connected, in this order: the reporter (it
  * pings at once); the consent flow, whose outcome the analytics client follows (awaited only for its first
- * step); one SDK initialisation (3 seconds at most); then each manager with its configured units, the
- * interstitial and banner managers joining the navigation listeners in that order, and the sound state
- * handed to the ad network as it changes. Managers of kinds with no unit (or on a device too old for ads)
+ * step); the sound state handed to the ad network as it changes; one SDK initialisation (3 seconds at
+ * most); then each manager with its configured units, the interstitial and banner managers joining the
+ * navigation listeners in that order. Managers of kinds with no unit (or on a device too old for ads)
  * are installed empty. It never fails: an exception ends it where it happened, is reported, and start-up
  * goes on.
  */
@@ -43,6 +43,14 @@ export async function initializeAds(appModel: AppModel): Promise<void> {
     }
 
     await consent.requestConsent();
+    // The network picks ads that suit the sound: on while the app plays, off while paused or stopped
+    // (told before the SDK starts, so its first configuration already says it).
+    AudioHandlerSingleton.instance.handler$
+      .pipe(
+        switchMap((handler) => (handler ? handler.playbackState$.pipe(map((state) => state.playing)) : of(false))),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => platform.ads.setSound(playing));
     for (const controller of controllers) {
       if (await controller.initialize(appModel.webAds)) break;
     }
@@ -66,14 +74,6 @@ export async function initializeAds(appModel: AppModel): Promise<void> {
 
     const bannerManager = BannerManager.install(new BannerManager(appModel.bannerAds));
     if (bannerManager.banners.length > 0) NavigationController.instance.listeners.push(bannerManager);
-
-    // The network picks ads that suit the sound: on while the app plays, off while paused or stopped.
-    AudioHandlerSingleton.instance.handler$
-      .pipe(
-        switchMap((handler) => (handler ? handler.playbackState$.pipe(map((state) => state.playing)) : of(false))),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => platform.ads.setSound(playing));
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     try {

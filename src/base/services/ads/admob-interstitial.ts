@@ -5,6 +5,9 @@ import { InsterstitialController } from './ad-controllers';
 import { pausePlaybackForAd } from './ad-playback-pause';
 import { AdmobInitializerImpl } from './admob-initializer';
 
+/** The bars' colour while a full-screen ad is up. */
+const adBarColour = 0xff000000;
+
 /** No new load starts this long after a failed one. */
 export const failedLoadWindowMs = 30_000;
 
@@ -58,7 +61,7 @@ export class AdmobInterstitial extends InsterstitialController {
       onAdShowedFullScreenContent: () => {
         this.barsBefore = platform.systemUi.currentStyle();
         platform.systemUi.setEnabledSystemUiOverlays([]);
-        platform.systemUi.setSystemUiStyle({ statusBarColor: 0xff000000, navigationBarColor: 0xff000000 });
+        platform.systemUi.setSystemUiStyle({ statusBarColor: adBarColour, navigationBarColor: adBarColour });
         this.resumePlayback = pausePlaybackForAd();
       },
       onAdImpression: () => {
@@ -81,8 +84,12 @@ export class AdmobInterstitial extends InsterstitialController {
     else this.load();
     if (this.barsBefore) {
       platform.systemUi.setEnabledSystemUiOverlays(['top', 'bottom']);
-      // The screen under the ad keeps its own bar colour (after a back move nothing else would set it again).
-      platform.systemUi.setSystemUiStyle({ statusBarColor: this.barsBefore.statusBarColor ?? 0x00000000, navigationBarColor: 0x00000000 });
+      // The screen on top keeps its own bar colour (after a back move nothing else would set it again): the
+      // one a screen set while the ad was up (the screen below a back move draws itself then), else the
+      // one from before the ad.
+      const now = platform.systemUi.currentStyle().statusBarColor;
+      const screenColour = now !== undefined && now !== adBarColour ? now : this.barsBefore.statusBarColor;
+      platform.systemUi.setSystemUiStyle({ statusBarColor: screenColour ?? 0x00000000, navigationBarColor: 0x00000000 });
     }
     this.barsBefore = undefined;
     this.resumePlayback?.();

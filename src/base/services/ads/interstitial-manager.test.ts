@@ -126,6 +126,17 @@ describe('InterstitialManager.beforeNavigation', () => {
     expect(platform.ads.loadsOf('A')).toHaveLength(2);
   });
 
+  it('after an ad on a back move, keeps the colour the screen below set while the ad was up', async () => {
+    const { manager } = managerWith(['A']);
+    const ad = loadNext('A');
+    platform.systemUi.setSystemUiStyle({ statusBarColor: 0xff3949ab });
+    await move(manager);
+    ad.fullScreenContentCallback?.onAdShowedFullScreenContent();
+    platform.systemUi.setSystemUiStyle({ statusBarColor: 0xff283593 });
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+    expect(platform.systemUi.style.statusBarColor).toBe(0xff283593);
+  });
+
   it.each([
     { code: 'frequencyCapped', isLoadFailure: false, loadsAtNextMove: 2 },
     { code: 'notReady', isLoadFailure: false, loadsAtNextMove: 2 },
