@@ -296,11 +296,18 @@ describe('advertising with an ad network', () => {
     { consent: 'never' as const, asksOurs: true },
     { consent: 'late' as const, asksOurs: false },
   ])('a consent platform that answers $consent: the app starts within the splash time, and the right form asks', async ({ consent, asksOurs }) => {
-    await journey(`ads-consent-${consent}`, await openAdApp({ consent }), async ({ page }) => {
+    await journey(`ads-consent-${consent}`, await openAdApp({ consent }), async ({ context, page }) => {
       await waitForTopRoute(page, dashboardRoute, 20_000);
       expect(await page.evaluate(() => window.__homeAt)).toBeLessThan(splashMs + 3_000);
-      await (asksOurs ? ourDialog(page) : consentForm(page)).waitFor({ timeout: consentBoundMs + 5_000 });
+      const asking = asksOurs ? ourDialog(page) : consentForm(page);
+      await asking.waitFor({ timeout: consentBoundMs + 5_000 });
       expect(await (asksOurs ? consentForm(page) : ourDialog(page)).count()).toBe(0);
+      await asking.getByRole('button', { name: 'Consent', exact: true }).click();
+      // The choice is made: full-screen ads may show from now on.
+      await context.clock.fastForward(pastInterval);
+      await top(page).getByText(rain.title, { exact: true }).first().click();
+      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+      await waitForTopRoute(page, rain.route);
     });
   });
 

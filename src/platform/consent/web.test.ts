@@ -113,6 +113,22 @@ describe('WebConsentPlatform', () => {
     expect(await outcome).toBe(reason);
   });
 
+  it("talks to the platform that replaced its stub, not to the stub's spent queue", async () => {
+    const queue: unknown[][] = [];
+    (window as Window & { __tcfapi?: unknown }).__tcfapi = (...args: unknown[]) => void queue.push(args);
+    const platform = new WebConsentPlatform(readyScript, window);
+    const update = platform.requestConsentInfoUpdate();
+    await vi.advanceTimersByTimeAsync(1_000);
+    // The platform arrives, answers what the stub kept, and takes the stub's place.
+    const api = installTcfApi({ gdprApplies: true, displayStatus: 'disabled' });
+    const real = (window as Window & { __tcfapi?: (...args: unknown[]) => void }).__tcfapi;
+    for (const args of queue.splice(0)) real?.(...args);
+    await vi.advanceTimersByTimeAsync(0);
+    api.send({ gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true, 9: true } } });
+    await update;
+    expect([platform.consentStatus(), platform.isConsentFormAvailable()]).toEqual(['obtained', false]);
+  });
+
   it('waits for a platform that answers late, within the bound', async () => {
     const platform = new WebConsentPlatform(readyScript, window);
     const update = platform.requestConsentInfoUpdate();

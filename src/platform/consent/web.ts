@@ -67,7 +67,10 @@ export class WebConsentPlatform implements ConsentPlatform {
       if (error instanceof AdNetworkNotConfigured) throw new ConsentPlatformUnavailable('notConfigured', error.message);
       throw new ConsentPlatformUnavailable('noAnswer', 'The ad script did not load, and its consent platform with it');
     }
-    const api = await this.findApi(givenUp);
+    await this.findApi(givenUp);
+    // Always through the page's current `__tcfapi`: the platform's stub queues calls until the platform
+    // replaces it, and a call made on the stub after that would go to a queue nobody reads.
+    const api: TcfApi = (...args) => this.win.__tcfapi?.(...args);
     this.ping = await new Promise<PingReturn>((resolve) => api('ping', 2, (data: PingReturn) => resolve(data ?? {})));
     await new Promise<void>((resolve, reject) => {
       let first = true;
