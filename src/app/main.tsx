@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { generatedConfiguration, pictureCopies } from 'virtual:generated-app';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
-import { initializeAds } from '../base/services/ads/initialize-ads';
+import { initializeAds } from './initialize-ads';
 import { installAdPlaybackPause } from '../base/services/ads/ad-playback-pause';
 import { pauseRunningPlayback } from '../audio/handler/pause-running-playback';
 import { toMuiTheme } from '../base/theme/mui-theme';

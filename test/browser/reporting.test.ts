@@ -198,7 +198,7 @@ describe('reporting, error reports and analytics', () => {
     );
   });
 
-  it('hands the launch and navigation events to the analytics client with their parameters', async () => {
+  it('hands the launch and navigation events to the analytics client with their parameters, under names it accepts', async () => {
     await journey('reporting-analytics', async (app) => {
       await waitForTopRoute(app.page, dashboardRoute, 15_000);
       type Entry = [string, ...unknown[]];
@@ -208,7 +208,7 @@ describe('reporting, error reports and analytics', () => {
           const queue = (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
           const all = Array.from(queue, (args) => Array.from(args));
           const events = all.filter((args) => args[0] === 'event').map((args) => args[1]);
-          return events.includes('v3-app-launch') && events.includes('v3-navigation') ? all : null;
+          return events.includes('v3_app_launch') && events.includes('v3_navigation') ? all : null;
         },
         undefined,
         { timeout: 20_000 },
@@ -217,8 +217,8 @@ describe('reporting, error reports and analytics', () => {
       const events = seen.filter(([command]) => command === 'event');
       expect(events).toEqual(
         expect.arrayContaining([
-          ['event', 'v3-app-launch', { builderVersion: '3.2.1', packageName: 'com.calmsoundboard.app', projectId: '7654321', send_to: 'G-JOURNEY01' }],
-          ['event', 'v3-navigation', { to: 'DashboardModel', send_to: 'G-JOURNEY01' }],
+          ['event', 'v3_app_launch', { builderVersion: '3.2.1', packageName: 'com.calmsoundboard.app', projectId: '7654321', send_to: 'G-JOURNEY01' }],
+          ['event', 'v3_navigation', { to: 'DashboardModel', send_to: 'G-JOURNEY01' }],
         ]),
       );
       expect(seen).toEqual(
@@ -229,6 +229,54 @@ describe('reporting, error reports and analytics', () => {
         ]),
       );
     });
+  });
+});
+
+describe('analytics opened offline', () => {
+  let browser: Browser;
+  let variant: VariantApp;
+
+  beforeAll(async () => {
+    variant = await buildVariantApp({
+      patchConfig: (config) => {
+        config.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: FIREBASE_API_KEY, projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-JOURNEY01' };
+      },
+    });
+    browser = await launchBrowser();
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await variant?.close();
+  });
+
+  it('after one visit, opened offline: no unhandled failure, and analytics starts once the page is online again', async () => {
+    const app = await openApp(browser, { base: variant.baseUrl });
+    try {
+      const { context, page } = app;
+      await waitForTopRoute(page, dashboardRoute, 15_000);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const dataLayerEvents = () =>
+        page.evaluate(() => ((window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? []).map((args) => Array.from(args)).filter((args) => args[0] === 'event').length);
+      await expect.poll(dataLayerEvents, { timeout: 20_000 }).toBeGreaterThan(0);
+      // The visit has kept the bundled tracks for offline use (their download would fail offline otherwise).
+      const cachedTracks = () => page.evaluate(async () => (await (await caches.open('tracks')).keys()).length);
+      await expect.poll(cachedTracks, { timeout: 30_000 }).toBeGreaterThanOrEqual(12);
+      await context.setOffline(true);
+      await page.reload();
+      await waitForTopRoute(page, dashboardRoute, 15_000);
+      // Well past the point where the analytics client starts on an online page.
+      await page.waitForTimeout(12_000);
+      expect(await dataLayerEvents()).toBe(0);
+      await context.setOffline(false);
+      await expect.poll(dataLayerEvents, { timeout: 20_000 }).toBeGreaterThan(0);
+      expect(appErrors(app)).toEqual([]);
+    } catch (error) {
+      await screenshot(app.page, 'reporting-offline-analytics-failed').catch(() => undefined);
+      throw error;
+    } finally {
+      await app.context.close();
+    }
   });
 });
 

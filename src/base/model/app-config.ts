@@ -24,7 +24,7 @@ export const mainFields = {
   versionCode: int({ description: 'the version code, such as 1', min: 0 }),
   packageName: str('[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+', { description: "the application's package name", form: 'a reverse-domain name, such as "com.example.app"' }),
   builderVersion: str('[0-9]+\\.[0-9]+\\.[0-9]+', { description: 'the version of the app builder that wrote the app', form: 'major.minor.patch, such as "3.2.1"' }),
-  interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000); at most a day', min: 0, max: 86_400_000 }),
+  interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000), at most a day; on the web the ad network shows at most one per 30 s, whatever the value', min: 0, max: 86_400_000 }),
   dashboardRoute: str(undefined, { description: 'the route of the home activity shown after the splash; an activity must have it' }),
   flurryAndroidApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for Android (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
   flurryIosApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for iOS (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),

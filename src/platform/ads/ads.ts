@@ -14,10 +14,20 @@ export interface AdNetworkSettings {
   readonly testMode: boolean;
 }
 
+/** What everything waiting on the ad network hears when the app has none. */
+export class AdNetworkNotConfigured extends Error {
+  constructor() {
+    super('No ad network is configured');
+    this.name = 'AdNetworkNotConfigured';
+  }
+}
+
 /** Why an ad did not load or show. */
 export interface AdError {
   readonly code: string;
   readonly message: string;
+  /** For a full-screen ad that did not show: whether that counts as a failed load (false when absent). */
+  readonly isLoadFailure?: boolean;
 }
 
 /** What the network says about a loaded ad. */
@@ -28,6 +38,11 @@ export interface ResponseInfo {
 /** An ad that occupies a place: it stops and leaves its place when disposed of. */
 export interface AdHandle {
   readonly responseInfo: ResponseInfo | undefined;
+  /**
+   * Moves the ad, loaded or still loading, into another element (its view was drawn again): the same ad,
+   * neither requested nor counted again.
+   */
+  moveTo(host: HTMLElement): void;
   dispose(): void;
 }
 
@@ -66,9 +81,21 @@ export interface FullScreenContentCallback {
   onAdFailedToShowFullScreenContent(error: AdError): void;
 }
 
-export interface InterstitialAd extends AdHandle {
+/**
+ * Where in the app a full-screen ad is offered: `start` when the app's screens are up but its content
+ * has not begun (the hand-over from the splash to the home screen), `next` at a move between screens.
+ */
+export type InterstitialPlacement = 'start' | 'next';
+
+export interface InterstitialAd {
+  readonly responseInfo: ResponseInfo | undefined;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
-  show(): void;
+  /**
+   * Shows the ad. Its outcome arrives through the callback: shown (then dismissed), or failed to show.
+   * A failure with `isLoadFailure` means the network has no ad to give: the unit waits before it asks again.
+   */
+  show(placement: InterstitialPlacement): void;
+  dispose(): void;
 }
 
 export interface InterstitialLoadCallback {
@@ -90,5 +117,11 @@ export interface AdsSdk {
   loadBanner(request: BannerAdRequest, host: HTMLElement, listener: BannerAdListener): AdHandle;
   /** Loads a native ad into `host`, laid out by the registered native layout. */
   loadNative(request: NativeAdRequest, host: HTMLElement, listener: NativeAdListener): AdHandle;
+  /**
+   * Loads an interstitial: it counts as loaded once the network says it can show one. A network that
+   * never says so (a blocked or neutralised script) leaves the load pending: no ad, and nothing held.
+   */
   loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void;
+  /** Tells the network whether the app is playing sound now, so it picks fitting ads (call on every change). */
+  setSound(on: boolean): void;
 }

@@ -8,6 +8,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialLoadCallback,
+  InterstitialPlacement,
   NativeAdListener,
   NativeAdRequest,
   ResponseInfo,
@@ -38,6 +39,17 @@ export class FakeUnitAd implements AdHandle {
     if ('onAdImpression' in this.listener) this.listener.onAdImpression(this);
   }
 
+  /** Where the ad is now: the element it was loaded into, or the one it was moved to last. */
+  get currentHost(): HTMLElement {
+    return this.movedTo ?? this.host;
+  }
+
+  private movedTo: HTMLElement | undefined;
+
+  moveTo(host: HTMLElement): void {
+    this.movedTo = host;
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -51,12 +63,14 @@ export class FakeInterstitialAd implements InterstitialAd {
   responseInfo: ResponseInfo | undefined = undefined;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
   shown = 0;
+  readonly placements: InterstitialPlacement[] = [];
   disposed = false;
 
   constructor(readonly adUnitId: string) {}
 
-  show(): void {
+  show(placement: InterstitialPlacement): void {
     this.shown++;
+    this.placements.push(placement);
   }
 
   dispose(): void {
@@ -83,6 +97,8 @@ export class FakeAdsSdk implements AdsSdk {
   readonly banners: FakeUnitAd[] = [];
   readonly natives: FakeUnitAd[] = [];
   readonly interstitialLoads: PendingInterstitialLoad[] = [];
+  /** Every sound state the app told, in order. */
+  readonly soundStates: boolean[] = [];
 
   initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>> {
     this.initializeCalls.push(network);
@@ -111,6 +127,10 @@ export class FakeAdsSdk implements AdsSdk {
       },
       fail: (error = { code: 'no-fill', message: 'No fill' }) => callback.onAdFailedToLoad(error),
     });
+  }
+
+  setSound(on: boolean): void {
+    this.soundStates.push(on);
   }
 
   /** The loads of one unit, in order. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../clock/fake';
 import { adNetworkOrigin, defaultAdNetworkOrigin } from './ad-network-address';
 import type { AdNetworkSettings, BannerAdListener, FullScreenContentCallback, InterstitialAd } from './ads';
-import { AdScript, WebAdsSdk } from './web';
+import { AdScript, breakStartBoundMs, unitAnswerBoundMs, WebAdsSdk } from './web';
 
 const network: AdNetworkSettings = { client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w', testMode: true };
 
@@ -47,20 +47,61 @@ describe('WebAdsSdk without an ad network', () => {
   });
 });
 
+type Break = { type: string; name: string; beforeAd(): void; afterAd(): void; adBreakDone(info: { breakStatus: string }): void };
+type AdConfig = { preloadAdBreaks?: string; sound?: string; onReady?: () => void };
+
+/** Starts the network and answers the Ad Placement API's `onReady`, as the script does once it can show breaks. */
+async function startReady(): Promise<void> {
+  await sdk.initialize(network);
+  inserted[0].dispatchEvent(new Event('load'));
+  (queue()[0] as AdConfig).onReady?.();
+  await flushMicrotasks();
+}
+
+async function loadInterstitial(): Promise<InterstitialAd | string | undefined> {
+  let outcome: InterstitialAd | string | undefined;
+  sdk.loadInterstitial('unit-a', { onAdLoaded: (ad) => (outcome = ad), onAdFailedToLoad: (e) => (outcome = e.code) });
+  await flushMicrotasks();
+  return outcome;
+}
+
+function watched(ad: InterstitialAd): string[] {
+  const events: string[] = [];
+  const callback: FullScreenContentCallback = {
+    onAdShowedFullScreenContent: () => events.push('showed'),
+    onAdImpression: () => events.push('impression'),
+    onAdDismissedFullScreenContent: () => events.push('dismissed'),
+    onAdFailedToShowFullScreenContent: (e) => events.push(`notShown:${e.code}:${e.isLoadFailure ? 'failedLoad' : 'goOn'}`),
+  };
+  ad.fullScreenContentCallback = callback;
+  return events;
+}
+
+const lastBreak = () => queue().at(-1) as Break;
+
 describe('WebAdsSdk with an ad network', () => {
-  it('inserts the script once, asynchronously, with test requests on, and sets the placement API up', async () => {
+  it('inserts the script once, asynchronously, with test requests on and the shortest frequency hint, and sets the placement API up', async () => {
     const statuses = await sdk.initialize(network);
     await sdk.initialize(network);
-    expect(inserted.map((s) => [s.src, s.async, s.dataset.adbreakTest])).toEqual([
-      [`${defaultAdNetworkOrigin}/pagead/js/adsbygoogle.js?client=ca-pub-0000000000000001`, true, 'on'],
+    expect(inserted.map((s) => [s.src, s.async, s.dataset.adbreakTest, s.getAttribute('data-ad-frequency-hint')])).toEqual([
+      [`${defaultAdNetworkOrigin}/pagead/js/adsbygoogle.js?client=ca-pub-0000000000000001`, true, 'on', '30s'],
     ]);
-    expect(queue()).toEqual([{ preloadAdBreaks: 'on', sound: 'on' }]);
+    expect(queue()).toEqual([{ preloadAdBreaks: 'on', sound: 'on', onReady: expect.any(Function) }]);
     expect(Object.keys(statuses)).toEqual(['adsbygoogle']);
+  });
+
+  it('tells the network each change of the sound state, the first one in its first adConfig', async () => {
+    sdk.setSound(false);
+    await sdk.initialize(network);
+    sdk.setSound(false);
+    sdk.setSound(true);
+    expect(queue().map((entry) => (entry as AdConfig).sound)).toEqual(['off', 'on']);
   });
 
   it.each([
     { status: 'filled', events: ['loaded', 'impression'] },
     { status: 'unfilled', events: ['failed:unfilled'] },
+    { status: 'unfill-optimized', events: ['failed:unfill-optimized'] },
   ])('a banner unit whose status turns $status reports $events', async ({ status, events: expected }) => {
     await sdk.initialize(network);
     const { events, listener } = bannerListener();
@@ -85,41 +126,92 @@ describe('WebAdsSdk with an ad network', () => {
     expect([first.events, second.events]).toEqual([['failed:script-failed'], []]);
   });
 
-  it('an interstitial is an ad break of type "next"; a break that did not show fails the next load', async () => {
+  it('a unit the network never answers (a hanging or neutralised script) fails after its bound; one moved keeps its ad', async () => {
+    vi.useFakeTimers();
+    try {
+      await sdk.initialize(network);
+      inserted[0].dispatchEvent(new Event('load'));
+      const silent = bannerListener();
+      sdk.loadBanner({ adUnitId: 'unit', width: 320, height: 50 }, host, silent.listener);
+      const moved = bannerListener();
+      const unit = sdk.loadNative({ adUnitId: 'native', factoryId: 'vantrelNativeAd', customOptions: {} }, host, moved.listener);
+      const ins = host.querySelectorAll('ins')[1];
+      ins.setAttribute('data-ad-status', 'filled');
+      await flushMicrotasks();
+      const elsewhere = document.createElement('div');
+      unit.moveTo(elsewhere);
+      vi.advanceTimersByTime(unitAnswerBoundMs - 1);
+      expect(silent.events).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect([silent.events, moved.events, elsewhere.firstChild]).toEqual([['failed:timeout'], ['loaded'], ins]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an interstitial is loaded only once the placement API is ready, not when the script has loaded', async () => {
     await sdk.initialize(network);
     inserted[0].dispatchEvent(new Event('load'));
-    const loads: (InterstitialAd | string)[] = [];
-    const load = async () => {
-      sdk.loadInterstitial('unit-a', { onAdLoaded: (ad) => loads.push(ad), onAdFailedToLoad: (e) => loads.push(e.code) });
-      await flushMicrotasks();
-      return loads[loads.length - 1];
-    };
-    const events: string[] = [];
-    const callback: FullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => events.push('showed'),
-      onAdImpression: () => events.push('impression'),
-      onAdDismissedFullScreenContent: () => events.push('dismissed'),
-      onAdFailedToShowFullScreenContent: (e) => events.push(`failedToShow:${e.code}`),
-    };
-    type Break = { type: string; name: string; beforeAd(): void; afterAd(): void; adBreakDone(info: { breakStatus: string }): void };
-    const lastBreak = () => queue().at(-1) as Break;
+    expect(await loadInterstitial()).toBeUndefined();
+    (queue()[0] as AdConfig).onReady?.();
+    await flushMicrotasks();
+    expect(typeof (await loadInterstitial())).toBe('object');
+  });
 
-    const shown = (await load()) as InterstitialAd;
-    shown.fullScreenContentCallback = callback;
-    shown.show();
-    expect([lastBreak().type, lastBreak().name]).toEqual(['next', 'unit-a']);
-    lastBreak().beforeAd();
-    lastBreak().afterAd();
-    lastBreak().adBreakDone({ breakStatus: 'viewed' });
-    expect(events).toEqual(['showed', 'impression', 'dismissed']);
+  it.each([
+    { placement: 'start' as const, done: 'viewed', events: ['showed', 'impression', 'dismissed'], shown: true },
+    { placement: 'next' as const, done: 'dismissed', events: ['showed', 'impression', 'dismissed'], shown: true },
+    { placement: 'next' as const, done: 'frequencyCapped', events: ['notShown:frequencyCapped:goOn'], shown: false },
+    { placement: 'next' as const, done: 'notReady', events: ['notShown:notReady:goOn'], shown: false },
+    { placement: 'next' as const, done: 'timeout', events: ['notShown:timeout:goOn'], shown: false },
+    { placement: 'next' as const, done: 'other', events: ['notShown:other:goOn'], shown: false },
+    { placement: 'next' as const, done: 'invalid', events: ['notShown:invalid:goOn'], shown: false },
+    { placement: 'next' as const, done: 'noAdPreloaded', events: ['notShown:noAdPreloaded:failedLoad'], shown: false },
+    { placement: 'next' as const, done: 'error', events: ['notShown:error:failedLoad'], shown: false },
+  ])('a $placement break that ends "$done" reports $events', async ({ placement, done, events: expected, shown }) => {
+    await startReady();
+    const ad = (await loadInterstitial()) as InterstitialAd;
+    const events = watched(ad);
+    ad.show(placement);
+    expect([lastBreak().type, lastBreak().name]).toEqual([placement, 'unit-a']);
+    if (shown) {
+      lastBreak().beforeAd();
+      lastBreak().afterAd();
+    }
+    lastBreak().adBreakDone({ breakStatus: done });
+    expect(events).toEqual(expected);
+  });
 
-    const skipped = (await load()) as InterstitialAd;
-    skipped.fullScreenContentCallback = callback;
-    skipped.show();
-    lastBreak().adBreakDone({ breakStatus: 'frequencyCapped' });
-    expect(events.slice(3)).toEqual(['failedToShow:frequencyCapped']);
-    expect(await load()).toBe('frequencyCapped');
-    expect(typeof (await load())).toBe('object');
+  it.each([
+    { what: 'a break nobody answers', script: () => undefined, events: ['notShown:timeout:goOn'] },
+    { what: 'a break that begins too late', script: (b: Break) => setTimeout(() => b.beforeAd(), breakStartBoundMs + 10), events: ['notShown:timeout:goOn'] },
+    { what: 'a break that begins in time', script: (b: Break) => setTimeout(() => b.beforeAd(), breakStartBoundMs - 10), events: ['showed', 'impression'] },
+  ])('$what: $events', async ({ script, events: expected }) => {
+    await startReady();
+    const ad = (await loadInterstitial()) as InterstitialAd;
+    const events = watched(ad);
+    vi.useFakeTimers();
+    try {
+      ad.show('next');
+      script(lastBreak());
+      vi.advanceTimersByTime(breakStartBoundMs + 100);
+      expect(events).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a script whose queue throws: the break fails as a failed load at once', async () => {
+    await startReady();
+    const ad = (await loadInterstitial()) as InterstitialAd;
+    const events = watched(ad);
+    (window as Window & { adsbygoogle?: unknown }).adsbygoogle = {
+      push() {
+        throw new Error('blocked');
+      },
+    };
+    ad.show('next');
+    expect(events).toEqual(['notShown:error:failedLoad']);
   });
 });
 

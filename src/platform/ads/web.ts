@@ -1,7 +1,7 @@
 import { cssColorOfArgbHex } from '../css-color';
 import { adNetworkOrigin, adScriptUrl } from './ad-network-address';
+import { AdNetworkNotConfigured, type AdError } from './ads';
 import type {
-  AdError,
   AdHandle,
   AdNetworkSettings,
   AdsSdk,
@@ -10,6 +10,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialLoadCallback,
+  InterstitialPlacement,
   NativeAdListener,
   NativeAdRequest,
   ResponseInfo,
@@ -28,6 +29,26 @@ type AdWindow = Window & { adsbygoogle?: AdQueue | object[] };
 
 const notConfigured: AdError = { code: 'not-configured', message: 'No ad network is configured' };
 const scriptFailed: AdError = { code: 'script-failed', message: 'The ad script did not load' };
+
+/**
+ * The frequency hint the ad script is given: the network's shortest spacing of ad breaks (its default is
+ * 120 s). The app's own minimum interval spaces the breaks above it; the first break of a page is never
+ * capped by the network.
+ */
+export const adFrequencyHint = '30s';
+/** A break that has not begun this long after it was asked for counts as not shown, and the move goes on. */
+export const breakStartBoundMs = 2_000;
+/** A unit the network has not filled or left unfilled this long after it was asked for leaves its place. */
+export const unitAnswerBoundMs = 8_000;
+
+/**
+ * Whether a break that ended without showing (its `placementInfo.breakStatus`) means the network had no ad
+ * to give, which counts as a failed load; every other status (frequency cap, not ready, timeout, ...) lets
+ * the move go on and asks again at the next one.
+ */
+export function breakStatusIsLoadFailure(breakStatus: string): boolean {
+  return breakStatus === 'error' || breakStatus === 'noAdPreloaded';
+}
 
 /**
  * The ad script, inserted once. `ready` settles when the script has loaded, or fails when it could not
@@ -54,6 +75,7 @@ export class AdScript {
     script.crossOrigin = 'anonymous';
     script.src = adScriptUrl(network.client, adNetworkOrigin());
     script.dataset.adClient = network.client;
+    script.dataset.adFrequencyHint = adFrequencyHint;
     if (network.testMode) script.dataset.adbreakTest = 'on';
     script.addEventListener('load', () => this.settle.resolve());
     script.addEventListener('error', () => this.settle.reject(new Error(scriptFailed.message)));
@@ -64,7 +86,7 @@ export class AdScript {
   giveUp(): void {
     if (this.settled) return;
     this.settled = true;
-    this.settle.reject(new Error(notConfigured.message));
+    this.settle.reject(new AdNetworkNotConfigured());
   }
 }
 
@@ -72,13 +94,21 @@ export class AdScript {
 export class WebAdsSdk implements AdsSdk {
   private network: AdNetworkSettings | undefined;
   private started: Promise<Readonly<Record<string, string>>> | undefined;
-  /** A break that did not show counts as a failed load for the next request. */
-  private lastBreakFailure: AdError | undefined;
+  private sound = true;
+  /** Settles when the Ad Placement API says it can show breaks (`adConfig`'s `onReady`), or fails with the script. */
+  private readonly breaksReady: Promise<void>;
+  private breaksAreReady: () => void = () => undefined;
 
   constructor(
     private readonly script: AdScript,
     private readonly win: AdWindow = window,
-  ) {}
+  ) {
+    this.breaksReady = new Promise<void>((resolve, reject) => {
+      this.breaksAreReady = resolve;
+      script.ready.catch(reject);
+    });
+    this.breaksReady.catch(() => undefined);
+  }
 
   initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>> {
     this.started ??= this.start(network);
@@ -92,13 +122,13 @@ export class WebAdsSdk implements AdsSdk {
     }
     this.network = network;
     this.script.insert(network);
-    this.queue().push({ preloadAdBreaks: 'on', sound: 'on' });
+    this.push({ preloadAdBreaks: 'on', sound: this.sound ? 'on' : 'off', onReady: () => this.breaksAreReady() });
     return { adsbygoogle: `requested from ${adNetworkOrigin()}${network.testMode ? ' (test mode)' : ''}` };
   }
 
   loadBanner(request: BannerAdRequest, host: HTMLElement, listener: BannerAdListener): AdHandle {
     const slot = this.network?.bannerSlot;
-    const unit = new UnitAd(host, listener, (ins) => {
+    const unit = new UnitAd(host, listener, this.win, (ins) => {
       ins.style.width = `${request.width}px`;
       ins.style.height = `${request.height}px`;
       if (slot) ins.dataset.adSlot = slot;
@@ -110,7 +140,7 @@ export class WebAdsSdk implements AdsSdk {
   loadNative(request: NativeAdRequest, host: HTMLElement, listener: NativeAdListener): AdHandle {
     const slot = this.network?.nativeSlot;
     const layoutKey = this.network?.nativeLayoutKey;
-    const unit = new UnitAd(host, listener, (ins) => {
+    const unit = new UnitAd(host, listener, this.win, (ins) => {
       ins.style.width = '100%';
       ins.dataset.adFormat = 'fluid';
       if (slot) ins.dataset.adSlot = slot;
@@ -129,21 +159,23 @@ export class WebAdsSdk implements AdsSdk {
       callback.onAdFailedToLoad(notConfigured);
       return;
     }
-    this.script.ready.then(
-      () => {
-        const failure = this.lastBreakFailure;
-        this.lastBreakFailure = undefined;
-        if (failure) callback.onAdFailedToLoad(failure);
-        else callback.onAdLoaded(new BreakAd(adUnitId, this));
-      },
+    this.breaksReady.then(
+      () => callback.onAdLoaded(new BreakAd(adUnitId, this, this.win)),
       () => callback.onAdFailedToLoad(scriptFailed),
     );
   }
 
-  /** Hands a unit or an Ad Placement API call to the ad script (queued until it has loaded). */
-  queue(): AdQueue {
+  setSound(on: boolean): void {
+    if (on === this.sound) return;
+    this.sound = on;
+    // Before the start, the first adConfig carries it.
+    if (this.network) this.push({ sound: on ? 'on' : 'off' });
+  }
+
+  /** Hands a unit or an Ad Placement API call to the ad script (queued until it has loaded); it may throw. */
+  push(entry: object): void {
     this.win.adsbygoogle ??= [];
-    return this.win.adsbygoogle as AdQueue;
+    (this.win.adsbygoogle as AdQueue).push(entry);
   }
 
   get settings(): AdNetworkSettings | undefined {
@@ -153,10 +185,6 @@ export class WebAdsSdk implements AdsSdk {
   get scriptReady(): Promise<void> {
     return this.script.ready;
   }
-
-  noteBreakFailure(error: AdError): void {
-    this.lastBreakFailure = error;
-  }
 }
 
 /** A display or in-feed unit: an `<ins class="adsbygoogle">` filled by the ad script. */
@@ -164,12 +192,14 @@ class UnitAd implements AdHandle {
   readonly responseInfo: ResponseInfo | undefined = undefined;
   private readonly ins: HTMLModElement;
   private observer: MutationObserver | undefined;
+  private bound: number | undefined;
   private done = false;
   private disposed = false;
 
   constructor(
     private readonly host: HTMLElement,
     private readonly listener: { onAdLoaded(ad: AdHandle): void; onAdFailedToLoad(ad: AdHandle, error: AdError): void },
+    private readonly win: Window,
     shape: (ins: HTMLModElement) => void,
   ) {
     this.ins = host.ownerDocument.createElement('ins');
@@ -191,34 +221,47 @@ class UnitAd implements AdHandle {
     this.observer = new MutationObserver(() => this.readStatus(onImpression));
     this.observer.observe(this.ins, { attributes: true, attributeFilter: ['data-ad-status'] });
     try {
-      sdk.queue().push({});
+      sdk.push({});
     } catch (error) {
       this.fail({ code: 'push-failed', message: errorText(error) });
       return;
     }
+    // A script that never answers (hanging, or a stub that swallows the queue) keeps no place.
+    this.bound = this.win.setTimeout(() => this.fail({ code: 'timeout', message: 'The network did not answer for this unit' }), unitAnswerBoundMs);
     sdk.scriptReady.catch(() => this.fail(scriptFailed));
   }
 
   private readStatus(onImpression: ((ad: AdHandle) => void) | undefined): void {
     const status = this.ins.dataset.adStatus;
     if (status === 'filled' && !this.done && !this.disposed) {
-      this.done = true;
+      this.settle();
       this.listener.onAdLoaded(this);
       // A filled unit is drawn at once: that is its impression.
       onImpression?.(this);
-    } else if (status === 'unfilled') {
-      this.fail({ code: 'unfilled', message: 'The network had no ad for this unit' });
+    } else if (status === 'unfilled' || status === 'unfill-optimized') {
+      // "unfill-optimized": no ad came and the network put something of its own there; no ad of ours either.
+      this.fail({ code: status, message: 'The network had no ad for this unit' });
     }
+  }
+
+  private settle(): void {
+    this.done = true;
+    if (this.bound !== undefined) this.win.clearTimeout(this.bound);
   }
 
   private fail(error: AdError): void {
     if (this.done || this.disposed) return;
-    this.done = true;
+    this.settle();
     this.listener.onAdFailedToLoad(this, error);
+  }
+
+  moveTo(host: HTMLElement): void {
+    if (!this.disposed && this.ins.parentNode !== host) host.appendChild(this.ins);
   }
 
   dispose(): void {
     this.disposed = true;
+    if (this.bound !== undefined) this.win.clearTimeout(this.bound);
     this.observer?.disconnect();
     this.ins.remove();
   }
@@ -228,7 +271,7 @@ class UnitAd implements AdHandle {
   }
 }
 
-/** An interstitial of the Ad Placement API: an ad break of type "next", named after the unit. */
+/** An interstitial of the Ad Placement API: an ad break of the placement's type, named after the unit. */
 class BreakAd implements InterstitialAd {
   readonly responseInfo: ResponseInfo | undefined = undefined;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
@@ -237,28 +280,50 @@ class BreakAd implements InterstitialAd {
   constructor(
     private readonly name: string,
     private readonly sdk: WebAdsSdk,
+    private readonly win: Window,
   ) {}
 
-  show(): void {
-    let shown = false;
+  show(placement: InterstitialPlacement): void {
+    let phase: 'asked' | 'showing' | 'over' = 'asked';
     const callback = () => (this.disposed ? undefined : this.fullScreenContentCallback);
-    this.sdk.queue().push({
-      type: 'next',
-      name: this.name,
-      beforeAd: () => {
-        shown = true;
-        callback()?.onAdShowedFullScreenContent();
-        callback()?.onAdImpression();
-      },
-      afterAd: () => callback()?.onAdDismissedFullScreenContent(),
-      adBreakDone: (info: PlacementInfo) => {
-        const status = info?.breakStatus ?? 'other';
-        if (shown || status === 'viewed') return;
-        const error = { code: status, message: `The ad break did not show (${status})` };
-        this.sdk.noteBreakFailure(error);
-        callback()?.onAdFailedToShowFullScreenContent(error);
-      },
-    });
+    const notShown = (error: AdError) => {
+      if (phase !== 'asked') return;
+      phase = 'over';
+      this.win.clearTimeout(bound);
+      callback()?.onAdFailedToShowFullScreenContent(error);
+    };
+    // A break nobody answers (a neutralised script) must not hold the move.
+    const bound = this.win.setTimeout(() => notShown({ code: 'timeout', message: 'The ad break did not begin in time' }), breakStartBoundMs);
+    try {
+      this.sdk.push({
+        type: placement,
+        name: this.name,
+        beforeAd: () => {
+          // Too late: the move has gone on without it.
+          if (phase !== 'asked') return;
+          phase = 'showing';
+          this.win.clearTimeout(bound);
+          callback()?.onAdShowedFullScreenContent();
+          callback()?.onAdImpression();
+        },
+        afterAd: () => {
+          if (phase !== 'showing') return;
+          phase = 'over';
+          callback()?.onAdDismissedFullScreenContent();
+        },
+        adBreakDone: (info: PlacementInfo | undefined) => {
+          if (phase === 'showing') {
+            phase = 'over';
+            callback()?.onAdDismissedFullScreenContent();
+            return;
+          }
+          const status = info?.breakStatus ?? 'other';
+          notShown({ code: status, message: `The ad break did not show (${status})`, isLoadFailure: breakStatusIsLoadFailure(status) });
+        },
+      });
+    } catch (error) {
+      notShown({ code: 'error', message: errorText(error), isLoadFailure: true });
+    }
   }
 
   dispose(): void {

@@ -31,6 +31,11 @@ export interface FirebaseWebOptions {
 export interface FirebaseCore {
   /** Initialises the default app with the web app's settings; fails without them or when it cannot start. */
   initializeApp(options: FirebaseWebOptions | undefined): Promise<void>;
+  /**
+   * The user's choice, through the analytics SDK's consent settings: until it is granted, analytics
+   * neither stores nor measures anything (the client does not start); refused, it never does this run.
+   */
+  setConsent(granted: boolean): void;
 }
 
 /**

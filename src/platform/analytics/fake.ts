@@ -56,6 +56,14 @@ export class FakeFirebaseCore implements FirebaseCore {
     return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
   }
 
+  /** Every consent the app passed on, in order. */
+  readonly consents: boolean[] = [];
+
+  setConsent(granted: boolean): void {
+    this.consents.push(granted);
+    this.log.push(`firebase.consent:${granted}`);
+  }
+
   /** Settles a 'manual' initialisation. */
   finish(error?: Error): void {
     if (error) this.settle?.reject(error);

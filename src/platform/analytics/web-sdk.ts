@@ -1,3 +1,13 @@
 // The SDK functions the web analytics client uses, as one module to load after the first page.
-export { initializeApp } from 'firebase/app';
-export { getAnalytics, isSupported, logEvent, setDefaultEventParameters, setUserId, setUserProperties } from 'firebase/analytics';
+export { deleteApp, initializeApp } from 'firebase/app';
+export {
+  getAnalytics,
+  getGoogleAnalyticsClientId,
+  isSupported,
+  logEvent,
+  setAnalyticsCollectionEnabled,
+  setConsent,
+  setDefaultEventParameters,
+  setUserId,
+  setUserProperties,
+} from 'firebase/analytics';

@@ -1,25 +1,40 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { Analytics, CustomParams } from 'firebase/analytics';
-import { describe, expect, it } from 'vitest';
+import type { Analytics, ConsentSettings, CustomParams } from 'firebase/analytics';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../clock/fake';
 import type { FirebaseWebOptions } from './analytics';
-import { WebFirebaseAnalytics, type AnalyticsSdk } from './web';
+import { analyticsEventName, WebFirebaseAnalytics, type AnalyticsSdk } from './web';
 
 const OPTIONS: FirebaseWebOptions = { apiKey: 'AIzaSyTESTKEY', projectId: 'calm-soundboard', appId: '1:123:web:abc', measurementId: 'G-TEST123' };
 const FLURRY_KEY = 'ABCDEFGHIJKLMNOPQRST';
 
 class RecordingSdk implements AnalyticsSdk {
   readonly calls: unknown[][] = [];
+  /** What each start of the client comes to. */
+  starts: (() => Promise<unknown>)[] = [];
   constructor(private readonly supported = true) {}
   initializeApp(options: FirebaseOptions): FirebaseApp {
     this.calls.push(['initializeApp', options]);
     return { name: '[DEFAULT]', options, automaticDataCollectionEnabled: true };
   }
+  async deleteApp(): Promise<void> {
+    this.calls.push(['deleteApp']);
+  }
   async isSupported(): Promise<boolean> {
     return this.supported;
   }
   getAnalytics(app: FirebaseApp): Analytics {
+    this.calls.push(['getAnalytics']);
     return { app };
+  }
+  started(): Promise<unknown> {
+    return (this.starts.shift() ?? (() => new Promise(() => undefined)))();
+  }
+  setConsent(settings: ConsentSettings): void {
+    this.calls.push(['setConsent', settings.analytics_storage]);
+  }
+  setAnalyticsCollectionEnabled(_analytics: Analytics, enabled: boolean): void {
+    this.calls.push(['collection', enabled]);
   }
   logEvent(_analytics: Analytics, name: string, parameters: CustomParams): void {
     this.calls.push(['logEvent', name, parameters]);
@@ -44,29 +59,95 @@ function agentSettings(client: WebFirebaseAnalytics): void {
   client.setVersionName('3.2.1');
 }
 
+/** A page whose online state the test switches, as the browser would. */
+function page(online: boolean) {
+  const target = new EventTarget();
+  const navigator = { onLine: online };
+  const win = Object.assign(target, { navigator }) as unknown as Window;
+  return {
+    win,
+    goOnline() {
+      navigator.onLine = true;
+      target.dispatchEvent(new Event('online'));
+    },
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
 describe('the web analytics client as the usage-event agent', () => {
-  it('keeps the agent calls made while its SDK loads and hands them over in order', async () => {
+  it('keeps the agent calls made while its SDK loads and until consent, then starts granted and hands them over in order', async () => {
     const sdk = new RecordingSdk();
     let paint: () => void = () => {};
-    const client = new WebFirebaseAnalytics(new Promise((resolve) => (paint = resolve)), async () => sdk);
+    const client = new WebFirebaseAnalytics(new Promise((resolve) => (paint = resolve)), async () => sdk, page(true).win);
     expect(client.isAvailable).toBe(false);
     const started = client.initializeApp(OPTIONS);
     expect(client.isAvailable).toBe(true);
     agentSettings(client);
     await client.logEvent('v3-app-launch', { builderVersion: '3.2.1', packageName: 'com.x', projectId: '7654321' });
-    expect(sdk.calls).toEqual([]);
     paint();
     await started;
+    await flushMicrotasks();
+    // The SDK is here, the user has not chosen yet: nothing starts, nothing is stored.
+    expect(sdk.calls).toEqual([]);
+    client.setConsent(true);
+    await flushMicrotasks();
     await client.logEvent('v3-navigation', { to: 'DashboardModel' });
     expect(sdk.calls).toEqual([
+      ['setConsent', 'granted'],
       ['initializeApp', OPTIONS],
+      ['getAnalytics'],
       ['setDefaultEventParameters', { allow_ad_personalization_signals: false }],
       ['setUserId', '7654321'],
       ['setUserProperties', { version_name: '3.2.1' }],
-      ['logEvent', 'v3-app-launch', { builderVersion: '3.2.1', packageName: 'com.x', projectId: '7654321' }],
-      ['logEvent', 'v3-navigation', { to: 'DashboardModel' }],
+      ['logEvent', 'v3_app_launch', { builderVersion: '3.2.1', packageName: 'com.x', projectId: '7654321' }],
+      ['logEvent', 'v3_navigation', { to: 'DashboardModel' }],
     ]);
     expect(JSON.stringify(sdk.calls)).not.toContain(FLURRY_KEY);
+  });
+
+  it.each([
+    { when: 'before it started', startFirst: false, calls: [] },
+    { when: 'after it started', startFirst: true, calls: [['setConsent', 'denied'], ['collection', false]] },
+  ])('refused $when: nothing kept is sent, later calls are dropped, and the client stores and measures nothing', async ({ startFirst, calls }) => {
+    const sdk = new RecordingSdk();
+    const client = new WebFirebaseAnalytics(Promise.resolve(), async () => sdk, page(true).win);
+    await client.initializeApp(OPTIONS);
+    await client.logEvent('v3-app-launch', {});
+    if (startFirst) client.setConsent(true);
+    await flushMicrotasks();
+    sdk.calls.length = 0;
+    client.setConsent(false);
+    client.setConsent(true);
+    await client.logEvent('v3-navigation', { to: 'AboutModel' });
+    await flushMicrotasks();
+    expect([sdk.calls, client.isAvailable]).toEqual([calls, false]);
+  });
+
+  it('offline, waits for the page to be online; a failed start is logged once and tried again when online', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sdk = new RecordingSdk();
+    sdk.starts = [() => Promise.reject(new Error('installations/app-offline')), () => Promise.resolve('client-id')];
+    const { win, goOnline } = page(false);
+    let loads = 0;
+    const client = new WebFirebaseAnalytics(Promise.resolve(), async () => (loads++, sdk), win);
+    const started = client.initializeApp(OPTIONS);
+    client.setConsent(true);
+    client.setUserId('7654321');
+    await flushMicrotasks();
+    expect(loads).toBe(0);
+    goOnline();
+    await started;
+    await flushMicrotasks();
+    const firstStart = [['setConsent', 'granted'], ['initializeApp', OPTIONS], ['getAnalytics'], ['setUserId', '7654321']];
+    expect(sdk.calls).toEqual([...firstStart, ['deleteApp']]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toContain('installations/app-offline');
+    // Back online: the client starts afresh and gets the settings again.
+    goOnline();
+    await flushMicrotasks();
+    expect(sdk.calls).toEqual([...firstStart, ['deleteApp'], ...firstStart]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, FirebaseWebOptions | undefined, 'supported' | 'unsupported' | 'unfetchable', string]>([
@@ -79,13 +160,29 @@ describe('the web analytics client as the usage-event agent', () => {
       if (sdkState === 'unfetchable') throw new Error('Failed to fetch dynamically imported module');
       return sdk;
     };
-    const client = new WebFirebaseAnalytics(Promise.resolve(), load);
+    const client = new WebFirebaseAnalytics(Promise.resolve(), load, page(true).win);
     const started = client.initializeApp(options);
+    client.setConsent(true);
     agentSettings(client);
     await expect(started).rejects.toThrow(message);
     expect(client.isAvailable).toBe(false);
     await client.logEvent('v3-navigation', { to: 'AboutModel' });
     await flushMicrotasks();
     expect(sdk.calls).toEqual([]);
+  });
+});
+
+describe('analyticsEventName', () => {
+  it.each([
+    ['v3-app-launch', 'v3_app_launch'],
+    ['v3-navigation', 'v3_navigation'],
+    ['v3-imp-banner-ad', 'v3_imp_banner_ad'],
+    ['v3-imp-interstitial-ad', 'v3_imp_interstitial_ad'],
+    ['v3-imp-native-ad', 'v3_imp_native_ad'],
+    ['already_fine', 'already_fine'],
+    ['3d touch', 'e_3d_touch'],
+    ['an event name that is far longer than forty characters', 'an_event_name_that_is_far_longer_than_fo'],
+  ])('%s is sent as %s', (name, sent) => {
+    expect(analyticsEventName(name)).toBe(sent);
   });
 });

@@ -1,12 +1,19 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { Analytics, CustomParams } from 'firebase/analytics';
+import { errorText } from '../error-text.mjs';
+import type { Analytics, ConsentSettings, CustomParams } from 'firebase/analytics';
+import { SdkCallQueue } from '../sdk-call-queue/sdk-call-queue';
 import type { FirebaseCore, FirebaseWebOptions, UsageEventAgent } from './analytics';
 
 /** The part of the analytics SDK this client uses. */
 export interface AnalyticsSdk {
   initializeApp(options: FirebaseOptions): FirebaseApp;
+  deleteApp(app: FirebaseApp): Promise<void>;
   isSupported(): Promise<boolean>;
   getAnalytics(app: FirebaseApp): Analytics;
+  /** Settles once the client has started; rejects when its start failed (offline, storage refused). */
+  started(analytics: Analytics): Promise<unknown>;
+  setConsent(settings: ConsentSettings): void;
+  setAnalyticsCollectionEnabled(analytics: Analytics, enabled: boolean): void;
   logEvent(analytics: Analytics, name: string, parameters: CustomParams): void;
   setUserId(analytics: Analytics, id: string): void;
   setUserProperties(analytics: Analytics, properties: CustomParams): void;
@@ -17,8 +24,13 @@ async function loadAnalyticsSdk(): Promise<AnalyticsSdk> {
   const analytics = await import('./web-sdk');
   return {
     initializeApp: (options) => analytics.initializeApp(options),
+    deleteApp: (app) => analytics.deleteApp(app),
     isSupported: () => analytics.isSupported(),
     getAnalytics: (firebaseApp) => analytics.getAnalytics(firebaseApp),
+    // The client id is handed out once the client's start has gone through; a failed start rejects it.
+    started: (instance) => analytics.getGoogleAnalyticsClientId(instance),
+    setConsent: (settings) => analytics.setConsent(settings),
+    setAnalyticsCollectionEnabled: (instance, enabled) => analytics.setAnalyticsCollectionEnabled(instance, enabled),
     logEvent: (instance, name, parameters) => analytics.logEvent(instance, name, parameters),
     setUserId: (instance, id) => analytics.setUserId(instance, id),
     setUserProperties: (instance, properties) => analytics.setUserProperties(instance, properties),
@@ -26,53 +38,86 @@ async function loadAnalyticsSdk(): Promise<AnalyticsSdk> {
   };
 }
 
-type Client = { sdk: AnalyticsSdk; analytics: Analytics };
-type Pending = (client: Client) => void;
+/**
+ * The analytics service takes event names of letters, digits and underscores that start with a letter,
+ * at most 40 characters. The app's own names ("v3-navigation") stay as they are everywhere else; here,
+ * in one place, each becomes the accepted form ("v3_navigation"): every other character an underscore, a
+ * name that does not start with a letter prefixed with "e_", and cut to 40 characters.
+ */
+export function analyticsEventName(name: string): string {
+  const accepted = name.replace(/[^A-Za-z0-9_]/g, '_');
+  return (/^[A-Za-z]/.test(accepted) ? accepted : `e_${accepted}`).slice(0, 40);
+}
 
-/** Calls kept while the SDK loads; bounded, like any buffer a page fills before a download. */
-const MAX_PENDING = 200;
+const granted: ConsentSettings = { analytics_storage: 'granted', ad_storage: 'granted', ad_user_data: 'granted', ad_personalization: 'granted' };
+const denied: ConsentSettings = { analytics_storage: 'denied', ad_storage: 'denied', ad_user_data: 'denied', ad_personalization: 'denied' };
+
+type Client = { sdk: AnalyticsSdk; analytics: Analytics };
 
 /**
  * The analytics app and, on the web, the usage-event agent too: the agent's events and settings go to the
- * analytics client. Its SDK is fetched after the first page (`loadWhen`); calls made before it has started
- * are kept in order and handed over once it has. Without the web app's settings, or when the start fails,
- * the agent is absent and every call is dropped.
+ * analytics client. Its SDK is fetched after the first page (`loadWhen`); the client itself starts only
+ * once the user's choice grants it (before that nothing is stored on the device or sent), and only while
+ * the page is online. Calls made before it has started are kept in order and handed over once it has;
+ * refused, they are dropped. A failed start (the SDK unreachable, the device offline) is logged once and
+ * tried again when the page is back online. Without the web app's settings the agent is absent.
  */
 export class WebFirebaseAnalytics implements FirebaseCore, UsageEventAgent {
   private state: 'unconfigured' | 'starting' | 'ready' | 'failed' = 'unconfigured';
+  private consent: 'unknown' | 'granted' | 'denied' = 'unknown';
+  private options: FirebaseWebOptions | undefined;
+  private sdk: AnalyticsSdk | undefined;
   private client: Client | undefined;
-  private pending: Pending[] = [];
+  private starting = false;
+  private failureLogged = false;
+  private readonly queue = new SdkCallQueue<Client>((error) => this.logFailure(error));
+  /** The settings calls, replayed on a client started again after a failure. */
+  private readonly settings = new Map<string, (client: Client) => void>();
 
   constructor(
     private readonly loadWhen: Promise<void>,
     private readonly load: () => Promise<AnalyticsSdk> = loadAnalyticsSdk,
+    private readonly win: Window = globalThis.window,
   ) {}
 
   get isAvailable(): boolean {
-    return this.state === 'starting' || this.state === 'ready';
+    return (this.state === 'starting' || this.state === 'ready') && this.consent !== 'denied';
   }
 
   async initializeApp(options: FirebaseWebOptions | undefined): Promise<void> {
     if (!options) {
       this.state = 'failed';
+      this.queue.close();
       throw new Error('The configuration has no firebaseWebOptions');
     }
+    this.options = options;
     this.state = 'starting';
     try {
       await this.loadWhen;
-      const sdk = await this.load();
-      if (!(await sdk.isSupported())) throw new Error('Analytics is not supported in this browser');
-      const analytics = sdk.getAnalytics(sdk.initializeApp({ ...options }));
-      const client = { sdk, analytics };
-      this.client = client;
+      this.sdk = await this.loadWhileOnline();
+      if (!(await this.sdk.isSupported())) throw new Error('Analytics is not supported in this browser');
       this.state = 'ready';
-      const pending = this.pending;
-      this.pending = [];
-      for (const work of pending) work(client);
     } catch (error) {
       this.state = 'failed';
-      this.pending = [];
+      this.queue.close();
       throw error;
+    }
+    void this.startClient();
+  }
+
+  setConsent(grantedNow: boolean): void {
+    if (this.consent === 'denied') return;
+    this.consent = grantedNow ? 'granted' : 'denied';
+    if (grantedNow) {
+      void this.startClient();
+      return;
+    }
+    // Refused: what was kept is dropped, and a client that had started stops storing and measuring.
+    const client = this.client;
+    this.queue.close();
+    if (client) {
+      client.sdk.setConsent(denied);
+      client.sdk.setAnalyticsCollectionEnabled(client.analytics, false);
     }
   }
 
@@ -87,24 +132,94 @@ export class WebFirebaseAnalytics implements FirebaseCore, UsageEventAgent {
 
   /** Data not for sale: the analytics client's ad-personalisation signals are turned off. */
   setDataSaleOptOut(on: boolean): void {
-    this.whenReady(({ sdk }) => sdk.setDefaultEventParameters({ allow_ad_personalization_signals: !on }));
+    this.setting('dataSaleOptOut', ({ sdk }) => sdk.setDefaultEventParameters({ allow_ad_personalization_signals: !on }));
   }
 
   setUserId(id: string): void {
-    this.whenReady(({ sdk, analytics }) => sdk.setUserId(analytics, id));
+    this.setting('userId', ({ sdk, analytics }) => sdk.setUserId(analytics, id));
   }
 
   /** The version name is a user property of the analytics client. */
   setVersionName(name: string): void {
-    this.whenReady(({ sdk, analytics }) => sdk.setUserProperties(analytics, { version_name: name }));
+    this.setting('versionName', ({ sdk, analytics }) => sdk.setUserProperties(analytics, { version_name: name }));
   }
 
   async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
-    this.whenReady(({ sdk, analytics }) => sdk.logEvent(analytics, name, { ...parameters }));
+    if (!this.isAvailable) return;
+    this.queue.run(({ sdk, analytics }) => sdk.logEvent(analytics, analyticsEventName(name), { ...parameters }));
   }
 
-  private whenReady(work: Pending): void {
-    if (this.client) work(this.client);
-    else if (this.state === 'starting' && this.pending.length < MAX_PENDING) this.pending.push(work);
+  private setting(key: string, work: (client: Client) => void): void {
+    if (!this.isAvailable) return;
+    this.settings.set(key, work);
+    this.queue.run(work);
+  }
+
+  /** Starts the client once the SDK is here, the user's choice grants it and the page is online. */
+  private async startClient(): Promise<void> {
+    const { sdk, options } = this;
+    if (!sdk || !options || this.consent !== 'granted' || this.client || this.starting) return;
+    this.starting = true;
+    try {
+      await this.online();
+      if (this.consent !== 'granted') return;
+      // The consent settings given before the client starts are the ones it starts with.
+      sdk.setConsent(granted);
+      const analytics = sdk.getAnalytics(sdk.initializeApp({ ...options }));
+      const client = { sdk, analytics };
+      this.client = client;
+      sdk.started(analytics).then(
+        () => undefined,
+        (error: unknown) => this.restartWhenOnline(client, error),
+      );
+      this.queue.open(client);
+    } catch (error) {
+      this.logFailure(error);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async restartWhenOnline(failed: Client, error: unknown): Promise<void> {
+    this.logFailure(error);
+    if (this.client !== failed) return;
+    this.client = undefined;
+    try {
+      await failed.sdk.deleteApp(failed.analytics.app);
+      await this.nextOnline();
+      await this.startClient();
+      // The started client has the settings the app gave; events of the failed one are lost.
+      const client = this.client;
+      if (client) for (const work of this.settings.values()) work(client);
+    } catch (again) {
+      this.logFailure(again);
+    }
+  }
+
+  private async loadWhileOnline(): Promise<AnalyticsSdk> {
+    for (;;) {
+      await this.online();
+      try {
+        return await this.load();
+      } catch (error) {
+        // Offline after all (or the chunk unreachable): once more when the page is online again.
+        if (this.win.navigator.onLine) throw error;
+        this.logFailure(error);
+      }
+    }
+  }
+
+  private online(): Promise<void> {
+    return this.win.navigator.onLine ? Promise.resolve() : this.nextOnline();
+  }
+
+  private nextOnline(): Promise<void> {
+    return new Promise((resolve) => this.win.addEventListener('online', () => resolve(), { once: true }));
+  }
+
+  private logFailure(error: unknown): void {
+    if (this.failureLogged) return;
+    this.failureLogged = true;
+    console.warn('Analytics could not start (tried again when online):', errorText(error));
   }
 }

@@ -7,6 +7,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
   formAvailable = true;
   applies: boolean | undefined = true;
   adsAllowed = true;
+  analytics = true;
   /** What each step does; replace one to make it fail or hang. */
   update: () => Promise<void> = async () => undefined;
   loadForm: () => Promise<ConsentForm> = async () => ({ show: async () => void this.calls.push('form.show') });
@@ -37,6 +38,10 @@ export class FakeConsentPlatform implements ConsentPlatform {
 
   canRequestAds(): boolean {
     return this.adsAllowed;
+  }
+
+  analyticsAllowed(): boolean {
+    return this.analytics;
   }
 
   deleteTCString(): Promise<boolean | undefined> {

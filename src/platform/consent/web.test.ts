@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdNetworkNotConfigured } from '../ads/ads';
+import { ConsentPlatformUnavailable } from './consent';
 import { flushMicrotasks } from '../clock/fake';
 import { isTcStringOutdated, tcStringLastUpdated } from './tc-string';
-import { tcStringKey, WebConsentPlatform, type AdScriptLoading } from './web';
+import { consentAnswerBoundMs, tcStringKey, WebConsentPlatform, type AdScriptLoading } from './web';
 
 /** A TCF v2 core string with the given creation and update times (ms), padded like a real one. */
 function tcString(createdMs: number, updatedMs: number, version = 2): string {
@@ -63,7 +65,10 @@ describe('WebConsentPlatform', () => {
     { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true } } }, status: 'obtained', ads: true, form: true },
     { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: false } } }, status: 'obtained', ads: false, form: true },
     { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'cmpuishown' }, status: 'required', ads: false, form: true },
-    { ping: { gdprApplies: true, displayStatus: 'disabled' }, event: { gdprApplies: true, eventStatus: 'tcloaded' }, status: 'required', ads: false, form: false },
+    // "disabled": no form will show, here because the stored choice is current (a returning user).
+    { ping: { gdprApplies: true, displayStatus: 'disabled' }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true, 9: true } } }, status: 'obtained', ads: true, form: false },
+    { ping: { gdprApplies: true, displayStatus: 'hidden' }, event: { gdprApplies: true, eventStatus: 'tcloaded' }, status: 'required', ads: false, form: true },
+    { ping: { gdprApplies: true, displayStatus: 'visible' }, event: { gdprApplies: true, eventStatus: 'cmpuishown' }, status: 'required', ads: false, form: true },
   ])('after $event.eventStatus (ping $ping): $status, ads $ads, form $form', async ({ ping, event, status, ads, form }) => {
     const api = installTcfApi(ping);
     const platform = new WebConsentPlatform(readyScript, window);
@@ -90,12 +95,48 @@ describe('WebConsentPlatform', () => {
     expect([dismissed, localStorage.getItem(tcStringKey), platform.consentStatus()]).toEqual([true, 'chosen', 'obtained']);
   });
 
-  it('fails the update when no consent platform appears on the page', async () => {
+  it.each([
+    { what: 'no consent platform appears', install: () => undefined, script: () => readyScript, reason: 'noAnswer' },
+    { what: 'the platform never answers its ping', install: () => ((window as Window & { __tcfapi?: unknown }).__tcfapi = () => undefined), script: () => readyScript, reason: 'noAnswer' },
+    { what: 'the ad script hangs', install: () => undefined, script: () => ({ ready: new Promise<void>(() => undefined) }), reason: 'noAnswer' },
+    { what: 'the ad script is blocked', install: () => undefined, script: () => ({ ready: Promise.reject(new Error('blocked')) }), reason: 'noAnswer' },
+    { what: 'the app has no ad network', install: () => undefined, script: () => ({ ready: Promise.reject(new AdNetworkNotConfigured()) }), reason: 'notConfigured' },
+  ])('gives the update up within its bound when $what ($reason)', async ({ install, script, reason }) => {
+    install();
+    const platform = new WebConsentPlatform(script(), window);
+    const outcome = platform.requestConsentInfoUpdate().then(
+      () => 'answered',
+      (e: unknown) => (e instanceof ConsentPlatformUnavailable ? e.reason : String(e)),
+    );
+    await vi.advanceTimersByTimeAsync(consentAnswerBoundMs);
+    expect(await outcome).toBe(reason);
+  });
+
+  it("talks to the platform that replaced its stub, not to the stub's spent queue", async () => {
+    const queue: unknown[][] = [];
+    (window as Window & { __tcfapi?: unknown }).__tcfapi = (...args: unknown[]) => void queue.push(args);
     const platform = new WebConsentPlatform(readyScript, window);
     const update = platform.requestConsentInfoUpdate();
-    const outcome = update.catch((e: Error) => e.message);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(await outcome).toBe('No consent platform answers on this page');
+    await vi.advanceTimersByTimeAsync(1_000);
+    // The platform arrives, answers what the stub kept, and takes the stub's place.
+    const api = installTcfApi({ gdprApplies: true, displayStatus: 'disabled' });
+    const real = (window as Window & { __tcfapi?: (...args: unknown[]) => void }).__tcfapi;
+    for (const args of queue.splice(0)) real?.(...args);
+    await vi.advanceTimersByTimeAsync(0);
+    api.send({ gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true, 9: true } } });
+    await update;
+    expect([platform.consentStatus(), platform.isConsentFormAvailable()]).toEqual(['obtained', false]);
+  });
+
+  it('waits for a platform that answers late, within the bound', async () => {
+    const platform = new WebConsentPlatform(readyScript, window);
+    const update = platform.requestConsentInfoUpdate();
+    await vi.advanceTimersByTimeAsync(consentAnswerBoundMs / 2);
+    const api = installTcfApi({ gdprApplies: false, displayStatus: 'disabled' });
+    await vi.advanceTimersByTimeAsync(200);
+    api.send({ gdprApplies: false, eventStatus: 'tcloaded' });
+    await update;
+    expect([platform.consentStatus(), platform.analyticsAllowed()]).toEqual(['notRequired', true]);
   });
 
   it.each([

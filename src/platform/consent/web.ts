@@ -1,4 +1,5 @@
-import type { ConsentForm, ConsentPlatform, ConsentStatus, FallbackConsentDialog } from './consent';
+import { AdNetworkNotConfigured } from '../ads/ads';
+import { ConsentPlatformUnavailable, type ConsentForm, type ConsentPlatform, type ConsentStatus, type FallbackConsentDialog } from './consent';
 import { isTcStringOutdated, tcStringLastUpdated } from './tc-string';
 
 /** What the IAB TCF v2.2 interface hands to an event listener. */
@@ -28,9 +29,14 @@ export const tcStringKey = 'IABTCF_TCString';
 /** The consent platform's own first-party cookies that hold the user's choice. */
 const consentCookies = ['FCCDCF', 'FCNEC'];
 
+/**
+ * How long the consent platform may take to give its first answer, counted from the update (the ad script
+ * loading, its `__tcfapi` appearing, the ping and the first consent data all within it). A platform that
+ * is blocked, absent or silent counts as none after it.
+ */
+export const consentAnswerBoundMs = 6_000;
 // The consent platform arrives with the ad script, a moment after it has loaded.
 const apiPollMs = 100;
-const apiPollTimes = 50;
 
 /**
  * The certified consent platform of Google's web ad stack, spoken to through the IAB TCF v2.2
@@ -46,9 +52,29 @@ export class WebConsentPlatform implements ConsentPlatform {
     private readonly win: ConsentWindow = window,
   ) {}
 
-  async requestConsentInfoUpdate(): Promise<void> {
-    await this.script.ready;
-    const api = await this.findApi();
+  requestConsentInfoUpdate(): Promise<void> {
+    let timer: number | undefined;
+    let givenUp = false;
+    const bound = new Promise<never>((_, reject) => {
+      timer = this.win.setTimeout(() => {
+        givenUp = true;
+        reject(new ConsentPlatformUnavailable('noAnswer', 'No consent platform answers on this page'));
+      }, consentAnswerBoundMs);
+    });
+    return Promise.race([this.update(() => givenUp), bound]).finally(() => this.win.clearTimeout(timer));
+  }
+
+  private async update(givenUp: () => boolean): Promise<void> {
+    try {
+      await this.script.ready;
+    } catch (error) {
+      if (error instanceof AdNetworkNotConfigured) throw new ConsentPlatformUnavailable('notConfigured', error.message);
+      throw new ConsentPlatformUnavailable('noAnswer', 'The ad script did not load, and its consent platform with it');
+    }
+    await this.findApi(givenUp);
+    // Always through the page's current `__tcfapi`: the platform's stub queues calls until the platform
+    // replaces it, and a call made on the stub after that would go to a queue nobody reads.
+    const api: TcfApi = (...args) => this.win.__tcfapi?.(...args);
     this.ping = await new Promise<PingReturn>((resolve) => api('ping', 2, (data: PingReturn) => resolve(data ?? {})));
     await new Promise<void>((resolve, reject) => {
       let first = true;
@@ -68,15 +94,17 @@ export class WebConsentPlatform implements ConsentPlatform {
     });
   }
 
-  private async findApi(): Promise<TcfApi> {
-    for (let i = 0; i < apiPollTimes; i++) {
+  private async findApi(givenUp: () => boolean): Promise<TcfApi> {
+    for (;;) {
       const api = this.win.__tcfapi;
       if (typeof api === 'function') return api;
+      if (givenUp()) throw new ConsentPlatformUnavailable('noAnswer', 'No consent platform answers on this page');
       await new Promise((resolve) => this.win.setTimeout(resolve, apiPollMs));
     }
-    throw new Error('No consent platform answers on this page');
   }
 
+  // "disabled": no form will show, as GDPR does not apply or the stored choice is current and needs no
+  // renewal; "visible" and "hidden" (not yet, or no longer, on screen) mean the platform has a form.
   isConsentFormAvailable(): boolean {
     return this.latest !== undefined && this.gdprApplies() === true && this.ping?.displayStatus !== 'disabled';
   }
@@ -112,6 +140,12 @@ export class WebConsentPlatform implements ConsentPlatform {
   canRequestAds(): boolean {
     if (this.gdprApplies() === false) return true;
     return Boolean(this.latest?.tcString && this.latest.purpose?.consents?.['1']);
+  }
+
+  analyticsAllowed(): boolean {
+    if (this.gdprApplies() === false) return true;
+    const consents = this.latest?.tcString ? this.latest.purpose?.consents : undefined;
+    return Boolean(consents?.['1'] && (consents['8'] || consents['9']));
   }
 
   async deleteTCString(): Promise<boolean> {

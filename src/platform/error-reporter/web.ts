@@ -1,4 +1,5 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent as SdkEvent, EventHint } from '@sentry/browser';
+import { SdkCallQueue } from '../sdk-call-queue/sdk-call-queue';
 import type { ErrorReporter, ErrorReporterOptions, ReportEvent, ReportHint, ReportScope } from './error-reporter';
 import { errorText } from '../error-text.mjs';
 
@@ -15,10 +16,6 @@ export interface ErrorReportingSdk {
 /** One of the SDK's integrations. */
 export type Integration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
 
-type Pending = (sdk: ErrorReportingSdk) => void;
-
-/** Work kept for the SDK while it loads; a page that keeps failing before then cannot grow it without end. */
-const MAX_PENDING = 200;
 
 /**
  * The error-reporting client over the official browser SDK. The SDK's code arrives after the first page
@@ -27,9 +24,8 @@ const MAX_PENDING = 200;
  * and its own integrations take over the uncaught ones. The DSN goes to the SDK and nowhere else.
  */
 export class WebErrorReporter implements ErrorReporter {
-  private sdk: ErrorReportingSdk | undefined;
-  private pending: Pending[] = [];
-  private unavailable = false;
+  // A page that keeps failing before the SDK is there cannot grow it without end: the queue is bounded.
+  private readonly queue = new SdkCallQueue<ErrorReportingSdk>();
 
   constructor(
     private readonly loadWhen: Promise<void>,
@@ -73,21 +69,16 @@ export class WebErrorReporter implements ErrorReporter {
         integrations: (defaults) => chosenIntegrations(sdk, defaults),
       });
       stopEarlyCapture();
-      this.sdk = sdk;
-      const pending = this.pending;
-      this.pending = [];
-      for (const work of pending) work(sdk);
+      this.queue.open(sdk);
     } catch (error) {
       stopEarlyCapture();
-      this.unavailable = true;
-      this.pending = [];
+      this.queue.close();
       console.warn('Error reporting is unavailable:', errorText(error));
     }
   }
 
-  private whenReady(work: Pending): void {
-    if (this.sdk) work(this.sdk);
-    else if (!this.unavailable && this.pending.length < MAX_PENDING) this.pending.push(work);
+  private whenReady(work: (sdk: ErrorReportingSdk) => void): void {
+    this.queue.run(work);
   }
 
   /** Keeps what nothing catches before the SDK's own handlers are there; returns their removal. */

@@ -16,6 +16,10 @@ export class FakeSystemUi implements SystemUi {
     this.calls.push('style');
   }
 
+  currentStyle(): SystemUiStyle {
+    return { ...this.style };
+  }
+
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
     this.orientations = orientations;
     this.calls.push(`orientations:${orientations.join(',')}`);

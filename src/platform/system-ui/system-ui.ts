@@ -15,7 +15,10 @@ export interface SystemUiStyle {
 export interface SystemUi {
   /** Shows only the given system overlays (manual mode); an empty list hides both bars. */
   setEnabledSystemUiOverlays(overlays: readonly SystemUiOverlay[]): void;
+  /** Sets the given parts of the style; parts left out keep their value. */
   setSystemUiStyle(style: SystemUiStyle): void;
+  /** The style the bars have now: every part set so far (what a full-screen ad restores when it has gone). */
+  currentStyle(): SystemUiStyle;
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): void;
 }
 

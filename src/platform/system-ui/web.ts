@@ -5,13 +5,20 @@ type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<v
 
 /** The browser's closest equivalents: theme-color for the bar colour, the orientation lock where allowed. */
 export class WebSystemUi implements SystemUi {
+  private style: SystemUiStyle = {};
+
   constructor(private readonly doc: Document = document) {}
+
+  currentStyle(): SystemUiStyle {
+    return { ...this.style };
+  }
 
   setEnabledSystemUiOverlays(_overlays: readonly SystemUiOverlay[]): void {
     // A page cannot hide the phone's bars outside fullscreen, and asking for fullscreen needs a gesture.
   }
 
   setSystemUiStyle(style: SystemUiStyle): void {
+    this.style = { ...this.style, ...Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) };
     if (style.statusBarColor === undefined) return;
     let meta = this.doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AdNetworkSettings } from '../../../platform/ads/ads';
+import type { AdNetworkSettings, InterstitialPlacement } from '../../../platform/ads/ads';
+import type { NativeAdPlace } from './native-ad-place';
 
 /** A configured ad placement. */
 export abstract class AdsInit {
@@ -34,13 +35,13 @@ export abstract class InsterstitialController extends AdsInit {
   abstract readonly isLoading: boolean;
   /** Starts a load, unless one failed less than 30 seconds ago. */
   abstract load(): void;
-  /** Shows the loaded ad, if there is one. */
-  abstract show(): void;
+  /** Shows the loaded ad, if there is one, at the given kind of place (a move between screens by default). */
+  abstract show(placement?: InterstitialPlacement): void;
 }
 
 export abstract class NativeAdController extends AdsInit {
-  /** The view that loads one native ad of this controller and shows it. */
-  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactNode;
+  /** The view that loads one native ad of this controller and shows it (the place's ad, given a place). */
+  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, place?: NativeAdPlace): ReactNode;
 }
 
 export abstract class RewardedController extends AdsInit {}

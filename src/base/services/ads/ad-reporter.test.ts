@@ -77,7 +77,7 @@ describe('the reporter pings', () => {
     });
     const reporter = new AdReporter(new AdReporterModel('https://r.example', APP_KEY, SIGNING_KEY, true));
     const manager = { minInterval: 300_000 };
-    reporter.interstitialManager = manager;
+    reporter.onInterstitialDelay((delay) => (manager.minInterval = delay));
     platform.appLifecycle.emit('resumed');
     await flushMicrotasks();
     expect(manager.minInterval).toBe(2000);
@@ -111,7 +111,7 @@ describe('the ping answer', () => {
   ])('with %s', async (_name, body, expected) => {
     const { platform, clock, reporter, delays } = setUp({ body, random: [0.5] });
     const manager = { minInterval: DEFAULT_INTERVAL };
-    reporter.interstitialManager = manager;
+    reporter.onInterstitialDelay((delay) => (manager.minInterval = delay));
     await flushMicrotasks();
     expect({ isEnabled: reporter.isEnabled, minInterval: manager.minInterval, delays }).toEqual({
       isEnabled: expected.isEnabled,
@@ -137,7 +137,7 @@ describe('the ping answer', () => {
     const { reporter } = setUp({ body: '{"interstitialDelay": 42}' });
     await flushMicrotasks();
     const manager = { minInterval: 300_000 };
-    reporter.interstitialManager = manager;
+    reporter.onInterstitialDelay((delay) => (manager.minInterval = delay));
     expect(manager.minInterval).toBe(42);
   });
 });

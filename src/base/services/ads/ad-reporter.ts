@@ -30,11 +30,6 @@ export function reporterPolicySources(model: AdReporterModel): PolicySources {
   return model.enabled ? { connect: [reportingOrigin(model.baseUrl)] } : {};
 }
 
-/** What the reporter needs of the interstitial manager: the spacing that the remote settings set. */
-export interface RemotelySpacedInterstitials {
-  minInterval: number;
-}
-
 /**
  * The reporter of the maker's reporting service. It pings the service at creation, on every return from
  * the background and 30 minutes after each ping, applying the remote settings of each answer (the
@@ -55,8 +50,8 @@ export class AdReporter {
   /** Splash durations chosen from the service's answers, for the one listener (the splash). */
   readonly splashDelays = new SingleListenerStream<number>();
   private pingTimer: TimerHandle | undefined;
-  private manager: RemotelySpacedInterstitials | undefined;
   private remoteInterstitialDelay: number | undefined;
+  private readonly delayListeners: ((delay: number) => void)[] = [];
 
   constructor(readonly model: AdReporterModel) {
     const platform = appPlatform();
@@ -74,14 +69,13 @@ export class AdReporter {
     return instance.hasValue;
   }
 
-  /** The interstitial manager whose spacing the remote settings set; a delay heard before it is set applies when it is. */
-  get interstitialManager(): RemotelySpacedInterstitials | undefined {
-    return this.manager;
-  }
-
-  set interstitialManager(manager: RemotelySpacedInterstitials | undefined) {
-    this.manager = manager;
-    if (manager && this.remoteInterstitialDelay !== undefined) manager.minInterval = this.remoteInterstitialDelay;
+  /**
+   * Hands `listener` (the interstitial manager) every interstitial spacing the service sends, starting with
+   * the last one heard before it listened.
+   */
+  onInterstitialDelay(listener: (delay: number) => void): void {
+    this.delayListeners.push(listener);
+    if (this.remoteInterstitialDelay !== undefined) listener(this.remoteInterstitialDelay);
   }
 
   /** Pings the service and applies its answer; always schedules the next ping, replacing a pending one. */
@@ -160,7 +154,7 @@ export class AdReporter {
     if (delay !== undefined && delay < 0) appPlatform().logging.console(`Ping: "interstitialDelay" ${delay} is negative, ignored`);
     else if (delay !== undefined) {
       this.remoteInterstitialDelay = delay;
-      if (this.manager) this.manager.minInterval = delay;
+      for (const listener of this.delayListeners) listener(delay);
     }
     const min = optionalInteger(fields, 'splashDelayMin');
     const max = optionalInteger(fields, 'splashDelayMax');

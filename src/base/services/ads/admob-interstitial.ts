@@ -1,8 +1,12 @@
-import type { AdNetworkSettings, InterstitialAd } from '../../../platform/ads/ads';
+import type { AdError, AdNetworkSettings, InterstitialAd, InterstitialPlacement } from '../../../platform/ads/ads';
+import type { SystemUiStyle } from '../../../platform/system-ui/system-ui';
 import { appPlatform } from '../app-platform';
 import { InsterstitialController } from './ad-controllers';
 import { pausePlaybackForAd } from './ad-playback-pause';
 import { AdmobInitializerImpl } from './admob-initializer';
+
+/** The bars' colour while a full-screen ad is up. */
+const adBarColour = 0xff000000;
 
 /** No new load starts this long after a failed one. */
 export const failedLoadWindowMs = 30_000;
@@ -15,6 +19,8 @@ export class AdmobInterstitial extends InsterstitialController {
   /** Milliseconds since the epoch of the last failed load; 0 at first. */
   lastFailureAt = 0;
   private resumePlayback: (() => void) | undefined;
+  /** The bars' style before the ad took the screen, given back when it has gone. */
+  private barsBefore: SystemUiStyle | undefined;
 
   initialize(network: AdNetworkSettings | undefined): Promise<boolean> {
     return new AdmobInitializerImpl().initialize(network);
@@ -32,27 +38,30 @@ export class AdmobInterstitial extends InsterstitialController {
         this.loadedAd = ad;
         this.attach(ad);
       },
-      onAdFailedToLoad: () => {
-        // No retry: the next navigation that meets this unit asks again, after the window.
-        this.lastFailureAt = platform.clock.now();
-        this.isLoaded = false;
-        this.isLoading = false;
-      },
+      onAdFailedToLoad: () => this.failedLoad(),
     });
   }
 
-  show(): void {
+  show(placement: InterstitialPlacement = 'next'): void {
     if (!this.isLoaded || !this.loadedAd) return;
     this.isLoaded = false;
-    this.loadedAd.show();
+    this.loadedAd.show(placement);
+  }
+
+  // No retry: the next navigation that meets this unit asks again, after the window.
+  private failedLoad(): void {
+    this.lastFailureAt = appPlatform().clock.now();
+    this.isLoaded = false;
+    this.isLoading = false;
   }
 
   private attach(ad: InterstitialAd): void {
     const platform = appPlatform();
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
+        this.barsBefore = platform.systemUi.currentStyle();
         platform.systemUi.setEnabledSystemUiOverlays([]);
-        platform.systemUi.setSystemUiStyle({ statusBarColor: 0xff000000, navigationBarColor: 0xff000000 });
+        platform.systemUi.setSystemUiStyle({ statusBarColor: adBarColour, navigationBarColor: adBarColour });
         this.resumePlayback = pausePlaybackForAd();
       },
       onAdImpression: () => {
@@ -61,18 +70,28 @@ export class AdmobInterstitial extends InsterstitialController {
       },
       onAdDismissedFullScreenContent: () => this.gone(ad),
       // A display that fails lets the navigation go on as a dismissal would.
-      onAdFailedToShowFullScreenContent: () => this.gone(ad),
+      onAdFailedToShowFullScreenContent: (error) => this.gone(ad, error),
     };
   }
 
-  private gone(ad: InterstitialAd): void {
+  private gone(ad: InterstitialAd, error?: AdError): void {
     const platform = appPlatform();
     this.listener?.onAdDismissed();
     ad.dispose();
     this.loadedAd = undefined;
-    this.load();
-    platform.systemUi.setEnabledSystemUiOverlays(['top', 'bottom']);
-    platform.systemUi.setSystemUiStyle({ statusBarColor: 0x00000000, navigationBarColor: 0x00000000 });
+    // Only a network without an ad to give counts as a failed load; a capped or unready break asks again.
+    if (error?.isLoadFailure) this.failedLoad();
+    else this.load();
+    if (this.barsBefore) {
+      platform.systemUi.setEnabledSystemUiOverlays(['top', 'bottom']);
+      // The screen on top keeps its own bar colour (after a back move nothing else would set it again): the
+      // one a screen set while the ad was up (the screen below a back move draws itself then), else the
+      // one from before the ad.
+      const now = platform.systemUi.currentStyle().statusBarColor;
+      const screenColour = now !== undefined && now !== adBarColour ? now : this.barsBefore.statusBarColor;
+      platform.systemUi.setSystemUiStyle({ statusBarColor: screenColour ?? 0x00000000, navigationBarColor: 0x00000000 });
+    }
+    this.barsBefore = undefined;
     this.resumePlayback?.();
     this.resumePlayback = undefined;
   }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { AdNetworkSettings } from '../../../platform/ads/ads';
+import type { AdNetworkSettings, NativeAdListener } from '../../../platform/ads/ads';
+import type { NativeAdPlace } from './native-ad-place';
 import { useThemeData } from '../../theme/theme-scope';
 import { appPlatform } from '../app-platform';
 import { NativeAdController } from './ad-controllers';
@@ -14,23 +15,25 @@ export class AdmobNative extends NativeAdController {
     return new AdmobInitializerImpl().initialize(network);
   }
 
-  getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void): ReactNode {
-    return <AdmobNativeWrapper onFailed={onFailed} onLoaded={onLoaded} adUnitId={this.adUnitId} controller={this} />;
+  getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, place?: NativeAdPlace): ReactNode {
+    return <AdmobNativeWrapper onFailed={onFailed} onLoaded={onLoaded} adUnitId={this.adUnitId} controller={this} place={place} />;
   }
 }
 
 /**
  * Loads one native ad, styled from the theme of the moment it is created, and shows it centred in the
- * card; the ad is disposed of when the view leaves.
+ * card; the ad is disposed of when the view leaves. Given its card's place, the view shows the place's
+ * ad instead: requested once, kept when the view leaves, moved into the view drawn next.
  */
 export function AdmobNativeWrapper(props: {
   onFailed: () => void;
   onLoaded: (controller: NativeAdController) => void;
   adUnitId: string;
   controller: AdmobNative;
+  place?: NativeAdPlace;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
-  const [isLoaded, setLoaded] = useState(false);
+  const [isLoaded, setLoaded] = useState(() => props.place?.isLoaded ?? false);
   const scheme = useThemeData().colorScheme;
   const latest = useRef(props);
   latest.current = props;
@@ -40,14 +43,20 @@ export function AdmobNativeWrapper(props: {
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
-    const { adUnitId, controller } = latest.current;
-    const ad = appPlatform().ads.loadNative({ adUnitId, factoryId: nativeAdFactoryId, customOptions }, element, {
-      onAdLoaded: () => {
+    const { adUnitId, controller, place } = latest.current;
+    const view = {
+      onLoaded: () => {
         latest.current.onLoaded(controller);
         setLoaded(true);
       },
-      onAdFailedToLoad: () => latest.current.onFailed(),
-    });
+      onFailed: () => latest.current.onFailed(),
+    };
+    const load = (listener: NativeAdListener) => appPlatform().ads.loadNative({ adUnitId, factoryId: nativeAdFactoryId, customOptions }, element, listener);
+    if (place) {
+      place.attach(view, element, load);
+      return () => place.detach(view);
+    }
+    const ad = load({ onAdLoaded: view.onLoaded, onAdFailedToLoad: view.onFailed });
     return () => {
       ad.dispose();
       setLoaded(false);

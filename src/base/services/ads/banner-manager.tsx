@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { Lazy } from '../../singleton';
+import { SetOnce } from '../../singleton';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
 import type { NavigationListener } from '../navigation-controller';
 import { randomBetween } from '../random-between';
@@ -10,15 +10,28 @@ import { AdmobBannerWidget } from './admob-banner-widget';
 /** The banner network an activity names to have these banners. */
 const adMobBanner = 'adMobBanner';
 
-const instance = new Lazy(() => new BannerManager());
+const instance = new SetOnce<BannerManager>('BannerManager');
 
 /** Offers each banner strip a banner view, and logs the banners' impressions. It never takes a move over. */
 export class BannerManager implements NavigationListener, BannerListener {
-  /** Filled by the ads start-up; empty until then. */
-  readonly banners: BannerController[] = [];
+  /** The configured banner units; this manager is their listener. */
+  readonly banners: BannerController[];
 
+  constructor(banners: readonly BannerController[] = []) {
+    this.banners = [...banners];
+    for (const banner of this.banners) banner.listener = this;
+  }
+
+  /** The one banner manager: the one the ads start-up installed, or (ads never started) one with no banner. */
   static get instance(): BannerManager {
-    return instance.instance;
+    if (!instance.hasValue) instance.set(new BannerManager());
+    return instance.get();
+  }
+
+  /** Makes `manager` the one instance; once, before anything has read it. */
+  static install(manager: BannerManager): BannerManager {
+    instance.set(manager);
+    return manager;
   }
 
   /**

@@ -7,22 +7,22 @@ export const gdprDialogAnswerKey = 'gdprConsentDialogAnswer';
 
 const instance = new Lazy(() => new GdprConsent());
 
-/** The fallback consent dialog, for where the consent platform has no form to show. */
+/** The fallback consent dialog, for where the consent platform has no form to show or does not answer. */
 export class GdprConsent {
   static get instance(): GdprConsent {
     return instance.instance;
   }
 
   /**
-   * Asks for consent with our own dialog when the user's data protection law applies and no answer is
-   * stored yet, stores the answer and yields it (the stored one when there is one; true where the law does
-   * not apply, as there is nothing to settle). The value is written to the console; a failure is written
-   * there too and yields false.
+   * Yields whether the user consents, asking with our own dialog only where that is still unknown: an
+   * answer stored from our dialog is taken as it is; where a platform answered, its current choice (or GDPR
+   * not applying) needs no dialog; where no platform answered, nobody else can ask. The answer is stored and
+   * written to the console; a failure is written there too and yields false.
    */
-  async showConsentDialog(): Promise<boolean> {
+  async showConsentDialog(options: { platformAnswered: boolean } = { platformAnswered: true }): Promise<boolean> {
     const platform = appPlatform();
     try {
-      const value = await this.answer();
+      const value = await this.answer(options.platformAnswered);
       platform.logging.console(`GDPR dialog value is ${value}`);
       return value;
     } catch (error) {
@@ -31,11 +31,16 @@ export class GdprConsent {
     }
   }
 
-  private async answer(): Promise<boolean> {
+  private async answer(platformAnswered: boolean): Promise<boolean> {
     const platform = appPlatform();
+    const { consent } = platform;
     const stored = await platform.preferences.get(gdprDialogAnswerKey);
     if (typeof stored === 'boolean') return stored;
-    if (platform.consent.gdprApplies() !== true) return true;
+    if (platformAnswered) {
+      if (consent.gdprApplies() !== true) return true;
+      const status = consent.consentStatus();
+      if (status === 'obtained' || status === 'notRequired') return consent.analyticsAllowed();
+    }
     const value = await platform.fallbackConsentDialog.showConsentDialog(false);
     await platform.preferences.set(gdprDialogAnswerKey, value);
     return value;

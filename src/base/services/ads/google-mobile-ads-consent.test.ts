@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ConsentStatus } from '../../../platform/consent/consent';
+import { ConsentPlatformUnavailable, type ConsentStatus } from '../../../platform/consent/consent';
 import { flushMicrotasks } from '../../../platform/clock/fake';
 import type { FakePlatform } from '../../../platform/fake-platform';
 import { installFakePlatform } from '../../test-support/install-fake-platform';
@@ -46,6 +46,44 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
   ])('never fails when $what', async ({ set }) => {
     set(platform);
     await expect(runConsent()).resolves.toBeUndefined();
+  });
+});
+
+describe('what the consent flow settles on', () => {
+  it.each([
+    { what: 'no platform answers, the user consents', error: new ConsentPlatformUnavailable('noAnswer', 'silent'), answer: true, shown: 1, analytics: true },
+    { what: 'no platform answers, the user refuses', error: new ConsentPlatformUnavailable('noAnswer', 'blocked'), answer: false, shown: 1, analytics: false },
+    { what: 'the update fails otherwise', error: new Error('offline'), answer: false, shown: 1, analytics: false },
+    { what: 'the app has no ad network', error: new ConsentPlatformUnavailable('notConfigured', 'none'), answer: false, shown: 0, analytics: true },
+  ])('$what: our dialog shown $shown times, analytics allowed: $analytics', async ({ error, answer, shown, analytics }) => {
+    platform.consent.update = () => Promise.reject(error);
+    platform.fallbackConsentDialog.answer = async () => answer;
+    const outcomes: boolean[] = [];
+    GoogleMobileAdsConsent.instance.onSettled((o) => outcomes.push(o.analyticsAllowed));
+    await runConsent();
+    expect([platform.fallbackConsentDialog.shown, outcomes]).toEqual([shown, [analytics]]);
+  });
+
+  it('a returning user with a current choice (no form, choice obtained) is not asked, and the choice is what counts', async () => {
+    Object.assign(platform.consent, { formAvailable: false, status: 'obtained', applies: true, analytics: false });
+    const outcomes: boolean[] = [];
+    await runConsent();
+    GoogleMobileAdsConsent.instance.onSettled((o) => outcomes.push(o.analyticsAllowed));
+    expect([platform.fallbackConsentDialog.shown, outcomes]).toEqual([0, [false]]);
+  });
+
+  it('is not settled while the platform form is open, and settles on the choice made in it', async () => {
+    let close: () => void = () => undefined;
+    platform.consent.loadForm = async () => ({ show: () => new Promise<void>((resolve) => (close = resolve)) });
+    await runConsent();
+    const consent = GoogleMobileAdsConsent.instance;
+    expect(consent.isSettled).toBe(false);
+    platform.consent.analytics = false;
+    close();
+    await flushMicrotasks();
+    const outcomes: boolean[] = [];
+    consent.onSettled((o) => outcomes.push(o.analyticsAllowed));
+    expect([consent.isSettled, outcomes]).toEqual([true, [false]]);
   });
 });
 

@@ -21,11 +21,10 @@ beforeEach(() => {
   target = demoModel(demoAppModel(), 'Rain and Thunder').copyWith({ interstitialEnabled: true, interstitialNetworks: ['adMobInterstitial'] });
 });
 
-function managerWith(units: string[], minInterval = 0): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
-  const manager = new InterstitialManager();
+function managerWith(units: string[], minInterval = 0, fullScreenAllowed = () => true): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
   const controllers = units.map((u) => new AdmobInterstitial(u));
-  manager.interstitials.push(...controllers);
-  manager.minInterval = minInterval;
+  const reporter = AdReporter.exists ? AdReporter.instance : undefined;
+  const manager = new InterstitialManager({ interstitials: controllers, minInterval, reporter, fullScreenAllowed });
   manager.register();
   return { manager, controllers };
 }
@@ -117,15 +116,65 @@ describe('InterstitialManager.beforeNavigation', () => {
     expect((await move(manager)).takenOver).toBe(false);
   });
 
-  it('lets the move go on when the ad fails to show, restores the bars and loads again', async () => {
+  it('lets the move go on when the ad fails to show, gives the screen its bar colour back and loads again', async () => {
     const { manager } = managerWith(['A']);
     const ad = loadNext('A');
+    // The screen on top has set its app bar colour (after a back move nothing sets it again).
+    platform.systemUi.setSystemUiStyle({ statusBarColor: 0xff3f51b5 });
     const { proceed } = await move(manager);
     ad.fullScreenContentCallback?.onAdShowedFullScreenContent();
     expect([platform.systemUi.overlays, platform.systemUi.style.statusBarColor]).toEqual([[], 0xff000000]);
-    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent({ code: 'notReady', message: 'not ready' });
-    expect([proceed.mock.calls.length, ad.disposed, platform.systemUi.overlays, platform.systemUi.style.statusBarColor]).toEqual([1, true, ['top', 'bottom'], 0]);
+    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent({ code: 'other', message: 'not shown' });
+    expect([proceed.mock.calls.length, ad.disposed, platform.systemUi.overlays, platform.systemUi.style.statusBarColor]).toEqual([1, true, ['top', 'bottom'], 0xff3f51b5]);
     expect(platform.ads.loadsOf('A')).toHaveLength(2);
+  });
+
+  it('after an ad on a back move, keeps the colour the screen below set while the ad was up', async () => {
+    const { manager } = managerWith(['A']);
+    const ad = loadNext('A');
+    platform.systemUi.setSystemUiStyle({ statusBarColor: 0xff3949ab });
+    await move(manager);
+    ad.fullScreenContentCallback?.onAdShowedFullScreenContent();
+    platform.systemUi.setSystemUiStyle({ statusBarColor: 0xff283593 });
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+    expect(platform.systemUi.style.statusBarColor).toBe(0xff283593);
+  });
+
+  it.each([
+    { code: 'frequencyCapped', isLoadFailure: false, loadsAtNextMove: 2 },
+    { code: 'notReady', isLoadFailure: false, loadsAtNextMove: 2 },
+    { code: 'timeout', isLoadFailure: false, loadsAtNextMove: 2 },
+    { code: 'noAdPreloaded', isLoadFailure: true, loadsAtNextMove: 1 },
+    { code: 'error', isLoadFailure: true, loadsAtNextMove: 1 },
+  ])('a break not shown with "$code" lets the move go on; counted as a failed load: $isLoadFailure', async ({ code, isLoadFailure, loadsAtNextMove }) => {
+    const { manager } = managerWith(['A']);
+    const ad = loadNext('A');
+    const { proceed } = await move(manager);
+    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent({ code, message: code, isLoadFailure });
+    expect(proceed).toHaveBeenCalledTimes(1);
+    await platform.clock.advance(1_000);
+    await move(manager);
+    expect(platform.ads.loadsOf('A')).toHaveLength(loadsAtNextMove);
+  });
+
+  it('offers the first move of a run (the splash handing over to home) as a start placement, later moves as next', async () => {
+    const { manager } = managerWith(['A']);
+    const first = loadNext('A');
+    await move(manager);
+    first.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+    const second = loadNext('A');
+    await move(manager);
+    expect([first.placements, second.placements]).toEqual([['start'], ['next']]);
+  });
+
+  it('shows nothing while full-screen ads are not allowed (a consent form open), and the move goes on', async () => {
+    let allowed = false;
+    const { manager } = managerWith(['A'], 0, () => allowed);
+    const ad = loadNext('A');
+    expect((await move(manager)).takenOver).toBe(false);
+    allowed = true;
+    expect((await move(manager)).takenOver).toBe(true);
+    expect(ad.placements).toEqual(['next']);
   });
 
   it('logs and reports each impression, with a developer log line', async () => {

@@ -1,12 +1,25 @@
+import type { InterstitialPlacement } from '../../../platform/ads/ads';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
 import { appPlatform } from '../app-platform';
 import type { NavigationListener } from '../navigation-controller';
 import type { InsterstitialController, InterstitialListener } from './ad-controllers';
-import { AdReporter } from './ad-reporter';
+import type { AdReporter } from './ad-reporter';
 
 /** The interstitial network an activity names to have these interstitials. */
 const adMobInterstitial = 'adMobInterstitial';
+
+/** What the interstitial manager is built with. */
+export interface InterstitialManagerDependencies {
+  /** The configured units; the manager becomes their listener. */
+  readonly interstitials?: readonly InsterstitialController[];
+  /** The configured spacing of displays, in milliseconds; the reporter's remote answers replace it. */
+  readonly minInterval?: number;
+  /** Its remote switch and spacing, and where impressions are reported. */
+  readonly reporter?: AdReporter;
+  /** Whether a full-screen ad may cover the app now: never while a consent form is open or the choice unknown. */
+  readonly fullScreenAllowed?: () => boolean;
+}
 
 /**
  * Shows an interstitial before a move between activities, when one is loaded and the last one was shown
@@ -14,13 +27,25 @@ const adMobInterstitial = 'adMobInterstitial';
  * units whenever more than one is loaded.
  */
 export class InterstitialManager implements NavigationListener, InterstitialListener {
-  readonly interstitials: InsterstitialController[] = [];
+  readonly interstitials: InsterstitialController[];
   /** Milliseconds between two displays; the configuration's, then the reporter's. */
-  minInterval = 0;
+  minInterval: number;
   pendingNavigation: (() => void) | undefined;
   /** Milliseconds since the epoch of the last display; 0 means never. */
   lastShownAt = 0;
   lastShown: InsterstitialController | undefined;
+  /** The first move of a run is the splash's hand-over to the home screen: a `start` placement. */
+  private firstMoveSeen = false;
+  private readonly reporter: AdReporter | undefined;
+  private readonly fullScreenAllowed: () => boolean;
+
+  constructor(dependencies: InterstitialManagerDependencies = {}) {
+    this.interstitials = [...(dependencies.interstitials ?? [])];
+    this.minInterval = dependencies.minInterval ?? 0;
+    this.reporter = dependencies.reporter;
+    this.fullScreenAllowed = dependencies.fullScreenAllowed ?? (() => true);
+    this.reporter?.onInterstitialDelay((delay) => (this.minInterval = delay));
+  }
 
   /** Makes this manager every controller's listener and starts their first loads. */
   register(): void {
@@ -31,6 +56,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   async beforeNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
+    const placement = this.firstMoveSeen ? 'next' : 'start';
+    this.firstMoveSeen = true;
     if (this.interstitials.length === 0) return false;
     if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
     const candidates = model.interstitialNetworks.includes(adMobInterstitial) ? this.interstitials : [];
@@ -38,20 +65,21 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     const now = appPlatform().clock.now();
     this.pendingNavigation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    if (!this.fullScreenAllowed()) return false;
     let fallback: InsterstitialController | undefined;
     for (const candidate of candidates) {
       if (!candidate.isLoaded && !candidate.isLoading) candidate.load();
       if (!candidate.isLoaded) continue;
-      if (remotelySwitchedOff()) continue;
+      if (this.remotelySwitchedOff()) continue;
       if (candidate !== this.lastShown) {
         this.lastShown = candidate;
-        this.display(candidate, proceed, now);
+        this.display(candidate, proceed, now, placement);
         return true;
       }
       fallback = candidate;
     }
     if (fallback) {
-      this.display(fallback, proceed, now);
+      this.display(fallback, proceed, now, placement);
       return true;
     }
     return false;
@@ -69,19 +97,18 @@ export class InterstitialManager implements NavigationListener, InterstitialList
 
   onAdImpression(): void {
     void logFlurryEvent('v3-imp-interstitial-ad', { name: adMobInterstitial });
-    if (AdReporter.exists) void AdReporter.instance.reportInterstitialImpression();
+    void this.reporter?.reportInterstitialImpression();
   }
 
-  private display(controller: InsterstitialController, proceed: () => void, now: number): void {
+  private display(controller: InsterstitialController, proceed: () => void, now: number, placement: InterstitialPlacement): void {
     this.pendingNavigation = proceed;
     this.lastShownAt = now;
-    controller.show();
+    controller.show(placement);
   }
-}
 
-/** The reporter's remote switch: it counts only when the reporter is on in the configuration. */
-function remotelySwitchedOff(): boolean {
-  if (!AdReporter.exists) return false;
-  const reporter = AdReporter.instance;
-  return reporter.model.enabled && !reporter.isEnabled;
+  /** The reporter's remote switch: it counts only when the reporter is on in the configuration. */
+  private remotelySwitchedOff(): boolean {
+    const reporter = this.reporter;
+    return reporter !== undefined && reporter.model.enabled && !reporter.isEnabled;
+  }
 }

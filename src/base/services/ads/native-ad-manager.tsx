@@ -1,37 +1,60 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { Lazy } from '../../singleton';
+import { SetOnce } from '../../singleton';
 import { randomBetween } from '../random-between';
 import type { NativeAdController } from './ad-controllers';
+import { NativeAdPlace } from './native-ad-place';
 import { NativeAdWidget } from './native-ad-widget';
 
 /** The native ad network whose controllers this manager offers. */
 const adMobNative = 'adMobNative';
 
-const instance = new Lazy(() => new NativeAdManager());
+const instance = new SetOnce<NativeAdManager>('NativeAdManager');
 
 /**
  * Hands native ad cards the advertisement view for their dashboard. The ads start-up fills
  * `nativeAdControllers`; until then (and in every run where ads are off) it offers nothing.
  */
 export class NativeAdManager {
-  readonly nativeAdControllers: NativeAdController[] = [];
+  readonly nativeAdControllers: NativeAdController[];
+  /** The places of the cards shown so far, by the card's key: each keeps its ad. */
+  private readonly places = new Map<string, NativeAdPlace>();
 
+  constructor(nativeAdControllers: readonly NativeAdController[] = []) {
+    this.nativeAdControllers = [...nativeAdControllers];
+  }
+
+  /** The one native ad manager: the one the ads start-up installed, or (ads never started) one with no unit. */
   static get instance(): NativeAdManager {
-    return instance.instance;
+    if (!instance.hasValue) instance.set(new NativeAdManager());
+    return instance.get();
+  }
+
+  /** Makes `manager` the one instance; once, before anything has read it. */
+  static install(manager: NativeAdManager): NativeAdManager {
+    instance.set(manager);
+    return manager;
   }
 
   /**
    * The native ad view for a dashboard, or nothing: nothing when the dashboard has no native ad settings,
    * when its networks do not name "adMobNative", or when no native ad controller is set up. One of the
-   * controllers is picked at random; `onError` is the card's action for a failed ad.
+   * controllers is picked at random; `onError` is the card's action for a failed ad. Given the card's
+   * `place` (its key in the dashboard), the ad lives as long as the place: the card drawn again shows the
+   * same ad.
    */
-  nativeAdFor(dashboardModel: BaseActivityModel, onError: () => void): ReactNode | undefined {
+  nativeAdFor(dashboardModel: BaseActivityModel, onError: () => void, place?: string): ReactNode | undefined {
     const settings = dashboardModel.nativeAdSettings;
     if (!settings || this.nativeAdControllers.length === 0) return undefined;
     const candidates = settings.networks.includes(adMobNative) ? this.nativeAdControllers : [];
     if (candidates.length === 0) return undefined;
-    const chosen = candidates[randomBetween(0, candidates.length - 1)];
-    return <NativeAdWidget adViewBuilder={(onFailed, onLoaded) => chosen.getWidget(onFailed, onLoaded)} onError={onError} />;
+    const key = place === undefined ? undefined : `${dashboardModel.route} ${place}`;
+    let adPlace = key === undefined ? undefined : this.places.get(key);
+    if (!adPlace) {
+      adPlace = new NativeAdPlace(candidates[randomBetween(0, candidates.length - 1)]);
+      if (key !== undefined) this.places.set(key, adPlace);
+    }
+    const chosen = adPlace;
+    return <NativeAdWidget adViewBuilder={(onFailed, onLoaded) => chosen.controller.getWidget(onFailed, onLoaded, chosen)} onError={onError} place={chosen} />;
   }
 }

@@ -57,6 +57,23 @@ describe('a native ad card', () => {
     expect(platform.usageEvents.events).toEqual([{ name: 'v3-imp-native-ad', parameters: { name: 'adMobNative' } }]);
   });
 
+  it.each([
+    { when: 'after its ad loaded', fillBefore: true },
+    { when: 'while its ad still loads', fillBefore: false },
+  ])('drawn again (scrolled away and back) $when, shows the same ad, neither requested nor counted again', async ({ fillBefore }) => {
+    mountGrid();
+    const [ad] = platform.ads.natives;
+    if (fillBefore) act(() => ad.fill());
+    cleanup();
+    expect(ad.disposed).toBe(false);
+    mountGrid();
+    if (!fillBefore) act(() => ad.fill());
+    await act(async () => undefined);
+    const host = document.querySelector('[data-native-ad] > div');
+    expect([platform.ads.natives.length, ad.currentHost === host, screen.queryByRole('progressbar')]).toEqual([1, true, null]);
+    expect(platform.usageEvents.events).toEqual([{ name: 'v3-imp-native-ad', parameters: { name: 'adMobNative' } }]);
+  });
+
   it('takes its card out of the grid when the ad fails, and the others close up', () => {
     mountGrid();
     expect(shownElements()).toEqual(['section-title', 'native-ad-card', 'section-title']);

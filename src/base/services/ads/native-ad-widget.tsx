@@ -5,6 +5,7 @@ import { useThemeData } from '../../theme/theme-scope';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
 import type { NativeAdController } from './ad-controllers';
+import type { NativeAdPlace } from './native-ad-place';
 
 /** Builds the ad view, given what to do when the ad fails and when it has loaded. */
 export type AdViewBuilder = (onFailed: () => void, onLoaded: (controller: NativeAdController) => void) => ReactNode;
@@ -14,11 +15,12 @@ export type AdViewBuilder = (onFailed: () => void, onLoaded: (controller: Native
  * (then `onError`, so the card is removed). The grid keeps it mounted while it is scrolled out of sight,
  * so a loaded ad is never loaded again.
  */
-export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: () => void }): ReactNode {
+export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: () => void; place?: NativeAdPlace }): ReactNode {
   const primary = cssColor(useThemeData().primaryColor);
-  const [isLoaded, setLoaded] = useState(false);
+  const { place } = props;
+  const [isLoaded, setLoaded] = useState(() => place?.isLoaded ?? false);
   const [hasFailed, setFailed] = useState(false);
-  const latest = useRef({ onError: props.onError, isLoaded: false });
+  const latest = useRef({ onError: props.onError, isLoaded: place?.isLoaded ?? false });
   latest.current.onError = props.onError;
   // The view is asked for once: a rebuild must not start a second ad.
   const [adView] = useState(() =>
@@ -28,7 +30,9 @@ export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: (
         if (!latest.current.isLoaded) latest.current.onError();
       },
       () => {
-        void logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
+        // Once per ad: the same ad shown again in its place is no new impression.
+        if (!place?.impressionLogged) void logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
+        if (place) place.impressionLogged = true;
         latest.current.isLoaded = true;
         setLoaded(true);
       },

@@ -97,8 +97,8 @@ export function LinkCardView(props: { card: LinkCard }): ReactNode {
 export function NativeAdCardView(props: { card: NativeAdCard }): ReactNode {
   const { card } = props;
   const dispatch = useAdCardErrorDispatch();
-  // Asked once per card, so a rebuild never starts a second ad load.
-  const ad = useMemo(() => NativeAdManager.instance.nativeAdFor(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card))), [card, dispatch]);
+  // Asked once per card, so a rebuild never starts a second ad load; the card's key keeps its ad across scrolling.
+  const ad = useMemo(() => NativeAdManager.instance.nativeAdFor(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card)), card.key), [card, dispatch]);
   return (
     <div data-element="native-ad-card" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}>
       <div style={surfaceStyle(card)}>{ad}</div>

@@ -1,18 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { main } from '../../../app/start-up';
-import { createConfigTypeRegistry } from '../../../app/config-registry';
-import type { FakePlatform } from '../../../platform/fake-platform';
-import { ConfigValues, type GeneratedConfiguration } from '../../config/config-values';
-import type { AppModel } from '../../model/app-model';
-import { buildAppModel } from '../../model/build-app-model';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
-import { NavigationController } from '../navigation-controller';
-import { AdReporter } from './ad-reporter';
-import { BannerManager } from './banner-manager';
+import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
+import { StubHandler } from '../audio-widgets/test-support/stub-handler';
+import { flushMicrotasks } from '../platform/clock/fake';
+import { main } from './start-up';
+import { createConfigTypeRegistry } from './config-registry';
+import type { FakePlatform } from '../platform/fake-platform';
+import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
+import type { AppModel } from '../base/model/app-model';
+import { buildAppModel } from '../base/model/build-app-model';
+import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { NavigationController } from '../base/services/navigation-controller';
+import { AdReporter } from '../base/services/ads/ad-reporter';
+import { BannerManager } from '../base/services/ads/banner-manager';
 import { initializeAds } from './initialize-ads';
-import { InterstitialManager } from './interstitial-manager';
-import { NativeAdManager } from './native-ad-manager';
+import { InterstitialManager } from '../base/services/ads/interstitial-manager';
+import { NativeAdManager } from '../base/services/ads/native-ad-manager';
 
 const demoText = readFileSync('apps/demo/app.json', 'utf8');
 const webAds = { $type: 'WebAds', client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w+4e-db+86', testMode: true };
@@ -46,7 +49,7 @@ describe('initializeAds', () => {
     const listeners = NavigationController.instance.listeners;
     expect(listeners.map((l) => l.constructor)).toEqual([InterstitialManager, BannerManager]);
     const interstitials = listeners[0] as InterstitialManager;
-    expect([interstitials.minInterval, AdReporter.instance.interstitialManager]).toEqual([300_000, interstitials]);
+    expect(interstitials.minInterval).toBe(300_000);
     expect(interstitials.interstitials.map((c) => c.listener)).toEqual([interstitials]);
     expect(platform.ads.interstitialLoads.map((l) => l.adUnitId)).toEqual(app.interstitialAds.map((c) => c.adUnitId));
     expect(BannerManager.instance.banners.map((c) => c.listener)).toEqual([BannerManager.instance]);
@@ -69,6 +72,28 @@ describe('initializeAds', () => {
     expect(platform.consent.calls[0]).toBe('deleteTCString');
     expect(NavigationController.instance.listeners.map((l) => l.constructor)).toEqual([InterstitialManager]);
     expect([BannerManager.instance.banners.length, NativeAdManager.instance.nativeAdControllers.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { what: 'no ad placement (nothing to ask)', change: { bannerAds: [], interstitialAds: [], nativeAds: [] }, answer: true, consents: [true] },
+    { what: 'the user refusing in our dialog', change: {}, answer: false, consents: [false] },
+    { what: 'the user consenting in our dialog', change: {}, answer: true, consents: [true] },
+  ])('analytics follows the consent flow: $what', async ({ change, answer, consents }) => {
+    platform.consent.formAvailable = false;
+    platform.fallbackConsentDialog.answer = async () => answer;
+    await initializeAds(appModel(change));
+    await flushMicrotasks();
+    expect(platform.firebase.consents).toEqual(consents);
+  });
+
+  it('tells the ad network the sound state as playback starts and pauses', async () => {
+    await initializeAds(appModel());
+    const handler = new StubHandler();
+    await AudioHandlerSingleton.instance.install(handler);
+    handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true }));
+    handler.playbackState.next(handler.playbackState.value.copyWith({ playing: false }));
+    expect(platform.ads.soundStates).toEqual([false, true, false]);
   });
 
   it('waits 3 seconds at most for an SDK that never answers, and says so on the console', async () => {

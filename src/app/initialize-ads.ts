@@ -1,0 +1,87 @@
+import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
+import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
+import type { AppModel } from '../base/model/app-model';
+import type { AdsInit } from '../base/services/ads/ad-controllers';
+import { AdReporter } from '../base/services/ads/ad-reporter';
+import { BannerManager } from '../base/services/ads/banner-manager';
+import { GdprConsent } from '../base/services/ads/gdpr-consent';
+import { GoogleMobileAdsConsent } from '../base/services/ads/google-mobile-ads-consent';
+import { InterstitialManager } from '../base/services/ads/interstitial-manager';
+import { NativeAdManager } from '../base/services/ads/native-ad-manager';
+import { RewardedManager } from '../base/services/ads/rewarded-manager';
+import { appPlatform } from '../base/services/app-platform';
+import { NavigationController } from '../base/services/navigation-controller';
+import { errorText } from '../platform/error-text.mjs';
+
+/** The oldest Android API level that shows ads. */
+const minimumAdsSdkInt = 20;
+
+/**
+ * The advertising start-up, where its services are built and connected, in this order: the reporter (it
+ * pings at once); the consent flow, whose outcome the analytics client follows (awaited only for its first
+ * step); the sound state handed to the ad network as it changes; one SDK initialisation (3 seconds at
+ * most); then each manager with its configured units, the interstitial and banner managers joining the
+ * navigation listeners in that order. Managers of kinds with no unit (or on a device too old for ads)
+ * are installed empty. It never fails: an exception ends it where it happened, is reported, and start-up
+ * goes on.
+ */
+export async function initializeAds(appModel: AppModel): Promise<void> {
+  const platform = appPlatform();
+  try {
+    const reporter = AdReporter.exists ? AdReporter.instance : new AdReporter(appModel.adReporterModel);
+    const consent = GoogleMobileAdsConsent.install(new GoogleMobileAdsConsent(GdprConsent.instance));
+    consent.onSettled((outcome) => platform.firebase.setConsent(outcome.analyticsAllowed));
+
+    const sdkInt = await platform.deviceInfo.androidSdkInt();
+    const adsOn = sdkInt === undefined || sdkInt >= minimumAdsSdkInt;
+    const controllers: AdsInit[] = adsOn ? [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds] : [];
+    if (controllers.length === 0) {
+      // Nothing to show and nothing to ask: the empty managers stand in, and analytics need not wait.
+      consent.settleWithoutAsking();
+      BannerManager.install(new BannerManager());
+      NativeAdManager.install(new NativeAdManager());
+      return;
+    }
+
+    await consent.requestConsent();
+    // The network picks ads that suit the sound: on while the app plays, off while paused or stopped
+    // (told before the SDK starts, so its first configuration already says it).
+    AudioHandlerSingleton.instance.handler$
+      .pipe(
+        switchMap((handler) => (handler ? handler.playbackState$.pipe(map((state) => state.playing)) : of(false))),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => platform.ads.setSound(playing));
+    for (const controller of controllers) {
+      if (await controller.initialize(appModel.webAds)) break;
+    }
+
+    NativeAdManager.install(new NativeAdManager(appModel.nativeAds));
+
+    if (appModel.interstitialAds.length > 0) {
+      const interstitialManager = new InterstitialManager({
+        interstitials: appModel.interstitialAds,
+        minInterval: appModel.interstitialInterval,
+        reporter,
+        // No full-screen ad covers a consent form, or the app before the user's choice is known.
+        fullScreenAllowed: () => consent.isSettled,
+      });
+      NavigationController.instance.listeners.push(interstitialManager);
+      interstitialManager.register();
+    }
+
+    // No rewarded unit kind exists: the manager holds what is configured and never shows anything.
+    void new RewardedManager([...appModel.rewardAds]);
+
+    const bannerManager = BannerManager.install(new BannerManager(appModel.bannerAds));
+    if (bannerManager.banners.length > 0) NavigationController.instance.listeners.push(bannerManager);
+  } catch (error) {
+    const text = errorText(error);
+    try {
+      await platform.errorReporter.captureException(error, { data: { 'Exception in ads initialization: ': text } });
+    } catch {
+      // Reporting failing must not stop the start-up either.
+    }
+    platform.logging.debugPrint(text);
+  }
+}
