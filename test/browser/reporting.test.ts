@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startErrorIngest, type Envelope, type ErrorIngest } from './fixtures/reporting/error-ingest';
 import { Recorded } from './fixtures/reporting/recorded';
 import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
-import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { launchBrowser, openApp, reportConnection, screenshot, waitForTopRoute, type OpenedApp } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
@@ -251,7 +251,8 @@ describe('analytics opened offline', () => {
   });
 
   it('after one visit, opened offline: no unhandled failure, and analytics starts once the page is online again', async () => {
-    const app = await openApp(browser, { base: variant.baseUrl });
+    // Over wifi, so the visit keeps the bundled tracks for offline use.
+    const app = await openApp(browser, { base: variant.baseUrl, prepare: (context) => reportConnection(context, { type: 'wifi' }) });
     try {
       const { context, page } = app;
       await waitForTopRoute(page, dashboardRoute, 15_000);
