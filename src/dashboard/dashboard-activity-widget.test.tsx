@@ -20,6 +20,7 @@ import { DashboardActivityWidget } from './dashboard-activity-widget';
 import type { DashboardModel } from './dashboard-model';
 import type { Ticker } from '../base/animation/animation-controller';
 import { NestedScrollViewContainer } from './nested-scroll-view-container';
+import { activityTagsSearchRepositoryOf } from '../base/search/activity-tags-search-repository';
 
 let app: AppModel;
 let model: DashboardModel;
@@ -133,6 +134,24 @@ describe('the dashboard screen', () => {
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '' } });
     await settle();
     expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
+  });
+
+  it.each([
+    ['the magnifier', 'Search'],
+    ['the back arrow', 'Close search'],
+  ])('closed by %s before the first outcome arrives, shows the grid, whose cards open their screens', async (_how, button) => {
+    const { navigator } = mountRoutes(app, routes(), model.route);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
+    const bar = document.querySelector('[data-search-bar]') as HTMLElement;
+    fireEvent.click(within(bar).getByRole('button', { name: button }));
+    // The matcher's code loads with the first query: once it answers, so has the screen's query.
+    await act(() => activityTagsSearchRepositoryOf(app.activityList).search('Soft Rain'));
+    await settle();
+    expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
+    expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
+    fireEvent.click(within(document.querySelector('[data-part="dashboard-grid"]') as HTMLElement).getByText('Ocean Waves'));
+    await waitFor(() => expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a'));
   });
 
   it('drops the keyboard focus on a tap of the results, leaving the bar open and the results as they are', async () => {
