@@ -29,6 +29,7 @@ import { ProviderScope } from '../base/providers/provider-scope';
 import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
+import { openLinkedRoute } from './open-linked-route';
 import { buildRouteTable } from './route-table';
 import { supportedLocales } from './supported-locales-helper';
 
@@ -117,7 +118,7 @@ function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameN
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <AgreementScope navigatorKey={props.navigatorKey}>
-        <NavigatorView navigator={navigator.current} handlesBrowserBack />
+        <NavigatorView navigator={navigator.current} handlesBrowserBack onLink={(route) => navigator.current && openLinkedRoute(navigator.current, route, props.appModel.activityList)} />
       </AgreementScope>
     </div>
   );
