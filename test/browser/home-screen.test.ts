@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journey, launchBrowser, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
+import { journey, launchBrowser, openCardAndComeBack, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const oceanWavesRoute = '/audioplayer_1700000300_2c3d4e5f6a';
@@ -108,6 +108,15 @@ describe('the home screen', () => {
       await page.goBack();
       await waitForTopRoute(page, dashboardRoute);
       expect(await topLabel(page)).toBe('Dashboard page');
+    });
+  });
+
+  it('keeps its place when a card is opened and the user comes back', async () => {
+    await journey(browser, 'home-screen-keeps-place', {}, async (app) => {
+      const page = await atHome(app);
+      const { offset, before, after } = await openCardAndComeBack(page, dashboardRoute, 210);
+      await screenshot(page, 'home-screen-back-in-place');
+      expect({ offset, after }).toEqual({ offset: 210, after: before });
     });
   });
 
