@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { ActivityFrame } from '../base/frame/activity-frame';
@@ -212,18 +211,19 @@ describe('the dashboard screen', () => {
     expect(navigator.history[0].localHistory).toHaveLength(0);
   });
 
-  it('keeps working through the double mount of the development build', async () => {
+  it('keeps working when mounted, unmounted and mounted again on the same navigator, container and platform', async () => {
     const navigator = new Navigator(routes());
     void navigator.pushNamed(model.route);
-    render(
-      <StrictMode>
-        <HolderValue token={appModelToken} value={app}>
-          <ProviderScope container={new ProviderContainer()}>
-            <NavigatorView navigator={navigator} />
-          </ProviderScope>
-        </HolderValue>
-      </StrictMode>,
+    const container = new ProviderContainer();
+    const tree = (
+      <HolderValue token={appModelToken} value={app}>
+        <ProviderScope container={container}>
+          <NavigatorView navigator={navigator} />
+        </ProviderScope>
+      </HolderValue>
     );
+    render(tree).unmount();
+    render(tree);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe('forward');
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
