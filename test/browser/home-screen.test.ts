@@ -164,6 +164,25 @@ describe('the home screen', () => {
     });
   });
 
+  it('closed by its magnifier before the first results arrive, shows the grid, whose cards take taps', async () => {
+    await journey(browser, 'home-screen-search-closed', {}, async (app) => {
+      const page = await atHome(app);
+      await page.locator(`${home} [data-toolbar] button[aria-label="Search"]`).click();
+      await page.locator(`${home} input[aria-label="Search"]`).fill('Soft Rain');
+      // At once: the matcher's code is still on its way.
+      await page.locator(`${home} [data-search-bar] button[aria-label="Search"]`).click();
+      await page.locator(`${home} [data-search-bar="closed"]`).waitFor({ state: 'attached' });
+      // The query's answer follows the matcher's code within a task or two of its arrival.
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/fuse\.[\w.-]+\.js$/.test(e.name)));
+      await settle(page);
+      const gridLayer = page.locator(`${home} [data-part="dashboard-grid-page"]`).locator('xpath=ancestor::*[@data-fade][1]');
+      expect(await gridLayer.getAttribute('data-fade')).toBe('shown');
+      await screenshot(page, 'home-screen-search-closed');
+      await page.locator(`${home} [data-element="activity-card"]`, { hasText: 'Ocean Waves' }).click();
+      await waitForTopRoute(page, oceanWavesRoute);
+    });
+  });
+
   it('finds a player by a track title and shows the grid again when the field is cleared', async () => {
     await journey(browser, 'home-screen-search', {}, async (app) => {
       const page = await atHome(app);
