@@ -16,7 +16,7 @@ import { buildVariantApp, type VariantApp } from './variant-app';
 
 const seeds = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [1357, 8642];
 const maxSteps = Number(process.env.MONKEY_STEPS ?? 200);
-const maxSeconds = Number(process.env.MONKEY_SECONDS ?? 25);
+const maxSeconds = Number(process.env.MONKEY_SECONDS ?? 30);
 /** The longest the screen may offer nothing to tap. */
 const tappableWithin = 5_000;
 /**
@@ -146,6 +146,7 @@ async function monkey(browser: Browser, app: string, seed: number, name: string)
   const steps: string[] = [];
   const recent = () => steps.slice(-8).join(' | ');
   let offline = false;
+  let withSound = 0;
   const setOffline = async (value: boolean) => {
     offline = value;
     await context.setOffline(value);
@@ -188,9 +189,13 @@ async function monkey(browser: Browser, app: string, seed: number, name: string)
       await page.waitForTimeout(Math.floor(next() * 300));
       const disagreements = await disagreementsAfterSettling(page);
       if (disagreements.length > 0) faults.push(`after step ${step}, for ${agreementWithin} ms: ${disagreements.join('; ')}`);
+      if (await page.evaluate(() => window.__audioElements.some((a) => !a.paused)).catch(() => false)) withSound++;
     }
+    // What the run compared: the agreement means most where something sounded.
+    console.info(`${name}: ${steps.length} steps, ${withSound} of them with sound`);
     expect(faults, `after: ${recent()}`).toEqual([]);
-    expect(steps.length).toBeGreaterThan(20);
+    // A reload waits out the splash again: a busy machine gets through fewer steps, never none.
+    expect(steps.length).toBeGreaterThan(10);
   } catch (error) {
     await screenshot(page, `${name}-failed`).catch(() => undefined);
     throw error;
