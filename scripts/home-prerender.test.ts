@@ -23,4 +23,16 @@ describe('the home screen drawn at build time', () => {
     }
     expect(home.script).toContain('dashboard-grid');
   }, 60_000);
+
+  it.each([
+    ['without an in-feed unit, leaves out the native ad card the app drops at once', undefined, 0],
+    ['with one, draws the card loading its ad, as the app first shows it', { $type: 'WebAds', client: 'ca-pub-0000000000000000', bannerSlot: '1111111111', nativeSlot: '2222222222', nativeLayoutKey: '-fb+5w+4e-db+86', testMode: true }, 1],
+  ])('%s', async (_case, webAds, cards) => {
+    const config = structuredClone(demo);
+    if (webAds) config.values.webAds = webAds;
+    const home = await prerenderHome(process.cwd(), config, {}, '/');
+    const doc = new DOMParser().parseFromString(`<div>${home.markup}</div>`, 'text/html');
+    expect(doc.querySelectorAll('[data-part="dashboard-grid"] [data-element="native-ad-card"]')).toHaveLength(cards);
+    expect(doc.querySelectorAll('[data-part="dashboard-grid"] [data-element="activity-card"]').length).toBeGreaterThan(3);
+  }, 60_000);
 });

@@ -3,7 +3,10 @@ import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
 import { buildAppModel } from '../base/model/build-app-model';
+import type { AppModel } from '../base/model/app-model';
 import { AdReporter } from '../base/services/ads/ad-reporter';
+import { NativeAdManager } from '../base/services/ads/native-ad-manager';
+import type { FakeAdsSdk } from '../platform/ads/fake';
 import { installPlatform } from '../base/services/app-platform';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
 import { gridLayoutScript } from '../dashboard/prerendered-grid-layout';
@@ -23,14 +26,34 @@ export interface PrerenderedHome {
 }
 
 /**
+ * The native ad cards as the app meets them when it starts: its ad controllers are set up, and a card
+ * whose ad the page's ad network cannot ask for (no in-feed unit configured) fails as it is first drawn,
+ * so the grid drops it before the app's first paint. The copy drops it too, or the cards below it would
+ * jump up when the app takes over. An ad that can be asked for stays loading, as it first shows.
+ */
+function withNativeAdsAsAtStart(appModel: AppModel, ads: FakeAdsSdk): void {
+  NativeAdManager.instance.nativeAdControllers.push(...appModel.nativeAds);
+  const network = appModel.webAds;
+  if (network?.nativeSlot !== undefined && network.nativeLayoutKey !== undefined) return;
+  const load = ads.loadNative.bind(ads);
+  ads.loadNative = (request, host, listener) => {
+    const ad = load(request, host, listener);
+    ads.natives.at(-1)?.fail({ code: 'not-configured', message: 'No ad network is configured' });
+    return ad;
+  };
+}
+
+/**
  * Draws the app's home screen in the document this runs in (a DOM without a screen, at build time), as
  * the root view draws it once the splash has gone, with the platform's fakes for everything but the
  * pictures' addresses. `base` is the app's base address; the markup's addresses are below it.
  */
 export async function prerenderHome(configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
-  installPlatform({ ...createFakePlatform(), assets: new WebAssets(base, pictureCopies) });
+  const platform = createFakePlatform();
+  installPlatform({ ...platform, assets: new WebAssets(base, pictureCopies) });
   const appModel = buildAppModel(new ConfigValues(configuration, createConfigTypeRegistry()));
   new AdReporter(appModel.adReporterModel);
+  withNativeAdsAsAtStart(appModel, platform.ads);
   // The styling runtime writes its rules as text, under the key the app's own runtime uses, so the class
   // names are the app's.
   const cache = createCache({ key: 'css', speedy: false });

@@ -1,5 +1,4 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
@@ -23,21 +22,28 @@ function appModelOf(config: GeneratedConfiguration) {
   return buildAppModel(new ConfigValues(config, createConfigTypeRegistry()));
 }
 
-function renderApp(config: GeneratedConfiguration = demo, strict = false, onFault?: () => void) {
+/**
+ * Renders the root view as main.tsx does. With `remount`, it is first mounted, unmounted and mounted
+ * again on the same app model, navigator key, reporter, provider container and platform: what the
+ * development build's rehearsal mount does to the app's singletons (Preact's StrictMode does not).
+ */
+function renderApp(config: GeneratedConfiguration = demo, remount = false, onFault?: () => void) {
   const platform = installFakePlatform();
   const appModel = appModelOf(config);
   new AdReporter(appModel.adReporterModel);
   const key = new NavigatorKey();
   const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
+  const container = new ProviderContainer();
   const app = (
     <FatalErrorBoundary onFault={onFault}>
       {/* As main.tsx places it: the screens' search reads the root's provider container. */}
-      <ProviderScope container={new ProviderContainer()}>
+      <ProviderScope container={container}>
         <MyApp appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
       </ProviderScope>
     </FatalErrorBoundary>
   );
-  const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
+  if (remount) render(app).unmount();
+  const view = render(app);
   return { appModel, key, view, platform };
 }
 
@@ -64,10 +70,12 @@ describe('the root view', () => {
     }
   });
 
-  it('replaces the splash by the home screen once, also when development mode mounts everything twice', async () => {
+  it('replaces the splash by the home screen once, also after a mount, an unmount and a mount again', async () => {
     const { appModel, key, platform } = renderApp(demo, true);
     await act(() => platform.clock.advance(3000));
     expect(key.current?.history.map((r) => r.settings.name)).toEqual([appModel.dashboardRoute]);
+    // One move through the pipeline: the first mount's splash, gone, moves nothing.
+    expect(platform.usageEvents.events.filter((e) => e.name === 'v3-navigation')).toHaveLength(1);
     expect(platform.errorReporter.captured).toEqual([]);
   });
 
@@ -87,12 +95,11 @@ describe('the root view', () => {
     expect(window.location.hash).toBe(`#${appModel.dashboardRoute}`);
   });
 
-  it.each([false, true])('closes the reporter\'s splash delays when the root view goes, not before (development mode: %s)', async (strict) => {
-    const { view } = renderApp(demo, strict);
+  it('closes the reporter\'s splash delays when the root view goes, not before', async () => {
+    const { view } = renderApp(demo);
     await act(() => Promise.resolve());
     expect(AdReporter.instance.splashDelays.isClosed).toBe(false);
     view.unmount();
-    await Promise.resolve();
     expect(AdReporter.instance.splashDelays.isClosed).toBe(true);
   });
 

@@ -29,6 +29,7 @@ import { ProviderScope } from '../base/providers/provider-scope';
 import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
+import { openLinkedRoute } from './open-linked-route';
 import { buildRouteTable } from './route-table';
 import { supportedLocales } from './supported-locales-helper';
 
@@ -64,22 +65,17 @@ export function MyApp(props: {
     document.documentElement.lang = locale.tag;
     document.documentElement.dir = locale.rightToLeft ? 'rtl' : 'ltr';
   }, [appModel]);
-  // Once per run (a second init is an error, and development mode runs effects twice).
+  // Once per run: a second init is an error, and a root mounted again (the development build) would make one.
   useEffect(() => {
     if (!RateApp.instance.hasStarted) RateApp.instance.init(appModel);
   }, [appModel]);
-  // The reporter's splash delays end with the root view. Development mode's rehearsal unmount is followed
-  // at once by a mount again, so the close waits a microtask to see whether the root came back.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current && AdReporter.exists) AdReporter.instance.close();
-      });
-    };
-  }, []);
+  // The reporter's splash delays end with the root view.
+  useEffect(
+    () => () => {
+      if (AdReporter.exists) AdReporter.instance.close();
+    },
+    [],
+  );
   return (
     <HolderValue token={appModelToken} value={appModel}>
       <HolderValue token={html5GameObserverToken} value={html5GameObserver}>
@@ -117,7 +113,7 @@ function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameN
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <AgreementScope navigatorKey={props.navigatorKey}>
-        <NavigatorView navigator={navigator.current} handlesBrowserBack />
+        <NavigatorView navigator={navigator.current} handlesBrowserBack onLink={(route) => navigator.current && openLinkedRoute(navigator.current, route, props.appModel.activityList)} />
       </AgreementScope>
     </div>
   );

@@ -8,9 +8,12 @@ import { AudioPlayerModel } from './audio-player-model';
 const loadPlayerScreen = () => import('./audio-player-activity-widget');
 const AudioPlayerActivityWidget = lazy(() => loadPlayerScreen().then((m) => ({ default: m.AudioPlayerActivityWidget })));
 
-/** Starts loading the player screen's code ahead of its first opening. */
+/**
+ * Starts loading the player screen's code ahead of its first opening. Only a head start: a load that fails
+ * (offline) is left to the opening, which asks again.
+ */
 export function preloadAudioPlayerScreen(): void {
-  void loadPlayerScreen();
+  loadPlayerScreen().catch(() => undefined);
 }
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {

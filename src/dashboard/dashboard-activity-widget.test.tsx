@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { ActivityFrame } from '../base/frame/activity-frame';
@@ -20,6 +19,7 @@ import { DashboardActivityWidget } from './dashboard-activity-widget';
 import type { DashboardModel } from './dashboard-model';
 import type { Ticker } from '../base/animation/animation-controller';
 import { NestedScrollViewContainer } from './nested-scroll-view-container';
+import { activityTagsSearchRepositoryOf } from '../base/search/activity-tags-search-repository';
 
 let app: AppModel;
 let model: DashboardModel;
@@ -135,6 +135,24 @@ describe('the dashboard screen', () => {
     expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
   });
 
+  it.each([
+    ['the magnifier', 'Search'],
+    ['the back arrow', 'Close search'],
+  ])('closed by %s before the first outcome arrives, shows the grid, whose cards open their screens', async (_how, button) => {
+    const { navigator } = mountRoutes(app, routes(), model.route);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
+    const bar = document.querySelector('[data-search-bar]') as HTMLElement;
+    fireEvent.click(within(bar).getByRole('button', { name: button }));
+    // The matcher's code loads with the first query: once it answers, so has the screen's query.
+    await act(() => activityTagsSearchRepositoryOf(app.activityList).search('Soft Rain'));
+    await settle();
+    expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
+    expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
+    fireEvent.click(within(document.querySelector('[data-part="dashboard-grid"]') as HTMLElement).getByText('Ocean Waves'));
+    await waitFor(() => expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a'));
+  });
+
   it('drops the keyboard focus on a tap of the results, leaving the bar open and the results as they are', async () => {
     mountRoutes(app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
@@ -193,18 +211,19 @@ describe('the dashboard screen', () => {
     expect(navigator.history[0].localHistory).toHaveLength(0);
   });
 
-  it('keeps working through the double mount of the development build', async () => {
+  it('keeps working when mounted, unmounted and mounted again on the same navigator, container and platform', async () => {
     const navigator = new Navigator(routes());
     void navigator.pushNamed(model.route);
-    render(
-      <StrictMode>
-        <HolderValue token={appModelToken} value={app}>
-          <ProviderScope container={new ProviderContainer()}>
-            <NavigatorView navigator={navigator} />
-          </ProviderScope>
-        </HolderValue>
-      </StrictMode>,
+    const container = new ProviderContainer();
+    const tree = (
+      <HolderValue token={appModelToken} value={app}>
+        <ProviderScope container={container}>
+          <NavigatorView navigator={navigator} />
+        </ProviderScope>
+      </HolderValue>
     );
+    render(tree).unmount();
+    render(tree);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe('forward');
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });

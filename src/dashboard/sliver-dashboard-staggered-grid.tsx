@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { AdCardErrorNotificationListener, type AdCardErrorNotification } from '../base/widgets/dashboard-elements/ad-card-error-notification';
 import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
 import { useScrollBand } from '../base/widgets/scroll-band';
+import { isRendered } from './page-storage';
 import { placeTiles, tilesInBand, type GridLayout, type TilePlacement } from './place-tiles';
 
 /**
@@ -160,7 +161,8 @@ function useElementWidth(ref: React.RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => flushSync(() => setWidth(entry.contentRect.width)));
+    // A hidden page (display: none) reports a width of 0: the tiles keep their places for its return.
+    const observer = new ResizeObserver(([entry]) => isRendered(entry.target) && flushSync(() => setWidth(entry.contentRect.width)));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -184,6 +186,8 @@ function useContentHeights(): { heights: ReadonlyMap<string, number>; observe: T
           let next: Map<string, number> | undefined;
           for (const entry of entries) {
             const key = (entry.target as HTMLElement).dataset.tileKey;
+            // Hidden with its page, a tile is not 0 high: it keeps the height it was drawn at.
+            if (!isRendered(entry.target)) continue;
             const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
             if (key === undefined || current.get(key) === height) continue;
             next ??= new Map(current);

@@ -201,3 +201,27 @@ export async function reportConnection(context: BrowserContext, report: { type: 
     Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
   }, report);
 }
+
+/**
+ * Scrolls the home screen's grid to `offset`, opens the card in the middle of the view, comes back with the
+ * browser's back, and tells where the grid stands then and which tile (its place in the grid) lies in the
+ * middle before and after.
+ */
+export async function openCardAndComeBack(page: Page, homeRoute: string, offset: number): Promise<{ offset: number; before: string; after: string }> {
+  const grid = page.locator(`[data-route=${cssString(homeRoute)}] [data-part="dashboard-grid-page"]`);
+  await grid.evaluate((el, to) => el.scrollTo(0, to), offset);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(offset);
+  const middleCard = () =>
+    grid.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-tile]');
+      return hit?.querySelector('[data-element="activity-card"]') ? (hit.getAttribute('data-tile') ?? '') : '';
+    });
+  const before = await middleCard();
+  if (!before) throw new Error(`no card in the middle of the grid at ${offset} px`);
+  await grid.locator(`[data-tile="${before}"] [data-element="activity-card"]`).click();
+  await page.locator(`${TOP_PAGE}:not([data-route=${cssString(homeRoute)}])`).first().waitFor({ state: 'attached' });
+  await page.goBack();
+  await waitForTopRoute(page, homeRoute);
+  return { offset: await grid.evaluate((el) => el.scrollTop), before, after: await middleCard() };
+}

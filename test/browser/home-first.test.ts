@@ -69,12 +69,21 @@ describe('an app without a splash', () => {
         const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
         expect(fetched.filter((url) => /splash_|file_1700000000600/.test(url))).toEqual([]);
         const drawn = await tileBoxes(page, '#root');
-        // The tiles above the native ad card (whose ad fails here, so it leaves and the rest close up)
-        // stand where the page painted them.
-        const aboveAd = (boxes: string[]) => boxes.slice(0, boxes.findIndex((box) => box.startsWith('nativeadcard')));
-        expect(aboveAd(painted).length).toBeGreaterThan(3);
-        expect(drawn.slice(0, aboveAd(painted).length)).toEqual(aboveAd(painted));
+        // The page leaves out what the app drops at once (the native ad card, which no ad network serves
+        // here), so every tile it painted stands where the app draws it: nothing jumps.
+        expect(painted.length).toBeGreaterThan(3);
+        expect(painted.filter((box) => box.startsWith('nativeadcard'))).toEqual([]);
+        expect(painted.filter((box) => !drawn.includes(box))).toEqual([]);
       },
     );
+  });
+
+  it('opened at an address that names no screen, paints and opens home', async () => {
+    await journey(browser, 'home-first-unknown-link', { base: variant.baseUrl, path: '#/nope' }, async ({ page }) => {
+      await waitForTopRoute(page, dashboardRoute);
+      await page.locator('#launch-screen').waitFor({ state: 'detached' });
+      await page.locator(`#root [data-route="${dashboardRoute}"] [data-element="activity-card"]`).first().waitFor();
+      await screenshot(page, 'home-first-unknown-link');
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journey, launchBrowser, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
+import { journey, launchBrowser, openCardAndComeBack, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const oceanWavesRoute = '/audioplayer_1700000300_2c3d4e5f6a';
@@ -111,6 +111,15 @@ describe('the home screen', () => {
     });
   });
 
+  it('keeps its place when a card is opened and the user comes back', async () => {
+    await journey(browser, 'home-screen-keeps-place', {}, async (app) => {
+      const page = await atHome(app);
+      const { offset, before, after } = await openCardAndComeBack(page, dashboardRoute, 210);
+      await screenshot(page, 'home-screen-back-in-place');
+      expect({ offset, after }).toEqual({ offset: 210, after: before });
+    });
+  });
+
   it('opens the drawer from the menu button; a tile opens its screen after the drawer has closed', async () => {
     await journey(browser, 'home-screen-drawer', {}, async (app) => {
       const page = await atHome(app);
@@ -152,6 +161,25 @@ describe('the home screen', () => {
       await page.evaluate(() => document.fonts.ready);
       await settle(page);
       await screenshot(page, 'about-screen');
+    });
+  });
+
+  it('closed by its magnifier before the first results arrive, shows the grid, whose cards take taps', async () => {
+    await journey(browser, 'home-screen-search-closed', {}, async (app) => {
+      const page = await atHome(app);
+      await page.locator(`${home} [data-toolbar] button[aria-label="Search"]`).click();
+      await page.locator(`${home} input[aria-label="Search"]`).fill('Soft Rain');
+      // At once: the matcher's code is still on its way.
+      await page.locator(`${home} [data-search-bar] button[aria-label="Search"]`).click();
+      await page.locator(`${home} [data-search-bar="closed"]`).waitFor({ state: 'attached' });
+      // The query's answer follows the matcher's code within a task or two of its arrival.
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/fuse\.[\w.-]+\.js$/.test(e.name)));
+      await settle(page);
+      const gridLayer = page.locator(`${home} [data-part="dashboard-grid-page"]`).locator('xpath=ancestor::*[@data-fade][1]');
+      expect(await gridLayer.getAttribute('data-fade')).toBe('shown');
+      await screenshot(page, 'home-screen-search-closed');
+      await page.locator(`${home} [data-element="activity-card"]`, { hasText: 'Ocean Waves' }).click();
+      await waitForTopRoute(page, oceanWavesRoute);
     });
   });
 

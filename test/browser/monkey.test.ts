@@ -1,16 +1,29 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, openApp, screenshot } from './harness';
+import { startAdNetworkStandIn, type AdNetworkStandIn } from './fixtures/ads/ad-network-stand-in';
+import { startErrorIngest, type ErrorIngest } from './fixtures/reporting/error-ingest';
+import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
+import { baseUrl, launchBrowser, openApp, recordAudioElements, screenshot, waitForTopRoute } from './harness';
+import { buildVariantApp, type VariantApp } from './variant-app';
 
-// A monkey on the built demo: seeded random taps, backs and reloads. However it goes, the page never
-// throws, never leaves a promise rejection unhandled, and never goes 5 s without something to tap.
-// MONKEY_SEED, MONKEY_STEPS and MONKEY_SECONDS change the run (a long hunt: MONKEY_SECONDS=180).
+// A monkey on the built app: seeded random taps, backs, reloads and the network going and coming back, on
+// the demo and on a production-like copy of it (ads, the event reporter, analytics and error reporting on,
+// against loopback stand-ins). However it goes, the page never throws, never leaves a promise rejection
+// unhandled, never breaks its content security policy and never goes 5 s without something to tap; and
+// after every step the visible controls, the media session and the page's media elements agree.
+// MONKEY_SEED (one seed instead of the two), MONKEY_STEPS and MONKEY_SECONDS (per run) change the runs; a
+// long hunt: MONKEY_SECONDS=180.
 
-const seed = Number(process.env.MONKEY_SEED ?? 20261220);
-const maxSteps = Number(process.env.MONKEY_STEPS ?? 300);
-const maxSeconds = Number(process.env.MONKEY_SECONDS ?? 60);
+const seeds = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [1357, 8642];
+const maxSteps = Number(process.env.MONKEY_STEPS ?? 200);
+const maxSeconds = Number(process.env.MONKEY_SECONDS ?? 30);
 /** The longest the screen may offer nothing to tap. */
 const tappableWithin = 5_000;
+/**
+ * How long the screen, the media session and the sound may disagree: a change reaches them one after
+ * another within a frame or two, which a busy machine stretches; a fault stays.
+ */
+const agreementWithin = 1_500;
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 function random(seedValue: number): () => number {
@@ -46,6 +59,53 @@ function tappablesNow(): Tappable[] {
 }
 
 /**
+ * What the screen, the media session and the media elements say about playback, and where they disagree:
+ * at most one element sounds; the session says "playing" exactly while one does, and names a track while
+ * it says "playing" or "paused"; a visible play/pause control (the now-playing bar, or the player screen
+ * of the track the session names) shows Pause exactly while the sound plays, and Pause anywhere means
+ * something sounds.
+ */
+function disagreementsNow(): string[] {
+  const sounding = window.__audioElements.filter((a) => !a.paused && a.src !== '');
+  const session = navigator.mediaSession;
+  const title = session.metadata?.title ?? null;
+  const found: string[] = [];
+  const say = (what: string) => found.push(`${what} (sound: ${sounding.length}, session: ${session.playbackState} "${title ?? ''}")`);
+  if (sounding.length > 1) say(`${sounding.length} elements sound at once`);
+  if ((session.playbackState === 'playing') !== (sounding.length > 0)) say('the media session and the sound disagree');
+  if ((session.playbackState === 'playing' || session.playbackState === 'paused') && title === null) say('the media session has no track');
+  const top = [...document.querySelectorAll('[data-route][data-top="true"]')].at(-1);
+  // A dialog over the screen (an ad, a menu) hides its controls from the user; what lies under it is
+  // still compared, since it shows again as it closes.
+  const controls: [string, Element | null | undefined, string | null][] = [
+    ['the now-playing bar', top?.querySelector('[data-part="now-playing-bar"] button[aria-label="Pause"], [data-part="now-playing-bar"] button[aria-label="Play"]'), top?.querySelector('[data-part="now-playing-title"]')?.textContent ?? null],
+    ['the player screen', top?.querySelector('[data-controls] button[aria-label="Pause"], [data-controls] button[aria-label="Play"]'), top?.querySelector('[data-title-artist] [data-role="title"]')?.textContent ?? null],
+  ];
+  for (const [name, button, shownTitle] of controls) {
+    if (!button) continue;
+    const saysPlaying = button.getAttribute('aria-label') === 'Pause';
+    if (saysPlaying && sounding.length === 0) say(`${name} shows Pause over silence`);
+    const isTheSessionsTrack = shownTitle !== null && shownTitle === title;
+    if (isTheSessionsTrack && !saysPlaying && sounding.length > 0) say(`${name} shows Play while its track sounds`);
+    if (name === 'the now-playing bar' && shownTitle !== title) say(`${name} shows "${shownTitle ?? ''}"`);
+  }
+  return found;
+}
+
+/** Waits, at most `agreementWithin`, for the screen, the session and the sound to agree; what still disagrees. */
+async function disagreementsAfterSettling(page: Page): Promise<string[]> {
+  const until = Date.now() + agreementWithin;
+  let found: string[] = [];
+  do {
+    // A page on its way to another document has nothing to compare.
+    found = await page.evaluate(disagreementsNow).catch(() => []);
+    if (found.length === 0) return [];
+    await page.waitForTimeout(50);
+  } while (Date.now() < until);
+  return found;
+}
+
+/**
  * Waits, at most 5 s, until something can be tapped; 'left' when the page has left the app (a back leaves
  * it, as the phone's back does). Asked again and again, since a navigation ends any one question.
  */
@@ -60,7 +120,93 @@ async function waitForTappables(page: Page, app: string): Promise<Tappable[] | '
   throw new Error(`nothing to tap for ${tappableWithin} ms`);
 }
 
-describe('a monkey on the app', () => {
+/** One seeded run on the app at `app`, in a fresh context of `browser`. */
+async function monkey(browser: Browser, app: string, seed: number, name: string): Promise<void> {
+  const faults: string[] = [];
+  const opened = await openApp(browser, {
+    base: app,
+    prepare: async (context) => {
+      await recordAudioElements(context);
+      await context.exposeBinding('__reportRejection', (_source, reason: string) => faults.push(`unhandled rejection: ${reason}`));
+      await context.addInitScript(() => {
+        const report = (window as unknown as { __reportRejection: (reason: string) => void }).__reportRejection;
+        addEventListener('unhandledrejection', (event) => report(String(event.reason instanceof Error ? (event.reason.stack ?? event.reason.message) : event.reason)));
+      });
+    },
+  });
+  const { context, page } = opened;
+  page.on('pageerror', (error) => faults.push(`page error: ${error.stack ?? error.message}`));
+  // The harness reports a refused load as a console error.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('Content security policy violation')) faults.push(message.text());
+  });
+  // Link cards open the outside world in a new tab: close it, the monkey stays in the app.
+  context.on('page', (other) => void other.close());
+  const next = random(seed);
+  const steps: string[] = [];
+  const recent = () => steps.slice(-8).join(' | ');
+  let offline = false;
+  let withSound = 0;
+  const setOffline = async (value: boolean) => {
+    offline = value;
+    await context.setOffline(value);
+  };
+  // Offline, only a page its service worker answers for comes back from a reload.
+  const canReload = async () => !offline || (await page.evaluate(() => navigator.serviceWorker?.controller !== null).catch(() => false));
+  const until = Date.now() + maxSeconds * 1_000;
+  try {
+    for (let step = 0; step < maxSteps && Date.now() < until && faults.length === 0; step++) {
+      let places: Tappable[] | 'left';
+      try {
+        places = await waitForTappables(page, app);
+        if (places === 'left') {
+          // The user comes back to the app, online.
+          steps.push(`${step}: reopen`);
+          if (offline) await setOffline(false);
+          await page.goto(app);
+          places = await waitForTappables(page, app);
+        }
+      } catch (error) {
+        throw new Error(`${String(error)} after: ${recent()}`, { cause: error });
+      }
+      if (places === 'left') throw new Error(`the app left itself on opening, after: ${recent()}`);
+      const roll = next();
+      if (roll < 0.72) {
+        const place = places[Math.floor(next() * places.length)];
+        steps.push(`${step}: tap "${place.label}"`);
+        await page.mouse.click(place.x, place.y);
+      } else if (roll < 0.85) {
+        steps.push(`${step}: back`);
+        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      } else if (roll < 0.93) {
+        steps.push(`${step}: ${offline ? 'online' : 'offline'}`);
+        await setOffline(!offline);
+      } else if (await canReload()) {
+        steps.push(`${step}: reload${offline ? ' offline' : ''}`);
+        await page.reload().catch((error: unknown) => faults.push(`reload failed: ${String(error)}`));
+      }
+      // A human's pace, and quicker: the next step comes after 0-300 ms.
+      await page.waitForTimeout(Math.floor(next() * 300));
+      const disagreements = await disagreementsAfterSettling(page);
+      if (disagreements.length > 0) faults.push(`after step ${step}, for ${agreementWithin} ms: ${disagreements.join('; ')}`);
+      if (await page.evaluate(() => window.__audioElements.some((a) => !a.paused)).catch(() => false)) withSound++;
+    }
+    // What the run compared: the agreement means most where something sounded.
+    console.info(`${name}: ${steps.length} steps, ${withSound} of them with sound`);
+    expect(faults, `after: ${recent()}`).toEqual([]);
+    // A reload waits out the splash again: a busy machine gets through fewer steps, never none.
+    expect(steps.length).toBeGreaterThan(10);
+  } catch (error) {
+    await screenshot(page, `${name}-failed`).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+const runTimeout = (maxSeconds + 60) * 1_000;
+
+describe('a monkey on the demo', () => {
   let browser: Browser;
 
   beforeAll(async () => {
@@ -71,60 +217,53 @@ describe('a monkey on the app', () => {
     await browser?.close();
   });
 
-  it(`survives seeded taps, backs and reloads (seed ${seed}, at most ${maxSteps} steps or ${maxSeconds} s)`, { timeout: (maxSeconds + 60) * 1_000 }, async () => {
-    const faults: string[] = [];
-    const app = await openApp(browser, {
-      prepare: async (context) => {
-        await context.exposeBinding('__reportRejection', (_source, reason: string) => faults.push(`unhandled rejection: ${reason}`));
-        await context.addInitScript(() => {
-          const report = (window as unknown as { __reportRejection: (reason: string) => void }).__reportRejection;
-          addEventListener('unhandledrejection', (event) => report(String(event.reason instanceof Error ? (event.reason.stack ?? event.reason.message) : event.reason)));
-        });
-      },
-    });
-    const { context, page } = app;
-    page.on('pageerror', (error) => faults.push(`page error: ${error.stack ?? error.message}`));
-    // Link cards open the outside world in a new tab: close it, the monkey stays in the app.
-    context.on('page', (other) => void other.close());
-    const next = random(seed);
-    const steps: string[] = [];
-    const until = Date.now() + maxSeconds * 1_000;
+  it.each(seeds)(`survives seeded taps, backs, reloads and the network going (seed %i, at most ${maxSteps} steps or ${maxSeconds} s)`, { timeout: runTimeout }, async (seed) => {
+    await monkey(browser, baseUrl(), seed, `monkey-demo-${seed}`);
+  });
+
+  it('would see a sound that neither the controls nor the media session tell of', async () => {
+    const { context, page } = await openApp(browser, { prepare: recordAudioElements });
     try {
-      for (let step = 0; step < maxSteps && Date.now() < until && faults.length === 0; step++) {
-        let places: Tappable[] | 'left';
-        try {
-          places = await waitForTappables(page, baseUrl());
-          if (places === 'left') {
-            steps.push(`${step}: reopen`);
-            await page.goto(baseUrl());
-            places = await waitForTappables(page, baseUrl());
-          }
-        } catch (error) {
-          throw new Error(`${String(error)} after: ${steps.slice(-5).join(' | ')}`, { cause: error });
-        }
-        if (places === 'left') throw new Error(`the app left itself on opening, after: ${steps.slice(-5).join(' | ')}`);
-        const roll = next();
-        if (roll < 0.8) {
-          const place = places[Math.floor(next() * places.length)];
-          steps.push(`${step}: tap "${place.label}"`);
-          await page.mouse.click(place.x, place.y);
-        } else if (roll < 0.95) {
-          steps.push(`${step}: back`);
-          await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-        } else {
-          steps.push(`${step}: reload`);
-          await page.reload();
-        }
-        // A human's pace, and quicker: the next step comes after 0-300 ms.
-        await page.waitForTimeout(Math.floor(next() * 300));
-      }
-      expect(faults, `after: ${steps.slice(-8).join(' | ')}`).toEqual([]);
-      expect(steps.length).toBeGreaterThan(20);
-    } catch (error) {
-      await screenshot(page, 'monkey-failed').catch(() => undefined);
-      throw error;
+      await waitForTopRoute(page, '/dashboard_1700000000_a1b2c3d4e5', 20_000);
+      expect(await disagreementsAfterSettling(page)).toEqual([]);
+      // An element the app knows nothing of plays a track.
+      await page.evaluate(() => new Audio('downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3').play());
+      expect((await disagreementsAfterSettling(page)).join('; ')).toContain('the media session and the sound disagree (sound: 1, session: none');
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('a monkey on a production-like copy (ads, reporter, analytics and error reporting on)', () => {
+  let browser: Browser;
+  let network: AdNetworkStandIn;
+  let service: ReportingService;
+  let ingest: ErrorIngest;
+  let variant: VariantApp;
+
+  beforeAll(async () => {
+    [network, service, ingest] = await Promise.all([startAdNetworkStandIn(), startReportingService(), startErrorIngest()]);
+    variant = await buildVariantApp({
+      patchConfig: (config) => {
+        config.values.webAds = { $type: 'WebAds', client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w+4e-db+86', testMode: true };
+        Object.assign(config.values.adReporterModel, { baseUrl: `${service.origin}/not/used`, enabled: true });
+        config.main.sentryConfig = { sentryUserId: '1048576', dsn: `${ingest.origin.replace('//', '//0a1b2c3d4e5f60718293a4b5c6d7e8f9@')}/42` };
+        config.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: 'AIzaSyMonkeyOnlyKey0123456789abcdefghij', projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-MONKEY01' };
+      },
+      env: { VITE_AD_NETWORK_ORIGIN: network.origin },
+    });
+    // The reporting service's certificate is made for the run.
+    browser = await launchBrowser(['--ignore-certificate-errors']);
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await variant?.close();
+    await Promise.all([network?.close(), service?.close(), ingest?.close()]);
+  });
+
+  it.each(seeds)(`survives seeded taps, backs, reloads and the network going (seed %i, at most ${maxSteps} steps or ${maxSeconds} s)`, { timeout: runTimeout }, async (seed) => {
+    await monkey(browser, variant.baseUrl, seed, `monkey-production-${seed}`);
   });
 });

@@ -1,9 +1,9 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { baseUrl, launchBrowser, openApp, screenshot, waitForTopRoute } from './harness';
+import { baseUrl, journey, launchBrowser, openApp, screenshot, waitForTopRoute } from './harness';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -100,5 +100,59 @@ describe('starting the app', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('links to screens', () => {
+  const home = '/dashboard_1700000000_a1b2c3d4e5';
+  const ocean = '/audioplayer_1700000300_2c3d4e5f6a';
+  const rain = '/audioplayer_1700000100_0a1b2c3d4e';
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The stack of pages, bottom first. */
+  const pages = (page: Page) => page.locator('#root [data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
+  it('while the app runs, open the screen they name over the one shown, and back still goes back', async () => {
+    await journey(browser, 'links-while-running', {}, async ({ page }) => {
+      await waitForTopRoute(page, home, 20_000);
+      // At home: the player opens over it (a fragment change used to count as a back and left the app).
+      await page.evaluate((route) => (location.hash = `#${route}`), ocean);
+      await waitForTopRoute(page, ocean);
+      // On a player: the linked player opens over it, not home.
+      await page.evaluate((route) => (location.hash = `#${route}`), rain);
+      await waitForTopRoute(page, rain);
+      expect(await pages(page)).toEqual([home, ocean, rain]);
+      // A link to home goes home.
+      await page.evaluate((route) => (location.hash = `#${route}`), home);
+      await waitForTopRoute(page, home);
+      expect(await pages(page)).toEqual([home]);
+      // An address that names no screen changes nothing, and the address bar shows the screen again.
+      await page.evaluate(() => (location.hash = '#/nope'));
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${home}`);
+      expect(await pages(page)).toEqual([home]);
+      await page.evaluate((route) => (location.hash = `#${route}`), ocean);
+      await waitForTopRoute(page, ocean);
+      await page.goBack();
+      await waitForTopRoute(page, home);
+      expect(await pages(page)).toEqual([home]);
+      expect(page.url().startsWith(baseUrl())).toBe(true);
+    });
+  });
+
+  it('opened fresh at an address that names no screen, opens home', async () => {
+    await journey(browser, 'links-unknown', { path: '#/nope' }, async ({ page }) => {
+      await waitForTopRoute(page, home, 20_000);
+      expect(await pages(page)).toEqual([home]);
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${home}`);
+      await page.locator('[data-top="true"] [data-part="dashboard-grid"] [data-element]').first().waitFor();
+    });
   });
 });

@@ -21,9 +21,12 @@ export function useScaffold(): ScaffoldControls | null {
 const loadDrawer = () => import('@mui/material/Drawer');
 const Drawer = lazy(loadDrawer);
 
-/** Starts loading the drawer's code ahead of the first opening (on a touch of the menu button). */
+/**
+ * Starts loading the drawer's code ahead of the first opening (on a touch of the menu button). Only a head
+ * start: a load that fails (offline) is left to the opening, which asks again.
+ */
 export function preloadDrawer(): void {
-  void loadDrawer();
+  loadDrawer().catch(() => undefined);
 }
 
 /** The width of a material side drawer. */

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseActivityWidget } from '../activities/base-activity-widget';
 import { appModelToken } from '../model/app-model-scope';
@@ -18,20 +17,22 @@ beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 describe('the frame in the development build', () => {
-  it('keeps working holders through the double mount of strict mode', async () => {
+  it('keeps working holders when mounted, unmounted and mounted again on the same navigator, container and platform', async () => {
     const app = demoAppModel();
     const model = app.activityList[0].model;
     const navigator = new Navigator({ '/': () => <BaseActivityWidget model={model} body={<p>content</p>} /> });
     void navigator.pushNamed('/');
-    render(
-      <StrictMode>
-        <HolderValue token={appModelToken} value={app}>
-          <ProviderScope container={new ProviderContainer()}>
-            <NavigatorView navigator={navigator} />
-          </ProviderScope>
-        </HolderValue>
-      </StrictMode>,
+    const container = new ProviderContainer();
+    const tree = (
+      <HolderValue token={appModelToken} value={app}>
+        <ProviderScope container={container}>
+          <NavigatorView navigator={navigator} />
+        </ProviderScope>
+      </HolderValue>
     );
+    // The development build's rehearsal: the holders made by the first mount are closed with it.
+    render(tree).unmount();
+    render(tree);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Search' })));
     expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]');

@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { splashRoute } from '../model/ids';
 import { useHolderLookup, type HolderLookup } from '../state/holder-react';
 import type { Navigator, Route } from './navigator';
-import { useAddressBarRoute } from './route-link';
+import { linkForRoute, routeFromLink, useAddressBarRoute } from './route-link';
 
 interface RouteScope {
   readonly navigator: Navigator;
@@ -60,13 +61,16 @@ export function useViewContext(): ViewContext {
 
 /**
  * Draws the navigator's stack: every page stays mounted, only the top page is shown; popups are drawn
- * over the pages. With `handlesBrowserBack`, the browser's back action becomes `maybePop` and the address
- * bar shows the top page's route.
+ * over the pages. With `handlesBrowserBack`, the browser's back action becomes `maybePop`, the address
+ * bar shows the top page's route, and a change of the address's fragment while the page runs (a link,
+ * the address bar) hands the route it names to `onLink`.
  */
-export function NavigatorView(props: { navigator: Navigator; handlesBrowserBack?: boolean }): ReactNode {
+export function NavigatorView(props: { navigator: Navigator; handlesBrowserBack?: boolean; onLink?: (route: string) => void }): ReactNode {
   const { navigator, handlesBrowserBack = false } = props;
   useNavigatorVersion(navigator);
-  useBrowserBack(navigator, handlesBrowserBack);
+  const onLink = useRef(props.onLink);
+  onLink.current = props.onLink;
+  useBrowserBack(navigator, handlesBrowserBack, onLink);
   useAddressBarRoute(navigator, handlesBrowserBack);
   const top = navigator.topPage;
   return (
@@ -109,17 +113,34 @@ function RouteBody(props: { route: Route }): ReactNode {
   return <>{element.current}</>;
 }
 
+interface AppHistoryState {
+  readonly appBackGuard?: boolean;
+  readonly appBase?: boolean;
+}
+
 /**
  * Keeps one extra history entry while the app can handle a back action itself, so the browser's back
- * (the phone's back gesture) lands here first.
+ * (the phone's back gesture) lands here first. A fragment change makes a new entry without the app's
+ * marks, and the browser tells it with the same event as a back: that one is a link, not a back.
  */
-function useBrowserBack(navigator: Navigator, enabled: boolean): void {
+function useBrowserBack(navigator: Navigator, enabled: boolean, onLink: { readonly current?: (route: string) => void }): void {
   useEffect(() => {
     if (!enabled) return;
-    const guard = { appBackGuard: true };
-    history.replaceState({ appBase: true }, '');
+    const guard: AppHistoryState = { appBackGuard: true };
+    history.replaceState({ appBase: true } satisfies AppHistoryState, '');
     history.pushState(guard, '');
-    const onPopState = () => {
+    const onPopState = (event: PopStateEvent) => {
+      const state = event.state as AppHistoryState | null;
+      if (!state?.appBackGuard && !state?.appBase) {
+        // The new entry becomes the one a back lands on first; back from it is an ordinary back.
+        const route = routeFromLink(location.hash);
+        const top = navigator.topPage?.settings.name;
+        const known = route !== undefined && navigator.hasRoute(route);
+        // An address that names no screen gives way to the one shown (the splash keeps the address as is).
+        history.replaceState(guard, '', known || top === undefined || top === splashRoute ? undefined : linkForRoute(top));
+        if (known) onLink.current?.(route);
+        return;
+      }
       // Handled: re-arm so the next back lands here again. Not handled (the home screen with nothing
       // open): let the browser leave the app, as the phone's back does.
       if (navigator.maybePop()) history.pushState(guard, '');
@@ -127,5 +148,5 @@ function useBrowserBack(navigator: Navigator, enabled: boolean): void {
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [navigator, enabled]);
+  }, [navigator, enabled, onLink]);
 }

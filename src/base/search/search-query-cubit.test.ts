@@ -91,6 +91,37 @@ describe('SearchQueryCubit', () => {
     pending[0].resolve([]);
   });
 
+  describe('shows an outcome only while its query is still the current one', () => {
+    type Step = ['search', string] | ['answer', number, 'rain' | 'ocean' | 'fail'];
+    const cases: [string, Step[], SearchQueryState][] = [
+      ['the field cleared before the first answer', [['search', 'rain'], ['search', ''], ['answer', 0, 'rain']], new SearchQueryEmpty()],
+      // The magnifier sends the text, then closing the bar sends the empty text.
+      ['the magnifier: the text, then empty', [['search', 'rain'], ['search', 'rain'], ['search', ''], ['answer', 1, 'rain'], ['answer', 0, 'rain']], new SearchQueryEmpty()],
+      ['a failure of a query no longer asked', [['search', 'rain'], ['search', ''], ['answer', 0, 'fail']], new SearchQueryEmpty()],
+      ['a newer query that answers first', [['search', 'rai'], ['search', 'ocea'], ['answer', 1, 'ocean'], ['answer', 0, 'rain']], new SearchResultsUpdated([ocean], false)],
+      ['a trailing space keeps the running query', [['search', 'rain'], ['search', 'rain '], ['answer', 0, 'rain']], new SearchResultsUpdated([rain], false)],
+    ];
+    it.each(cases)('%s', async (_name, steps, expected) => {
+      const cubit = new SearchQueryCubit();
+      const { repository, pending } = controlledRepository();
+      // The running search of each query that reached the repository, by its place in `pending`.
+      const running: Promise<void>[] = [];
+      for (const step of steps) {
+        if (step[0] === 'search') {
+          const asked = pending.length;
+          const search = cubit.search(step[1], repository);
+          if (pending.length > asked) running.push(search);
+        } else {
+          const [, index, answer] = step;
+          if (answer === 'fail') pending[index].reject(new Error('late failure'));
+          else pending[index].resolve([answer === 'rain' ? rain : ocean]);
+          await running[index];
+        }
+      }
+      expect(cubit.state).toEqual(expected);
+    });
+  });
+
   it('publishes nothing for a query that finishes after its screen closed', async () => {
     const cubit = new SearchQueryCubit();
     const { repository, pending } = controlledRepository();
