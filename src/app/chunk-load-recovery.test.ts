@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CHUNK_RELOAD_KEY, CHUNK_RELOAD_WINDOW_MS, reloadOnChunkLoadFailure } from './chunk-load-recovery';
 
 /** A page whose chunk loads fail, with the tab's storage (kept across its reloads) or none. */
-function page(stored: Map<string, string> | 'denied', now: () => number) {
+function page(stored: Map<string, string> | 'denied', now: () => number, onLine = true) {
   const events = new EventTarget();
   const reload = vi.fn();
   const sessionStorage = {
@@ -12,7 +12,7 @@ function page(stored: Map<string, string> | 'denied', now: () => number) {
   const fail = (): never => {
     throw new DOMException('The document is sandboxed', 'SecurityError');
   };
-  reloadOnChunkLoadFailure({ addEventListener: (type, listener) => events.addEventListener(type, listener), sessionStorage, location: { reload } }, now);
+  reloadOnChunkLoadFailure({ addEventListener: (type, listener) => events.addEventListener(type, listener), sessionStorage, location: { reload }, navigator: { onLine } }, now);
   const chunkFails = () => events.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
   return { reload, chunkFails };
 }
@@ -39,6 +39,14 @@ describe('a chunk that no longer loads', () => {
     const next = page(stored, () => start + after);
     next.chunkFails();
     expect(next.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('never reloads offline, where a failed load says nothing of a new version and the reload would be the browser\'s offline page', () => {
+    const stored = new Map<string, string>();
+    const offline = page(stored, () => start, false);
+    offline.chunkFails();
+    expect(offline.reload).not.toHaveBeenCalled();
+    expect(stored.has(CHUNK_RELOAD_KEY)).toBe(false);
   });
 
   it('never reloads where the tab cannot keep a note of it (storage denied), so it cannot loop', () => {

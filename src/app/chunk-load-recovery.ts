@@ -12,15 +12,19 @@ export interface ReloadablePage {
   addEventListener(type: 'vite:preloadError', listener: () => void): void;
   readonly sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
   readonly location: { reload(): void };
+  readonly navigator: { readonly onLine: boolean };
 }
 
 /**
  * A code chunk that no longer loads (a new version replaced the files the running page was built with)
  * reloads the page once, into the version now served, instead of leaving it broken. The failed import still
- * fails as usual: the page is going.
+ * fails as usual: the page is going. Offline, a chunk that fails to load says nothing of a new version (the
+ * worker did not have it, or a head-start load ran into the lost network), and a reload would only trade the
+ * running page for the browser's offline page: the failure is left to whoever imported it.
  */
 export function reloadOnChunkLoadFailure(page: ReloadablePage, now: () => number = Date.now): void {
   page.addEventListener('vite:preloadError', () => {
+    if (!page.navigator.onLine) return;
     try {
       const storage = page.sessionStorage;
       if (now() - Number(storage.getItem(CHUNK_RELOAD_KEY)) < CHUNK_RELOAD_WINDOW_MS) return;
