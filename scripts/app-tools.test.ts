@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdtemp, rm, writeFile, cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,8 +29,23 @@ describe('the app folder of a command', () => {
     const started = run(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, APP_DIR: 'broken', INIT_CWD: work, PORT: '0' }, timeout: 60_000 });
     const failure = await started.then(() => undefined, (e: { code: number; stderr: string; stdout: string }) => e);
     expect(failure?.code).toBe(1);
-    expect(failure?.stderr).toMatch(/^app\.json:1008:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer, got "x"$/m);
+    expect(failure?.stderr).toMatch(/^broken\/app\.json:1008:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer, got "x"$/m);
     expect(failure?.stdout).not.toContain('Serving');
     // A child Node process that loads the checker: seconds on a busy machine, so bound it by the run's own timeout.
+  }, 90_000);
+
+  it('npm start on a taken port names the setting that picks another', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const started = run(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, APP_DIR: '', PORT: String(port) }, timeout: 60_000 });
+      const failure = await started.then(() => undefined, (e: { code: number; stderr: string }) => e);
+      expect(failure?.code).toBe(1);
+      expect(failure?.stderr).toContain(`Port ${port} on 127.0.0.1 is taken`);
+      expect(failure?.stderr).toContain(`PORT=${port + 1} npm start`);
+    } finally {
+      taken.close();
+    }
   }, 90_000);
 });

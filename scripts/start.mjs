@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { checkAppDir, resolveAppDir } from './app-tools.mjs';
+import { appJsonAsTyped, reportAsTyped } from './terminal-report.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDirArg = process.env.APP_DIR || 'apps/demo';
@@ -22,11 +23,12 @@ if (!existsSync(join(appDir, 'app.json'))) {
 
 // The same check as the build: a broken app stops here with the checker's report.
 const report = await checkAppDir(appDir);
+const reportText = reportAsTyped(report.text, appJsonAsTyped(appDir));
 if (report.errorCount > 0) {
-  console.error(report.text);
+  console.error(reportText);
   process.exit(1);
 }
-if (report.problems.length > 0) console.warn(report.text);
+if (report.problems.length > 0) console.warn(reportText);
 
 // vite.config.ts reads APP_DIR when it loads, so it must be set, and absolute, before createServer.
 process.env.APP_DIR = appDir;
@@ -49,6 +51,11 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(`Could not start the dev server: ${error instanceof Error ? error.message : String(error)}`);
+  const message = error instanceof Error ? error.message : String(error);
+  if (/already in use|EADDRINUSE/.test(message)) {
+    console.error(`Port ${port} on ${host} is taken (another npm start?). Pick another with PORT=, e.g. PORT=${port + 1} npm start`);
+  } else {
+    console.error(`Could not start the dev server: ${message}`);
+  }
   process.exit(1);
 }

@@ -1,5 +1,5 @@
 import type { FieldTable } from './field-types';
-import { ConfigurationError } from './config-error';
+import { ConfigurationError } from './config-error.ts';
 
 /** The decoded fields of one record, read by name with the type its table promised. */
 export class DecodedFields {

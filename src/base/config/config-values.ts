@@ -1,5 +1,5 @@
-import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
-import { DecodedFields, type ConfigTypeRegistry } from './config-types';
+import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error.ts';
+import { DecodedFields, type ConfigTypeRegistry } from './config-types.ts';
 import type { FieldTable, FieldType } from './field-types';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
