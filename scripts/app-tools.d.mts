@@ -1,3 +1,3 @@
 export function resolveAppDir(given: string | undefined, env?: NodeJS.ProcessEnv): string;
 export function checkAppDir(appDir: string): Promise<import('./check-app').CheckReport>;
-export function newAppDir(folder: string, title: string): Promise<string[]>;
+export function newAppDir(folder: string, board: { title: string; developer?: string }): Promise<string[]>;
