@@ -66,6 +66,8 @@ describe('configuration values', () => {
     ['a list item of the wrong kind', { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } }, "field 'pages[1]' expected Page, got Palette"],
     ['an unknown field', { s: { $type: 'Screen', title: 'x', palette, colour: 1 } }, "unknown field 'colour'"],
     ['an unknown type', { s: { $type: 'Scren' } }, "unknown record type 'Scren'"],
+    ['an unknown type in a field: the nearest name and the types it takes', { g: { $type: 'Group', pages: [{ $type: 'Scren', title: 'x', palette }] } }, "unknown record type 'Scren' (did you mean 'Screen'?); this field takes Screen"],
+    ['an unknown type far from any name', { s: { $type: 'Screen', title: 'x', palette: { $type: 'Colours' } } }, "field 'palette': unknown record type 'Colours'; this field takes Palette"],
     ['a reference to a value of the wrong kind', { p: palette, s: { $type: 'Screen', title: 'x', palette: { $ref: 's2' } }, s2: { $type: 'Screen', title: 'y', palette } }, "expected Palette, but 's2' is Screen"],
   ])('names the value, the field and what was expected for %s', (_case, values, message) => {
     const first = Object.keys(values).find((k) => k !== 'p') as string;
