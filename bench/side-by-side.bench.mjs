@@ -4,8 +4,9 @@
 // - tap to sound: a real click on the player screen's play button to the app's <audio> firing 'playing',
 //   for the first tap and for play after pause, against a bare <audio> made at the click, one preloaded
 //   and one played after pause, all clocked from the click event's own time stamp;
-// - search: a keystroke in the search field to the frame that shows its results, against a raw Fuse
-//   search of the same keywords on the same page, for the demo and a generated 2,000-player app;
+// - search: a keystroke in the search field to the frame whose results list shows that query's results,
+//   against a raw Fuse search of the same keywords on the same page, for the demo and a generated
+//   2,000-player app;
 // - Lighthouse (mobile) on the demo as shipped and on the demo with a 0 ms splash.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { writeLargeApp } from './large-app.mjs';
-import { demoVariant, keywordTexts, serveApp } from './served-app.mjs';
+import { demoVariant, keywordRoutes, serveApp, serveBuilt } from './served-app.mjs';
 
 const RUNS = 20;
 // LIGHTHOUSE_RUNS sets how many runs of each variant give the medians.
@@ -228,18 +229,24 @@ async function firstPageBytes(browser, served, fuseSource) {
   }
 }
 
-/** Keystroke to painted results in the app, against the same search by raw Fuse on the same page. */
-async function searchPerKeystroke(browser, served, keys, label, fuseSource) {
+/**
+ * Keystroke to the frame that paints the query's own results, against the same search by raw Fuse on
+ * the same page. The clock starts at the input event's time stamp and stops, with performance.now(),
+ * inside the first frame whose results list holds exactly the query's results: the routes raw Fuse
+ * finds, in its order, as many as the list is long (or "No matches found" for none).
+ */
+async function searchPerKeystroke(browser, served, keywords, label, fuseSource) {
   const { context, page } = await newPage(browser, fuseSource);
   const query = 'Storm 12';
   try {
     await page.goto(served.baseUrl);
     await waitForTop(page, dashboardRoute);
-    await page.evaluate(async ({ keys, options }) => {
+    await page.evaluate(async ({ keywords, options }) => {
       const { default: Fuse } = await import('/__bench/fuse.mjs');
       // Built once, as the app builds its index once.
-      window.__fuse = new Fuse(keys, options);
-    }, { keys, options: fuseOptions });
+      window.__fuse = new Fuse(keywords.map((k) => k.text), options);
+      window.__routesOf = new Map(keywords.map((k) => [k.text, k.routes]));
+    }, { keywords, options: fuseOptions });
     await top(page).locator('[data-toolbar] button[aria-label="Search"]').click();
     const field = top(page).locator('input[aria-label="Search"]');
     await field.waitFor();
@@ -259,31 +266,39 @@ async function searchPerKeystroke(browser, served, keys, label, fuseSource) {
           window.__fuse.search(q);
           return performance.now() - t0;
         }, text);
-        // Armed before the key: the first frame after the input whose DOM has changed and shows no
-        // "Searching" progress is the one that paints the results.
+        // Armed before the key, outside the clock: the routes the query must show, then a check in every
+        // frame after the input event.
         const painted = page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              let t0 = 0;
-              let changed = false;
-              const observer = new MutationObserver(() => (changed = true));
+          (q) =>
+            new Promise((resolve, reject) => {
+              setTimeout(() => reject(new Error(`the results list never showed the results of "${q}"`)), 10_000);
+              const expected = [...new Set(window.__fuse.search(q).flatMap((r) => window.__routesOf.get(r.item) ?? []))];
+              const shows = () => {
+                // A dashboard shows its results in a page of its own; other screens in the frame's panel.
+                const panel = document.querySelector('[data-route][data-top="true"] :is([data-search-panel], [data-part="dashboard-search-results"])');
+                if (!panel) return false;
+                const rows = [...panel.querySelectorAll('[data-search-result]')];
+                if (expected.length === 0) return rows.length === 0 && panel.textContent.includes('No matches found');
+                if (rows.length === 0 || panel.querySelector('[aria-label="Searching"]')) return false;
+                // The list's full height in rows: only the rows in view are mounted.
+                const row = rows[0].parentElement;
+                const listed = Math.round(row.parentElement.getBoundingClientRect().height / row.getBoundingClientRect().height);
+                return listed === expected.length && rows.every((r, i) => r.dataset.searchResult === expected[i]);
+              };
               document.addEventListener(
                 'input',
                 (e) => {
-                  t0 = e.timeStamp;
-                  changed = false;
-                  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-                  const frame = (now) => {
-                    if (changed && !document.querySelector('[data-route][data-top="true"] [aria-label="Searching"]')) {
-                      observer.disconnect();
-                      resolve(now - t0);
-                    } else requestAnimationFrame(frame);
+                  const t0 = e.timeStamp;
+                  const frame = () => {
+                    if (shows()) resolve(performance.now() - t0);
+                    else requestAnimationFrame(frame);
                   };
                   requestAnimationFrame(frame);
                 },
                 { once: true, capture: true },
               );
             }),
+          text,
         );
         await page.waitForTimeout(20);
         await field.press(query[n - 1]);
@@ -297,11 +312,11 @@ async function searchPerKeystroke(browser, served, keys, label, fuseSource) {
     const mApp = median(app);
     const mRaw = median(raw);
     const rows = [
-      { name: `search, ${label}: keystroke to results painted, median of ${app.length}`, value: round(mApp), unit: 'ms' },
+      { name: `search, ${label}: keystroke to its results painted, median of ${app.length}`, value: round(mApp), unit: 'ms' },
       { name: `search, ${label}: raw Fuse search of the same keywords, median of ${raw.length}`, value: round(mRaw, 2), unit: 'ms' },
     ];
     // A few keywords take Fuse a fraction of a millisecond, so for a small app the goal is one frame.
-    if (keys.length < 100) rows.push({ name: `search, ${label}: keystroke to results painted, within a frame`, value: round(mApp), unit: 'ms', goal: '<= 16 ms', ok: mApp <= 16 });
+    if (keywords.length < 100) rows.push({ name: `search, ${label}: keystroke to its results painted, within a frame`, value: round(mApp), unit: 'ms', goal: '<= 16 ms', ok: mApp <= 16 });
     else rows.push({ name: `search, ${label}: app / raw Fuse`, value: round(mApp / mRaw, 2), unit: 'x', goal: '<= 1.5', ok: mApp / mRaw <= 1.5 });
     return rows;
   } finally {
@@ -360,7 +375,8 @@ function lighthouseRows(label, runs) {
   ];
 }
 
-export async function run() {
+/** `distDir`: the demo as built for this run; without it, the demo is built here. */
+export async function run({ distDir } = {}) {
   const found = findChromium();
   if (!found.path) throw new Error(found.error ?? 'Chromium not found');
   const fuseSource = readFileSync(join(root, 'node_modules/fuse.js/dist/fuse.basic.mjs'), 'utf8');
@@ -374,7 +390,7 @@ export async function run() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    const shipped = await serveApp(null);
+    const shipped = distDir ? await serveBuilt(distDir) : await serveApp(demoDir);
     servers.push(shipped);
     const quick = await serveApp(demoVariant(quickSplash));
     servers.push(quick);
@@ -406,8 +422,8 @@ export async function run() {
       ];
     });
     await part('tap to sound', () => tapToSound(browser, quick, fuseSource));
-    await part('search, demo', () => searchPerKeystroke(browser, quick, keywordTexts(demoDir), 'demo', fuseSource));
-    await part('search, 2,000 players', () => searchPerKeystroke(browser, large, keywordTexts(largeDir), '2,000 players', fuseSource));
+    await part('search, demo', () => searchPerKeystroke(browser, quick, keywordRoutes(demoDir), 'demo', fuseSource));
+    await part('search, 2,000 players', () => searchPerKeystroke(browser, large, keywordRoutes(largeDir), '2,000 players', fuseSource));
     await part('Lighthouse', async () => {
       const lh = { shipped: [], quick: [] };
       // The two variants take turns, so a busy spell of the machine falls on both.
