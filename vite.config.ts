@@ -1,5 +1,6 @@
 import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import prefresh from '@prefresh/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { keepFontsAsFiles } from './scripts/font-files.ts';
@@ -10,6 +11,8 @@ import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
 import { compileFirstPageOnLoad, pageChunks } from './scripts/page-chunks.ts';
 import { inlineEntryStyles } from './scripts/inline-entry-styles.ts';
+import { liveCheck } from './scripts/live-check.ts';
+import { quietBuildLog } from './scripts/quiet-build-log.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
 const appDir = resolveAppDir(process.env.APP_DIR);
@@ -21,17 +24,24 @@ export default defineConfig(async (env): Promise<UserConfig> => {
   const look = await appLook(appDir, decoded.app);
   const chunks = pageChunks();
   const app = generatedApp(appDir, decoded);
+  const serving = env.command === 'serve';
   return {
+    // The dev server refreshes edited components with Preact's own hot updates (React's cannot drive
+    // Preact) and checks the app as it is edited; the build keeps React's plug-in for its JSX.
     plugins: [
-      react(),
+      serving ? await prefresh() : react(),
       app,
       appIcons(appDir, look),
       VitePWA(pwaOptions(look, () => app.api.pictureCopies())),
       manifestLinkedByTheApp(),
       contentSecurityPolicyPlugin(decoded.app?.policy ?? []),
+      liveCheck(appDir),
       inlineEntryStyles(),
       compileFirstPageOnLoad(),
     ],
+    // Without React's plug-in the dev server is told the JSX of the app's own files: it imports `react`,
+    // which the aliases send to Preact.
+    ...(serving ? { oxc: { jsx: { runtime: 'automatic', importSource: 'react' } } } : {}),
     // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
     resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
     worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
@@ -45,6 +55,7 @@ export default defineConfig(async (env): Promise<UserConfig> => {
       cssCodeSplit: false,
       assetsInlineLimit: keepFontsAsFiles,
       rolldownOptions: {
+        onLog: quietBuildLog,
         output: {
           codeSplitting: {
             groups: [

@@ -1,10 +1,10 @@
 // `npm run bench`: runs every bench/*.bench.mjs in name order and prints one table. Benchmarks report;
 // with --strict a row that misses its goal (ok: false) or a benchmark that throws fails the run.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { errorText } from '../src/platform/error-text.mjs';
+import { buildApp } from './served-app.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -26,13 +26,14 @@ export function formatTable(rows) {
 
 async function main() {
   const strict = process.argv.includes('--strict');
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.log('dist/ is missing; building first.');
-    const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
-    if (build.status !== 0) {
-      console.error('The build failed; nothing to measure.');
-      return 1;
-    }
+  // The demo, built for the benchmarks alone: neither APP_DIR nor an earlier build in dist/ changes what is measured.
+  console.error('bench: building the demo');
+  let demoDist;
+  try {
+    demoDist = await buildApp(join(root, 'apps/demo'));
+  } catch (error) {
+    console.error(`The demo's build failed; nothing to measure: ${errorText(error)}`);
+    return 1;
   }
   const benches = readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort();
   const rows = [];
@@ -40,12 +41,13 @@ async function main() {
     const bench = file.replace(/\.bench\.mjs$/, '');
     try {
       const module = await import(pathToFileURL(join(here, file)).href);
-      for (const row of await module.run()) rows.push({ bench, ...row });
+      for (const row of await module.run({ distDir: demoDist })) rows.push({ bench, ...row });
     } catch (error) {
       console.error(`${file} failed:`, error);
       rows.push({ bench, name: 'error', value: errorText(error), unit: '', ok: false });
     }
   }
+  rmSync(demoDist, { recursive: true, force: true });
   console.log(formatTable(rows));
   const missed = rows.filter((r) => r.ok === false).length;
   if (missed > 0) console.log(`${missed} row(s) missed their goal${strict ? '' : ' (reported only; --strict fails on this)'}`);

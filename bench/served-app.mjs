@@ -1,5 +1,6 @@
-// Builds a generated-app folder into its own dist and serves it with `vite preview` on loopback, for the
-// benchmarks that measure a built app other than dist/ (a variant of the demo, a large generated app).
+// Builds a generated-app folder into a folder of its own and serves it with `vite preview` on loopback:
+// the benchmarks measure the app they name (the demo, a variant of it, a large generated app), never
+// whatever dist/ happens to hold.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,19 +20,24 @@ export function demoVariant(patch) {
   return dir;
 }
 
-/** Builds `appDir` (or serves dist/ as built when appDir is null) and serves it; returns its address. */
-export async function serveApp(appDir) {
-  const outDir = appDir === null ? join(root, 'dist') : mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  if (appDir !== null) {
-    const saved = process.env.APP_DIR;
-    process.env.APP_DIR = appDir;
-    try {
-      await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    } finally {
-      if (saved === undefined) delete process.env.APP_DIR;
-      else process.env.APP_DIR = saved;
-    }
+/**
+ * Builds the generated-app folder `appDir` into a folder of its own (new under the system's temporary
+ * folder unless `outDir` is given), whatever APP_DIR says and whatever dist/ holds; resolves to that folder.
+ */
+export async function buildApp(appDir, outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'))) {
+  const saved = process.env.APP_DIR;
+  process.env.APP_DIR = appDir;
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (saved === undefined) delete process.env.APP_DIR;
+    else process.env.APP_DIR = saved;
   }
+  return outDir;
+}
+
+/** Serves a built app folder with `vite preview` on loopback; `close` also removes the folder when `owned`. */
+export async function serveBuilt(outDir, { owned = false } = {}) {
   const server = await preview({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -45,17 +51,29 @@ export async function serveApp(appDir) {
     outDir,
     async close() {
       await server.close();
-      if (appDir !== null) rmSync(outDir, { recursive: true, force: true });
+      if (owned) rmSync(outDir, { recursive: true, force: true });
     },
   };
 }
 
-/** The keyword texts the app's search matches: each model's tags joined by spaces, once each. */
-export function keywordTexts(appDir) {
+/** Builds `appDir` into a folder of its own and serves it; returns its address. */
+export async function serveApp(appDir) {
+  return serveBuilt(await buildApp(appDir), { owned: true });
+}
+
+/**
+ * What the app's search matches: each keyword text (a model's tags joined by spaces, once each) with the
+ * routes of the models that carry it, in the order of the activity list, as the app keeps them.
+ */
+export function keywordRoutes(appDir) {
   const config = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'));
-  const texts = new Set();
-  for (const value of Object.values(config.values)) {
-    if (Array.isArray(value?.tags) && value.tags.length > 0) texts.add(value.tags.join(' '));
+  const deref = (v) => (v && typeof v.$ref === 'string' ? config.values[v.$ref] : v);
+  const byText = new Map();
+  for (const entry of config.values.activityList ?? []) {
+    const model = deref(deref(entry)?.model);
+    if (!Array.isArray(model?.tags) || model.tags.length === 0) continue;
+    const text = model.tags.join(' ');
+    byText.set(text, [...(byText.get(text) ?? []), model.route]);
   }
-  return [...texts];
+  return [...byText].map(([text, routes]) => ({ text, routes }));
 }

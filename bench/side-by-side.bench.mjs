@@ -4,8 +4,9 @@
 // - tap to sound: a real click on the player screen's play button to the app's <audio> firing 'playing',
 //   for the first tap and for play after pause, against a bare <audio> made at the click, one preloaded
 //   and one played after pause, all clocked from the click event's own time stamp;
-// - search: a keystroke in the search field to the frame that shows its results, against a raw Fuse
-//   search of the same keywords on the same page, for the demo and a generated 2,000-player app;
+// - search: a keystroke in the search field to the frame whose results list shows that query's results,
+//   against a bare <input> running raw Fuse on the same keywords into a plain list, on the same page and
+//   the same clock, with raw Fuse's compute time beside them, for the demo and a generated 2,000-player app;
 // - Lighthouse (mobile) on the demo as shipped and on the demo with a 0 ms splash.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { writeLargeApp } from './large-app.mjs';
-import { demoVariant, keywordTexts, serveApp } from './served-app.mjs';
+import { demoVariant, keywordRoutes, serveApp, serveBuilt } from './served-app.mjs';
 import { errorText } from '../src/platform/error-text.mjs';
 
 const RUNS = 20;
@@ -229,30 +230,120 @@ async function firstPageBytes(browser, served, fuseSource) {
   }
 }
 
-/** Keystroke to painted results in the app, against the same search by raw Fuse on the same page. */
-async function searchPerKeystroke(browser, served, keys, label, fuseSource) {
+/** Rows the bare list draws: about a screenful, as the app's list mounts only the rows in view. */
+const BARE_ROWS = 24;
+
+/**
+ * Keystroke to the frame that paints the query's own results, for the app's search field and for a bare
+ * baseline on the same page: a plain <input> whose handler runs raw Fuse over the same keywords and
+ * writes the first rows of its results into a plain list. Both clocks start at the input event's time
+ * stamp and stop, with performance.now(), inside the first frame whose list holds exactly the query's
+ * results: the routes raw Fuse finds, in its order (the app's list as long as the results, the bare one
+ * its first rows), or "No matches found" for none. Raw Fuse's own compute time is reported beside them.
+ */
+async function searchPerKeystroke(browser, served, keywords, label, fuseSource) {
   const { context, page } = await newPage(browser, fuseSource);
   const query = 'Storm 12';
   try {
     await page.goto(served.baseUrl);
     await waitForTop(page, dashboardRoute);
-    await page.evaluate(async ({ keys, options }) => {
+    await page.evaluate(async ({ keywords, options, bareRows }) => {
       const { default: Fuse } = await import('/__bench/fuse.mjs');
       // Built once, as the app builds its index once.
-      window.__fuse = new Fuse(keys, options);
-    }, { keys, options: fuseOptions });
+      window.__fuse = new Fuse(keywords.map((k) => k.text), options);
+      window.__routesOf = new Map(keywords.map((k) => [k.text, k.routes]));
+      window.__expected = (q) => [...new Set(window.__fuse.search(q).flatMap((r) => window.__routesOf.get(r.item) ?? []))];
+      const input = document.createElement('input');
+      input.id = 'bench-bare-search';
+      input.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999;width:120px;height:32px';
+      const list = document.createElement('ol');
+      list.id = 'bench-bare-results';
+      list.style.cssText = 'position:fixed;left:130px;bottom:0;z-index:99999;width:200px;height:40px;overflow:hidden;margin:0;background:#fff';
+      input.addEventListener('input', () => {
+        const routes = window.__expected(input.value);
+        list.replaceChildren(
+          ...routes.slice(0, bareRows).map((route) => {
+            const row = document.createElement('li');
+            row.textContent = route;
+            row.dataset.searchResult = route;
+            return row;
+          }),
+        );
+        list.dataset.count = String(routes.length);
+      });
+      document.body.append(input, list);
+    }, { keywords, options: fuseOptions, bareRows: BARE_ROWS });
     await top(page).locator('[data-toolbar] button[aria-label="Search"]').click();
     const field = top(page).locator('input[aria-label="Search"]');
     await field.waitFor();
+    const bare = page.locator('#bench-bare-search');
+    /** Types `key` into `target` and resolves to the milliseconds until a frame shows `text`'s results there. */
+    const timedKey = async (target, which, text, key) => {
+      // The two fields take turns: the caret goes back to the end of the one typed into next.
+      await target.evaluate((el) => {
+        el.focus();
+        el.setSelectionRange(el.value.length, el.value.length);
+      });
+      const painted = page.evaluate(
+        ({ q, which, bareRows }) =>
+          new Promise((resolve, reject) => {
+            setTimeout(() => reject(new Error(`the ${which} results list never showed the results of "${q}"`)), 10_000);
+            const expected = window.__expected(q);
+            const shows = () => {
+              if (which === 'bare') {
+                const rows = [...document.querySelectorAll('#bench-bare-results [data-search-result]')];
+                return rows.length === Math.min(bareRows, expected.length) && rows.every((r, i) => r.dataset.searchResult === expected[i]);
+              }
+              // A dashboard shows its results in a page of its own; other screens in the frame's panel.
+              const panel = document.querySelector('[data-route][data-top="true"] :is([data-search-panel], [data-part="dashboard-search-results"])');
+              if (!panel) return false;
+              const rows = [...panel.querySelectorAll('[data-search-result]')];
+              if (expected.length === 0) return rows.length === 0 && panel.textContent.includes('No matches found');
+              if (rows.length === 0 || panel.querySelector('[aria-label="Searching"]')) return false;
+              // The list's full height in rows: only the rows in view are mounted.
+              const row = rows[0].parentElement;
+              const listed = Math.round(row.parentElement.getBoundingClientRect().height / row.getBoundingClientRect().height);
+              return listed === expected.length && rows.every((r, i) => r.dataset.searchResult === expected[i]);
+            };
+            document.addEventListener(
+              'input',
+              (e) => {
+                const t0 = e.timeStamp;
+                const frame = () => {
+                  // Read first: what the check itself costs (it measures the list) stays off the clock.
+                  const now = performance.now();
+                  if (shows()) resolve(now - t0);
+                  else requestAnimationFrame(frame);
+                };
+                requestAnimationFrame(frame);
+              },
+              { once: true, capture: true },
+            );
+          }),
+        { q: text, which, bareRows: BARE_ROWS },
+      );
+      await page.waitForTimeout(20);
+      await page.keyboard.press(key);
+      return painted;
+    };
     const app = [];
+    const baseline = [];
     const raw = [];
     for (let round = 0; round <= RUNS; round++) {
       await field.fill('');
+      await bare.fill('');
       await page.waitForTimeout(50);
       for (let n = 1; n <= query.length; n++) {
         const text = query.slice(0, n);
+        const key = query[n - 1] === ' ' ? 'Space' : query[n - 1];
         if (text.endsWith(' ')) {
-          await field.press('Space');
+          for (const target of [field, bare]) {
+            await target.evaluate((el) => {
+              el.focus();
+              el.setSelectionRange(el.value.length, el.value.length);
+            });
+            await page.keyboard.press(key);
+          }
           continue;
         }
         const rawMs = await page.evaluate((q) => {
@@ -260,50 +351,28 @@ async function searchPerKeystroke(browser, served, keys, label, fuseSource) {
           window.__fuse.search(q);
           return performance.now() - t0;
         }, text);
-        // Armed before the key: the first frame after the input whose DOM has changed and shows no
-        // "Searching" progress is the one that paints the results.
-        const painted = page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              let t0 = 0;
-              let changed = false;
-              const observer = new MutationObserver(() => (changed = true));
-              document.addEventListener(
-                'input',
-                (e) => {
-                  t0 = e.timeStamp;
-                  changed = false;
-                  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-                  const frame = (now) => {
-                    if (changed && !document.querySelector('[data-route][data-top="true"] [aria-label="Searching"]')) {
-                      observer.disconnect();
-                      resolve(now - t0);
-                    } else requestAnimationFrame(frame);
-                  };
-                  requestAnimationFrame(frame);
-                },
-                { once: true, capture: true },
-              );
-            }),
-        );
-        await page.waitForTimeout(20);
-        await field.press(query[n - 1]);
-        const appMs = await painted;
+        // The app and the baseline take turns going first, so neither always runs on a warmer page.
+        const sample = {};
+        for (const which of (round + n) % 2 ? ['app', 'bare'] : ['bare', 'app']) sample[which] = await timedKey(which === 'app' ? field : bare, which, text, key);
         if (round > 0) {
-          app.push(appMs);
+          app.push(sample.app);
+          baseline.push(sample.bare);
           raw.push(rawMs);
         }
       }
     }
     const mApp = median(app);
+    const mBare = median(baseline);
     const mRaw = median(raw);
     const rows = [
-      { name: `search, ${label}: keystroke to results painted, median of ${app.length}`, value: round(mApp), unit: 'ms' },
-      { name: `search, ${label}: raw Fuse search of the same keywords, median of ${raw.length}`, value: round(mRaw, 2), unit: 'ms' },
+      { name: `search, ${label}: keystroke to its results painted, median of ${app.length}`, value: round(mApp), unit: 'ms' },
+      { name: `search, ${label}: bare <input> with raw Fuse, keystroke to its results painted, median of ${baseline.length}`, value: round(mBare), unit: 'ms' },
+      { name: `search, ${label}: raw Fuse search alone, median of ${raw.length}`, value: round(mRaw, 2), unit: 'ms' },
+      { name: `search, ${label}: app / raw Fuse alone`, value: round(mApp / mRaw, 2), unit: 'x' },
     ];
     // A few keywords take Fuse a fraction of a millisecond, so for a small app the goal is one frame.
-    if (keys.length < 100) rows.push({ name: `search, ${label}: keystroke to results painted, within a frame`, value: round(mApp), unit: 'ms', goal: '<= 16 ms', ok: mApp <= 16 });
-    else rows.push({ name: `search, ${label}: app / raw Fuse`, value: round(mApp / mRaw, 2), unit: 'x', goal: '<= 1.5', ok: mApp / mRaw <= 1.5 });
+    if (keywords.length < 100) rows.push({ name: `search, ${label}: keystroke to its results painted, within a frame`, value: round(mApp), unit: 'ms', goal: '<= 16 ms', ok: mApp <= 16 });
+    else rows.push({ name: `search, ${label}: app / bare <input> with raw Fuse, same clock`, value: round(mApp / mBare, 2), unit: 'x', goal: '<= 1.5', ok: mApp / mBare <= 1.5 });
     return rows;
   } finally {
     await context.close();
@@ -361,7 +430,8 @@ function lighthouseRows(label, runs) {
   ];
 }
 
-export async function run() {
+/** `distDir`: the demo as built for this run; without it, the demo is built here. */
+export async function run({ distDir } = {}) {
   const found = findChromium();
   if (!found.path) throw new Error(found.error ?? 'Chromium not found');
   const fuseSource = readFileSync(join(root, 'node_modules/fuse.js/dist/fuse.basic.mjs'), 'utf8');
@@ -375,7 +445,7 @@ export async function run() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    const shipped = await serveApp(null);
+    const shipped = distDir ? await serveBuilt(distDir) : await serveApp(demoDir);
     servers.push(shipped);
     const quick = await serveApp(demoVariant(quickSplash));
     servers.push(quick);
@@ -407,8 +477,8 @@ export async function run() {
       ];
     });
     await part('tap to sound', () => tapToSound(browser, quick, fuseSource));
-    await part('search, demo', () => searchPerKeystroke(browser, quick, keywordTexts(demoDir), 'demo', fuseSource));
-    await part('search, 2,000 players', () => searchPerKeystroke(browser, large, keywordTexts(largeDir), '2,000 players', fuseSource));
+    await part('search, demo', () => searchPerKeystroke(browser, quick, keywordRoutes(demoDir), 'demo', fuseSource));
+    await part('search, 2,000 players', () => searchPerKeystroke(browser, large, keywordRoutes(largeDir), '2,000 players', fuseSource));
     await part('Lighthouse', async () => {
       const lh = { shipped: [], quick: [] };
       // The two variants take turns, so a busy spell of the machine falls on both.

@@ -37,9 +37,19 @@ export function parseAppJson(text: string): AppJson {
   if (errors.length > 0 || !tree) {
     const first = errors[0] ?? { error: 4, offset: 0, length: 0 };
     const code = printParseErrorCode(first.error);
+    const comma = trailingCommaBefore(text, first.offset);
+    if (comma !== undefined) throw new AppJsonSyntaxError(positionAt(text, comma), `a trailing comma: JSON has none before "${text[first.offset]}"`);
     throw new AppJsonSyntaxError(positionAt(text, first.offset), reasons[code] ?? code);
   }
   return { text, value: JSON.parse(text) as unknown, tree };
+}
+
+/** Where the comma stands when the fault at `offset` is a closing bracket right after one (only blanks between). */
+function trailingCommaBefore(text: string, offset: number): number | undefined {
+  if (text[offset] !== '}' && text[offset] !== ']') return undefined;
+  let at = offset - 1;
+  while (at >= 0 && /\s/.test(text[at])) at--;
+  return text[at] === ',' ? at : undefined;
 }
 
 function positionAt(text: string, offset: number): Position {

@@ -43,9 +43,9 @@ export function decodeAppDir(appDir) {
   return withModule('/scripts/decoded-app.ts', ({ decodeAppDir: decode }) => decode(appDir));
 }
 
-/** Writes a new board into `folder` from the demo; resolves to the files written. */
-export function newAppDir(folder, title) {
+/** Writes a new board (`{ title, developer }`) into `folder` from the demo; resolves to the files written. */
+export function newAppDir(folder, { title, developer }) {
   return withModule('/scripts/new-app.ts', ({ writeNewApp }) =>
-    writeNewApp(folder, { title, demoDir: join(root, 'apps/demo'), schemaFile: join(root, 'docs/app.schema.json') }),
+    writeNewApp(folder, { title, developer, demoDir: join(root, 'apps/demo'), schemaFile: join(root, 'docs/app.schema.json') }),
   );
 }

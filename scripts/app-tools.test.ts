@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdtemp, rm, writeFile, cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,8 +29,42 @@ describe('the app folder of a command', () => {
     const started = run(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, APP_DIR: 'broken', INIT_CWD: work, PORT: '0' }, timeout: 60_000 });
     const failure = await started.then(() => undefined, (e: { code: number; stderr: string; stdout: string }) => e);
     expect(failure?.code).toBe(1);
-    expect(failure?.stderr).toMatch(/^app\.json:1008:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer from 0 to 20000, got "x"$/m);
+    expect(failure?.stderr).toMatch(/^broken\/app\.json:1008:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer from 0 to 20000, got "x"$/m);
     expect(failure?.stdout).not.toContain('Serving');
     // A child Node process that loads the checker: seconds on a busy machine, so bound it by the run's own timeout.
+  }, 90_000);
+
+  it.each([
+    ['npm run check', 'scripts/check.mjs', /^Usage: npm run check \[<folder>\]/],
+    ['npm run new', 'scripts/new.mjs', /^Usage: npm run new <folder> \[-- --title "My Board"\] \[--developer "My Studio"\]/],
+  ])('%s -- --help prints its usage and does nothing else', async (_name, script, usage) => {
+    const { stdout } = await run(process.execPath, [script, '--help'], { env: { ...process.env, INIT_CWD: work }, timeout: 30_000 });
+    expect(stdout).toMatch(usage);
+    // Neither a report nor a board: --help is not taken for a folder.
+    expect(stdout).not.toMatch(/\d+ errors?, \d+ warnings?|Wrote /);
+  });
+
+  it('npm run check leads each problem with the app.json path as typed', async () => {
+    const dir = path.join(work, 'typed');
+    await cp('apps/demo', dir, { recursive: true });
+    await writeFile(path.join(dir, 'app.json'), editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
+    const failure = await run(process.execPath, ['scripts/check.mjs', 'typed'], { env: { ...process.env, INIT_CWD: work }, timeout: 60_000 }).then(() => undefined, (e: { code: number; stdout: string }) => e);
+    expect(failure?.code).toBe(1);
+    expect(failure?.stdout).toMatch(/^typed\/app\.json:1008:7  \/values\/splashScreenActivityModel\/indicatorX  /m);
+  }, 90_000);
+
+  it('npm start on a taken port names the setting that picks another', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const started = run(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, APP_DIR: '', PORT: String(port) }, timeout: 60_000 });
+      const failure = await started.then(() => undefined, (e: { code: number; stderr: string }) => e);
+      expect(failure?.code).toBe(1);
+      expect(failure?.stderr).toContain(`Port ${port} on 127.0.0.1 is taken`);
+      expect(failure?.stderr).toContain(`PORT=${port + 1} npm start`);
+    } finally {
+      taken.close();
+    }
   }, 90_000);
 });

@@ -165,9 +165,12 @@ describe('npm run check', () => {
     expect(lineAt(keyless, '/values/adReporterModel')).toContain('an enabled reporter needs its signingKey');
   });
 
-  it('names the line and column of invalid JSON, and nothing else', async () => {
-    const report = await check(demoText.replace('"enabled": false\n', '"enabled": false,\n'));
-    expect(report.text.split('\n')).toEqual(['app.json:1019:5  invalid JSON: a member name in double quotes was expected (a trailing comma?)', 'app: 1 error, 0 warnings']);
+  it.each([
+    ['a trailing comma, at the comma', demoText.replace('"enabled": false\n', '"enabled": false,\n'), 'app.json:1018:23  invalid JSON: a trailing comma: JSON has none before "}"'],
+    ['a missing comma, where the next member starts', demoText.replace('"title": "Rain and Thunder",', '"title": "Rain and Thunder"'), 'app.json:141:7  invalid JSON: a comma was expected'],
+  ])('names the line and column of invalid JSON, and nothing else: %s', async (_case, text, line) => {
+    const report = await check(text);
+    expect(report.text.split('\n')).toEqual([line, 'app: 1 error, 0 warnings']);
   });
 
   it('places a problem at its member in app.json', async () => {

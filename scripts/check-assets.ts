@@ -92,6 +92,9 @@ async function locate(appDir: string, file: string): Promise<{ full: string } | 
 /** Checks every named file; returns the sizes of the pictures that could be read. */
 export async function checkAssets(appDir: string, config: GeneratedConfiguration, problems: Problems): Promise<PictureSizes> {
   const sizes = new Map<string, { width: number; height: number }>();
+  // A track without a cover is said once, at its first use, however many players name the same file.
+  const coverless = new Map<string, { pointer: string; where: string; why: string; uses: number }>();
+  const withCover = new Set<string>();
   for (const ref of references(config, problems)) {
     const pointer = jsonPointer(ref.segments);
     const where = place(ref.segments);
@@ -108,11 +111,15 @@ export async function checkAssets(appDir: string, config: GeneratedConfiguration
         problems.error(pointer, `${where}: expected an MP3 file, but ${ref.file} is not one (by its bytes)`);
         continue;
       }
+      const known = coverless.get(ref.file);
+      if (known) known.uses += 1;
+      if (known || withCover.has(ref.file)) continue;
       try {
         await extractAlbumCover(bytes);
+        withCover.add(ref.file);
       } catch (e) {
         const why = e instanceof NoCoverError ? 'has no embedded cover' : `has a tag the cover reader cannot read (${errorText(e)})`;
-        problems.warning(pointer, `${where}: the track ${ref.file} ${why}, so the player shows no cover`);
+        coverless.set(ref.file, { pointer, where, why, uses: 1 });
       }
     } else if (!isPng(bytes) && !isJpeg(bytes)) {
       problems.error(pointer, `${where}: expected a PNG or JPEG picture, but ${ref.file} is neither (by its bytes)`);
@@ -120,6 +127,10 @@ export async function checkAssets(appDir: string, config: GeneratedConfiguration
       const { width, height } = await sharp(bytes).metadata();
       if (width && height) sizes.set(ref.file, { width, height });
     }
+  }
+  for (const [file, { pointer, where, why, uses }] of coverless) {
+    const others = uses > 1 ? ` (${uses - 1} more ${uses === 2 ? 'field names' : 'fields name'} the same file)` : '';
+    problems.warning(pointer, `${where}: the track ${file} ${why}, so the player shows no cover${others}`);
   }
   return sizes;
 }

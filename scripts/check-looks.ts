@@ -2,6 +2,7 @@
 // open, text colours too close to their background.
 import { jsonPointer, placeOf } from '../src/base/config/config-error';
 import { isObject as isRecord, parseColor, type GeneratedConfiguration } from '../src/base/config/config-values';
+import { contrastRatio, legibleContrast, over } from '../src/base/theme/legible-color';
 import { isLaunchable, launchableSchemes } from '../src/platform/link-launcher/link-launcher';
 import type { PictureSizes } from './check-assets';
 import type { Problems } from './check-app';
@@ -18,30 +19,21 @@ function records(node: unknown, segments: readonly (string | number)[] = [], out
   return out;
 }
 
-/** WCAG relative luminance of an opaque ARGB colour. */
-function luminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/** A colour with its alpha laid over an opaque one. */
-function over(top: number, below: number): number {
-  const a = (top >>> 24) / 255;
-  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((below >>> shift) & 0xff) * (1 - a));
-  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-}
-
-export function contrastRatio(text: number, background: number): number {
-  const back = over(background, 0xffffffff);
-  const [a, b] = [luminance(over(text, back)), luminance(back)];
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
+export { contrastRatio };
 
 const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
 const schemePairs = [['onPrimary', 'primary'], ['onSecondary', 'secondary'], ['onSurface', 'surface'], ['onBackground', 'background'], ['onError', 'error']] as const;
+
+/**
+ * Controls whose colours the scheme sets by a rule rather than by a pair of its own: a dark scheme draws
+ * with its surface colour where a light one uses its primary colour, and with on-surface where a light one
+ * uses on-primary. Where that falls below 3:1 the app draws the control in `instead`.
+ */
+const derivedPairs = (dark: boolean) =>
+  [
+    { control: "the search bar's back and search icons", colour: dark ? 'surface' : 'primary', on: 'background', instead: 'onBackground', rule: dark ? " (a dark scheme's primary colour)" : '' },
+    ...(dark ? [{ control: "the now-playing bar's text and icons", colour: 'onSurface', on: 'primary', instead: 'onPrimary', rule: " (a dark scheme's colour on primary)" }] : []),
+  ] as const;
 
 export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, problems: Problems): void {
   const splash = config.values.splashScreenActivityModel;
@@ -63,7 +55,7 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
       const t = parseColor(text), b = parseColor(background);
       if (t === undefined || b === undefined) return;
       const ratio = contrastRatio(t, b);
-      if (ratio >= 3) return;
+      if (ratio >= legibleContrast) return;
       const { pointer, where } = at(...field);
       problems.warning(pointer, `${where}: the text colour ${hex(t)} has a contrast of ${ratio.toFixed(2)}:1 against ${against} ${hex(b)}, below 3:1`);
     };
@@ -73,7 +65,20 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
       const { pointer, where } = at(field);
       problems.error(pointer, `${where}: expected a link the app opens (${launchableSchemes.join(' ')}), got ${JSON.stringify(url.slice(0, 60))}`);
     };
-    if (raw.$type === 'ColorScheme') for (const [text, back] of schemePairs) lowContrast([text], raw[text], raw[back], back);
+    if (raw.$type === 'ColorScheme') {
+      for (const [text, back] of schemePairs) lowContrast([text], raw[text], raw[back], back);
+      for (const pair of derivedPairs(raw.brightness === 'dark')) {
+        const colour = parseColor(raw[pair.colour]), on = parseColor(raw[pair.on]), instead = parseColor(raw[pair.instead]);
+        if (colour === undefined || on === undefined || instead === undefined) continue;
+        const ratio = contrastRatio(colour, on);
+        if (ratio >= legibleContrast) continue;
+        const { pointer, where } = at(pair.colour);
+        problems.warning(
+          pointer,
+          `${where}: ${pair.control} would be ${pair.colour} ${hex(colour)}${pair.rule} on ${pair.on} ${hex(on)}: a contrast of ${ratio.toFixed(2)}:1, below 3:1; the app draws them in ${pair.instead} ${hex(instead)} (${contrastRatio(instead, on).toFixed(2)}:1) instead`,
+        );
+      }
+    }
     if (raw.$type === 'ActivityCard' || raw.$type === 'LinkCard') {
       const band = parseColor(raw.titleBackgroundColor), card = parseColor(raw.cardColor);
       const behind = band !== undefined && card !== undefined ? over(band, over(card, 0xffffffff)) : undefined;

@@ -40,10 +40,11 @@ LINK="$ASSETS/linkcard_1700000020_bbbbbbbbb1"
 mkdir -p "$RAIN" "$SYNTH" "$OCEAN" "$FOREST" "$LINK" "$PUBLIC_ASSETS"
 
 # --- pictures ---
-card "$RAIN/file_1700000101100.jpg" 720 480 "Rain and Thunder" '#546e7a' '#1c2a3a' 11 raincloud
-card "$SYNTH/file_1700000201100.jpg" 720 720 "Synth Melodies" '#8e24aa' '#f06292' 12 synth
-card "$OCEAN/file_1700000301100.jpg" 720 480 "Ocean Waves" '#4fc3f7' '#01579b' 13 waves
-card "$FOREST/file_1700000401100.jpg" 720 720 "Birdsong Forest" '#aed581' '#1b5e20' 14 trees birds
+# Card pictures at their cards' shapes: 3:1 for the one-cell cards, 1.5:1 for the two-cell ones.
+card "$RAIN/file_1700000101100.jpg" 960 320 '#546e7a' '#1c2a3a' 11 raincloud
+card "$SYNTH/file_1700000201100.jpg" 960 640 '#8e24aa' '#f06292' 12 synth
+card "$OCEAN/file_1700000301100.jpg" 960 320 '#4fc3f7' '#01579b' 13 waves
+card "$FOREST/file_1700000401100.jpg" 960 640 '#aed581' '#1b5e20' 14 trees birds
 more_apps "$LINK/file_1700000020100.jpg"
 splash "$ASSETS/splash_1700000000500.png"
 logo "$ASSETS/file_1700000000600.png"

@@ -1,8 +1,10 @@
-// `npm run new <folder> [--title T]`: a small working board made from the demo: its dashboard, its first
-// two players with their tracks, About, the drawer and the splash, every id, Stamp and file name fresh.
+// `npm run new <folder> [--title T] [--developer D]`: a small working board made from the demo: its
+// dashboard, its first two players with their tracks, About, the drawer and the splash, every id, Stamp
+// and file name fresh, and none of the demo's names, texts or links.
 import { randomBytes, randomInt } from 'node:crypto';
 import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { extractAlbumCover } from '../src/audio/cover/extract-album-cover.ts';
 
 type Raw = Record<string, unknown>;
 type Config = { $schema?: string; main: Raw; values: Record<string, unknown> };
@@ -49,6 +51,66 @@ function renew(text: string, now: number): { text: string; files: Map<string, st
   return { text: renamed, files };
 }
 
+/** A link that says it is a stand-in, on the domain kept for examples. */
+export const placeholderLink = (what: string) => `https://example.com/replace-with-${what}`;
+export const defaultDeveloper = 'My Studio';
+
+/** Whether the player would show a cover for the track: the same reader as the app's. */
+async function hasCover(file: string): Promise<boolean> {
+  try {
+    await extractAlbumCover(new Uint8Array(await readFile(file)));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The board's own names and texts in place of the demo's: its title and developer wherever the demo
+ * names itself, neutral About texts, placeholder links; tracks without a cover stay out, so a fresh
+ * board checks without a warning.
+ */
+async function makeOwn(config: Config, demoDir: string, title: string, developer: string): Promise<void> {
+  const models = Object.values(config.values).map(record);
+  const about = models.find((v) => v.$type === 'AboutModel');
+  const demoTitle = String(config.main.title);
+  const demoDeveloper = about ? String(about.developerName) : undefined;
+  if (about) {
+    Object.assign(about, {
+      developerName: developer,
+      developerPageUrl: placeholderLink('your-developer-page'),
+      description: `${title} plays its sounds on your phone, in the background too, and sets any of them as a ringtone.`,
+    });
+  }
+  record(config.main.consentFormConfig).privacyPolicyUrl = placeholderLink('your-privacy-policy');
+  for (const model of models) {
+    const cards = isRaw(model.dashboardElements) ? Object.values(model.dashboardElements).map(record) : [];
+    for (const card of cards.filter((c) => c.$type === 'LinkCard')) Object.assign(card, { title: 'Your link', url: placeholderLink('your-link') });
+    if (model.$type !== 'AudioPlayerModel') continue;
+    const source = record(model.contentSource);
+    if (!Array.isArray(source.audios)) continue;
+    const kept: Raw[] = [];
+    const dropped = new Set<string>();
+    for (const audio of source.audios as Raw[]) {
+      if (audio.sourceType !== 'assets' || (await hasCover(path.join(demoDir, String(audio.path))))) kept.push(audio);
+      else dropped.add(String(record(audio.meta).title));
+    }
+    source.audios = kept;
+    if (Array.isArray(model.tags)) model.tags = (model.tags as unknown[]).filter((tag) => !dropped.has(String(tag)));
+  }
+  const rename = (value: unknown, key?: string): unknown => {
+    if (Array.isArray(value)) return value.map((v) => rename(v));
+    if (isRaw(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rename(v, k)]));
+    if (typeof value !== 'string') return value;
+    if (key === 'artist') return developer;
+    const own = value.split(demoTitle).join(title);
+    return demoDeveloper ? own.split(demoDeveloper).join(developer) : own;
+  };
+  config.values = rename(config.values) as Config['values'];
+}
+
+const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 function slug(title: string): string {
   const words = title.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim().split(' ').filter(Boolean);
   const joined = words.join('');
@@ -56,11 +118,12 @@ function slug(title: string): string {
 }
 
 /** Writes the new app into `folder` (which must be missing or empty); returns the files written. */
-export async function writeNewApp(folder: string, options: { title: string; demoDir: string; schemaFile: string; now?: number }): Promise<string[]> {
+export async function writeNewApp(folder: string, options: { title: string; developer?: string; demoDir: string; schemaFile: string; now?: number }): Promise<string[]> {
   const existing = await readdir(folder).catch(() => []);
   if (existing.length > 0) throw new Error(`${folder} is not empty; choose a new folder for the board`);
   const config = JSON.parse(await readFile(path.join(options.demoDir, 'app.json'), 'utf8')) as Config;
   prune(config);
+  await makeOwn(config, options.demoDir, options.title, options.developer ?? defaultDeveloper);
 
   const packageName = `com.${slug(options.title)}.app`;
   const projectId = digits(7);

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { checkAppDir, resolveAppDir } from './app-tools.mjs';
 import { errorText } from '../src/platform/error-text.mjs';
+import { appJsonAsTyped, reportAsTyped } from './terminal-report.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDirArg = process.env.APP_DIR || 'apps/demo';
@@ -23,11 +24,12 @@ if (!existsSync(join(appDir, 'app.json'))) {
 
 // The same check as the build: a broken app stops here with the checker's report.
 const report = await checkAppDir(appDir);
+const reportText = reportAsTyped(report.text, appJsonAsTyped(appDir));
 if (report.errorCount > 0) {
-  console.error(report.text);
+  console.error(reportText);
   process.exit(1);
 }
-if (report.problems.length > 0) console.warn(report.text);
+if (report.problems.length > 0) console.warn(reportText);
 
 // vite.config.ts reads APP_DIR when it loads, so it must be set, and absolute, before createServer.
 process.env.APP_DIR = appDir;
@@ -50,6 +52,11 @@ try {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 } catch (error) {
-  console.error(`Could not start the dev server: ${errorText(error)}`);
+  const message = errorText(error);
+  if (/already in use|EADDRINUSE/.test(message)) {
+    console.error(`Port ${port} on ${host} is taken (another npm start?). Pick another with PORT=, e.g. PORT=${port + 1} npm start`);
+  } else {
+    console.error(`Could not start the dev server: ${message}`);
+  }
   process.exit(1);
 }

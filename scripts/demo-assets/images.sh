@@ -134,24 +134,33 @@ cover() {
     "${label[@]}" "${JPG_OUT[@]}" "$out"
 }
 
-# card OUT W H TITLE COLOUR1 COLOUR2 SEED MOTIF...: a card picture with its motif and a large caption.
+# card OUT W H COLOUR1 COLOUR2 SEED MOTIF...: a card picture at its card's shape (3:1 for a card one cell
+# high, 1.5:1 for two). The app draws the title in a band across the card's foot, about a sixth of the
+# card's width high, so the picture carries no caption: a wide card has its motif at the right, clear of
+# the title; a taller one has it centred above the band.
 card() {
-  local out=$1 w=$2 h=$3 title=$4 c1=$5 c2=$6 seed=$7 s x y label
-  shift 7
-  s=$(awk -v h="$h" 'BEGIN { printf "%.2f", (h - 140) / 300 }')
-  x=$(awk -v w="$w" -v s="$s" 'BEGIN { printf "%d", (w - 300 * s) / 2 }')
-  y=$(awk -v h="$h" -v s="$s" 'BEGIN { printf "%d", (h - 120 - 300 * s) / 2 + 10 }')
-  mapfile -d '' label < <(text_args south 0 30 "$((w / 12))" "$title")
+  local out=$1 w=$2 h=$3 c1=$4 c2=$5 seed=$6 s x y band
+  shift 6
+  band=$((w / 6))
+  if ((h * 2 < w)); then
+    s=$(awk -v h="$h" 'BEGIN { printf "%.2f", (h - 40) / 300 }')
+    x=$(awk -v w="$w" -v s="$s" 'BEGIN { printf "%d", w - 300 * s - w / 16 }')
+    y=20
+  else
+    s=$(awk -v h="$h" -v b="$band" 'BEGIN { printf "%.2f", (h - b - 40) / 300 }')
+    x=$(awk -v w="$w" -v s="$s" 'BEGIN { printf "%d", (w - 300 * s) / 2 }')
+    y=20
+  fi
   convert -size "${w}x${h}" -seed "$seed" "plasma:$c1-$c2" -blur 0x18 \
     \( -size "${w}x${h}" "gradient:$c1-$c2" \) -compose blend -define compose:args=60 -composite -compose over \
     -draw "$(motifs_at "$x" "$y" "$s" "$@")" \
-    -fill '#00000038' -draw "rectangle 0,$((h - 120)) $w,$h" \
-    "${label[@]}" "${JPG_OUT[@]}" "$out"
+    "${JPG_OUT[@]}" "$out"
 }
 
-# more_apps OUT: the link card, a grid of rounded app tiles in many colours.
+# more_apps OUT: the link card (one cell high, 3:1), a block of rounded app tiles in many colours at its
+# right, clear of the title the app draws.
 more_apps() {
-  local out=$1 mvg="" i r c x y label
+  local out=$1 mvg="" i r c x y
   local colours=('#ef5350' '#ab47bc' '#5c6bc0' '#29b6f6' '#26a69a' '#9ccc65' '#ffca28' '#ff7043')
   for i in $(seq 0 7); do
     r=$((i / 4)); c=$((i % 4))
@@ -163,9 +172,10 @@ more_apps() {
   mvg+=" roundrectangle 500,118 510,132 2,2 roundrectangle 515,95 525,132 2,2 roundrectangle 530,105 540,132 2,2"
   mvg+=" polygon 195,188 170,235 220,235 fill none stroke #ffffffe0 stroke-width 8 circle 305,215 305,192 stroke none"
   mvg+=" fill #ffffffe0 $(drop_mvg 415 228 15)"
-  mapfile -d '' label < <(text_args south 0 30 60 "More apps")
-  convert -size 720x480 gradient:'#37474f-#263238' -draw "$mvg" \
-    -fill '#00000038' -draw 'rectangle 0,360 720,480' "${label[@]}" "${JPG_OUT[@]}" "$out"
+  # The tiles span 150..570 x 60..260; scaled to 240 high and set at the right.
+  convert -size 960x320 gradient:'#37474f-#263238' \
+    -draw "push graphic-context translate 250,-32 scale 1.2,1.2 $mvg pop graphic-context" \
+    "${JPG_OUT[@]}" "$out"
 }
 
 # stars N W H SEED: MVG for N small stars at fixed pseudo-random places in the upper part of a picture.

@@ -15,6 +15,7 @@ import type { GlobalAudioPlayerCubit } from '../base/services/global-audio-playe
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { NavigationController } from '../base/services/navigation-controller';
 import { useOptionalHolder } from '../base/state/holder-react';
+import { nowPlayingForeground } from '../base/theme/legible-color';
 import { useThemeData } from '../base/theme/theme-scope';
 import { themeTextCss } from './theme-text';
 
@@ -55,7 +56,7 @@ function NowPlayingBarView(props: { registry: GlobalAudioPlayerCubit }): ReactNo
   if (!now || !model) return null;
   const { item, playing, handler } = now;
   const scheme = theme.colorScheme;
-  const foreground = cssColor(scheme.isDark ? scheme.onSurface : scheme.onPrimary);
+  const foreground = cssColor(nowPlayingForeground(scheme));
   const cover = item.artUri ? appPlatform().files.displayUrl(item.artUri) : undefined;
   return (
     <div

@@ -153,6 +153,25 @@ describe('the dashboard screen', () => {
     await waitFor(() => expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a'));
   });
 
+  it('draws the results of a query answered before the next frame without a progress line put up and taken down first', async () => {
+    mountRoutes(app, routes(), model.route);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.input(field, { target: { value: 'Soft' } });
+    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
+    const page = document.querySelector('[data-part="dashboard-search-results"]') as HTMLElement;
+    const added: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) for (const node of r.addedNodes) if (node instanceof Element) added.push(node.outerHTML);
+    });
+    observer.observe(page, { subtree: true, childList: true });
+    fireEvent.input(field, { target: { value: 'Soft Rain' } });
+    await settle();
+    observer.disconnect();
+    expect(added.filter((html) => html.includes('Searching'))).toEqual([]);
+    expect(within(page).getByRole('button', { name: 'Rain and Thunder' })).toBeTruthy();
+  });
+
   it('drops the keyboard focus on a tap of the results, leaving the bar open and the results as they are', async () => {
     mountRoutes(app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));

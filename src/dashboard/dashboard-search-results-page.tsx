@@ -1,9 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { noMatchesText, searchErrorText } from '../base/search/search-results-panel';
+import { noMatchesText, searchErrorText, useShownFromNextFrame } from '../base/search/search-results-panel';
 import { SearchResultRows } from '../base/search/search-result-item-widget';
-import { SearchError } from '../base/search/search-query-state';
+import { SearchError, type SearchQueryState } from '../base/search/search-query-state';
 import { searchQueryCubitToken } from '../base/search/search-tokens';
 import { useHolder, useHolderState } from '../base/state/holder-react';
 import { cssTextStyle } from '../base/theme/mui-theme';
@@ -22,12 +22,32 @@ function dropKeyboardFocus(target: EventTarget): void {
 }
 
 /**
+ * Whether `next` changes what the list draws: a query that starts while results are shown keeps them
+ * (only the progress line follows it), so the list is not drawn again until the query's own results come.
+ */
+function listChanges(previous: SearchQueryState, next: SearchQueryState): boolean {
+  const kept = previous.results.length > 0 && next.results.length === previous.results.length && next.results.every((r, i) => r === previous.results[i]);
+  return !(next.isLoading && kept);
+}
+
+/** The 1-high progress line above the rows, shown once a newer query still runs at the next frame. */
+function ProgressLine(): ReactNode {
+  const state = useHolderState(useHolder(searchQueryCubitToken), (previous, next) => previous.isLoading !== next.isLoading);
+  const shown = useShownFromNextFrame(!(state instanceof SearchError) && state.isLoading);
+  return shown ? (
+    <div style={{ height: resultRowHeight, display: 'flex', alignItems: 'center' }}>
+      <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
+    </div>
+  ) : null;
+}
+
+/**
  * The dashboard's search results, under the header: the error text, a progress circle while the first
  * results load, "No matches found", or the rows (80 high, led by a 1-high progress line while a newer
- * query runs; only the rows in view are mounted). A tap anywhere on the page drops the keyboard focus.
+ * query runs past a frame; only the rows in view are mounted). A tap anywhere on the page drops the keyboard focus.
  */
 export function DashboardSearchResultsPage(props: { headerExtent: number; onScroll: (offset: number) => void }): ReactNode {
-  const state = useHolderState(useHolder(searchQueryCubitToken));
+  const state = useHolderState(useHolder(searchQueryCubitToken), listChanges);
   const theme = useThemeData();
   const scroller = useRef<HTMLDivElement>(null);
   const message: CSSProperties = { margin: 0, textAlign: 'center', ...cssTextStyle(themeTextStyle(theme, 'titleSmall')) };
@@ -45,11 +65,9 @@ export function DashboardSearchResultsPage(props: { headerExtent: number; onScro
       <div ref={scroller} className="dashboard-scroll" onScroll={(e) => props.onScroll(e.currentTarget.scrollTop)}>
         <div className="dashboard-scroll-content">
           <OverlapInjector extent={props.headerExtent} />
-          {state.isLoading && (
-            <div style={{ height: resultRowHeight, display: 'flex', alignItems: 'center' }}>
-              <LinearProgress aria-label="Searching" sx={{ height: 1, width: '100%' }} />
-            </div>
-          )}
+          {/* Drawn only when the query still runs at the next frame: one answered before it (the usual
+              case) paints its results without a progress line mounted and taken away first. */}
+          <ProgressLine />
           <SearchResultRows results={state.results} rowHeight={resultRowHeight} scroller={scroller} />
         </div>
       </div>

@@ -1,5 +1,5 @@
 import type { Decoded, FieldTable } from './field-types';
-import { ConfigurationError } from './config-error';
+import { ConfigurationError } from './config-error.ts';
 
 export interface ConfigType<T = unknown> {
   readonly name: string;

@@ -69,6 +69,8 @@ describe('configuration values', () => {
     ['a number above its range', { s: { $type: 'Screen', title: 'x', palette, order: 1e6 } }, "field 'order': expected an integer from 1 to 12, got 1000000"],
     ['a fraction for an integer', { s: { $type: 'Screen', title: 'x', palette, order: 2.5 } }, "field 'order': expected an integer from 1 to 12, got 2.5"],
     ['an unknown type', { s: { $type: 'Scren' } }, "unknown record type 'Scren'"],
+    ['an unknown type in a field: the nearest name and the types it takes', { g: { $type: 'Group', pages: [{ $type: 'Scren', title: 'x', palette }] } }, "unknown record type 'Scren' (did you mean 'Screen'?); this field takes Screen"],
+    ['an unknown type far from any name', { s: { $type: 'Screen', title: 'x', palette: { $type: 'Colours' } } }, "field 'palette': unknown record type 'Colours'; this field takes Palette"],
     ['a reference to a value of the wrong kind', { p: palette, s: { $type: 'Screen', title: 'x', palette: { $ref: 's2' } }, s2: { $type: 'Screen', title: 'y', palette } }, "expected Palette, but 's2' is Screen"],
   ])('names the value, the field and what was expected for %s', (_case, values, message) => {
     const first = Object.keys(values).find((k) => k !== 'p') as string;

@@ -1,6 +1,6 @@
-import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
-import type { ConfigTypeRegistry } from './config-types';
-import { rangeText, type Decoded, type FieldTable, type FieldType } from './field-types';
+import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error.ts';
+import type { ConfigTypeRegistry } from './config-types.ts';
+import { rangeText, type Decoded, type FieldTable, type FieldType } from './field-types.ts';
 import { errorText } from '../../platform/error-text.mjs';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -140,7 +140,7 @@ export class ConfigValues {
     const typeName = raw.$type;
     if (typeof typeName !== 'string') throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record (with "$type") or {"$ref": name}` : 'a "$type" or "$ref"', raw);
     const type = this.types.get(typeName);
-    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'`, pointerOf(ctx, '$type'));
+    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'${this.takes(typeName, expected)}`, pointerOf(ctx, '$type'));
     if (!this.types.matches(typeName, expected)) {
       throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`, pointerOf(ctx, '$type'));
     }
@@ -151,6 +151,14 @@ export class ConfigValues {
       if (e instanceof ConfigurationError) throw e;
       throw new ConfigurationError(`${where(ctx)} (${typeName}): ${errorText(e)}`, pointerOf(ctx));
     }
+  }
+
+  /** What a field takes, for the message about a record type it does not know, with the nearest name first. */
+  private takes(typeName: string, expected: readonly string[]): string {
+    const names = this.types.all().filter((t) => expected.length > 0 && this.types.matches(t.name, expected)).map((t) => t.name).sort();
+    const near = (expected.length ? names : this.types.all().map((t) => t.name)).find((n) => editDistance(n.toLowerCase(), typeName.toLowerCase()) <= 2);
+    const guess = near ? ` (did you mean '${near}'?)` : '';
+    return names.length ? `${guess}; this field takes ${names.join(', ')}` : guess;
   }
 
   private decodeFields(raw: JsonObject, table: FieldTable, ctx: Ctx, typed = false): Record<string, unknown> {
@@ -294,4 +302,15 @@ export function typeNameOf(v: unknown): string {
   if (Array.isArray(v)) return 'list';
   if (typeof v === 'object' && v !== null) return builtFrom.get(v) ?? 'object';
   return typeof v;
+}
+
+/** The number of one-character edits that turn `a` into `b`. */
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    row = next;
+  }
+  return row[b.length];
 }

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { cssColor, withOpacity } from '../model/visual-records';
 import { useNavigator, useRoute } from '../navigation/navigator-view';
 import { useHolder, useHolderListener, useHolderState } from '../state/holder-react';
+import { searchBarIconColor } from '../theme/legible-color';
 import { useThemeData } from '../theme/theme-scope';
 import { CloseSearchBarEvent, SearchBarClosedState, SearchBarOpenState, type SearchBarState } from './search-bar-bloc';
 import { searchBarBlocToken } from './search-tokens';
@@ -124,7 +125,8 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
     (_previous, next) => next instanceof SearchBarClosedState,
   );
 
-  const primary = cssColor(theme.primaryColor);
+  // The primary colour, unless it would vanish into the background (a dark scheme's primary is its surface).
+  const primary = cssColor(searchBarIconColor(theme.primaryColor, theme.colorScheme));
   const onBackground = theme.colorScheme.onBackground;
   return (
     <div

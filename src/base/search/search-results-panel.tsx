@@ -19,7 +19,7 @@ const resultRowHeight = 48;
  * before the frame (the usual case) draws its results without a progress indicator drawn and taken away
  * first.
  */
-function useShownFromNextFrame(busy: boolean): boolean {
+export function useShownFromNextFrame(busy: boolean): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!busy) return setShown(false);

@@ -1,0 +1,136 @@
+// `npm start` as a builder uses it: the dev server over a copy of the project and of the demo, edited
+// while the page is open.
+import { cp, mkdtemp, readFile, rename, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screenshot, type OpenedApp } from './harness';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const dashboard = '/dashboard_1700000000_a1b2c3d4e5';
+const cardViews = 'src/base/widgets/dashboard-elements/dashboard-element-views.tsx';
+const oceanPicture = 'downloaded_assets/audioplayer_1700000300_2c3d4e5f6a/file_1700000301100.jpg';
+
+describe('the dev server as the app is edited', () => {
+  let browser: Browser;
+  let work: string;
+  let project: string;
+  let appDir: string;
+  let server: ViteDevServer;
+  let baseUrl: string;
+  let demoJson: string;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'dev-server-'));
+    project = join(work, 'project');
+    appDir = join(work, 'board');
+    for (const part of ['src', 'scripts', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package.json']) {
+      await cp(join(root, part), join(project, part), { recursive: true });
+    }
+    await symlink(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+    await cp(join(root, 'apps/demo'), appDir, { recursive: true });
+    demoJson = await readFile(join(appDir, 'app.json'), 'utf8');
+    const saved = process.env.APP_DIR;
+    process.env.APP_DIR = appDir;
+    try {
+      server = await createServer({
+        root: project,
+        configFile: join(project, 'vite.config.ts'),
+        cacheDir: join(work, 'vite-cache'),
+        customLogger: {
+          info: (m) => logged.push(m),
+          warn: (m) => logged.push(m),
+          warnOnce: (m) => logged.push(m),
+          error: (m) => logged.push(m),
+          clearScreen: () => undefined,
+          hasErrorLogged: () => false,
+          hasWarned: false,
+        },
+        server: { host: '127.0.0.1', port: 0, strictPort: true, fs: { allow: [project, appDir, join(root, 'node_modules')] } },
+      });
+    } finally {
+      if (saved === undefined) delete process.env.APP_DIR;
+      else process.env.APP_DIR = saved;
+    }
+    await server.listen();
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string') throw new Error('the dev server is not listening on a TCP port');
+    baseUrl = `http://127.0.0.1:${address.port}/`;
+    browser = await launchBrowser();
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await rm(work, { recursive: true, force: true });
+  });
+
+  /** The home screen's card titles, once the splash has given way to it. */
+  const cardTitles = async (page: Page) => {
+    await page.waitForSelector(`[data-route="${dashboard}"][data-top="true"] [data-part="title-band"]`, { timeout: 40_000 });
+    return page.locator(`[data-route="${dashboard}"][data-top="true"] [data-part="title-band"]`).allTextContents();
+  };
+  const mark = (app: OpenedApp) => app.page.evaluate(() => ((window as { devMark?: number }).devMark = 1));
+  const marked = (app: OpenedApp) => app.page.evaluate(() => (window as { devMark?: number }).devMark === 1);
+  const overlay = (page: Page) => page.locator('#app-check-overlay');
+
+  it('updates an edited component in place, without a reload', async () => {
+    const app = await openApp(browser, { base: baseUrl, serviceWorkers: 'block' });
+    try {
+      expect(await cardTitles(app.page)).toContain('Rain and Thunder');
+      await mark(app);
+      const file = join(project, cardViews);
+      const source = await readFile(file, 'utf8');
+      expect(source).toContain('{card.title}</span>');
+      await writeFile(file, source.replace('{card.title}</span>', '{`${card.title}, edited`}</span>'));
+      await app.page.getByText('Rain and Thunder, edited').waitFor({ timeout: 30_000 });
+      expect(await marked(app)).toBe(true);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  }, 120_000);
+
+  it.each([
+    ['invalid JSON', (json: string) => json.replace('"title": "Rain and Thunder",', '"title": "Rain and Thunder"'), /invalid JSON: a comma was expected/],
+    ['a $type typo', (json: string) => json.replace('"$type": "LinkCard"', '"$type": "LinkCrad"'), /unknown record type 'LinkCrad'/],
+    ['a missing picture', (json: string) => json, /file_1700000301100\.jpg is not in the app folder/],
+  ])('shows %s over the page and in the terminal; the mended file reloads the app', async (name, breakJson, problem) => {
+    const app = await openApp(browser, { base: baseUrl, serviceWorkers: 'block' });
+    const configFile = join(appDir, 'app.json');
+    const picture = join(appDir, oceanPicture);
+    try {
+      await cardTitles(app.page);
+      await mark(app);
+      logged.length = 0;
+      if (name === 'a missing picture') await rename(picture, `${picture}.away`);
+      else await writeFile(configFile, breakJson(demoJson));
+      await overlay(app.page).waitFor({ timeout: 30_000 });
+      expect(await overlay(app.page).innerText()).toMatch(problem);
+      expect(await overlay(app.page).innerText()).toContain(`${appDir}/app.json:`);
+      await screenshot(app.page, `dev-server-overlay-${name.replace(/\W+/g, '-')}`);
+      // The terminal's line leads with the file's place, so an editor can jump to it.
+      const place = `${appDir}/app.json:`.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+      expect(logged.join('\n')).toMatch(new RegExp(`^${place}\\d+:\\d+  .*${problem.source}`, 'm'));
+      // A load while the app is broken shows the problems, not a blank or raw page.
+      await app.page.reload();
+      await overlay(app.page).waitFor({ timeout: 30_000 });
+      expect(await overlay(app.page).innerText()).toMatch(problem);
+      await mark(app);
+      if (name === 'a missing picture') await rename(`${picture}.away`, picture);
+      else await writeFile(configFile, demoJson);
+      await app.page.waitForFunction(() => (window as { devMark?: number }).devMark === undefined, undefined, { timeout: 30_000 });
+      expect((await cardTitles(app.page)).some((title) => title.startsWith('Ocean Waves'))).toBe(true);
+      expect(await overlay(app.page).count()).toBe(0);
+      expect(app.errors.filter((e) => e.includes('Content security policy'))).toEqual([]);
+    } finally {
+      await app.context.close();
+      await writeFile(configFile, demoJson);
+      await rename(`${picture}.away`, picture).catch(() => undefined);
+    }
+  }, 120_000);
+});
