@@ -1,10 +1,10 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { keepFontsAsFiles } from './scripts/font-files.ts';
-import { generatedApp } from './scripts/generated-app-plugin.ts';
-import { appIcons, manifestLinkedByTheApp, pwaOptions, readAppLook } from './scripts/pwa-options.ts';
+import { appForCommand, generatedApp } from './scripts/generated-app-plugin.ts';
+import { appIcons, appLook, manifestLinkedByTheApp, pwaOptions } from './scripts/pwa-options.ts';
 import { resolveAppDir } from './scripts/app-tools.mjs';
 import { preactAliases } from './scripts/preact-runtime.ts';
 import { mp3TagReaderOnly } from './scripts/mp3-tag-reader.ts';
@@ -14,35 +14,47 @@ import { inlineEntryStyles } from './scripts/inline-entry-styles.ts';
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
 const appDir = resolveAppDir(process.env.APP_DIR);
 
-const look = await readAppLook(appDir);
-const chunks = pageChunks();
-const app = generatedApp(appDir);
-
-export default defineConfig({
-  plugins: [react(), app, appIcons(appDir, look), VitePWA(pwaOptions(look, () => app.api.pictureCopies())), manifestLinkedByTheApp(), contentSecurityPolicyPlugin(appDir), inlineEntryStyles(), compileFirstPageOnLoad()],
-  // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
-  resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
-  worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
-  server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
-  preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    manifest: true,
-    // One style sheet, in the page: the first page's rules are there before its code, which comes after the launch screen.
-    cssCodeSplit: false,
-    assetsInlineLimit: keepFontsAsFiles,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            // A module of the launch stays out of the first page's chunk, which would otherwise take in every module it imports.
-            { name: chunks.launch, debugName: 'launch', priority: 1 },
-            { name: chunks.firstPage, debugName: 'first-page' },
-          ],
+export default defineConfig(async (env): Promise<UserConfig> => {
+  // Decoded once, by the app's own decoder: every step below (page shell, manifest and icons, service
+  // worker, policy, painted home, copied assets) reads this one decoded app.
+  const decoded = await appForCommand(appDir, env);
+  const look = await appLook(appDir, decoded.app);
+  const chunks = pageChunks();
+  const app = generatedApp(appDir, decoded);
+  return {
+    plugins: [
+      react(),
+      app,
+      appIcons(appDir, look),
+      VitePWA(pwaOptions(look, () => app.api.pictureCopies())),
+      manifestLinkedByTheApp(),
+      contentSecurityPolicyPlugin(decoded.app?.policy ?? []),
+      inlineEntryStyles(),
+      compileFirstPageOnLoad(),
+    ],
+    // `es2015` first: RxJS then ships its ES2015 build, without the helpers its ES5 build carries.
+    resolve: { alias: preactAliases, conditions: ['es2015', ...defaultClientConditions] },
+    worker: { format: 'es', plugins: () => [mp3TagReaderOnly()] },
+    server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+    preview: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      // One style sheet, in the page: the first page's rules are there before its code, which comes after the launch screen.
+      cssCodeSplit: false,
+      assetsInlineLimit: keepFontsAsFiles,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // A module of the launch stays out of the first page's chunk, which would otherwise take in every module it imports.
+              { name: chunks.launch, debugName: 'launch', priority: 1 },
+              { name: chunks.firstPage, debugName: 'first-page' },
+            ],
+          },
         },
       },
     },
-  },
+  };
 });

@@ -2,37 +2,36 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { fillShell, shellFields, type ShellFields, type ShellSource } from './app-shell';
+import { fillShell, shellFields, type ShellFields } from './app-shell';
+import { decodedDemo, demoText, type Edit } from './check-test-support';
 
 const shell = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8');
 
 describe('the HTML shell', () => {
-  it.each<[string, ShellSource, ShellFields]>([
-    [
-      'a full configuration',
-      {
-        main: { title: 'Rain Board' },
-        values: {
-          splashScreenActivityModel: { $type: 'SplashScreenActivityModel', backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/logo 1.png' },
-          about: { $type: 'AboutModel', description: ' Rain sounds. ' },
-        },
-      },
-      { title: 'Rain Board', description: 'Rain sounds.', backgroundImage: 'downloaded_assets/s.png', logoImage: 'downloaded_assets/logo 1.png', opensOnHome: false },
-    ],
-    [
-      'a splash shown for no time: the app opens on its home screen',
-      { main: { title: 'Rain Board' }, values: { splashScreenActivityModel: { minDelayMs: 0, maxDelayMs: 0 }, adReporterModel: { enabled: false } } },
-      { title: 'Rain Board', description: 'Rain Board', backgroundImage: null, logoImage: null, opensOnHome: true },
-    ],
-    [
-      'a splash the event reporter may keep up',
-      { main: { title: 'Rain Board' }, values: { splashScreenActivityModel: { minDelayMs: 0, maxDelayMs: 0 }, adReporterModel: { enabled: true } } },
-      { title: 'Rain Board', description: 'Rain Board', backgroundImage: null, logoImage: null, opensOnHome: false },
-    ],
-    ['no About description: the title describes the app', { main: { title: 'Rain Board' }, values: {} }, { title: 'Rain Board', description: 'Rain Board', backgroundImage: null, logoImage: null, opensOnHome: false }],
-    ['nothing usable', { main: { title: 42 }, values: { splashScreenActivityModel: { logoImage: '' } } }, { title: 'Soundboard', description: 'Soundboard', backgroundImage: null, logoImage: null, opensOnHome: false }],
-  ])('reads %s', (_name, app, expected) => {
-    expect(shellFields(app)).toEqual(expected);
+  const demo = JSON.parse(demoText) as { main: { title: string }; values: Record<string, Record<string, unknown>> };
+  const splash = demo.values.splashScreenActivityModel;
+  const demoShell: ShellFields = {
+    title: demo.main.title,
+    description: String(demo.values.aboutModel1700000500000005.description).trim(),
+    backgroundImage: String(splash.backgroundImage),
+    logoImage: String(splash.logoImage),
+    opensOnHome: false,
+  };
+  const splashAt = (field: string, value: unknown): Edit => [['values', 'splashScreenActivityModel', field], value];
+  const reporterOn = (on: boolean): Edit => [['values', 'adReporterModel', 'enabled'], on];
+
+  it.each<[string, Edit[], ShellFields]>([
+    ['the demo', [], demoShell],
+    ['a splash given as a reference to a named value', [[['values', 'splash'], splash], [['values', 'splashScreenActivityModel'], { $ref: 'splash' }]], demoShell],
+    ['a splash shown for no time: the app opens on its home screen', [splashAt('minDelayMs', 0), splashAt('maxDelayMs', 0), reporterOn(false)], { ...demoShell, opensOnHome: true }],
+    ['a splash the event reporter may keep up', [splashAt('minDelayMs', 0), splashAt('maxDelayMs', 0), reporterOn(true)], demoShell],
+    ['a blank About text: the title describes the app', [[['values', 'aboutModel1700000500000005', 'description'], ' ']], { ...demoShell, description: demo.main.title }],
+  ])('reads %s from the decoded app', (_name, edits, expected) => {
+    expect(shellFields(decodedDemo(...edits))).toEqual(expected);
+  });
+
+  it('is a plain shell without a decoded app', () => {
+    expect(shellFields(undefined)).toEqual({ title: 'Soundboard', description: 'Soundboard', backgroundImage: null, logoImage: null, opensOnHome: false });
   });
 
   it('fills the title, the description and the splash pictures under the base, escaped', () => {

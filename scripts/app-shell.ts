@@ -5,13 +5,11 @@
  */
 
 import { splashCanBeSeen } from '../src/base/splash/splash-visibility.ts';
+import type { AppModel } from '../src/base/model/app-model.ts';
 import type { PrerenderedHome } from './home-prerender.ts';
 
-/** The parts of app.json the shell reads; everything is optional, as a builder may leave it out. */
-export interface ShellSource {
-  main?: { title?: unknown };
-  values?: Record<string, unknown>;
-}
+/** The parts of the decoded app model the shell reads. */
+export type ShellSource = Pick<AppModel, 'title' | 'activityList' | 'splashScreenActivityModel' | 'adReporterModel'>;
 
 export interface ShellFields {
   readonly title: string;
@@ -26,25 +24,16 @@ export interface ShellFields {
 /** The splash draws its logo this size, centred (see the splash screen's view). */
 const launchLogoSize = 80;
 
-const record = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value.trim() : null);
 
-function firstOfType(values: Record<string, unknown>, type: string): Record<string, unknown> | null {
-  for (const value of Object.values(values)) {
-    const r = record(value);
-    if (r?.$type === type) return r;
-  }
-  return null;
-}
-
-export function shellFields(app: ShellSource): ShellFields {
-  const values = record(app.values) ?? {};
-  const title = text(app.main?.title) ?? 'Soundboard';
-  const splash = record(values.splashScreenActivityModel);
+/** The shell of the decoded app; without one (an app the development server could not decode), a plain shell. */
+export function shellFields(app: ShellSource | undefined): ShellFields {
+  const title = text(app?.title) ?? 'Soundboard';
+  const splash = app?.splashScreenActivityModel;
   // The About screen's description says what the app is; without one, the title says it.
-  const description = text(firstOfType(values, 'AboutModel')?.description) ?? title;
-  const opensOnHome = typeof splash?.maxDelayMs === 'number' && !splashCanBeSeen(splash.maxDelayMs, record(values.adReporterModel)?.enabled === true);
+  const about = app?.activityList.find((activity) => activity.model.typeName === 'AboutModel')?.model as { description?: unknown } | undefined;
+  const description = text(about?.description) ?? title;
+  const opensOnHome = !!app && !splashCanBeSeen(app.splashScreenActivityModel.maxDelayMs, app.adReporterModel.enabled);
   return { title, description, backgroundImage: text(splash?.backgroundImage), logoImage: text(splash?.logoImage), opensOnHome };
 }
 

@@ -33,9 +33,14 @@ async function withModule(file, use) {
   }
 }
 
-/** Runs the checker on an app folder: `{ text, errorCount, problems, webConfiguration }`. */
+/** Runs the checker on an app folder: `{ text, errorCount, problems, webConfiguration, app }` (`app`: the decoded app, when it has no error). */
 export function checkAppDir(appDir) {
   return withModule('/scripts/check-app.ts', ({ checkApp }) => checkApp(appDir));
+}
+
+/** Decodes an app folder's app.json without looking at its files; rejects with the first fault. */
+export function decodeAppDir(appDir) {
+  return withModule('/scripts/decoded-app.ts', ({ decodeAppDir: decode }) => decode(appDir));
 }
 
 /** Writes a new board into `folder` from the demo; resolves to the files written. */

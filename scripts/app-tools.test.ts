@@ -28,7 +28,7 @@ describe('the app folder of a command', () => {
     const started = run(process.execPath, ['scripts/start.mjs'], { env: { ...process.env, APP_DIR: 'broken', INIT_CWD: work, PORT: '0' }, timeout: 60_000 });
     const failure = await started.then(() => undefined, (e: { code: number; stderr: string; stdout: string }) => e);
     expect(failure?.code).toBe(1);
-    expect(failure?.stderr).toMatch(/^app\.json:1008:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer, got "x"$/m);
+    expect(failure?.stderr).toMatch(/^app\.json:1008:7  \/values\/splashScreenActivityModel\/indicatorX  .*expected an integer from 0 to 20000, got "x"$/m);
     expect(failure?.stdout).not.toContain('Serving');
     // A child Node process that loads the checker: seconds on a busy machine, so bound it by the run's own timeout.
   }, 90_000);

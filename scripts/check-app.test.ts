@@ -22,8 +22,10 @@ beforeAll(async () => {
   await cp('apps/demo', appDir, { recursive: true });
   await writeFile(path.join(work, 'outside.png'), 'not in the app');
   await symlink(path.join(work, 'outside.png'), path.join(appDir, asset('file_1700000000901.png')));
+  await symlink(path.join(appDir, 'app.json'), path.join(appDir, asset('file_1700000000903.png')));
   // Track bytes under a picture's name.
   await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('file_1700000000902.png')));
+  await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('rain.mp3')));
 });
 
 afterAll(() => rm(work, { recursive: true, force: true }));
@@ -46,7 +48,7 @@ describe('npm run check', () => {
   });
 
   it.each<[string, Edit[], string, string]>([
-    ['a text for a pixel position', [[['values', 'splashScreenActivityModel', 'indicatorX'], '540']], '/values/splashScreenActivityModel/indicatorX', `field 'indicatorX': expected an integer, got "540"`],
+    ['a text for a pixel position', [[['values', 'splashScreenActivityModel', 'indicatorX'], '540']], '/values/splashScreenActivityModel/indicatorX', `field 'indicatorX': expected an integer from 0 to 20000, got "540"`],
     ['a missing element key', [[[...dashboard, 'elementFactories', 1, 'elementKey'], undefined]], `/${dashboard.join('/')}/elementFactories/1/elementKey`, "field 'elementFactories[1].elementKey': expected a text, got nothing"],
     ['an element key the activity lacks', [[[...dashboard, 'elementFactories', 0, 'elementKey'], 'titlelistgroup_1700000010_ffffffffff']], `/${dashboard.join('/')}/elementFactories/0/elementKey`, 'has no dashboard element under "titlelistgroup_1700000010_ffffffffff"'],
     ['a route no activity has', [[['main', 'dashboardRoute'], '/dashboard_1700000000_ffffffffff']], '/main/dashboardRoute', 'no activity has the route "/dashboard_1700000000_ffffffffff"'],
@@ -59,14 +61,50 @@ describe('npm run check', () => {
     ['a track path leaving the folder', [[[...rainTrack, 'path'], `${asset('../../demo/app.json')}`]], `/${rainTrack.join('/')}/path`, 'which leaves it with ".."'],
     ['an absolute track path', [[[...rainTrack, 'path'], '/etc/hostname']], `/${rainTrack.join('/')}/path`, 'got the absolute path "/etc/hostname"'],
     ['a picture linked from outside the folder', [[[...rainCard, 'image'], asset('file_1700000000901.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'is a symbolic link that leads outside the app folder'],
+    ['a picture linked to a file of the app folder outside downloaded_assets', [[[...rainCard, 'image'], asset('file_1700000000903.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'is not a file of downloaded_assets/ (through a symbolic link?)'],
     ['a picture that is a track', [[[...rainCard, 'image'], asset('file_1700000000902.png')]], `/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5/image`, 'expected a PNG or JPEG picture'],
     ['a script address as web track', [[[...rainTrack, 'sourceType'], 'url'], [[...rainTrack, 'path'], 'javascript:alert(1)']], `/${rainTrack.join('/')}/path`, 'expected an http or https address for a web track, got "javascript:alert(1)"'],
     ['a link the launcher does not open', [[[...linkCard, 'url'], 'file:///etc/passwd']], `/${linkCard.join('/')}/url`, 'expected a link the app opens'],
+    ['a reporter address that is no address', [[['values', 'adReporterModel', 'baseUrl'], 'reporting.appbuilder.invalid']], '/values/adReporterModel/baseUrl', 'expected an http or https address, got "reporting.appbuilder.invalid"'],
+    ['an app without About', [[['values', 'activityList', 5], undefined]], '/values/activityList', 'has no About activity (route "/about")'],
+    ['a track not named as a track', [[[...rainTrack, 'path'], asset('rain.mp3')]], `/${rainTrack.join('/')}/path`, 'expected a track path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".mp3", got "downloaded_assets/rain.mp3"'],
   ])('fails %s, naming its field', async (_case, edits, pointer, message) => {
     const report = await check(editedDemo(...edits));
     expect(report.errorCount).toBeGreaterThan(0);
     expect(lineAt(report, pointer), report.text).toContain(message);
     expect(report.text).toMatch(/^app: [1-9]\d* errors?, /m);
+  });
+
+  it('passes a track path with blanks around it, checking the trimmed file', async () => {
+    const path = `  ${asset('audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3')} `;
+    const spaced = await check(editedDemo([[...rainTrack, 'path'], path]));
+    expect(spaced.errorCount).toBe(0);
+    expect(spaced.app?.assets).toContain(path.trim());
+    const missing = await check(editedDemo([[...rainTrack, 'path'], `  ${asset('file_1700000000999.mp3')} `]));
+    expect(lineAt(missing, `/${rainTrack.join('/')}/path`)).toContain('the file downloaded_assets/file_1700000000999.mp3 is not in the app folder');
+  });
+
+  it("names only a picture's forms for a picture field", async () => {
+    const report = await check(editedDemo([[...rainCard, 'image'], asset('file_1700000000601.gif')]));
+    const line = lineAt(report, `/${rainCard.map((s) => String(s).replace(/\//g, '~1')).join('/')}/image`);
+    expect(line).toContain('expected a picture path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".png|.jpg|.jfif"');
+    expect(line).not.toContain('mp3');
+  });
+
+  it.each<[string, Edit[], string, string]>([
+    ['a million columns', [[[...dashboard, 'columnCount'], 1e6]], 'columnCount', 'expected an integer from 1 to 12, got 1000000'],
+    ['a thousand columns', [[[...dashboard, 'columnCount'], 1000]], 'columnCount', 'expected an integer from 1 to 12, got 1000'],
+    ['a card of no height', [[[...rainCard, 'sizeInCells'], 0]], 'sizeInCells', 'expected an integer from 1 to 12, got 0'],
+    ['a card of negative height', [[[...rainCard, 'sizeInCells'], -5]], 'sizeInCells', 'expected an integer from 1 to 12, got -5'],
+    ['an app bar a billion pixels high', [[[...dashboard, 'appBarHeight'], 1e9]], 'appBarHeight', 'expected a number from 0 to 300, got 1000000000'],
+    ['a title of 1e300 pixels', [[[...rainCard, 'titleStyle', 'fontSize'], 1e300]], 'titleStyle/fontSize', 'expected a number from 1 to 200, got 1e+300'],
+    ['a splash of eleven days', [[['values', 'splashScreenActivityModel', 'minDelayMs'], 1e12], [['values', 'splashScreenActivityModel', 'maxDelayMs'], 1e12]], 'maxDelayMs', 'expected an integer from 0 to 30000, got 1000000000000'],
+  ])('refuses %s, naming the field and its range', async (_case, edits, field, message) => {
+    const report = await check(editedDemo(...edits));
+    const line = report.problems.find((p) => p.pointer.endsWith(`/${field}`));
+    expect(line?.severity, report.text).toBe('error');
+    expect(line?.message).toContain(`field '`);
+    expect(line?.message).toContain(message);
   });
 
   it.each([
@@ -111,6 +149,20 @@ describe('npm run check', () => {
       '/values/splashScreenActivityModel/indicatorX',
     ]);
     expect(report.text).toMatch(/^app: 5 errors, /m);
+  });
+
+  it('hands the build the app decoded once: its model, the files it names, and a web configuration without unused secrets', async () => {
+    const demo = JSON.parse(demoText) as { main: { title: string }; values: { adReporterModel: { signingKey: string } } };
+    const key = demo.values.adReporterModel.signingKey;
+    const off = (await check(demoText)).app;
+    expect(off?.model.title).toBe(demo.main.title);
+    expect(off?.assets).toContain('downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3');
+    expect(off?.assets.every((file) => file.startsWith('downloaded_assets/'))).toBe(true);
+    expect(JSON.stringify(off?.webConfiguration)).not.toContain(key);
+    const on = (await check(editedDemo([['values', 'adReporterModel', 'enabled'], true]))).app;
+    expect(JSON.stringify(on?.webConfiguration)).toContain(key);
+    const keyless = await check(editedDemo([['values', 'adReporterModel', 'enabled'], true], [['values', 'adReporterModel', 'signingKey'], undefined]));
+    expect(lineAt(keyless, '/values/adReporterModel')).toContain('an enabled reporter needs its signingKey');
   });
 
   it('names the line and column of invalid JSON, and nothing else', async () => {

@@ -11,7 +11,7 @@ import { AppJsonSyntaxError, parseAppJson, positionOf, type AppJson } from './ap
 import { checkAssets } from './check-assets';
 import { checkLooks } from './check-looks';
 import { checkRoutes } from './check-routes';
-import { webConfiguration } from './web-configuration';
+import { decodedApp, type DecodedApp } from './decoded-app';
 
 export interface Problem {
   readonly severity: 'error' | 'warning';
@@ -28,6 +28,8 @@ export interface CheckReport {
   readonly errorCount: number;
   /** What the web bundle carries, when the app has no error. */
   readonly webConfiguration?: GeneratedConfiguration;
+  /** The app decoded once for every build step, when it has no error. */
+  readonly app?: DecodedApp;
 }
 
 /** Collects problems; one fault is said once even when several checks meet it. */
@@ -112,8 +114,9 @@ export async function checkApp(appDir: string): Promise<CheckReport> {
   const values = decodeAll(config, problems);
   if (values) checkRoutes(config, values, problems);
   checkLooks(config, await checkAssets(appDir, config, problems), problems);
+  const decoded = values && !problems.all().some((p) => p.severity === 'error') ? problems.attempt('', () => decodedApp(values, config)) : undefined;
   const result = report(label, app, problems.all());
-  return result.errorCount ? result : { ...result, webConfiguration: webConfiguration(config) };
+  return result.errorCount || !decoded ? result : { ...result, webConfiguration: decoded.webConfiguration, app: decoded };
 }
 
 function report(label: string, app: AppJson | undefined, problems: readonly Problem[]): CheckReport {

@@ -7,8 +7,11 @@ import { audioSourceTypes } from '../src/audio/audio-model';
 import { extractAlbumCover, NoCoverError } from '../src/audio/cover/extract-album-cover';
 import { jsonPointer, placeOf } from '../src/base/config/config-error';
 import { isObject as isRecord, type GeneratedConfiguration } from '../src/base/config/config-values';
+import { trackForm, trackPathPattern } from '../src/base/model/ids';
 import type { Problems } from './check-app';
 import { errorText } from '../src/platform/error-text.mjs';
+
+const trackPath = new RegExp(`^(?:${trackPathPattern})$`);
 
 type Segments = readonly (string | number)[];
 type Kind = 'track' | 'picture';
@@ -25,7 +28,7 @@ const pictureFields = new Set(['image', 'backgroundImage', 'logoImage', 'headerI
 export type PictureSizes = ReadonlyMap<string, { width: number; height: number }>;
 
 /** The files the configuration names, and its web tracks, with where each is named. */
-function references(config: GeneratedConfiguration, problems: Problems): Reference[] {
+function references(config: GeneratedConfiguration, problems?: Problems): Reference[] {
   const found: Reference[] = [];
   const visit = (node: unknown, segments: Segments): void => {
     if (Array.isArray(node)) return node.forEach((item, i) => visit(item, [...segments, i]));
@@ -34,11 +37,12 @@ function references(config: GeneratedConfiguration, problems: Problems): Referen
       const at = [...segments, 'path'];
       if (!(audioSourceTypes as readonly string[]).includes(node.sourceType)) {
         const kind = [...segments, 'sourceType'];
-        problems.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
+        problems?.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
       }
-      if (node.sourceType === 'assets') found.push({ segments: at, file: node.path, kind: 'track' });
+      // The player trims a track's path, so the check looks at the file it will ask for.
+      if (node.sourceType === 'assets') found.push({ segments: at, file: node.path.trim(), kind: 'track' });
       else if (node.sourceType === 'url' && !/^https?:\/\//i.test(node.path.trim())) {
-        problems.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);
+        problems?.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);
       }
     }
     for (const [key, value] of Object.entries(node)) {
@@ -49,6 +53,11 @@ function references(config: GeneratedConfiguration, problems: Problems): Referen
   };
   visit(config, []);
   return found;
+}
+
+/** Every file of the app folder the configuration names (a track as the player asks for it), once each. */
+export function namedFiles(config: GeneratedConfiguration): string[] {
+  return [...new Set(references(config).map((ref) => ref.file))];
 }
 
 function place(segments: Segments): string {
@@ -73,6 +82,9 @@ async function locate(appDir: string, file: string): Promise<{ full: string } | 
   }
   const [real, root] = await Promise.all([realpath(full), realpath(appDir)]);
   if (!real.startsWith(root + path.sep)) return { fault: `${file} is a symbolic link that leads outside the app folder` };
+  // The build ships the named files of downloaded_assets/ and nothing else of the folder.
+  const assets = await realpath(path.join(appDir, 'downloaded_assets')).catch(() => undefined);
+  if (!assets || !real.startsWith(assets + path.sep)) return { fault: `${file} is not a file of downloaded_assets/ (through a symbolic link?), and the build ships nothing else of the app folder` };
   if (!(await lstat(real)).isFile()) return { fault: `${file} is not a file` };
   return { full: real };
 }
@@ -89,7 +101,9 @@ export async function checkAssets(appDir: string, config: GeneratedConfiguration
       continue;
     }
     const bytes = new Uint8Array(await readFile(located.full));
-    if (ref.kind === 'track') {
+    if (ref.kind === 'track' && !trackPath.test(ref.file)) {
+      problems.error(pointer, `${where}: expected ${trackForm}, got ${JSON.stringify(ref.file.slice(0, 80))}`);
+    } else if (ref.kind === 'track') {
       if (!isMp3(bytes)) {
         problems.error(pointer, `${where}: expected an MP3 file, but ${ref.file} is not one (by its bytes)`);
         continue;

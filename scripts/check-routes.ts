@@ -13,6 +13,11 @@ export function checkRoutes(config: GeneratedConfiguration, values: ConfigValues
   const routeMissing = (value: string, field: string, route: string) =>
     `In configuration value '${value}', field '${field}': no activity has the route "${route}" (routes: ${activities.map((a) => a.model.route).join(', ')})`;
 
+  // The drawer and the app bar's About action open "/about" on every screen.
+  if (!findActivityByRoute(activities, aboutRoute)) {
+    problems.error('/values/activityList', `Configuration value 'activityList' has no About activity (route "${aboutRoute}"), which the drawer's last entry and the app bar's About action open`);
+  }
+
   const dashboardRoute = String(config.main.dashboardRoute);
   if (!findActivityByRoute(activities, dashboardRoute)) problems.error('/main/dashboardRoute', routeMissing('main', 'dashboardRoute', dashboardRoute));
 

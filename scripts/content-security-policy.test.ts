@@ -1,61 +1,61 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adNetworkOrigins } from '../src/platform/ads/ad-network-address';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, inlineScriptHashes, type PolicyContribution } from './content-security-policy';
-import type { RawAppConfig } from './raw-app-config';
+import type { Connect, PreviewServer } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { adNetworkOrigins } from '../src/platform/ads/ad-network-address';
+import { analyticsPolicySources } from '../src/platform/analytics/analytics';
+import { appPolicySources } from './app-policy-sources';
+import { decodedDemo, type Edit } from './check-test-support';
+import { builtPagePolicy, contentSecurityPolicy, contentSecurityPolicyPlugin, inlineScriptHashes, withPolicyMeta } from './content-security-policy';
 
 /** The policy's directives by name. */
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]));
 }
 
-const tracks = (...audios: { sourceType: string; path: string }[]): RawAppConfig => ({
-  values: { player: { $type: 'AudioPlayerModel', contentSource: { $type: 'AudiosListContentSource', audios } } },
-});
-const reporter = (enabled: boolean): RawAppConfig => ({
-  values: { adReporterModel: { $type: 'AdReporterModel', baseUrl: 'https://reports.example.org/v1', enabled } },
-});
-
-afterEach(() => vi.unstubAllEnvs());
+const players = ['audioPlayerModel1700000100000001', 'audioPlayerModel1700000200000002'];
+const track = (player: number, i: number) => ['values', players[player - 1], 'contentSource', 'audios', i];
+const webTrack = (player: number, i: number, path: string): Edit[] => [[[...track(player, i), 'sourceType'], 'url'], [[...track(player, i), 'path'], path]];
+const reporter = (enabled: boolean, baseUrl: string): Edit[] => [[['values', 'adReporterModel', 'enabled'], enabled], [['values', 'adReporterModel', 'baseUrl'], baseUrl]];
+const ingest = 'https://errors.appbuilder.invalid';
 
 describe("the app's content security policy", () => {
-  it.each([
-    { name: 'a board of bundled tracks', config: tracks({ sourceType: 'assets', path: 'downloaded_assets/a.mp3' }), media: "'self' blob:", connect: "'self'" },
+  it.each<{ name: string; edits: Edit[]; media: string; connect: string }>([
+    { name: 'the demo (bundled tracks, the reporter off)', edits: [], media: "'self' blob:", connect: `'self' ${ingest}` },
     {
-      name: 'web tracks (a malformed path and one that tries to add a directive allow nothing more)',
-      config: tracks(
-        { sourceType: 'url', path: 'https://cdn.example.org/a.mp3' },
-        { sourceType: 'url', path: 'https://cdn.example.org/b.mp3' },
-        { sourceType: 'url', path: 'https://tracks.example.net:8443/c.mp3; script-src *' },
-        { sourceType: 'url', path: 'not an address' },
-      ),
+      name: 'web tracks (one with blanks around it; a malformed path and one that tries to add a directive allow nothing more)',
+      edits: [
+        ...webTrack(1, 0, ' https://cdn.example.org/a.mp3 '),
+        ...webTrack(2, 0, 'https://cdn.example.org/b.mp3'),
+        ...webTrack(1, 1, 'https://tracks.example.net:8443/c.mp3; script-src *'),
+        ...webTrack(1, 2, 'not an address'),
+      ],
       media: "'self' blob: https://cdn.example.org https://tracks.example.net:8443",
-      connect: "'self' https://cdn.example.org https://tracks.example.net:8443",
+      connect: `'self' https://cdn.example.org https://tracks.example.net:8443 ${ingest}`,
     },
-    { name: 'an enabled event reporter', config: reporter(true), media: "'self' blob:", connect: "'self' https://reports.example.org" },
-    { name: 'a disabled event reporter', config: reporter(false), media: "'self' blob:", connect: "'self'" },
-    {
-      name: 'an error-reporting DSN (its key stays out)',
-      config: { main: { sentryConfig: { dsn: 'https://0a1b2c3d4e5f@errors.example.org/42' } } },
-      media: "'self' blob:",
-      connect: "'self' https://errors.example.org",
-    },
-  ])('allows what $name needs', ({ config, media, connect }) => {
-    const policy = directives(contentSecurityPolicy(config));
+    { name: 'an enabled event reporter', edits: reporter(true, 'https://reports.example.org/v1'), media: "'self' blob:", connect: `'self' https://reports.example.org ${ingest}` },
+    { name: 'an enabled event reporter given as http, which sends to https', edits: reporter(true, 'http://reports.example.org:8080/v1'), media: "'self' blob:", connect: `'self' https://reports.example.org:8080 ${ingest}` },
+    { name: 'a disabled event reporter', edits: reporter(false, 'https://reports.example.org/v1'), media: "'self' blob:", connect: `'self' ${ingest}` },
+    { name: 'an error-reporting DSN (its key stays out)', edits: [[['main', 'sentryConfig', 'dsn'], 'http://0a1b2c3d4e5f60718293a4b5c6d7e8f9@127.0.0.1:9000/42']], media: "'self' blob:", connect: "'self' http://127.0.0.1:9000" },
+  ])('allows what $name needs, as its ports name it', ({ edits, media, connect }) => {
+    const policy = directives(contentSecurityPolicy(appPolicySources(decodedDemo(...edits), {})));
     expect(policy).toMatchObject({ 'default-src': "'self'", 'script-src': "'self'", 'img-src': "'self' blob:", 'font-src': "'self'", 'frame-src': "'none'", 'object-src': "'none'" });
     expect([policy['media-src'], policy['connect-src']]).toEqual([media, connect]);
   });
 
-  it('allows the web ad stack only when the configuration names an ad network, and a loopback stand-in of its script', () => {
-    expect(directives(contentSecurityPolicy({ values: {} }))['script-src']).toBe("'self'");
+  it('allows the web ad stack and the analytics SDK only when the configuration names them, and a loopback stand-in of the ad script', () => {
+    const webAds: Edit = [['values', 'webAds'], { $type: 'WebAds', client: 'ca-pub-1234567890123456' }];
+    const analytics: Edit = [['values', 'firebaseWebOptions'], { $type: 'FirebaseWebOptions', apiKey: 'k', projectId: 'p', appId: '1:2:web:3a', measurementId: 'G-X1' }];
     const standIn = 'http://127.0.0.1:4999';
-    vi.stubEnv('VITE_AD_NETWORK_ORIGIN', standIn);
-    const policy = directives(contentSecurityPolicy({ values: { webAds: { $type: 'WebAds', client: 'ca-pub-1234567890123456' } } }));
-    expect(policy['script-src'].split(' ')).toEqual(["'self'", ...adNetworkOrigins.script, standIn]);
+    const policy = directives(contentSecurityPolicy(appPolicySources(decodedDemo(webAds, analytics), { VITE_AD_NETWORK_ORIGIN: standIn })));
+    expect(policy['script-src'].split(' ')).toEqual(["'self'", ...adNetworkOrigins.script, standIn, ...(analyticsPolicySources.script ?? [])]);
     expect(policy['frame-src'].split(' ')).toEqual([...adNetworkOrigins.frame]);
-    vi.stubEnv('VITE_AD_NETWORK_ORIGIN', 'https://elsewhere.example.com');
-    expect(directives(contentSecurityPolicy({ values: { webAds: { $type: 'WebAds' } } }))['script-src']).not.toContain('elsewhere');
+    const elsewhere = directives(contentSecurityPolicy(appPolicySources(decodedDemo(webAds), { VITE_AD_NETWORK_ORIGIN: 'https://elsewhere.example.com' })));
+    expect(elsewhere['script-src']).not.toContain('elsewhere');
+    expect(directives(contentSecurityPolicy(appPolicySources(decodedDemo(), {})))['script-src']).toBe("'self'");
   });
 
   it('names each inline script of a page by its hash, and no script that has an address', () => {
@@ -64,13 +64,33 @@ describe("the app's content security policy", () => {
     expect(inlineScriptHashes(page)).toEqual([sha('run()'), sha('\nother();\n')]);
   });
 
-  it("adds a part's origins through its contribution, and the development server's script nonce", () => {
-    const ads: PolicyContribution = () => ({ script: ['https://ads.example.com'], frame: ['https://ads.example.com'], img: ['https://ads.example.com'] });
-    const policy = directives(contentSecurityPolicy({}, [ads], ["'nonce-abc123'"]));
+  it("adds a port's origins and the development server's script nonce", () => {
+    const ads = { script: ['https://ads.example.com'], frame: ['https://ads.example.com'], img: ['https://ads.example.com'] };
+    const policy = directives(contentSecurityPolicy([ads], ["'nonce-abc123'"]));
     expect(policy).toMatchObject({
       'script-src': "'self' 'nonce-abc123' https://ads.example.com",
       'frame-src': 'https://ads.example.com',
       'img-src': "'self' blob: https://ads.example.com",
     });
+  });
+
+  it('has the preview server send the policy of the page it serves, not one of the app named now', async () => {
+    const built = contentSecurityPolicy([{ connect: ['https://reports.example.org'] }], ["'sha256-a&b\"c'"]);
+    const page = withPolicyMeta('<html><head><meta charset="UTF-8" /><title>t</title></head></html>', built);
+    expect(builtPagePolicy(page)).toBe(built);
+    const root = await mkdtemp(path.join(tmpdir(), 'preview-policy-'));
+    try {
+      await writeFile(path.join(root, 'index.html'), page);
+      const handlers: Connect.NextHandleFunction[] = [];
+      const server = { config: { root, build: { outDir: '.' } }, middlewares: { use: (handler: Connect.NextHandleFunction) => handlers.push(handler) } } as unknown as PreviewServer;
+      const plugin = contentSecurityPolicyPlugin([{ connect: ['https://demo-only.example.org'] }]);
+      (plugin.configurePreviewServer as (server: PreviewServer) => void)(server);
+      const headers: Record<string, string> = {};
+      const response = { setHeader: (name: string, value: string) => (headers[name] = value) };
+      handlers[0]({} as Connect.IncomingMessage, response as never, () => undefined);
+      expect(headers['Content-Security-Policy']).toBe(built);
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });

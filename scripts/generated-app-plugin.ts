@@ -1,10 +1,12 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { cp, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Plugin, ViteDevServer } from 'vite';
-import { checkAppDir } from './app-tools.mjs';
+import type { ConfigEnv, Plugin, ViteDevServer } from 'vite';
+import { checkAppDir, decodeAppDir } from './app-tools.mjs';
 import { parseAppJson } from './app-json.ts';
-import { fillShell, robotsTxt, shellFields, type ShellSource } from './app-shell.ts';
+import { fillShell, robotsTxt, shellFields } from './app-shell.ts';
+import { copyNamedAssets } from './copy-named-assets.ts';
+import type { DecodedApp } from './decoded-app.ts';
 import { prerenderHome, type PrerenderedHome } from './home-prerender.ts';
 import { serveAssetFile } from './serve-asset-file.ts';
 import { webPictures, type WebPictures } from './web-pictures.ts';
@@ -22,49 +24,78 @@ class BrokenAppError extends Error {
   }
 }
 
+/** The app as a command sees it: decoded once, and the check's warnings to tell. */
+export interface AppForCommand {
+  readonly app?: DecodedApp;
+  readonly warnings?: string;
+}
+
 /**
- * Makes one generated-app folder the app being served or built: the web form of its `app.json` becomes
- * the module `virtual:generated-app`, and its `downloaded_assets/` are served beside the app and copied
- * into the build. A build first runs the app checker and stops with its report when the app has an error;
- * it adds WebP copies of the pictures where those are smaller, which the app serves in their place, and
- * tells them to the other plugins through `api.pictureCopies`. When the app opens on its home screen (no
+ * Decodes the generated app once for a command, before any plugin is made, so every build step reads
+ * the same decoded app. The build runs the whole app check and stops with its report on an error, before
+ * anything is built; the development server decodes without looking at the files (`npm start` checked
+ * them) and goes on with a plain shell when the app does not decode; the preview server serves what was
+ * built and decodes nothing.
+ */
+export async function appForCommand(appDir: string, env: ConfigEnv): Promise<AppForCommand> {
+  if (env.isPreview) return {};
+  if (env.command === 'build') {
+    const report = await checkAppDir(appDir);
+    if (report.errorCount > 0 || !report.app) throw new BrokenAppError(report.text);
+    return { app: report.app, warnings: report.problems.length > 0 ? report.text : undefined };
+  }
+  try {
+    return { app: await decodeAppDir(appDir) };
+  } catch (error) {
+    return { warnings: `The app does not decode, so the page shows a plain shell (npm run check names every fault): ${errorText(error)}` };
+  }
+}
+
+/**
+ * Makes one generated-app folder the app being served or built: the web form of its decoded `app.json`
+ * becomes the module `virtual:generated-app`, its `downloaded_assets/` are served beside the app, and the
+ * files its configuration names are copied into the build (nothing else of the folder). The build adds
+ * WebP copies of the pictures where those are smaller, which the app serves in their place, and tells them to the other plugins through `api.pictureCopies`. When the app opens on its home screen (no
  * splash), the build draws that screen into the page, which paints it before any of the app's code runs.
  */
-export function generatedApp(appDir: string): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
+export function generatedApp(appDir: string, given?: AppForCommand): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
   const root = path.resolve(appDir);
   const configFile = path.join(root, 'app.json');
   const assetsDir = path.join(root, 'downloaded_assets');
   let outDir = 'dist';
   let base = '/';
-  let checked: GeneratedConfiguration | undefined;
+  // A Vite configuration that hands no decoded app over (a test page's) has it decoded here, as early.
+  let decoded = given;
+  let app: DecodedApp | undefined;
+  let building = false;
   let pictures: WebPictures = { copies: {}, files: new Map() };
   let home: PrerenderedHome | undefined;
   let devServer: ViteDevServer | undefined;
   return {
     name: 'generated-app',
     api: { pictureCopies: () => pictures.copies },
-    // Checked before anything of the build runs, so a broken app leaves no half-built output.
+    async config(_, env) {
+      decoded ??= await appForCommand(appDir, env);
+    },
     async configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       base = config.base;
-      if (config.command !== 'build') return;
-      const report = await checkAppDir(root);
-      if (report.errorCount > 0) throw new BrokenAppError(report.text);
-      if (report.problems.length > 0) config.logger.warn(report.text);
-      checked = report.webConfiguration;
-      if (!checked) return;
-      pictures = await webPictures(root, checked);
-      if (!shellFields(checked as ShellSource).opensOnHome) return;
+      decoded ??= {};
+      app = decoded.app;
+      building = config.command === 'build';
+      if (decoded.warnings) config.logger.warn(decoded.warnings);
+      if (config.command !== 'build' || !app) return;
+      pictures = await webPictures(root, app.webConfiguration);
+      if (!shellFields(app.model).opensOnHome) return;
       try {
-        home = await prerenderHome(config.root, checked, pictures.copies, base);
+        home = await prerenderHome(config.root, app.webConfiguration, pictures.copies, base);
       } catch (error) {
         // The app works without it: the page then paints the launch screen until the app draws.
         config.logger.warn(`The home screen could not be drawn at build time, so the page paints the launch screen: ${errorText(error)}`);
       }
     },
     transformIndexHtml(html) {
-      const app = checked ?? (existsSync(configFile) ? parseAppJson(readFileSync(configFile, 'utf8')).value : {});
-      return fillShell(html, shellFields(app as ShellSource), base, pictures.copies, home);
+      return fillShell(html, shellFields(app?.model), base, pictures.copies, home);
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });
@@ -76,7 +107,7 @@ export function generatedApp(appDir: string): Plugin & { api: { pictureCopies():
       if (id !== resolvedId) return undefined;
       if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
       this.addWatchFile(configFile);
-      let web = checked;
+      let web = building ? app?.webConfiguration : undefined;
       if (!web) {
         // The dev server: `npm start` checked the app before it started; this reads the file as it is now.
         const config = parseAppJson(readFileSync(configFile, 'utf8')).value as GeneratedConfiguration;
@@ -98,15 +129,14 @@ export function generatedApp(appDir: string): Plugin & { api: { pictureCopies():
         }
         if (!url.startsWith('/downloaded_assets/')) return next();
         const file = path.join(root, url);
-        if (!file.startsWith(assetsDir + path.sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        // A link that leads out of downloaded_assets is not followed.
+        if (!file.startsWith(assetsDir + path.sep) || !existsSync(file) || !realpathSync(file).startsWith(realpathSync(assetsDir) + path.sep) || !statSync(file).isFile()) return next();
         serveAssetFile(req, res, file);
       });
     },
     async writeBundle() {
-      if (!existsSync(assetsDir)) return;
-      // A symbolic link that leads outside the app folder stays out of the build, so it is never served.
-      const inside = realpathSync(root) + path.sep;
-      await cp(assetsDir, path.join(outDir, 'downloaded_assets'), { recursive: true, dereference: true, filter: (from) => existsSync(from) && realpathSync(from).startsWith(inside) });
+      if (!app) return;
+      await copyNamedAssets(root, app.assets, outDir);
       await Promise.all([...pictures.files].map(([key, bytes]) => writeFile(path.join(outDir, key), bytes)));
     },
   };

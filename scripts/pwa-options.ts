@@ -3,18 +3,14 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-
-type Raw = Record<string, unknown>;
-
-// Loaded with the Vite configuration, which takes nothing from the app's sources.
-const isRecord = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
+import type { AppModel } from '../src/base/model/app-model.ts';
 
 /** What the installed app's manifest and icons are made of, read from the generated app. */
 export interface AppLook {
   readonly title: string;
   readonly themeColor: string;
   readonly backgroundColor: string;
-  /** Bytes of app.json: the configuration is built into the app's code. */
+  /** Bytes of the configuration the web bundle carries: it is built into the app's code. */
   readonly configBytes: number;
   /** The logo file with its real size and type, read from its bytes. */
   readonly logo?: { readonly file: string; readonly width: number; readonly height: number; readonly type: string };
@@ -68,40 +64,30 @@ export function withoutReplacedPictures<T extends { url: string }>(entries: T[],
   });
 }
 
-function cssHex(argb: unknown, fallback: string): string {
-  const m = typeof argb === 'string' ? /^(?:0x|#)[0-9a-fA-F]{2}([0-9a-fA-F]{6})$/.exec(argb) : null;
-  return m ? `#${m[1].toLowerCase()}` : fallback;
+/** "#rrggbb" of an ARGB colour: the manifest's colours are opaque. */
+function opaqueHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-/** A field's record, following a `{"$ref"}` to the named value. */
-function follow(values: Raw, v: unknown): Raw | undefined {
-  const seen = new Set<string>();
-  while (isRecord(v) && typeof v.$ref === 'string' && !seen.has(v.$ref)) {
-    seen.add(v.$ref);
-    v = values[v.$ref];
-  }
-  return isRecord(v) ? v : undefined;
+/** The parts of the decoded app the installed app's look is made of. */
+export interface LookSource {
+  readonly model: Pick<AppModel, 'title' | 'globalTheme' | 'splashScreenActivityModel'>;
+  readonly configBytes: number;
 }
 
-/** Reads the title, the global theme's colours and the logo of a generated app (an unreadable app gives defaults; the checker names its faults). */
-export async function readAppLook(appDir: string): Promise<AppLook> {
+/**
+ * The installed app's title, the global theme's colours and the logo of the decoded app (the logo's
+ * size and type read from its bytes); without a decoded app (one the development server could not
+ * decode, or the preview server, which serves what was built), the defaults.
+ */
+export async function appLook(appDir: string, app: LookSource | undefined): Promise<AppLook> {
+  if (!app) return { title: 'Soundboard', themeColor: '#000000', backgroundColor: '#ffffff', configBytes: 0 };
+  const { model } = app;
+  const scheme = model.globalTheme.colorScheme;
+  const look = { title: model.title, themeColor: opaqueHex(scheme.primary), backgroundColor: opaqueHex(scheme.background), configBytes: app.configBytes };
+  const logoFile = model.splashScreenActivityModel.logoImage;
   const root = path.resolve(appDir);
-  const file = path.join(root, 'app.json');
-  let app: Raw = {};
-  const text = existsSync(file) ? readFileSync(file, 'utf8') : '';
-  try {
-    app = text ? (JSON.parse(text) as Raw) : {};
-  } catch {
-    // Invalid JSON stops the build in the checker, with its line and column.
-  }
-  const main = isRecord(app.main) ? app.main : {};
-  const values = isRecord(app.values) ? app.values : {};
-  const scheme = follow(values, follow(values, values.globalTheme)?.colorScheme) ?? follow(values, values.globalColorScheme) ?? {};
-  const splash = follow(values, values.splashScreenActivityModel);
-  const title = typeof main.title === 'string' ? main.title : 'Soundboard';
-  const look = { title, themeColor: cssHex(scheme.primary, '#000000'), backgroundColor: cssHex(scheme.background, '#ffffff'), configBytes: Buffer.byteLength(text) };
-  const logoFile = typeof splash?.logoImage === 'string' ? splash.logoImage : undefined;
-  if (!logoFile || !existsSync(path.join(root, logoFile))) return look;
+  if (!existsSync(path.join(root, logoFile))) return look;
   try {
     const { width, height, format } = await sharp(path.join(root, logoFile)).metadata();
     if (!width || !height || (format !== 'png' && format !== 'jpeg')) return look;

@@ -23,19 +23,19 @@ export const aboutConfigTypes: readonly ConfigType[] = [
     (f) =>
       new AboutModel({
         ...baseModelFrom(f),
-        developerName: f.string('developerName'),
-        developerPageUrl: f.string('developerPageUrl'),
-        description: f.string('description'),
-        lists: f.list<readonly string[]>('lists'),
-        optionals: f.list<string | undefined>('optionals'),
+        developerName: f.developerName,
+        developerPageUrl: f.developerPageUrl,
+        description: f.description,
+        lists: f.lists ?? [],
+        optionals: f.optionals ?? [],
       }),
   ),
   defineConfigType(
     'AboutActivity',
     { description: 'The About activity; its element map is empty.', kinds: ['BaseActivity'], fields: {
-        model: value('AboutModel', { description: 'the settings of the About screen' }),
-        dashboardElements: optional(map(value('DashboardWidget'), { description: 'empty' })),
+        model: value<AboutModel>('AboutModel', { description: 'the settings of the About screen' }),
+        dashboardElements: optional(map(value<DashboardWidget>('DashboardWidget'), { description: 'empty' })),
       } },
-    (f) => new AboutActivity(f.get<AboutModel>('model'), f.optional<Record<string, DashboardWidget>>('dashboardElements') ?? {}),
+    (f) => new AboutActivity(f.model, f.dashboardElements ?? {}),
   ),
 ];

@@ -55,6 +55,8 @@ describe('the documented JSON Schema', () => {
   it.each<[string, Edit, string, string]>([
     ['a text for a pixel position', [['values', 'splashScreenActivityModel', 'indicatorX'], '10'], '/values/splashScreenActivityModel/indicatorX', 'type'],
     ['a text for a card height', [[...cardPath, 'sizeInCells'], '2'], `${card}/sizeInCells`, 'type'],
+    ['a card of no height', [[...cardPath, 'sizeInCells'], 0], `${card}/sizeInCells`, 'minimum'],
+    ['a thousand columns', [['values', 'dashboardModel1700000000000000', 'columnCount'], 1000], '/values/dashboardModel1700000000000000/columnCount', 'maximum'],
     ['an unknown font', [['values', 'globalTheme', 'textTheme', 'bodyLarge', 'fontFamily'], 'Arial'], '/values/globalTheme/textTheme/bodyLarge/fontFamily', 'enum'],
     ['a malformed DSN', [['main', 'sentryConfig', 'dsn'], 'https://x@y/1'], '/main/sentryConfig/dsn', 'pattern'],
     ['a track source kind outside the set', [['values', 'audioPlayerModel1700000100000001', 'contentSource', 'audios', 0, 'sourceType'], 'asset'], '/values/audioPlayerModel1700000100000001/contentSource/audios/0/sourceType', 'enum'],

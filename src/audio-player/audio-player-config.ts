@@ -14,7 +14,7 @@ export const audioPlayerConfigTypes: readonly ConfigType[] = [
       kinds: ['BaseActivityModel'],
       fields: {
         ...baseModelFields,
-        contentSource: value('AudiosListContentSource', { description: 'the tracks of the player' }),
+        contentSource: value<AudiosListContentSource>('AudiosListContentSource', { description: 'the tracks of the player' }),
         allowSetAsNotification: bool({ description: 'offer "Set as notification"' }),
         allowSetAsAlarm: bool({ description: 'offer "Set as alarm"' }),
         flags: optional(list(bool(), { description: 'generated settings; not read' })),
@@ -23,10 +23,10 @@ export const audioPlayerConfigTypes: readonly ConfigType[] = [
     (f) =>
       new AudioPlayerModel({
         ...baseModelFrom(f),
-        contentSource: f.get<AudiosListContentSource>('contentSource'),
-        allowSetAsNotification: f.bool('allowSetAsNotification'),
-        allowSetAsAlarm: f.bool('allowSetAsAlarm'),
-        flags: f.list<boolean>('flags'),
+        contentSource: f.contentSource,
+        allowSetAsNotification: f.allowSetAsNotification,
+        allowSetAsAlarm: f.allowSetAsAlarm,
+        flags: f.flags ?? [],
       }),
   ),
   defineConfigType(
@@ -35,10 +35,10 @@ export const audioPlayerConfigTypes: readonly ConfigType[] = [
       description: "An audio player activity: its model and its card on each dashboard, keyed by the dashboard's route.",
       kinds: ['BaseActivity'],
       fields: {
-        model: value('AudioPlayerModel', { description: 'the settings of the player' }),
-        dashboardElements: map(value('ActivityCard'), { description: 'the card of this player on each dashboard, under that dashboard\'s route' }),
+        model: value<AudioPlayerModel>('AudioPlayerModel', { description: 'the settings of the player' }),
+        dashboardElements: map(value<DashboardWidget>('ActivityCard'), { description: 'the card of this player on each dashboard, under that dashboard\'s route' }),
       },
     },
-    (f) => new AudioPlayerActivity(f.get<AudioPlayerModel>('model'), f.get<Record<string, DashboardWidget>>('dashboardElements')),
+    (f) => new AudioPlayerActivity(f.model, f.dashboardElements),
   ),
 ];

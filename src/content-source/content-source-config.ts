@@ -1,13 +1,8 @@
 import { AudioMetaModel, AudioModel, audioSourceTypes } from '../audio/audio-model';
 import { defineConfigType, type ConfigType } from '../base/config/config-types';
 import { list, object, oneOf, optional, str } from '../base/config/field-types';
+import { trackForm } from '../base/model/ids';
 import { AudiosListContentSource } from './content-source';
-
-interface RawAudio {
-  sourceType: string;
-  path: string;
-  meta: { title: string; artist: string; album?: string };
-}
 
 const audiosListType = defineConfigType(
   'AudiosListContentSource',
@@ -19,7 +14,7 @@ const audiosListType = defineConfigType(
         object({
           // Checked when the player reads its list, so one bad track fails that player, not the app.
           sourceType: oneOf(audioSourceTypes, { description: '"assets": a file of the app folder; "url": an http or https address', readerChecks: true }),
-          path: str(undefined, { description: 'the file ("downloaded_assets/....mp3") or the web address' }),
+          path: str(undefined, { description: `the file (${trackForm}) or the web address; blanks around it are trimmed` }),
           meta: object(
             {
               title: str(undefined, { description: 'the track title' }),
@@ -33,7 +28,7 @@ const audiosListType = defineConfigType(
       ),
     },
   },
-  (f) => new AudiosListContentSource(f.list<RawAudio>('audios').map((a) => new AudioModel(a.sourceType, a.path, new AudioMetaModel(a.meta.title, a.meta.artist, a.meta.album)))),
+  (f) => new AudiosListContentSource(f.audios.map((a) => new AudioModel(a.sourceType, a.path, new AudioMetaModel(a.meta.title, a.meta.artist, a.meta.album)))),
 );
 
 export const contentSourceConfigTypes: readonly ConfigType[] = [audiosListType];

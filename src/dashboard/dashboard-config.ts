@@ -5,6 +5,9 @@ import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboa
 import { DashboardActivity } from './dashboard-activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard-model';
 
+/** More columns than a phone's width holds would leave cards too narrow to tap. */
+const maxColumnCount = 12;
+
 export const dashboardConfigTypes: readonly ConfigType[] = [
   defineConfigType(
     'DashboardModel',
@@ -20,8 +23,8 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
           }),
           { description: 'the cards in order, each named by an activity and a key of its element map' },
         ),
-        columnCount: int({ description: 'columns of the card grid (3)' }),
-        appBarHeight: num({ description: 'height of the collapsed app bar in logical pixels (56)' }),
+        columnCount: int({ description: 'columns of the card grid (3)', min: 1, max: maxColumnCount }),
+        appBarHeight: num({ description: 'height of the collapsed app bar in logical pixels (56)', min: 0, max: 300 }),
         flags: optional(list(bool(), { description: 'generated settings; not read' })),
         extra: optional(str(undefined, { description: 'a generated setting; not read' })),
       },
@@ -29,11 +32,11 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
     (f) =>
       new DashboardModel({
         ...baseModelFrom(f),
-        elementFactories: f.list<{ activityRoute: string; elementKey: string }>('elementFactories').map((e) => new DashboardWidgetFactory(e.activityRoute, e.elementKey)),
-        columnCount: f.number('columnCount'),
-        appBarHeight: f.number('appBarHeight'),
-        flags: f.list<boolean>('flags'),
-        extra: f.optional<string>('extra'),
+        elementFactories: f.elementFactories.map((e) => new DashboardWidgetFactory(e.activityRoute, e.elementKey)),
+        columnCount: f.columnCount,
+        appBarHeight: f.appBarHeight,
+        flags: f.flags ?? [],
+        extra: f.extra,
       }),
   ),
   defineConfigType(
@@ -42,10 +45,10 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
       description: 'A dashboard activity: its model and its own elements by element id.',
       kinds: ['BaseActivity'],
       fields: {
-        model: value('DashboardModel', { description: 'the settings of the dashboard' }),
-        dashboardElements: map(value('DashboardWidget'), { description: 'the dashboard\'s own elements (section titles, link cards, native ad cards) under their element ids' }),
+        model: value<DashboardModel>('DashboardModel', { description: 'the settings of the dashboard' }),
+        dashboardElements: map(value<DashboardWidget>('DashboardWidget'), { description: 'the dashboard\'s own elements (section titles, link cards, native ad cards) under their element ids' }),
       },
     },
-    (f) => new DashboardActivity(f.get<DashboardModel>('model'), f.get<Record<string, DashboardWidget>>('dashboardElements')),
+    (f) => new DashboardActivity(f.model, f.dashboardElements),
   ),
 ];

@@ -66,6 +66,12 @@ describe('placeTiles on a 3-column grid 300 wide (cells of 100)', () => {
     expect(layout.height).toBe(396);
   });
 
+  it('places a grid of a million columns without overflowing the call stack', () => {
+    const layout = placeTiles([t(3, 1), t(1, 2)], 1_000_000, 1_000_000);
+    expect(layout.placements.map((p) => [p.column, p.top])).toEqual([[0, 0], [3, 0]]);
+    expect(layout.height).toBe(2);
+  });
+
   it('lays out nothing for an empty dashboard', () => {
     expect(placeTiles([], 3, 300)).toEqual({ placements: [], height: 0 });
   });

@@ -50,7 +50,8 @@ export function placeTiles(
     for (let k = column; k < column + span; k++) bottoms[k] = top + height;
     return { column, columnSpan: span, left: column * cell, top, width: span * cell, height };
   });
-  return { placements, height: Math.max(0, ...bottoms) };
+  // A loop, not a spread: a spread of many columns would overflow the call stack.
+  return { placements, height: bottoms.reduce((highest, bottom) => Math.max(highest, bottom), 0) };
 }
 
 /** The indexes, in order, of the tiles that reach into `band` (touching its edge counts). */

@@ -7,7 +7,7 @@ import { bool, color, int, num, object, oneOf, optional, str } from './field-typ
 export const textStyleField = object(
   {
     color: optional(color({ description: 'text colour (ARGB)' })),
-    fontSize: optional(num({ description: 'text size in logical pixels' })),
+    fontSize: optional(num({ description: 'text size in logical pixels', min: 1, max: 200 })),
     fontWeight: optional(oneOf(['light', 'normal', 'bold'], { description: 'stroke weight' })),
     italic: optional(bool({ description: 'slanted when true, upright when left out or false' })),
     fontFamily: optional(oneOf(Object.keys(fontCatalogue), { description: 'a family of the app\'s font catalogue', unknown: unknownFontFamily })),
@@ -30,7 +30,7 @@ export function textStyleFrom(raw: RawTextStyle | undefined): TextStyleSpec | un
   return raw.fontFamily === undefined ? style : fontStyle(raw.fontFamily, style);
 }
 
-const inset = (side: string) => num({ description: `${side} inset in logical pixels` });
+const inset = (side: string) => num({ description: `${side} inset in logical pixels`, min: 0, max: 500 });
 export const edgeInsetsField = object({ left: inset('left'), top: inset('top'), right: inset('right'), bottom: inset('bottom') }, { description: 'insets in logical pixels', title: 'EdgeInsets' });
 
 export function edgeInsetsFrom(raw: { left: number; top: number; right: number; bottom: number }): EdgeInsets {
@@ -39,9 +39,9 @@ export function edgeInsetsFrom(raw: { left: number; top: number; right: number; 
 
 export const roundedShapeField = object(
   {
-    radius: num({ description: 'corner radius in logical pixels' }),
+    radius: num({ description: 'corner radius in logical pixels', min: 0, max: 500 }),
     borderColor: color({ description: 'border line colour (ARGB)' }),
-    borderWidth: num({ description: 'border line width in logical pixels' }),
+    borderWidth: num({ description: 'border line width in logical pixels', min: 0, max: 50 }),
   },
   { description: 'a rounded rectangle with a border line', title: 'RoundedShape' },
 );
@@ -52,7 +52,7 @@ export function roundedShapeFrom(raw: { radius: number; borderColor: number; bor
 
 export const iconField = object(
   {
-    codePoint: int({ description: 'the glyph\'s code point in its icon font (a Font Awesome 5 solid code point, such as 61441)' }),
+    codePoint: int({ description: 'the glyph\'s code point in its icon font (a Font Awesome 5 solid code point, such as 61441)', min: 0, max: 0x10ffff }),
     fontFamily: str(undefined, { description: 'the icon font ("FontAwesomeSolid")' }),
     fontPackage: optional(str(undefined, { description: 'the package the icon font came from; not read by the web form' })),
     matchTextDirection: optional(bool({ description: 'mirror the glyph in right-to-left text' })),
@@ -66,9 +66,9 @@ export function iconFrom(raw: { codePoint: number; fontFamily: string; fontPacka
 
 export const iconThemeField = object(
   {
-    size: optional(num({ description: 'icon size in logical pixels' })),
+    size: optional(num({ description: 'icon size in logical pixels', min: 1, max: 500 })),
     color: optional(color({ description: 'icon colour (ARGB)' })),
-    opacity: optional(num({ description: 'icon opacity, 0 to 1' })),
+    opacity: optional(num({ description: 'icon opacity, 0 to 1', min: 0, max: 1 })),
   },
   { description: 'icon size, colour, opacity', title: 'IconTheme' },
 );

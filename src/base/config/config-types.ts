@@ -1,34 +1,5 @@
-import type { FieldTable } from './field-types';
+import type { Decoded, FieldTable } from './field-types';
 import { ConfigurationError } from './config-error';
-
-/** The decoded fields of one record, read by name with the type its table promised. */
-export class DecodedFields {
-  constructor(
-    readonly typeName: string,
-    private readonly fields: Readonly<Record<string, unknown>>,
-  ) {}
-
-  string(name: string): string {
-    return this.fields[name] as string;
-  }
-  number(name: string): number {
-    return this.fields[name] as number;
-  }
-  bool(name: string): boolean {
-    return this.fields[name] as boolean;
-  }
-  /** A field whose table entry is optional: undefined when the configuration leaves it out. */
-  optional<T>(name: string): T | undefined {
-    const v = this.fields[name];
-    return v === undefined || v === null ? undefined : (v as T);
-  }
-  get<T>(name: string): T {
-    return this.fields[name] as T;
-  }
-  list<T>(name: string): readonly T[] {
-    return (this.fields[name] as readonly T[] | undefined) ?? [];
-  }
-}
 
 export interface ConfigType<T = unknown> {
   readonly name: string;
@@ -36,15 +7,18 @@ export interface ConfigType<T = unknown> {
   /** The abstract kinds this record counts as when a field asks for one ("BaseActivity", "Theme"). */
   readonly kinds: readonly string[];
   readonly fields: FieldTable;
-  build(fields: DecodedFields): T;
+  /** Builds the record from its decoded fields (those of `fields`, by name). */
+  build(fields: Readonly<Record<string, unknown>>): T;
 }
 
-export function defineConfigType<T>(
+/** A record type whose builder reads its fields typed by its table: a name the table lacks fails to compile. */
+export function defineConfigType<const F extends FieldTable, T>(
   name: string,
-  options: { description: string; kinds?: readonly string[]; fields: FieldTable },
-  build: (fields: DecodedFields) => T,
+  options: { description: string; kinds?: readonly string[]; fields: F },
+  build: (fields: Decoded<F>) => T,
 ): ConfigType<T> {
-  return { name, description: options.description, kinds: options.kinds ?? [], fields: options.fields, build };
+  // The decoder fills every field of the table with a value of its descriptor's type.
+  return { name, description: options.description, kinds: options.kinds ?? [], fields: options.fields, build: build as (fields: Readonly<Record<string, unknown>>) => T };
 }
 
 /** The record types a configuration may use, by `$type` name. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConfigurationError } from './config-error';
 import { ConfigTypeRegistry, defineConfigType } from './config-types';
 import { ConfigValues, type GeneratedConfiguration } from './config-values';
-import { color, int, list, optional, str, value } from './field-types';
+import { bool, color, int, list, num, oneOf, optional, str, value } from './field-types';
 
 class Palette {
   constructor(readonly main: number) {}
@@ -18,11 +18,11 @@ const built = vi.fn();
 const types = new ConfigTypeRegistry([
   defineConfigType('Palette', { description: '', fields: { main: color() } }, (f) => {
     built();
-    return new Palette(f.number('main'));
+    return new Palette(f.main);
   }),
-  defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value('Palette'), order: optional(int()) } }, (f) => new Screen(f.string('title'), f.get('palette'))),
-  defineConfigType('Group', { description: '', fields: { pages: list(value('Page')) } }, (f) => f.list<Screen>('pages')),
-  defineConfigType('Keys', { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } }, (f) => f.string('signingKey')),
+  defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value<Palette>('Palette'), order: optional(int({ min: 1, max: 12 })) } }, (f) => new Screen(f.title, f.palette)),
+  defineConfigType('Group', { description: '', fields: { pages: list(value<Screen>('Page')) } }, (f) => f.pages),
+  defineConfigType('Keys', { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } }, (f) => f.signingKey),
 ]);
 
 function config(values: Record<string, unknown>): GeneratedConfiguration {
@@ -65,6 +65,9 @@ describe('configuration values', () => {
     ['a bad nested colour', { s: { $type: 'Screen', title: 'x', palette: { $type: 'Palette', main: 'red' } } }, "field 'palette.main': expected a colour"],
     ['a list item of the wrong kind', { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } }, "field 'pages[1]' expected Page, got Palette"],
     ['an unknown field', { s: { $type: 'Screen', title: 'x', palette, colour: 1 } }, "unknown field 'colour'"],
+    ['a number below its range', { s: { $type: 'Screen', title: 'x', palette, order: 0 } }, "In configuration value 's', field 'order': expected an integer from 1 to 12, got 0"],
+    ['a number above its range', { s: { $type: 'Screen', title: 'x', palette, order: 1e6 } }, "field 'order': expected an integer from 1 to 12, got 1000000"],
+    ['a fraction for an integer', { s: { $type: 'Screen', title: 'x', palette, order: 2.5 } }, "field 'order': expected an integer from 1 to 12, got 2.5"],
     ['an unknown type', { s: { $type: 'Scren' } }, "unknown record type 'Scren'"],
     ['a reference to a value of the wrong kind', { p: palette, s: { $type: 'Screen', title: 'x', palette: { $ref: 's2' } }, s2: { $type: 'Screen', title: 'y', palette } }, "expected Palette, but 's2' is Screen"],
   ])('names the value, the field and what was expected for %s', (_case, values, message) => {
@@ -125,5 +128,26 @@ describe('configuration values', () => {
     expect(() => values.get('g')).toThrow("In configuration value 'g': faults reported above");
     expect(heard.map((error) => error.pointer)).toEqual(['/values/g/pages/0/colour', '/values/g/pages/0/title', '/values/g/pages/0/palette/main']);
     expect(heard[0].message).toContain("unknown field 'pages[0].colour'");
+  });
+
+  it('hands each builder its fields typed by its table, so a name or a type the table lacks does not compile', () => {
+    const slots = defineConfigType(
+      'Slots',
+      { description: '', fields: { client: str(), bannerSlot: optional(str()), test: optional(bool()), size: num({ min: 1 }), fit: oneOf(['cover', 'contain']), tags: list(str()) } },
+      (f) => {
+        // @ts-expect-error a name the table lacks ('bannerslot' for 'bannerSlot')
+        void f.bannerslot;
+        // @ts-expect-error an optional field may be undefined
+        const slot: string = f.bannerSlot;
+        // @ts-expect-error a number field is no text
+        const size: string = f.size;
+        // @ts-expect-error a closed set of texts keeps its members
+        const fit: 'fill' = f.fit;
+        const tags: readonly string[] = f.tags;
+        return { client: f.client, slot, size, fit, tags, test: f.test ?? false };
+      },
+    );
+    const values = new ConfigValues(config({ s: { $type: 'Slots', client: 'c', size: 2, fit: 'cover', tags: ['a'] } }), new ConfigTypeRegistry([slots]));
+    expect(values.get('s')).toEqual({ client: 'c', slot: undefined, size: 2, fit: 'cover', tags: ['a'], test: false });
   });
 });

@@ -1,6 +1,6 @@
 import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error';
-import { DecodedFields, type ConfigTypeRegistry } from './config-types';
-import type { FieldTable, FieldType } from './field-types';
+import type { ConfigTypeRegistry } from './config-types';
+import { rangeText, type Decoded, type FieldTable, type FieldType } from './field-types';
 import { errorText } from '../../platform/error-text.mjs';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -80,8 +80,8 @@ export class ConfigValues {
   }
 
   /** Decodes the literal settings of `main` with a field table. */
-  main(fields: FieldTable): DecodedFields {
-    return new DecodedFields('main', this.decodeFields(this.config.main, fields, { value: 'main', main: true }));
+  main<F extends FieldTable>(fields: F): Decoded<F> {
+    return this.decodeFields(this.config.main, fields, { value: 'main', main: true }) as Decoded<F>;
   }
 
   /** `from` is the field holding the reference, when a reference asked for the value. */
@@ -146,7 +146,7 @@ export class ConfigValues {
     }
     const fields = this.decodeFields(raw, type.fields, ctx, true);
     try {
-      return tagType(type.build(new DecodedFields(typeName, fields)), typeName);
+      return tagType(type.build(fields), typeName);
     } catch (e) {
       if (e instanceof ConfigurationError) throw e;
       throw new ConfigurationError(`${where(ctx)} (${typeName}): ${errorText(e)}`, pointerOf(ctx));
@@ -197,11 +197,12 @@ export class ConfigValues {
         return raw;
       }
       case 'int':
-        if (typeof raw !== 'number' || !Number.isInteger(raw)) throw fieldError(ctx, 'an integer', raw, type.secret);
+      case 'number': {
+        const whole = type.kind === 'int';
+        const fits = typeof raw === 'number' && (whole ? Number.isSafeInteger(raw) : Number.isFinite(raw)) && !(raw < (type.min ?? -Infinity) || raw > (type.max ?? Infinity));
+        if (!fits) throw fieldError(ctx, `${whole ? 'an integer' : 'a number'}${rangeText(type)}`, raw, type.secret);
         return raw;
-      case 'number':
-        if (typeof raw !== 'number' || !Number.isFinite(raw)) throw fieldError(ctx, 'a number', raw, type.secret);
-        return raw;
+      }
       case 'bool':
         if (typeof raw !== 'boolean') throw fieldError(ctx, 'true or false', raw);
         return raw;

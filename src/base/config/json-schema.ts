@@ -55,9 +55,8 @@ export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: F
       case 'string':
         return described(withType('string', f.pattern ? { pattern: `^(?:${f.pattern})$` } : {}));
       case 'int':
-        return described(withType('integer', {}));
       case 'number':
-        return described(withType('number', {}));
+        return described(withType(f.kind === 'int' ? 'integer' : 'number', { ...(f.min === undefined ? {} : { minimum: f.min }), ...(f.max === undefined ? {} : { maximum: f.max }) }));
       case 'bool':
         return described(withType('boolean', {}));
       case 'color':

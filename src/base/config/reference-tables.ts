@@ -1,5 +1,5 @@
 import type { ConfigTypeRegistry } from './config-types';
-import type { FieldTable, FieldType } from './field-types';
+import { rangeText, type FieldTable, type FieldType } from './field-types';
 import type { NamedValueTable } from './json-schema';
 
 /** A record shape written once and used by many fields (a text style, insets): documented in its own table. */
@@ -19,9 +19,8 @@ function kindText(f: FieldType, shared: Shared): string {
     case 'string':
       return t.form ?? (t.pattern ? `text matching \`${t.pattern}\`` : 'text');
     case 'int':
-      return 'integer';
     case 'number':
-      return 'number';
+      return (t.kind === 'int' ? 'integer' : 'number') + rangeText(t);
     case 'bool':
       return '`true` or `false`';
     case 'color':

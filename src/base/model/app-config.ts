@@ -4,7 +4,7 @@ import { AdmobInterstitial } from '../services/ads/admob-interstitial';
 import { AdmobNative } from '../services/ads/admob-native';
 import { AdReporterModel } from '../services/ads/ad-reporter-model';
 import { WebAdsConfig } from '../services/ads/web-ads-config';
-import { SplashScreenActivityModel } from '../splash/splash-screen-activity-model';
+import { SplashScreenActivityModel, splashMaxDelayMs } from '../splash/splash-screen-activity-model';
 import { iconThemeField, iconThemeFrom } from '../config/common-fields';
 import { defineConfigType, type ConfigType } from '../config/config-types';
 import type { NamedValueTable } from '../config/json-schema';
@@ -13,18 +13,18 @@ import { textThemeField, textThemeFrom } from '../theme/theme-config';
 import type { ColorScheme } from '../theme/color-scheme';
 import { AppDrawer, DrawerDivider, DrawerTile, SectionTitle, type DrawerItem } from '../widgets/drawer/app-drawer';
 import type { BaseActivityModel } from '../activities/base-activity-model';
-import { assetForm, assetPathPattern } from './ids';
+import { pictureForm, picturePathPattern } from './ids';
 
 const adUnitId = str('ca-app-pub-[0-9]{16}/[0-9]{10}', { description: 'the ad unit id', form: '"ca-app-pub-" + 16 digits + "/" + 10 digits' });
 
 /** The literal settings of the app model, written into `main`. */
-export const mainFields: FieldTable = {
+export const mainFields = {
   title: str(undefined, { description: "the app's title" }),
   versionName: str('[0-9]+(\\.[0-9]+)*', { description: 'the version name', form: 'digits and dots, such as "1.0"' }),
-  versionCode: int({ description: 'the version code, such as 1' }),
+  versionCode: int({ description: 'the version code, such as 1', min: 0 }),
   packageName: str('[A-Za-z][A-Za-z0-9_]*(\\.[A-Za-z][A-Za-z0-9_]*)+', { description: "the application's package name", form: 'a reverse-domain name, such as "com.example.app"' }),
   builderVersion: str('[0-9]+\\.[0-9]+\\.[0-9]+', { description: 'the version of the app builder that wrote the app', form: 'major.minor.patch, such as "3.2.1"' }),
-  interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000)' }),
+  interstitialInterval: int({ description: 'milliseconds at least between two interstitials (generated as 300000); at most a day', min: 0, max: 86_400_000 }),
   dashboardRoute: str(undefined, { description: 'the route of the home activity shown after the splash; an activity must have it' }),
   flurryAndroidApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for Android (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
   flurryIosApiKey: str('[A-Z0-9]{20}', { description: 'the usage-event key for iOS (secret; native only: left out of the web bundle)', form: '20 upper-case letters and digits', secret: true, nativeOnly: true }),
@@ -32,8 +32,8 @@ export const mainFields: FieldTable = {
     {
       flagA: optional(bool({ description: 'generated as true; not read' })),
       flagB: optional(bool({ description: 'generated as false; not read' })),
-      minDays: num({ description: 'days after installation before the rate prompt first shows' }),
-      remindDays: num({ description: 'days after "later" before the rate prompt shows again' }),
+      minDays: num({ description: 'days after installation before the rate prompt first shows', min: 0, max: 3650 }),
+      remindDays: num({ description: 'days after "later" before the rate prompt shows again', min: 0, max: 3650 }),
       storeIdentifier: str(undefined, { description: "the app's store id the prompt opens" }),
       message: str(undefined, { description: 'the text of the rate prompt' }),
     },
@@ -57,7 +57,7 @@ export const mainFields: FieldTable = {
   nowPlayingBar: optional(
     bool({ description: 'while a track plays or is paused, the home and About screens show it in a bar above the banner strip (cover, title, artist, play/pause; a tap opens its player); off when absent' }),
   ),
-};
+} satisfies FieldTable;
 
 const stamp = '[0-9]{16}';
 
@@ -92,13 +92,13 @@ export const namedValues: NamedValueTable = {
 };
 
 const adTypes = [
-  defineConfigType('AdmobBanner', { description: 'A banner placement.', kinds: ['BannerController'], fields: { adUnitId } }, (f) => new AdmobBanner(f.string('adUnitId'))),
+  defineConfigType('AdmobBanner', { description: 'A banner placement.', kinds: ['BannerController'], fields: { adUnitId } }, (f) => new AdmobBanner(f.adUnitId)),
   defineConfigType(
     'AdmobInterstitial',
     { description: 'An interstitial placement.', kinds: ['InsterstitialController'], fields: { adUnitId } },
-    (f) => new AdmobInterstitial(f.string('adUnitId')),
+    (f) => new AdmobInterstitial(f.adUnitId),
   ),
-  defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.string('adUnitId'))),
+  defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.adUnitId)),
 ];
 
 const adSlot = str('[0-9]{10}', { description: 'an AdSense ad unit (slot) id', form: '10 digits' });
@@ -115,7 +115,7 @@ const webAdsType = defineConfigType(
       testMode: optional(bool({ description: 'ask the ad network for test ads (false when left out)' })),
     },
   },
-  (f) => new WebAdsConfig(f.string('client'), f.optional<string>('bannerSlot'), f.optional<string>('nativeSlot'), f.optional<string>('nativeLayoutKey'), f.optional<boolean>('testMode') ?? false),
+  (f) => new WebAdsConfig(f.client, f.bannerSlot, f.nativeSlot, f.nativeLayoutKey, f.testMode ?? false),
 );
 
 const reporterType = defineConfigType(
@@ -123,13 +123,16 @@ const reporterType = defineConfigType(
   {
     description: "The event reporter's settings; signingKey is a secret.",
     fields: {
-      baseUrl: str(undefined, { description: "the reporting service's base URL" }),
+      baseUrl: str('https?://[^/?#\\s]+(?:[/?#]\\S*)?', { description: "the reporting service's base URL; the reporter always sends to https and this address's host", form: 'an http or https address' }),
       appKey: str('[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}', { description: "the app's key at the reporting service", form: 'a UUID in its 36-character form' }),
-      signingKey: str('[0-9a-fA-F]{8}', { description: 'signs the impression reports (secret)', form: '8 hexadecimal digits', secret: true }),
+      signingKey: optional(str('[0-9a-fA-F]{8}', { description: 'signs the impression reports (secret); required when enabled, and left out of the web build of a reporter that is off', form: '8 hexadecimal digits', secret: true })),
       enabled: bool({ description: 'whether the reporter runs (generated as true)' }),
     },
   },
-  (f) => new AdReporterModel(f.string('baseUrl'), f.string('appKey'), f.string('signingKey'), f.bool('enabled')),
+  (f) => {
+    if (f.enabled && f.signingKey === undefined) throw new Error('an enabled reporter needs its signingKey');
+    return new AdReporterModel(f.baseUrl, f.appKey, f.signingKey ?? '', f.enabled);
+  },
 );
 
 const optionalFirebaseWebOptionKeys = ['authDomain', 'storageBucket', 'messagingSenderId'] as const;
@@ -152,10 +155,10 @@ const firebaseWebOptionsType = defineConfigType(
   // Settings left out stay out, rather than reaching the client as empty entries.
   (f): FirebaseWebOptions => {
     const given = optionalFirebaseWebOptionKeys.flatMap((key) => {
-      const v = f.optional<string>(key);
+      const v = f[key];
       return v === undefined ? [] : [[key, v]];
     });
-    const required = { apiKey: f.string('apiKey'), projectId: f.string('projectId'), appId: f.string('appId'), measurementId: f.string('measurementId') };
+    const required = { apiKey: f.apiKey, projectId: f.projectId, appId: f.appId, measurementId: f.measurementId };
     return Object.freeze({ ...required, ...Object.fromEntries(given) });
   },
 );
@@ -165,32 +168,21 @@ const splashType = defineConfigType(
   {
     description: 'The splash screen.',
     fields: {
-      minDelayMs: int({ description: 'milliseconds the splash shows at least' }),
-      maxDelayMs: int({ description: 'milliseconds the splash shows at most; not below minDelayMs' }),
-      backgroundImage: str(assetPathPattern, { description: 'the splash picture, covering the screen (PNG)', form: assetForm }),
-      logoImage: str(assetPathPattern, { description: "the app's logo; also the source of the installed app's icons", form: assetForm }),
+      minDelayMs: int({ description: 'milliseconds the splash shows at least', min: 0, max: splashMaxDelayMs }),
+      maxDelayMs: int({ description: `milliseconds the splash shows at most; not below minDelayMs, and never above ${splashMaxDelayMs / 1000} s`, min: 0, max: splashMaxDelayMs }),
+      backgroundImage: str(picturePathPattern, { description: 'the splash picture, covering the screen (PNG)', form: pictureForm }),
+      logoImage: str(picturePathPattern, { description: "the app's logo; also the source of the installed app's icons", form: pictureForm }),
       indicatorColor: color({ description: 'colour of the progress indicator (ARGB)' }),
-      indicatorSize: num({ description: 'diameter of the progress indicator in logical pixels' }),
-      indicatorX: int({ description: "the indicator's centre, in pixels of the background picture from its left edge (not screen pixels)" }),
-      indicatorY: int({ description: "the indicator's centre, in pixels of the background picture from its top edge (not screen pixels)" }),
-      imageWidth: int({ description: 'the width of the background picture in its pixels' }),
-      imageHeight: int({ description: 'the height of the background picture in its pixels' }),
+      indicatorSize: num({ description: 'diameter of the progress indicator in logical pixels', min: 0, max: 500 }),
+      indicatorX: int({ description: "the indicator's centre, in pixels of the background picture from its left edge (not screen pixels)", min: 0, max: 20_000 }),
+      indicatorY: int({ description: "the indicator's centre, in pixels of the background picture from its top edge (not screen pixels)", min: 0, max: 20_000 }),
+      imageWidth: int({ description: 'the width of the background picture in its pixels', min: 1, max: 20_000 }),
+      imageHeight: int({ description: 'the height of the background picture in its pixels', min: 1, max: 20_000 }),
     },
   },
   (f) => {
-    if (f.number('minDelayMs') > f.number('maxDelayMs')) throw new Error('minDelayMs must not exceed maxDelayMs');
-    return new SplashScreenActivityModel(
-      f.number('minDelayMs'),
-      f.number('maxDelayMs'),
-      f.string('backgroundImage'),
-      f.string('logoImage'),
-      f.number('indicatorColor'),
-      f.number('indicatorSize'),
-      f.number('indicatorX'),
-      f.number('indicatorY'),
-      f.number('imageWidth'),
-      f.number('imageHeight'),
-    );
+    if (f.minDelayMs > f.maxDelayMs) throw new Error('minDelayMs must not exceed maxDelayMs');
+    return new SplashScreenActivityModel(f.minDelayMs, f.maxDelayMs, f.backgroundImage, f.logoImage, f.indicatorColor, f.indicatorSize, f.indicatorX, f.indicatorY, f.imageWidth, f.imageHeight);
   },
 );
 
@@ -198,45 +190,45 @@ const drawerTypes = [
   defineConfigType(
     'DrawerTile',
     { description: 'A drawer entry opening the activity of a model value.', kinds: ['DrawerItem'], fields: {
-        model: value('BaseActivityModel', { description: 'the model of the activity the entry opens (its title and icon show); the drawer adds About itself' }),
+        model: value<BaseActivityModel>('BaseActivityModel', { description: 'the model of the activity the entry opens (its title and icon show); the drawer adds About itself' }),
         flagA: optional(bool({ description: 'generated as true; not read' })),
         flagB: optional(bool({ description: 'generated as false; not read' })),
       } },
-    (f) => new DrawerTile(f.get<BaseActivityModel>('model'), f.optional<boolean>('flagA') ?? true, f.optional<boolean>('flagB') ?? false),
+    (f) => new DrawerTile(f.model, f.flagA ?? true, f.flagB ?? false),
   ),
   defineConfigType(
     'DrawerDivider',
     { description: 'A separator.', kinds: ['DrawerItem'], fields: {
-        height: optional(num({ description: 'space the divider takes, in logical pixels (10)' })),
-        thickness: optional(num({ description: 'line thickness in logical pixels (1)' })),
-        indent: optional(num({ description: 'empty space at both ends of the line, in logical pixels (15)' })),
+        height: optional(num({ description: 'space the divider takes, in logical pixels (10)', min: 0, max: 200 })),
+        thickness: optional(num({ description: 'line thickness in logical pixels (1)', min: 0, max: 50 })),
+        indent: optional(num({ description: 'empty space at both ends of the line, in logical pixels (15)', min: 0, max: 200 })),
       } },
-    (f) => new DrawerDivider(f.optional('height') ?? 10, f.optional('thickness') ?? 1, f.optional('indent') ?? 15),
+    (f) => new DrawerDivider(f.height ?? 10, f.thickness ?? 1, f.indent ?? 15),
   ),
-  defineConfigType('SectionTitle', { description: 'A drawer heading.', kinds: ['DrawerItem'], fields: { title: str(undefined, { description: 'the heading text' }) } }, (f) => new SectionTitle(f.string('title'))),
+  defineConfigType('SectionTitle', { description: 'A drawer heading.', kinds: ['DrawerItem'], fields: { title: str(undefined, { description: 'the heading text' }) } }, (f) => new SectionTitle(f.title)),
   defineConfigType(
     'AppDrawer',
     {
       description: 'The side drawer.',
       fields: {
-        items: list(value('DrawerItem'), { description: 'the entries in order; About comes last by itself, so leave it out' }),
+        items: list(value<DrawerItem>('DrawerItem'), { description: 'the entries in order; About comes last by itself, so leave it out' }),
         headerTitle: str(undefined, { description: "the header's title" }),
         headerSubtitle: str(undefined, { description: "the header's second line" }),
-        colorScheme: value('ColorScheme', { description: "the drawer's own colours" }),
-        headerImage: optional(str(assetPathPattern, { description: "the header's picture", form: assetForm })),
+        colorScheme: value<ColorScheme>('ColorScheme', { description: "the drawer's own colours" }),
+        headerImage: optional(str(picturePathPattern, { description: "the header's picture", form: pictureForm })),
         textTheme: optional(textThemeField),
         iconTheme: optional(iconThemeField),
       },
     },
     (f) =>
       new AppDrawer(
-        f.list<DrawerItem>('items'),
-        f.string('headerTitle'),
-        f.string('headerSubtitle'),
-        f.get<ColorScheme>('colorScheme'),
-        f.optional<string>('headerImage'),
-        textThemeFrom(f.optional('textTheme')),
-        iconThemeFrom(f.optional('iconTheme')),
+        f.items,
+        f.headerTitle,
+        f.headerSubtitle,
+        f.colorScheme,
+        f.headerImage,
+        textThemeFrom(f.textTheme),
+        iconThemeFrom(f.iconTheme),
       ),
   ),
 ];

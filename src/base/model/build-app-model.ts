@@ -27,15 +27,15 @@ export function buildAppModel(values: ConfigValues): AppModel {
   const webAds = values.has('webAds') ? values.get<WebAdsConfig>('webAds', 'WebAds') : undefined;
   const firebaseWebOptions = values.has('firebaseWebOptions') ? values.get<FirebaseWebOptions>('firebaseWebOptions', 'FirebaseWebOptions') : undefined;
   const main = values.main(mainFields);
-  const rate = main.get<{ flagA?: boolean; flagB?: boolean; minDays: number; remindDays: number; storeIdentifier: string; message: string }>('rateAppConfig');
-  const sentry = main.get<{ sentryUserId: string; dsn: string }>('sentryConfig');
-  const consent = main.get<{ publisherId: string; privacyPolicyUrl: string }>('consentFormConfig');
+  const rate = main.rateAppConfig;
+  const sentry = main.sentryConfig;
+  const consent = main.consentFormConfig;
   return new AppModel({
-    title: main.string('title'),
-    versionName: main.string('versionName'),
-    versionCode: main.number('versionCode'),
-    packageName: main.string('packageName'),
-    builderVersion: main.string('builderVersion'),
+    title: main.title,
+    versionName: main.versionName,
+    versionCode: main.versionCode,
+    packageName: main.packageName,
+    builderVersion: main.builderVersion,
     activityList,
     globalTheme,
     appDrawer,
@@ -43,19 +43,19 @@ export function buildAppModel(values: ConfigValues): AppModel {
     rewardAds,
     bannerAds,
     nativeAds,
-    interstitialInterval: main.number('interstitialInterval'),
+    interstitialInterval: main.interstitialInterval,
     splashScreenActivityModel,
-    dashboardRoute: main.string('dashboardRoute'),
+    dashboardRoute: main.dashboardRoute,
     adReporterModel,
     // Empty in the web bundle, which leaves the native agent's keys out.
-    flurryAndroidApiKey: main.optional<string>('flurryAndroidApiKey') ?? '',
-    flurryIosApiKey: main.optional<string>('flurryIosApiKey') ?? '',
+    flurryAndroidApiKey: main.flurryAndroidApiKey ?? '',
+    flurryIosApiKey: main.flurryIosApiKey ?? '',
     rateAppConfig: new RateAppConfig(rate.flagA ?? true, rate.flagB ?? false, rate.minDays, rate.remindDays, rate.storeIdentifier, rate.message),
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn),
-    projectId: main.string('projectId'),
+    projectId: main.projectId,
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),
     firebaseWebOptions,
     webAds,
-    nowPlayingBar: main.optional<boolean>('nowPlayingBar') ?? false,
+    nowPlayingBar: main.nowPlayingBar ?? false,
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetPathPattern, isActivityId, kindOfId, routeOf, routePattern } from './ids';
+import { assetPathPattern, isActivityId, kindOfId, picturePathPattern, routeOf, routePattern, trackPathPattern } from './ids';
 
 const whole = (pattern: string) => new RegExp(`^(?:${pattern})$`);
 
@@ -24,5 +24,7 @@ describe('identifier forms', () => {
     expect(asset.test('downloaded_assets/splash_1600000000123.png')).toBe(true);
     expect(asset.test('downloaded_assets/../secret/file_1600000000123.mp3')).toBe(false);
     expect(asset.test('downloaded_assets/file_1600000000123.exe')).toBe(false);
+    expect(whole(trackPathPattern).test('downloaded_assets/file_1600000000123.png')).toBe(false);
+    expect(whole(picturePathPattern).test('downloaded_assets/file_1600000000123.mp3')).toBe(false);
   });
 });

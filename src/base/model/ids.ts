@@ -4,10 +4,16 @@
 export const idPattern = '[a-z]+_[0-9]{10}_[0-9a-f]{10}';
 /** "/" + id, or one of the fixed routes. */
 export const routePattern = `/${idPattern}|/about|/splash`;
-/** downloaded_assets/ + (owner id + "/")? + file_ + 13-digit milliseconds + extension, or the splash picture. */
-export const assetPathPattern = `downloaded_assets/(?:(?:${idPattern})/)?file_[0-9]{13}\\.(?:mp3|png|jpg|jfif)|downloaded_assets/splash_[0-9]{13}\\.png`;
-/** The asset path form in words, for messages. */
-export const assetForm = 'an asset path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".mp3|.png|.jpg|.jfif"';
+const ownedFile = `downloaded_assets/(?:(?:${idPattern})/)?file_[0-9]{13}`;
+/** A track: downloaded_assets/ + (owner id + "/")? + file_ + 13-digit milliseconds + ".mp3". */
+export const trackPathPattern = `${ownedFile}\\.mp3`;
+/** A picture: the same form with a picture's extension, or the splash picture (splash_ + milliseconds + ".png"). */
+export const picturePathPattern = `${ownedFile}\\.(?:png|jpg|jfif)|downloaded_assets/splash_[0-9]{13}\\.png`;
+/** Any asset path: a track or a picture. */
+export const assetPathPattern = `${trackPathPattern}|${picturePathPattern}`;
+/** The asset path forms in words, for messages and the reference. */
+export const trackForm = 'a track path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".mp3"';
+export const pictureForm = 'a picture path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".png|.jpg|.jfif", or "downloaded_assets/splash_" + 13 digits + ".png"';
 
 export const splashRoute = '/splash';
 export const aboutRoute = '/about';

@@ -1,3 +1,6 @@
+/** The longest a configured splash may show: a longer wait reads as an app that hangs. */
+export const splashMaxDelayMs = 30_000;
+
 /** Settings of the splash screen. */
 export class SplashScreenActivityModel {
   constructor(

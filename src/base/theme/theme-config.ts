@@ -2,12 +2,14 @@ import { textStyleField, textStyleFrom } from '../config/common-fields';
 import { defineConfigType, type ConfigType } from '../config/config-types';
 import { color, object, oneOf, optional, value } from '../config/field-types';
 import type { TextStyleSpec } from '../model/visual-records';
-import { ColorScheme, type Brightness } from './color-scheme';
+import { ColorScheme } from './color-scheme';
 import { TextTheme, textStyleNames, type TextStyleName } from './text-theme';
 import { buildActivityTheme, buildGlobalTheme } from './theme-derivation';
 import type { ThemeData } from './theme-data';
 
-export const textThemeField = object(Object.fromEntries(textStyleNames.map((n) => [n, optional(textStyleField)])), {
+const optionalTextStyle = optional(textStyleField);
+
+export const textThemeField = object(Object.fromEntries(textStyleNames.map((n) => [n, optionalTextStyle])) as Record<TextStyleName, typeof optionalTextStyle>, {
   description: 'the thirteen named text styles, each optional',
   title: 'TextTheme',
 });
@@ -43,19 +45,19 @@ const colorSchemeType = defineConfigType(
   },
   (f) =>
     new ColorScheme({
-      brightness: f.string('brightness') as Brightness,
-      primary: f.number('primary'),
-      onPrimary: f.number('onPrimary'),
-      secondary: f.number('secondary'),
-      onSecondary: f.number('onSecondary'),
-      error: f.number('error'),
-      onError: f.number('onError'),
-      surface: f.number('surface'),
-      onSurface: f.number('onSurface'),
-      primaryContainer: f.optional<number>('primaryContainer'),
-      secondaryContainer: f.optional<number>('secondaryContainer'),
-      background: f.number('background'),
-      onBackground: f.number('onBackground'),
+      brightness: f.brightness,
+      primary: f.primary,
+      onPrimary: f.onPrimary,
+      secondary: f.secondary,
+      onSecondary: f.onSecondary,
+      error: f.error,
+      onError: f.onError,
+      surface: f.surface,
+      onSurface: f.onSurface,
+      primaryContainer: f.primaryContainer,
+      secondaryContainer: f.secondaryContainer,
+      background: f.background,
+      onBackground: f.onBackground,
     }),
 );
 
@@ -65,7 +67,7 @@ const globalThemeType = defineConfigType(
     description: 'The app-wide theme, derived from a colour scheme.',
     kinds: ['Theme'],
     fields: {
-      colorScheme: value('ColorScheme', { description: 'the app\'s colours (globalColorScheme)' }),
+      colorScheme: value<ColorScheme>('ColorScheme', { description: 'the app\'s colours (globalColorScheme)' }),
       textTheme: textThemeField,
       cardColor: color({ description: 'the colour of cards (ARGB)' }),
       cardBorderColor: color({ description: 'the border line of cards (ARGB)' }),
@@ -73,11 +75,11 @@ const globalThemeType = defineConfigType(
     },
   },
   (f): ThemeData =>
-    buildGlobalTheme(f.get<ColorScheme>('colorScheme'), {
-      textTheme: textThemeFrom(f.get('textTheme')),
-      cardColor: f.number('cardColor'),
-      cardBorderColor: f.number('cardBorderColor'),
-      appBarColor: f.number('appBarColor'),
+    buildGlobalTheme(f.colorScheme, {
+      textTheme: textThemeFrom(f.textTheme),
+      cardColor: f.cardColor,
+      cardBorderColor: f.cardBorderColor,
+      appBarColor: f.appBarColor,
     }),
 );
 
@@ -87,12 +89,12 @@ const activityThemeType = defineConfigType(
     description: "An activity's own theme, derived from the global theme and a colour scheme; `dashboardAppBarColor` gives a dashboard its own app bar.",
     kinds: ['Theme'],
     fields: {
-      globalTheme: value('Theme', { description: 'the theme this one derives from (globalTheme)' }),
-      colorScheme: value('ColorScheme', { description: 'the colours of the activity' }),
+      globalTheme: value<ThemeData>('Theme', { description: 'the theme this one derives from (globalTheme)' }),
+      colorScheme: value<ColorScheme>('ColorScheme', { description: 'the colours of the activity' }),
       dashboardAppBarColor: optional(color({ description: 'a dashboard\'s own app bar colour (ARGB)' })),
     },
   },
-  (f): ThemeData => buildActivityTheme(f.get<ThemeData>('globalTheme'), f.get<ColorScheme>('colorScheme'), f.optional<number>('dashboardAppBarColor')),
+  (f): ThemeData => buildActivityTheme(f.globalTheme, f.colorScheme, f.dashboardAppBarColor),
 );
 
 export const themeConfigTypes: readonly ConfigType[] = [colorSchemeType, globalThemeType, activityThemeType];

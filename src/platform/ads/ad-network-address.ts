@@ -1,3 +1,5 @@
+import type { PolicySources } from '../policy-sources';
+
 /** Where the ad network's script comes from; a test build may point it at a loopback stand-in. */
 export const defaultAdNetworkOrigin = 'https://pagead2.googlesyndication.com';
 
@@ -26,3 +28,9 @@ export const adNetworkOrigins = {
   connect: [defaultAdNetworkOrigin, 'https://googleads.g.doubleclick.net', 'https://fundingchoicesmessages.google.com', 'https://ep1.adtrafficquality.google', 'https://csi.gstatic.com'],
   img: [defaultAdNetworkOrigin, 'https://googleads.g.doubleclick.net', 'https://tpc.googlesyndication.com', 'https://www.google.com', 'https://www.gstatic.com', 'https://ep1.adtrafficquality.google'],
 } as const;
+
+/** What the page's policy must let the web ad stack reach: its origins, and a test build's loopback script stand-in. */
+export function adNetworkPolicySources(origin: string = adNetworkOrigin()): PolicySources {
+  const standIn = origin === defaultAdNetworkOrigin ? [] : [origin];
+  return { ...adNetworkOrigins, script: [...adNetworkOrigins.script, ...standIn], connect: [...adNetworkOrigins.connect, ...standIn] };
+}

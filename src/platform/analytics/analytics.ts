@@ -1,3 +1,5 @@
+import type { PolicySources } from '../policy-sources';
+
 /**
  * The usage-event agent: named events with text parameters and the agent's few settings. On the web it
  * is the analytics client, present only once the analytics app is configured and starting; absent, its
@@ -30,3 +32,14 @@ export interface FirebaseCore {
   /** Initialises the default app with the web app's settings; fails without them or when it cannot start. */
   initializeApp(options: FirebaseWebOptions | undefined): Promise<void>;
 }
+
+/**
+ * What the page's policy must let the analytics SDK reach once its web settings are configured (the SDK
+ * builds these addresses itself): its tag script, its configuration and installation services, and the
+ * measurement hosts the tag reports to.
+ */
+export const analyticsPolicySources: PolicySources = {
+  script: ['https://www.googletagmanager.com'],
+  connect: ['https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'],
+  img: ['https://*.google-analytics.com', 'https://www.googletagmanager.com'],
+};

@@ -1,3 +1,5 @@
+import type { PolicySources } from '../policy-sources';
+
 /** What the reporter sends for one captured error. */
 export interface ReportEvent {
   readonly message: string;
@@ -50,4 +52,9 @@ export function hintText(hint: ReportHint | undefined): string {
  */
 export function errorIngestOrigin(dsn: string): string {
   return new URL(dsn).origin;
+}
+
+/** What the page's policy must let the error reports reach. */
+export function errorReporterPolicySources(dsn: string): PolicySources {
+  return { connect: [errorIngestOrigin(dsn)] };
 }

@@ -2,6 +2,7 @@ import type { AppLifecycleState } from '../../../platform/app-lifecycle/app-life
 import type { TimerHandle } from '../../../platform/clock/clock';
 import { base64UrlUnpadded } from '../../../platform/hmac/hmac';
 import type { Http } from '../../../platform/http/http';
+import type { PolicySources } from '../../../platform/policy-sources';
 import { SetOnce } from '../../singleton';
 import { appPlatform } from '../app-platform';
 import { randomBetween } from '../random-between';
@@ -22,6 +23,11 @@ export const REMOTE_SPLASH_DELAY_MAX_MS = 30_000;
  */
 export function reportingOrigin(baseUrl: string): string {
   return `https://${new URL(baseUrl).host}`;
+}
+
+/** What the page's policy must let the reporter reach: its service's origin, when it runs. */
+export function reporterPolicySources(model: AdReporterModel): PolicySources {
+  return model.enabled ? { connect: [reportingOrigin(model.baseUrl)] } : {};
 }
 
 /** What the reporter needs of the interstitial manager: the spacing that the remote settings set. */
