@@ -1,0 +1,31 @@
+/**
+ * The generated app's configuration travels in its page as a JSON data block, not in the framework's
+ * code: every app then runs the same JavaScript, built once, and the data block is never run, so the
+ * page's policy has nothing to allow for it.
+ */
+
+/** The id of the page's data block. */
+export const pageConfigurationId = 'app-configuration';
+
+export interface PageConfiguration {
+  /** The app's configuration as the web bundle reads it (its app.json, web form). */
+  readonly configuration: unknown;
+  /** The asset key of the WebP copy the build made of a picture, by the picture's own key. */
+  readonly pictureCopies: Readonly<Record<string, string>>;
+}
+
+/** The page's data block as HTML: nothing in the JSON can end the element (every `<` is written as an escape). */
+export function pageConfigurationElement(data: PageConfiguration): string {
+  const json = JSON.stringify({ configuration: data.configuration, pictureCopies: data.pictureCopies }).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${pageConfigurationId}">${json}</script>`;
+}
+
+/** Reads the configuration the page carries; a page without one, or with one that is not JSON, throws. */
+export function readPageConfiguration(doc: Document): PageConfiguration {
+  const text = doc.getElementById(pageConfigurationId)?.textContent;
+  if (!text) throw new Error('The page carries no app configuration');
+  const data = JSON.parse(text) as Partial<PageConfiguration> | null;
+  const copies = data?.pictureCopies;
+  if (data?.configuration === undefined) throw new Error('The page carries no app configuration');
+  return { configuration: data.configuration, pictureCopies: typeof copies === 'object' && copies !== null ? copies : {} };
+}
