@@ -19,8 +19,10 @@ export interface Progress {
 export interface BuildManyResult {
   readonly framework: BuiltFramework;
   readonly outcomes: StampOutcome[];
-  /** Each worker's peak memory, in bytes. */
+  /** Each worker process's peak memory, in bytes. */
   readonly peakRssBytes: number[];
+  /** How many worker processes ran at a time. */
+  readonly workers: number;
   readonly ms: number;
 }
 

@@ -102,9 +102,9 @@ export function appFolders(paths) {
 }
 
 /**
- * Stamps every app of `apps` (folders) into `out`, in `workers` processes (one per core by default).
- * A broken app is reported and skipped; `onProgress` hears after each app. Resolves to
- * `{ framework, outcomes, peakRssBytes (per worker), ms }`.
+ * Stamps every app of `apps` (folders) into `out`, in `workers` processes at a time (one per core by
+ * default). A broken app is reported and skipped; `onProgress` hears after each app. Resolves to
+ * `{ framework, outcomes, peakRssBytes (per worker process), workers, ms }`.
  */
 export async function buildMany({ apps, out, workers = availableParallelism(), onProgress = () => undefined, log = () => undefined }) {
   const started = performance.now();
@@ -124,40 +124,55 @@ export async function buildMany({ apps, out, workers = availableParallelism(), o
   const report = () => onProgress({ done: outcomes.length, total, failures: outcomes.filter((o) => o.status === 'broken' || o.status === 'failed').length, elapsedMs: performance.now() - started });
   const poolSize = Math.max(1, Math.min(workers, queue.length));
   const peakRssBytes = [];
-  await Promise.all(
-    Array.from({ length: queue.length === 0 ? 0 : poolSize }, () => runWorker(queue, outRoot, framework, (outcome) => {
-      outcomes.push(outcome);
-      report();
-    }).then((peak) => peakRssBytes.push(peak))),
-  );
-  return { framework, outcomes, peakRssBytes, ms: performance.now() - started };
+  const onOutcome = (outcome) => {
+    outcomes.push(outcome);
+    report();
+  };
+  // Each place of the pool runs worker processes one after another until the queue is empty.
+  const place = async () => {
+    while (queue.length > 0) peakRssBytes.push(await runWorker(queue, outRoot, framework, onOutcome));
+  };
+  await Promise.all(Array.from({ length: queue.length === 0 ? 0 : poolSize }, place));
+  return { framework, outcomes, peakRssBytes, workers: poolSize, ms: performance.now() - started };
 }
 
-/** One worker process taking app folders off the shared queue until it is empty; resolves to its peak memory. */
+/** Apps one worker process stamps before a fresh one takes its place: whatever a stamp leaves behind in memory stays bounded. */
+const APPS_PER_WORKER = 40;
+
+/**
+ * One worker process taking app folders off the shared queue until it is empty or it has stamped
+ * APPS_PER_WORKER of them; resolves to its peak memory (0 for one that died).
+ */
 function runWorker(queue, outRoot, framework, onOutcome) {
   return new Promise((resolvePeak, reject) => {
     const child = fork(join(root, 'scripts/stamp-worker.mjs'), [framework.stamper], { cwd: root, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
     let current;
+    let stamped = 0;
+    let ready = false;
     const next = () => {
-      current = queue.shift();
+      current = stamped++ < APPS_PER_WORKER ? queue.shift() : undefined;
       if (current === undefined) child.send({ type: 'stop' });
       else child.send({ type: 'stamp', appDir: current, outRoot, framework: { dir: framework.dir, homeDrawing: framework.homeDrawing, version: framework.version } });
     };
     child.on('message', (message) => {
-      if (message.type === 'ready') next();
+      if (message.type === 'ready') {
+        ready = true;
+        next();
+      }
       else if (message.type === 'outcome') {
         onOutcome(message.outcome);
         next();
       } else if (message.type === 'peak') resolvePeak(message.rssBytes);
     });
     child.on('exit', (code) => {
-      // A worker that died takes only its current app with it; the others go on with the queue.
+      // A worker that died takes only its current app with it; a fresh one goes on with the queue. One
+      // that cannot even start means no worker would: the batch stops. (Settled already: nothing happens.)
       if (current !== undefined) {
         onOutcome({ app: basename(current), status: 'failed', ms: 0, problems: `The stamping worker stopped (exit code ${code})` });
         current = undefined;
-        if (queue.length > 0) runWorker(queue, outRoot, framework, onOutcome).then(resolvePeak, reject);
-        else resolvePeak(0);
-      }
+        resolvePeak(0);
+      } else if (!ready) reject(new Error(`A stamping worker could not start (exit code ${code})`));
+      else resolvePeak(0);
     });
     child.on('error', reject);
   });
@@ -214,7 +229,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     if (tty) process.stderr.write('\n');
     console.log(summaryTable(result.outcomes));
     const peak = Math.max(0, ...result.peakRssBytes);
-    console.log(`\n${result.outcomes.length} apps in ${seconds(result.ms)} over ${result.peakRssBytes.length} workers (peak ${Math.round(peak / 2 ** 20)} MB a worker); the framework ${result.framework.built ? 'built' : 'reused'}, version ${result.framework.version}, in ${join(out, '.framework/files')}`);
+    console.log(`\n${result.outcomes.length} apps in ${seconds(result.ms)} over ${result.workers} workers (peak ${Math.round(peak / 2 ** 20)} MB a worker); the framework ${result.framework.built ? 'built' : 'reused'}, version ${result.framework.version}, in ${join(out, '.framework/files')}`);
     process.exitCode = result.outcomes.some((o) => o.status === 'broken' || o.status === 'failed') ? 1 : 0;
   } catch (error) {
     console.error(errorText(error));
