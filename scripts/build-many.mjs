@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { errorText } from '../src/platform/error-text.mjs';
@@ -40,18 +40,25 @@ async function ensureStamper(version) {
   const dir = join(root, 'node_modules/.cache/build-many', version);
   const file = join(dir, 'stamp-app.mjs');
   if (existsSync(file)) return file;
+  // Its own partial folder: two batches of one version may build it at once, and either result serves.
+  const partial = `${dir}.${process.pid}.partial`;
   await build({
     root,
     configFile: false,
     publicDir: false,
     logLevel: 'error',
     mode: 'production',
-    build: { ssr: join(root, 'scripts/stamp-app.ts'), outDir: `${dir}.partial`, emptyOutDir: true, target: 'node20', minify: false, rolldownOptions: { output: { entryFileNames: 'stamp-app.mjs' } } },
+    build: { ssr: join(root, 'scripts/stamp-app.ts'), outDir: partial, emptyOutDir: true, target: 'node20', minify: false, rolldownOptions: { output: { entryFileNames: 'stamp-app.mjs' } } },
   });
   // The home screen's drawing thread, which the module names beside itself.
-  copyFileSync(join(root, 'scripts/home-prerender-worker.mjs'), join(`${dir}.partial`, 'home-prerender-worker.mjs'));
-  await rm(dir, { recursive: true, force: true });
-  await rename(`${dir}.partial`, dir);
+  copyFileSync(join(root, 'scripts/home-prerender-worker.mjs'), join(partial, 'home-prerender-worker.mjs'));
+  try {
+    await rename(partial, dir);
+  } catch (error) {
+    // Another batch put the same version's module there first.
+    await rm(partial, { recursive: true, force: true });
+    if (!existsSync(file)) throw error;
+  }
   return file;
 }
 
@@ -111,6 +118,8 @@ export async function buildMany({ apps, out, workers = availableParallelism(), o
   const outRoot = resolve(out);
   await mkdir(outRoot, { recursive: true });
   const framework = await ensureFramework(outRoot, log);
+  // An output folder inside the folder of apps is not an app of the batch.
+  apps = apps.filter((appDir) => resolve(appDir) !== outRoot && !resolve(appDir).startsWith(outRoot + sep));
   const outcomes = [];
   const seen = new Set();
   const queue = [];

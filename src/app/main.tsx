@@ -24,7 +24,7 @@ import { whenHomeShown, whenPastSplash } from './when-home-shown';
 import { pageLoaded } from './page-loaded';
 import { nextTask } from './next-task';
 import { linkManifest } from './app-manifest';
-import { readPageConfiguration } from './page-configuration';
+import { takePageConfiguration } from './page-configuration';
 
 const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
@@ -51,7 +51,7 @@ export function startApp(launchScreen: LaunchScreen): void {
       await nextTask();
       // Inside the launch: a page without its configuration, or a platform that cannot be set up (site
       // storage denied, say), is a start-up failure.
-      const { configuration, pictureCopies } = readPageConfiguration(document);
+      const { configuration, pictureCopies } = takePageConfiguration(document);
       installPlatform(createWebPlatform(afterFirstScreen, pictureCopies));
       installAdPlaybackPause(pauseRunningPlayback);
       const started = await main({

@@ -20,9 +20,15 @@ export function pageConfigurationElement(data: PageConfiguration): string {
   return `<script type="application/json" id="${pageConfigurationId}">${json}</script>`;
 }
 
-/** Reads the configuration the page carries; a page without one, or with one that is not JSON, throws. */
-export function readPageConfiguration(doc: Document): PageConfiguration {
-  const text = doc.getElementById(pageConfigurationId)?.textContent;
+/**
+ * Takes the configuration out of the page, once, at start: the keys the client needs (an analytics key,
+ * a reporter's signing key) stay out of the document that tools serialise, and the text is not kept
+ * beside the objects made of it. A page without one, or with one that is not JSON, throws.
+ */
+export function takePageConfiguration(doc: Document): PageConfiguration {
+  const element = doc.getElementById(pageConfigurationId);
+  const text = element?.textContent;
+  element?.remove();
   if (!text) throw new Error('The page carries no app configuration');
   const data = JSON.parse(text) as Partial<PageConfiguration> | null;
   const copies = data?.pictureCopies;
