@@ -16,14 +16,17 @@ import { quietBuildLog } from './scripts/quiet-build-log.ts';
 
 // APP_DIR names the generated-app folder (absolute, or relative to the folder the command was typed in).
 const appDir = resolveAppDir(process.env.APP_DIR);
+// BUILD_FRAMEWORK=1 builds the framework alone, for no app: the code, styles, fonts and the page and
+// service-worker templates every app is stamped from (npm run build-many).
+const frameworkOnly = process.env.BUILD_FRAMEWORK === '1';
 
 export default defineConfig(async (env): Promise<UserConfig> => {
   // Decoded once, by the app's own decoder: every step below (page shell, manifest and icons, service
   // worker, policy, painted home, copied assets) reads this one decoded app.
-  const decoded = await appForCommand(appDir, env);
+  const decoded = frameworkOnly ? {} : await appForCommand(appDir, env);
   const look = await appLook(appDir, decoded.app);
   const chunks = pageChunks();
-  const app = generatedApp(appDir, decoded);
+  const app = generatedApp(appDir, decoded, { frameworkOnly });
   const serving = env.command === 'serve';
   return {
     // The dev server refreshes edited components with Preact's own hot updates (React's cannot drive
@@ -32,9 +35,9 @@ export default defineConfig(async (env): Promise<UserConfig> => {
       serving ? await prefresh() : react(),
       app,
       appIcons(appDir, look),
-      VitePWA(pwaOptions(look, () => app.api.pictureCopies())),
+      VitePWA(pwaOptions(look, () => app.api.pictureCopies(), { precacheSlot: frameworkOnly })),
       manifestLinkedByTheApp(),
-      contentSecurityPolicyPlugin(decoded.app?.policy ?? []),
+      frameworkOnly ? [] : contentSecurityPolicyPlugin(decoded.app?.policy ?? []),
       liveCheck(appDir),
       inlineEntryStyles(),
       compileFirstPageOnLoad(),

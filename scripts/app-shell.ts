@@ -7,6 +7,7 @@
 import { splashCanBeSeen } from '../src/base/splash/splash-visibility.ts';
 import type { AppModel } from '../src/base/model/app-model.ts';
 import type { PrerenderedHome } from './home-prerender.ts';
+import { pageConfigurationElement, type PageConfiguration } from '../src/app/page-configuration.ts';
 
 /** The parts of the decoded app model the shell reads. */
 export type ShellSource = Pick<AppModel, 'title' | 'activityList' | 'splashScreenActivityModel' | 'adReporterModel'>;
@@ -67,6 +68,14 @@ export function fillShell(html: string, fields: ShellFields, base: string, copie
   return html
     .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(fields.title)}</title>\n    <meta name="description" content="${escapeHtml(fields.description)}" />`)
     .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, () => launchScreen);
+}
+
+/**
+ * The page with the app's configuration as its data block, last in the body: the launch screen above it
+ * is parsed and painted first, and the app's code, which runs once the page is parsed, reads it.
+ */
+export function withPageConfiguration(html: string, data: PageConfiguration): string {
+  return html.replace(/<\/body>/i, () => `  ${pageConfigurationElement(data)}\n  </body>`);
 }
 
 /** Every crawler may read the app; it has no private pages. */

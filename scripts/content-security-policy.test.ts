@@ -58,10 +58,12 @@ describe("the app's content security policy", () => {
     expect(directives(contentSecurityPolicy(appPolicySources(decodedDemo(), {})))['script-src']).toBe("'self'");
   });
 
-  it('names each inline script of a page by its hash, and no script that has an address', () => {
-    const page = '<script type="module" src="/a.js"></script><script>run()</script><script>\nother();\n</script>';
+  it('names each inline script of a page by its hash, and no script that has an address nor a data block', () => {
+    const page =
+      '<script type="module" src="/a.js"></script><script>run()</script><script>\nother();\n</script>' +
+      '<script type="application/json" id="app-configuration">{"a":1}</script><script type="module">go()</script><script type="text/javascript">js()</script>';
     const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    expect(inlineScriptHashes(page)).toEqual([sha('run()'), sha('\nother();\n')]);
+    expect(inlineScriptHashes(page)).toEqual([sha('run()'), sha('\nother();\n'), sha('go()'), sha('js()')]);
   });
 
   it("adds a port's origins and the development server's script nonce", () => {

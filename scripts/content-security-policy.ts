@@ -32,9 +32,17 @@ export function contentSecurityPolicy(sources: readonly PolicySources[], scriptS
   return directives.join('; ');
 }
 
-/** The hash sources of the page's inline scripts, which the policy names so that they, and nothing else inline, run. */
+/** A script element's type that the browser runs: none, a JavaScript type, or a module. */
+const runnableType = /^(?:|text\/javascript|application\/javascript|module)$/i;
+
+/**
+ * The hash sources of the page's inline scripts, which the policy names so that they, and nothing else
+ * inline, run. A data block (`type="application/json"`, the app's configuration) never runs, so it needs none.
+ */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) => runnableType.test(/\btype="([^"]*)"/i.exec(attributes)?.[1]?.trim() ?? ''))
+    .map(([, , text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
 }
 
 const policyMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;

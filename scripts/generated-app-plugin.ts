@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ConfigEnv, Plugin, ViteDevServer } from 'vite';
 import { checkAppDir, decodeAppDir } from './app-tools.mjs';
 import { parseAppJson } from './app-json.ts';
-import { fillShell, robotsTxt, shellFields } from './app-shell.ts';
+import { fillShell, robotsTxt, shellFields, withPageConfiguration } from './app-shell.ts';
 import { copyNamedAssets } from './copy-named-assets.ts';
 import type { DecodedApp } from './decoded-app.ts';
 import { prerenderHome, type PrerenderedHome } from './home-prerender.ts';
@@ -12,9 +12,6 @@ import { serveAssetFile } from './serve-asset-file.ts';
 import { webPictures, type WebPictures } from './web-pictures.ts';
 import type { GeneratedConfiguration } from '../src/base/config/config-values.ts';
 import { errorText } from '../src/platform/error-text.mjs';
-
-const virtualId = 'virtual:generated-app';
-const resolvedId = '\0' + virtualId;
 
 /** A build stopped by the app checker: its report is the whole message, without a stack to read past. */
 class BrokenAppError extends Error {
@@ -53,12 +50,13 @@ export async function appForCommand(appDir: string, env: ConfigEnv): Promise<App
 
 /**
  * Makes one generated-app folder the app being served or built: the web form of its decoded `app.json`
- * becomes the module `virtual:generated-app`, its `downloaded_assets/` are served beside the app, and the
+ * is the page's configuration data block (the framework's code is the same for every app), its
+ * `downloaded_assets/` are served beside the app, and the
  * files its configuration names are copied into the build (nothing else of the folder). The build adds
  * WebP copies of the pictures where those are smaller, which the app serves in their place, and tells them to the other plugins through `api.pictureCopies`. When the app opens on its home screen (no
  * splash), the build draws that screen into the page, which paints it before any of the app's code runs.
  */
-export function generatedApp(appDir: string, given?: AppForCommand): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
+export function generatedApp(appDir: string, given?: AppForCommand, { frameworkOnly = false } = {}): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
   const root = path.resolve(appDir);
   const configFile = path.join(root, 'app.json');
   const assetsDir = path.join(root, 'downloaded_assets');
@@ -71,11 +69,18 @@ export function generatedApp(appDir: string, given?: AppForCommand): Plugin & { 
   let pictures: WebPictures = { copies: {}, files: new Map() };
   let home: PrerenderedHome | undefined;
   let devServer: ViteDevServer | undefined;
+  // The dev server: `npm start` checked the app before it started; this reads the file as it is now.
+  const devConfiguration = async (): Promise<unknown> => {
+    if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
+    const config = parseAppJson(readFileSync(configFile, 'utf8')).value as GeneratedConfiguration;
+    const tools = devServer ? ((await devServer.ssrLoadModule('/scripts/web-configuration.ts')) as typeof import('./web-configuration.ts')) : undefined;
+    return tools ? tools.webConfiguration(config) : config;
+  };
   return {
     name: 'generated-app',
     api: { pictureCopies: () => pictures.copies },
     async config(_, env) {
-      decoded ??= await appForCommand(appDir, env);
+      decoded ??= frameworkOnly ? {} : await appForCommand(appDir, env);
     },
     async configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
@@ -84,7 +89,7 @@ export function generatedApp(appDir: string, given?: AppForCommand): Plugin & { 
       app = decoded.app;
       building = config.command === 'build';
       if (decoded.warnings) config.logger.warn(decoded.warnings);
-      if (config.command !== 'build' || !app) return;
+      if (config.command !== 'build' || !app || frameworkOnly) return;
       pictures = await webPictures(root, app.webConfiguration);
       if (!shellFields(app.model).opensOnHome) return;
       try {
@@ -94,32 +99,19 @@ export function generatedApp(appDir: string, given?: AppForCommand): Plugin & { 
         config.logger.warn(`The home screen could not be drawn at build time, so the page paints the launch screen: ${errorText(error)}`);
       }
     },
-    transformIndexHtml(html) {
-      return fillShell(html, shellFields(app?.model), base, pictures.copies, home);
+    async transformIndexHtml(html) {
+      // The framework's page is the template each app's page is stamped from.
+      if (frameworkOnly) return html;
+      const page = fillShell(html, shellFields(app?.model), base, pictures.copies, home);
+      return withPageConfiguration(page, { configuration: building ? app?.webConfiguration : await devConfiguration(), pictureCopies: pictures.copies });
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });
     },
-    resolveId(id) {
-      return id === virtualId ? resolvedId : undefined;
-    },
-    async load(id) {
-      if (id !== resolvedId) return undefined;
-      if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
-      this.addWatchFile(configFile);
-      let web = building ? app?.webConfiguration : undefined;
-      if (!web) {
-        // The dev server: `npm start` checked the app before it started; this reads the file as it is now.
-        const config = parseAppJson(readFileSync(configFile, 'utf8')).value as GeneratedConfiguration;
-        const tools = devServer ? ((await devServer.ssrLoadModule('/scripts/web-configuration.ts')) as typeof import('./web-configuration.ts')) : undefined;
-        web = tools ? tools.webConfiguration(config) : config;
-      }
-      // A JSON text parses several times faster than the same object written as code, which matters for
-      // an app of thousands of players.
-      return `export const generatedConfiguration = JSON.parse(${JSON.stringify(JSON.stringify(web))});\nexport const pictureCopies = ${JSON.stringify(pictures.copies)};`;
-    },
     configureServer(server) {
       devServer = server;
+      // The page carries the configuration, read anew at each load: the live check reloads the page once an
+      // edit of app.json checks.
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
         if (url === `${base}robots.txt`) {

@@ -20,21 +20,31 @@ const conditions = ['es2015', ...defaultClientConditions];
 export async function prerenderHome(root: string, configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'home-prerender-'));
   try {
-    await build({
-      root,
-      base,
-      configFile: false,
-      mode: 'production',
-      logLevel: 'error',
-      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-      resolve: { alias: preactAliases, conditions },
-      ssr: { noExternal: true, resolve: { conditions, externalConditions: conditions } },
-      build: { ssr: path.join(root, 'src/app/home-prerender.tsx'), outDir, emptyOutDir: false, target: 'node20', minify: true, rolldownOptions: { output: { entryFileNames: 'home-prerender.mjs' } } },
-    });
-    return await runWorker({ module: path.join(outDir, 'home-prerender.mjs'), configuration, pictureCopies, base });
+    return await drawHome(await buildHomeDrawing(root, base, outDir), configuration, pictureCopies, base);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+/** Builds the drawing of the home screen into `outDir` once, for every app of one framework version; resolves to the module. */
+export async function buildHomeDrawing(root: string, base: string, outDir: string): Promise<string> {
+  await build({
+    root,
+    base,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    resolve: { alias: preactAliases, conditions },
+    ssr: { noExternal: true, resolve: { conditions, externalConditions: conditions } },
+    build: { ssr: path.join(root, 'src/app/home-prerender.tsx'), outDir, emptyOutDir: false, target: 'node20', minify: true, rolldownOptions: { output: { entryFileNames: 'home-prerender.mjs' } } },
+  });
+  return path.join(outDir, 'home-prerender.mjs');
+}
+
+/** Draws one app's home screen with the drawing `module` built by buildHomeDrawing. */
+export function drawHome(module: string, configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
+  return runWorker({ module, configuration, pictureCopies, base });
 }
 
 /** How long the drawing may take before the build goes on without it. */

@@ -90,7 +90,7 @@ export function liveCheck(appDir: string): Plugin {
       // A folder outside the project root is not watched unless asked.
       dev.watcher.add([configFile, assetsDir]);
       dev.watcher.on('all', (event, file) => {
-        if (['add', 'change', 'unlink'].includes(event) && path.resolve(file).startsWith(assetsDir)) void afterSave(dev, file);
+        if (['add', 'change', 'unlink'].includes(event) && path.resolve(file).startsWith(assetsDir)) void afterSave(dev);
       });
       dev.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
         const url = (req.url ?? '').split('?')[0];
@@ -113,23 +113,19 @@ export function liveCheck(appDir: string): Plugin {
     async handleHotUpdate(context: HmrContext) {
       // The pictures and tracks are not modules; the watcher's own events bring them (above).
       if (path.resolve(context.file) !== configFile) return undefined;
-      return afterSave(context.server, context.file);
+      return afterSave(context.server);
     },
   };
 
-  /** Returns the modules to update: none while the app is broken or when this reloads the page itself. */
-  async function afterSave(dev: ViteDevServer, file: string): Promise<[] | undefined> {
-    const wasBroken = latest !== undefined && latest.errorCount > 0;
+  /** Checks the saved app and reloads the page once it checks; no module is updated in place. */
+  async function afterSave(dev: ViteDevServer): Promise<[]> {
     const message = await check(dev);
     latest = message;
     (server ?? dev).ws.send({ type: 'custom', event: liveCheckEvent, data: message });
     if (message.errorCount > 0) return [];
-    // A mended app, or a picture that changed, needs a fresh page; a valid edit of app.json gets the
-    // dev server's own reload of the module that carries it.
-    if (wasBroken || path.resolve(file) !== configFile) {
-      (server ?? dev).ws.send({ type: 'full-reload', path: '*' });
-      return [];
-    }
-    return undefined;
+    // The page carries the configuration: a valid edit of app.json, a mended app or a picture that changed
+    // needs a fresh page.
+    (server ?? dev).ws.send({ type: 'full-reload', path: '*' });
+    return [];
   }
 }

@@ -10,7 +10,7 @@ export interface AppLook {
   readonly title: string;
   readonly themeColor: string;
   readonly backgroundColor: string;
-  /** Bytes of the configuration the web bundle carries: it is built into the app's code. */
+  /** Bytes of the configuration the page carries. */
   readonly configBytes: number;
   /** The logo file with its real size and type, read from its bytes. */
   readonly logo?: { readonly file: string; readonly width: number; readonly height: number; readonly type: string };
@@ -63,6 +63,9 @@ export function withoutReplacedPictures<T extends { url: string }>(entries: T[],
     return !(copy && urls.has(copy));
   });
 }
+
+/** The placeholder entry of the framework's service worker, where a stamped app's precache list goes. */
+export const precacheSlotUrl = 'app-precache-list';
 
 /** "#rrggbb" of an ARGB colour: the manifest's colours are opaque. */
 function opaqueHex(argb: number): string {
@@ -182,7 +185,7 @@ export function manifestLinkedByTheApp(): Plugin {
  * (cache first, range requests answered from the cached file, so seeking works offline), and only when
  * the answer is audio. `pictureCopies` tells the build's WebP copies once the build has made them.
  */
-export function pwaOptions(look: AppLook, pictureCopies: () => Readonly<Record<string, string>> = () => ({})): Partial<VitePWAOptions> {
+export function pwaOptions(look: AppLook, pictureCopies: () => Readonly<Record<string, string>> = () => ({}), { precacheSlot = false } = {}): Partial<VitePWAOptions> {
   return {
     // No forced take-over by the plugin's own registration either (the app registers the worker itself).
     registerType: 'prompt',
@@ -209,8 +212,9 @@ export function pwaOptions(look: AppLook, pictureCopies: () => Readonly<Record<s
       // Every browser that runs service workers reads woff2; the older font files stay out of the cache.
       globPatterns: ['**/*.{js,css,html,png,jpg,jfif,webp,woff2}'],
       globIgnores: ['**/*.mp3'],
-      manifestTransforms: [async (entries) => ({ manifest: withoutReplacedPictures(entries, pictureCopies()) })],
-      // The configuration is built into the app's code: a large app (thousands of players) still goes offline.
+      // The framework's worker holds one placeholder entry, which each stamped app's precache list replaces.
+      manifestTransforms: [async (entries) => ({ manifest: precacheSlot ? [{ url: precacheSlotUrl, revision: null, size: 0 }] : withoutReplacedPictures(entries, pictureCopies()) })],
+      // The page carries the configuration: a large app's page (thousands of players) still goes offline.
       maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * look.configBytes),
       // Page addresses with a query string must still find the cached shell.
       ignoreURLParametersMatching: [/.*/],

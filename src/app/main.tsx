@@ -3,7 +3,6 @@ import './evaluation-break';
 import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { generatedConfiguration, pictureCopies } from 'virtual:generated-app';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
 import { initializeAds } from './initialize-ads';
 import { installAdPlaybackPause } from '../base/services/ads/ad-playback-pause';
@@ -25,6 +24,7 @@ import { whenHomeShown, whenPastSplash } from './when-home-shown';
 import { pageLoaded } from './page-loaded';
 import { nextTask } from './next-task';
 import { linkManifest } from './app-manifest';
+import { takePageConfiguration } from './page-configuration';
 
 const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
@@ -49,11 +49,13 @@ export function startApp(launchScreen: LaunchScreen): void {
       // The task that evaluated the app's modules ends here, so the browser can answer input before the
       // start-up work runs.
       await nextTask();
-      // Inside the launch: a platform that cannot be set up (site storage denied, say) is a start-up failure.
+      // Inside the launch: a page without its configuration, or a platform that cannot be set up (site
+      // storage denied, say), is a start-up failure.
+      const { configuration, pictureCopies } = takePageConfiguration(document);
       installPlatform(createWebPlatform(afterFirstScreen, pictureCopies));
       installAdPlaybackPause(pauseRunningPlayback);
       const started = await main({
-        configuration: generatedConfiguration,
+        configuration,
         types: createConfigTypeRegistry(),
         initializeAds: async (appModel) => {
           // The ads start in a task of their own, after the one that decoded the configuration. The view

@@ -7,7 +7,8 @@ import { launchBrowser, openApp, reportConnection, screenshot, waitForTopRoute, 
 import { buildVariantInto, serveBuiltFolder } from './variant-app';
 
 // A new version deployed under a returning user: two builds served in turn from one folder at one address.
-// The second changes the home screen's title, which changes every code chunk's name, as a real release does.
+// The second changes the home screen's title and the framework's code, which changes every code chunk's
+// name, as a real release does.
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e' };
 const newTitle = 'Calm Soundboard, second edition';
@@ -51,6 +52,7 @@ describe('a new version served at the same address', () => {
     site = join(work, 'site');
     await buildVariantInto(join(work, 'v1'));
     await buildVariantInto(join(work, 'v2'), {
+      codeMark: 'second-edition',
       patchConfig: (config) => {
         config.values.dashboardModel1700000000000000.title = newTitle;
       },

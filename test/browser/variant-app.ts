@@ -20,6 +20,11 @@ export interface VariantAppOptions {
   patchConfig?: (config: AppJson) => void;
   /** Build-time environment (e.g. a test-only address setting), set only while this variant builds. */
   env?: Record<string, string>;
+  /**
+   * Names every code chunk anew (this mark after its hash), as a new release of the framework does: the
+   * configuration travels in the page, so changing it alone leaves every code chunk as it was.
+   */
+  codeMark?: string;
 }
 
 export interface VariantApp {
@@ -91,7 +96,10 @@ export async function buildVariantInto(outDir: string, options: VariantAppOption
     const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
     Object.assign(process.env, env);
     try {
-      await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      const mark = options.codeMark?.replace(/[^\w-]/g, '');
+      const names = `assets/[name]-[hash]-${mark}.js`;
+      const output = mark ? { rolldownOptions: { output: { entryFileNames: names, chunkFileNames: names } } } : {};
+      await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...output } });
     } finally {
       for (const [key, value] of Object.entries(saved)) {
         if (value === undefined) delete process.env[key];

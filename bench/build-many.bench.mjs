@@ -1,0 +1,125 @@
+// The builder's scale: 200 generated apps made from the demo (each its own title, colours, picture and
+// track lists; a few broken among them) stamped by build-many onto the framework built once, against the
+// same apps built one by one with `vite build` (a sample of them, scaled to 200), as a ratio; each
+// worker's peak memory; and how many bytes two stamped apps share (the framework's files).
+// BUILD_MANY_APPS and FULL_BUILD_SAMPLE change the batch's size and the sample's.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { buildMany } from '../scripts/build-many.mjs';
+
+const APPS = Number(process.env.BUILD_MANY_APPS ?? 200);
+const SAMPLE = Number(process.env.FULL_BUILD_SAMPLE ?? 3);
+const BROKEN_EVERY = 50;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const demoDir = join(root, 'apps/demo');
+const picture = 'downloaded_assets/file_1700000000700.jpg';
+
+const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
+const hex = (n) => `0xFF${(n & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+/** App `i` of the batch: the demo with its own title, colours, card picture and track lists; every BROKEN_EVERY-th names a missing picture. */
+async function writeApp(dir, i) {
+  cpSync(demoDir, dir, { recursive: true });
+  const file = join(dir, 'app.json');
+  const config = JSON.parse(readFileSync(file, 'utf8'));
+  config.main.title = `Board ${i}`;
+  Object.assign(config.values.globalColorScheme, { primary: hex(i * 2654435761), secondary: hex(i * 40503 + 7) });
+  for (const value of Object.values(config.values)) {
+    const audios = value?.contentSource?.audios;
+    if (!Array.isArray(audios) || audios.length < 2) continue;
+    // Rotated by the app's number, and one track fewer in every other app.
+    const shift = i % audios.length;
+    const turned = [...audios.slice(shift), ...audios.slice(0, shift)];
+    value.contentSource.audios = i % 2 ? turned.slice(0, -1) : turned;
+  }
+  if (i % BROKEN_EVERY === BROKEN_EVERY - 1) config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg';
+  writeFileSync(file, JSON.stringify(config));
+  await sharp(join(demoDir, picture)).modulate({ hue: (i * 37) % 360 }).jpeg({ quality: 85 }).toFile(join(dir, `${picture}.tinted`));
+  rmSync(join(dir, picture));
+  cpSync(join(dir, `${picture}.tinted`), join(dir, picture));
+  rmSync(join(dir, `${picture}.tinted`));
+}
+
+function filesBelow(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
+/** The bytes two stamped apps hold in identical files, and their total. */
+function sharedBytes(a, b) {
+  let shared = 0;
+  let total = 0;
+  for (const file of filesBelow(a)) {
+    const size = statSync(join(a, file)).size;
+    total += size;
+    try {
+      if (readFileSync(join(a, file)).equals(readFileSync(join(b, file)))) shared += size;
+    } catch {
+      // Only in one of them.
+    }
+  }
+  return { shared, total };
+}
+
+export async function run() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-build-many-'));
+  try {
+    const batch = join(work, 'apps');
+    const apps = [];
+    for (let i = 0; i < APPS; i++) {
+      const dir = join(batch, `board-${String(i).padStart(4, '0')}`);
+      await writeApp(dir, i);
+      apps.push(dir);
+    }
+    const expectedBroken = apps.filter((_, i) => i % BROKEN_EVERY === BROKEN_EVERY - 1).length;
+
+    // Cold: the framework and the stamping module are built within the batch's time.
+    rmSync(join(root, 'node_modules/.cache/build-many'), { recursive: true, force: true });
+    const out = join(work, 'out');
+    const cold = await buildMany({ apps, out });
+    const broken = cold.outcomes.filter((o) => o.status === 'broken').length;
+    const failed = cold.outcomes.filter((o) => o.status === 'failed');
+    if (failed.length > 0) throw new Error(`${failed.length} apps failed to stamp: ${failed[0].app}: ${failed[0].problems}`);
+
+    // A re-run after one app's edit redoes that app only.
+    const edited = join(apps[0], 'app.json');
+    writeFileSync(edited, readFileSync(edited, 'utf8').replace('"Board 0"', '"Board 0, edited"'));
+    const rerun = await buildMany({ apps, out });
+    const restamped = rerun.outcomes.filter((o) => o.status === 'stamped').length;
+
+    // The same apps built one by one, each a whole `vite build` in a process of its own, as the service did.
+    const fullMs = [];
+    for (const appDir of apps.filter((_, i) => i % BROKEN_EVERY !== BROKEN_EVERY - 1).slice(0, SAMPLE)) {
+      const started = performance.now();
+      const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', join(work, 'full'), '--emptyOutDir', '--logLevel', 'error'], {
+        cwd: root,
+        env: { ...process.env, APP_DIR: appDir, NODE_ENV: 'production' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      if (built.status !== 0) throw new Error(`vite build of ${appDir} failed: ${built.stderr}`);
+      fullMs.push(performance.now() - started);
+    }
+    const fullOne = fullMs.reduce((a, b) => a + b, 0) / fullMs.length;
+    const fullAll = fullOne * APPS;
+    const ratio = cold.ms / fullAll;
+    const peakMb = Math.max(...cold.peakRssBytes) / 2 ** 20;
+    const stampedApps = cold.outcomes.filter((o) => o.status === 'stamped').map((o) => o.app).sort();
+    const { shared, total } = sharedBytes(join(out, stampedApps[0]), join(out, stampedApps[1]));
+    return [
+      { name: `${APPS} apps by build-many (the framework built once, ${cold.workers} workers)`, value: round(cold.ms / 1000), unit: 's' },
+      { name: `${APPS} apps built one by one (${fullMs.length} built, ${round(fullOne / 1000)} s each, scaled)`, value: round(fullAll / 1000), unit: 's' },
+      { name: 'build-many / full builds', value: round(ratio, 3), unit: '×', goal: '≤ 0.05', ok: ratio <= 0.05 },
+      { name: 'peak memory of a stamping worker', value: Math.round(peakMb), unit: 'MB', goal: '≤ 300 MB', ok: peakMb <= 300 },
+      { name: `broken apps named and skipped (of ${expectedBroken} made broken)`, value: broken, unit: '', goal: `${expectedBroken}`, ok: broken === expectedBroken },
+      { name: 're-run after one app was edited (apps restamped)', value: `${round(rerun.ms / 1000)} s, ${restamped}`, unit: '', goal: '1 app', ok: restamped === 1 },
+      { name: 'bytes two stamped apps share (framework files)', value: `${round(shared / 2 ** 20, 2)} of ${round(total / 2 ** 20, 2)} MB`, unit: `(${Math.round((100 * shared) / total)} %)` },
+    ];
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
