@@ -225,3 +225,15 @@ export async function openCardAndComeBack(page: Page, homeRoute: string, offset:
   await waitForTopRoute(page, homeRoute);
   return { offset: await grid.evaluate((el) => el.scrollTop), before, after: await middleCard() };
 }
+
+/** Notes in the page (`routeTimes`) when the splash first shows and when the home route first becomes the top page. */
+export async function timeRoutes(context: BrowserContext, home: string): Promise<void> {
+  await context.addInitScript((home) => {
+    const times: Record<string, number> = {};
+    Object.assign(window, { routeTimes: times });
+    new MutationObserver(() => {
+      if (times.splash === undefined && document.querySelector('[data-route="/splash"]')) times.splash = performance.now();
+      if (times.home === undefined && document.querySelector(`[data-route="${home}"][data-top="true"]`)) times.home = performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, home);
+}

@@ -1,26 +1,15 @@
 // The reporting service's remote splash range, at its hostile extremes, over a loopback service: a range far
 // past what a browser timer holds must neither end the splash at once (the timer overflowing) nor keep it
 // up for good; it is cut to the longest remote splash.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
-import { journey, launchBrowser, waitForTopRoute } from './harness';
+import { journey, launchBrowser, timeRoutes, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const LONGEST_REMOTE_SPLASH_MS = 30_000;
 
-/** Notes in the page when the splash first shows and when the home route first becomes the top page. */
-async function timeRoutes(context: BrowserContext): Promise<void> {
-  await context.addInitScript((home) => {
-    const times: Record<string, number> = {};
-    Object.assign(window, { routeTimes: times });
-    new MutationObserver(() => {
-      if (times.splash === undefined && document.querySelector('[data-route="/splash"]')) times.splash = performance.now();
-      if (times.home === undefined && document.querySelector(`[data-route="${home}"][data-top="true"]`)) times.home = performance.now();
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  }, dashboardRoute);
-}
 
 describe('a remote splash range beyond what a browser timer holds', () => {
   let browser: Browser;
@@ -47,7 +36,7 @@ describe('a remote splash range beyond what a browser timer holds', () => {
   it('keeps the splash up for the longest remote splash, then goes home', async () => {
     // About 35 days: above 2^31 - 1 ms, where a browser timer overflows and fires at once.
     service.answer({ body: JSON.stringify({ splashDelayMin: 3e9, splashDelayMax: 3e9 }) });
-    await journey(browser, 'remote-splash-bounds', { base: variant.baseUrl, prepare: timeRoutes }, async ({ page }) => {
+    await journey(browser, 'remote-splash-bounds', { base: variant.baseUrl, prepare: (context) => timeRoutes(context, dashboardRoute) }, async ({ page }) => {
       await service.requests.waitFor(1);
       await waitForTopRoute(page, dashboardRoute, LONGEST_REMOTE_SPLASH_MS + 15_000);
       const times = await page.evaluate(() => (window as unknown as { routeTimes: { splash: number; home: number } }).routeTimes);

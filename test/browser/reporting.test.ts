@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startErrorIngest, type Envelope, type ErrorIngest } from './fixtures/reporting/error-ingest';
 import { Recorded } from './fixtures/reporting/recorded';
 import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
-import { launchBrowser, openApp, reportConnection, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { launchBrowser, openApp, reportConnection, screenshot, timeRoutes, waitForTopRoute, type OpenedApp } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
@@ -35,17 +35,6 @@ function recordConsole(context: BrowserContext): Recorded<string> {
   return lines;
 }
 
-/** Notes in the page when the splash first shows and when the home route first becomes the top page. */
-async function timeRoutes(context: BrowserContext): Promise<void> {
-  await context.addInitScript((home) => {
-    const times: Record<string, number> = {};
-    Object.assign(window, { routeTimes: times });
-    new MutationObserver(() => {
-      if (times.splash === undefined && document.querySelector('[data-route="/splash"]')) times.splash = performance.now();
-      if (times.home === undefined && document.querySelector(`[data-route="${home}"][data-top="true"]`)) times.home = performance.now();
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  }, dashboardRoute);
-}
 
 /** The page's errors, less the analytics SDK's complaints about the hosts the harness stopped. */
 function appErrors(app: OpenedApp): string[] {
@@ -150,7 +139,7 @@ describe('reporting, error reports and analytics', () => {
         expect(appErrors(app)).toEqual([]);
         await screenshot(app.page, 'reporting-home');
       },
-      timeRoutes,
+      (context) => timeRoutes(context, dashboardRoute),
     );
   });
 

@@ -4,7 +4,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -37,43 +37,19 @@ export interface VariantApp {
 /** Builds and serves a changed copy of apps/demo; journeys run one at a time, so the env swap is safe. */
 export async function buildVariantApp(options: VariantAppOptions = {}): Promise<VariantApp> {
   const work = await mkdtemp(join(tmpdir(), 'variant-app-'));
-  const appDir = join(work, 'app');
   const outDir = join(work, 'dist');
-  await cp(join(root, 'apps/demo'), appDir, { recursive: true });
-  const configPath = join(appDir, 'app.json');
-  const config = JSON.parse(await readFile(configPath, 'utf8')) as AppJson;
-  options.patchConfig?.(config);
-  await writeFile(configPath, JSON.stringify(config, null, 2));
-
-  // Built like dist/: under vitest NODE_ENV is "test", which would give React's development build.
-  const env = { APP_DIR: appDir, NODE_ENV: 'production', ...options.env };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  let server: PreviewServer;
+  let served: Awaited<ReturnType<typeof serveBuiltFolder>>;
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-    });
+    await buildVariantInto(outDir, options);
+    served = await serveBuiltFolder(outDir);
   } catch (error) {
     await rm(work, { recursive: true, force: true });
     throw error;
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
   }
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('vite preview is not listening on a TCP port');
   return {
-    baseUrl: `http://127.0.0.1:${address.port}/`,
+    baseUrl: served.baseUrl,
     async close() {
-      await server.close();
+      await served.close();
       await rm(work, { recursive: true, force: true });
     },
   };
@@ -92,6 +68,7 @@ export async function buildVariantInto(outDir: string, options: VariantAppOption
     const config = JSON.parse(await readFile(configPath, 'utf8')) as AppJson;
     options.patchConfig?.(config);
     await writeFile(configPath, JSON.stringify(config, null, 2));
+    // Built like dist/: under vitest NODE_ENV is "test", which would give React's development build.
     const env = { APP_DIR: appDir, NODE_ENV: 'production', ...options.env };
     const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
     Object.assign(process.env, env);
