@@ -1,17 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { ActivityFrame } from '../base/frame/activity-frame';
 import { AppDrawerRendererProvider } from '../base/frame/drawer-view';
-import { demoAppModel, mountRoutes } from '../base/frame/test-support/demo-app';
+import { demoAppModel, mountRoutes, remountRoutes } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
 import { aboutRoute } from '../base/model/ids';
-import { Navigator, type RouteBuilder } from '../base/navigation/navigator';
-import { NavigatorView } from '../base/navigation/navigator-view';
-import { appModelToken } from '../base/model/app-model-scope';
-import { ProviderContainer } from '../base/providers/provider-container';
-import { ProviderScope } from '../base/providers/provider-scope';
-import { HolderValue } from '../base/state/holder-react';
+import type { RouteBuilder } from '../base/navigation/navigator';
 import { RateApp } from '../base/services/rate-app/rate-app';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
@@ -23,6 +18,10 @@ import { activityTagsSearchRepositoryOf } from '../base/search/activity-tags-sea
 
 let app: AppModel;
 let model: DashboardModel;
+
+// The results page and the matcher are lazily loaded chunks: load them first, so the waits below wait on
+// the screen, not on a busy machine compiling them.
+beforeAll(() => Promise.all([import('./dashboard-search-results-page'), import('fuse.js/basic')]));
 
 beforeEach(() => {
   installFakePlatform();
@@ -231,18 +230,7 @@ describe('the dashboard screen', () => {
   });
 
   it('keeps working when mounted, unmounted and mounted again on the same navigator, container and platform', async () => {
-    const navigator = new Navigator(routes());
-    void navigator.pushNamed(model.route);
-    const container = new ProviderContainer();
-    const tree = (
-      <HolderValue token={appModelToken} value={app}>
-        <ProviderScope container={container}>
-          <NavigatorView navigator={navigator} />
-        </ProviderScope>
-      </HolderValue>
-    );
-    render(tree).unmount();
-    render(tree);
+    remountRoutes(app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe('forward');
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });

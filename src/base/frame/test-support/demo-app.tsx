@@ -40,11 +40,27 @@ export function mountRoutes(app: AppModel, routes: Record<string, RouteBuilder>,
   const navigator = new Navigator(routes);
   void navigator.pushNamed(first);
   for (const name of then) void navigator.pushNamed(name);
-  const view = (children: ReactNode) => (
+  return { ...render(appTree(app, new ProviderContainer(), navigator)), navigator };
+}
+
+/**
+ * Mounts the routes as `mountRoutes` does, unmounts them and mounts them again on the same navigator and
+ * provider container: the development build's rehearsal of a mount, which Preact never makes by itself.
+ */
+export function remountRoutes(app: AppModel, routes: Record<string, RouteBuilder>, first: string): MountedApp {
+  const navigator = new Navigator(routes);
+  void navigator.pushNamed(first);
+  const tree = appTree(app, new ProviderContainer(), navigator);
+  render(tree).unmount();
+  return { ...render(tree), navigator };
+}
+
+function appTree(app: AppModel, container: ProviderContainer, navigator: Navigator): ReactNode {
+  return (
     <HolderValue token={appModelToken} value={app}>
-      <ProviderScope container={new ProviderContainer()}>{children}</ProviderScope>
+      <ProviderScope container={container}>
+        <NavigatorView navigator={navigator} />
+      </ProviderScope>
     </HolderValue>
   );
-  const result = render(view(<NavigatorView navigator={navigator} />));
-  return { ...result, navigator };
 }
