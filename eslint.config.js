@@ -69,6 +69,15 @@ const layerPolicies = [
   { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'build-test-support' } } } },
 ];
 
+// A promise's failure dropped without a word (`.catch(() => undefined)`, `.catch(() => {})`, or the same as
+// the second argument of `.then`): shipped code says why, through ignoreRejection, or handles the failure.
+const dropsFailure = (method, at) => [
+  `CallExpression[callee.property.name='${method}'][arguments.${at}.type='ArrowFunctionExpression'][arguments.${at}.body.type='Identifier'][arguments.${at}.body.name='undefined']`,
+  `CallExpression[callee.property.name='${method}'][arguments.${at}.type='ArrowFunctionExpression'][arguments.${at}.body.type='BlockStatement'][arguments.${at}.body.body.length=0]`,
+];
+const silentSwallows = [...dropsFailure('catch', 0), ...dropsFailure('then', 1)];
+const swallowMessage = "Say why the failure may be dropped: ignoreRejection(promise, why) from src/platform/ignore-rejection.ts.";
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'vendor/**', 'coverage/**', 'test-results/**', 'public/**'] },
   ...tseslint.configs.recommended,
@@ -90,6 +99,8 @@ export default tseslint.config(
         { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
         { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'No innerHTML.' },
         { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'No innerHTML.' },
+        ...silentSwallows.map((selector) => ({ selector, message: swallowMessage })),
+        { selector: "CallExpression[callee.name='ignoreRejection'][arguments.1.value='']", message: swallowMessage },
       ],
     },
   },

@@ -2,6 +2,7 @@
 // the file it stands for, so a host that answers a missing file with the app's page (a single-page
 // rewrite, vite preview) or an error page never puts that page in the caches under a script's or a
 // picture's name.
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 // Caches belong to the host, not to one app: each name carries the worker's scope (the folder of the app's
 // page), so two apps under one host never share a cache.
@@ -73,7 +74,7 @@ export const trackCacheRules = {
           fetching.delete(request.url);
         }
       };
-      event.waitUntil(storeWhole().catch(() => undefined));
+      event.waitUntil(ignoreRejection(storeWhole(), 'the page has its answer; a whole track that cannot be stored now is fetched whole on a later play'));
     }
     return response;
   },

@@ -1,5 +1,6 @@
 import { AudioEngineException, type AudioEngine, type AudioEngineFactory } from '../platform/audio-engine/audio-engine';
 import type { AudioServiceConfig, BackgroundAudioHandler, MediaSessionService } from '../platform/media-session/media-session';
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 /** The two adapters that play: the audio engine and the background media service. */
 export interface Playback {
@@ -52,8 +53,7 @@ export class DeferredPlayback implements Playback {
 
   /** Starts fetching the code, if it is not there or on its way. */
   preload(): void {
-    // A failure shows to the `init` that needs the code; a preload or a prepare has no one to tell.
-    this.arrived().catch(() => undefined);
+    ignoreRejection(this.arrived(), 'a failure shows to the init that needs the code; a preload or a prepare has no one to tell');
   }
 
   private arrived(): Promise<Playback> {

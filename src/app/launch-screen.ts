@@ -5,6 +5,7 @@
  */
 import { codeLoadMessage } from '../base/widgets/code-part/code-load-failure';
 import { errorText } from '../platform/error-text.mjs';
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 /** What the app does with the launch screen: retire it once its first screen past the splash is drawn, or report a start-up failure there. */
 export interface LaunchScreen {
@@ -59,11 +60,8 @@ export function launchScreenShownAt(doc: Document = document): number | undefine
  * and no second layout follows when the face arrives. Settles once the face is loaded or has failed.
  */
 export function loadFont(font: string, doc: Document = document): Promise<void> {
-  // A face that fails to load leaves the text in its fallback, as the style sheet says.
-  return doc.fonts?.load(font).then(
-    () => undefined,
-    () => undefined,
-  ) ?? Promise.resolve();
+  if (!doc.fonts) return Promise.resolve();
+  return ignoreRejection(doc.fonts.load(font), 'a face that fails to load leaves the text in its fallback, as the style sheet says').then(() => undefined);
 }
 
 /**
@@ -80,7 +78,7 @@ export function retireLaunchScreen(doc: Document = document): void {
   view.requestAnimationFrame(() => {
     const shown = new Set(pictures(doc).map((img) => img.src));
     const same = [...(doc.getElementById('root')?.querySelectorAll('img') ?? [])].filter((img) => shown.has(img.src));
-    void Promise.all(same.map((img) => img.decode?.().catch(() => undefined))).then(() => screen.remove());
+    void Promise.all(same.map((img) => img.decode && ignoreRejection(img.decode(), 'a picture that cannot be decoded shows no better later: the launch screen goes anyway'))).then(() => screen.remove());
   });
 }
 

@@ -29,6 +29,7 @@ import { NavigationController } from '../base/services/navigation-controller';
 import { nextTask } from './next-task';
 import { linkManifest } from './app-manifest';
 import { takePageConfiguration } from './page-configuration';
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 const FIRST_SCREEN_FALLBACK_DELAY_MS = 10_000;
 
@@ -51,7 +52,7 @@ export function startApp(launchScreen: LaunchScreen): void {
   // the body text's face) waits further: for the first sound, or a spell with nothing asked of the app.
   const afterFirstSound = afterFirstSoundOrQuiet(afterFirstScreen);
 
-  void launch(
+  const homeAndAfter = launch(
     async () => {
       // The task that evaluated the app's modules ends here, so the browser can answer input before the
       // start-up work runs.
@@ -115,7 +116,6 @@ export function startApp(launchScreen: LaunchScreen): void {
       linkManifest();
       const body = toMuiTheme(started.appModel.globalTheme).typography.body1;
       void loadFont(`${body.fontWeight ?? 400} 1em ${body.fontFamily}`);
-    })
-    .catch(() => undefined)
-    .finally(firstScreenDone);
+    });
+  void ignoreRejection(homeAndAfter, 'a failed start is shown by the launch; what follows the home screen is a bonus the running app does without').finally(firstScreenDone);
 }

@@ -4,6 +4,7 @@ import type { Assets } from '../platform/assets/assets';
 import { trackCacheName } from './cache-rules';
 import { controllingServiceWorker } from './service-worker-start';
 import { whenIdle } from './when-idle';
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 /** This page's app's scope: the folder of its page, where it registers its worker. */
 const pageScope = (): string => new URL('./', document.baseURI).href;
@@ -180,7 +181,7 @@ export async function warmOfflineTracks(urls: readonly string[], conditions: Dow
     }
   }
   await untilDownloadAllowed(conditions);
-  let budget = warmUpBudget(conditions.connection()?.saveData === true, await navigator.storage?.estimate().catch(() => undefined));
+  let budget = warmUpBudget(conditions.connection()?.saveData === true, navigator.storage ? await ignoreRejection(navigator.storage.estimate(), 'a browser that cannot tell the free space gets the budget for unknown space') : undefined);
   for (const url of urls) {
     if (budget <= 0) break;
     if (await cache.match(url)) continue;

@@ -1,5 +1,6 @@
 import { NavigationController, type NavigationListener } from '../base/services/navigation-controller';
 import { whenIdle } from './when-idle';
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 /** Settles once a worker controls the page: it decides what the caches store. */
 export async function controllingServiceWorker(): Promise<void> {
@@ -23,11 +24,12 @@ export function registerServiceWorkerAfterSplash(afterRegistration: () => Promis
       if (started) return;
       started = true;
       // The move's screen renders after this call; an idle moment comes once it is on screen.
-      whenIdle(2000)
-        .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }))
-        .then(afterRegistration)
-        // The worker is a bonus (offline use): a failure here changes nothing for the running app.
-        .catch(() => undefined);
+      ignoreRejection(
+        whenIdle(2000)
+          .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }))
+          .then(afterRegistration),
+        'the worker is a bonus (offline use): a failure here changes nothing for the running app',
+      );
     },
   };
   NavigationController.instance.listeners.push(listener);

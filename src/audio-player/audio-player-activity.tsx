@@ -5,6 +5,7 @@ import { BaseActivity } from '../base/activities/base-activity';
 import type { BaseActivityModel } from '../base/activities/base-activity-model';
 import { cssColor } from '../base/model/visual-records';
 import { AudioPlayerModel } from './audio-player-model';
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 // The player screen is its own chunk, loaded when a player is first opened, so the first page stays small.
 const loadPlayerScreen = () => import('./audio-player-activity-widget');
@@ -15,7 +16,7 @@ const AudioPlayerActivityWidget = lazyPart(() => loadPlayerScreen().then((m) => 
  * (offline) is left to the opening, which asks again.
  */
 export function preloadAudioPlayerScreen(): void {
-  loadPlayerScreen().catch(() => undefined);
+  ignoreRejection(loadPlayerScreen(), 'a head start only: the opening asks again and shows a failure');
 }
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {

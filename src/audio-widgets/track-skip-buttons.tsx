@@ -8,6 +8,7 @@ import { cssColor, withOpacity } from '../base/model/visual-records';
 import { useHolderState } from '../base/state/holder-react';
 import { useThemeData } from '../base/theme/theme-scope';
 import { sameItem, useActivePlayer } from './active-player-scope';
+import { ignoreRejection } from '../platform/ignore-rejection';
 
 export function skipBuildWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
   return (
@@ -51,7 +52,7 @@ function SkipButton(props: { direction: SkipDirection; iconSize: number }): Reac
       onClick={() => {
         const installed = AudioHandlerSingleton.instance.handler;
         if (!installed) return;
-        void (direction === 'next' ? installed.skipToNext() : installed.skipToPrevious()).catch(() => undefined);
+        void ignoreRejection(direction === 'next' ? installed.skipToNext() : installed.skipToPrevious(), 'a track that fails to load is reported on the player\'s error stream');
       }}
       sx={{
         color: cssColor(theme.iconTheme.color ?? theme.colorScheme.onBackground),

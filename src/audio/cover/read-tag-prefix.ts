@@ -1,3 +1,5 @@
+import { ignoreRejection } from '../../platform/ignore-rejection';
+
 /** Bytes of the ID3v2 header: "ID3", version, revision, flags, four-byte synchsafe size. */
 const headerLength = 10;
 /** The first request asks for this much: enough for the header and for most tags in one go. */
@@ -54,8 +56,7 @@ export async function readTagPrefix(url: string, fetchFn: Fetch = fetch): Promis
         need ??= id3v2TagLength(head());
       }
     } finally {
-      // Leaves the rest of a whole-file answer unread.
-      void reader.cancel().catch(() => undefined);
+      void ignoreRejection(reader.cancel(), 'leaves the rest of a whole-file answer unread; a stream that already failed has nothing left to cancel');
     }
   };
 

@@ -2,6 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { appPlatform } from '../../base/services/app-platform';
 import { Lazy } from '../../base/singleton';
 import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
+import { ignoreRejection } from '../../platform/ignore-rejection';
 
 /** The one background handler of the process. */
 export class AudioHandlerSingleton {
@@ -27,7 +28,7 @@ export class AudioHandlerSingleton {
   /** Runs one replacement of the handler at a time: `work` waits until the one under way has ended. */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
     const run = this.replacing.then(work, work);
-    this.replacing = run.catch(() => undefined);
+    this.replacing = ignoreRejection(run, 'the caller of the failed replacement is told; the next one starts all the same');
     return run;
   }
 

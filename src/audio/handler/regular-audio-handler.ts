@@ -17,6 +17,7 @@ import { AudioHandlerBackgroundTask, type CustomActionArguments } from './audio-
 import { compactActionIndices, notificationControls, notificationSystemActions } from './audio-service-config';
 import { CustomActionHelper, currentQueueIndex } from './custom-action-helper';
 import type { PlaybackState } from './playback-state';
+import { ignoreRejection } from '../../platform/ignore-rejection';
 
 const repeatModeOf: Record<EngineLoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
@@ -257,7 +258,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private onEngineError(cause?: AudioEngineException): void {
     if (!this.errorReportArmed) {
       // Not reported, but nothing may go on saying "playing" over an item that failed.
-      if (!this.disposed && this.player.playbackEvent.processingState === 'idle') void this.player.pause().catch(() => undefined);
+      if (!this.disposed && this.player.playbackEvent.processingState === 'idle') void ignoreRejection(this.player.pause(), 'the item already failed and is reported; a pause that fails leaves nothing playing either');
       return;
     }
     this.errorReportArmed = false;

@@ -3,6 +3,7 @@ import type { LocalHistoryEntry } from '../navigation/navigator';
 import { useRoute } from '../navigation/navigator-view';
 import { CodePartBoundary, lazyPart } from '../widgets/code-part/code-part';
 import { PartUnavailableNotice } from '../widgets/code-part/code-part-failure';
+import { ignoreRejection } from '../../platform/ignore-rejection';
 
 /** What views inside a screen's scaffold may do with its drawer. */
 export interface ScaffoldControls {
@@ -28,7 +29,7 @@ const Drawer = lazyPart(() => loadDrawer().then((m) => m.default));
  * start: a load that fails (offline) is left to the opening, which asks again.
  */
 export function preloadDrawer(): void {
-  loadDrawer().catch(() => undefined);
+  ignoreRejection(loadDrawer(), 'a head start only: the opening asks again and shows a failure');
 }
 
 /** The width of a material side drawer. */

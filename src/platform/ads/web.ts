@@ -15,6 +15,7 @@ import type {
   ResponseInfo,
 } from './ads';
 import { errorText } from '../error-text.mjs';
+import { ignoreRejection } from '../ignore-rejection';
 
 /** The placement info the Ad Placement API hands to `adBreakDone`. */
 interface PlacementInfo {
@@ -63,8 +64,7 @@ export class AdScript {
 
   constructor(private readonly doc: Document = document) {
     this.ready = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
-    // Nobody may be waiting when it fails; that is no error of its own.
-    this.ready.catch(() => undefined);
+    ignoreRejection(this.ready, 'nobody may be waiting when it fails; that is no error of its own');
   }
 
   /** Inserts the script asynchronously; it never blocks the page. */
@@ -109,7 +109,7 @@ export class WebAdsSdk implements AdsSdk {
       this.breaksAreReady = resolve;
       script.ready.catch(reject);
     });
-    this.breaksReady.catch(() => undefined);
+    ignoreRejection(this.breaksReady, 'the script failing is reported by the script; breaks are asked for only once it has loaded');
   }
 
   initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>> {

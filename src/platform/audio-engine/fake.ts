@@ -13,6 +13,9 @@ import {
   type SequenceState,
   stallTimeoutMs,
 } from './audio-engine';
+import { ignoreRejection } from '../ignore-rejection';
+
+const loadFailureReported = 'a load that fails is reported on errors$';
 
 /** One `setAudioSources` call as the fake saw it. */
 export interface FakeLoad {
@@ -177,7 +180,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.freeze();
     this.wantPlaying = true;
     if (this.processing === 'idle' && this.index !== undefined) {
-      await this.loadItem(this.index, this.basePosition).catch(() => undefined);
+      await ignoreRejection(this.loadItem(this.index, this.basePosition), loadFailureReported);
       return;
     }
     this.changed();
@@ -207,7 +210,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position},${index})`);
     if (this.disposed || this.sources.length === 0) return;
     if (index !== undefined && index !== this.index && index >= 0 && index < this.sources.length) {
-      await this.loadItem(index, position).catch(() => undefined);
+      await ignoreRejection(this.loadItem(index, position), loadFailureReported);
       return;
     }
     this.basePosition = this.clampToItem(position);
@@ -219,13 +222,13 @@ export class FakeAudioEngine implements AudioEngine {
   async seekToNext(): Promise<void> {
     this.calls.push('seekToNext');
     const next = this.neighbour(1);
-    if (!this.disposed && next !== undefined) await this.loadItem(next, 0).catch(() => undefined);
+    if (!this.disposed && next !== undefined) await ignoreRejection(this.loadItem(next, 0), loadFailureReported);
   }
 
   async seekToPrevious(): Promise<void> {
     this.calls.push('seekToPrevious');
     const previous = this.neighbour(-1);
-    if (!this.disposed && previous !== undefined) await this.loadItem(previous, 0).catch(() => undefined);
+    if (!this.disposed && previous !== undefined) await ignoreRejection(this.loadItem(previous, 0), loadFailureReported);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -266,7 +269,7 @@ export class FakeAudioEngine implements AudioEngine {
       this.index -= 1;
       this.changed();
     } else if (index === this.index) {
-      await this.loadItem(Math.min(index, this.sources.length - 1), 0).catch(() => undefined);
+      await ignoreRejection(this.loadItem(Math.min(index, this.sources.length - 1), 0), loadFailureReported);
     }
   }
 
@@ -338,7 +341,7 @@ export class FakeAudioEngine implements AudioEngine {
       // wait fails it, as a media element's error ends the load it belongs to.
       let interrupt: (error?: AudioEngineException) => void = () => undefined;
       const interrupted = new Promise<void>((resolve, reject) => (interrupt = (error) => (error ? reject(error) : resolve())));
-      interrupted.catch(() => undefined);
+      ignoreRejection(interrupted, 'an interruption that comes once the wait is over has nobody waiting on it');
       this.interruptLoad = interrupt;
       try {
         await Promise.race([this.world.clock.delay(wait), interrupted]);
@@ -398,7 +401,7 @@ export class FakeAudioEngine implements AudioEngine {
     }
     const next = this.neighbour(1);
     if (next !== undefined) {
-      void this.loadItem(next, 0).catch(() => undefined);
+      void ignoreRejection(this.loadItem(next, 0), loadFailureReported);
       return;
     }
     this.freeze();

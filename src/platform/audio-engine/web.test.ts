@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAssets } from '../assets/fake';
 import { AudioEngineException, stallTimeoutMs } from './audio-engine';
 import { WebAudioEngine } from './web';
+import { ignoreRejection } from '../ignore-rejection';
 
 // The web engine over the test DOM's audio elements, which play and pause at once and load nothing: what
 // comes from outside the app (a resume, a pause) is done to the element directly, as the system does.
@@ -11,7 +12,7 @@ describe('the web engine', () => {
   const loaded = () => {
     const engine = new WebAudioEngine(new FakeAssets(), () => new Audio());
     const load = engine.setAudioSources([{ uri: 'http://127.0.0.1/a.mp3' }]);
-    load.catch(() => undefined);
+    ignoreRejection(load, 'a case that never waits for the load leaves its failure to nobody');
     return { engine, load };
   };
 

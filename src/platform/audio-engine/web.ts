@@ -14,6 +14,9 @@ import {
   stallTimeoutMs,
 } from './audio-engine';
 import { preparedFor, type PreparedElement } from './prepared-element';
+import { ignoreRejection } from '../ignore-rejection';
+
+const loadFailureReported = 'a load that fails is reported on errors$';
 
 // HTMLMediaElement.readyState values.
 const HAVE_METADATA = 1;
@@ -60,8 +63,7 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
   startPrepared(uri: string): boolean {
     const prepared = this.prepared;
     if (!prepared || prepared.url !== sourceUrl(this.assets, uri) || prepared.element.error !== null) return false;
-    // A refusal or a failed load shows again when the engine that takes the element plays it.
-    prepared.element.play().catch(() => undefined);
+    ignoreRejection(prepared.element.play(), 'a refusal or a failed load shows again when the engine that takes the element plays it');
     return true;
   }
 
@@ -192,7 +194,7 @@ export class WebAudioEngine implements AudioEngine {
     this.wantPlaying = true;
     if (this.index !== undefined && this.slotUrls[this.activeSlot] === undefined) {
       // Stopped: the data was let go, so the item loads again.
-      await this.load(this.index, 0).catch(() => undefined);
+      await ignoreRejection(this.load(this.index, 0), loadFailureReported);
       return;
     }
     // At the end of the last item nothing plays until a seek or a skip, as on the other platforms.
@@ -223,7 +225,7 @@ export class WebAudioEngine implements AudioEngine {
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed || this.index === undefined) return;
     if (index !== undefined && index !== this.index && index >= 0 && index < this.sources.length) {
-      await this.load(index, position).catch(() => undefined);
+      await ignoreRejection(this.load(index, position), loadFailureReported);
       return;
     }
     this.element.currentTime = Math.max(0, position) / 1000;
@@ -237,12 +239,12 @@ export class WebAudioEngine implements AudioEngine {
 
   async seekToNext(): Promise<void> {
     const next = this.neighbour(1);
-    if (!this.disposed && next !== undefined) await this.load(next, 0).catch(() => undefined);
+    if (!this.disposed && next !== undefined) await ignoreRejection(this.load(next, 0), loadFailureReported);
   }
 
   async seekToPrevious(): Promise<void> {
     const previous = this.neighbour(-1);
-    if (!this.disposed && previous !== undefined) await this.load(previous, 0).catch(() => undefined);
+    if (!this.disposed && previous !== undefined) await ignoreRejection(this.load(previous, 0), loadFailureReported);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -291,7 +293,7 @@ export class WebAudioEngine implements AudioEngine {
       this.changed();
       this.preloadNext();
     } else if (index === this.index) {
-      await this.load(Math.min(index, this.sources.length - 1), 0).catch(() => undefined);
+      await ignoreRejection(this.load(Math.min(index, this.sources.length - 1), 0), loadFailureReported);
     } else {
       this.preloadNext();
     }
@@ -524,7 +526,7 @@ export class WebAudioEngine implements AudioEngine {
   private onEnded(): void {
     const next = this.neighbour(1);
     if (next !== undefined) {
-      void this.load(next, 0).catch(() => undefined);
+      void ignoreRejection(this.load(next, 0), loadFailureReported);
       return;
     }
     this.processing = 'completed';

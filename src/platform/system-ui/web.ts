@@ -1,5 +1,6 @@
 import { opaqueCssColor } from '../css-color';
 import type { DeviceOrientation, SystemUi, SystemUiOverlay, SystemUiStyle } from './system-ui';
+import { ignoreRejection } from '../ignore-rejection';
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
 
@@ -43,8 +44,7 @@ export class WebSystemUi implements SystemUi {
     if (!orientation) return;
     const portraitOnly = orientations.length > 0 && orientations.every((o) => o.startsWith('portrait'));
     try {
-      // Locking works only in an installed app or fullscreen; elsewhere the browser refuses, which is fine.
-      if (portraitOnly) orientation.lock?.('portrait')?.catch(() => undefined);
+      if (portraitOnly) ignoreRejection(orientation.lock?.('portrait') ?? Promise.resolve(), 'locking works only in an installed app or fullscreen; elsewhere the browser refuses, which is fine');
       else orientation.unlock?.();
     } catch {
       // Some browsers throw synchronously when locking is not supported.

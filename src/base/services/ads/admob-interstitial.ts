@@ -4,6 +4,7 @@ import { appPlatform } from '../app-platform';
 import { InsterstitialController } from './ad-controllers';
 import { pausePlaybackForAd } from './ad-playback-pause';
 import { AdmobInitializerImpl } from './admob-initializer';
+import { ignoreRejection } from '../../../platform/ignore-rejection';
 
 /** The bars' colour while a full-screen ad is up. */
 const adBarColour = 0xff000000;
@@ -74,7 +75,7 @@ export class AdmobInterstitial extends InsterstitialController {
       // A display that fails lets the navigation go on as a dismissal would.
       onAdFailedToShowFullScreenContent: (error) => {
         // Our own callback failing is a fault of the app, to be reported, not an ad that was missing.
-        if (error.isOwnError) void platform.errorReporter.captureException(new Error(error.message), { data: { exception: 'Error in an ad break callback' } }).catch(() => undefined);
+        if (error.isOwnError) void ignoreRejection(platform.errorReporter.captureException(new Error(error.message), { data: { exception: 'Error in an ad break callback' } }), 'a report that cannot be sent has nobody else to go to');
         this.gone(ad, error);
       },
       onLateAdShowed: () => {

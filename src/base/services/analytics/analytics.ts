@@ -2,6 +2,7 @@ import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { Lazy } from '../../singleton';
 import { appPlatform } from '../app-platform';
 import type { NavigationListener } from '../navigation-controller';
+import { ignoreRejection } from '../../../platform/ignore-rejection';
 
 const instance = new Lazy(() => new Analytics());
 
@@ -15,12 +16,14 @@ export class Analytics implements NavigationListener {
   readonly ready: Promise<void>;
 
   constructor() {
-    this.ready = appPlatform()
-      .preferences.get('FIREBASE_ANALYTICS_ENABLED')
-      .then((stored) => {
-        if (typeof stored === 'boolean') this.analyticsEnabled = stored;
-      })
-      .catch(() => undefined);
+    this.ready = ignoreRejection(
+      appPlatform()
+        .preferences.get('FIREBASE_ANALYTICS_ENABLED')
+        .then((stored) => {
+          if (typeof stored === 'boolean') this.analyticsEnabled = stored;
+        }),
+      'a switch that cannot be read stays as it was never set',
+    );
   }
 
   static get instance(): Analytics {

@@ -1,5 +1,6 @@
 import type { Preferences } from '../../../platform/preferences/preferences';
 import { Cubit } from '../../state/cubit';
+import { ignoreRejection } from '../../../platform/ignore-rejection';
 
 /** Settings of the online booking service; switched off in this system. */
 export class SimplybookApiConfig {
@@ -25,9 +26,8 @@ export class AppointmentRepository {
     readonly cache: AppointmentCache,
     readonly config: SimplybookApiConfig,
   ) {
-    // Opening the store is started here but never awaited by start-up.
     this.preferencesReady = preferences;
-    preferences.catch(() => undefined);
+    ignoreRejection(preferences, 'opening the store is started here but never awaited while the module is off');
   }
 }
 
