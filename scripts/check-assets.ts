@@ -13,6 +13,7 @@ import { trackForm, trackPathPattern } from '../src/base/model/ids.ts';
 import type { Problems } from './check-app.ts';
 import { unplayableAudio } from './mpeg-frames.ts';
 import { errorText } from '../src/platform/error-text.mjs';
+import { ignoreRejection } from '../src/platform/ignore-rejection.ts';
 
 const trackPath = new RegExp(`^(?:${trackPathPattern})$`);
 
@@ -86,7 +87,7 @@ async function locate(appDir: string, file: string): Promise<{ full: string } | 
   const [real, root] = await Promise.all([realpath(full), realpath(appDir)]);
   if (!real.startsWith(root + path.sep)) return { fault: `${file} is a symbolic link that leads outside the app folder` };
   // The build ships the named files of downloaded_assets/ and nothing else of the folder.
-  const assets = await realpath(path.join(appDir, 'downloaded_assets')).catch(() => undefined);
+  const assets = await ignoreRejection(realpath(path.join(appDir, 'downloaded_assets')), 'an app folder without downloaded_assets/ ships none of its files, as the fault says');
   if (!assets || !real.startsWith(assets + path.sep)) return { fault: `${file} is not a file of downloaded_assets/ (through a symbolic link?), and the build ships nothing else of the app folder` };
   if (!(await lstat(real)).isFile()) return { fault: `${file} is not a file` };
   return { full: real };

@@ -6,6 +6,7 @@ import type { CheckReport } from './check-app.ts';
 import { appJsonAsTyped, notesTold, reportAsTyped } from './terminal-report.mjs';
 import { liveCheckEvent, liveCheckPath, type LiveCheckMessage } from './live-check-overlay.ts';
 import { errorText } from '../src/platform/error-text.mjs';
+import { ignoreRejection } from '../src/platform/ignore-rejection.ts';
 
 const overlayModule = 'scripts/live-check-overlay.ts';
 
@@ -88,7 +89,7 @@ export function liveCheck(appDir: string): Plugin {
       return runCheck(dev, answered);
     });
     queued = next;
-    running = next.catch(() => undefined);
+    running = ignoreRejection(next, 'the saves that asked for the check hear of its failure; the next check runs all the same');
     return next;
   }
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ignoreRejection } from '../../src/platform/ignore-rejection';
 import { launchBrowser, openApp, screenshot, type OpenedApp } from './harness';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -170,7 +171,7 @@ describe('the dev server as the app is edited', () => {
     } finally {
       await app.context.close();
       await writeFile(configFile, demoJson);
-      await rename(`${picture}.away`, picture).catch(() => undefined);
+      await ignoreRejection(rename(`${picture}.away`, picture), 'only a journey that failed with the picture moved away leaves it to put back');
     }
   }, 120_000);
 });

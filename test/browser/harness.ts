@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { expect } from 'vitest';
 import { findChromium } from '../../scripts/ensure-chromium.mjs';
 import { trackCacheName } from '../../src/app/cache-rules';
+import { ignoreRejection } from '../../src/platform/ignore-rejection';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
@@ -62,7 +63,7 @@ function throttleEveryPage(browser: Browser, rate: number): void {
       await session;
     };
     // Pages the app opens itself are slowed as they appear; pages the journey opens, before it gets them.
-    context.on('page', (page) => void throttle(page).catch(() => undefined));
+    context.on('page', (page) => void ignoreRejection(throttle(page), 'a page that closes before it is slowed has nothing left to slow'));
     const newPage = context.newPage.bind(context);
     context.newPage = async () => {
       const page = await newPage();
@@ -223,7 +224,7 @@ export async function journey(browser: Browser, name: string, options: OpenAppOp
     expect(app.errors).toEqual([]);
     expect(app.blocked).toEqual([]);
   } catch (error) {
-    await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+    await ignoreRejection(screenshot(app.page, `${name}-failed`), 'the journey fails with its own error; a page that cannot be pictured must not hide it');
     throw error;
   } finally {
     await app.context.close();
