@@ -109,7 +109,7 @@ export class WebAdsSdk implements AdsSdk {
       this.breaksAreReady = resolve;
       script.ready.catch(reject);
     });
-    ignoreRejection(this.breaksReady, 'the script failing is reported by the script; breaks are asked for only once it has loaded');
+    ignoreRejection(this.breaksReady, 'each break asked for hears of the failure itself; with none asked, nobody is waiting');
   }
 
   initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>> {

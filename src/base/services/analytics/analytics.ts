@@ -22,7 +22,7 @@ export class Analytics implements NavigationListener {
         .then((stored) => {
           if (typeof stored === 'boolean') this.analyticsEnabled = stored;
         }),
-      'a switch that cannot be read stays as it was never set',
+      'a switch that cannot be read is taken as never set, so the default holds',
     );
   }
 
