@@ -1,9 +1,6 @@
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { Lazy } from '../../singleton';
 import { appPlatform } from '../app-platform';
 import type { NavigationListener } from '../navigation-controller';
-
-const instance = new Lazy(() => new Analytics());
 
 /**
  * The analytics client as a navigation listener. It never takes a move over and sends nothing itself;
@@ -21,10 +18,6 @@ export class Analytics implements NavigationListener {
         if (typeof stored === 'boolean') this.analyticsEnabled = stored;
       })
       .catch(() => undefined);
-  }
-
-  static get instance(): Analytics {
-    return instance.instance;
   }
 
   async beforeNavigation(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {
