@@ -17,8 +17,8 @@ const minimumAdsSdkInt = 20;
  * request follow (every type denied until a consent signal; awaited only for its first step); the sound state handed to the ad network as it changes; one SDK initialisation (3 seconds at
  * most); then each manager with its configured units, the interstitial and banner managers joining the
  * navigation listeners in that order. Managers of kinds with no unit (or on a device too old for ads)
- * stay empty. The services are the app's (`composeApp`): the reporter made here is kept there. It never fails: an exception ends it where it happened, is reported, and start-up
- * goes on.
+ * stay empty. The services are the app's (`composeApp`), and the reporter made here is kept there. It
+ * never fails: an exception ends it where it happened, is reported, and start-up goes on.
  */
 export async function initializeAds(appModel: AppModel, services: AppServices): Promise<void> {
   const platform = appPlatform();

@@ -13,10 +13,9 @@ const adMobBanner = 'adMobBanner';
 /** Offers each banner strip a banner view, and logs the banners' impressions. It never takes a move over. */
 export class BannerManager implements NavigationListener, BannerListener {
   /** The configured banner units; this manager is their listener. */
-  readonly banners: BannerController[];
+  readonly banners: BannerController[] = [];
 
   constructor(banners: readonly BannerController[] = []) {
-    this.banners = [];
     this.offer(banners);
   }
 
