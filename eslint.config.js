@@ -78,6 +78,27 @@ const dropsFailure = (method, at) => [
 const silentSwallows = [...dropsFailure('catch', 0), ...dropsFailure('then', 1)];
 const swallowMessage = "Say why the failure may be dropped: ignoreRejection(promise, why) from src/platform/ignore-rejection.ts.";
 
+// The house's own syntax rules (named exports, no innerHTML), and no app-wide single instance: a service is
+// made once by the composition root (src/app/compose.tsx) and handed down, never reached through a static
+// `instance`, a module-level holder made with `SetOnce`, a module-level binding named `instance`, or a
+// module-level `let` that an install function fills.
+const houseSyntax = [
+  { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'No innerHTML.' },
+  { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'No innerHTML.' },
+  ...silentSwallows.map((selector) => ({ selector, message: swallowMessage })),
+  { selector: "CallExpression[callee.name='ignoreRejection'][arguments.1.value='']", message: swallowMessage },
+];
+const handDown = 'Make it once in the composition root (src/app/compose.tsx) and hand it down, not as a module-level instance.';
+const moduleLevel = (declarator) => `:matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration${declarator}`;
+const moduleHolder = { selector: `${moduleLevel(' > VariableDeclarator')} > NewExpression.init[callee.name='SetOnce']`, message: handDown };
+const singletonSyntax = [
+  { selector: ":matches(PropertyDefinition, MethodDefinition)[static=true][key.name='instance']", message: handDown },
+  { selector: moduleLevel(" > VariableDeclarator[id.name='instance']"), message: handDown },
+  { selector: moduleLevel("[kind='let'] > VariableDeclarator[id.name=/^(instance|installed)$/]"), message: handDown },
+  moduleHolder,
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'vendor/**', 'coverage/**', 'test-results/**', 'public/**'] },
   ...tseslint.configs.recommended,
@@ -94,15 +115,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'No innerHTML.' },
-        { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'No innerHTML.' },
-        ...silentSwallows.map((selector) => ({ selector, message: swallowMessage })),
-        { selector: "CallExpression[callee.name='ignoreRejection'][arguments.1.value='']", message: swallowMessage },
-      ],
+      'no-restricted-syntax': ['error', ...houseSyntax, ...singletonSyntax],
     },
+  },
+  // The platform is the one value still installed once for the process (start-up installs it, a test its
+  // fakes) and read through `appPlatform()`; every service over it is handed down.
+  {
+    files: ['src/base/services/app-platform.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...houseSyntax, ...singletonSyntax.filter((s) => s !== moduleHolder)] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

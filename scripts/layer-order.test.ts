@@ -72,3 +72,45 @@ describe('the layer order', () => {
     expect(await layerProblems(file, source)).toEqual([]);
   });
 });
+
+// No app-wide single instance: each probe is a module written into a file of the tree, linted with the
+// project's configuration.
+async function singletonProblems(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+}
+
+describe('services handed down from the composition root', () => {
+  it.each([
+    ['a static `instance` getter', 'src/base/services/probe.ts', 'export class Probe {\n  static get instance(): Probe {\n    return new Probe();\n  }\n}\n'],
+    ['a static `instance` field', 'src/audio/probe.ts', 'export class Probe {\n  static readonly instance = new Probe();\n}\n'],
+    ['a module-level `instance`', 'src/base/services/probe.ts', 'class Probe {}\nconst instance = new Probe();\nexport const probe = () => instance;\n'],
+    ['an exported module-level `instance`', 'src/dashboard/probe.ts', 'export const instance = { ready: true };\n'],
+    [
+      'a module-level holder made with `SetOnce`',
+      'src/base/services/probe.ts',
+      "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
+    ],
+    [
+      'a module-level `let` an install function fills',
+      'src/base/services/ads/probe.ts',
+      'let installed = () => 0;\nexport function install(pause: () => number): void {\n  installed = pause;\n}\nexport const probe = () => installed();\n',
+    ],
+  ])('refuses %s', async (_, file, source) => {
+    const problems = await singletonProblems(file, source);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('composition root');
+  });
+
+  it.each([
+    ['a field named `instance`', 'src/base/services/probe.ts', 'export class Probe {\n  readonly instance = 1;\n}\n'],
+    ['a local named `instance`', 'src/audio/probe.ts', 'export function probe(): number {\n  const instance = 1;\n  return instance;\n}\n'],
+    [
+      "the platform's own holder, the one value start-up installs for the process",
+      'src/base/services/app-platform.ts',
+      "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
+    ],
+  ])('allows %s', async (_, file, source) => {
+    expect(await singletonProblems(file, source)).toEqual([]);
+  });
+});

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
 import type { FakePlatform } from '../platform/fake-platform';
-import { demoAppModel, mountRoutes } from '../base/frame/test-support/demo-app';
+import { composeApp } from '../app/compose';
+import { demoAppModel, mountRoutes, mountRoutesWith } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
 import { aboutRoute } from '../base/model/ids';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
@@ -10,7 +11,6 @@ import type { AboutActivity } from './about-activity';
 import { AboutActivityWidget } from './about-activity-widget';
 import type { AboutModel } from './about-model';
 import { versionLine } from './top-area';
-import { GoogleMobileAdsConsent } from '../base/services/ads/google-mobile-ads-consent';
 
 let platform: FakePlatform;
 let app: AppModel;
@@ -39,14 +39,15 @@ describe('the About screen', () => {
 
   it('offers "Privacy choices" below the description where the app has a choice; it asks again and the answer applies', async () => {
     platform.fallbackConsentDialog.answer = async () => false;
-    await GoogleMobileAdsConsent.instance.askWithoutPlatform({ analytics: true, ads: false });
-    mountRoutes(app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
+    const services = composeApp();
+    await services.consent.askWithoutPlatform({ analytics: true, ads: false });
+    mountRoutesWith(services, app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
     const area = document.querySelector('[data-part="top-area"]') as HTMLElement;
     expect([...area.children].map((c) => c.textContent).filter((t) => t).slice(-2)).toEqual([model.description, 'Privacy choices']);
     platform.fallbackConsentDialog.answer = async () => true;
     fireEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
     await act(() => flushMicrotasks());
-    expect([platform.fallbackConsentDialog.shown, GoogleMobileAdsConsent.instance.types.analytics_storage]).toEqual([2, true]);
+    expect([platform.fallbackConsentDialog.shown, services.consent.types.analytics_storage]).toEqual([2, true]);
   });
 
   it('opens the developer\'s page outside the app', async () => {

@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppModel } from '../base/model/app-model-scope';
-import { GoogleMobileAdsConsent } from '../base/services/ads/google-mobile-ads-consent';
+import { consentToken } from '../base/services/ads/google-mobile-ads-consent';
+import { useHolder } from '../base/state/holder-react';
 import { privacyChoicesLabel } from '../base/widgets/drawer/drawer-entries';
 import { cssColor, withOpacity } from '../base/model/visual-records';
 import { useThemeData } from '../base/theme/theme-scope';
@@ -30,7 +31,7 @@ export function TopArea(props: { model: AboutModel }): ReactNode {
   const scheme = theme.colorScheme;
   const centred: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px', margin: 0 };
   const secondary = cssColor(scheme.secondary);
-  const consent = GoogleMobileAdsConsent.instance;
+  const consent = useHolder(consentToken);
   return (
     <div data-part="top-area" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
       {gap(32)}

@@ -19,8 +19,9 @@ describe('work that waits for the first sound', () => {
   it('settles once a handler plays with its track ready, not when play is only wanted', async () => {
     vi.useFakeTimers();
     const handler = new StubHandler();
-    await AudioHandlerSingleton.instance.install(handler);
-    const done = settled(afterFirstSoundOrQuiet(Promise.resolve(), 5000));
+    const slot = new AudioHandlerSingleton();
+    await slot.install(handler);
+    const done = settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000));
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'loading' }));
     expect(await done()).toBe(false);
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'ready' }));
@@ -31,15 +32,17 @@ describe('work that waits for the first sound', () => {
     vi.useFakeTimers();
     const handler = new StubHandler();
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'ready' }));
-    await AudioHandlerSingleton.instance.install(handler);
-    expect(await settled(afterFirstSoundOrQuiet(Promise.resolve(), 5000))()).toBe(true);
+    const slot = new AudioHandlerSingleton();
+    await slot.install(handler);
+    expect(await settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000))()).toBe(true);
   });
 
   it('settles after a quiet spell from its start, which each tap or key starts again', async () => {
     vi.useFakeTimers();
-    await AudioHandlerSingleton.instance.install(new StubHandler());
+    const slot = new AudioHandlerSingleton();
+    await slot.install(new StubHandler());
     let start = () => undefined as void;
-    const done = settled(afterFirstSoundOrQuiet(new Promise<void>((resolve) => (start = resolve)), 5000));
+    const done = settled(afterFirstSoundOrQuiet(slot, new Promise<void>((resolve) => (start = resolve)), 5000));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await done()).toBe(false);
     start();

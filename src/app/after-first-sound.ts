@@ -1,15 +1,15 @@
 import { filter, first, of, Subscription, switchMap } from 'rxjs';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
+import type { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 
 /** How long the user leaves the app untouched before work they did not ask for may use the link. */
 export const QUIET_MS = 5000;
 
 /**
- * Settles once `start` has and then either the first sound plays (the installed handler plays, ready) or the
+ * Settles once `start` has and then either the first sound plays (the handler installed in `handlerSlot` plays, ready) or the
  * user leaves the app untouched for `quietMs` (no tap, no key), so what they did not ask for never shares
  * the link or the main thread with the screen and the track they did ask for.
  */
-export function afterFirstSoundOrQuiet(start: Promise<void>, quietMs = QUIET_MS, target: Window = window): Promise<void> {
+export function afterFirstSoundOrQuiet(handlerSlot: AudioHandlerSingleton, start: Promise<void>, quietMs = QUIET_MS, target: Window = window): Promise<void> {
   return start.then(
     () =>
       new Promise<void>((resolve) => {
@@ -29,7 +29,7 @@ export function afterFirstSoundOrQuiet(start: Promise<void>, quietMs = QUIET_MS,
           timer = setTimeout(done, quietMs);
         };
         sound.add(
-          AudioHandlerSingleton.instance.handler$.pipe(
+          handlerSlot.handler$.pipe(
             switchMap((handler) => handler?.playbackState$ ?? of(undefined)),
             // Playing and ready: sound is coming out, not only wanted.
             filter((state) => state?.playing === true && state.processingState === 'ready'),

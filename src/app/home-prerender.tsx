@@ -5,13 +5,13 @@ import { ConfigValues, type GeneratedConfiguration } from '../base/config/config
 import { buildAppModel } from '../base/model/build-app-model';
 import type { AppModel } from '../base/model/app-model';
 import { AdReporter } from '../base/services/ads/ad-reporter';
-import { NativeAdManager } from '../base/services/ads/native-ad-manager';
 import type { FakeAdsSdk } from '../platform/ads/fake';
 import { installPlatform } from '../base/services/app-platform';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
 import { gridLayoutScript } from '../dashboard/prerendered-grid-layout';
 import { WebAssets } from '../platform/assets/web';
 import { createFakePlatform } from '../platform/fake-platform';
+import { composeApp, type AppServices } from './compose';
 import { createConfigTypeRegistry } from './config-registry';
 import { AppRoot } from './my-app';
 
@@ -31,8 +31,8 @@ export interface PrerenderedHome {
  * so the grid drops it before the app's first paint. The copy drops it too, or the cards below it would
  * jump up when the app takes over. An ad that can be asked for stays loading, as it first shows.
  */
-function withNativeAdsAsAtStart(appModel: AppModel, ads: FakeAdsSdk): void {
-  NativeAdManager.instance.nativeAdControllers.push(...appModel.nativeAds);
+function withNativeAdsAsAtStart(services: AppServices, appModel: AppModel, ads: FakeAdsSdk): void {
+  services.nativeAdManager.nativeAdControllers.push(...appModel.nativeAds);
   const network = appModel.webAds;
   if (network?.nativeSlot !== undefined && network.nativeLayoutKey !== undefined) return;
   const load = ads.loadNative.bind(ads);
@@ -52,8 +52,9 @@ export async function prerenderHome(configuration: GeneratedConfiguration, pictu
   const platform = createFakePlatform();
   installPlatform({ ...platform, assets: new WebAssets(base, pictureCopies) });
   const appModel = buildAppModel(new ConfigValues(configuration, createConfigTypeRegistry()));
-  new AdReporter(appModel.adReporterModel);
-  withNativeAdsAsAtStart(appModel, platform.ads);
+  const services = composeApp();
+  services.adReporter = new AdReporter(appModel.adReporterModel);
+  withNativeAdsAsAtStart(services, appModel, platform.ads);
   // The styling runtime writes its rules as text, under the key the app's own runtime uses, so the class
   // names are the app's.
   const cache = createCache({ key: 'css', speedy: false });
@@ -62,7 +63,7 @@ export async function prerenderHome(configuration: GeneratedConfiguration, pictu
   const root = createRoot(container);
   root.render(
     <CacheProvider value={cache}>
-      <AppRoot appModel={appModel} appointmentRepository={new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig())} firstRoute={appModel.dashboardRoute} />
+      <AppRoot services={services} appModel={appModel} appointmentRepository={new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig())} firstRoute={appModel.dashboardRoute} />
     </CacheProvider>,
   );
   // The effects of the first frame run before it is taken.

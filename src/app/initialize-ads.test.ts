@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { StubHandler } from '../audio-widgets/test-support/stub-handler';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { ConsentPlatformUnavailable } from '../platform/consent/consent';
@@ -11,12 +10,11 @@ import { ConfigValues, type GeneratedConfiguration } from '../base/config/config
 import type { AppModel } from '../base/model/app-model';
 import { buildAppModel } from '../base/model/build-app-model';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
-import { NavigationController } from '../base/services/navigation-controller';
 import { AdReporter } from '../base/services/ads/ad-reporter';
 import { BannerManager } from '../base/services/ads/banner-manager';
+import { composeApp, type AppServices } from './compose';
 import { initializeAds } from './initialize-ads';
 import { InterstitialManager } from '../base/services/ads/interstitial-manager';
-import { NativeAdManager } from '../base/services/ads/native-ad-manager';
 
 const demoText = readFileSync('apps/demo/app.json', 'utf8');
 const webAds = { $type: 'WebAds', client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w+4e-db+86', testMode: true };
@@ -33,8 +31,10 @@ function appModel(change?: Parameters<typeof configuration>[0]): AppModel {
 }
 
 let platform: FakePlatform;
+let services: AppServices;
 beforeEach(() => {
   platform = installFakePlatform();
+  services = composeApp();
 });
 
 describe('initializeAds', () => {
@@ -42,19 +42,19 @@ describe('initializeAds', () => {
     // The consent update never answers: only the stale-string step is awaited.
     platform.consent.update = () => new Promise(() => undefined);
     const app = appModel();
-    await initializeAds(app);
+    await initializeAds(app, services);
 
     expect(platform.consent.calls).toEqual(['deleteTCString', 'update']);
     expect(platform.ads.initializeCalls).toEqual([app.webAds]);
     expect(platform.logging.consoleLines).toEqual([':::Admob adapters:::', 'fake::ready']);
-    const listeners = NavigationController.instance.listeners;
+    const listeners = services.navigation.listeners;
     expect(listeners.map((l) => l.constructor)).toEqual([InterstitialManager, BannerManager]);
     const interstitials = listeners[0] as InterstitialManager;
     expect(interstitials.minInterval).toBe(300_000);
     expect(interstitials.interstitials.map((c) => c.listener)).toEqual([interstitials]);
     expect(platform.ads.interstitialLoads.map((l) => l.adUnitId)).toEqual(app.interstitialAds.map((c) => c.adUnitId));
-    expect(BannerManager.instance.banners.map((c) => c.listener)).toEqual([BannerManager.instance]);
-    expect(NativeAdManager.instance.nativeAdControllers).toEqual(app.nativeAds);
+    expect(services.bannerManager.banners.map((c) => c.listener)).toEqual([services.bannerManager]);
+    expect(services.nativeAdManager.nativeAdControllers).toEqual(app.nativeAds);
   });
 
   it.each([
@@ -62,17 +62,17 @@ describe('initializeAds', () => {
     { what: 'no ad controller configured', sdkInt: 33, change: { bannerAds: [], interstitialAds: [], nativeAds: [] } },
   ])('$what: the reporter only, no consent, no SDK start, no listener', async ({ sdkInt, change }) => {
     platform.deviceInfo.sdkInt = sdkInt;
-    await initializeAds(appModel(change));
-    expect(AdReporter.exists).toBe(true);
-    expect([platform.consent.calls, platform.ads.initializeCalls.length, NavigationController.instance.listeners.length]).toEqual([[], 0, 0]);
-    expect(NativeAdManager.instance.nativeAdControllers).toEqual([]);
+    await initializeAds(appModel(change), services);
+    expect(services.adReporter).toBeInstanceOf(AdReporter);
+    expect([platform.consent.calls, platform.ads.initializeCalls.length, services.navigation.listeners.length]).toEqual([[], 0, 0]);
+    expect(services.nativeAdManager.nativeAdControllers).toEqual([]);
   });
 
   it('only interstitials: the consent flow still runs; banner and native managers stay empty and unregistered', async () => {
-    await initializeAds(appModel({ bannerAds: [], nativeAds: [] }));
+    await initializeAds(appModel({ bannerAds: [], nativeAds: [] }), services);
     expect(platform.consent.calls[0]).toBe('deleteTCString');
-    expect(NavigationController.instance.listeners.map((l) => l.constructor)).toEqual([InterstitialManager]);
-    expect([BannerManager.instance.banners.length, NativeAdManager.instance.nativeAdControllers.length]).toEqual([0, 0]);
+    expect(services.navigation.listeners.map((l) => l.constructor)).toEqual([InterstitialManager]);
+    expect([services.bannerManager.banners.length, services.nativeAdManager.nativeAdControllers.length]).toEqual([0, 0]);
   });
 
   const firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: 'AIzaSyTESTKEY', projectId: 'calm', appId: '1:1:web:1', measurementId: 'G-TEST1' };
@@ -94,23 +94,23 @@ describe('initializeAds', () => {
     platform.fallbackConsentDialog.answer = async () => answer;
     const config = configuration(change);
     if (analytics) Object.assign(config.values, { firebaseWebOptions });
-    await initializeAds(buildAppModel(new ConfigValues(config, createConfigTypeRegistry())));
+    await initializeAds(buildAppModel(new ConfigValues(config, createConfigTypeRegistry())), services);
     await flushMicrotasks();
     expect([platform.fallbackConsentDialog.asked, platform.firebase.consents, platform.ads.nonPersonalized]).toEqual([asked, consents, nonPersonalized]);
   });
 
   it("follows the consent platform's later choices: analytics and the ads' requests hear each change", async () => {
     Object.assign(platform.consent, { formAvailable: false, status: 'obtained', types: granted });
-    await initializeAds(appModel());
+    await initializeAds(appModel(), services);
     await flushMicrotasks();
     platform.consent.choose(denied);
     expect([platform.firebase.consents, platform.ads.nonPersonalized]).toEqual([[granted, denied], [false, true]]);
   });
 
   it('tells the ad network the sound state as playback starts and pauses', async () => {
-    await initializeAds(appModel());
+    await initializeAds(appModel(), services);
     const handler = new StubHandler();
-    await AudioHandlerSingleton.instance.install(handler);
+    await services.handlerSlot.install(handler);
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true }));
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true }));
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: false }));
@@ -120,7 +120,7 @@ describe('initializeAds', () => {
   it('waits 3 seconds at most for an SDK that never answers, and says so on the console', async () => {
     platform.ads.initializeResult = () => new Promise(() => undefined);
     let done = false;
-    void initializeAds(appModel()).then(() => (done = true));
+    void initializeAds(appModel(), services).then(() => (done = true));
     await platform.clock.advance(2_999);
     expect(done).toBe(false);
     await platform.clock.advance(1);
@@ -132,7 +132,13 @@ describe('initializeAds', () => {
       throw new Error('no interstitial support');
     };
     const log: string[] = [];
-    const { appReady } = await main({ configuration: configuration(), types: createConfigTypeRegistry(), initializeAds, attachRoot: () => log.push('root') });
+    const { appReady } = await main({
+      configuration: configuration(),
+      types: createConfigTypeRegistry(),
+      navigation: services.navigation,
+      initializeAds: (model) => initializeAds(model, services),
+      attachRoot: () => log.push('root'),
+    });
     await appReady;
 
     expect(platform.errorReporter.captured.map((c) => [c.event?.message, c.hint?.data])).toEqual([
@@ -141,6 +147,6 @@ describe('initializeAds', () => {
     expect(log).toEqual(['root']);
     // Registration stopped at the failing step: the interstitials had joined the listeners, the banners never
     // did; analytics joined after the start-up went on.
-    expect(NavigationController.instance.listeners.map((l) => l.constructor.name)).toEqual(['InterstitialManager', 'Analytics']);
+    expect(services.navigation.listeners.map((l) => l.constructor.name)).toEqual(['InterstitialManager', 'Analytics']);
   });
 });

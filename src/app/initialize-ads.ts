@@ -1,16 +1,11 @@
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import type { AppModel } from '../base/model/app-model';
 import type { AdsInit } from '../base/services/ads/ad-controllers';
 import { AdReporter } from '../base/services/ads/ad-reporter';
-import { BannerManager } from '../base/services/ads/banner-manager';
-import { GdprConsent } from '../base/services/ads/gdpr-consent';
-import { GoogleMobileAdsConsent } from '../base/services/ads/google-mobile-ads-consent';
 import { InterstitialManager } from '../base/services/ads/interstitial-manager';
-import { NativeAdManager } from '../base/services/ads/native-ad-manager';
 import { RewardedManager } from '../base/services/ads/rewarded-manager';
 import { appPlatform } from '../base/services/app-platform';
-import { NavigationController } from '../base/services/navigation-controller';
+import type { AppServices } from './compose';
 import { errorText } from '../platform/error-text.mjs';
 
 /** The oldest Android API level that shows ads. */
@@ -22,14 +17,14 @@ const minimumAdsSdkInt = 20;
  * request follow (every type denied until a consent signal; awaited only for its first step); the sound state handed to the ad network as it changes; one SDK initialisation (3 seconds at
  * most); then each manager with its configured units, the interstitial and banner managers joining the
  * navigation listeners in that order. Managers of kinds with no unit (or on a device too old for ads)
- * are installed empty. It never fails: an exception ends it where it happened, is reported, and start-up
- * goes on.
+ * stay empty. The services are the app's (`composeApp`), and the reporter made here is kept there. It
+ * never fails: an exception ends it where it happened, is reported, and start-up goes on.
  */
-export async function initializeAds(appModel: AppModel): Promise<void> {
+export async function initializeAds(appModel: AppModel, services: AppServices): Promise<void> {
   const platform = appPlatform();
   try {
-    const reporter = AdReporter.exists ? AdReporter.instance : new AdReporter(appModel.adReporterModel);
-    const consent = GoogleMobileAdsConsent.install(new GoogleMobileAdsConsent(GdprConsent.instance));
+    const reporter = (services.adReporter ??= new AdReporter(appModel.adReporterModel));
+    const { consent, navigation } = services;
     // The analytics client starts from every type denied and hears the first signal, then every change.
     consent.onSettled(() => {
       platform.firebase.setConsent(consent.types);
@@ -41,9 +36,7 @@ export async function initializeAds(appModel: AppModel): Promise<void> {
     const controllers: AdsInit[] = adsOn ? [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds] : [];
     const analytics = appModel.firebaseWebOptions !== undefined;
     if (controllers.length === 0) {
-      // No ads: the empty managers stand in, and our own dialog asks only where the app measures its use.
-      BannerManager.install(new BannerManager());
-      NativeAdManager.install(new NativeAdManager());
+      // No ads: the managers stay empty, and our own dialog asks only where the app measures its use.
       void consent.askWithoutPlatform({ analytics, ads: false });
       return;
     }
@@ -53,7 +46,7 @@ export async function initializeAds(appModel: AppModel): Promise<void> {
     await consent.requestConsent({ analytics, ads: appModel.webAds !== undefined });
     // The network picks ads that suit the sound: on while the app plays, off while paused or stopped
     // (told before the SDK starts, so its first configuration already says it).
-    AudioHandlerSingleton.instance.handler$
+    services.handlerSlot.handler$
       .pipe(
         switchMap((handler) => (handler ? handler.playbackState$.pipe(map((state) => state.playing)) : of(false))),
         distinctUntilChanged(),
@@ -63,7 +56,7 @@ export async function initializeAds(appModel: AppModel): Promise<void> {
       if (await controller.initialize(appModel.webAds)) break;
     }
 
-    NativeAdManager.install(new NativeAdManager(appModel.nativeAds));
+    services.nativeAdManager.nativeAdControllers.push(...appModel.nativeAds);
 
     if (appModel.interstitialAds.length > 0) {
       const interstitialManager = new InterstitialManager({
@@ -72,16 +65,18 @@ export async function initializeAds(appModel: AppModel): Promise<void> {
         reporter,
         // No full-screen ad covers a consent form, or the app before the user's choice is known.
         fullScreenAllowed: () => consent.isSettled,
+        pausePlayback: services.pausePlayback,
       });
-      NavigationController.instance.listeners.push(interstitialManager);
+      navigation.listeners.push(interstitialManager);
       interstitialManager.register();
     }
 
     // No rewarded unit kind exists: the manager holds what is configured and never shows anything.
     void new RewardedManager([...appModel.rewardAds]);
 
-    const bannerManager = BannerManager.install(new BannerManager(appModel.bannerAds));
-    if (bannerManager.banners.length > 0) NavigationController.instance.listeners.push(bannerManager);
+    const { bannerManager } = services;
+    bannerManager.offer(appModel.bannerAds);
+    if (bannerManager.banners.length > 0) navigation.listeners.push(bannerManager);
   } catch (error) {
     const text = errorText(error);
     try {

@@ -5,8 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appPlatform, installPlatform } from '../base/services/app-platform';
 import { initializeAds } from './initialize-ads';
-import { installAdPlaybackPause } from '../base/services/ads/ad-playback-pause';
-import { pauseRunningPlayback } from '../audio/handler/pause-running-playback';
+import { composeApp } from './compose';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { findActivityByRoute } from '../base/activities/base-activity';
 import { createConfigTypeRegistry } from './config-registry';
@@ -25,7 +24,6 @@ import { whenHomeShown, whenPastSplash } from './when-home-shown';
 import { pageLoaded } from './page-loaded';
 import { afterFirstSoundOrQuiet } from './after-first-sound';
 import { playerHeadStart } from './player-head-start';
-import { NavigationController } from '../base/services/navigation-controller';
 import { nextTask } from './next-task';
 import { linkManifest } from './app-manifest';
 import { takePageConfiguration } from './page-configuration';
@@ -38,6 +36,7 @@ export function startApp(launchScreen: LaunchScreen): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const navigatorKey = new NavigatorKey();
+  const services = composeApp();
   let rootAttached = false;
 
   // What the first screens do not need (the reporting and analytics SDKs, the playback adapters) comes once the
@@ -50,7 +49,7 @@ export function startApp(launchScreen: LaunchScreen): void {
   void pageLoaded().then(() => setTimeout(firstScreenDone, FIRST_SCREEN_FALLBACK_DELAY_MS));
   // What the user's first taps never need (the reporting and analytics SDKs, the manifest and its icons,
   // the body text's face) waits further: for the first sound, or a spell with nothing asked of the app.
-  const afterFirstSound = afterFirstSoundOrQuiet(afterFirstScreen);
+  const afterFirstSound = afterFirstSoundOrQuiet(services.handlerSlot, afterFirstScreen);
 
   const homeAndAfter = launch(
     async () => {
@@ -61,12 +60,12 @@ export function startApp(launchScreen: LaunchScreen): void {
       // storage denied, say), is a start-up failure.
       const { configuration, pictureCopies } = takePageConfiguration(document);
       installPlatform(createWebPlatform(afterFirstScreen, pictureCopies, afterFirstSound));
-      installAdPlaybackPause(pauseRunningPlayback);
       // First of the move's listeners: the player's head start runs at the tap, ahead of any ad.
-      NavigationController.instance.listeners.push(playerHeadStart);
+      services.navigation.listeners.push(playerHeadStart);
       const started = await main({
         configuration,
         types: createConfigTypeRegistry(),
+        navigation: services.navigation,
         initializeAds: async (appModel) => {
           // The ads start in a task of their own, after the one that decoded the configuration. The view
           // toolkit's themes of the root and of the home screen are made there too, not in their first render.
@@ -78,7 +77,7 @@ export function startApp(launchScreen: LaunchScreen): void {
           } catch {
             // Never in the ads' way: the render meets the same fault and reports it.
           }
-          await initializeAds(appModel);
+          await initializeAds(appModel, services);
           // The root view draws in a task of its own, not in the one that started the ads.
           await nextTask();
         },
@@ -87,7 +86,7 @@ export function startApp(launchScreen: LaunchScreen): void {
             <StrictMode>
               {/* A fault's message is not left under a launch screen that covers the root. */}
               <FatalErrorBoundary onFault={launchScreen.retire}>
-                <AppRoot appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
+                <AppRoot services={services} appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
               </FatalErrorBoundary>
             </StrictMode>,
           );
@@ -97,7 +96,7 @@ export function startApp(launchScreen: LaunchScreen): void {
         },
       });
       // Before the splash can move on: the worker registers on the first move past it.
-      registerServiceWorkerAfterSplash(() => Promise.all([cacheFilesUsedBeforeControl(), warmOfflineTracks(bundledTrackUrls(started.appModel, appPlatform().assets))]).then(() => undefined));
+      registerServiceWorkerAfterSplash(services.navigation, () => Promise.all([cacheFilesUsedBeforeControl(), warmOfflineTracks(bundledTrackUrls(started.appModel, appPlatform().assets))]).then(() => undefined));
       return started;
     },
     () => rootAttached,

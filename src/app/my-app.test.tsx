@@ -11,6 +11,7 @@ import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '..
 import { ProviderContainer } from '../base/providers/provider-container';
 import { ProviderScope } from '../base/providers/provider-scope';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { composeApp } from './compose';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
@@ -30,7 +31,8 @@ function appModelOf(config: GeneratedConfiguration) {
 function renderApp(config: GeneratedConfiguration = demo, remount = false, onFault?: () => void) {
   const platform = installFakePlatform();
   const appModel = appModelOf(config);
-  new AdReporter(appModel.adReporterModel);
+  const services = composeApp();
+  services.adReporter = new AdReporter(appModel.adReporterModel);
   const key = new NavigatorKey();
   const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
   const container = new ProviderContainer();
@@ -38,13 +40,13 @@ function renderApp(config: GeneratedConfiguration = demo, remount = false, onFau
     <FatalErrorBoundary onFault={onFault}>
       {/* As main.tsx places it: the screens' search reads the root's provider container. */}
       <ProviderScope container={container}>
-        <MyApp appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
+        <MyApp services={services} appModel={appModel} appointmentRepository={repository} navigatorKey={key} />
       </ProviderScope>
     </FatalErrorBoundary>
   );
   if (remount) render(app).unmount();
   const view = render(app);
-  return { appModel, key, view, platform };
+  return { appModel, key, view, platform, services };
 }
 
 function topLabel(): string | null | undefined {
@@ -96,11 +98,11 @@ describe('the root view', () => {
   });
 
   it('closes the reporter\'s splash delays when the root view goes, not before', async () => {
-    const { view } = renderApp(demo);
+    const { view, services } = renderApp(demo);
     await act(() => Promise.resolve());
-    expect(AdReporter.instance.splashDelays.isClosed).toBe(false);
+    expect(services.adReporter?.splashDelays.isClosed).toBe(false);
     view.unmount();
-    expect(AdReporter.instance.splashDelays.isClosed).toBe(true);
+    expect(services.adReporter?.splashDelays.isClosed).toBe(true);
   });
 
   it('stops with an error naming the dashboard route when no activity has it, and says so to the page (which takes its launch screen away)', () => {
@@ -124,7 +126,7 @@ describe('routes of activities that share a route', () => {
     const routes = buildRouteTable(appModel);
     expect(Object.keys(routes).filter((r) => r === first.model.route)).toHaveLength(1);
     expect(Object.keys(routes)).toHaveLength(appModel.activityList.length); // one shared route, plus "/splash"
-    const backMove = new InterstitialBackMove(NavigationController.instance, appModel.activityList);
+    const backMove = new InterstitialBackMove(new NavigationController(), appModel.activityList);
     expect(backMove.modelsByRoute.get(first.model.route)).toBe(second.model);
   });
 });

@@ -9,7 +9,6 @@ import { Navigator } from '../base/navigation/navigator';
 import { NavigatorKey } from '../base/navigation/navigator-key';
 import { NavigatorView } from '../base/navigation/navigator-view';
 import { routeFromLink } from '../base/navigation/route-link';
-import { AdReporter } from '../base/services/ads/ad-reporter';
 import { InterstitialBackMove } from '../base/services/ads/interstitial-back-move';
 import { AgreementScope } from '../base/services/agreement/agreement-scope';
 import { appPlatform } from '../base/services/app-platform';
@@ -17,18 +16,18 @@ import { ErrorReportingNavigatorObserver } from '../base/services/error-reportin
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { PlayerNavigatorObserver } from '../base/services/global-audio-player/player-navigator-observer';
-import { NavigationController } from '../base/services/navigation-controller';
+import type { NavigationController } from '../base/services/navigation-controller';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../base/services/peripheral/appointment';
 import { GamificationCubit } from '../base/services/peripheral/gamification';
 import { Html5GameNavigationObserver } from '../base/services/peripheral/html5-game-navigation-observer';
 import { gamificationToken, globalAppointmentToken, html5GameObserverToken } from '../base/services/peripheral/peripheral-scope';
-import { RateApp } from '../base/services/rate-app/rate-app';
 import { HolderProvider, HolderValue, useHolder } from '../base/state/holder-react';
 import { overrideWithValue, ProviderContainer } from '../base/providers/provider-container';
 import { ProviderScope } from '../base/providers/provider-scope';
 import { ecommerceApiConfigProvider } from '../base/services/peripheral/ecommerce';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
+import { AppServicesScope, type AppServices } from './compose';
 import { openLinkedRoute } from './open-linked-route';
 import { buildRouteTable } from './route-table';
 import { supportedLocales } from './supported-locales-helper';
@@ -45,15 +44,16 @@ export function AppRoot(props: Parameters<typeof MyApp>[0]): ReactNode {
   );
 }
 
-/** The root view: publishes the app model and the app-wide holders, and runs the navigator. */
+/** The root view: publishes the app's services, the app model and the app-wide holders, and runs the navigator. */
 export function MyApp(props: {
+  services: AppServices;
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
   navigatorKey?: NavigatorKey;
   /** The screen the navigator opens on: the splash, unless the home screen is drawn at build time. */
   firstRoute?: string;
 }): ReactNode {
-  const { appModel } = props;
+  const { appModel, services } = props;
   const html5GameObserver = useRef(new Html5GameNavigationObserver()).current;
   const navigatorKey = useRef(props.navigatorKey ?? new NavigatorKey()).current;
   // The active-player registry lives as long as the app and is never closed (the navigator's first
@@ -67,36 +67,38 @@ export function MyApp(props: {
   }, [appModel]);
   // Once per run: a second init is an error, and a root mounted again (the development build) would make one.
   useEffect(() => {
-    if (!RateApp.instance.hasStarted) RateApp.instance.init(appModel);
-  }, [appModel]);
+    if (!services.rateApp.hasStarted) services.rateApp.init(appModel);
+  }, [services, appModel]);
   // The reporter's splash delays end with the root view.
   useEffect(
     () => () => {
-      if (AdReporter.exists) AdReporter.instance.close();
+      services.adReporter?.close();
     },
-    [],
+    [services],
   );
   return (
-    <HolderValue token={appModelToken} value={appModel}>
-      <HolderValue token={html5GameObserverToken} value={html5GameObserver}>
-        <HolderValue token={globalAudioPlayerToken} value={registry}>
-          <HolderProvider token={globalAppointmentToken} create={() => new GlobalAppointmentCubit()}>
-            <HolderProvider token={gamificationToken} create={() => new GamificationCubit()} lazy={false}>
-              <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
-                <CssBaseline />
-                <AppDrawerRendererProvider render={renderAppDrawer}>
-                  <AppNavigator appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} firstRoute={props.firstRoute ?? splashRoute} />
-                </AppDrawerRendererProvider>
-              </ThemeProvider>
+    <AppServicesScope services={services}>
+      <HolderValue token={appModelToken} value={appModel}>
+        <HolderValue token={html5GameObserverToken} value={html5GameObserver}>
+          <HolderValue token={globalAudioPlayerToken} value={registry}>
+            <HolderProvider token={globalAppointmentToken} create={() => new GlobalAppointmentCubit()}>
+              <HolderProvider token={gamificationToken} create={() => new GamificationCubit(services.adReporter)} lazy={false}>
+                <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
+                  <CssBaseline />
+                  <AppDrawerRendererProvider render={renderAppDrawer}>
+                    <AppNavigator navigation={services.navigation} appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} firstRoute={props.firstRoute ?? splashRoute} />
+                  </AppDrawerRendererProvider>
+                </ThemeProvider>
+              </HolderProvider>
             </HolderProvider>
-          </HolderProvider>
+          </HolderValue>
         </HolderValue>
       </HolderValue>
-    </HolderValue>
+    </AppServicesScope>
   );
 }
 
-function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey; firstRoute: string }): ReactNode {
+function AppNavigator(props: { navigation: NavigationController; appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey; firstRoute: string }): ReactNode {
   const registry = useHolder(globalAudioPlayerToken);
   const navigator = useRef<Navigator | null>(null);
   if (!navigator.current) {
@@ -106,14 +108,14 @@ function AppNavigator(props: { appModel: AppModel; html5GameObserver: Html5GameN
       new ErrorReportingNavigatorObserver(appPlatform().errorReporter),
       props.html5GameObserver,
     ]);
-    new InterstitialBackMove(NavigationController.instance, appModel.activityList).attach(navigator.current);
+    new InterstitialBackMove(props.navigation, appModel.activityList).attach(navigator.current);
     props.navigatorKey.attach(navigator.current);
     void navigator.current.pushNamed(props.firstRoute);
   }
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <AgreementScope navigatorKey={props.navigatorKey}>
-        <NavigatorView navigator={navigator.current} handlesBrowserBack onLink={(route) => navigator.current && openLinkedRoute(navigator.current, route, props.appModel.activityList)} />
+        <NavigatorView navigator={navigator.current} handlesBrowserBack onLink={(route) => navigator.current && openLinkedRoute(props.navigation, navigator.current, route, props.appModel.activityList)} />
       </AgreementScope>
     </div>
   );

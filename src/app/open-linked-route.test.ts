@@ -11,6 +11,7 @@ import { openLinkedRoute } from './open-linked-route';
 
 let app: AppModel;
 let navigator: Navigator;
+let navigation: NavigationController;
 const [home, rain, ocean] = demoAppModel().activityList.slice(0, 3).map((a) => a.model.route);
 /** The moves the pipeline's listener was asked about, and whether it lets each through now. */
 let asked: string[];
@@ -26,7 +27,8 @@ beforeEach(() => {
   asked = [];
   held = [];
   holding = false;
-  NavigationController.instance.listeners.push({
+  navigation = new NavigationController();
+  navigation.listeners.push({
     beforeNavigation: async (model: BaseActivityModel, proceed) => {
       asked.push(model.route);
       if (holding) held.push(proceed);
@@ -47,7 +49,7 @@ describe('a link while the app runs', () => {
     ['home, About', [home], aboutRoute, [home, aboutRoute]],
   ])('on %s: opens it through the pipeline', async (_case, before, linked, after) => {
     for (const route of before) void navigator.pushNamed(route);
-    openLinkedRoute(navigator, linked, app.activityList);
+    openLinkedRoute(navigation, navigator, linked, app.activityList);
     await flushMicrotasks();
     expect(asked).toEqual([linked]);
     expect(stack()).toEqual(after);
@@ -56,7 +58,7 @@ describe('a link while the app runs', () => {
   it('waits for a listener that takes the move over (an interstitial) before it moves', async () => {
     void navigator.pushNamed(home);
     holding = true;
-    openLinkedRoute(navigator, rain, app.activityList);
+    openLinkedRoute(navigation, navigator, rain, app.activityList);
     await flushMicrotasks();
     expect(stack()).toEqual([home]);
     held[0]();
@@ -68,14 +70,14 @@ describe('a link while the app runs', () => {
     ['a route no activity has', '/nope'],
   ])('to %s changes nothing', async (_case, linked) => {
     void navigator.pushNamed(home);
-    openLinkedRoute(navigator, linked, app.activityList);
+    openLinkedRoute(navigation, navigator, linked, app.activityList);
     await flushMicrotasks();
     expect([asked, stack()]).toEqual([[], [home]]);
   });
 
   it('while the splash shows, waits for the screen after it', async () => {
     void navigator.pushNamed(splashRoute);
-    openLinkedRoute(navigator, rain, app.activityList);
+    openLinkedRoute(navigation, navigator, rain, app.activityList);
     await flushMicrotasks();
     expect(asked).toEqual([]);
     void navigator.pushNamedAndRemoveUntil(home, () => false);

@@ -1,7 +1,7 @@
 import type { BaseActivity } from '../base/activities/base-activity';
 import { splashRoute } from '../base/model/ids';
 import type { Navigator } from '../base/navigation/navigator';
-import { NavigationController } from '../base/services/navigation-controller';
+import type { NavigationController } from '../base/services/navigation-controller';
 
 /**
  * Opens the screen a link names while the app runs (a fragment change: a link from another app, the
@@ -10,7 +10,7 @@ import { NavigationController } from '../base/services/navigation-controller';
  * (home under a player stays home alone); any other opens over the top one. While the splash shows, the
  * link waits for the screen that follows it. A route no activity has changes nothing.
  */
-export function openLinkedRoute(navigator: Navigator, route: string, activities: readonly BaseActivity[]): void {
+export function openLinkedRoute(navigation: NavigationController, navigator: Navigator, route: string, activities: readonly BaseActivity[]): void {
   // A later activity with the same route is the one the route table holds.
   const model = activities.findLast((a) => a.model.route === route)?.model;
   if (!model || !navigator.hasRoute(route)) return;
@@ -19,12 +19,12 @@ export function openLinkedRoute(navigator: Navigator, route: string, activities:
       const top = navigator.topPage?.settings.name;
       if (top === undefined || top === splashRoute) return;
       stop();
-      openLinkedRoute(navigator, route, activities);
+      openLinkedRoute(navigation, navigator, route, activities);
     });
     return;
   }
   if (navigator.topPage?.settings.name === route) return;
-  void NavigationController.instance.navigate(model, () => {
+  void navigation.navigate(model, () => {
     const index = navigator.history.findIndex((r) => !r.isPopup && r.settings.name === route);
     if (index < 0) void navigator.pushNamed(route);
     else void navigator.pushNamedAndRemoveUntil(route, (r) => navigator.history.indexOf(r) < index);

@@ -1,4 +1,4 @@
-import { NavigationController, type NavigationListener } from '../base/services/navigation-controller';
+import type { NavigationController, NavigationListener } from '../base/services/navigation-controller';
 import { whenIdle } from './when-idle';
 import { ignoreRejection } from '../platform/ignore-rejection';
 
@@ -13,9 +13,9 @@ export async function controllingServiceWorker(): Promise<void> {
 /**
  * Registers the app's service worker once the first screen after the splash is up and the page is idle,
  * so its precache never competes with start-up for the network, then runs `afterRegistration` (the
- * offline warm-up). Only the built app has a worker.
+ * offline warm-up). Only the built app has a worker. `navigation` is the pipeline whose first move it waits for.
  */
-export function registerServiceWorkerAfterSplash(afterRegistration: () => Promise<void>): void {
+export function registerServiceWorkerAfterSplash(navigation: NavigationController, afterRegistration: () => Promise<void>): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   let started = false;
   const listener: NavigationListener = {
@@ -32,5 +32,5 @@ export function registerServiceWorkerAfterSplash(afterRegistration: () => Promis
       );
     },
   };
-  NavigationController.instance.listeners.push(listener);
+  navigation.listeners.push(listener);
 }

@@ -23,6 +23,7 @@ function setUp(options: { agent?: boolean; firebase?: 'succeed' | 'fail' | 'manu
   const steps = {
     configuration: demo,
     types: createConfigTypeRegistry(),
+    navigation: new NavigationController(),
     initializeAds: () => {
       log.push('ads.start');
       return new Promise<void>((resolve) => (finishAds = resolve));
@@ -67,10 +68,10 @@ describe('start-up', () => {
       parameters: { builderVersion: '3.2.1', packageName: 'com.calmsoundboard.app', projectId: '7654321' },
     });
     // The analytics listener joins only once its start succeeded.
-    expect(NavigationController.instance.listeners).toEqual([]);
+    expect(steps.navigation.listeners).toEqual([]);
     (platform.firebase as FakeFirebaseCore).finish();
     await flushMicrotasks();
-    expect(NavigationController.instance.listeners).toEqual([Analytics.instance]);
+    expect(steps.navigation.listeners).toEqual([expect.any(Analytics)]);
   });
 
   it('gives the reporter the release, the sample rate and a tagging hook, and keeps the DSN inside it', async () => {
@@ -127,7 +128,7 @@ describe('start-up', () => {
     await flushMicrotasks();
     expect(log.filter((l) => l.startsWith('agent') || l.startsWith('event'))).toEqual([]);
     expect(platform.logging.devLines).toEqual(['Firebase init(analytics) failed', 'no google-services']);
-    expect(NavigationController.instance.listeners).toEqual([]);
+    expect(steps.navigation.listeners).toEqual([]);
   });
 
   it('fails at start with a message naming a value whose field has the wrong type', async () => {

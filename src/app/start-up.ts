@@ -7,13 +7,15 @@ import { logFlurryEvent } from '../base/services/analytics/log-flurry-event';
 import { appPlatform } from '../base/services/app-platform';
 import { beforeSend } from '../base/services/error-reporting/before-send';
 import { reportUserId } from '../base/services/error-reporting/report-user-id';
-import { NavigationController } from '../base/services/navigation-controller';
+import type { NavigationController } from '../base/services/navigation-controller';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
 import { errorText } from '../platform/error-text.mjs';
 
 export interface StartUpSteps {
   readonly configuration: unknown;
   readonly types: ConfigTypeRegistry;
+  /** The navigation pipeline, which the analytics listener joins once the analytics app has started. */
+  readonly navigation: NavigationController;
   /** The advertising and consent start-up; it never fails. */
   initializeAds(appModel: AppModel): Promise<void>;
   /** Builds the root view and attaches it (schedules the first frame). */
@@ -71,7 +73,7 @@ async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRe
   const platform = appPlatform();
   // 8. The analytics app starts in the background; its listener joins the pipeline only on success.
   platform.firebase.initializeApp(appModel.firebaseWebOptions).then(
-    () => NavigationController.instance.listeners.push(Analytics.instance),
+    () => steps.navigation.listeners.push(new Analytics()),
     (error: unknown) => {
       platform.logging.devLog('Firebase init(analytics) failed');
       platform.logging.devLog(errorText(error));

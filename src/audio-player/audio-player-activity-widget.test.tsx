@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '../audio/active-player-state';
 import { AudioMetaModel, AudioModel } from '../audio/audio-model';
-import { demoAppModel, demoModel, mountRoutes } from '../base/frame/test-support/demo-app';
+import { composeApp, type AppServices } from '../app/compose';
+import { demoAppModel, demoModel, mountRoutes, mountRoutesWith } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
 import { AdmobBanner } from '../base/services/ads/admob-banner';
-import { BannerManager } from '../base/services/ads/banner-manager';
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { HolderValue } from '../base/state/holder-react';
@@ -22,11 +22,13 @@ import { playAction } from './widgets/playback-control-buttons';
 let platform: FakePlatform;
 let app: AppModel;
 let registry: GlobalAudioPlayerCubit;
+let services: AppServices;
 
 beforeEach(() => {
   platform = installFakePlatform();
   app = demoAppModel();
   registry = new GlobalAudioPlayerCubit();
+  services = composeApp();
 });
 afterEach(() => cleanup());
 
@@ -34,7 +36,7 @@ const rain = () => demoModel(app, 'Rain and Thunder') as AudioPlayerModel;
 
 /** The player screen for `model` on top of the navigator, as the route table builds it. */
 function mountPlayer(model: AudioPlayerModel) {
-  return mountRoutes(app, { [model.route]: () => <HolderValue token={globalAudioPlayerToken} value={registry}><AudioPlayerActivityWidget model={model} /></HolderValue> }, model.route);
+  return mountRoutesWith(services, app, { [model.route]: () => <HolderValue token={globalAudioPlayerToken} value={registry}><AudioPlayerActivityWidget model={model} /></HolderValue> }, model.route);
 }
 
 function toolbarButtons(): (string | null)[] {
@@ -89,9 +91,7 @@ describe('the player screen', () => {
   });
 
   it('shows its banner beside the player, and none beside the failure view (ads go only beside content)', async () => {
-    const banner = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
-    banner.listener = BannerManager.instance;
-    BannerManager.instance.banners.push(banner);
+    services.bannerManager.offer([new AdmobBanner('ca-app-pub-0000000000000000/0000000001')]);
     const strip = () => document.querySelector('[data-top="true"] [data-bottom-banner]')?.getAttribute('data-bottom-banner');
     const audios: AudioModel[] = [];
     mountPlayer(rain().copyWith({ bannerEnabled: true, bannerNetworks: ['adMobBanner'], contentSource: new AudiosListContentSource(audios) }));

@@ -16,6 +16,7 @@ import { errorSnackBarSpec } from './utils/set-as-snack-bars';
 import { AudioPlayerBody } from './widgets/audio-player-body';
 import { screenThemeToken } from './widgets/screen-theme-scope';
 import { SnackBarHost, SnackBarMessenger, snackBarMessengerToken } from './widgets/snack-bar-messenger';
+import { audioHandlerSlotToken } from '../audio/handler/audio-handler-singleton';
 
 /** How long the playlist panel takes to open or close. */
 export const playlistAnimationDuration = 200;
@@ -45,12 +46,13 @@ export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }): R
   usePortraitOnly();
   const appModel = useAppModel();
   const registry = useHolder(globalAudioPlayerToken);
+  const handlerSlot = useHolder(audioHandlerSlotToken);
   const theme = model.theme ?? appModel.globalTheme;
   return (
     <HolderProvider
       token={activePlayerCubitToken}
       resetKey={model.contentSource}
-      create={() => new AudioPlayerCubit({ route: model.route, contentSource: model.contentSource, packageName: appModel.packageName, registry })}
+      create={() => new AudioPlayerCubit({ route: model.route, contentSource: model.contentSource, packageName: appModel.packageName, registry, handlerSlot })}
     >
       <HolderProvider token={onBoardingSoundboardToken} resetKey={model.contentSource} create={() => new OnBoardingSoundboardCubit()}>
         <HolderValue token={screenThemeToken} value={theme}>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AudioMetaModel, AudioModel } from '../audio/audio-model';
+import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import type { ActivePlayerState } from '../audio/active-player-state';
 import { MediaItem } from '../audio/media-item';
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
@@ -55,7 +56,7 @@ describe("loading a player screen's tracks", () => {
   });
 
   function player(contentSource: ContentSource): AudioPlayerCubit {
-    return new AudioPlayerCubit({ route, contentSource, packageName: 'com.example.soundboard', registry });
+    return new AudioPlayerCubit({ route, contentSource, packageName: 'com.example.soundboard', registry, handlerSlot: new AudioHandlerSingleton() });
   }
 
   it('publishes tracksLoaded with the list and its first track selected, keeping inactivePlayerIndex', async () => {

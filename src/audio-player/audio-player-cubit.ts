@@ -1,3 +1,4 @@
+import type { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { ActivePlayerCubit } from '../audio/player/active-player-cubit';
 import { ErrorState } from '../audio/error-state';
 import type { CoverImageRepository } from '../audio/cover/cover-image-repository';
@@ -14,6 +15,8 @@ export interface AudioPlayerCubitSettings {
   /** The application's package name, for the background media service. */
   readonly packageName: string;
   readonly registry: GlobalAudioPlayerCubit;
+  /** The app's slot of the one background handler. */
+  readonly handlerSlot: AudioHandlerSingleton;
   readonly coverRepository?: CoverImageRepository;
 }
 
@@ -27,7 +30,7 @@ export function tracksErrorState(error: unknown): ErrorState {
 /** The player of one audio player screen: it loads the screen's track list as soon as it is created. */
 export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
   constructor(settings: AudioPlayerCubitSettings) {
-    super(settings.route, settings.registry, { packageName: settings.packageName, coverRepository: settings.coverRepository });
+    super(settings.route, settings.registry, { handlerSlot: settings.handlerSlot, packageName: settings.packageName, coverRepository: settings.coverRepository });
     void this.loadTracks(settings.contentSource);
   }
 

@@ -5,7 +5,6 @@
 import fc from 'fast-check';
 import { concat, of, type Subscription } from 'rxjs';
 import { afterEach, describe, it } from 'vitest';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { RegularAudioHandler } from '../audio/handler/regular-audio-handler';
 import { MediaItem } from '../audio/media-item';
 import { nowPlaying$, type NowPlaying } from '../audio/now-playing';
@@ -43,8 +42,8 @@ interface Real {
   loadingSince: { engine: FakeAudioEngine; load: string; at: number } | undefined;
 }
 
-function installed(): { handler: RegularAudioHandler; engine: FakeAudioEngine } | undefined {
-  const handler = AudioHandlerSingleton.instance.handler;
+function installed(w: PlayerWorld): { handler: RegularAudioHandler; engine: FakeAudioEngine } | undefined {
+  const handler = w.handlerSlot.handler;
   return handler instanceof RegularAudioHandler ? { handler, engine: handler.player as FakeAudioEngine } : undefined;
 }
 
@@ -61,7 +60,7 @@ function disagreements(r: Real): string[] {
   const expectSame = (what: string, a: unknown, b: unknown) => {
     if (!Object.is(a, b)) found.push(`${what}: ${String(a)} ≠ ${String(b)}`);
   };
-  const now = installed();
+  const now = installed(r.w);
   const engine = now?.engine;
   const id = r.w.registry.state.activePlayerId;
   const named = id === routes.a || id === routes.b ? id : undefined;
@@ -194,8 +193,8 @@ const steps = [
     (direction) =>
       new Step(
         `tap ${direction}`,
-        onScreen(async (screen) => {
-          const handler = installed()?.handler;
+        onScreen(async (screen, r) => {
+          const handler = installed(r.w)?.handler;
           if (!handler || !canSkip(screen.state, direction)) return;
           fire(direction === 'next' ? handler.skipToNext() : handler.skipToPrevious());
         }),
@@ -233,7 +232,7 @@ const steps = [
   fc.constantFrom(300, 2_500, 11_000, stallTimeoutMs + 2_000).map((ms) => new Step(`${ms} ms pass`, (r) => r.w.advance(ms))),
   fc.constant(
     new Step('the list ends', async (r) => {
-      const now = installed();
+      const now = installed(r.w);
       if (!now || now.engine.processingState === 'idle' || !now.engine.playing) return;
       const { handler, engine } = now;
       const loops = engine.playbackEvent.loopMode !== 'off';
@@ -250,8 +249,8 @@ const steps = [
     }),
   ),
   fc.constant(
-    new Step('a track fails', async () => {
-      const engine = installed()?.engine;
+    new Step('a track fails', async (r) => {
+      const engine = installed(r.w)?.engine;
       if (engine && engine.processingState !== 'idle') engine.fail();
     }),
   ),
@@ -264,8 +263,8 @@ const steps = [
     }),
   ),
   fc.constantFrom('play', 'pause', 'skipToNext').map((action) => new Step(`${action} from the lock screen`, press(action))),
-  fc.constant(new Step('paused from outside', async () => installed()?.engine.pauseFromOutside())),
-  fc.constant(new Step('resumed from outside', async () => installed()?.engine.playFromOutside())),
+  fc.constant(new Step('paused from outside', async (r) => installed(r.w)?.engine.pauseFromOutside())),
+  fc.constant(new Step('resumed from outside', async (r) => installed(r.w)?.engine.playFromOutside())),
   fc.constantFrom<Screen>('a', 'b').map(
     (which) =>
       new Step(`start player ${which}`, async (r, m) => {
@@ -293,7 +292,7 @@ describe('a day with the players', () => {
         w.engines.hanging.add(hanging.id);
         const isPlayer = (id: string) => id === routes.a || id === routes.b;
         let bar: NowPlaying | undefined;
-        const barSubscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), AudioHandlerSingleton.instance.handler$, isPlayer).subscribe((now) => {
+        const barSubscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), w.handlerSlot.handler$, isPlayer).subscribe((now) => {
           bar = now;
           if (real) real.bar = now;
         });

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { PlaybackState } from '../audio/handler/playback-state';
 import { MediaItem } from '../audio/media-item';
-import { demoAppModel, demoModel, mountRoutes } from '../base/frame/test-support/demo-app';
+import { composeApp, type AppServices } from '../app/compose';
+import { demoAppModel, demoModel, mountRoutesWith } from '../base/frame/test-support/demo-app';
 import { AppModel } from '../base/model/app-model';
 import type { AudioProcessingState } from '../platform/media-session/media-session';
 import { flushMicrotasks } from '../platform/clock/fake';
@@ -18,6 +18,7 @@ import { StubHandler } from './test-support/stub-handler';
 let platform: FakePlatform;
 let registry: GlobalAudioPlayerCubit;
 let handler: StubHandler;
+let services: AppServices;
 
 const track = new MediaItem({ id: 'asset:///downloaded_assets/rain.mp3', title: 'Summer Rain', artist: 'Calm Sounds' });
 
@@ -25,7 +26,8 @@ beforeEach(async () => {
   platform = installFakePlatform();
   registry = new GlobalAudioPlayerCubit();
   handler = new StubHandler();
-  await AudioHandlerSingleton.instance.install(handler);
+  services = composeApp();
+  await services.handlerSlot.install(handler);
 });
 afterEach(() => cleanup());
 
@@ -35,7 +37,8 @@ function mount(options: { on?: boolean; active?: string } = {}) {
   const app = new AppModel({ ...demo, nowPlayingBar: options.on ?? true });
   const player = demoModel(app, 'Rain and Thunder');
   registry.setActivePlayer(options.active ?? player.route);
-  const mounted = mountRoutes(
+  const mounted = mountRoutesWith(
+    services,
     app,
     {
       '/home': () => (
@@ -97,7 +100,7 @@ describe('the now-playing bar', () => {
     next.mediaItem.next(new MediaItem({ id: 'b', title: 'Ocean' }));
     next.playbackState.next(PlaybackState.initial().copyWith({ processingState: 'buffering', playing: true }));
     await act(async () => {
-      await AudioHandlerSingleton.instance.install(next);
+      await services.handlerSlot.install(next);
       registry.setActivePlayer(demoModel(demoAppModel(), 'Rain and Thunder').route);
     });
     expect(document.querySelector('[data-part="now-playing-title"]')?.textContent).toBe('Ocean');

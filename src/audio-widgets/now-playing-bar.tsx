@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { concat, of } from 'rxjs';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
+import { audioHandlerSlotToken, type AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { nowPlaying$, type NowPlaying } from '../audio/now-playing';
 import { useAppModel } from '../base/model/app-model-scope';
 import { cssColor } from '../base/model/visual-records';
@@ -13,8 +13,8 @@ import { useNavigator } from '../base/navigation/navigator-view';
 import { appPlatform } from '../base/services/app-platform';
 import type { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
-import { NavigationController } from '../base/services/navigation-controller';
-import { useOptionalHolder } from '../base/state/holder-react';
+import { navigationControllerToken } from '../base/services/navigation-controller';
+import { useHolder, useOptionalHolder } from '../base/state/holder-react';
 import { nowPlayingForeground } from '../base/theme/legible-color';
 import { useThemeData } from '../base/theme/theme-scope';
 import { themeTextCss } from './theme-text';
@@ -36,12 +36,12 @@ export function NowPlayingBar(): ReactNode {
   return useAppModel().nowPlayingBar && registry ? <NowPlayingBarView registry={registry} /> : null;
 }
 
-function useNowPlaying(registry: GlobalAudioPlayerCubit, isPlayer: (id: string) => boolean): NowPlaying | undefined {
+function useNowPlaying(registry: GlobalAudioPlayerCubit, handlerSlot: AudioHandlerSingleton, isPlayer: (id: string) => boolean): NowPlaying | undefined {
   const [now, setNow] = useState<NowPlaying>();
   useEffect(() => {
-    const subscription = nowPlaying$(concat(of(registry.state), registry.stream), AudioHandlerSingleton.instance.handler$, isPlayer).subscribe(setNow);
+    const subscription = nowPlaying$(concat(of(registry.state), registry.stream), handlerSlot.handler$, isPlayer).subscribe(setNow);
     return () => subscription.unsubscribe();
-  }, [registry, isPlayer]);
+  }, [registry, handlerSlot, isPlayer]);
   return now;
 }
 
@@ -51,7 +51,8 @@ function NowPlayingBarView(props: { registry: GlobalAudioPlayerCubit }): ReactNo
   const navigator = useNavigator();
   const theme = useThemeData();
   const isPlayer = useCallback((id: string) => appModel.activityList.some((a) => a.model.route === id), [appModel]);
-  const now = useNowPlaying(registry, isPlayer);
+  const navigation = useHolder(navigationControllerToken);
+  const now = useNowPlaying(registry, useHolder(audioHandlerSlotToken), isPlayer);
   const model = now && appModel.activityList.find((a) => a.model.route === now.playerId)?.model;
   if (!now || !model) return null;
   const { item, playing, handler } = now;
@@ -67,7 +68,7 @@ function NowPlayingBarView(props: { registry: GlobalAudioPlayerCubit }): ReactNo
     >
       <ButtonBase
         aria-label={`${item.title}${item.artist ? `, ${item.artist}` : ''}: open the player`}
-        onClick={() => void NavigationController.instance.openActivity(model, navigator)}
+        onClick={() => void navigation.openActivity(model, navigator)}
         sx={{ flex: '1 1 auto', minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: '12px', px: 1, fontFamily: 'inherit', textAlign: 'left' }}
       >
         <span style={{ width: coverSize, height: coverSize, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 4, overflow: 'hidden' }}>

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import type { ActivePlayerStateFields } from '../audio/active-player-state';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { PlaybackSpeedButton, speedLabel, speedMenuShift } from './playback-speed-button';
@@ -58,7 +57,7 @@ describe('next and previous', () => {
     expect(next().disabled).toBe(true);
 
     const handler = new StubHandler();
-    await act(() => AudioHandlerSingleton.instance.install(handler));
+    await act(() => player.handlerSlot.install(handler));
     // A newly known length rebuilds the buttons, which now see the handler.
     act(() => player.set({ duration: 10_000 }));
     expect(next().disabled).toBe(false);

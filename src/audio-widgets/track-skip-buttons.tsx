@@ -3,7 +3,6 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { cssColor, withOpacity } from '../base/model/visual-records';
 import { useHolderState } from '../base/state/holder-react';
 import { useThemeData } from '../base/theme/theme-scope';
@@ -38,7 +37,7 @@ function SkipButton(props: { direction: SkipDirection; iconSize: number }): Reac
   const player = useActivePlayer();
   const theme = useThemeData();
   const state = useHolderState(player, skipBuildWhen);
-  const handler = AudioHandlerSingleton.instance.handler;
+  const handler = player.handlerSlot.handler;
   const enabled = canSkip(state, direction) && handler !== undefined;
   // Each build with a skip on offer sends the known track length along to the handler's queue item.
   useEffect(() => {
@@ -50,7 +49,7 @@ function SkipButton(props: { direction: SkipDirection; iconSize: number }): Reac
       aria-label={direction === 'next' ? 'Next track' : 'Previous track'}
       disabled={!enabled}
       onClick={() => {
-        const installed = AudioHandlerSingleton.instance.handler;
+        const installed = player.handlerSlot.handler;
         if (!installed) return;
         void ignoreRejection(direction === 'next' ? installed.skipToNext() : installed.skipToPrevious(), 'a track that fails to load is reported on the player\'s error stream');
       }}

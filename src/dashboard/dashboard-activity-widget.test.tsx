@@ -3,13 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushMicrotasks } from '../platform/clock/fake';
 import { ActivityFrame } from '../base/frame/activity-frame';
 import { AppDrawerRendererProvider } from '../base/frame/drawer-view';
-import { demoAppModel, mountRoutes, remountRoutes } from '../base/frame/test-support/demo-app';
+import { composeApp, type AppServices } from '../app/compose';
+import { demoAppModel, mountRoutes, mountRoutesWith, remountRoutes } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
 import { aboutRoute } from '../base/model/ids';
 import type { RouteBuilder } from '../base/navigation/navigator';
 import { AdmobBanner } from '../base/services/ads/admob-banner';
-import { BannerManager } from '../base/services/ads/banner-manager';
-import { RateApp } from '../base/services/rate-app/rate-app';
 import { DashboardCard, LinkCard } from '../base/widgets/dashboard-elements/dashboard-elements';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
@@ -114,10 +113,11 @@ describe('the dashboard screen', () => {
     app = demoAppModel();
     model = app.activityList[0].model as DashboardModel;
     await platform.preferences.set('rateApp_minimumDate', 0);
-    RateApp.instance.init(app);
+    const services = composeApp();
+    services.rateApp.init(app);
     await flushMicrotasks();
-    const check = vi.spyOn(RateApp.instance, 'showIfDue');
-    const { navigator } = mountRoutes(app, routes(), model.route);
+    const check = vi.spyOn(services.rateApp, 'showIfDue');
+    const { navigator } = mountRoutesWith(services, app, routes(), model.route);
     expect(check).toHaveBeenCalledWith(expect.objectContaining({ navigator }));
     expect(await screen.findByRole('dialog', { name: 'Rate app' }, { timeout: 3000 })).toBeTruthy();
   });
@@ -204,10 +204,11 @@ describe('the dashboard screen', () => {
       return model.copyWith({ elementFactories: model.elementFactories.filter((_, i) => keep(elements[i])) });
     };
 
+    let services: AppServices;
+
     beforeEach(() => {
-      const banner = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
-      banner.listener = BannerManager.instance;
-      BannerManager.instance.banners.push(banner);
+      services = composeApp();
+      services.bannerManager.offer([new AdmobBanner('ca-app-pub-0000000000000000/0000000001')]);
       // A phone window that holds the whole demo board: the grid mounts only the tiles near the view.
       vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
       vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1800);
@@ -220,7 +221,7 @@ describe('the dashboard screen', () => {
       { board: 'no element at all', keep: () => false, elements: [], strip: false },
     ])('on $board: the ad cards and banner strip show only beside a card a user opens', ({ keep, elements, strip }) => {
       model = boardOf(keep);
-      mountRoutes(app, routes(), model.route);
+      mountRoutesWith(services, app, routes(), model.route);
       expect(shownElements()).toEqual(elements);
       expect(document.querySelector('[data-bottom-banner]')?.getAttribute('data-bottom-banner') !== 'off').toBe(strip);
     });

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAppModel } from '../base/frame/test-support/demo-app';
 import { EdgeInsets, RoundedShape, TextStyleSpec } from '../base/model/visual-records';
-import { NativeAdManager } from '../base/services/ads/native-ad-manager';
+import { NativeAdManager, nativeAdManagerToken } from '../base/services/ads/native-ad-manager';
+import { HolderValue } from '../base/state/holder-react';
 import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { AdCardErrorNotificationListener } from '../base/widgets/dashboard-elements/ad-card-error-notification';
 import { NativeAdCard, SectionTitleDashboardWidget } from '../base/widgets/dashboard-elements/dashboard-elements';
@@ -13,16 +14,22 @@ import { SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid'
 const title = (text: string) => new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);
 
 let adCard: () => NativeAdCard;
+let manager: NativeAdManager;
+
+/** Draws the grid under the test's native ad manager (rerenders keep it). */
+const renderGrid = (view: ReactNode) =>
+  render(view, { wrapper: (props: { children: ReactNode }) => <HolderValue token={nativeAdManagerToken} value={manager}>{props.children}</HolderValue> });
 
 beforeEach(() => {
   installFakePlatform();
+  manager = new NativeAdManager();
   const dashboard = demoAppModel().activityList[0].model;
   // Every ad card shares one key: only its identity tells it apart.
   adCard = () => new NativeAdCard('nativeadcard-same-key', dashboard, new RoundedShape(12, 0x1f000000, 1), EdgeInsets.all(6));
   // Each card asks once for its ad view; the views are numbered in the order they are asked for and fail
   // when pressed.
   let n = 0;
-  vi.spyOn(NativeAdManager.instance, 'nativeAdFor').mockImplementation((_model, onError) => <button onClick={onError}>{`ad ${++n}`}</button>);
+  vi.spyOn(manager, 'nativeAdFor').mockImplementation((_model, onError) => <button onClick={onError}>{`ad ${++n}`}</button>);
 });
 afterEach(() => cleanup());
 
@@ -33,7 +40,7 @@ describe('the dashboard grid', () => {
   it('takes out the very ad card whose ad failed; the rest keep their order, and the notice goes no further', () => {
     const elements = [title('A'), adCard(), title('B'), adCard(), title('C')];
     const outer = vi.fn(() => true);
-    render(
+    renderGrid(
       <AdCardErrorNotificationListener onNotification={outer}>
         <SliverDashboardStaggeredGrid elements={elements} columnCount={3} />
       </AdCardErrorNotificationListener>,
@@ -46,22 +53,22 @@ describe('the dashboard grid', () => {
 
   it('keeps a removed card out for as long as the element list lives; a new list starts whole', () => {
     const elements = [title('A'), adCard(), title('B')];
-    const first = render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    const first = renderGrid(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
     fireEvent.click(screen.getByRole('button', { name: 'ad 1' }));
     first.unmount();
 
-    const again = render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    const again = renderGrid(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
     expect(shown()).toEqual(['A', 'B']);
     again.unmount();
 
-    render(<SliverDashboardStaggeredGrid elements={[...elements]} columnCount={3} />);
+    renderGrid(<SliverDashboardStaggeredGrid elements={[...elements]} columnCount={3} />);
     expect(shown()).toEqual(['A', 'ad 2', 'B']);
   });
 
   it('shows an empty white card when the manager offers no ad, and sends nothing', () => {
-    vi.mocked(NativeAdManager.instance.nativeAdFor).mockReturnValue(undefined);
+    vi.mocked(manager.nativeAdFor).mockReturnValue(undefined);
     const elements = [adCard()];
-    render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    renderGrid(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
     const card = document.querySelector('[data-element="native-ad-card"] > div') as HTMLElement;
     expect(card.style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(card.textContent).toBe('');
@@ -74,7 +81,7 @@ describe('the dashboard grid', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(1000);
     const cells: DashboardWidget[] = Array.from({ length: 300 }, (_, i) => ({ key: `cell-${i}`, gridTile: new DashboardTile(1, 1), render: () => <span data-element>{i}</span> }));
     const scroller = createRef<HTMLDivElement>();
-    render(
+    renderGrid(
       <div ref={scroller}>
         <SliverDashboardStaggeredGrid elements={cells} columnCount={3} scroller={scroller} />
       </div>,
@@ -106,7 +113,7 @@ describe('the dashboard grid', () => {
       },
     });
     const elements = [cell('wide', 3), cell('a', 1), cell('b', 1)];
-    const view = render(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
+    const view = renderGrid(<SliverDashboardStaggeredGrid elements={elements} columnCount={3} />);
     const place = (key: string) => {
       const tile = document.querySelector<HTMLElement>(`[data-tile-key="${key}#0"]`);
       return [tile?.style.left, tile?.style.top, tile?.style.width];

@@ -1,4 +1,5 @@
 import type { ActivePlayerStateFields } from '../../audio/active-player-state';
+import { AudioHandlerSingleton } from '../../audio/handler/audio-handler-singleton';
 import { ActivePlayerCubit } from '../../audio/player/active-player-cubit';
 import { MediaItem } from '../../audio/media-item';
 import { Navigator, PopupRoute } from '../../base/navigation/navigator';
@@ -34,7 +35,8 @@ export class TestPlayer extends ActivePlayerCubit {
   readonly calls: string[] = [];
 
   constructor(patch: Partial<ActivePlayerStateFields> = {}, registry = new GlobalAudioPlayerCubit()) {
-    super('/audioplayer_test', registry);
+    // A handler slot of its own: a test installs a handler there when a view needs one.
+    super('/audioplayer_test', registry, { handlerSlot: new AudioHandlerSingleton() });
     this.set(patch);
   }
 

@@ -1,19 +1,14 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { appPlatform } from '../../base/services/app-platform';
-import { Lazy } from '../../base/singleton';
+import { holderToken } from '../../base/state/holder-react';
 import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
 import { ignoreRejection } from '../../platform/ignore-rejection';
 
-/** The one background handler of the process. */
+/** The slot of the process's one background handler; the composition root makes the one slot. */
 export class AudioHandlerSingleton {
   private installed: AudioHandlerBackgroundTask | undefined;
   private readonly installedSubject = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
   private replacing: Promise<unknown> = Promise.resolve();
-
-  /** The process-wide holder, created on first use. */
-  static get instance(): AudioHandlerSingleton {
-    return holder.instance;
-  }
 
   /** The installed handler; absent until the first start. */
   get handler(): AudioHandlerBackgroundTask | undefined {
@@ -48,4 +43,5 @@ export class AudioHandlerSingleton {
   }
 }
 
-const holder = new Lazy(() => new AudioHandlerSingleton());
+/** The app's handler slot, for the views outside any player screen (the now-playing bar, the skip buttons). */
+export const audioHandlerSlotToken = holderToken<AudioHandlerSingleton>('AudioHandlerSingleton');

@@ -208,10 +208,11 @@ describe('RegularAudioHandler', () => {
     it('installing a handler stops the one held before', async () => {
       const first = await make(0, items(1));
       const second = await make(0, items(1));
-      await AudioHandlerSingleton.instance.install(first.handler);
+      const slot = new AudioHandlerSingleton();
+      await slot.install(first.handler);
       await first.handler.play();
-      await AudioHandlerSingleton.instance.install(second.handler);
-      expect(AudioHandlerSingleton.instance.handler).toBe(second.handler);
+      await slot.install(second.handler);
+      expect(slot.handler).toBe(second.handler);
       expect(first.engine.calls.slice(-3)).toEqual(['pause', 'seek(0)', 'stop']);
       expect(second.engine.calls).not.toContain('stop');
     });

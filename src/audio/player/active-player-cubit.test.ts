@@ -3,7 +3,6 @@ import { stoppedMarker } from '../../base/services/global-audio-player/global-au
 import { AudioMetaModel, AudioModel } from '../audio-model';
 import { AudiosListContentSource } from '../../content-source/content-source';
 import { ActivePlayerState } from '../active-player-state';
-import { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
 import { RegularAudioHandler } from '../handler/regular-audio-handler';
 import { otherTracks, playerWorld, tracks, TestPlayerCubit, type PlayerWorld } from '../test-support/player-fixture';
 
@@ -17,7 +16,7 @@ describe('ActivePlayerCubit', () => {
   describe('construction and the registry', () => {
     it('starts from the initial state and follows only later registry states', () => {
       w.registry.setActivePlayer('/player_a');
-      const player = new TestPlayerCubit('/player_b', w.registry);
+      const player = new TestPlayerCubit('/player_b', w.registry, { handlerSlot: w.handlerSlot });
       expect(player.state.equals(ActivePlayerState.initial())).toBe(true);
       w.registry.setActivePlayer('/player_b');
       expect(player.state.isPlayerActive).toBe(true);
@@ -26,7 +25,7 @@ describe('ActivePlayerCubit', () => {
     });
 
     it('selects the only track of a one-track list when the tracks are loaded', async () => {
-      const player = new TestPlayerCubit('/p', w.registry);
+      const player = new TestPlayerCubit('/p', w.registry, { handlerSlot: w.handlerSlot });
       await player.loadTracks(new AudiosListContentSource([new AudioModel('assets', ' downloaded_assets/a/one.mp3 ', new AudioMetaModel('One', 'Me'))]));
       expect(player.state.tracksStatus).toBe('tracksLoaded');
       expect(player.state.currentInactiveMediaItem?.id).toBe('asset:///downloaded_assets/a/one.mp3');
@@ -145,7 +144,7 @@ describe('ActivePlayerCubit', () => {
       const player = w.player();
       await player.startPlayer('/player_a', 3, tracks);
       expect(w.registry.state.activePlayerId).toBeUndefined();
-      expect(AudioHandlerSingleton.instance.handler).toBeUndefined();
+      expect(w.handlerSlot.handler).toBeUndefined();
     });
   });
 

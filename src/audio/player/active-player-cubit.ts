@@ -8,7 +8,7 @@ import type { AudioServiceRepeatMode } from '../../platform/media-session/media-
 import { CoverImageRepository } from '../cover/cover-image-repository';
 import { ErrorState } from '../error-state';
 import type { AudioHandlerBackgroundTask } from '../handler/audio-handler-background-task';
-import { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
+import type { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
 import { audioServiceConfig } from '../handler/audio-service-config';
 import { RegularAudioHandler } from '../handler/regular-audio-handler';
 import { MediaItem } from '../media-item';
@@ -18,6 +18,8 @@ import { showDefaultArtwork } from './player-artwork';
 import { SubscriptionSlots } from './subscription-slots';
 
 export interface ActivePlayerCubitOptions {
+  /** The app's slot of the one background handler, which every player shares. */
+  readonly handlerSlot: AudioHandlerSingleton;
   /** The app's package identifier (`AppModel.packageName`): the media notification's channel id. */
   readonly packageName?: string;
   /** Where covers come from; by default a repository that extracts them on a worker. */
@@ -42,6 +44,8 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   readonly coverRepository: CoverImageRepository;
   /** The process-wide handler holder; absent until this player first connects or starts. */
   protected holder: AudioHandlerSingleton | undefined;
+  /** The app's slot of the one background handler, which every player shares. */
+  readonly handlerSlot: AudioHandlerSingleton;
 
   private readonly packageName: string;
   private readonly subscriptions = new SubscriptionSlots<SubscriptionName>();
@@ -54,8 +58,9 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   /** A pause asked for while this player starts: the start then leaves the new handler paused. */
   private pausedWhileStarting = false;
 
-  constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions = {}) {
+  constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions) {
     super(ActivePlayerState.initial());
+    this.handlerSlot = options.handlerSlot;
     this.coverRepository = options.coverRepository ?? new CoverImageRepository();
     this.registry = registry;
     this.playerId = playerId;
@@ -125,7 +130,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   protected async initAudioHandler(id: string, index: number, items: readonly MediaItem[]): Promise<void> {
     // One replacement at a time in the whole app: two players started at once would otherwise both stop
     // the same old handler and each install a new one, and the first new one would play on unseen.
-    const handler = await AudioHandlerSingleton.instance.exclusive(() => this.replaceHandler(id, index, items));
+    const handler = await this.handlerSlot.exclusive(() => this.replaceHandler(id, index, items));
     if (!handler || this.isClosed) return;
     this.subscriptions.cancel('cover');
     await this.safely(() => showDefaultArtwork(handler));
@@ -134,7 +139,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
 
   /** Stops and disposes the running handler, installs a new one and follows it; the new one, if any. */
   private async replaceHandler(id: string, index: number, items: readonly MediaItem[]): Promise<AudioHandlerBackgroundTask | undefined> {
-    const holder = AudioHandlerSingleton.instance;
+    const holder = this.handlerSlot;
     const running = holder.handler;
     if (running) {
       try {
@@ -181,7 +186,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
    * and marks it active, without touching playback.
    */
   async connectToHandler(): Promise<void> {
-    const holder = AudioHandlerSingleton.instance;
+    const holder = this.handlerSlot;
     this.holder = holder;
     const handler = holder.handler;
     if (handler && !this.isClosed) {

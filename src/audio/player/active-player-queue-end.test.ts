@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { concat, of } from 'rxjs';
-import { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
 import { nowPlaying$, type NowPlaying } from '../now-playing';
 import { playerWorld, tracks, type PlayerWorld, type TestPlayerCubit } from '../test-support/player-fixture';
 
@@ -73,7 +72,7 @@ describe('the end of the queue', () => {
   it('with the player screen closed, the list rests paused on its first track, and the bar and the lock screen say so', async () => {
     const isPlayer = (id: string) => id === '/player_a';
     let bar: NowPlaying | undefined;
-    const subscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), AudioHandlerSingleton.instance.handler$, isPlayer).subscribe((now) => (bar = now));
+    const subscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), w.handlerSlot.handler$, isPlayer).subscribe((now) => (bar = now));
     await player.startPlayer('/player_a', 2, tracks);
     await w.flush();
     await player.close();

@@ -33,7 +33,7 @@ export class TestPlayerCubit extends ActivePlayerCubit {
   /** Every state that went out. */
   readonly states: ActivePlayerState[] = [];
 
-  constructor(playerId: string, registry: GlobalAudioPlayerCubit, options?: ActivePlayerCubitOptions) {
+  constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions) {
     super(playerId, registry, options);
     this.listen((s) => this.states.push(s));
   }
@@ -62,6 +62,8 @@ export interface PlayerWorld {
   clock: FakeClock;
   engines: FakeAudioEngineFactory;
   registry: GlobalAudioPlayerCubit;
+  /** The slot of the one background handler, which the world's players share. */
+  handlerSlot: AudioHandlerSingleton;
   /** Cover extractions asked for, by asset key. */
   coverRequests: string[];
   coverRepository: CoverImageRepository;
@@ -95,15 +97,17 @@ export function playerWorld(extract?: CoverExtractor): PlayerWorld {
       }),
   );
   const registry = new GlobalAudioPlayerCubit();
+  const handlerSlot = new AudioHandlerSingleton();
   const world: PlayerWorld = {
     platform,
     clock,
     engines,
     registry,
+    handlerSlot,
     coverRequests,
     coverRepository,
     player(id = '/player_a', items = tracks) {
-      const p = new TestPlayerCubit(id, registry, { packageName: 'com.example.app', coverRepository });
+      const p = new TestPlayerCubit(id, registry, { handlerSlot, packageName: 'com.example.app', coverRepository });
       p.useTracks(items);
       return p;
     },
@@ -112,7 +116,7 @@ export function playerWorld(extract?: CoverExtractor): PlayerWorld {
       return engine as FakeAudioEngine;
     },
     handler() {
-      const handler = AudioHandlerSingleton.instance.handler;
+      const handler = handlerSlot.handler;
       if (!(handler instanceof RegularAudioHandler)) throw new Error('no handler installed');
       return handler;
     },

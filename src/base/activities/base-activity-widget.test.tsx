@@ -2,13 +2,11 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { AppDrawerRendererProvider } from '../frame/drawer-view';
-import { demoAppModel, demoModel, mountRoutes } from '../frame/test-support/demo-app';
+import { composeApp } from '../../app/compose';
+import { demoAppModel, demoModel, mountRoutes, mountRoutesWith } from '../frame/test-support/demo-app';
 import type { AppModel } from '../model/app-model';
 import type { RouteBuilder } from '../navigation/navigator';
 import { AdmobBanner } from '../services/ads/admob-banner';
-import { BannerManager } from '../services/ads/banner-manager';
-import { NavigationController } from '../services/navigation-controller';
-import { RateApp } from '../services/rate-app/rate-app';
 import { installFakePlatform } from '../test-support/install-fake-platform';
 import type { BaseActivityModel } from './base-activity-model';
 import { BaseActivityWidget } from './base-activity-widget';
@@ -74,9 +72,9 @@ describe('the frame of each screen kind', () => {
     { when: 'once the strip is on screen', drawn: true, stays: true },
   ])('banner strip: a line and 24 px of clearance around the 320 x 50 banner while it loads; a banner failing $when leaves the place kept: $stays', async ({ drawn, stays }) => {
     const banner = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
-    BannerManager.instance.banners.push(banner);
-    banner.listener = BannerManager.instance;
-    const { navigator } = mountRoutes(app, routes(), dashboard().route);
+    const services = composeApp();
+    services.bannerManager.offer([banner]);
+    const { navigator } = mountRoutesWith(services, app, routes(), dashboard().route);
     const strip = () => document.querySelector<HTMLElement>('[data-top="true"] [data-bottom-banner]');
     expect([strip()?.style.borderTopWidth, strip()?.style.paddingTop, strip()?.style.paddingBottom]).toEqual(['0.5px', '24px', '8px']);
     const reserved = strip()?.querySelector<HTMLElement>('[data-banner="loading"]');
@@ -133,8 +131,9 @@ describe('the frame of each screen kind', () => {
   });
 
   it('asks the rate-the-app prompt after building, with the screen context', () => {
-    const showIfDue = vi.spyOn(RateApp.instance, 'showIfDue');
-    const { navigator } = mountRoutes(app, routes(), about().route);
+    const services = composeApp();
+    const showIfDue = vi.spyOn(services.rateApp, 'showIfDue');
+    const { navigator } = mountRoutesWith(services, app, routes(), about().route);
     expect(showIfDue).toHaveBeenCalled();
     expect(showIfDue.mock.calls[0][0].navigator).toBe(navigator);
   });
@@ -164,7 +163,7 @@ describe('search on an ordinary frame', () => {
   }
 
   it('typing a track title lists its player, and a tap opens it through the navigation pipeline', async () => {
-    const { navigator } = mountSearchable();
+    const { navigator, services } = mountSearchable();
     openBar();
     expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
     expect(document.activeElement).toBe(field());
@@ -173,7 +172,7 @@ describe('search on an ordinary frame', () => {
     expect(document.querySelector('[data-top="true"] [data-fade="shown"] [data-search-panel]')).not.toBeNull();
 
     const told: string[] = [];
-    NavigationController.instance.listeners.push({ beforeNavigation: async () => false, onNavigation: (m) => void told.push(m.title) });
+    services.navigation.listeners.push({ beforeNavigation: async () => false, onNavigation: (m) => void told.push(m.title) });
     await act(async () => fireEvent.click(row));
     expect(told).toEqual(['Ocean Waves']);
     expect(navigator.topRoute?.settings.name).toBe(demoModel(app, 'Ocean Waves').route);

@@ -7,8 +7,8 @@ import { SearchQueryCubit } from '../search/search-query-cubit';
 import { searchQueryCubitToken } from '../search/search-tokens';
 import { BottomBanner, NoBanner } from '../services/ads/bottom-banner';
 import { GamificationBuilder } from '../services/peripheral/gamification';
-import { RateApp } from '../services/rate-app/rate-app';
-import { HolderProvider } from '../state/holder-react';
+import { rateAppToken } from '../services/rate-app/rate-app';
+import { HolderProvider, useHolder } from '../state/holder-react';
 import { ThemeScope } from '../theme/theme-scope';
 import { ActivityScaffold } from './activity-scaffold';
 import { useAppDrawerRenderer } from './drawer-view';
@@ -38,8 +38,9 @@ export function ActivityFrame(props: ActivityFrameProps): ReactNode {
   const appModel = useAppModel();
   const renderDrawer = useAppDrawerRenderer();
   const context = useViewContext();
+  const rateApp = useHolder(rateAppToken);
   useEffect(() => {
-    RateApp.instance.showIfDue(context);
+    rateApp.showIfDue(context);
   });
   const theme = model.theme ?? appModel.globalTheme;
   const drawer = model.navigationType === 'drawer' ? (props.drawer ?? renderDrawer?.(appModel.appDrawer) ?? undefined) : undefined;

@@ -1,6 +1,7 @@
 import { memo, useMemo, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useViewContext } from '../navigation/navigator-view';
-import { NavigationController } from '../services/navigation-controller';
+import { navigationControllerToken } from '../services/navigation-controller';
+import { useHolder } from '../state/holder-react';
 import { toMuiTheme } from '../theme/mui-theme';
 import { useThemeData } from '../theme/theme-scope';
 import { VirtualRows } from '../widgets/virtual-rows';
@@ -25,9 +26,10 @@ export const SearchResultItemWidget = memo(SearchResultItem, (a, b) => a.result.
 
 function SearchResultItem(props: { result: SearchResult; height: number }): ReactNode {
   const context = useViewContext();
+  const navigation = useHolder(navigationControllerToken);
   const { model } = props.result;
   return (
-    <button type="button" className="search-result-row" data-search-result={model.route} style={{ height: props.height }} onClick={() => void NavigationController.instance.openActivity(model, context.navigator)}>
+    <button type="button" className="search-result-row" data-search-result={model.route} style={{ height: props.height }} onClick={() => void navigation.openActivity(model, context.navigator)}>
       <span className="search-result-title">{searchResultTitle(model.title)}</span>
     </button>
   );

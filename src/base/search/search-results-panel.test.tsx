@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppServicesScope, composeApp } from '../../app/compose';
 import { demoAppModel, demoModel } from '../frame/test-support/demo-app';
 import { appModelToken } from '../model/app-model-scope';
 import { Navigator } from '../navigation/navigator';
@@ -24,11 +25,13 @@ function mountPanel(): SearchQueryCubit {
   const navigator = new Navigator({ '/': () => <SearchResultsPanel /> });
   void navigator.pushNamed('/');
   render(
-    <HolderValue token={appModelToken} value={app}>
-      <HolderValue token={searchQueryCubitToken} value={cubit}>
-        <NavigatorView navigator={navigator} />
+    <AppServicesScope services={composeApp()}>
+      <HolderValue token={appModelToken} value={app}>
+        <HolderValue token={searchQueryCubitToken} value={cubit}>
+          <NavigatorView navigator={navigator} />
+        </HolderValue>
       </HolderValue>
-    </HolderValue>,
+    </AppServicesScope>,
   );
   return cubit;
 }

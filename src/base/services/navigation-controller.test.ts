@@ -24,6 +24,7 @@ function listener(name: string, log: string[], answer: (proceed: () => void) => 
 
 describe('NavigationController', () => {
   let platform: FakePlatform;
+  let controller: NavigationController;
   let log: string[];
   let player: BaseActivityModel;
   const action = () => log.push('action');
@@ -33,30 +34,31 @@ describe('NavigationController', () => {
     // The agent writes into the same log, which shows where the event falls among the other steps.
     platform = installFakePlatform({ usageEvents: new FakeUsageEventAgent(true, log) });
     player = demoModel(demoAppModel(), 'Rain and Thunder');
+    controller = new NavigationController();
   });
 
   it('with no listeners, logs the event before running the action', async () => {
-    await NavigationController.instance.navigate(player, action);
+    await controller.navigate(player, action);
     expect(log).toEqual(['event:v3-navigation', 'action']);
     expect(platform.usageEvents.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } }]);
   });
 
   it('asks every listener in order, then tells each of them, then runs the action', async () => {
-    NavigationController.instance.listeners.push(listener('a', log), listener('b', log));
-    await NavigationController.instance.navigate(player, action);
+    controller.listeners.push(listener('a', log), listener('b', log));
+    await controller.navigate(player, action);
     expect(log).toEqual(['a.before:AudioPlayerModel', 'b.before:AudioPlayerModel', 'event:v3-navigation', 'a.on:AudioPlayerModel', 'b.on:AudioPlayerModel', 'action']);
   });
 
   it('leaves a move that a listener took over until that listener proceeds, and asks the later listeners too', async () => {
     let held: (() => void) | undefined;
-    NavigationController.instance.listeners.push(
+    controller.listeners.push(
       listener('ad', log, (proceed) => {
         held = proceed;
         return true;
       }),
       listener('b', log),
     );
-    await NavigationController.instance.navigate(player, action);
+    await controller.navigate(player, action);
     expect(log).toEqual(['ad.before:AudioPlayerModel', 'b.before:AudioPlayerModel']);
     expect(platform.usageEvents.events).toEqual([]);
     held?.();
@@ -65,13 +67,13 @@ describe('NavigationController', () => {
   });
 
   it('reports a listener error with the kind name and then proceeds', async () => {
-    NavigationController.instance.listeners.push(
+    controller.listeners.push(
       listener('broken', log, () => {
         throw new Error('ad SDK exploded');
       }),
       listener('later', log),
     );
-    await NavigationController.instance.navigate(player, action);
+    await controller.navigate(player, action);
     expect(platform.errorReporter.captured).toHaveLength(1);
     const [report] = platform.errorReporter.captured;
     expect((report.error as Error).message).toBe('ad SDK exploded');
@@ -83,8 +85,8 @@ describe('NavigationController', () => {
   it('waits for the report to be handed over before the move proceeds', async () => {
     let handOver: (() => void) | undefined;
     platform.errorReporter.captureException = () => new Promise<void>((resolve) => (handOver = resolve));
-    NavigationController.instance.listeners.push(listener('broken', log, () => Promise.reject(new Error('no'))));
-    const done = NavigationController.instance.navigate(player, action);
+    controller.listeners.push(listener('broken', log, () => Promise.reject(new Error('no'))));
+    const done = controller.navigate(player, action);
     await flushMicrotasks();
     expect(handOver).toBeDefined();
     expect(log).not.toContain('action');
@@ -94,7 +96,6 @@ describe('NavigationController', () => {
   });
 
   it('treats a listener list changed while listeners are told as an error, and never fails towards the caller', async () => {
-    const controller = NavigationController.instance;
     controller.listeners.push({
       beforeNavigation: async () => false,
       onNavigation: () => {
@@ -108,8 +109,8 @@ describe('NavigationController', () => {
   it('openActivity pushes the model route on the navigator after the listeners', async () => {
     const navigator = new Navigator({ '/': () => null, [player.route]: () => null });
     void navigator.pushNamed('/');
-    NavigationController.instance.listeners.push(listener('a', log));
-    await NavigationController.instance.openActivity(player, navigator);
+    controller.listeners.push(listener('a', log));
+    await controller.openActivity(player, navigator);
     expect(navigator.topRoute?.settings.name).toBe(player.route);
     expect(log).toEqual(['a.before:AudioPlayerModel', 'event:v3-navigation', 'a.on:AudioPlayerModel']);
   });

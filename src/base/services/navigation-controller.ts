@@ -1,6 +1,6 @@
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { Navigator } from '../navigation/navigator';
-import { Lazy } from '../singleton';
+import { holderToken } from '../state/holder-react';
 import { logFlurryEvent } from './analytics/log-flurry-event';
 import { appPlatform } from './app-platform';
 
@@ -15,16 +15,10 @@ export interface NavigationListener {
   onNavigation(model: BaseActivityModel): void;
 }
 
-const instance = new Lazy(() => new NavigationController());
-
 /** The pipeline every in-app move between activities goes through. */
 export class NavigationController {
   /** Asked in order; start-up adds the ad managers and analytics. Never removed from. */
   readonly listeners: NavigationListener[] = [];
-
-  static get instance(): NavigationController {
-    return instance.instance;
-  }
 
   /**
    * Offers the move to every listener in turn, then proceeds unless one took it over. A listener's error
@@ -72,6 +66,9 @@ export class NavigationController {
     }
   }
 }
+
+/** The app's navigation pipeline, for the views that start a move (a card's tap, a drawer entry). */
+export const navigationControllerToken = holderToken<NavigationController>('NavigationController');
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);

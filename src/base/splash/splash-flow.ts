@@ -1,9 +1,9 @@
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { Navigator } from '../navigation/navigator';
 import { linkedRouteOverHome } from '../navigation/route-link';
-import { AdReporter } from '../services/ads/ad-reporter';
+import type { AdReporter } from '../services/ads/ad-reporter';
 import { appPlatform } from '../services/app-platform';
-import { NavigationController } from '../services/navigation-controller';
+import type { NavigationController } from '../services/navigation-controller';
 import { randomBetween } from '../services/random-between';
 import { SplashSchedule } from './splash-schedule';
 import { splashCanBeSeen } from './splash-visibility';
@@ -24,6 +24,8 @@ export class SplashFlow {
   private ended = false;
 
   constructor(
+    /** The navigation pipeline the hand-over to home goes through, and the reporter whose remote delays it follows, if one runs. */
+    private readonly services: { readonly navigation: NavigationController; readonly reporter: AdReporter | undefined },
     private readonly model: SplashScreenActivityModel,
     private readonly nextModel: BaseActivityModel,
     private readonly navigator: () => Navigator,
@@ -40,9 +42,10 @@ export class SplashFlow {
     if (this.started) return;
     this.started = true;
     this.schedule.scheduleEnd(randomBetween(this.model.minDelayMs, this.model.maxDelayMs));
-    if (!AdReporter.exists) return;
+    const reporter = this.services.reporter;
+    if (!reporter) return;
     try {
-      this.delaySubscription = AdReporter.instance.splashDelays.listen((delay) => this.schedule.scheduleEnd(delay));
+      this.delaySubscription = reporter.splashDelays.listen((delay) => this.schedule.scheduleEnd(delay));
     } catch (error) {
       // The stream admits one listener for the whole run; a second splash only loses the remote delays.
       appPlatform().logging.debugPrint('Splash delays unavailable:', errorText(error));
@@ -50,7 +53,7 @@ export class SplashFlow {
   }
 
   get canBeSeen(): boolean {
-    return splashCanBeSeen(this.model.maxDelayMs, AdReporter.exists && AdReporter.instance.model.enabled);
+    return splashCanBeSeen(this.model.maxDelayMs, this.services.reporter?.model.enabled === true);
   }
 
   get hasEnded(): boolean {
@@ -75,7 +78,7 @@ export class SplashFlow {
     const navigator = this.navigator();
     const route = this.nextModel.route;
     const linked = linkedRouteOverHome(this.linkedRoute, route, navigator);
-    void NavigationController.instance.navigate(this.nextModel, () => {
+    void this.services.navigation.navigate(this.nextModel, () => {
       void navigator.pushNamedAndRemoveUntil(route, () => false);
       // Home stays beneath the linked screen, so back goes home.
       if (linked !== undefined) void navigator.pushNamed(linked);

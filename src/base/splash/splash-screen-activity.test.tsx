@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { FakeRandom } from '../../platform/random/fake';
+import { AppServicesScope, composeApp } from '../../app/compose';
 import { demoAppModel } from '../frame/test-support/demo-app';
 import type { AppModel } from '../model/app-model';
 import { appModelToken } from '../model/app-model-scope';
@@ -38,12 +39,16 @@ function mountSplash(options: { model?: SplashScreenActivityModel; agreement?: (
     '/about': () => <p>about screen</p>,
   });
   void navigator.pushNamed('/splash');
+  const services = composeApp();
+  services.adReporter = reporter;
   render(
-    <HolderValue token={appModelToken} value={app}>
-      <AgreementScope create={options.agreement}>
-        <NavigatorView navigator={navigator} />
-      </AgreementScope>
-    </HolderValue>,
+    <AppServicesScope services={services}>
+      <HolderValue token={appModelToken} value={app}>
+        <AgreementScope create={options.agreement}>
+          <NavigatorView navigator={navigator} />
+        </AgreementScope>
+      </HolderValue>
+    </AppServicesScope>,
   );
   return navigator;
 }

@@ -5,6 +5,8 @@ import { useNavigator } from '../navigation/navigator-view';
 import { appPlatform } from '../services/app-platform';
 import { AgreementDisabledState } from '../services/agreement/agreement-state';
 import { agreementCubitToken } from '../services/agreement/agreement-scope';
+import { adReporterToken } from '../services/ads/ad-reporter';
+import { navigationControllerToken } from '../services/navigation-controller';
 import { useHolder } from '../state/holder-react';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { alignedOffset, indicatorAlignment } from './indicator-alignment';
@@ -21,8 +23,9 @@ const logoSize = 80;
 export function SplashScreenActivity(props: { model: SplashScreenActivityModel; nextModel: BaseActivityModel; linkedRoute?: string; shownAt?: number }): ReactNode {
   const { model } = props;
   const navigator = useNavigator();
+  const services = { navigation: useHolder(navigationControllerToken), reporter: useHolder(adReporterToken) };
   const flow = useRef<SplashFlow | null>(null);
-  flow.current ??= new SplashFlow(model, props.nextModel, () => navigator, props.linkedRoute, props.shownAt);
+  flow.current ??= new SplashFlow(services, model, props.nextModel, () => navigator, props.linkedRoute, props.shownAt);
   useAgreementGate(flow.current);
   useEffect(() => {
     const current = flow.current;

@@ -1,10 +1,12 @@
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
-import { installPlatform } from '../services/app-platform';
-import { resetAppSingletons } from '../singleton';
+import { forgetPlatform, installPlatform } from '../services/app-platform';
 
-/** Starts a test from a fresh process: every app-wide instance forgotten, a platform of fakes installed. */
+/**
+ * Starts a test on a platform of fakes, installed in place of the one before. The app's services are not
+ * process-wide: a test builds the ones it needs (`composeApp()` from `src/app/compose.tsx`, or the class).
+ */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  resetAppSingletons();
+  forgetPlatform();
   const platform = createFakePlatform(overrides);
   installPlatform(platform);
   return platform;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { AppServicesScope, composeApp, type AppServices } from '../../../app/compose';
 import { createConfigTypeRegistry } from '../../../app/config-registry';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { ConfigValues, type GeneratedConfiguration } from '../../config/config-values';
@@ -30,17 +31,24 @@ export function demoModel(app: AppModel, title: string): BaseActivityModel {
 
 export interface MountedApp extends RenderResult {
   navigator: Navigator;
+  /** The app's services the routes were mounted with. */
+  services: AppServices;
 }
 
 /**
- * Mounts a navigator over the given routes inside the app model and a provider container, as the root
- * view does, and pushes `first` (and then each of `then`).
+ * Mounts a navigator over the given routes inside the app's services (a fresh set), the app model and a
+ * provider container, as the root view does, and pushes `first` (and then each of `then`).
  */
 export function mountRoutes(app: AppModel, routes: Record<string, RouteBuilder>, first: string, ...then: string[]): MountedApp {
+  return mountRoutesWith(composeApp(), app, routes, first, ...then);
+}
+
+/** Mounts the routes as `mountRoutes` does, over services the test has prepared (a banner unit offered, say). */
+export function mountRoutesWith(services: AppServices, app: AppModel, routes: Record<string, RouteBuilder>, first: string, ...then: string[]): MountedApp {
   const navigator = new Navigator(routes);
   void navigator.pushNamed(first);
   for (const name of then) void navigator.pushNamed(name);
-  return { ...render(appTree(app, new ProviderContainer(), navigator)), navigator };
+  return { ...render(appTree(services, app, new ProviderContainer(), navigator)), navigator, services };
 }
 
 /**
@@ -50,17 +58,20 @@ export function mountRoutes(app: AppModel, routes: Record<string, RouteBuilder>,
 export function remountRoutes(app: AppModel, routes: Record<string, RouteBuilder>, first: string): MountedApp {
   const navigator = new Navigator(routes);
   void navigator.pushNamed(first);
-  const tree = appTree(app, new ProviderContainer(), navigator);
+  const services = composeApp();
+  const tree = appTree(services, app, new ProviderContainer(), navigator);
   render(tree).unmount();
-  return { ...render(tree), navigator };
+  return { ...render(tree), navigator, services };
 }
 
-function appTree(app: AppModel, container: ProviderContainer, navigator: Navigator): ReactNode {
+function appTree(services: AppServices, app: AppModel, container: ProviderContainer, navigator: Navigator): ReactNode {
   return (
-    <HolderValue token={appModelToken} value={app}>
-      <ProviderScope container={container}>
-        <NavigatorView navigator={navigator} />
-      </ProviderScope>
-    </HolderValue>
+    <AppServicesScope services={services}>
+      <HolderValue token={appModelToken} value={app}>
+        <ProviderScope container={container}>
+          <NavigatorView navigator={navigator} />
+        </ProviderScope>
+      </HolderValue>
+    </AppServicesScope>
   );
 }

@@ -20,6 +20,11 @@ export interface InterstitialListener {
   /** The shown ad has gone (closed, or it failed to show). */
   onAdDismissed(): void;
   onAdImpression(): void;
+  /**
+   * Pauses the playback that is running, for a full-screen ad (an ad over music is unusable), and yields
+   * the step that plays on afterwards.
+   */
+  pausePlaybackForAd(): () => void;
 }
 
 export abstract class BannerController extends AdsInit {

@@ -1,18 +1,5 @@
-/** Pauses the playback that is running and yields the step that plays on afterwards. */
-export type PlaybackPause = () => () => void;
-
-// Until the composition root installs the player's pause nothing has played, so there is nothing to pause.
-let installed: PlaybackPause = () => () => undefined;
-
-/** Installs how playback pauses (src/app does, with the player layer's pause). */
-export function installAdPlaybackPause(pause: PlaybackPause): void {
-  installed = pause;
-}
-
 /**
- * Pauses the playback that is running, for a full-screen ad (an ad over music is unusable), and yields
- * the step that plays on afterwards.
+ * Pauses the playback that is running and yields the step that plays on afterwards. Playback lives in the
+ * player layer: the composition root hands the interstitial manager the player's pause.
  */
-export function pausePlaybackForAd(): () => void {
-  return installed();
-}
+export type PlaybackPause = () => () => void;

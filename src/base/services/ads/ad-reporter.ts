@@ -3,13 +3,11 @@ import type { TimerHandle } from '../../../platform/clock/clock';
 import { base64UrlUnpadded } from '../../../platform/hmac/hmac';
 import type { Http } from '../../../platform/http/http';
 import type { PolicySources } from '../../../platform/policy-sources';
-import { SetOnce } from '../../singleton';
+import { holderToken } from '../../state/holder-react';
 import { appPlatform } from '../app-platform';
 import { randomBetween } from '../random-between';
 import type { AdReporterModel } from './ad-reporter-model';
 import { SingleListenerStream } from './single-listener-stream';
-
-const instance = new SetOnce<AdReporter>('AdReporter');
 
 /** Pings form one chain: the next comes this long after each ping has settled. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -59,17 +57,8 @@ export class AdReporter {
   constructor(readonly model: AdReporterModel) {
     const platform = appPlatform();
     this.httpClient = platform.http;
-    instance.set(this);
     platform.appLifecycle.listen((state) => this.didChangeAppLifecycleState(state));
     if (model.enabled) void this.ping();
-  }
-
-  static get instance(): AdReporter {
-    return instance.get();
-  }
-
-  static get exists(): boolean {
-    return instance.hasValue;
   }
 
   /**
@@ -198,6 +187,9 @@ export class AdReporter {
     return `${reportingOrigin(this.model.baseUrl)}${path}?${search}`;
   }
 }
+
+/** The app's reporter, for the splash; absent where the ads start-up has not made one. */
+export const adReporterToken = holderToken<AdReporter | undefined>('AdReporter');
 
 function optionalInteger(fields: Record<string, unknown>, key: string): number | undefined {
   const value = fields[key];

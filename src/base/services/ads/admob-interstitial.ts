@@ -2,7 +2,6 @@ import type { AdError, AdNetworkSettings, InterstitialAd } from '../../../platfo
 import type { SystemUiStyle } from '../../../platform/system-ui/system-ui';
 import { appPlatform } from '../app-platform';
 import { InsterstitialController } from './ad-controllers';
-import { pausePlaybackForAd } from './ad-playback-pause';
 import { AdmobInitializerImpl } from './admob-initializer';
 import { ignoreRejection } from '../../../platform/ignore-rejection';
 
@@ -65,7 +64,7 @@ export class AdmobInterstitial extends InsterstitialController {
         this.barsBefore = platform.systemUi.currentStyle();
         platform.systemUi.setEnabledSystemUiOverlays([]);
         platform.systemUi.setSystemUiStyle({ statusBarColor: adBarColour, navigationBarColor: adBarColour });
-        this.resumePlayback = pausePlaybackForAd();
+        this.resumePlayback = this.pausePlayback();
       },
       onAdImpression: () => {
         this.listener?.onAdImpression();
@@ -80,7 +79,7 @@ export class AdmobInterstitial extends InsterstitialController {
       },
       onLateAdShowed: () => {
         this.resumeAfterLateAd?.();
-        this.resumeAfterLateAd = pausePlaybackForAd();
+        this.resumeAfterLateAd = this.pausePlayback();
         this.listener?.onAdImpression();
       },
       onLateAdGone: () => {
@@ -88,6 +87,11 @@ export class AdmobInterstitial extends InsterstitialController {
         this.resumeAfterLateAd = undefined;
       },
     };
+  }
+
+  /** The manager's pause of the music around the ad; nothing to pause before a manager has registered this unit. */
+  private pausePlayback(): () => void {
+    return this.listener ? this.listener.pausePlaybackForAd() : () => undefined;
   }
 
   private gone(ad: InterstitialAd, error?: AdError): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { SetOnce } from '../../singleton';
+import { holderToken } from '../../state/holder-react';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
 import type { NavigationListener } from '../navigation-controller';
 import { randomBetween } from '../random-between';
@@ -10,28 +10,21 @@ import { AdmobBannerWidget } from './admob-banner-widget';
 /** The banner network an activity names to have these banners. */
 const adMobBanner = 'adMobBanner';
 
-const instance = new SetOnce<BannerManager>('BannerManager');
-
 /** Offers each banner strip a banner view, and logs the banners' impressions. It never takes a move over. */
 export class BannerManager implements NavigationListener, BannerListener {
   /** The configured banner units; this manager is their listener. */
-  readonly banners: BannerController[];
+  readonly banners: BannerController[] = [];
 
   constructor(banners: readonly BannerController[] = []) {
-    this.banners = [...banners];
-    for (const banner of this.banners) banner.listener = this;
+    this.offer(banners);
   }
 
-  /** The one banner manager: the one the ads start-up installed, or (ads never started) one with no banner. */
-  static get instance(): BannerManager {
-    if (!instance.hasValue) instance.set(new BannerManager());
-    return instance.get();
-  }
-
-  /** Makes `manager` the one instance; once, before anything has read it. */
-  static install(manager: BannerManager): BannerManager {
-    instance.set(manager);
-    return manager;
+  /** Adds configured banner units (the ads start-up does), this manager becoming their listener. */
+  offer(banners: readonly BannerController[]): void {
+    for (const banner of banners) {
+      banner.listener = this;
+      this.banners.push(banner);
+    }
   }
 
   /**
@@ -59,3 +52,6 @@ export class BannerManager implements NavigationListener, BannerListener {
     // Each new screen builds its own strip, which loads its own banner.
   }
 }
+
+/** The app's banner manager, for the banner strips. */
+export const bannerManagerToken = holderToken<BannerManager>('BannerManager');

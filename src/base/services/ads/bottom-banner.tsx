@@ -4,7 +4,8 @@ import { useIsShownPage } from '../../navigation/navigator-view';
 import { useDrawnOnScreen } from '../../widgets/drawn-on-screen';
 import { adClearance } from './ad-clearance';
 import { BannerFailureContext } from './admob-banner-widget';
-import { BannerManager } from './banner-manager';
+import { useHolder } from '../../state/holder-react';
+import { bannerManagerToken } from './banner-manager';
 
 /**
  * The strip at the bottom of a screen whose banners are on: a thin black line on top, 24 above the
@@ -18,7 +19,7 @@ import { BannerManager } from './banner-manager';
  * empty while the screen is shown, and the strip goes while the screen is covered.
  */
 export function BottomBanner(props: { activityModel: BaseActivityModel }): ReactNode {
-  const banner = BannerManager.instance.bannerFor(props.activityModel);
+  const banner = useHolder(bannerManagerToken).bannerFor(props.activityModel);
   const shown = useIsShownPage();
   const seen = useDrawnOnScreen();
   // After a failure the strip is either given up ('gone') or its empty place kept while it is in view ('kept').

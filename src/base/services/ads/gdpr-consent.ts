@@ -1,19 +1,12 @@
 import type { ConsentSubjects } from '../../../platform/consent/consent-types';
-import { Lazy } from '../../singleton';
 import { appPlatform } from '../app-platform';
 import { errorText } from '../../../platform/error-text.mjs';
 
 /** Where the fallback dialog's answer is kept, so it is asked once. */
 export const gdprDialogAnswerKey = 'gdprConsentDialogAnswer';
 
-const instance = new Lazy(() => new GdprConsent());
-
 /** The fallback consent dialog, for where no consent platform answers or it leaves the choice open. */
 export class GdprConsent {
-  static get instance(): GdprConsent {
-    return instance.instance;
-  }
-
   /**
    * Yields whether the user consents to what `subjects` names. An answer stored from an earlier showing is
    * taken as it is, unless the user asked to choose `again`; otherwise the dialog asks and its answer is

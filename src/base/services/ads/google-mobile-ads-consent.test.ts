@@ -4,25 +4,26 @@ import { allDenied, allGranted, type ConsentSubjects, type ConsentTypes } from '
 import { flushMicrotasks } from '../../../platform/clock/fake';
 import type { FakePlatform } from '../../../platform/fake-platform';
 import { installFakePlatform } from '../../test-support/install-fake-platform';
-import { gdprDialogAnswerKey } from './gdpr-consent';
+import { GdprConsent, gdprDialogAnswerKey } from './gdpr-consent';
 import { GoogleMobileAdsConsent } from './google-mobile-ads-consent';
 
 let platform: FakePlatform;
+let consent: GoogleMobileAdsConsent;
 beforeEach(() => {
   platform = installFakePlatform();
+  consent = new GoogleMobileAdsConsent(new GdprConsent());
 });
 
 const both: ConsentSubjects = { analytics: true, ads: true };
 const onlyStorage: ConsentTypes = { ...allDenied, ad_storage: true };
 
 async function runConsent(subjects: ConsentSubjects = both): Promise<void> {
-  await GoogleMobileAdsConsent.instance.requestConsent(subjects);
+  await consent.requestConsent(subjects);
   await flushMicrotasks();
 }
 
 /** The consent types the flow settles on. */
 function settledTypes(): ConsentTypes[] {
-  const consent = GoogleMobileAdsConsent.instance;
   const seen: ConsentTypes[] = [];
   consent.onSettled(() => seen.push(consent.types));
   return seen;
@@ -44,7 +45,7 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
   it('completes after the stale-string step while the update is still out', async () => {
     let answer: () => void = () => undefined;
     platform.consent.update = () => new Promise((resolve) => (answer = resolve));
-    await GoogleMobileAdsConsent.instance.requestConsent(both);
+    await consent.requestConsent(both);
     expect(platform.consent.calls).toEqual(['deleteTCString', 'update']);
     answer();
     await flushMicrotasks();
@@ -94,7 +95,7 @@ describe('what the consent flow settles on', () => {
   ])('without ad placements, our dialog asks only where the app measures its use: $subjects', async ({ subjects, shown }) => {
     platform.fallbackConsentDialog.answer = async () => true;
     const seen = settledTypes();
-    await GoogleMobileAdsConsent.instance.askWithoutPlatform(subjects);
+    await consent.askWithoutPlatform(subjects);
     expect([platform.fallbackConsentDialog.shown, seen, platform.consent.calls]).toEqual([shown, [shown ? { ...allDenied, analytics_storage: true } : allDenied], []]);
   });
 
@@ -110,7 +111,6 @@ describe('what the consent flow settles on', () => {
     platform.consent.loadForm = async () => ({ show: () => new Promise<void>((resolve) => (close = resolve)) });
     const seen = settledTypes();
     await runConsent();
-    const consent = GoogleMobileAdsConsent.instance;
     expect([consent.isSettled, consent.types]).toEqual([false, allDenied]);
     platform.consent.types = onlyStorage;
     close();
@@ -120,7 +120,6 @@ describe('what the consent flow settles on', () => {
 
   it('follows every choice the platform loads or the user makes during the run, and tells each change once', async () => {
     Object.assign(platform.consent, { formAvailable: false, status: 'obtained', types: allGranted });
-    const consent = GoogleMobileAdsConsent.instance;
     const changes: ConsentTypes[] = [];
     consent.onTypes((types) => changes.push(types));
     await runConsent();
@@ -135,7 +134,6 @@ describe('"Privacy choices"', () => {
   it("reopens the platform's own form where a platform answered; its new choice applies as it is made", async () => {
     Object.assign(platform.consent, { formAvailable: false, status: 'obtained', types: allGranted });
     await runConsent();
-    const consent = GoogleMobileAdsConsent.instance;
     await consent.reviewChoices();
     platform.consent.choose(allDenied);
     expect([platform.consent.calls.at(-1), platform.fallbackConsentDialog.shown, consent.types]).toEqual(['showPrivacyOptions', 0, allDenied]);
@@ -148,7 +146,6 @@ describe('"Privacy choices"', () => {
     set(platform);
     platform.fallbackConsentDialog.answer = async () => false;
     await runConsent();
-    const consent = GoogleMobileAdsConsent.instance;
     const before = consent.types;
     platform.fallbackConsentDialog.answer = async () => true;
     await consent.reviewChoices();

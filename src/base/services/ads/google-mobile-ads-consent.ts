@@ -1,10 +1,8 @@
 import { ConsentPlatformUnavailable } from '../../../platform/consent/consent';
 import { allDenied, sameConsentTypes, type ConsentSubjects, type ConsentTypes } from '../../../platform/consent/consent-types';
-import { SetOnce } from '../../singleton';
+import { holderToken } from '../../state/holder-react';
 import { appPlatform } from '../app-platform';
-import { GdprConsent } from './gdpr-consent';
-
-const instance = new SetOnce<GoogleMobileAdsConsent>('GoogleMobileAdsConsent');
+import type { GdprConsent } from './gdpr-consent';
 
 /**
  * The consent types our own dialog's answer grants: consent grants exactly what the dialog named (analytics
@@ -31,19 +29,7 @@ export class GoogleMobileAdsConsent {
   private readonly typeListeners: ((types: ConsentTypes) => void)[] = [];
 
   /** `gdprConsent` is our own dialog, for where no platform answers or it leaves the choice open. */
-  constructor(private readonly gdprConsent: GdprConsent = GdprConsent.instance) {}
-
-  /** The one consent flow: the one the ads start-up installed, or one made on first use. */
-  static get instance(): GoogleMobileAdsConsent {
-    if (!instance.hasValue) instance.set(new GoogleMobileAdsConsent());
-    return instance.get();
-  }
-
-  /** Makes `consent` the one instance; once, before anything has read it. */
-  static install(consent: GoogleMobileAdsConsent): GoogleMobileAdsConsent {
-    instance.set(consent);
-    return consent;
-  }
+  constructor(private readonly gdprConsent: GdprConsent) {}
 
   /** The consent types granted now. */
   get types(): ConsentTypes {
@@ -159,3 +145,6 @@ export class GoogleMobileAdsConsent {
     return consent.consentTypes();
   }
 }
+
+/** The app's consent flow, for the views that reopen the user's choice (the drawer, About). */
+export const consentToken = holderToken<GoogleMobileAdsConsent>('GoogleMobileAdsConsent');

@@ -7,25 +7,27 @@ import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';
 import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { AdReporter } from './ad-reporter';
-import { installAdPlaybackPause } from './ad-playback-pause';
 import { AdReporterModel } from './ad-reporter-model';
 import { AdmobInterstitial } from './admob-interstitial';
 import { InterstitialManager } from './interstitial-manager';
 
 let platform: FakePlatform;
 let target: BaseActivityModel;
+/** The reporter the managers are made with, once a test has made one. */
+let reporter: AdReporter | undefined;
+let handlerSlot: AudioHandlerSingleton;
 
 beforeEach(() => {
   platform = installFakePlatform();
-  installAdPlaybackPause(pauseRunningPlayback);
+  reporter = undefined;
+  handlerSlot = new AudioHandlerSingleton();
   target = demoModel(demoAppModel(), 'Rain and Thunder').copyWith({ interstitialEnabled: true, interstitialNetworks: ['adMobInterstitial'] });
 });
 
 /** A manager with its units registered; `opened`: past the splash's hand-over, the move that never has a break. */
 function managerWith(units: string[], minInterval = 0, fullScreenAllowed = () => true, opened = true): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
   const controllers = units.map((u) => new AdmobInterstitial(u));
-  const reporter = AdReporter.exists ? AdReporter.instance : undefined;
-  const manager = new InterstitialManager({ interstitials: controllers, minInterval, reporter, fullScreenAllowed });
+  const manager = new InterstitialManager({ interstitials: controllers, minInterval, reporter, fullScreenAllowed, pausePlayback: () => pauseRunningPlayback(handlerSlot) });
   manager.register();
   if (opened) void manager.beforeNavigation(target, () => undefined);
   return { manager, controllers };
@@ -100,7 +102,7 @@ describe('InterstitialManager.beforeNavigation', () => {
     { reporterOn: true, remoteEnabled: true, shows: true },
     { reporterOn: false, remoteEnabled: false, shows: true },
   ])('reporter on: $reporterOn, remote switch: $remoteEnabled → shows: $shows', async ({ reporterOn, remoteEnabled, shows }) => {
-    const reporter = new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', reporterOn));
+    reporter = new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', reporterOn));
     reporter.isEnabled = remoteEnabled;
     const { manager } = managerWith(['A']);
     loadNext('A');
@@ -179,8 +181,8 @@ describe('InterstitialManager.beforeNavigation', () => {
   });
 
   it('logs and reports each impression, with a developer log line', async () => {
-    new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', true));
-    const report = vi.spyOn(AdReporter.instance, 'reportInterstitialImpression');
+    reporter = new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', true));
+    const report = vi.spyOn(reporter, 'reportInterstitialImpression');
     const { manager } = managerWith(['A']);
     const ad = loadNext('A');
     ad.responseInfo = { mediationAdapterClassName: 'TestAdapter' };
@@ -198,7 +200,7 @@ describe('InterstitialManager.beforeNavigation', () => {
   ])('music playing: $playing → the handler gets $commands around the ad', async ({ playing, commands }) => {
     const handler = new StubHandler();
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing }));
-    await AudioHandlerSingleton.instance.install(handler);
+    await handlerSlot.install(handler);
     const { manager } = managerWith(['A']);
     const ad = loadNext('A');
     await move(manager);

@@ -4,6 +4,7 @@ import { appPlatform } from '../app-platform';
 import type { NavigationListener } from '../navigation-controller';
 import type { InsterstitialController, InterstitialListener } from './ad-controllers';
 import type { AdReporter } from './ad-reporter';
+import type { PlaybackPause } from './ad-playback-pause';
 
 /** The interstitial network an activity names to have these interstitials. */
 const adMobInterstitial = 'adMobInterstitial';
@@ -18,6 +19,8 @@ export interface InterstitialManagerDependencies {
   readonly reporter?: AdReporter;
   /** Whether a full-screen ad may cover the app now: never while a consent form is open or the choice unknown. */
   readonly fullScreenAllowed?: () => boolean;
+  /** How playback pauses for an ad (the player's pause); by default there is nothing to pause. */
+  readonly pausePlayback?: PlaybackPause;
 }
 
 /**
@@ -40,12 +43,14 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   private appOpened = false;
   private readonly reporter: AdReporter | undefined;
   private readonly fullScreenAllowed: () => boolean;
+  private readonly pausePlayback: PlaybackPause;
 
   constructor(dependencies: InterstitialManagerDependencies = {}) {
     this.interstitials = [...(dependencies.interstitials ?? [])];
     this.minInterval = dependencies.minInterval ?? 0;
     this.reporter = dependencies.reporter;
     this.fullScreenAllowed = dependencies.fullScreenAllowed ?? (() => true);
+    this.pausePlayback = dependencies.pausePlayback ?? (() => () => undefined);
     this.reporter?.onInterstitialDelay((delay) => (this.minInterval = delay));
   }
 
@@ -100,6 +105,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   onAdImpression(): void {
     void logFlurryEvent('v3-imp-interstitial-ad', { name: adMobInterstitial });
     void this.reporter?.reportInterstitialImpression();
+  }
+
+  pausePlaybackForAd(): () => void {
+    return this.pausePlayback();
   }
 
   private display(controller: InsterstitialController, proceed: () => void, now: number): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { SetOnce } from '../../singleton';
+import { holderToken } from '../../state/holder-react';
 import { randomBetween } from '../random-between';
 import type { NativeAdController } from './ad-controllers';
 import { NativeAdPlace } from './native-ad-place';
@@ -8,8 +8,6 @@ import { NativeAdWidget } from './native-ad-widget';
 
 /** The native ad network whose controllers this manager offers. */
 const adMobNative = 'adMobNative';
-
-const instance = new SetOnce<NativeAdManager>('NativeAdManager');
 
 /**
  * Hands native ad cards the advertisement view for their dashboard. The ads start-up fills
@@ -22,18 +20,6 @@ export class NativeAdManager {
 
   constructor(nativeAdControllers: readonly NativeAdController[] = []) {
     this.nativeAdControllers = [...nativeAdControllers];
-  }
-
-  /** The one native ad manager: the one the ads start-up installed, or (ads never started) one with no unit. */
-  static get instance(): NativeAdManager {
-    if (!instance.hasValue) instance.set(new NativeAdManager());
-    return instance.get();
-  }
-
-  /** Makes `manager` the one instance; once, before anything has read it. */
-  static install(manager: NativeAdManager): NativeAdManager {
-    instance.set(manager);
-    return manager;
   }
 
   /**
@@ -65,6 +51,9 @@ export class NativeAdManager {
     this.places.delete(key);
   }
 }
+
+/** The app's native ad manager, for the native ad cards. */
+export const nativeAdManagerToken = holderToken<NativeAdManager>('NativeAdManager');
 
 function placeKey(dashboardModel: BaseActivityModel, place: string): string {
   return `${dashboardModel.route} ${place}`;

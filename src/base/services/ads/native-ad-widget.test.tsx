@@ -12,17 +12,18 @@ import { ColorScheme } from '../../theme/color-scheme';
 import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { NativeAdCard, SectionTitleDashboardWidget } from '../../widgets/dashboard-elements/dashboard-elements';
 import { AdmobNative } from './admob-native';
-import { NativeAdManager } from './native-ad-manager';
+import { NativeAdManager, nativeAdManagerToken } from './native-ad-manager';
 import { argbHexColor } from '../../../platform/css-color';
 import { nativeAdStyleMap } from './native-ad-style';
 
 let platform: FakePlatform;
 let app: AppModel;
+let manager: NativeAdManager;
 
 beforeEach(() => {
   platform = installFakePlatform();
   app = demoAppModel();
-  NativeAdManager.instance.nativeAdControllers.push(new AdmobNative('ca-app-pub-0000000000000000/0000000003'));
+  manager = new NativeAdManager([new AdmobNative('ca-app-pub-0000000000000000/0000000003')]);
 });
 afterEach(() => cleanup());
 
@@ -34,7 +35,9 @@ function mountGrid() {
   const elements = [title('A'), card, title('B')];
   const view = () => (
     <HolderValue token={appModelToken} value={app}>
-      <SliverDashboardStaggeredGrid elements={elements} columnCount={3} />
+      <HolderValue token={nativeAdManagerToken} value={manager}>
+        <SliverDashboardStaggeredGrid elements={elements} columnCount={3} />
+      </HolderValue>
     </HolderValue>
   );
   const result = render(view());
@@ -92,7 +95,7 @@ describe('a native ad card', () => {
 
   it('offers no ad view for a dashboard whose networks name only another network', () => {
     const dashboard = app.activityList[0].model.copyWith({ nativeAdSettings: new NativeAdActivitySettings(['facebookNative']) });
-    expect(NativeAdManager.instance.nativeAdFor(dashboard, () => undefined)).toBeUndefined();
+    expect(manager.nativeAdFor(dashboard, () => undefined)).toBeUndefined();
   });
 });
 

@@ -1,10 +1,7 @@
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { Lazy } from '../../singleton';
 import { appPlatform } from '../app-platform';
 import type { NavigationListener } from '../navigation-controller';
 import { ignoreRejection } from '../../../platform/ignore-rejection';
-
-const instance = new Lazy(() => new Analytics());
 
 /**
  * The analytics client as a navigation listener. It never takes a move over and sends nothing itself;
@@ -24,10 +21,6 @@ export class Analytics implements NavigationListener {
         }),
       'a switch that cannot be read is taken as never set, so the default holds',
     );
-  }
-
-  static get instance(): Analytics {
-    return instance.instance;
   }
 
   async beforeNavigation(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {

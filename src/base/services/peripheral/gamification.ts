@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AdReporter } from '../ads/ad-reporter';
+import type { AdReporter } from '../ads/ad-reporter';
 import { Cubit } from '../../state/cubit';
 
 export class GamificationDisabledState {
@@ -10,8 +10,12 @@ export class GamificationDisabledState {
 
 /** The gamification module, off in this system; it needs the reporter to exist when it is made. */
 export class GamificationCubit extends Cubit<GamificationDisabledState> {
-  constructor(readonly reporter: AdReporter = AdReporter.instance) {
+  readonly reporter: AdReporter;
+
+  constructor(reporter: AdReporter | undefined) {
+    if (!reporter) throw new Error('AdReporter has not been set yet');
     super(new GamificationDisabledState());
+    this.reporter = reporter;
   }
 }
 

@@ -30,10 +30,11 @@ async function startApp(on: ReturnType<typeof device>, settle = true) {
   const navigator = new Navigator({ '/': () => <Screen /> });
   void navigator.pushNamed('/');
   render(<NavigatorView navigator={navigator} />);
-  RateApp.instance.init({ rateAppConfig: config });
+  const rateApp = new RateApp();
+  rateApp.init({ rateAppConfig: config });
   if (settle) await on.clock.advance(0);
-  const check = () => act(() => RateApp.instance.showIfDue(context as ViewContext));
-  return { platform, navigator, check };
+  const check = () => act(() => rateApp.showIfDue(context as ViewContext));
+  return { platform, navigator, check, rateApp };
 }
 
 const dialogShown = () => screen.queryByRole('dialog') !== null;
@@ -142,7 +143,7 @@ describe('the rate-app prompt', () => {
   });
 
   it('rejects a second init', async () => {
-    await startApp(device());
-    expect(() => RateApp.instance.init({ rateAppConfig: config })).toThrow('has already been set');
+    const { rateApp } = await startApp(device());
+    expect(() => rateApp.init({ rateAppConfig: config })).toThrow('has already been set');
   });
 });

@@ -3,13 +3,15 @@ import type { AppModel } from '../../model/app-model';
 import type { RateAppConfig } from '../../model/rate-app-config';
 import { PopupRoute } from '../../navigation/navigator';
 import type { ViewContext } from '../../navigation/navigator-view';
-import { Lazy, SetOnce } from '../../singleton';
+import { SetOnce } from '../../singleton';
+import { holderToken } from '../../state/holder-react';
 import { appPlatform } from '../app-platform';
 import { RateAppDialogLoader, type RateAppChoice } from './rate-app-dialog-loader';
 import { RatingTracker, type RatingEvent } from './rating-tracker';
 import { errorText } from '../../../platform/error-text.mjs';
 
-const instance = new Lazy(() => new RateApp());
+/** The app's rate prompt, which every screen frame asks after each build. */
+export const rateAppToken = holderToken<RateApp>('RateApp');
 
 const eventOf: Readonly<Record<RateAppChoice, RatingEvent>> = { rate: 'ratePressed', later: 'laterPressed', no: 'noPressed' };
 
@@ -23,10 +25,6 @@ export class RateApp {
   private readonly rateApp = new SetOnce<RatingTracker>('RateApp tracker');
   /** The prompt on screen, if any: a check never opens a second one over it. */
   private showing = false;
-
-  static get instance(): RateApp {
-    return instance.instance;
-  }
 
   /** Whether `init` has run (the root view calls it once). */
   get hasStarted(): boolean {

@@ -4,9 +4,10 @@ import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../model/visual-records';
 import { useIsShownPage, useViewContext } from '../../navigation/navigator-view';
 import { useDrawnOnScreen } from '../drawn-on-screen';
-import { NativeAdManager } from '../../services/ads/native-ad-manager';
+import { nativeAdManagerToken } from '../../services/ads/native-ad-manager';
 import { appPlatform } from '../../services/app-platform';
-import { NavigationController } from '../../services/navigation-controller';
+import { navigationControllerToken } from '../../services/navigation-controller';
+import { useHolder } from '../../state/holder-react';
 import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad-card-error-notification';
 import type { ActivityCard, DashboardCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from './dashboard-elements';
 import { openExternalLinkFromTap } from './open-external-link';
@@ -81,8 +82,9 @@ export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => vo
 /** Opens the card's activity through the navigation pipeline, on the navigator the card stands in. */
 export function ActivityCardView(props: { card: ActivityCard }): ReactNode {
   const context = useViewContext();
+  const navigation = useHolder(navigationControllerToken);
   const { card } = props;
-  return <DashboardCardFace card={card} kind="activity-card" onTap={() => void NavigationController.instance.openActivity(card.activityModel, context.navigator)} />;
+  return <DashboardCardFace card={card} kind="activity-card" onTap={() => void navigation.openActivity(card.activityModel, context.navigator)} />;
 }
 
 /** Opens the card's link in another application; a link it may open is also a link for screen readers. */
@@ -98,18 +100,19 @@ export function LinkCardView(props: { card: LinkCard }): ReactNode {
 export function NativeAdCardView(props: { card: NativeAdCard }): ReactNode {
   const { card } = props;
   const dispatch = useAdCardErrorDispatch();
+  const manager = useHolder(nativeAdManagerToken);
   // A covered dashboard holds no ad unit (the network forbids hidden ones): its ad is given up when it is
   // covered, and the dashboard shown again asks for a new one.
   const shown = useIsShownPage();
   const seen = useDrawnOnScreen();
   // Asked once per card while shown, so a rebuild never starts a second ad load; the card's key keeps its ad across scrolling.
   const ad = useMemo(
-    () => (shown ? NativeAdManager.instance.nativeAdFor(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card, seen.current)), card.key) : undefined),
-    [card, dispatch, shown, seen],
+    () => (shown ? manager.nativeAdFor(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card, seen.current)), card.key) : undefined),
+    [manager, card, dispatch, shown, seen],
   );
   useEffect(() => {
-    if (!shown) NativeAdManager.instance.release(card.dashboardModel, card.key);
-  }, [card, shown]);
+    if (!shown) manager.release(card.dashboardModel, card.key);
+  }, [manager, card, shown]);
   return (
     <div data-element="native-ad-card" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}>
       <div style={surfaceStyle(card)}>{ad}</div>

@@ -1,15 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/clock/fake';
-import { demoAppModel, mountRoutes } from '../../frame/test-support/demo-app';
+import { composeApp, type AppServices } from '../../../app/compose';
+import { demoAppModel, mountRoutes, mountRoutesWith } from '../../frame/test-support/demo-app';
 import type { AppModel } from '../../model/app-model';
 import { aboutRoute } from '../../model/ids';
 import { TextStyleSpec } from '../../model/visual-records';
 import type { RouteBuilder } from '../../navigation/navigator';
-import { NavigationController } from '../../services/navigation-controller';
 import { installFakePlatform } from '../../test-support/install-fake-platform';
 import type { FakePlatform } from '../../../platform/fake-platform';
-import { GoogleMobileAdsConsent } from '../../services/ads/google-mobile-ads-consent';
 import { TextTheme } from '../../theme/text-theme';
 import { AppDrawer } from './app-drawer';
 import { AppDrawerView } from './app-drawer-view';
@@ -19,12 +18,14 @@ let app: AppModel;
 let steps: string[];
 
 let platform: FakePlatform;
+let services: AppServices;
 
 beforeEach(() => {
   platform = installFakePlatform();
   app = demoAppModel();
   steps = [];
-  NavigationController.instance.listeners.push({
+  services = composeApp();
+  services.navigation.listeners.push({
     beforeNavigation: async (model) => {
       steps.push(`pipeline ${model.title}`);
       return false;
@@ -39,7 +40,7 @@ function openDrawer() {
   const routes: Record<string, RouteBuilder> = { '/home': () => <AppDrawerView drawer={app.appDrawer} /> };
   for (const { model } of app.activityList) routes[model.route] ??= () => <p>{model.title} screen</p>;
   routes[aboutRoute] = () => <p>About screen</p>;
-  const mounted = mountRoutes(app, routes, '/home');
+  const mounted = mountRoutesWith(services, app, routes, '/home');
   const home = mounted.navigator.topRoute;
   home?.addLocalHistoryEntry({ onRemove: () => steps.push('drawer closed') });
   return mounted;
@@ -66,7 +67,7 @@ describe('the app drawer', () => {
     { subjects: { analytics: false, ads: false }, entries: ['About'] },
   ])('offers "Privacy choices" before About where the app has a choice ($subjects); it closes the drawer and asks again', async ({ subjects, entries }) => {
     platform.fallbackConsentDialog.answer = async () => false;
-    await GoogleMobileAdsConsent.instance.askWithoutPlatform(subjects);
+    await services.consent.askWithoutPlatform(subjects);
     const asked = platform.fallbackConsentDialog.shown;
     openDrawer();
     const buttons = screen.getAllByRole('button').map((b) => b.textContent);
@@ -76,7 +77,7 @@ describe('the app drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
     await settle();
     expect(steps).toEqual(['drawer closed']);
-    expect([platform.fallbackConsentDialog.shown - asked, GoogleMobileAdsConsent.instance.types.analytics_storage]).toEqual([1, true]);
+    expect([platform.fallbackConsentDialog.shown - asked, services.consent.types.analytics_storage]).toEqual([1, true]);
   });
 
   it('draws each entry\'s icon as its Font Awesome solid glyph in the drawer\'s icon theme', () => {

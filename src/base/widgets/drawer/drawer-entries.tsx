@@ -7,8 +7,9 @@ import { useAppModel } from '../../model/app-model-scope';
 import { aboutRoute } from '../../model/ids';
 import { cssColor, type IconData, type IconThemeSpec } from '../../model/visual-records';
 import { useNavigator, useRoute } from '../../navigation/navigator-view';
-import { GoogleMobileAdsConsent } from '../../services/ads/google-mobile-ads-consent';
-import { NavigationController } from '../../services/navigation-controller';
+import { consentToken } from '../../services/ads/google-mobile-ads-consent';
+import { navigationControllerToken } from '../../services/navigation-controller';
+import { useHolder } from '../../state/holder-react';
 import { useThemeData } from '../../theme/theme-scope';
 import { cssTextStyle } from '../../theme/mui-theme';
 import { themeTextStyle } from '../dashboard-elements/theme-text-style';
@@ -79,6 +80,7 @@ function DrawerRow(props: { leading: ReactNode; iconSize: number; title: string;
 export function DrawerTileView(props: { tile: DrawerTile }): ReactNode {
   const theme = useThemeData();
   const navigator = useNavigator();
+  const navigation = useHolder(navigationControllerToken);
   const { model } = props.tile;
   // Drawn the first time the drawer opens: a tile whose route no activity has stops the app there.
   requireActivityByRoute(useAppModel().activityList, model.route, `The drawer entry "${model.title}"`);
@@ -90,7 +92,7 @@ export function DrawerTileView(props: { tile: DrawerTile }): ReactNode {
       route={model.route}
       onTap={() => {
         navigator.pop();
-        void NavigationController.instance.openActivity(model, navigator);
+        void navigation.openActivity(model, navigator);
       }}
     />
   );
@@ -153,7 +155,7 @@ export const privacyChoicesLabel = 'Privacy choices';
 export function PrivacyChoicesTile(): ReactNode {
   const theme = useThemeData();
   const navigator = useNavigator();
-  const consent = GoogleMobileAdsConsent.instance;
+  const consent = useHolder(consentToken);
   if (!consent.hasChoices) return null;
   const scheme = theme.colorScheme;
   const size = theme.iconTheme.size ?? defaultIconSize;

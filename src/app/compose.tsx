@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { AudioHandlerSingleton, audioHandlerSlotToken } from '../audio/handler/audio-handler-singleton';
+import { pauseRunningPlayback } from '../audio/handler/pause-running-playback';
+import type { PlaybackPause } from '../base/services/ads/ad-playback-pause';
+import { adReporterToken, type AdReporter } from '../base/services/ads/ad-reporter';
+import { BannerManager, bannerManagerToken } from '../base/services/ads/banner-manager';
+import { GdprConsent } from '../base/services/ads/gdpr-consent';
+import { consentToken, GoogleMobileAdsConsent } from '../base/services/ads/google-mobile-ads-consent';
+import { NativeAdManager, nativeAdManagerToken } from '../base/services/ads/native-ad-manager';
+import { NavigationController, navigationControllerToken } from '../base/services/navigation-controller';
+import { RateApp, rateAppToken } from '../base/services/rate-app/rate-app';
+import { HolderValue } from '../base/state/holder-react';
+
+/**
+ * The app-wide services, each made once here and handed down: to classes as constructor arguments, to
+ * views through one holder token per service (published by `AppServicesScope`). They reach the platform's
+ * ports through `appPlatform()`, which start-up installs before it uses any of them.
+ */
+export interface AppServices {
+  /** The pipeline every move between screens goes through; start-up adds its listeners. */
+  readonly navigation: NavigationController;
+  /** The slot of the process's one background audio handler, which every player shares. */
+  readonly handlerSlot: AudioHandlerSingleton;
+  /** How a full-screen ad pauses the music: the player's pause over the handler slot. */
+  readonly pausePlayback: PlaybackPause;
+  /** The consent flow, over our own fallback dialog. */
+  readonly consent: GoogleMobileAdsConsent;
+  /** Empty until the ads start-up hands them the configured units (and for good where ads are off). */
+  readonly bannerManager: BannerManager;
+  readonly nativeAdManager: NativeAdManager;
+  /** The rate prompt; the root view hands it the app model. */
+  readonly rateApp: RateApp;
+  /** The reporter of the maker's reporting service: made by the ads start-up once the app model is read. */
+  adReporter: AdReporter | undefined;
+}
+
+/** Builds the app's services, once per run (the page's, or a test's). */
+export function composeApp(): AppServices {
+  const handlerSlot = new AudioHandlerSingleton();
+  return {
+    navigation: new NavigationController(),
+    handlerSlot,
+    pausePlayback: () => pauseRunningPlayback(handlerSlot),
+    consent: new GoogleMobileAdsConsent(new GdprConsent()),
+    bannerManager: new BannerManager(),
+    nativeAdManager: new NativeAdManager(),
+    rateApp: new RateApp(),
+    adReporter: undefined,
+  };
+}
+
+/** Publishes each service to the views below, under its own holder token. */
+export function AppServicesScope(props: { services: AppServices; children?: ReactNode }): ReactNode {
+  const { services } = props;
+  return (
+    <HolderValue token={navigationControllerToken} value={services.navigation}>
+      <HolderValue token={audioHandlerSlotToken} value={services.handlerSlot}>
+        <HolderValue token={consentToken} value={services.consent}>
+          <HolderValue token={bannerManagerToken} value={services.bannerManager}>
+            <HolderValue token={nativeAdManagerToken} value={services.nativeAdManager}>
+              <HolderValue token={rateAppToken} value={services.rateApp}>
+                <HolderValue token={adReporterToken} value={services.adReporter}>
+                  {props.children}
+                </HolderValue>
+              </HolderValue>
+            </HolderValue>
+          </HolderValue>
+        </HolderValue>
+      </HolderValue>
+    </HolderValue>
+  );
+}
