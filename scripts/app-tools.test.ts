@@ -92,6 +92,9 @@ describe('the app folder of a command', () => {
     const saved = process.env.APP_DIR;
     try {
       for (const appDir of [path.resolve('apps/demo'), board]) {
+        // The first server bundles the dependencies (and says so when that takes over a second on a busy
+        // machine); only what the second server logs counts.
+        logged.length = 0;
         process.env.APP_DIR = appDir;
         const server = await createViteServer({ configFile: path.resolve('vite.config.ts'), cacheDir, customLogger, server: { host: '127.0.0.1', port: 0, strictPort: true } });
         try {
