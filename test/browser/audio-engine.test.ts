@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audioEngineContract } from '../../src/platform/audio-engine/contract';
 import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.mjs';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 
@@ -182,6 +183,32 @@ describe('the audio engine in a browser', () => {
         throw error;
       } finally {
         await context.close();
+      }
+    });
+  });
+
+  // The table the fake engine passes in virtual time (src/platform/audio-engine/contract.test.ts), on real
+  // audio elements: a difference shows the fake has drifted from the browser.
+  describe('keeps the engine contract', () => {
+    let page: Page;
+    let context: BrowserContext;
+    let errors: string[];
+
+    beforeAll(async () => {
+      ({ context, page, errors } = await openPage());
+    });
+
+    afterAll(async () => {
+      expect(errors).toEqual([]);
+      await context?.close();
+    });
+
+    it.each(audioEngineContract.map((c) => [c.name, c] as const))('%s', async (name, contractCase) => {
+      try {
+        expect(await page.evaluate((n) => window.audioEngineTest.contract(n), name)).toEqual(contractCase.expected);
+      } catch (error) {
+        const waitingFor = await page.evaluate(() => window.audioEngineTest.contractWaitingFor()).catch(() => undefined);
+        throw waitingFor ? new Error(`still waiting for: ${waitingFor}`, { cause: error }) : error;
       }
     });
   });

@@ -149,7 +149,8 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       await engine.setAudioSources(tracks);
       await engine.play();
       await until('near the end', () => engine.position >= 700);
-      await until('started over', () => engine.position < 500);
+      // A media element may wait a moment for data as it wraps round ("buffering"), then plays on.
+      await until('started over and playing on', () => engine.position < 500 && ready(engine));
       return { ...state(engine), loopMode: engine.playbackEvent.loopMode };
     },
     expected: { state: 'ready', playing: true, index: 0, loopMode: 'one' },
