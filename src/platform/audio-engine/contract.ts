@@ -47,13 +47,14 @@ async function playing(rig: EngineRig, initialIndex = 0): Promise<void> {
 
 export const audioEngineContract: readonly EngineContractCase[] = [
   {
-    name: 'a load resolves with the start item’s length, and the engine rests there ready and not playing',
+    name: 'a load resolves at the start item’s metadata, its length known while it still loads, and the engine is ready a moment later, not playing',
     async run({ engine, tracks, until }) {
       const duration = await engine.setAudioSources(tracks, { initialIndex: 1 });
+      const atLoad = engine.playbackEvent.processingState;
       await until('ready', () => ready(engine));
-      return { duration, ...state(engine), position: engine.position, eventDuration: engine.playbackEvent.duration, hasPrevious: engine.hasPrevious, hasNext: engine.hasNext };
+      return { duration, atLoad, ...state(engine), position: engine.position, eventDuration: engine.playbackEvent.duration, hasPrevious: engine.hasPrevious, hasNext: engine.hasNext };
     },
-    expected: { duration: 1000, state: 'ready', playing: false, index: 1, position: 0, eventDuration: 1000, hasPrevious: true, hasNext: true },
+    expected: { duration: 1000, atLoad: 'loading', state: 'ready', playing: false, index: 1, position: 0, eventDuration: 1000, hasPrevious: true, hasNext: true },
   },
   {
     name: 'a load starts at the position asked for',
@@ -258,6 +259,21 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       return { error, told, ...state(engine) };
     },
     expected: { error: { code: 'MEDIA_ERR_SRC_NOT_SUPPORTED', index: 1 }, told: ['MEDIA_ERR_SRC_NOT_SUPPORTED'], state: 'idle', playing: false, index: 1 },
+  },
+  {
+    name: 'a play after an item failed keeps playback wanted without loading it again, and the next item loaded plays',
+    async run({ engine, tracks, broken, until }) {
+      const told: string[] = [];
+      const subscription = engine.errors$.subscribe((e) => told.push(e.code));
+      await engine.setAudioSources([broken, ...tracks]).catch(() => undefined);
+      await engine.play();
+      const afterPlay = state(engine);
+      await engine.seek(0, 1);
+      await until('the next item under way', () => at(engine, 1) && ready(engine) && engine.position >= 200);
+      subscription.unsubscribe();
+      return { afterPlay, told, then: state(engine) };
+    },
+    expected: { afterPlay: { state: 'idle', playing: true, index: 0 }, told: ['MEDIA_ERR_SRC_NOT_SUPPORTED'], then: { state: 'ready', playing: true, index: 1 } },
   },
   {
     name: 'removing an entry keeps the current item, or moves on to the one after it when it was the current one',

@@ -101,6 +101,11 @@ export class FakeAudioEngine implements AudioEngine {
   private baseTime: number;
   private ticker: TimerHandle | undefined;
   private loadSeq = 0;
+  /**
+   * Whether the current item's source is let go (nothing loaded yet, stopped, given up after a stall), so a
+   * play loads it again; an item that failed keeps its source, as a media element keeps its errored one.
+   */
+  private released = true;
   /** Ends the load under way: with an error it fails, without one it was superseded. */
   private interruptLoad: ((error?: AudioEngineException) => void) | undefined;
 
@@ -173,7 +178,7 @@ export class FakeAudioEngine implements AudioEngine {
     if (this.disposed || this.wantPlaying) return;
     this.freeze();
     this.wantPlaying = true;
-    if (this.processing === 'idle' && this.playlist.index !== undefined) {
+    if (this.processing === 'idle' && this.released && this.playlist.index !== undefined) {
       await this.loadItem(this.playlist.index, this.basePosition).catch(() => undefined);
       return;
     }
@@ -197,6 +202,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.freeze();
     this.wantPlaying = false;
     this.processing = 'idle';
+    this.released = true;
     this.changed();
   }
 
@@ -322,6 +328,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.duration = undefined;
     this.basePosition = 0;
     this.processing = 'loading';
+    this.released = false;
     this.changed();
     const uri = this.playlist.sources[index]?.uri ?? '';
     const hangs = this.world.hanging.has(uri);
@@ -345,6 +352,8 @@ export class FakeAudioEngine implements AudioEngine {
         ? new AudioEngineException('STALLED', `No data came for ${uri}`, index)
         : new AudioEngineException('MEDIA_ERR_SRC_NOT_SUPPORTED', `Cannot load ${uri}`, index);
       this.processing = 'idle';
+      // A stalled request is let go; a source that failed stays, failed.
+      this.released = hangs;
       this.streams.error(error);
       this.changed();
       throw error;
@@ -353,8 +362,14 @@ export class FakeAudioEngine implements AudioEngine {
     this.duration = known === null ? undefined : (known ?? this.world.defaultDuration);
     this.basePosition = this.clampToItem(position);
     this.baseTime = this.world.clock.now();
-    this.processing = 'ready';
+    // As a media element's: the load resolves at the item's metadata, and the item is ready to play a moment
+    // later, once enough of its data has come.
     this.changed();
+    this.world.clock.timeout(0, () => {
+      if (seq !== this.loadSeq || this.disposed || this.processing !== 'loading') return;
+      this.processing = 'ready';
+      this.changed();
+    });
     return this.duration;
   }
 
