@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audioEngineContract } from '../../src/platform/audio-engine/contract';
+import { mediaSessionContract } from '../../src/platform/media-session/contract';
 import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.mjs';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 
@@ -187,9 +188,10 @@ describe('the audio engine in a browser', () => {
     });
   });
 
-  // The table the fake engine passes in virtual time (src/platform/audio-engine/contract.test.ts), on real
-  // audio elements: a difference shows the fake has drifted from the browser.
-  describe('keeps the engine contract', () => {
+  // The tables the fake engine and the fake media session pass under Vitest (src/platform/*/contract.test.ts),
+  // on real audio elements and the browser's own media session: a difference shows a fake has drifted from
+  // the browser.
+  describe('keeps the contracts of its ports', () => {
     let page: Page;
     let context: BrowserContext;
     let errors: string[];
@@ -203,13 +205,22 @@ describe('the audio engine in a browser', () => {
       await context?.close();
     });
 
-    it.each(audioEngineContract.map((c) => [c.name, c] as const))('%s', async (name, contractCase) => {
+    /** What a case observed in the page; a failure says which state it was still waiting for. */
+    async function observed(run: () => Promise<unknown>): Promise<unknown> {
       try {
-        expect(await page.evaluate((n) => window.audioEngineTest.contract(n), name)).toEqual(contractCase.expected);
+        return await run();
       } catch (error) {
         const waitingFor = await page.evaluate(() => window.audioEngineTest.contractWaitingFor()).catch(() => undefined);
         throw waitingFor ? new Error(`still waiting for: ${waitingFor}`, { cause: error }) : error;
       }
+    }
+
+    it.each(audioEngineContract.map((c) => [c.name, c] as const))('engine: %s', async (name, contractCase) => {
+      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.contract(n), name))).toEqual(contractCase.expected);
+    });
+
+    it.each(mediaSessionContract.map((c) => [c.name, c] as const))('media session: %s', async (name, contractCase) => {
+      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.sessionContract(n), name))).toEqual(contractCase.expected);
     });
   });
 });
