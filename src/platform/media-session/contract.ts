@@ -105,7 +105,7 @@ export const mediaSessionContract: readonly SessionContractCase[] = [
   {
     name: 'a handler with nothing loaded shows nothing and offers no button',
     async run(rig) {
-      const handler = await rig.service.init(() => new ContractHandler(), config);
+      const handler = await started(rig, nothingShown);
       return { handlerReturned: handler instanceof ContractHandler, shown: rig.shown() };
     },
     expected: { handlerReturned: true, shown: nothingShown },
