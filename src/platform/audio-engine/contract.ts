@@ -222,17 +222,20 @@ export const audioEngineContract: readonly EngineContractCase[] = [
     expected: { shuffleModeEnabled: true, permutation: [0, 1, 2], followsOrder: true, firstHasPrevious: false, lastHasNext: true, eventShuffle: true },
   },
   {
-    name: 'a stop rests idle and not playing with the item kept, and a play loads it again',
+    name: 'a stop rests idle and not playing with the item kept, and a play loads it again from its start',
     async run(rig) {
       const { engine, until } = rig;
       await playing(rig, 1);
+      const stoppedAt = engine.position;
       await engine.stop();
       const stopped = state(engine);
       await engine.play();
-      await until('the item under way again', () => ready(engine) && engine.position >= 200);
-      return { stopped, again: state(engine), count: engine.sequenceState.sequence.length };
+      await until('the item ready again', () => ready(engine));
+      const fromStart = engine.position < stoppedAt;
+      await until('the item under way again', () => engine.position >= 200);
+      return { stopped, fromStart, again: state(engine), count: engine.sequenceState.sequence.length };
     },
-    expected: { stopped: { state: 'idle', playing: false, index: 1 }, again: { state: 'ready', playing: true, index: 1 }, count: 3 },
+    expected: { stopped: { state: 'idle', playing: false, index: 1 }, fromStart: true, again: { state: 'ready', playing: true, index: 1 }, count: 3 },
   },
   {
     name: 'a speed set is the event’s speed, at once and while playing',

@@ -179,7 +179,8 @@ export class FakeAudioEngine implements AudioEngine {
     this.freeze();
     this.wantPlaying = true;
     if (this.processing === 'idle' && this.released && this.playlist.index !== undefined) {
-      await this.loadItem(this.playlist.index, this.basePosition).catch(() => undefined);
+      // The data was let go: the item loads again, from its start.
+      await this.loadItem(this.playlist.index, 0).catch(() => undefined);
       return;
     }
     this.changed();
