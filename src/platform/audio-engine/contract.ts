@@ -106,6 +106,19 @@ export const audioEngineContract: readonly EngineContractCase[] = [
     expected: { positions: [600, 250, 0], state: 'ready', playing: false, index: 0 },
   },
   {
+    name: 'a seek beyond the end rests at the item’s end, and a play then moves on to the next item',
+    async run({ engine, tracks, until }) {
+      await engine.setAudioSources(tracks);
+      await until('ready', () => ready(engine));
+      await engine.seek(5000);
+      const atEnd = { position: engine.position, event: engine.playbackEvent.updatePosition };
+      await engine.play();
+      await until('the next item ready', () => at(engine, 1) && ready(engine));
+      return { atEnd, then: state(engine) };
+    },
+    expected: { atEnd: { position: 1000, event: 1000 }, then: { state: 'ready', playing: true, index: 1 } },
+  },
+  {
     name: 'a seek into another item loads that item at the position',
     async run({ engine, tracks, until }) {
       await engine.setAudioSources(tracks);
