@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { audioEngineContract } from '../../src/platform/audio-engine/contract';
+import { mediaSessionContract } from '../../src/platform/media-session/contract';
 import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.mjs';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 
@@ -183,6 +185,42 @@ describe('the audio engine in a browser', () => {
       } finally {
         await context.close();
       }
+    });
+  });
+
+  // The tables the fake engine and the fake media session pass under Vitest (src/platform/*/contract.test.ts),
+  // on real audio elements and the browser's own media session: a difference shows a fake has drifted from
+  // the browser.
+  describe('keeps the contracts of its ports', () => {
+    let page: Page;
+    let context: BrowserContext;
+    let errors: string[];
+
+    beforeAll(async () => {
+      ({ context, page, errors } = await openPage());
+    });
+
+    afterAll(async () => {
+      expect(errors).toEqual([]);
+      await context?.close();
+    });
+
+    /** What a case observed in the page; a failure says which state it was still waiting for. */
+    async function observed(run: () => Promise<unknown>): Promise<unknown> {
+      try {
+        return await run();
+      } catch (error) {
+        const waitingFor = await page.evaluate(() => window.audioEngineTest.contractWaitingFor()).catch(() => undefined);
+        throw waitingFor ? new Error(`still waiting for: ${waitingFor}`, { cause: error }) : error;
+      }
+    }
+
+    it.each(audioEngineContract.map((c) => [c.name, c] as const))('engine: %s', async (name, contractCase) => {
+      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.contract(n), name))).toEqual(contractCase.expected);
+    });
+
+    it.each(mediaSessionContract.map((c) => [c.name, c] as const))('media session: %s', async (name, contractCase) => {
+      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.sessionContract(n), name))).toEqual(contractCase.expected);
     });
   });
 });

@@ -37,7 +37,8 @@ describe('ActivePlayerCubit', () => {
     it('makes the player active, plays the list from the index and mirrors the handler', async () => {
       const player = w.player();
       await player.startPlayer('/player_a', 1, tracks);
-      await w.flush();
+      // The track is ready a moment after it has loaded, as a media element is.
+      await w.advance(0);
       const engine = w.engine();
       expect(w.registry.state.activePlayerId).toBe('/player_a');
       expect(w.platform.mediaSession.configs[0]?.androidNotificationChannelId).toBe('com.example.app');
@@ -155,7 +156,7 @@ describe('ActivePlayerCubit', () => {
       await player.startPlayer('/player_a', 0, tracks);
       await w.flush();
       await player.skipToQueueItem(1);
-      await w.flush();
+      await w.advance(0);
       const shown = player.states.map((s) => s.errorState).filter((e, i, all) => e.title !== '' && all.indexOf(e) === i);
       expect(shown.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio track']]);
       const s = player.state;

@@ -25,9 +25,11 @@ export class FakeUnitAd implements AdHandle {
     private readonly listener: BannerAdListener | NativeAdListener,
   ) {}
 
+  /** The network fills the unit; a filled banner is drawn at once, which is its impression (none when kept by the network). */
   fill(responseInfo?: ResponseInfo): void {
     this.responseInfo = responseInfo;
     this.listener.onAdLoaded(this);
+    if (this.kind === 'banner' && !responseInfo?.keptByNetwork) this.impression();
   }
 
   fail(error: AdError = { code: 'no-fill', message: 'No fill' }): void {
@@ -86,8 +88,14 @@ export interface PendingInterstitialLoad {
   fail(error?: AdError): void;
 }
 
-/** The ad network as the test drives it: every load waits until the test settles it. */
+const notConfigured: AdError = { code: 'not-configured', message: 'No ad network is configured' };
+
+/**
+ * The ad network as the test drives it: every load waits until the test settles it. Brought up without a
+ * network, it answers no adapter and fails every load at once.
+ */
 export class FakeAdsSdk implements AdsSdk {
+  private withoutNetwork = false;
   initializeCalls: (AdNetworkSettings | undefined)[] = [];
   /** What `initialize` answers; a function may throw or never settle. */
   initializeResult: () => Promise<Readonly<Record<string, string>>> = async () => ({ fake: 'ready' });
@@ -101,22 +109,32 @@ export class FakeAdsSdk implements AdsSdk {
 
   initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>> {
     this.initializeCalls.push(network);
+    if (!network) {
+      this.withoutNetwork = true;
+      return Promise.resolve({});
+    }
     return this.initializeResult();
   }
 
   loadBanner(request: BannerAdRequest, host: HTMLElement, listener: BannerAdListener): AdHandle {
     const ad = new FakeUnitAd('banner', request, host, listener);
     this.banners.push(ad);
+    if (this.withoutNetwork) ad.fail(notConfigured);
     return ad;
   }
 
   loadNative(request: NativeAdRequest, host: HTMLElement, listener: NativeAdListener): AdHandle {
     const ad = new FakeUnitAd('native', request, host, listener);
     this.natives.push(ad);
+    if (this.withoutNetwork) ad.fail(notConfigured);
     return ad;
   }
 
   loadInterstitial(adUnitId: string, callback: InterstitialLoadCallback): void {
+    if (this.withoutNetwork) {
+      callback.onAdFailedToLoad(notConfigured);
+      return;
+    }
     this.interstitialLoads.push({
       adUnitId,
       succeed: () => {

@@ -1,53 +1,12 @@
-import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { Analytics, ConsentSettings, CustomParams } from 'firebase/analytics';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../clock/fake';
 import { allDenied, allGranted, type ConsentTypes } from '../consent/consent-types';
 import type { FirebaseWebOptions } from './analytics';
-import { analyticsEventName, WebFirebaseAnalytics, type AnalyticsSdk } from './web';
+import { page, RecordingSdk } from './test-support/recording-sdk';
+import { analyticsEventName, WebFirebaseAnalytics } from './web';
 
 const OPTIONS: FirebaseWebOptions = { apiKey: 'AIzaSyTESTKEY', projectId: 'calm-soundboard', appId: '1:123:web:abc', measurementId: 'G-TEST123' };
 const FLURRY_KEY = 'ABCDEFGHIJKLMNOPQRST';
-
-class RecordingSdk implements AnalyticsSdk {
-  readonly calls: unknown[][] = [];
-  /** What each start of the client comes to. */
-  starts: (() => Promise<unknown>)[] = [];
-  constructor(private readonly supported = true) {}
-  initializeApp(options: FirebaseOptions): FirebaseApp {
-    this.calls.push(['initializeApp', options]);
-    return { name: '[DEFAULT]', options, automaticDataCollectionEnabled: true };
-  }
-  async deleteApp(): Promise<void> {
-    this.calls.push(['deleteApp']);
-  }
-  async isSupported(): Promise<boolean> {
-    return this.supported;
-  }
-  getAnalytics(app: FirebaseApp): Analytics {
-    this.calls.push(['getAnalytics']);
-    return { app };
-  }
-  started(): Promise<unknown> {
-    return (this.starts.shift() ?? (() => new Promise(() => undefined)))();
-  }
-  setConsent(settings: ConsentSettings): void {
-    const granted = Object.entries(settings).filter(([, status]) => status === 'granted');
-    this.calls.push(['setConsent', granted.length === 0 ? 'denied' : granted.map(([type]) => type).join(' ')]);
-  }
-  setAnalyticsCollectionEnabled(_analytics: Analytics, enabled: boolean): void {
-    this.calls.push(['collection', enabled]);
-  }
-  logEvent(_analytics: Analytics, name: string, parameters: CustomParams): void {
-    this.calls.push(['logEvent', name, parameters]);
-  }
-  setUserProperties(_analytics: Analytics, properties: CustomParams): void {
-    this.calls.push(['setUserProperties', properties]);
-  }
-  setDefaultEventParameters(parameters: CustomParams): void {
-    this.calls.push(['setDefaultEventParameters', parameters]);
-  }
-}
 
 function agentSettings(client: WebFirebaseAnalytics): void {
   client.build(FLURRY_KEY);
@@ -56,20 +15,6 @@ function agentSettings(client: WebFirebaseAnalytics): void {
   client.setDataSaleOptOut(true);
   client.setProjectId('7654321');
   client.setVersionName('3.2.1');
-}
-
-/** A page whose online state the test switches, as the browser would. */
-function page(online: boolean) {
-  const target = new EventTarget();
-  const navigator = { onLine: online };
-  const win = Object.assign(target, { navigator }) as unknown as Window;
-  return {
-    win,
-    goOnline() {
-      navigator.onLine = true;
-      target.dispatchEvent(new Event('online'));
-    },
-  };
 }
 
 afterEach(() => vi.restoreAllMocks());

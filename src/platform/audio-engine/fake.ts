@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { Clock, TimerHandle } from '../clock/clock';
 import { FakeClock } from '../clock/fake';
 import {
@@ -13,6 +13,7 @@ import {
   type SequenceState,
   stallTimeoutMs,
 } from './audio-engine';
+import { EngineStreams, Playlist } from './playlist';
 import { ignoreRejection } from '../ignore-rejection';
 
 const loadFailureReported = 'a load that fails is reported on errors$';
@@ -94,48 +95,49 @@ export class FakeAudioEngine implements AudioEngine {
   readonly loads: FakeLoad[] = [];
   disposed = false;
 
-  private sources: AudioSource[] = [];
-  private index: number | undefined;
+  private readonly playlist: Playlist;
   private processing: EngineProcessingState = 'idle';
   private wantPlaying = false;
   private speed = 1;
-  private loop: EngineLoopMode = 'off';
-  private shuffle = false;
-  private shuffleIndices: number[] = [];
   private duration: number | undefined;
   private basePosition = 0;
   private baseTime: number;
   private ticker: TimerHandle | undefined;
   private loadSeq = 0;
+  /**
+   * Whether the current item's source is let go (nothing loaded yet, stopped, given up after a stall), so a
+   * play loads it again; an item that failed keeps its source, as a media element keeps its errored one.
+   */
+  private released = true;
   /** Ends the load under way: with an error it fails, without one it was superseded. */
   private interruptLoad: ((error?: AudioEngineException) => void) | undefined;
 
-  private readonly events: BehaviorSubject<PlaybackEvent>;
-  private readonly playingSubject = new BehaviorSubject(false);
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject: BehaviorSubject<SequenceState>;
-  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionSubject = new BehaviorSubject(0);
-  private readonly errorSubject = new Subject<AudioEngineException>();
-
+  private readonly streams: EngineStreams;
   readonly playbackEvents$: Observable<PlaybackEvent>;
-  readonly playing$ = this.playingSubject.pipe(distinctUntilChanged());
-  readonly currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
+  readonly playing$: Observable<boolean>;
+  readonly currentIndex$: Observable<number | undefined>;
   readonly sequenceState$: Observable<SequenceState>;
-  readonly duration$ = this.durationSubject.pipe(distinctUntilChanged());
-  readonly position$ = this.positionSubject.pipe(distinctUntilChanged());
-  readonly errors$ = this.errorSubject.asObservable();
+  readonly duration$: Observable<number | undefined>;
+  readonly position$: Observable<number>;
+  readonly errors$: Observable<AudioEngineException>;
 
   constructor(private readonly world: FakeAudioEngineFactory) {
     this.baseTime = world.clock.now();
-    this.events = new BehaviorSubject(this.makeEvent());
-    this.playbackEvents$ = this.events.asObservable();
-    this.sequenceSubject = new BehaviorSubject(this.makeSequence());
-    this.sequenceState$ = this.sequenceSubject.asObservable();
+    this.playlist = new Playlist(world.shuffleOrder);
+    this.streams = new EngineStreams(this.makeEvent(), this.playlist.sequence);
+    ({
+      playbackEvents$: this.playbackEvents$,
+      playing$: this.playing$,
+      currentIndex$: this.currentIndex$,
+      sequenceState$: this.sequenceState$,
+      duration$: this.duration$,
+      position$: this.position$,
+      errors$: this.errors$,
+    } = this.streams);
   }
 
   get playbackEvent(): PlaybackEvent {
-    return this.events.value;
+    return this.streams.event;
   }
   get playing(): boolean {
     return this.wantPlaying;
@@ -146,19 +148,20 @@ export class FakeAudioEngine implements AudioEngine {
     return this.duration === undefined ? moved : Math.min(moved, this.duration);
   }
   get sequenceState(): SequenceState {
-    return this.sequenceSubject.value;
+    return this.streams.sequence;
   }
   get processingState(): EngineProcessingState {
     return this.processing;
   }
   get currentUri(): string | undefined {
-    return this.index === undefined ? undefined : this.sources[this.index]?.uri;
+    const index = this.playlist.index;
+    return index === undefined ? undefined : this.playlist.sources[index]?.uri;
   }
   get hasNext(): boolean {
-    return this.neighbour(1) !== undefined;
+    return this.playlist.neighbour(1) !== undefined;
   }
   get hasPrevious(): boolean {
-    return this.neighbour(-1) !== undefined;
+    return this.playlist.neighbour(-1) !== undefined;
   }
 
   async setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | undefined> {
@@ -168,9 +171,8 @@ export class FakeAudioEngine implements AudioEngine {
     if (this.disposed) return undefined;
     // The source started ahead is this engine's now, as the web engine takes its element over.
     if (sources[initialIndex]?.uri === this.world.startedAhead) this.world.startedAhead = undefined;
-    this.sources = [...sources];
-    this.shuffleIndices = this.world.shuffleOrder(sources.length);
-    this.sequenceSubject.next(this.makeSequence());
+    this.playlist.replace(sources);
+    this.streams.sequenceChanged(this.playlist.sequence);
     return this.loadItem(Math.min(initialIndex, Math.max(0, sources.length - 1)), options.initialPosition ?? 0);
   }
 
@@ -179,8 +181,9 @@ export class FakeAudioEngine implements AudioEngine {
     if (this.disposed || this.wantPlaying) return;
     this.freeze();
     this.wantPlaying = true;
-    if (this.processing === 'idle' && this.index !== undefined) {
-      await ignoreRejection(this.loadItem(this.index, this.basePosition), loadFailureReported);
+    if (this.processing === 'idle' && this.released && this.playlist.index !== undefined) {
+      // The data was let go: the item loads again, from its start.
+      await ignoreRejection(this.loadItem(this.playlist.index, 0), loadFailureReported);
       return;
     }
     this.changed();
@@ -203,13 +206,14 @@ export class FakeAudioEngine implements AudioEngine {
     this.freeze();
     this.wantPlaying = false;
     this.processing = 'idle';
+    this.released = true;
     this.changed();
   }
 
   async seek(position: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position},${index})`);
-    if (this.disposed || this.sources.length === 0) return;
-    if (index !== undefined && index !== this.index && index >= 0 && index < this.sources.length) {
+    if (this.disposed || this.playlist.sources.length === 0) return;
+    if (index !== undefined && index !== this.playlist.index && index >= 0 && index < this.playlist.sources.length) {
       await ignoreRejection(this.loadItem(index, position), loadFailureReported);
       return;
     }
@@ -221,13 +225,13 @@ export class FakeAudioEngine implements AudioEngine {
 
   async seekToNext(): Promise<void> {
     this.calls.push('seekToNext');
-    const next = this.neighbour(1);
+    const next = this.playlist.neighbour(1);
     if (!this.disposed && next !== undefined) await ignoreRejection(this.loadItem(next, 0), loadFailureReported);
   }
 
   async seekToPrevious(): Promise<void> {
     this.calls.push('seekToPrevious');
-    const previous = this.neighbour(-1);
+    const previous = this.playlist.neighbour(-1);
     if (!this.disposed && previous !== undefined) await ignoreRejection(this.loadItem(previous, 0), loadFailureReported);
   }
 
@@ -242,34 +246,30 @@ export class FakeAudioEngine implements AudioEngine {
   async setLoopMode(mode: EngineLoopMode): Promise<void> {
     this.calls.push(`setLoopMode(${mode})`);
     if (this.disposed) return;
-    this.loop = mode;
+    this.playlist.loop = mode;
     this.changed();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`setShuffleModeEnabled(${enabled})`);
     if (this.disposed) return;
-    this.shuffle = enabled;
-    this.sequenceSubject.next(this.makeSequence());
+    this.playlist.shuffle = enabled;
+    this.streams.sequenceChanged(this.playlist.sequence);
     this.changed();
   }
 
   async removeSourceAt(index: number): Promise<void> {
     this.calls.push(`removeSourceAt(${index})`);
-    if (this.disposed || index < 0 || index >= this.sources.length) return;
-    this.sources.splice(index, 1);
-    this.shuffleIndices = this.world.shuffleOrder(this.sources.length);
-    this.sequenceSubject.next(this.makeSequence());
-    if (this.index === undefined) return;
-    if (this.sources.length === 0) {
-      this.index = undefined;
+    if (this.disposed || index < 0 || index >= this.playlist.sources.length) return;
+    const removal = this.playlist.remove(index);
+    this.streams.sequenceChanged(this.playlist.sequence);
+    if (removal.kind === 'emptied') {
       this.processing = 'idle';
       this.changed();
-    } else if (index < this.index) {
-      this.index -= 1;
+    } else if (removal.kind === 'earlier') {
       this.changed();
-    } else if (index === this.index) {
-      await ignoreRejection(this.loadItem(Math.min(index, this.sources.length - 1), 0), loadFailureReported);
+    } else if (removal.kind === 'current') {
+      await ignoreRejection(this.loadItem(removal.next, 0), loadFailureReported);
     }
   }
 
@@ -314,8 +314,8 @@ export class FakeAudioEngine implements AudioEngine {
   fail(code = 'MEDIA_ERR_DECODE', message = 'The item cannot be played'): void {
     this.freeze();
     this.processing = 'idle';
-    const error = new AudioEngineException(code, message, this.index);
-    this.errorSubject.next(error);
+    const error = new AudioEngineException(code, message, this.playlist.index);
+    this.streams.error(error);
     this.changed();
     this.interruptLoad?.(error);
   }
@@ -328,12 +328,13 @@ export class FakeAudioEngine implements AudioEngine {
     const seq = ++this.loadSeq;
     this.interruptLoad?.();
     this.freeze();
-    this.index = index;
+    this.playlist.index = index;
     this.duration = undefined;
     this.basePosition = 0;
     this.processing = 'loading';
+    this.released = false;
     this.changed();
-    const uri = this.sources[index]?.uri ?? '';
+    const uri = this.playlist.sources[index]?.uri ?? '';
     const hangs = this.world.hanging.has(uri);
     const wait = hangs ? stallTimeoutMs : this.world.loadTime;
     if (wait > 0) {
@@ -355,7 +356,9 @@ export class FakeAudioEngine implements AudioEngine {
         ? new AudioEngineException('STALLED', `No data came for ${uri}`, index)
         : new AudioEngineException('MEDIA_ERR_SRC_NOT_SUPPORTED', `Cannot load ${uri}`, index);
       this.processing = 'idle';
-      this.errorSubject.next(error);
+      // A stalled request is let go; a source that failed stays, failed.
+      this.released = hangs;
+      this.streams.error(error);
       this.changed();
       throw error;
     }
@@ -363,8 +366,14 @@ export class FakeAudioEngine implements AudioEngine {
     this.duration = known === null ? undefined : (known ?? this.world.defaultDuration);
     this.basePosition = this.clampToItem(position);
     this.baseTime = this.world.clock.now();
-    this.processing = 'ready';
+    // As a media element's: the load resolves at the item's metadata, and the item is ready to play a moment
+    // later, once enough of its data has come.
     this.changed();
+    this.world.clock.timeout(0, () => {
+      if (seq !== this.loadSeq || this.disposed || this.processing !== 'loading') return;
+      this.processing = 'ready';
+      this.changed();
+    });
     return this.duration;
   }
 
@@ -379,27 +388,18 @@ export class FakeAudioEngine implements AudioEngine {
     return this.duration === undefined ? p : Math.min(p, this.duration);
   }
 
-  private neighbour(step: 1 | -1): number | undefined {
-    if (this.index === undefined || this.sources.length === 0) return undefined;
-    const order = this.shuffle ? this.shuffleIndices : this.sources.map((_, i) => i);
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    if (this.loop === 'all') return order[(at + order.length) % order.length];
-    return undefined;
-  }
-
   private onTick(): void {
     if (!this.advancing) return;
     const position = this.position;
-    this.positionSubject.next(position);
+    this.streams.position(position);
     if (this.duration === undefined || this.duration <= 0 || position < this.duration) return;
-    if (this.loop === 'one') {
+    if (this.playlist.loop === 'one') {
       this.basePosition = 0;
       this.baseTime = this.world.clock.now();
       this.changed();
       return;
     }
-    const next = this.neighbour(1);
+    const next = this.playlist.neighbour(1);
     if (next !== undefined) {
       void ignoreRejection(this.loadItem(next, 0), loadFailureReported);
       return;
@@ -412,11 +412,8 @@ export class FakeAudioEngine implements AudioEngine {
   /** Publishes the state after a change and starts or stops the position ticks. */
   private changed(): void {
     const event = this.makeEvent();
-    this.events.next(event);
-    this.playingSubject.next(this.wantPlaying);
-    this.indexSubject.next(this.index);
-    this.durationSubject.next(this.duration);
-    this.positionSubject.next(this.position);
+    this.streams.publish(event);
+    this.streams.position(event.updatePosition);
     if (this.advancing && !this.ticker) this.ticker = this.world.clock.periodic(this.world.tick, () => this.onTick());
     if (!this.advancing && this.ticker) {
       this.ticker.cancel();
@@ -431,15 +428,11 @@ export class FakeAudioEngine implements AudioEngine {
       updatePosition: this.position,
       bufferedPosition: this.duration,
       duration: this.duration,
-      currentIndex: this.index,
+      currentIndex: this.playlist.index,
       speed: this.speed,
-      loopMode: this.loop,
-      shuffleModeEnabled: this.shuffle,
+      loopMode: this.playlist.loop,
+      shuffleModeEnabled: this.playlist.shuffle,
       updateTime: this.world.clock.now(),
     };
-  }
-
-  private makeSequence(): SequenceState {
-    return { sequence: [...this.sources], shuffleIndices: [...this.shuffleIndices], shuffleModeEnabled: this.shuffle, currentIndex: this.index };
   }
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { Assets } from '../assets/assets';
 import {
   AudioEngineException,
@@ -13,6 +13,7 @@ import {
   type SequenceState,
   stallTimeoutMs,
 } from './audio-engine';
+import { EngineStreams, Playlist } from './playlist';
 import { preparedFor, type PreparedElement } from './prepared-element';
 import { ignoreRejection } from '../ignore-rejection';
 
@@ -97,35 +98,24 @@ export class WebAudioEngine implements AudioEngine {
   /** The address each element was given (`src` reads back normalised, so it is not compared). */
   private readonly slotUrls: (string | undefined)[] = [undefined, undefined];
   private activeSlot = 0;
-  private sources: AudioSource[] = [];
-  private index: number | undefined;
+  private readonly playlist = new Playlist();
   private processing: EngineProcessingState = 'idle';
   private wantPlaying = false;
   private speed = 1;
-  private loop: EngineLoopMode = 'off';
-  private shuffle = false;
-  private shuffleIndices: number[] = [];
   private disposed = false;
   private loadSeq = 0;
   private pending: PendingLoad | undefined;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach = new Map<HTMLAudioElement, () => void>();
 
-  private readonly events: BehaviorSubject<PlaybackEvent>;
-  private readonly playingSubject = new BehaviorSubject(false);
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject: BehaviorSubject<SequenceState>;
-  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionSubject = new BehaviorSubject(0);
-  private readonly errorSubject = new Subject<AudioEngineException>();
-
+  private readonly streams: EngineStreams;
   readonly playbackEvents$: Observable<PlaybackEvent>;
-  readonly playing$ = this.playingSubject.pipe(distinctUntilChanged());
-  readonly currentIndex$ = this.indexSubject.pipe(distinctUntilChanged());
+  readonly playing$: Observable<boolean>;
+  readonly currentIndex$: Observable<number | undefined>;
   readonly sequenceState$: Observable<SequenceState>;
-  readonly duration$ = this.durationSubject.pipe(distinctUntilChanged());
-  readonly position$ = this.positionSubject.pipe(distinctUntilChanged());
-  readonly errors$ = this.errorSubject.asObservable();
+  readonly duration$: Observable<number | undefined>;
+  readonly position$: Observable<number>;
+  readonly errors$: Observable<AudioEngineException>;
 
   constructor(
     private readonly assets: Assets,
@@ -139,10 +129,16 @@ export class WebAudioEngine implements AudioEngine {
       element.preservesPitch = true;
       this.listen(element);
     }
-    this.events = new BehaviorSubject(this.makeEvent());
-    this.playbackEvents$ = this.events.asObservable();
-    this.sequenceSubject = new BehaviorSubject(this.makeSequence());
-    this.sequenceState$ = this.sequenceSubject.asObservable();
+    this.streams = new EngineStreams(this.makeEvent(), this.playlist.sequence);
+    ({
+      playbackEvents$: this.playbackEvents$,
+      playing$: this.playing$,
+      currentIndex$: this.currentIndex$,
+      sequenceState$: this.sequenceState$,
+      duration$: this.duration$,
+      position$: this.position$,
+      errors$: this.errors$,
+    } = this.streams);
   }
 
   /** The element that plays now (read by tests and the media session, never replaced behind their back). */
@@ -154,7 +150,7 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   get playbackEvent(): PlaybackEvent {
-    return this.events.value;
+    return this.streams.event;
   }
   get playing(): boolean {
     return this.wantPlaying;
@@ -163,24 +159,23 @@ export class WebAudioEngine implements AudioEngine {
     return Math.round((this.element.currentTime || 0) * 1000);
   }
   get sequenceState(): SequenceState {
-    return this.sequenceSubject.value;
+    return this.streams.sequence;
   }
   get hasNext(): boolean {
-    return this.neighbour(1) !== undefined;
+    return this.playlist.neighbour(1) !== undefined;
   }
   get hasPrevious(): boolean {
-    return this.neighbour(-1) !== undefined;
+    return this.playlist.neighbour(-1) !== undefined;
   }
 
   setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
-    this.sources = [...sources];
-    this.shuffleIndices = shuffled(sources.length);
-    this.sequenceSubject.next(this.makeSequence());
+    this.playlist.replace(sources);
+    this.streams.sequenceChanged(this.playlist.sequence);
     // The standby may hold an item of an earlier playlist.
     this.clearStandby();
     if (sources.length === 0) {
-      this.index = undefined;
+      this.playlist.index = undefined;
       this.processing = 'idle';
       this.changed();
       return Promise.resolve(undefined);
@@ -192,13 +187,14 @@ export class WebAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     if (this.disposed || this.wantPlaying) return;
     this.wantPlaying = true;
-    if (this.index !== undefined && this.slotUrls[this.activeSlot] === undefined) {
+    const index = this.playlist.index;
+    if (index !== undefined && this.slotUrls[this.activeSlot] === undefined) {
       // Stopped: the data was let go, so the item loads again.
-      await ignoreRejection(this.load(this.index, 0), loadFailureReported);
+      await ignoreRejection(this.load(index, 0), loadFailureReported);
       return;
     }
     // At the end of the last item nothing plays until a seek or a skip, as on the other platforms.
-    if (this.index !== undefined && this.processing !== 'completed') this.startElement();
+    if (index !== undefined && this.processing !== 'completed') this.startElement();
     this.changed();
   }
 
@@ -223,8 +219,8 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    if (this.disposed || this.index === undefined) return;
-    if (index !== undefined && index !== this.index && index >= 0 && index < this.sources.length) {
+    if (this.disposed || this.playlist.index === undefined) return;
+    if (index !== undefined && index !== this.playlist.index && index >= 0 && index < this.playlist.sources.length) {
       await ignoreRejection(this.load(index, position), loadFailureReported);
       return;
     }
@@ -233,17 +229,17 @@ export class WebAudioEngine implements AudioEngine {
       this.processing = 'ready';
       if (this.wantPlaying) this.startElement();
     }
-    this.positionSubject.next(Math.max(0, Math.round(position)));
+    this.streams.position(Math.max(0, Math.round(position)));
     this.changed();
   }
 
   async seekToNext(): Promise<void> {
-    const next = this.neighbour(1);
+    const next = this.playlist.neighbour(1);
     if (!this.disposed && next !== undefined) await ignoreRejection(this.load(next, 0), loadFailureReported);
   }
 
   async seekToPrevious(): Promise<void> {
-    const previous = this.neighbour(-1);
+    const previous = this.playlist.neighbour(-1);
     if (!this.disposed && previous !== undefined) await ignoreRejection(this.load(previous, 0), loadFailureReported);
   }
 
@@ -259,7 +255,7 @@ export class WebAudioEngine implements AudioEngine {
 
   async setLoopMode(mode: EngineLoopMode): Promise<void> {
     if (this.disposed) return;
-    this.loop = mode;
+    this.playlist.loop = mode;
     // The element loops one item by itself, without an 'ended' gap.
     for (const element of this.slots) element.loop = mode === 'one';
     this.clearStandby();
@@ -269,32 +265,28 @@ export class WebAudioEngine implements AudioEngine {
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (this.disposed) return;
-    this.shuffle = enabled;
-    this.sequenceSubject.next(this.makeSequence());
+    this.playlist.shuffle = enabled;
+    this.streams.sequenceChanged(this.playlist.sequence);
     this.clearStandby();
     this.preloadNext();
     this.changed();
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    if (this.disposed || index < 0 || index >= this.sources.length) return;
-    this.sources.splice(index, 1);
-    this.shuffleIndices = shuffled(this.sources.length);
-    this.sequenceSubject.next(this.makeSequence());
+    if (this.disposed || index < 0 || index >= this.playlist.sources.length) return;
+    const removal = this.playlist.remove(index);
+    this.streams.sequenceChanged(this.playlist.sequence);
     this.clearStandby();
-    if (this.index === undefined) return;
-    if (this.sources.length === 0) {
-      this.index = undefined;
+    if (removal.kind === 'emptied') {
       this.element.pause();
       this.processing = 'idle';
       this.changed();
-    } else if (index < this.index) {
-      this.index -= 1;
+    } else if (removal.kind === 'earlier') {
       this.changed();
       this.preloadNext();
-    } else if (index === this.index) {
-      await ignoreRejection(this.load(Math.min(index, this.sources.length - 1), 0), loadFailureReported);
-    } else {
+    } else if (removal.kind === 'current') {
+      await ignoreRejection(this.load(removal.next, 0), loadFailureReported);
+    } else if (removal.kind === 'later') {
       this.preloadNext();
     }
   }
@@ -335,7 +327,7 @@ export class WebAudioEngine implements AudioEngine {
 
   /** Makes the item at `index` current, from the standby element when it holds it, and waits for its metadata. */
   private load(index: number, position: number): Promise<number | undefined> {
-    const source = this.sources[index];
+    const source = this.playlist.sources[index];
     if (!source) return Promise.resolve(undefined);
     const url = this.urlOf(source);
     const seq = ++this.loadSeq;
@@ -358,15 +350,15 @@ export class WebAudioEngine implements AudioEngine {
       this.element.load();
     }
     const element = this.element;
-    this.index = index;
+    this.playlist.index = index;
     element.playbackRate = this.speed;
-    element.loop = this.loop === 'one';
+    element.loop = this.playlist.loop === 'one';
     // Even a seek to where it is costs a 'seeking' round, so only a real move seeks.
     // An element started at the tap, ahead of this engine, goes on from where it is.
     const keepsPosition = startedAhead && position === 0;
     if (!keepsPosition && (element.readyState >= HAVE_METADATA || position > 0) && Math.abs(element.currentTime * 1000 - position) > 1) element.currentTime = position / 1000;
     this.processing = element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'loading';
-    this.positionSubject.next(Math.round(position));
+    this.streams.position(Math.round(position));
     if (this.wantPlaying) this.startElement();
     this.changed();
     if (element.readyState >= HAVE_FUTURE_DATA) this.preloadNext();
@@ -393,9 +385,9 @@ export class WebAudioEngine implements AudioEngine {
   /** Loads the item that follows into the standby element, once the current one has its data (not on a metered link). */
   private preloadNext(): void {
     if (!this.mayLoadAhead()) return;
-    const next = this.neighbour(1);
-    if (next === undefined || next === this.index) return;
-    const source = this.sources[next];
+    const next = this.playlist.neighbour(1);
+    if (next === undefined || next === this.playlist.index) return;
+    const source = this.playlist.sources[next];
     if (!source) return;
     const url = this.urlOf(source);
     if (this.slotUrls[1 - this.activeSlot] === url) return;
@@ -432,15 +424,6 @@ export class WebAudioEngine implements AudioEngine {
     return undefined;
   }
 
-  private neighbour(step: 1 | -1): number | undefined {
-    if (this.index === undefined || this.sources.length === 0) return undefined;
-    const order = this.shuffle ? this.shuffleIndices : this.sources.map((_, i) => i);
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    if (this.loop === 'all') return order[(at + order.length) % order.length];
-    return undefined;
-  }
-
   private listen(element: HTMLAudioElement): void {
     const offs: (() => void)[] = [];
     this.detach.set(element, () => offs.forEach((off) => off()));
@@ -467,9 +450,9 @@ export class WebAudioEngine implements AudioEngine {
     on('timeupdate', () => {
       // Time moving on is proof of playing: it mends a state that a late event of an earlier source left.
       if (!element.paused && element.readyState >= HAVE_FUTURE_DATA && (this.processing === 'idle' || this.processing === 'loading')) this.setProcessing('ready');
-      this.positionSubject.next(this.position);
+      this.streams.position(this.position);
     });
-    on('seeked', () => this.positionSubject.next(this.position));
+    on('seeked', () => this.streams.position(this.position));
     on('progress', () => {
       // Data is coming: a slow answer is no stall.
       this.clearStallTimer();
@@ -508,10 +491,10 @@ export class WebAudioEngine implements AudioEngine {
       // (a retry replaced it while the event waited in the queue) and must not fail the new load.
       if (element.error === null) return;
       const code = mediaErrorCodes[element.error?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN';
-      const error = new AudioEngineException(code, element.error?.message || `Cannot play ${element.src}`, this.index);
+      const error = new AudioEngineException(code, element.error?.message || `Cannot play ${element.src}`, this.playlist.index);
       this.processing = 'idle';
       this.settle((p) => p.reject(error));
-      this.errorSubject.next(error);
+      this.streams.error(error);
       this.changed();
     });
   }
@@ -524,13 +507,13 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   private onEnded(): void {
-    const next = this.neighbour(1);
+    const next = this.playlist.neighbour(1);
     if (next !== undefined) {
       void ignoreRejection(this.load(next, 0), loadFailureReported);
       return;
     }
     this.processing = 'completed';
-    this.positionSubject.next(this.position);
+    this.streams.position(this.position);
     this.changed();
   }
 
@@ -566,22 +549,19 @@ export class WebAudioEngine implements AudioEngine {
   private onStalled(): void {
     if (this.disposed || (this.processing !== 'loading' && this.processing !== 'buffering')) return;
     const url = this.slotUrls[this.activeSlot];
-    const error = new AudioEngineException('STALLED', `No data came for ${url ?? 'the item'} in ${stallTimeoutMs / 1000} s`, this.index);
+    const error = new AudioEngineException('STALLED', `No data came for ${url ?? 'the item'} in ${stallTimeoutMs / 1000} s`, this.playlist.index);
     // Let the request go: an answer coming much later must not start the item behind the player's back.
     this.setSource(this.activeSlot, undefined);
     this.processing = 'idle';
     this.settle((p) => p.reject(error));
-    this.errorSubject.next(error);
+    this.streams.error(error);
     this.changed();
   }
 
   private changed(): void {
     this.watchStall();
     if (this.disposed) return;
-    this.events.next(this.makeEvent());
-    this.playingSubject.next(this.wantPlaying);
-    this.indexSubject.next(this.index);
-    this.durationSubject.next(this.duration);
+    this.streams.publish(this.makeEvent());
   }
 
   private makeEvent(): PlaybackEvent {
@@ -591,24 +571,11 @@ export class WebAudioEngine implements AudioEngine {
       updatePosition: this.position,
       bufferedPosition: this.bufferedPosition(),
       duration: this.duration,
-      currentIndex: this.index,
+      currentIndex: this.playlist.index,
       speed: this.speed,
-      loopMode: this.loop,
-      shuffleModeEnabled: this.shuffle,
+      loopMode: this.playlist.loop,
+      shuffleModeEnabled: this.playlist.shuffle,
       updateTime: Date.now(),
     };
   }
-
-  private makeSequence(): SequenceState {
-    return { sequence: [...this.sources], shuffleIndices: [...this.shuffleIndices], shuffleModeEnabled: this.shuffle, currentIndex: this.index };
-  }
-}
-
-function shuffled(n: number): number[] {
-  const order = Array.from({ length: n }, (_, i) => i);
-  for (let i = n - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
-  }
-  return order;
 }

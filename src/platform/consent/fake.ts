@@ -10,7 +10,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
   adsAllowed = true;
   /** The consent types of the platform's latest data. */
   types: ConsentTypes = allGranted;
-  /** Whether the platform has an entry point for changing the choice. */
+  /** Whether the platform has an entry point for changing the choice (where GDPR applies). */
   privacyOptions = true;
   readonly followers = new Set<(types: ConsentTypes) => void>();
   /** What each step does; replace one to make it fail or hang. */
@@ -28,8 +28,10 @@ export class FakeConsentPlatform implements ConsentPlatform {
     return this.formAvailable;
   }
 
+  /** Refused where no form will show, as the platform refuses it. */
   loadConsentForm(): Promise<ConsentForm> {
     this.calls.push('loadConsentForm');
+    if (!this.formAvailable) return Promise.reject(new Error('The consent platform has no form'));
     return this.loadForm();
   }
 
@@ -60,9 +62,10 @@ export class FakeConsentPlatform implements ConsentPlatform {
     for (const follower of [...this.followers]) follower(types);
   }
 
+  /** None where GDPR does not apply (nothing to change), as on the platform. */
   showPrivacyOptions(): boolean {
     this.calls.push('showPrivacyOptions');
-    return this.privacyOptions;
+    return this.privacyOptions && this.applies === true;
   }
 
   deleteTCString(): Promise<boolean | undefined> {

@@ -4,6 +4,7 @@ import { ConsentPlatformUnavailable } from './consent';
 import { allDenied, allGranted, type ConsentTypes } from './consent-types';
 import { flushMicrotasks } from '../clock/fake';
 import { isTcStringOutdated, tcStringLastUpdated } from './tc-string';
+import { installTcfApi, removeTcfApi } from './test-support/tcf-api';
 import { consentAnswerBoundMs, tcStringKey, WebConsentPlatform, type AdScriptLoading } from './web';
 
 /** A TCF v2 core string with the given creation and update times (ms), padded like a real one. */
@@ -37,24 +38,6 @@ describe('consent string age', () => {
   });
 });
 
-type Listener = (data: object, success: boolean) => void;
-
-/** A page's consent platform: answers ping, and hands out events the test sends to each listener with its id. */
-function installTcfApi(ping: object) {
-  const listeners = new Map<number, Listener>();
-  let nextId = 7;
-  const removed: number[] = [];
-  (window as Window & { __tcfapi?: unknown }).__tcfapi = (command: string, _version: number, callback: Listener, parameter?: unknown) => {
-    if (command === 'ping') callback(ping as never, true);
-    if (command === 'addEventListener') listeners.set(nextId++, callback);
-    if (command === 'removeEventListener') {
-      removed.push(parameter as number);
-      callback(listeners.delete(parameter as number) as never, true);
-    }
-  };
-  return { removed, send: (data: object) => listeners.forEach((l, listenerId) => l({ ...data, listenerId }, true)) };
-}
-
 const readyScript: AdScriptLoading = { ready: Promise.resolve() };
 
 beforeEach(() => {
@@ -63,7 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete (window as Window & { __tcfapi?: unknown }).__tcfapi;
+  removeTcfApi();
 });
 
 describe('WebConsentPlatform', () => {

@@ -75,7 +75,10 @@ export class FakeMediaSession implements MediaSessionService {
   private offering(action: MediaAction): BackgroundAudioHandler {
     const handler = this.handler;
     if (!handler) throw new Error('The media service has not been started');
-    if (!this.offeredActions.has(action)) throw new Error(`The notification does not offer ${action}`);
+    // Play and pause are one toggle, as the browser draws it: either control offers both.
+    const offered = this.offeredActions;
+    const toggle = (a: MediaAction) => a === 'play' || a === 'pause';
+    if (!offered.has(action) && !(toggle(action) && [...offered].some(toggle))) throw new Error(`The notification does not offer ${action}`);
     return handler;
   }
 }

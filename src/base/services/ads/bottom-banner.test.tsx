@@ -33,8 +33,8 @@ describe('BottomBanner', () => {
     const view = render(strip(player()));
     const [ad] = platform.ads.banners;
     expect(ad.request).toEqual({ adUnitId: 'ca-app-pub-0000000000000000/0000000002', width: 320, height: 50 });
+    // The fill is drawn at once, its first impression; the network reports another later.
     act(() => ad.fill({ mediationAdapterClassName: 'TestAdapter' }));
-    ad.impression();
     ad.impression();
     await act(async () => undefined);
     view.rerender(strip(player()));
