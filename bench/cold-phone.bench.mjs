@@ -187,13 +187,22 @@ async function coldJourney(browser, url, kind) {
   }
 }
 
-/** Waits until the cache named `cacheName` (any cache when absent) holds the track. */
+/**
+ * Waits until the page's track cache holds the track: the app's worker keeps tracks in "tracks-" and its
+ * scope, the bare worker in `cacheName`. The check reads the caches in the background and the predicate
+ * reports what it last read: Playwright's wait takes a promise for a truthy answer and returns at once.
+ */
 function trackCached(cacheName) {
   return (page) =>
     page.waitForFunction(
-      async ({ track, cacheName }) => {
+      ({ track, cacheName }) => {
         const url = new URL(track, location.origin).href;
-        return Boolean(cacheName ? await (await caches.open(cacheName)).match(url) : await caches.match(url));
+        const read = async () => {
+          const name = cacheName ?? `tracks-${(await navigator.serviceWorker.ready).scope}`;
+          return (await caches.has(name)) && Boolean(await (await caches.open(name)).match(url));
+        };
+        void read().then((held) => (window.__trackCached = held), () => undefined);
+        return window.__trackCached === true;
       },
       { track: `/${rain.track}`, cacheName },
       { timeout: 120_000, polling: 200 },
@@ -205,7 +214,7 @@ async function playOnce(page) {
   await page.locator(homeSelector).last().getByText(rain.title, { exact: true }).first().click();
   await page.locator(appKind.play).click({ timeout: 60_000 });
   await page.waitForFunction(() => window.__cold.sound > 0, undefined, { timeout: 60_000 });
-  await trackCached('tracks')(page);
+  await trackCached()(page);
 }
 
 const appKind = {
@@ -265,9 +274,9 @@ export async function run({ distDir }) {
     'cold, 0 ms splash': () => coldJourney(browser, quick.baseUrl, appKind),
     'cold, as shipped': () => coldJourney(browser, shipped.baseUrl, appKind),
     'cold, bare': () => coldJourney(browser, bareUrl(quick), bareKind),
-    'offline, tracks warmed, 0 ms splash': () => offlineJourney(browser, quick.baseUrl, appKind, { connection: 'wifi', ready: trackCached('tracks') }),
+    'offline, tracks warmed, 0 ms splash': () => offlineJourney(browser, quick.baseUrl, appKind, { connection: 'wifi', ready: trackCached() }),
     'offline, track played once, 0 ms splash': () => offlineJourney(browser, quick.baseUrl, appKind, { connection: 'cellular', ready: playOnce }),
-    'offline, tracks warmed, as shipped': () => offlineJourney(browser, shipped.baseUrl, appKind, { connection: 'wifi', ready: trackCached('tracks') }),
+    'offline, tracks warmed, as shipped': () => offlineJourney(browser, shipped.baseUrl, appKind, { connection: 'wifi', ready: trackCached() }),
     'offline, bare': () => offlineJourney(browser, `${bareUrl(quick)}?worker`, bareKind, { connection: 'cellular', ready: trackCached('bare') }),
   };
   // COLD_PHONE_JOURNEYS=cold measures only the journeys whose names contain one of the words.

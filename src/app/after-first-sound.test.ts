@@ -16,25 +16,42 @@ describe('work that waits for the first sound', () => {
     };
   };
 
-  it('settles once a handler plays with its track ready, not when play is only wanted', async () => {
+  /** The browser's idle moment, which the test brings: `asked` once the wait wants it, `arrive()` to bring it. */
+  const idleMoment = () => {
+    let arrive = () => undefined as void;
+    const idle = { asked: false, arrive: () => arrive(), wait: () => ((idle.asked = true), new Promise<void>((resolve) => (arrive = resolve))) };
+    return idle;
+  };
+
+  it('settles once a handler plays with its track ready and the browser is next idle, not when play is only wanted', async () => {
     vi.useFakeTimers();
     const handler = new StubHandler();
     const slot = new AudioHandlerSingleton();
     await slot.install(handler);
-    const done = settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000));
+    const idle = idleMoment();
+    const done = settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000, window, idle.wait));
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'loading' }));
     expect(await done()).toBe(false);
+    expect(idle.asked).toBe(false);
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'ready' }));
+    // The tap that started the sound still holds the main thread.
+    expect(await done()).toBe(false);
+    expect(idle.asked).toBe(true);
+    idle.arrive();
     expect(await done()).toBe(true);
   });
 
-  it('settles at once when a handler plays already', async () => {
+  it('settles at the next idle moment when a handler plays already', async () => {
     vi.useFakeTimers();
     const handler = new StubHandler();
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'ready' }));
     const slot = new AudioHandlerSingleton();
     await slot.install(handler);
-    expect(await settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000))()).toBe(true);
+    const idle = idleMoment();
+    const done = settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000, window, idle.wait));
+    expect(await done()).toBe(false);
+    idle.arrive();
+    expect(await done()).toBe(true);
   });
 
   it('settles after a quiet spell from its start, which each tap or key starts again', async () => {

@@ -44,6 +44,7 @@ export class DeferredPlayback implements Playback {
       },
       startPrepared: (uri: string) => this.loaded?.audioEngine.startPrepared(uri) ?? false,
       stopPrepared: () => this.loaded?.audioEngine.stopPrepared(),
+      preparedSounding: () => this.loaded?.audioEngine.preparedSounding() ?? Promise.resolve(),
     };
     this.mediaSession = {
       init: async <H extends BackgroundAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> =>

@@ -461,6 +461,21 @@ describe('loading the selected track ahead', () => {
     expect(w.engines.engines.filter((e) => e.loads.some((l) => l.uris[l.initialIndex] === tracks[2].id))).toHaveLength(engines);
   });
 
+  it('shows the start and makes its handler only once the sound begun at the tap is heard', async () => {
+    const w = playerWorld();
+    const player = w.player();
+    player.selectInactiveItem(2);
+    let heard = () => undefined as void;
+    w.engines.heardAhead = new Promise((resolve) => (heard = resolve));
+    const started = player.startPlayer('/player_a', 2, tracks);
+    await w.flush();
+    expect([w.engines.startedAhead, w.engines.engines.length, w.registry.state.activePlayerId, player.state.currentMediaItem?.id]).toEqual([tracks[2].id, 0, undefined, undefined]);
+    heard();
+    await started;
+    await w.flush();
+    expect([w.engines.startedAhead, w.engine().playing, w.registry.state.activePlayerId, player.state.currentMediaItem?.id]).toEqual([undefined, true, '/player_a', tracks[2].id]);
+  });
+
   it('starts nothing ahead for a track other than the prepared one', () => {
     const w = playerWorld();
     const player = w.player();

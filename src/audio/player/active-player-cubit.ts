@@ -115,6 +115,9 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     // Sound first, in the tap's own turn: the selected track was loaded ahead, so it can start before the
     // handler exists; the handler's engine takes the element over as it plays.
     const startedAhead = this.preparedId === start.id && appPlatform().audioEngine.startPrepared(start.id);
+    // The rest waits until the sound begun at the tap is heard: the screen's new state and the handler,
+    // drawn and made in the tap's turn, would hold the main thread the sound's start needs.
+    if (startedAhead) await appPlatform().audioEngine.preparedSounding();
     this.registry.setActivePlayer(this.playerId);
     this.subscriptions.cancel('combined');
     const provisional = new MediaItem({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true });

@@ -156,6 +156,12 @@ export interface AudioEngineFactory {
    * Returns false (and starts nothing) when `uri` is not the prepared source.
    */
   startPrepared(uri: string): boolean;
+  /**
+   * Settles once the source the last `startPrepared` started is heard, when it had its data there to start
+   * at once (or failed to start); at once otherwise. The work of a start that can wait waits for it, so it
+   * never holds the main thread while the sound is on its way out.
+   */
+  preparedSounding(): Promise<void>;
   /** Stops a source started by `startPrepared` unless an engine has taken it over (the start failed). */
   stopPrepared(): void;
 }

@@ -71,6 +71,13 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
     this.startedAhead = undefined;
   }
 
+  /** When the source started ahead is heard (a test may hold it back); at once while none is started. */
+  heardAhead: Promise<void> = Promise.resolve();
+
+  preparedSounding(): Promise<void> {
+    return this.startedAhead === undefined ? Promise.resolve() : this.heardAhead;
+  }
+
   create(): FakeAudioEngine {
     const engine = new FakeAudioEngine(this);
     this.engines.push(engine);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAssets } from '../assets/fake';
 import { AudioEngineException, stallTimeoutMs } from './audio-engine';
-import { WebAudioEngine } from './web';
+import { WebAudioEngine, WebAudioEngineFactory } from './web';
 import { ignoreRejection } from '../ignore-rejection';
 
 // The web engine over the test DOM's audio elements, which play and pause at once and load nothing: what
@@ -40,5 +40,36 @@ describe('the web engine', () => {
     await expect(load).rejects.toMatchObject({ code: 'STALLED' });
     expect([engine.playbackEvent.processingState, errors.map((e) => e.code)]).toEqual(['idle', ['STALLED']]);
     await engine.dispose();
+  });
+});
+
+describe('a prepared source started at a tap', () => {
+  const url = 'http://127.0.0.1/a.mp3';
+
+  /** A factory whose one element reports `readyState` and plays when the test says. */
+  const prepared = (readyState: number) => {
+    let played = () => undefined as void;
+    const element = new Audio();
+    Object.defineProperty(element, 'readyState', { value: readyState });
+    element.play = () => new Promise<void>((resolve) => (played = resolve));
+    const engines = new WebAudioEngineFactory(new FakeAssets(), () => element);
+    engines.prepare(url);
+    expect(engines.startPrepared(url)).toBe(true);
+    let heard = false;
+    void engines.preparedSounding().then(() => (heard = true));
+    return { played: () => played(), heard: () => heard };
+  };
+
+  it('is heard once an element with its data plays and the next frame has come, not before', async () => {
+    const start = prepared(4);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(start.heard()).toBe(false);
+    start.played();
+    await vi.waitFor(() => expect(start.heard()).toBe(true));
+  });
+
+  it('is not waited for while the element still loads its data', async () => {
+    const start = prepared(1);
+    await vi.waitFor(() => expect(start.heard()).toBe(true));
   });
 });

@@ -30,6 +30,17 @@ const mediaErrorCodes: Record<number, string> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
+/**
+ * Settles in the task after the page's next frame: the one in which a sound that has just begun is
+ * heard, its time moving on. A hidden page draws no frames, so there it settles at once.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Takes the element prepared for an address, if there is one. */
 type PreparedElements = (url: string) => HTMLAudioElement | undefined;
 
@@ -42,6 +53,7 @@ type PreparedElements = (url: string) => HTMLAudioElement | undefined;
  */
 export class WebAudioEngineFactory implements AudioEngineFactory {
   private prepared: PreparedElement | undefined;
+  private sounding: Promise<void> = Promise.resolve();
 
   /** `early`: the element prepared before this code arrived, if any; it is the prepared one. */
   constructor(
@@ -64,8 +76,16 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
   startPrepared(uri: string): boolean {
     const prepared = this.prepared;
     if (!prepared || prepared.url !== sourceUrl(this.assets, uri) || prepared.element.error !== null) return false;
-    ignoreRejection(prepared.element.play(), 'a refusal or a failed load shows again when the engine that takes the element plays it');
+    const element = prepared.element;
+    const playing = ignoreRejection(element.play(), 'a refusal or a failed load shows again when the engine that takes the element plays it');
+    // An element with its data there plays within a moment (play() settles as it does); one still loading
+    // may take the link's time, which the start does not wait for.
+    this.sounding = element.readyState >= HAVE_FUTURE_DATA ? playing.then(afterNextFrame) : Promise.resolve();
     return true;
+  }
+
+  preparedSounding(): Promise<void> {
+    return this.sounding;
   }
 
   stopPrepared(): void {
