@@ -1,7 +1,7 @@
-import { type FakePlatform, createFakePlatform } from '../platform/fake-platform';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { composeApp } from '../app/compose';
 import { demoAppModel, mountRoutes, mountRoutesWith } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';

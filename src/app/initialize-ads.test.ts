@@ -1,4 +1,3 @@
-import { type FakePlatform, createFakePlatform } from '../platform/fake-platform';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StubHandler } from '../audio-widgets/test-support/stub-handler';
@@ -6,6 +5,7 @@ import { flushMicrotasks } from '../platform/clock/fake';
 import { ConsentPlatformUnavailable } from '../platform/consent/consent';
 import { main } from './start-up';
 import { createConfigTypeRegistry } from './config-registry';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
 import type { AppModel } from '../base/model/app-model';
 import { buildAppModel } from '../base/model/build-app-model';

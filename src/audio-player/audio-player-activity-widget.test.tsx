@@ -1,4 +1,3 @@
-import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +10,7 @@ import { AdmobBanner } from '../base/services/ads/admob-banner';
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { HolderValue } from '../base/state/holder-react';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { AudiosListContentSource } from '../content-source/content-source';
 import { allOrientations, portraitOrientations } from '../platform/system-ui/system-ui';
 import { assetItem, TestPlayer } from '../audio-widgets/test-support/player-fixtures';

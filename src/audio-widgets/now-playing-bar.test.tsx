@@ -1,4 +1,3 @@
-import { type FakePlatform, createFakePlatform } from '../platform/fake-platform';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlaybackState } from '../audio/handler/playback-state';
@@ -8,6 +7,7 @@ import { demoAppModel, demoModel, mountRoutesWith } from '../base/frame/test-sup
 import { AppModel } from '../base/model/app-model';
 import type { AudioProcessingState } from '../platform/media-session/media-session';
 import { flushMicrotasks } from '../platform/clock/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { GlobalAudioPlayerCubit, stoppedMarker } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { HolderValue } from '../base/state/holder-react';

@@ -1,7 +1,7 @@
-import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivePlayerStateFields } from '../../audio/active-player-state';
 import { MediaItem } from '../../audio/media-item';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { PlatformChannelError } from '../../platform/ringtone-channel/ringtone-channel';
 import { activePlayerCubitToken } from '../../audio-widgets/active-player-scope';
 import { assetItem, offer, playerWith, testTheme, testViewContext } from '../../audio-widgets/test-support/player-fixtures';

@@ -1,5 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { appCoverExtractor, CoverImageRepository } from './cover-image-repository';
 import type { CoverRequest, CoverResponse } from './cover-worker';
 import { buildMp3, fakePng } from './fixtures/mp3-builder';

@@ -1,6 +1,6 @@
-import { type FakePlatform, createFakePlatform } from '../../platform/fake-platform';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { AppDrawerRendererProvider } from '../frame/drawer-view';
 import { composeApp } from '../../app/compose';
 import { demoAppModel, demoModel, mountRoutes, mountRoutesWith } from '../frame/test-support/demo-app';

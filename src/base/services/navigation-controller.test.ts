@@ -1,7 +1,7 @@
-import { type FakePlatform, createFakePlatform } from '../../platform/fake-platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUsageEventAgent } from '../../platform/analytics/fake';
 import { flushMicrotasks } from '../../platform/clock/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import { demoAppModel, demoModel } from '../frame/test-support/demo-app';
 import { Navigator } from '../navigation/navigator';

@@ -1,6 +1,6 @@
-import { type FakePlatform, createFakePlatform } from '../../platform/fake-platform';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { FakeRandom } from '../../platform/random/fake';
 import { AppServicesScope, composeApp } from '../../app/compose';
 import { demoAppModel } from '../frame/test-support/demo-app';

@@ -1,6 +1,6 @@
-import { type FakePlatform, createFakePlatform } from '../../../platform/fake-platform';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { FakeRandom } from '../../../platform/random/fake';
 import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';

@@ -1,8 +1,8 @@
-import { type FakePlatform, createFakePlatform } from '../../../platform/fake-platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConsentPlatformUnavailable, type ConsentStatus } from '../../../platform/consent/consent';
 import { allDenied, allGranted, type ConsentSubjects, type ConsentTypes } from '../../../platform/consent/consent-types';
 import { flushMicrotasks } from '../../../platform/clock/fake';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { GdprConsent, gdprDialogAnswerKey } from './gdpr-consent';
 import { GoogleMobileAdsConsent } from './google-mobile-ads-consent';
 

@@ -1,8 +1,8 @@
-import { type FakePlatform, createFakePlatform } from '../../../platform/fake-platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../../../audio/handler/audio-handler-singleton';
 import { pauseRunningPlayback } from '../../../audio/handler/pause-running-playback';
 import { StubHandler } from '../../../audio-widgets/test-support/stub-handler';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';
 import { AdReporter } from './ad-reporter';

@@ -1,6 +1,6 @@
-import { type FakePlatform, createFakePlatform } from '../../../platform/fake-platform';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { NativeAdActivitySettings } from '../../activities/base-activity-model';
 import { SliverDashboardStaggeredGrid } from '../../../dashboard/sliver-dashboard-staggered-grid';
 import { demoAppModel } from '../../frame/test-support/demo-app';

@@ -1,6 +1,6 @@
-import { type FakePlatform, createFakePlatform } from '../../../platform/fake-platform';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { Navigator } from '../../navigation/navigator';
 import type { ViewContext } from '../../navigation/navigator-view';
 import { SearchBarBloc, SearchBarOpenState } from '../../search/search-bar-bloc';

@@ -1,4 +1,3 @@
-import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/clock/fake';
@@ -8,6 +7,7 @@ import type { AppModel } from '../../model/app-model';
 import { aboutRoute } from '../../model/ids';
 import { TextStyleSpec } from '../../model/visual-records';
 import type { RouteBuilder } from '../../navigation/navigator';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { TextTheme } from '../../theme/text-theme';
 import { AppDrawer } from './app-drawer';
 import { AppDrawerView } from './app-drawer-view';
