@@ -10,8 +10,9 @@ export function coverFileName(title: string): string {
 }
 
 /**
- * Writes `bytes` to the named temporary file (of `files`) and makes it the artwork of the handler's current item, which
- * the media notification shows. Fails when the file cannot be written or the handler refuses the address.
+ * Writes `bytes` to the named temporary file of `files` and makes it the artwork of the handler's current
+ * item, which the media notification shows. Fails when the file cannot be written or the handler refuses
+ * the address.
  */
 export async function showArtwork(files: Platform['files'], handler: AudioHandlerBackgroundTask, fileName: string, bytes: Uint8Array): Promise<void> {
   const file = await files.writeTemporaryFile(fileName, bytes);
