@@ -92,6 +92,11 @@ describe('services handed down from the composition root', () => {
       "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
     ],
     [
+      "a module-level holder in the platform's own module, which is handed down like every service",
+      'src/base/services/app-platform.ts',
+      "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
+    ],
+    [
       'a module-level `let` an install function fills',
       'src/base/services/ads/probe.ts',
       'let installed = () => 0;\nexport function install(pause: () => number): void {\n  installed = pause;\n}\nexport const probe = () => installed();\n',
