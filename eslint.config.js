@@ -91,12 +91,11 @@ const houseSyntax = [
 ];
 const handDown = 'Make it once in the composition root (src/app/compose.tsx) and hand it down, not as a module-level instance.';
 const moduleLevel = (declarator) => `:matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration${declarator}`;
-const moduleHolder = { selector: `${moduleLevel(' > VariableDeclarator')} > NewExpression.init[callee.name='SetOnce']`, message: handDown };
 const singletonSyntax = [
   { selector: ":matches(PropertyDefinition, MethodDefinition)[static=true][key.name='instance']", message: handDown },
   { selector: moduleLevel(" > VariableDeclarator[id.name='instance']"), message: handDown },
   { selector: moduleLevel("[kind='let'] > VariableDeclarator[id.name=/^(instance|installed)$/]"), message: handDown },
-  moduleHolder,
+  { selector: `${moduleLevel(' > VariableDeclarator')} > NewExpression.init[callee.name='SetOnce']`, message: handDown },
 ];
 
 export default tseslint.config(
@@ -117,12 +116,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', ...houseSyntax, ...singletonSyntax],
     },
-  },
-  // The platform is the one value still installed once for the process (start-up installs it, a test its
-  // fakes) and read through `appPlatform()`; every service over it is handed down.
-  {
-    files: ['src/base/services/app-platform.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...houseSyntax, ...singletonSyntax.filter((s) => s !== moduleHolder)] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

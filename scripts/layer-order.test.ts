@@ -45,7 +45,7 @@ describe('the layer order', () => {
     ['the core importing a web adapter', 'src/base/services/probe.ts', '../../platform/ads/web'],
     ['the core importing the fake platform', 'src/base/services/probe.ts', '../../platform/fake-platform'],
     ['the core importing the composition root', 'src/base/services/probe.ts', '../../app/web-platform'],
-    ['shipped code importing test support', 'src/base/services/probe.ts', '../test-support/install-fake-platform'],
+    ['shipped code importing test support', 'src/base/services/probe.ts', '../frame/test-support/demo-app'],
     ["a test importing a web adapter outside its port's folder", 'src/app/probe.test.ts', '../platform/ads/web'],
   ])('refuses %s', async (_, file, source) => {
     expect(target(file, source), 'the probe imports a file that exists').toBeDefined();
@@ -92,6 +92,11 @@ describe('services handed down from the composition root', () => {
       "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
     ],
     [
+      "a module-level holder in the platform's own module, which is handed down like every service",
+      'src/base/services/app-platform.ts',
+      "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
+    ],
+    [
       'a module-level `let` an install function fills',
       'src/base/services/ads/probe.ts',
       'let installed = () => 0;\nexport function install(pause: () => number): void {\n  installed = pause;\n}\nexport const probe = () => installed();\n',
@@ -105,11 +110,6 @@ describe('services handed down from the composition root', () => {
   it.each([
     ['a field named `instance`', 'src/base/services/probe.ts', 'export class Probe {\n  readonly instance = 1;\n}\n'],
     ['a local named `instance`', 'src/audio/probe.ts', 'export function probe(): number {\n  const instance = 1;\n  return instance;\n}\n'],
-    [
-      "the platform's own holder, the one value start-up installs for the process",
-      'src/base/services/app-platform.ts',
-      "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
-    ],
   ])('allows %s', async (_, file, source) => {
     expect(await singletonProblems(file, source)).toEqual([]);
   });

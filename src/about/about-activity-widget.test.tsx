@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
-import type { FakePlatform } from '../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { composeApp } from '../app/compose';
 import { demoAppModel, mountRoutes, mountRoutesWith } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
 import { aboutRoute } from '../base/model/ids';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import type { AboutActivity } from './about-activity';
 import { AboutActivityWidget } from './about-activity-widget';
 import type { AboutModel } from './about-model';
@@ -17,7 +16,7 @@ let app: AppModel;
 let model: AboutModel;
 
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
   model = (app.activityList.find((a) => a.model.route === aboutRoute) as AboutActivity).model;
 });
@@ -25,7 +24,7 @@ afterEach(() => cleanup());
 
 describe('the About screen', () => {
   it('shows, top to bottom, the version line, title, developer, the page button and the description, in the frame', () => {
-    mountRoutes(app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
+    mountRoutes(platform, app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
     expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
     const area = document.querySelector('[data-part="top-area"]') as HTMLElement;
     const texts = [...area.children].map((c) => c.textContent).filter((t) => t);
@@ -39,7 +38,7 @@ describe('the About screen', () => {
 
   it('offers "Privacy choices" below the description where the app has a choice; it asks again and the answer applies', async () => {
     platform.fallbackConsentDialog.answer = async () => false;
-    const services = composeApp();
+    const services = composeApp(platform);
     await services.consent.askWithoutPlatform({ analytics: true, ads: false });
     mountRoutesWith(services, app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
     const area = document.querySelector('[data-part="top-area"]') as HTMLElement;
@@ -51,7 +50,7 @@ describe('the About screen', () => {
   });
 
   it('opens the developer\'s page outside the app', async () => {
-    mountRoutes(app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
+    mountRoutes(platform, app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
     fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await act(() => flushMicrotasks());
     expect(platform.linkLauncher.launched).toEqual(['https://appbuilder.invalid/developer/calm-sounds-studio']);

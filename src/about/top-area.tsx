@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppModel } from '../base/model/app-model-scope';
+import { usePlatform } from '../base/services/app-platform';
 import { consentToken } from '../base/services/ads/google-mobile-ads-consent';
 import { useHolder } from '../base/state/holder-react';
 import { privacyChoicesLabel } from '../base/widgets/drawer/drawer-entries';
@@ -27,6 +28,7 @@ export function versionLine(builderVersion: string, versionName: string): string
 export function TopArea(props: { model: AboutModel }): ReactNode {
   const { model } = props;
   const app = useAppModel();
+  const platform = usePlatform();
   const theme = useThemeData();
   const scheme = theme.colorScheme;
   const centred: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px', margin: 0 };
@@ -43,7 +45,7 @@ export function TopArea(props: { model: AboutModel }): ReactNode {
       {flexGap(1)}
       {gap(8)}
       <ButtonBase
-        onClick={() => void openExternalLinkFromTap(model.developerPageUrl)}
+        onClick={() => void openExternalLinkFromTap(platform, model.developerPageUrl)}
         style={{
           padding: '20px 40px',
           borderRadius: 9999,

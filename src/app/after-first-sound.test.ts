@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { StubHandler } from '../audio-widgets/test-support/stub-handler';
+import { FakeLogging } from '../platform/logging/fake';
 import { afterFirstSoundOrQuiet } from './after-first-sound';
 
 describe('work that waits for the first sound', () => {
@@ -27,7 +28,7 @@ describe('work that waits for the first sound', () => {
     vi.useFakeTimers();
     const handler = new StubHandler();
     const slot = new AudioHandlerSingleton();
-    await slot.install(handler);
+    await slot.install(handler, new FakeLogging());
     const idle = idleMoment();
     const done = settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000, window, idle.wait));
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'loading' }));
@@ -46,7 +47,7 @@ describe('work that waits for the first sound', () => {
     const handler = new StubHandler();
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true, processingState: 'ready' }));
     const slot = new AudioHandlerSingleton();
-    await slot.install(handler);
+    await slot.install(handler, new FakeLogging());
     const idle = idleMoment();
     const done = settled(afterFirstSoundOrQuiet(slot, Promise.resolve(), 5000, window, idle.wait));
     expect(await done()).toBe(false);
@@ -57,7 +58,7 @@ describe('work that waits for the first sound', () => {
   it('settles after a quiet spell from its start, which each tap or key starts again', async () => {
     vi.useFakeTimers();
     const slot = new AudioHandlerSingleton();
-    await slot.install(new StubHandler());
+    await slot.install(new StubHandler(), new FakeLogging());
     let start = () => undefined as void;
     const done = settled(afterFirstSoundOrQuiet(slot, new Promise<void>((resolve) => (start = resolve)), 5000));
     await vi.advanceTimersByTimeAsync(10_000);

@@ -10,13 +10,17 @@ import { NativeAdManager, nativeAdManagerToken } from '../base/services/ads/nati
 import { NavigationController, navigationControllerToken } from '../base/services/navigation-controller';
 import { RateApp, rateAppToken } from '../base/services/rate-app/rate-app';
 import { HolderValue } from '../base/state/holder-react';
+import { platformToken } from '../base/services/app-platform';
+import type { Platform } from '../platform/platform';
 
 /**
  * The app-wide services, each made once here and handed down: to classes as constructor arguments, to
- * views through one holder token per service (published by `AppServicesScope`). They reach the platform's
- * ports through `appPlatform()`, which start-up installs before it uses any of them.
+ * views through one holder token per service (published by `AppServicesScope`). The platform is one of them:
+ * start-up creates it (a test its fakes) and every service over it is given it, or the one port it needs.
  */
 export interface AppServices {
+  /** The platform's facilities, each behind its port. */
+  readonly platform: Platform;
   /** The pipeline every move between screens goes through; start-up adds its listeners. */
   readonly navigation: NavigationController;
   /** The slot of the process's one background audio handler, which every player shares. */
@@ -34,17 +38,20 @@ export interface AppServices {
   adReporter: AdReporter | undefined;
 }
 
-/** Builds the app's services, once per run (the page's, or a test's). */
-export function composeApp(): AppServices {
-  const handlerSlot = new AudioHandlerSingleton();
+/**
+ * Builds the app's services over `platform`, once per run (the page's, or a test's). The handler slot may
+ * come made already: start-up needs it before the platform exists (the wait for the first sound follows it).
+ */
+export function composeApp(platform: Platform, handlerSlot = new AudioHandlerSingleton()): AppServices {
   return {
-    navigation: new NavigationController(),
+    platform,
+    navigation: new NavigationController(platform),
     handlerSlot,
     pausePlayback: () => pauseRunningPlayback(handlerSlot),
-    consent: new GoogleMobileAdsConsent(new GdprConsent()),
-    bannerManager: new BannerManager(),
-    nativeAdManager: new NativeAdManager(),
-    rateApp: new RateApp(),
+    consent: new GoogleMobileAdsConsent(platform, new GdprConsent(platform)),
+    bannerManager: new BannerManager(platform),
+    nativeAdManager: new NativeAdManager(platform.random),
+    rateApp: new RateApp(platform),
     adReporter: undefined,
   };
 }
@@ -53,14 +60,16 @@ export function composeApp(): AppServices {
 export function AppServicesScope(props: { services: AppServices; children?: ReactNode }): ReactNode {
   const { services } = props;
   return (
-    <HolderValue token={navigationControllerToken} value={services.navigation}>
-      <HolderValue token={audioHandlerSlotToken} value={services.handlerSlot}>
-        <HolderValue token={consentToken} value={services.consent}>
-          <HolderValue token={bannerManagerToken} value={services.bannerManager}>
-            <HolderValue token={nativeAdManagerToken} value={services.nativeAdManager}>
-              <HolderValue token={rateAppToken} value={services.rateApp}>
-                <HolderValue token={adReporterToken} value={services.adReporter}>
-                  {props.children}
+    <HolderValue token={platformToken} value={services.platform}>
+      <HolderValue token={navigationControllerToken} value={services.navigation}>
+        <HolderValue token={audioHandlerSlotToken} value={services.handlerSlot}>
+          <HolderValue token={consentToken} value={services.consent}>
+            <HolderValue token={bannerManagerToken} value={services.bannerManager}>
+              <HolderValue token={nativeAdManagerToken} value={services.nativeAdManager}>
+                <HolderValue token={rateAppToken} value={services.rateApp}>
+                  <HolderValue token={adReporterToken} value={services.adReporter}>
+                    {props.children}
+                  </HolderValue>
                 </HolderValue>
               </HolderValue>
             </HolderValue>

@@ -6,7 +6,6 @@ import { buildAppModel } from '../base/model/build-app-model';
 import type { AppModel } from '../base/model/app-model';
 import { AdReporter } from '../base/services/ads/ad-reporter';
 import type { FakeAdsSdk } from '../platform/ads/fake';
-import { installPlatform } from '../base/services/app-platform';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
 import { gridLayoutScript } from '../dashboard/prerendered-grid-layout';
 import { WebAssets } from '../platform/assets/web';
@@ -49,12 +48,12 @@ function withNativeAdsAsAtStart(services: AppServices, appModel: AppModel, ads: 
  * pictures' addresses. `base` is the app's base address; the markup's addresses are below it.
  */
 export async function prerenderHome(configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
-  const platform = createFakePlatform();
-  installPlatform({ ...platform, assets: new WebAssets(base, pictureCopies) });
+  const fakes = createFakePlatform();
+  const platform = { ...fakes, assets: new WebAssets(base, pictureCopies) };
   const appModel = buildAppModel(new ConfigValues(configuration, createConfigTypeRegistry()));
-  const services = composeApp();
-  services.adReporter = new AdReporter(appModel.adReporterModel);
-  withNativeAdsAsAtStart(services, appModel, platform.ads);
+  const services = composeApp(platform);
+  services.adReporter = new AdReporter(platform, appModel.adReporterModel);
+  withNativeAdsAsAtStart(services, appModel, fakes.ads);
   // The styling runtime writes its rules as text, under the key the app's own runtime uses, so the class
   // names are the app's.
   const cache = createCache({ key: 'css', speedy: false });

@@ -5,11 +5,10 @@ import { flushMicrotasks } from '../platform/clock/fake';
 import { ConsentPlatformUnavailable } from '../platform/consent/consent';
 import { main } from './start-up';
 import { createConfigTypeRegistry } from './config-registry';
-import type { FakePlatform } from '../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
 import type { AppModel } from '../base/model/app-model';
 import { buildAppModel } from '../base/model/build-app-model';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { AdReporter } from '../base/services/ads/ad-reporter';
 import { BannerManager } from '../base/services/ads/banner-manager';
 import { composeApp, type AppServices } from './compose';
@@ -33,8 +32,8 @@ function appModel(change?: Parameters<typeof configuration>[0]): AppModel {
 let platform: FakePlatform;
 let services: AppServices;
 beforeEach(() => {
-  platform = installFakePlatform();
-  services = composeApp();
+  platform = createFakePlatform();
+  services = composeApp(platform);
 });
 
 describe('initializeAds', () => {
@@ -110,7 +109,7 @@ describe('initializeAds', () => {
   it('tells the ad network the sound state as playback starts and pauses', async () => {
     await initializeAds(appModel(), services);
     const handler = new StubHandler();
-    await services.handlerSlot.install(handler);
+    await services.handlerSlot.install(handler, platform.logging);
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true }));
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: true }));
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing: false }));
@@ -133,6 +132,7 @@ describe('initializeAds', () => {
     };
     const log: string[] = [];
     const { appReady } = await main({
+      platform,
       configuration: configuration(),
       types: createConfigTypeRegistry(),
       navigation: services.navigation,

@@ -4,7 +4,6 @@ import type { AdsInit } from '../base/services/ads/ad-controllers';
 import { AdReporter } from '../base/services/ads/ad-reporter';
 import { InterstitialManager } from '../base/services/ads/interstitial-manager';
 import { RewardedManager } from '../base/services/ads/rewarded-manager';
-import { appPlatform } from '../base/services/app-platform';
 import type { AppServices } from './compose';
 import { errorText } from '../platform/error-text.mjs';
 
@@ -21,9 +20,9 @@ const minimumAdsSdkInt = 20;
  * never fails: an exception ends it where it happened, is reported, and start-up goes on.
  */
 export async function initializeAds(appModel: AppModel, services: AppServices): Promise<void> {
-  const platform = appPlatform();
+  const { platform } = services;
   try {
-    const reporter = (services.adReporter ??= new AdReporter(appModel.adReporterModel));
+    const reporter = (services.adReporter ??= new AdReporter(platform, appModel.adReporterModel));
     const { consent, navigation } = services;
     // The analytics client starts from every type denied and hears the first signal, then every change.
     consent.onSettled(() => {
@@ -53,13 +52,14 @@ export async function initializeAds(appModel: AppModel, services: AppServices): 
       )
       .subscribe((playing) => platform.ads.setSound(playing));
     for (const controller of controllers) {
-      if (await controller.initialize(appModel.webAds)) break;
+      if (await controller.initialize(appModel.webAds, platform)) break;
     }
 
     services.nativeAdManager.nativeAdControllers.push(...appModel.nativeAds);
 
     if (appModel.interstitialAds.length > 0) {
       const interstitialManager = new InterstitialManager({
+        platform,
         interstitials: appModel.interstitialAds,
         minInterval: appModel.interstitialInterval,
         reporter,

@@ -3,9 +3,9 @@ import './evaluation-break';
 import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appPlatform, installPlatform } from '../base/services/app-platform';
 import { initializeAds } from './initialize-ads';
 import { composeApp } from './compose';
+import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { toMuiTheme } from '../base/theme/mui-theme';
 import { findActivityByRoute } from '../base/activities/base-activity';
 import { createConfigTypeRegistry } from './config-registry';
@@ -36,7 +36,9 @@ export function startApp(launchScreen: LaunchScreen): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const navigatorKey = new NavigatorKey();
-  const services = composeApp();
+  // The handler slot comes before the platform: the wait for the first sound, which the platform's late
+  // SDKs follow, watches it. The services are composed over the platform once start-up has made it.
+  const handlerSlot = new AudioHandlerSingleton();
   let rootAttached = false;
 
   // What the first screens do not need (the reporting and analytics SDKs, the playback adapters) comes once the
@@ -49,7 +51,7 @@ export function startApp(launchScreen: LaunchScreen): void {
   void pageLoaded().then(() => setTimeout(firstScreenDone, FIRST_SCREEN_FALLBACK_DELAY_MS));
   // What the user's first taps never need (the reporting and analytics SDKs, the manifest and its icons,
   // the body text's face) waits further: for the first sound, or a spell with nothing asked of the app.
-  const afterFirstSound = afterFirstSoundOrQuiet(services.handlerSlot, afterFirstScreen);
+  const afterFirstSound = afterFirstSoundOrQuiet(handlerSlot, afterFirstScreen);
 
   const homeAndAfter = launch(
     async () => {
@@ -59,10 +61,12 @@ export function startApp(launchScreen: LaunchScreen): void {
       // Inside the launch: a page without its configuration, or a platform that cannot be set up (site
       // storage denied, say), is a start-up failure.
       const { configuration, pictureCopies } = takePageConfiguration(document);
-      installPlatform(createWebPlatform(afterFirstScreen, pictureCopies, afterFirstSound));
+      const platform = createWebPlatform(afterFirstScreen, pictureCopies, afterFirstSound);
+      const services = composeApp(platform, handlerSlot);
       // First of the move's listeners: the player's head start runs at the tap, ahead of any ad.
-      services.navigation.listeners.push(playerHeadStart);
+      services.navigation.listeners.push(playerHeadStart(platform.audioEngine));
       const started = await main({
+        platform,
         configuration,
         types: createConfigTypeRegistry(),
         navigation: services.navigation,
@@ -96,7 +100,7 @@ export function startApp(launchScreen: LaunchScreen): void {
         },
       });
       // Before the splash can move on: the worker registers on the first move past it.
-      registerServiceWorkerAfterSplash(services.navigation, () => Promise.all([cacheFilesUsedBeforeControl(), warmOfflineTracks(bundledTrackUrls(started.appModel, appPlatform().assets))]).then(() => undefined));
+      registerServiceWorkerAfterSplash(services.navigation, () => Promise.all([cacheFilesUsedBeforeControl(), warmOfflineTracks(bundledTrackUrls(started.appModel, platform.assets))]).then(() => undefined));
       return started;
     },
     () => rootAttached,

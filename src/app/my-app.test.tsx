@@ -10,7 +10,7 @@ import { NavigationController } from '../base/services/navigation-controller';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
 import { ProviderContainer } from '../base/providers/provider-container';
 import { ProviderScope } from '../base/providers/provider-scope';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform } from '../platform/fake-platform';
 import { composeApp } from './compose';
 import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
@@ -29,10 +29,10 @@ function appModelOf(config: GeneratedConfiguration) {
  * development build's rehearsal mount does to the app's singletons (Preact's StrictMode does not).
  */
 function renderApp(config: GeneratedConfiguration = demo, remount = false, onFault?: () => void) {
-  const platform = installFakePlatform();
+  const platform = createFakePlatform();
   const appModel = appModelOf(config);
-  const services = composeApp();
-  services.adReporter = new AdReporter(appModel.adReporterModel);
+  const services = composeApp(platform);
+  services.adReporter = new AdReporter(platform, appModel.adReporterModel);
   const key = new NavigatorKey();
   const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
   const container = new ProviderContainer();
@@ -117,7 +117,6 @@ describe('the root view', () => {
 
 describe('routes of activities that share a route', () => {
   it('keep the later activity in the route table and in the back-navigation map', () => {
-    installFakePlatform();
     const values = JSON.parse(JSON.stringify(demo.values)) as Record<string, { route?: string; items?: unknown[] }>;
     // Give the second player the first player's route.
     values.audioPlayerModel1700000200000002.route = values.audioPlayerModel1700000100000001.route;
@@ -126,7 +125,7 @@ describe('routes of activities that share a route', () => {
     const routes = buildRouteTable(appModel);
     expect(Object.keys(routes).filter((r) => r === first.model.route)).toHaveLength(1);
     expect(Object.keys(routes)).toHaveLength(appModel.activityList.length); // one shared route, plus "/splash"
-    const backMove = new InterstitialBackMove(new NavigationController(), appModel.activityList);
+    const backMove = new InterstitialBackMove(new NavigationController(createFakePlatform()), appModel.activityList);
     expect(backMove.modelsByRoute.get(first.model.route)).toBe(second.model);
   });
 });

@@ -11,12 +11,10 @@ import { NavigatorView } from '../base/navigation/navigator-view';
 import { routeFromLink } from '../base/navigation/route-link';
 import { InterstitialBackMove } from '../base/services/ads/interstitial-back-move';
 import { AgreementScope } from '../base/services/agreement/agreement-scope';
-import { appPlatform } from '../base/services/app-platform';
 import { ErrorReportingNavigatorObserver } from '../base/services/error-reporting-navigator-observer';
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { PlayerNavigatorObserver } from '../base/services/global-audio-player/player-navigator-observer';
-import type { NavigationController } from '../base/services/navigation-controller';
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../base/services/peripheral/appointment';
 import { GamificationCubit } from '../base/services/peripheral/gamification';
 import { Html5GameNavigationObserver } from '../base/services/peripheral/html5-game-navigation-observer';
@@ -61,10 +59,10 @@ export function MyApp(props: {
   const [registry] = useState(() => new GlobalAudioPlayerCubit());
   useEffect(() => {
     document.title = appModel.title;
-    const [locale] = supportedLocales(appPlatform().deviceInfo.locales());
+    const [locale] = supportedLocales(services.platform.deviceInfo.locales());
     document.documentElement.lang = locale.tag;
     document.documentElement.dir = locale.rightToLeft ? 'rtl' : 'ltr';
-  }, [appModel]);
+  }, [appModel, services]);
   // Once per run: a second init is an error, and a root mounted again (the development build) would make one.
   useEffect(() => {
     if (!services.rateApp.hasStarted) services.rateApp.init(appModel);
@@ -86,7 +84,7 @@ export function MyApp(props: {
                 <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
                   <CssBaseline />
                   <AppDrawerRendererProvider render={renderAppDrawer}>
-                    <AppNavigator navigation={services.navigation} appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} firstRoute={props.firstRoute ?? splashRoute} />
+                    <AppNavigator services={services} appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} firstRoute={props.firstRoute ?? splashRoute} />
                   </AppDrawerRendererProvider>
                 </ThemeProvider>
               </HolderProvider>
@@ -98,24 +96,24 @@ export function MyApp(props: {
   );
 }
 
-function AppNavigator(props: { navigation: NavigationController; appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey; firstRoute: string }): ReactNode {
+function AppNavigator(props: { services: AppServices; appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey; firstRoute: string }): ReactNode {
   const registry = useHolder(globalAudioPlayerToken);
   const navigator = useRef<Navigator | null>(null);
   if (!navigator.current) {
     const { appModel } = props;
     navigator.current = new Navigator(buildRouteTable(appModel, routeFromLink(window.location.hash)), [
       new PlayerNavigatorObserver(registry),
-      new ErrorReportingNavigatorObserver(appPlatform().errorReporter),
+      new ErrorReportingNavigatorObserver(props.services.platform.errorReporter),
       props.html5GameObserver,
     ]);
-    new InterstitialBackMove(props.navigation, appModel.activityList).attach(navigator.current);
+    new InterstitialBackMove(props.services.navigation, appModel.activityList).attach(navigator.current);
     props.navigatorKey.attach(navigator.current);
     void navigator.current.pushNamed(props.firstRoute);
   }
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <AgreementScope navigatorKey={props.navigatorKey}>
-        <NavigatorView navigator={navigator.current} handlesBrowserBack onLink={(route) => navigator.current && openLinkedRoute(props.navigation, navigator.current, route, props.appModel.activityList)} />
+        <NavigatorView navigator={navigator.current} handlesBrowserBack onLink={(route) => navigator.current && openLinkedRoute(props.services.navigation, navigator.current, route, props.appModel.activityList)} />
       </AgreementScope>
     </div>
   );

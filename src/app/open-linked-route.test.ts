@@ -5,7 +5,7 @@ import type { AppModel } from '../base/model/app-model';
 import { aboutRoute, splashRoute } from '../base/model/ids';
 import { Navigator, type RouteBuilder } from '../base/navigation/navigator';
 import { NavigationController } from '../base/services/navigation-controller';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform } from '../platform/fake-platform';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { openLinkedRoute } from './open-linked-route';
 
@@ -19,7 +19,6 @@ let held: (() => void)[];
 let holding: boolean;
 
 beforeEach(() => {
-  installFakePlatform();
   app = demoAppModel();
   const routes: Record<string, RouteBuilder> = { [splashRoute]: () => null };
   for (const a of app.activityList) routes[a.model.route] = () => null;
@@ -27,7 +26,7 @@ beforeEach(() => {
   asked = [];
   held = [];
   holding = false;
-  navigation = new NavigationController();
+  navigation = new NavigationController(createFakePlatform());
   navigation.listeners.push({
     beforeNavigation: async (model: BaseActivityModel, proceed) => {
       asked.push(model.route);

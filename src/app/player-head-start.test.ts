@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../audio-player/audio-player-model';
 import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
 import { buildAppModel } from '../base/model/build-app-model';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
-import type { FakePlatform } from '../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { createConfigTypeRegistry } from './config-registry';
 import { playerHeadStart } from './player-head-start';
 
@@ -20,19 +19,19 @@ describe("the player's head start at the card's tap", () => {
   let platform: FakePlatform;
 
   beforeEach(() => {
-    platform = installFakePlatform();
+    platform = createFakePlatform();
   });
 
   it('prepares the first track of a player before the move goes on, and takes no move over', async () => {
     const rain = modelAt('/audioplayer_1700000100_0a1b2c3d4e');
     expect(rain).toBeInstanceOf(AudioPlayerModel);
-    await expect(playerHeadStart.beforeNavigation(rain, () => undefined)).resolves.toBe(false);
+    await expect(playerHeadStart(platform.audioEngine).beforeNavigation(rain, () => undefined)).resolves.toBe(false);
     expect(platform.audioEngine.prepared).toEqual(['asset:///downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3']);
   });
 
   it('leaves the moves to other screens alone', async () => {
     const about = modelAt(demo.dashboardRoute);
-    await expect(playerHeadStart.beforeNavigation(about, () => undefined)).resolves.toBe(false);
+    await expect(playerHeadStart(platform.audioEngine).beforeNavigation(about, () => undefined)).resolves.toBe(false);
     expect(platform.audioEngine.prepared).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeFirebaseCore, FakeUsageEventAgent } from '../platform/analytics/fake';
 import { FakeErrorReporter } from '../platform/error-reporter/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform } from '../platform/fake-platform';
 import { NavigationController } from '../base/services/navigation-controller';
 import { Analytics } from '../base/services/analytics/analytics';
 import { createConfigTypeRegistry } from './config-registry';
@@ -14,16 +14,17 @@ const demo: unknown = JSON.parse(readFileSync('apps/demo/app.json', 'utf8'));
 
 function setUp(options: { agent?: boolean; firebase?: 'succeed' | 'fail' | 'manual' } = {}) {
   const log: string[] = [];
-  const platform = installFakePlatform({
+  const platform = createFakePlatform({
     errorReporter: new FakeErrorReporter(log),
     usageEvents: new FakeUsageEventAgent(options.agent ?? true, log),
     firebase: new FakeFirebaseCore(options.firebase ?? 'succeed', log),
   });
   let finishAds: () => void = () => {};
   const steps = {
+    platform,
     configuration: demo,
     types: createConfigTypeRegistry(),
-    navigation: new NavigationController(),
+    navigation: new NavigationController(platform),
     initializeAds: () => {
       log.push('ads.start');
       return new Promise<void>((resolve) => (finishAds = resolve));

@@ -4,14 +4,16 @@ import { ConfigValues, type GeneratedConfiguration } from '../base/config/config
 import type { ConfigTypeRegistry } from '../base/config/config-types';
 import { Analytics } from '../base/services/analytics/analytics';
 import { logFlurryEvent } from '../base/services/analytics/log-flurry-event';
-import { appPlatform } from '../base/services/app-platform';
 import { beforeSend } from '../base/services/error-reporting/before-send';
 import { reportUserId } from '../base/services/error-reporting/report-user-id';
 import type { NavigationController } from '../base/services/navigation-controller';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
 import { errorText } from '../platform/error-text.mjs';
+import type { Platform } from '../platform/platform';
 
 export interface StartUpSteps {
+  /** The platform start-up created, whose ports every step uses. */
+  readonly platform: Platform;
   readonly configuration: unknown;
   readonly types: ConfigTypeRegistry;
   /** The navigation pipeline, which the analytics listener joins once the analytics app has started. */
@@ -28,7 +30,7 @@ export interface StartUpSteps {
  * when the launch event has been logged.
  */
 export async function main(steps: StartUpSteps): Promise<{ appModel: AppModel; appReady: Promise<void> }> {
-  const platform = appPlatform();
+  const { platform } = steps;
   // 1. The view toolkit needs no binding step in a browser.
   // 2. The peripheral booking repository: the preferences store opens without being awaited.
   const appointmentRepository = new AppointmentRepository(Promise.resolve(platform.preferences), new AppointmentCache(), new SimplybookApiConfig());
@@ -70,10 +72,10 @@ export async function main(steps: StartUpSteps): Promise<{ appModel: AppModel; a
 }
 
 async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRepository, steps: StartUpSteps): Promise<void> {
-  const platform = appPlatform();
+  const { platform } = steps;
   // 8. The analytics app starts in the background; its listener joins the pipeline only on success.
   platform.firebase.initializeApp(appModel.firebaseWebOptions).then(
-    () => steps.navigation.listeners.push(new Analytics()),
+    () => steps.navigation.listeners.push(new Analytics(platform.preferences)),
     (error: unknown) => {
       platform.logging.devLog('Firebase init(analytics) failed');
       platform.logging.devLog(errorText(error));
@@ -92,5 +94,5 @@ async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRe
     agent.setVersionName(appModel.builderVersion);
   }
   // 11. The launch event.
-  await logFlurryEvent('v3-app-launch', { builderVersion: appModel.builderVersion, packageName: appModel.packageName, projectId: appModel.projectId });
+  await logFlurryEvent(platform, 'v3-app-launch', { builderVersion: appModel.builderVersion, packageName: appModel.packageName, projectId: appModel.projectId });
 }

@@ -10,9 +10,8 @@ import { AdmobBanner } from '../base/services/ads/admob-banner';
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { HolderValue } from '../base/state/holder-react';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { AudiosListContentSource } from '../content-source/content-source';
-import type { FakePlatform } from '../platform/fake-platform';
 import { allOrientations, portraitOrientations } from '../platform/system-ui/system-ui';
 import { assetItem, TestPlayer } from '../audio-widgets/test-support/player-fixtures';
 import { AudioPlayerActivityWidget, bodyBuildWhen, screenListenWhen } from './audio-player-activity-widget';
@@ -25,10 +24,10 @@ let registry: GlobalAudioPlayerCubit;
 let services: AppServices;
 
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
   registry = new GlobalAudioPlayerCubit();
-  services = composeApp();
+  services = composeApp(platform);
 });
 afterEach(() => cleanup());
 
@@ -143,7 +142,7 @@ describe('the player screen', () => {
       show = setModel;
       return <AudioPlayerActivityWidget model={model} />;
     }
-    mountRoutes(app, { [rain().route]: () => <HolderValue token={globalAudioPlayerToken} value={registry}><Switcher /></HolderValue> }, rain().route);
+    mountRoutes(platform, app, { [rain().route]: () => <HolderValue token={globalAudioPlayerToken} value={registry}><Switcher /></HolderValue> }, rain().route);
     await screen.findByText('Soft Rain');
     const other = new AudiosListContentSource([new AudioModel('assets', 'downloaded_assets/y/file_9.mp3', new AudioMetaModel('Other List', 'Calm Soundboard'))]);
     act(() => show(rain().copyWith({ contentSource: other })));

@@ -3,6 +3,7 @@ import type { ActivePlayerState } from '../audio/active-player-state';
 import type { AppBarAction } from '../base/activities/app-bar-action';
 import { BaseActivityWidget } from '../base/activities/base-activity-widget';
 import { usePortraitOnly } from '../base/frame/use-portrait-only';
+import { usePlatform } from '../base/services/app-platform';
 import { useAppModel } from '../base/model/app-model-scope';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { HolderProvider, HolderValue, useHolder, useHolderListener, useHolderState } from '../base/state/holder-react';
@@ -47,12 +48,13 @@ export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }): R
   const appModel = useAppModel();
   const registry = useHolder(globalAudioPlayerToken);
   const handlerSlot = useHolder(audioHandlerSlotToken);
+  const platform = usePlatform();
   const theme = model.theme ?? appModel.globalTheme;
   return (
     <HolderProvider
       token={activePlayerCubitToken}
       resetKey={model.contentSource}
-      create={() => new AudioPlayerCubit({ route: model.route, contentSource: model.contentSource, packageName: appModel.packageName, registry, handlerSlot })}
+      create={() => new AudioPlayerCubit({ platform, route: model.route, contentSource: model.contentSource, packageName: appModel.packageName, registry, handlerSlot })}
     >
       <HolderProvider token={onBoardingSoundboardToken} resetKey={model.contentSource} create={() => new OnBoardingSoundboardCubit()}>
         <HolderValue token={screenThemeToken} value={theme}>

@@ -4,9 +4,8 @@ import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton'
 import type { ActivePlayerState } from '../audio/active-player-state';
 import { MediaItem } from '../audio/media-item';
 import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { AudiosListContentSource, ContentSource } from '../content-source/content-source';
-import type { FakePlatform } from '../platform/fake-platform';
 import { AudioPlayerAudiosListRepository } from './audio-player-audios-list-repository';
 import { AudioPlayerCubit, tracksErrorState } from './audio-player-cubit';
 import { SocketException, TimeoutException } from './audio-player-repository';
@@ -51,12 +50,12 @@ describe("loading a player screen's tracks", () => {
   let registry: GlobalAudioPlayerCubit;
 
   beforeEach(() => {
-    platform = installFakePlatform();
+    platform = createFakePlatform();
     registry = new GlobalAudioPlayerCubit();
   });
 
   function player(contentSource: ContentSource): AudioPlayerCubit {
-    return new AudioPlayerCubit({ route, contentSource, packageName: 'com.example.soundboard', registry, handlerSlot: new AudioHandlerSingleton() });
+    return new AudioPlayerCubit({ platform, route, contentSource, packageName: 'com.example.soundboard', registry, handlerSlot: new AudioHandlerSingleton() });
   }
 
   it('publishes tracksLoaded with the list and its first track selected, keeping inactivePlayerIndex', async () => {

@@ -2,13 +2,14 @@ import type { AudioHandlerSingleton } from '../audio/handler/audio-handler-singl
 import { ActivePlayerCubit } from '../audio/player/active-player-cubit';
 import { ErrorState } from '../audio/error-state';
 import type { CoverImageRepository } from '../audio/cover/cover-image-repository';
-import { appPlatform } from '../base/services/app-platform';
+import type { Platform } from '../platform/platform';
 import type { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { AudiosListContentSource, type ContentSource } from '../content-source/content-source';
 import { AudioPlayerAudiosListRepository } from './audio-player-audios-list-repository';
 import { FormatException, isConnectionError, isTimeout } from './audio-player-repository';
 
 export interface AudioPlayerCubitSettings {
+  readonly platform: Platform;
   /** The screen model's route: the player's id in the registry. */
   readonly route: string;
   readonly contentSource: ContentSource;
@@ -30,7 +31,7 @@ export function tracksErrorState(error: unknown): ErrorState {
 /** The player of one audio player screen: it loads the screen's track list as soon as it is created. */
 export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
   constructor(settings: AudioPlayerCubitSettings) {
-    super(settings.route, settings.registry, { handlerSlot: settings.handlerSlot, packageName: settings.packageName, coverRepository: settings.coverRepository });
+    super(settings.route, settings.registry, { platform: settings.platform, handlerSlot: settings.handlerSlot, packageName: settings.packageName, coverRepository: settings.coverRepository });
     void this.loadTracks(settings.contentSource);
   }
 
@@ -53,7 +54,7 @@ export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
         });
       }
     } catch (error) {
-      if (!isTimeout(error) && !isConnectionError(error)) appPlatform().logging.debugPrint(`Audio Player Cubit error: ${String(error)}`);
+      if (!isTimeout(error) && !isConnectionError(error)) this.platform.logging.debugPrint(`Audio Player Cubit error: ${String(error)}`);
       this.publish({ tracksStatus: 'tracksError', errorState: tracksErrorState(error) });
     }
   }

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../audio/media-item';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { AnimationController, fastOutSlowIn } from '../base/animation/animation-controller';
 import { AudioPlaylistWidget, playlistRowText, visibleRows } from './audio-playlist-widget';
 import { ShowPlaylistButton } from './show-playlist-button';
@@ -10,7 +9,6 @@ import { renderWithPlayer } from './test-support/render-with-player';
 
 const loaded = [assetItem(1), assetItem(2), new MediaItem({ id: 'asset:///x/3.mp3', title: 'No Artist', album: '' })];
 
-beforeEach(() => installFakePlatform());
 afterEach(() => cleanup());
 
 function rows() {

@@ -7,11 +7,10 @@ import { demoAppModel, demoModel, mountRoutesWith } from '../base/frame/test-sup
 import { AppModel } from '../base/model/app-model';
 import type { AudioProcessingState } from '../platform/media-session/media-session';
 import { flushMicrotasks } from '../platform/clock/fake';
-import type { FakePlatform } from '../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { GlobalAudioPlayerCubit, stoppedMarker } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { HolderValue } from '../base/state/holder-react';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { NowPlayingBar } from './now-playing-bar';
 import { StubHandler } from './test-support/stub-handler';
 
@@ -23,11 +22,11 @@ let services: AppServices;
 const track = new MediaItem({ id: 'asset:///downloaded_assets/rain.mp3', title: 'Summer Rain', artist: 'Calm Sounds' });
 
 beforeEach(async () => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   registry = new GlobalAudioPlayerCubit();
   handler = new StubHandler();
-  services = composeApp();
-  await services.handlerSlot.install(handler);
+  services = composeApp(platform);
+  await services.handlerSlot.install(handler, platform.logging);
 });
 afterEach(() => cleanup());
 
@@ -100,7 +99,7 @@ describe('the now-playing bar', () => {
     next.mediaItem.next(new MediaItem({ id: 'b', title: 'Ocean' }));
     next.playbackState.next(PlaybackState.initial().copyWith({ processingState: 'buffering', playing: true }));
     await act(async () => {
-      await services.handlerSlot.install(next);
+      await services.handlerSlot.install(next, platform.logging);
       registry.setActivePlayer(demoModel(demoAppModel(), 'Rain and Thunder').route);
     });
     expect(document.querySelector('[data-part="now-playing-title"]')?.textContent).toBe('Ocean');

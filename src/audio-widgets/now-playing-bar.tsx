@@ -10,7 +10,7 @@ import { nowPlaying$, type NowPlaying } from '../audio/now-playing';
 import { useAppModel } from '../base/model/app-model-scope';
 import { cssColor } from '../base/model/visual-records';
 import { useNavigator } from '../base/navigation/navigator-view';
-import { appPlatform } from '../base/services/app-platform';
+import { usePlatform } from '../base/services/app-platform';
 import type { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
 import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
 import { navigationControllerToken } from '../base/services/navigation-controller';
@@ -47,6 +47,7 @@ function useNowPlaying(registry: GlobalAudioPlayerCubit, handlerSlot: AudioHandl
 
 function NowPlayingBarView(props: { registry: GlobalAudioPlayerCubit }): ReactNode {
   const { registry } = props;
+  const { files } = usePlatform();
   const appModel = useAppModel();
   const navigator = useNavigator();
   const theme = useThemeData();
@@ -58,7 +59,7 @@ function NowPlayingBarView(props: { registry: GlobalAudioPlayerCubit }): ReactNo
   const { item, playing, handler } = now;
   const scheme = theme.colorScheme;
   const foreground = cssColor(nowPlayingForeground(scheme));
-  const cover = item.artUri ? appPlatform().files.displayUrl(item.artUri) : undefined;
+  const cover = item.artUri ? files.displayUrl(item.artUri) : undefined;
   return (
     <div
       data-part="now-playing-bar"

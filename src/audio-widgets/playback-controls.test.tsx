@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivePlayerStateFields } from '../audio/active-player-state';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { PlaybackSpeedButton, speedLabel, speedMenuShift } from './playback-speed-button';
 import { LoopButton } from './loop-button';
 import { SeekBar, seekValueText, sliderValue } from './seek-bar';
@@ -26,7 +25,6 @@ const activeAt = (i: number, more: Partial<ActivePlayerStateFields> = {}): Parti
   ...more,
 });
 
-beforeEach(() => installFakePlatform());
 afterEach(() => cleanup());
 
 describe('next and previous', () => {
@@ -57,7 +55,7 @@ describe('next and previous', () => {
     expect(next().disabled).toBe(true);
 
     const handler = new StubHandler();
-    await act(() => player.handlerSlot.install(handler));
+    await act(() => player.handlerSlot.install(handler, player.platform.logging));
     // A newly known length rebuilds the buttons, which now see the handler.
     act(() => player.set({ duration: 10_000 }));
     expect(next().disabled).toBe(false);

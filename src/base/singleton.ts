@@ -19,9 +19,4 @@ export class SetOnce<T> {
     this.value = value;
     this.isSet = true;
   }
-
-  reset(): void {
-    this.value = undefined;
-    this.isSet = false;
-  }
 }

@@ -10,7 +10,7 @@ import { aboutRoute } from '../base/model/ids';
 import type { RouteBuilder } from '../base/navigation/navigator';
 import { AdmobBanner } from '../base/services/ads/admob-banner';
 import { DashboardCard, LinkCard } from '../base/widgets/dashboard-elements/dashboard-elements';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
 import { DashboardActivityWidget } from './dashboard-activity-widget';
 import type { DashboardModel } from './dashboard-model';
@@ -25,8 +25,9 @@ let model: DashboardModel;
 // the screen, not on a busy machine compiling them.
 beforeAll(() => Promise.all([import('./dashboard-search-results-page'), import('fuse.js/basic')]));
 
+let platform: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
   model = app.activityList[0].model as DashboardModel;
 });
@@ -70,7 +71,7 @@ describe('the dashboard screen', () => {
     // A phone window that holds the whole demo board: the grid mounts only the tiles near the view.
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1800);
-    mountRoutes(app, routes(), model.route);
+    mountRoutes(platform, app, routes(), model.route);
     expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
     expect(toolbar().getByRole('heading').textContent).toBe('Calm Soundboard');
     expect(toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'Search', 'About']);
@@ -90,10 +91,10 @@ describe('the dashboard screen', () => {
   });
 
   it('offers "Install app" in an overflow menu while the platform offers installation, and not after it', async () => {
-    const platform = installFakePlatform();
+    const platform = createFakePlatform();
     // The menu's code loads on its first opening: load it ahead, so the test waits on nothing lazy.
     await import('../base/frame/overflow-menu-popup');
-    mountRoutes(app, routes(), model.route);
+    mountRoutes(platform, app, routes(), model.route);
     const labels = () => toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(labels()).toEqual(['Open navigation menu', 'Search', 'About']);
     act(() => platform.appInstall.offer());
@@ -107,13 +108,13 @@ describe('the dashboard screen', () => {
   });
 
   it('asks the rate prompt after it is built, so a due prompt shows over it', async () => {
-    const platform = installFakePlatform();
+    const platform = createFakePlatform();
     // The dialog's code is a lazily loaded chunk: load it ahead, so the test waits on nothing lazy.
     await import('../base/services/rate-app/rate-app-dialog');
     app = demoAppModel();
     model = app.activityList[0].model as DashboardModel;
     await platform.preferences.set('rateApp_minimumDate', 0);
-    const services = composeApp();
+    const services = composeApp(platform);
     services.rateApp.init(app);
     await flushMicrotasks();
     const check = vi.spyOn(services.rateApp, 'showIfDue');
@@ -123,7 +124,7 @@ describe('the dashboard screen', () => {
   });
 
   it('finds a player by a track title, and shows the grid again once the field is cleared', async () => {
-    mountRoutes(app, routes(), model.route);
+    mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
     await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
@@ -141,7 +142,7 @@ describe('the dashboard screen', () => {
     ['the magnifier', 'Search'],
     ['the back arrow', 'Close search'],
   ])('closed by %s before the first outcome arrives, shows the grid, whose cards open their screens', async (_how, button) => {
-    const { navigator } = mountRoutes(app, routes(), model.route);
+    const { navigator } = mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
     const bar = document.querySelector('[data-search-bar]') as HTMLElement;
@@ -156,7 +157,7 @@ describe('the dashboard screen', () => {
   });
 
   it('draws the results of a query answered before the next frame without a progress line put up and taken down first', async () => {
-    mountRoutes(app, routes(), model.route);
+    mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search' });
     fireEvent.input(field, { target: { value: 'Soft' } });
@@ -175,7 +176,7 @@ describe('the dashboard screen', () => {
   });
 
   it('drops the keyboard focus on a tap of the results, leaving the bar open and the results as they are', async () => {
-    mountRoutes(app, routes(), model.route);
+    mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search' });
     fireEvent.input(field, { target: { value: 'Soft Rain' } });
@@ -190,7 +191,7 @@ describe('the dashboard screen', () => {
 
   it('without elements or search: only the header with menu and About, over an empty grid', () => {
     model = model.copyWith({ elementFactories: [], searchType: 'none' });
-    mountRoutes(app, routes(), model.route);
+    mountRoutes(platform, app, routes(), model.route);
     expect(toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'About']);
     expect(document.querySelector('[data-part="dashboard-grid"]')?.children).toHaveLength(0);
     expect(document.querySelector('[data-part="dashboard-grid-page"] > .dashboard-scroll-content')).not.toBeNull();
@@ -207,7 +208,7 @@ describe('the dashboard screen', () => {
     let services: AppServices;
 
     beforeEach(() => {
-      services = composeApp();
+      services = composeApp(platform);
       services.bannerManager.offer([new AdmobBanner('ca-app-pub-0000000000000000/0000000001')]);
       // A phone window that holds the whole demo board: the grid mounts only the tiles near the view.
       vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
@@ -228,7 +229,7 @@ describe('the dashboard screen', () => {
   });
 
   it('says "No matches found" for a query that matches nothing', async () => {
-    mountRoutes(app, routes(), model.route);
+    mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'zzqxv' } });
     expect(await screen.findByText('No matches found', undefined, { timeout: 3000 })).toBeTruthy();
@@ -237,7 +238,7 @@ describe('the dashboard screen', () => {
   it('runs the header animation forward while the search bar opens and back as it closes, at 56 throughout', async () => {
     const { ticker, frame } = manualTicker();
     const theme = model.theme ?? app.globalTheme;
-    mountRoutes(app, routes(() => <ActivityFrame model={model}><NestedScrollViewContainer model={model} theme={theme} ticker={ticker} /></ActivityFrame>), model.route);
+    mountRoutes(platform, app, routes(() => <ActivityFrame model={model}><NestedScrollViewContainer model={model} theme={theme} ticker={ticker} /></ActivityFrame>), model.route);
     const container = document.querySelector('[data-part="nested-scroll-view"]') as HTMLElement;
     const seen = () => [container.dataset.headerAnimation, container.dataset.expandedHeight];
     expect(seen()).toEqual(['dismissed', '56']);
@@ -254,7 +255,7 @@ describe('the dashboard screen', () => {
   });
 
   it('opens the drawer from the menu button; a tile closes it and then opens its screen', async () => {
-    const { navigator } = mountRoutes(app, routes(), model.route);
+    const { navigator } = mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Open navigation menu' }));
     const drawer = await screen.findByRole('navigation', { name: 'App drawer' }, { timeout: 3000 });
     fireEvent.click(within(drawer).getByRole('button', { name: /Ocean Waves/ }));
@@ -264,7 +265,7 @@ describe('the dashboard screen', () => {
   });
 
   it('keeps working when mounted, unmounted and mounted again on the same navigator, container and platform', async () => {
-    remountRoutes(app, routes(), model.route);
+    remountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe('forward');
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAppModel } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
 import { ActivityCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from '../base/widgets/dashboard-elements/dashboard-elements';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard-model';
 
@@ -9,7 +8,6 @@ let app: AppModel;
 let model: DashboardModel;
 
 beforeEach(() => {
-  installFakePlatform();
   app = demoAppModel();
   model = app.activityList[0].model as DashboardModel;
 });

@@ -10,7 +10,7 @@ import { afterEach, beforeAll, describe, it } from 'vitest';
 import { demoAppModel, mountRoutes } from '../base/frame/test-support/demo-app';
 import type { AppModel } from '../base/model/app-model';
 import type { Navigator, RouteBuilder } from '../base/navigation/navigator';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform } from '../platform/fake-platform';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { DashboardActivityWidget } from './dashboard-activity-widget';
 import type { DashboardModel } from './dashboard-model';
@@ -134,13 +134,13 @@ describe('a day with the home screen’s search', () => {
     await fc.assert(
       fc.asyncProperty(fc.commands(steps, { maxCommands: 30, size: 'large' }), async (commands) => {
         cleanup();
-        installFakePlatform();
+        const platform = createFakePlatform();
         const app: AppModel = demoAppModel();
         const model = app.activityList[0].model as DashboardModel;
         const table: Record<string, RouteBuilder> = {};
         for (const a of app.activityList) table[a.model.route] = () => <p>{`${a.model.title} screen`}</p>;
         table[model.route] = () => <DashboardActivityWidget model={model} />;
-        const { navigator } = mountRoutes(app, table, model.route);
+        const { navigator } = mountRoutes(platform, app, table, model.route);
         await act(() => flushMicrotasks());
         await fc.asyncModelRun(() => ({ model: { homeOnTop: true }, real: { navigator, home: model.route } }), commands);
       }),

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAppModel } from '../base/frame/test-support/demo-app';
 import { EdgeInsets, RoundedShape, TextStyleSpec } from '../base/model/visual-records';
 import { NativeAdManager, nativeAdManagerToken } from '../base/services/ads/native-ad-manager';
+import { platformToken } from '../base/services/app-platform';
 import { HolderValue } from '../base/state/holder-react';
-import { installFakePlatform } from '../base/test-support/install-fake-platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { AdCardErrorNotificationListener } from '../base/widgets/dashboard-elements/ad-card-error-notification';
 import { NativeAdCard, SectionTitleDashboardWidget } from '../base/widgets/dashboard-elements/dashboard-elements';
 import { DashboardTile, type DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
@@ -15,14 +16,23 @@ const title = (text: string) => new SectionTitleDashboardWidget(`titlelistgroup-
 
 let adCard: () => NativeAdCard;
 let manager: NativeAdManager;
+let platform: FakePlatform;
 
-/** Draws the grid under the test's native ad manager (rerenders keep it). */
+/** Draws the grid under the test's platform and native ad manager (rerenders keep them). */
 const renderGrid = (view: ReactNode) =>
-  render(view, { wrapper: (props: { children: ReactNode }) => <HolderValue token={nativeAdManagerToken} value={manager}>{props.children}</HolderValue> });
+  render(view, {
+    wrapper: (props: { children: ReactNode }) => (
+      <HolderValue token={platformToken} value={platform}>
+        <HolderValue token={nativeAdManagerToken} value={manager}>
+          {props.children}
+        </HolderValue>
+      </HolderValue>
+    ),
+  });
 
 beforeEach(() => {
-  installFakePlatform();
-  manager = new NativeAdManager();
+  platform = createFakePlatform();
+  manager = new NativeAdManager(platform.random);
   const dashboard = demoAppModel().activityList[0].model;
   // Every ad card shares one key: only its identity tells it apart.
   adCard = () => new NativeAdCard('nativeadcard-same-key', dashboard, new RoundedShape(12, 0x1f000000, 1), EdgeInsets.all(6));

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivePlayerStateFields } from '../../audio/active-player-state';
 import { MediaItem } from '../../audio/media-item';
-import { installFakePlatform } from '../../base/test-support/install-fake-platform';
-import type { FakePlatform } from '../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { PlatformChannelError } from '../../platform/ringtone-channel/ringtone-channel';
 import { activePlayerCubitToken } from '../../audio-widgets/active-player-scope';
 import { assetItem, offer, playerWith, testTheme, testViewContext } from '../../audio-widgets/test-support/player-fixtures';
 import { screenThemeToken } from '../widgets/screen-theme-scope';
 import { SnackBarMessenger, snackBarMessengerToken } from '../widgets/snack-bar-messenger';
-import { addressHash, mediaTypeOf, ringtoneUtilities } from './ringtone-utilities';
+import { addressHash, mediaTypeOf, RingtoneUtilities } from './ringtone-utilities';
 
 const webTrack = new MediaItem({ id: 'https://cdn.example.com/tones/bell.mp3', title: 'Bell', album: '', artist: 'Calm Soundboard' });
 const tracks = [assetItem(1), assetItem(2), webTrack];
@@ -31,14 +30,14 @@ describe('setting a track as a system sound', () => {
   let platform: FakePlatform;
 
   beforeEach(() => {
-    platform = installFakePlatform();
+    platform = createFakePlatform();
     platform.assets.files.set('downloaded_assets/player/file_1.mp3', new Uint8Array([1, 2, 3]));
     platform.assets.files.set('downloaded_assets/player/file_2.mp3', new Uint8Array([4, 5]));
   });
 
   it('copies an asset track to the temporary directory under its file name and sends only that path', async () => {
     const { context, shown } = setUp({ selected: 1 });
-    await ringtoneUtilities.setAs(context, 'ringtone');
+    await new RingtoneUtilities(platform).setAs(context, 'ringtone');
     expect(platform.ringtoneChannel.setCalls).toEqual([{ method: 'setRingtone', args: { path: `${tempDir}/file_2.mp3` } }]);
     expect(Object.keys(platform.ringtoneChannel.setCalls[0].args)).toEqual(['path']);
     expect(platform.fileStorage.files.get(`${tempDir}/file_2.mp3`)).toEqual(new Uint8Array([4, 5]));
@@ -54,14 +53,14 @@ describe('setting a track as a system sound', () => {
     ['a playing player whose queue lost a track', { isPlayerActive: true, queue: [tracks[1], webTrack], currentIndex: 0, currentMediaItem: tracks[1], inactivePlayerIndex: 0 }],
   ])('sets the track shown as current on %s', async (_case, player) => {
     const { context } = setUp({ player });
-    await ringtoneUtilities.setAs(context, 'ringtone');
+    await new RingtoneUtilities(platform).setAs(context, 'ringtone');
     expect(platform.ringtoneChannel.setCalls).toEqual([{ method: 'setRingtone', args: { path: `${tempDir}/file_2.mp3` } }]);
   });
 
   it('below SDK level 29 asks for the storage permission and writes to the shared folder of the kind', async () => {
     platform.ringtoneChannel.sdk = 28;
     const { context, shown } = setUp();
-    await ringtoneUtilities.setAs(context, 'alarm', { indexMediaItem: 0 });
+    await new RingtoneUtilities(platform).setAs(context, 'alarm', { indexMediaItem: 0 });
     expect(platform.fileStorage.permissionRequests).toBe(1);
     expect(platform.ringtoneChannel.setCalls).toEqual([
       { method: 'setAlarm', args: { path: '/storage/emulated/0/Android/data/com.example.soundboard/files/Alarms/file_1.mp3' } },
@@ -97,7 +96,7 @@ describe('setting a track as a system sound', () => {
   ])('when $name it shows what it should and logs $log', async ({ script, log, error }) => {
     script(platform);
     const { context, shown } = setUp();
-    await ringtoneUtilities.setAs(context, 'ringtone');
+    await new RingtoneUtilities(platform).setAs(context, 'ringtone');
     expect(shown()).toEqual(error ? [expect.objectContaining({ text: 'Error. Something went wrong', backgroundColor: 'rgb(176, 0, 32)' })] : []);
     if (error) expect(shown()[0].textStyle).toMatchObject({ color: 'rgb(255, 255, 255)', fontSize: 16 });
     expect(platform.logging.devLines).toEqual(log);
@@ -106,7 +105,7 @@ describe('setting a track as a system sound', () => {
   it('downloads a web track over HTTP to a file named by the address and sends its media type', async () => {
     platform.http.on(webTrack.id, { status: 200, headers: { 'Content-Type': 'audio/MPEG; charset=binary' }, body: new Uint8Array([9, 9]) });
     const { context, shown } = setUp();
-    await ringtoneUtilities.setAs(context, 'notification', { indexMediaItem: 2 });
+    await new RingtoneUtilities(platform).setAs(context, 'notification', { indexMediaItem: 2 });
     const path = `${tempDir}/${addressHash(webTrack.id)}`;
     expect(platform.http.requests).toEqual([webTrack.id]);
     expect(platform.fileStorage.files.get(path)).toEqual(new Uint8Array([9, 9]));
@@ -117,7 +116,7 @@ describe('setting a track as a system sound', () => {
   it('reports an HTTP 404 for a web track with the error snack bar and the status in the log', async () => {
     platform.http.on(webTrack.id, { status: 404, reasonPhrase: 'Not Found' });
     const { context, shown } = setUp();
-    await ringtoneUtilities.setAs(context, 'ringtone', { indexMediaItem: 2 });
+    await new RingtoneUtilities(platform).setAs(context, 'ringtone', { indexMediaItem: 2 });
     expect(platform.ringtoneChannel.setCalls).toEqual([]);
     expect(shown().map((s) => s.text)).toEqual(['Error. Something went wrong']);
     expect(platform.logging.devLines).toEqual(['Ringtone set exception: Error: Network error. Code 404, Not Found']);
@@ -126,17 +125,17 @@ describe('setting a track as a system sound', () => {
   it('says the file was saved, not set, where the platform only saves it for the user', async () => {
     platform.ringtoneChannel.setsSystemSound = false;
     const { context, shown } = setUp();
-    await ringtoneUtilities.setAs(context, 'ringtone');
-    await ringtoneUtilities.setAs(context, 'notification');
-    await ringtoneUtilities.setAs(context, 'alarm');
+    await new RingtoneUtilities(platform).setAs(context, 'ringtone');
+    await new RingtoneUtilities(platform).setAs(context, 'notification');
+    await new RingtoneUtilities(platform).setAs(context, 'alarm');
     expect(shown().map((s) => s.text)).toEqual(['Ringtone saved to Downloads', 'Notification sound saved to Downloads', 'Alarm sound saved to Downloads']);
   });
 
   it('closes the open menu once done, but never the screen when the menu is already gone', async () => {
     const open = setUp({ menuOpen: true });
-    await ringtoneUtilities.setAs(open.context, 'notification', { closeDropDown: true });
+    await new RingtoneUtilities(platform).setAs(open.context, 'notification', { closeDropDown: true });
     expect(open.navigator.history.map((r) => r.settings.name)).toEqual(['/']);
-    await ringtoneUtilities.setAs(open.context, 'notification', { closeDropDown: true });
+    await new RingtoneUtilities(platform).setAs(open.context, 'notification', { closeDropDown: true });
     expect(open.navigator.history.map((r) => r.settings.name)).toEqual(['/']);
   });
 
@@ -144,7 +143,7 @@ describe('setting a track as a system sound', () => {
     platform.ringtoneChannel.answer('setRingtone', { result: false });
     const { context, navigator, unmount, shown } = setUp({ menuOpen: true });
     unmount();
-    await ringtoneUtilities.setAs(context, 'ringtone', { closeDropDown: true });
+    await new RingtoneUtilities(platform).setAs(context, 'ringtone', { closeDropDown: true });
     expect(shown()).toEqual([]);
     expect(navigator.history).toHaveLength(2);
     expect(platform.logging.devLines).toEqual(['Ringtone not set. setRingtone() result: false']);
@@ -152,6 +151,8 @@ describe('setting a track as a system sound', () => {
 });
 
 describe('the pieces of a set', () => {
+  const ringtoneUtilities = new RingtoneUtilities(createFakePlatform());
+
   it('knows the shared folder of each channel method and refuses any other', () => {
     expect(['setRingtone', 'setNotification', 'setAlarm'].map((m) => ringtoneUtilities.storageDirectoryType(m))).toEqual(['ringtones', 'notifications', 'alarms']);
     expect(() => ringtoneUtilities.storageDirectoryType('setWallpaper')).toThrow('Unknown set action!');

@@ -1,6 +1,7 @@
 import type { AudioType, RingtoneKind } from '../../audio/audio-enums';
-import { appPlatform } from '../../base/services/app-platform';
+import { platformToken } from '../../base/services/app-platform';
 import type { ViewContext } from '../../base/navigation/navigator-view';
+import type { Platform } from '../../platform/platform';
 import { lastPathSegment, type StorageDirectoryType } from '../../platform/file-storage/file-storage';
 import { PlatformChannelError, writeSettingsDeniedSuffix, type RingtoneSetMethod } from '../../platform/ringtone-channel/ringtone-channel';
 import { activePlayerCubitToken, shownMediaItem } from '../../audio-widgets/active-player-scope';
@@ -41,9 +42,11 @@ export interface SetAsOptions {
 
 /**
  * Makes a track the phone's ringtone, notification or alarm sound: copies its audio to a file the system
- * can use and hands that to the native ringtone plug-in. Stateless; use `ringtoneUtilities`.
+ * can use and hands that to the native ringtone plug-in, over the platform's ports. Stateless.
  */
 export class RingtoneUtilities {
+  constructor(private readonly platform: Pick<Platform, 'assets' | 'fileStorage' | 'http' | 'logging' | 'ringtoneChannel'>) {}
+
   /** `network` for a web address, `asset` for everything else. */
   audioTypeOf(id: string): AudioType {
     return id.startsWith('http://') || id.startsWith('https://') ? 'network' : 'asset';
@@ -58,7 +61,7 @@ export class RingtoneUtilities {
 
   /** Where a file for a channel method goes: a shared sound folder below level 29, else the temporary directory. */
   async targetPath(fileName: string, method: string): Promise<string> {
-    const { ringtoneChannel, fileStorage } = appPlatform();
+    const { ringtoneChannel, fileStorage } = this.platform;
     const sdk = await ringtoneChannel.getPlatformSdk();
     let directory: string;
     if (sdk < scopedStorageSdk) {
@@ -73,7 +76,7 @@ export class RingtoneUtilities {
 
   /** Copies an asset to its target file and registers that file. */
   async setFromAsset(method: RingtoneSetMethod, assetPath: string): Promise<boolean> {
-    const { assets, fileStorage, ringtoneChannel } = appPlatform();
+    const { assets, fileStorage, ringtoneChannel } = this.platform;
     const path = await this.targetPath(assetPath, method);
     await fileStorage.writeFile(path, await assets.load(assetPath));
     return expectBoolean(await ringtoneChannel[method]({ path }));
@@ -81,7 +84,7 @@ export class RingtoneUtilities {
 
   /** Downloads a web track to its target file and registers that file with its media type. */
   async setFromAddress(method: RingtoneSetMethod, address: string): Promise<boolean> {
-    const { http, fileStorage, ringtoneChannel } = appPlatform();
+    const { http, fileStorage, ringtoneChannel } = this.platform;
     const path = await this.targetPath(addressHash(address), method);
     const response = await http.get(address);
     if (response.status !== 200) throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
@@ -95,7 +98,7 @@ export class RingtoneUtilities {
    * how it went in a snack bar. Never fails: every failure ends in the error snack bar and a log line.
    */
   async setAs(context: ViewContext, kind: RingtoneKind, options: SetAsOptions = {}): Promise<void> {
-    const { logging, ringtoneChannel, fileStorage } = appPlatform();
+    const { logging, ringtoneChannel, fileStorage } = this.platform;
     const info = ringtoneKindInfo[kind];
     try {
       const player = context.read(activePlayerCubitToken);
@@ -135,4 +138,9 @@ function expectBoolean(result: unknown): boolean {
   return result;
 }
 
-export const ringtoneUtilities = new RingtoneUtilities();
+/** The ringtone utilities over the platform published above the view of `context`. */
+export function ringtoneUtilitiesFor(context: ViewContext): RingtoneUtilities {
+  const platform = context.read(platformToken);
+  if (!platform) throw new Error('No Platform found above this view');
+  return new RingtoneUtilities(platform);
+}

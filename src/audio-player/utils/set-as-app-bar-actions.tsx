@@ -7,13 +7,13 @@ import { appModelToken } from '../../base/model/app-model-scope';
 import { useViewContext, type ViewContext } from '../../base/navigation/navigator-view';
 import { useThemeData } from '../../base/theme/theme-scope';
 import { screenThemeToken } from '../widgets/screen-theme-scope';
-import { ringtoneUtilities } from './ringtone-utilities';
+import { ringtoneUtilitiesFor } from './ringtone-utilities';
 import { menuPositionFor, openSetAsMenu, type SetAsKinds } from './set-as-menu';
 
 function SetAsRingtoneIconButton(): ReactNode {
   const context = useViewContext();
   return (
-    <IconButton color="inherit" aria-label="Set as ringtone" title="Set as ringtone" onClick={() => void ringtoneUtilities.setAs(context, 'ringtone')}>
+    <IconButton color="inherit" aria-label="Set as ringtone" title="Set as ringtone" onClick={() => void ringtoneUtilitiesFor(context).setAs(context, 'ringtone')}>
       <PhoneInTalk fontSize="inherit" />
     </IconButton>
   );
@@ -26,7 +26,7 @@ export class SetAsRingtoneAppBarAction implements AppBarAction {
     height: 48,
     enabled: true,
     content: () => 'Set as ringtone',
-    onSelected: (context: ViewContext) => void ringtoneUtilities.setAs(context, 'ringtone'),
+    onSelected: (context: ViewContext) => void ringtoneUtilitiesFor(context).setAs(context, 'ringtone'),
   });
 
   equals(other: unknown): boolean {

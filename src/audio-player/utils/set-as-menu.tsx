@@ -8,7 +8,7 @@ import type { ViewContext } from '../../base/navigation/navigator-view';
 import { cssTextStyle } from '../../base/theme/mui-theme';
 import type { ThemeData } from '../../base/theme/theme-data';
 import { ringtoneKindInfo } from './ringtone-kinds';
-import { ringtoneUtilities } from './ringtone-utilities';
+import { ringtoneUtilitiesFor } from './ringtone-utilities';
 
 /** Which kinds a set-as menu offers. */
 export interface SetAsKinds {
@@ -27,7 +27,7 @@ const menuEntryHeight = 48;
 export function buildMenuEntries(context: ViewContext, kinds: SetAsKinds, indexMediaItem?: number): ReactNode[] {
   const on = (['ringtone', 'notification', 'alarm'] as const).filter((kind) => kinds[kind]);
   const closeDropDown = on.length >= 2;
-  return on.map((kind) => <SetAsMenuEntry key={kind} kind={kind} onTap={() => void ringtoneUtilities.setAs(context, kind, { indexMediaItem, closeDropDown })} />);
+  return on.map((kind) => <SetAsMenuEntry key={kind} kind={kind} onTap={() => void ringtoneUtilitiesFor(context).setAs(context, kind, { indexMediaItem, closeDropDown })} />);
 }
 
 function SetAsMenuEntry(props: { kind: RingtoneKind; onTap: () => void }): ReactNode {

@@ -8,6 +8,8 @@ import { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/
 import type { HolderToken } from '../../base/state/holder-react';
 import { ColorScheme } from '../../base/theme/color-scheme';
 import { themeFromColorScheme } from '../../base/theme/theme-derivation';
+import { createFakePlatform } from '../../platform/fake-platform';
+import type { Platform } from '../../platform/platform';
 
 /** A light scheme with colours that are easy to tell apart in assertions. */
 export const testScheme = new ColorScheme({
@@ -34,9 +36,9 @@ export function assetItem(n: number, artist: string | undefined = 'Calm Soundboa
 export class TestPlayer extends ActivePlayerCubit {
   readonly calls: string[] = [];
 
-  constructor(patch: Partial<ActivePlayerStateFields> = {}, registry = new GlobalAudioPlayerCubit()) {
+  constructor(patch: Partial<ActivePlayerStateFields> = {}, registry = new GlobalAudioPlayerCubit(), platform: Platform = createFakePlatform()) {
     // A handler slot of its own: a test installs a handler there when a view needs one.
-    super('/audioplayer_test', registry, { handlerSlot: new AudioHandlerSingleton() });
+    super('/audioplayer_test', registry, { platform, handlerSlot: new AudioHandlerSingleton() });
     this.set(patch);
   }
 

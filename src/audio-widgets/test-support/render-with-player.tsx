@@ -3,19 +3,22 @@ import type { ReactNode } from 'react';
 import type { ActivePlayerCubit } from '../../audio/player/active-player-cubit';
 import { Navigator } from '../../base/navigation/navigator';
 import { NavigatorView } from '../../base/navigation/navigator-view';
+import { platformToken } from '../../base/services/app-platform';
 import { HolderValue } from '../../base/state/holder-react';
 import type { ThemeData } from '../../base/theme/theme-data';
 import { ThemeScope } from '../../base/theme/theme-scope';
 import { activePlayerCubitToken } from '../active-player-scope';
 import { testTheme } from './player-fixtures';
 
-/** Draws a view on a page of its own navigator (pop-up menus need one), below a player and a theme. */
+/** Draws a view on a page of its own navigator (pop-up menus need one), below the player's platform, the player and a theme. */
 export function renderWithPlayer(player: ActivePlayerCubit, view: ReactNode, theme: ThemeData = testTheme): RenderResult & { navigator: Navigator } {
   const navigator = new Navigator({
     '/': () => (
       <ThemeScope theme={theme}>
-        <HolderValue token={activePlayerCubitToken} value={player}>
-          {view}
+        <HolderValue token={platformToken} value={player.platform}>
+          <HolderValue token={activePlayerCubitToken} value={player}>
+            {view}
+          </HolderValue>
         </HolderValue>
       </ThemeScope>
     ),

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../base/test-support/install-fake-platform';
-import type { FakePlatform } from '../../platform/fake-platform';
-import { CoverImageRepository } from './cover-image-repository';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
+import { appCoverExtractor, CoverImageRepository } from './cover-image-repository';
 import type { CoverRequest, CoverResponse } from './cover-worker';
 import { buildMp3, fakePng } from './fixtures/mp3-builder';
 import { inThreadCoverExtractor } from './in-thread-cover-extractor';
@@ -13,7 +12,7 @@ describe('CoverImageRepository.getCover', () => {
   let platform: FakePlatform;
 
   beforeEach(() => {
-    platform = installFakePlatform();
+    platform = createFakePlatform();
     platform.assets.files.set(key, buildMp3({ id3v2: 3, pictures: [{ type: 3, mime: 'image/png', data: picture }] }));
     platform.assets.files.set('downloaded_assets/v1.mp3', buildMp3({ id3v1Title: 'Meadow Chirps' }));
   });
@@ -56,8 +55,9 @@ class AnsweringWorker {
 }
 
 describe('the cover worker', () => {
+  let assets: FakePlatform['assets'];
   beforeEach(() => {
-    installFakePlatform();
+    assets = createFakePlatform().assets;
     AnsweringWorker.made = [];
     vi.useFakeTimers();
     vi.stubGlobal('Worker', AnsweringWorker);
@@ -75,13 +75,13 @@ describe('the cover worker', () => {
 
   it('is one for the whole app, however many player screens ask, and is let go once idle', async () => {
     // Each player screen makes its own repository.
-    const screens = Array.from({ length: 5 }, () => new CoverImageRepository());
+    const screens = Array.from({ length: 5 }, () => new CoverImageRepository(appCoverExtractor(assets)));
     expect(await covers(screens)).toEqual(screens.map(() => picture));
     expect(AnsweringWorker.made).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(AnsweringWorker.made.map((w) => w.terminated)).toEqual([true]);
     // The next screen starts one again.
-    expect(await covers([new CoverImageRepository()])).toEqual([picture]);
+    expect(await covers([new CoverImageRepository(appCoverExtractor(assets))])).toEqual([picture]);
     expect(AnsweringWorker.made.map((w) => w.terminated)).toEqual([true, false]);
   });
 });

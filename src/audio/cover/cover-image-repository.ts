@@ -1,5 +1,4 @@
 import type { Assets } from '../../platform/assets/assets';
-import { appPlatform } from '../../base/services/app-platform';
 import type { CoverRequest, CoverResponse } from './cover-worker';
 
 /** Finds the cover picture of the asset with the given key; fails or yields undefined when there is none. */
@@ -65,13 +64,9 @@ export function appCoverExtractor(assets: Assets): CoverExtractor {
 
 /** The cover pictures of asset tracks. No cache: each call extracts again. */
 export class CoverImageRepository {
-  private readonly extract: CoverExtractor;
-
-  // The tag reader runs on the worker only, so the app carries one copy of it. (Tests that need real
-  // extraction without workers pass the in-thread extractor.)
-  constructor(extract?: CoverExtractor) {
-    this.extract = extract ?? appCoverExtractor(appPlatform().assets);
-  }
+  // The tag reader runs on the worker only, so the app carries one copy of it: the app passes
+  // `appCoverExtractor`. (Tests that need real extraction without workers pass the in-thread extractor.)
+  constructor(private readonly extract: CoverExtractor) {}
 
   /**
    * The picture in the ID3v2 tag of the track with this id, as stored; undefined when there is none or

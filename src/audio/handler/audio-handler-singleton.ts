@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { appPlatform } from '../../base/services/app-platform';
+import type { Logging } from '../../platform/logging/logging';
 import { holderToken } from '../../base/state/holder-react';
 import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
 import { ignoreRejection } from '../../platform/ignore-rejection';
@@ -27,15 +27,18 @@ export class AudioHandlerSingleton {
     return run;
   }
 
-  /** Stops the handler held before (and waits for that), then holds `handler`. */
-  async install(handler: AudioHandlerBackgroundTask): Promise<void> {
+  /**
+   * Stops the handler held before (and waits for that), then holds `handler`; a failure to stop goes to
+   * `logging` (the slot is made before the platform, so the installing player hands its own).
+   */
+  async install(handler: AudioHandlerBackgroundTask, logging: Logging): Promise<void> {
     const before = this.installed;
     if (before && before !== handler) {
       try {
         await before.stop();
       } catch (error) {
         // A handler that fails to stop must not keep its successor out.
-        appPlatform().logging.debugPrint('Stopping the previous audio handler failed:', error);
+        logging.debugPrint('Stopping the previous audio handler failed:', error);
       }
     }
     this.installed = handler;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit, stoppedMarker } from '../../base/services/global-audio-player/global-audio-player-cubit';
-import { installFakePlatform } from '../../base/test-support/install-fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { AudioEngineException, stallTimeoutMs } from '../../platform/audio-engine/audio-engine';
 import { FakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/audio-engine/fake';
 import { FakeClock, flushMicrotasks } from '../../platform/clock/fake';
@@ -16,10 +16,11 @@ describe('RegularAudioHandler', () => {
   let clock: FakeClock;
   let engines: FakeAudioEngineFactory;
   let registry: GlobalAudioPlayerCubit;
+  let platform: FakePlatform;
 
   const flush = () => flushMicrotasks(100);
   const make = async (index: number, list: readonly MediaItem[]) => {
-    const handler = new RegularAudioHandler(registry, index, list);
+    const handler = new RegularAudioHandler(registry, index, list, engines.create(), platform.logging);
     await handler.initialised;
     await flush();
     return { handler, engine: handler.player as FakeAudioEngine };
@@ -33,7 +34,7 @@ describe('RegularAudioHandler', () => {
   beforeEach(() => {
     clock = new FakeClock();
     engines = new FakeAudioEngineFactory(clock);
-    installFakePlatform({ clock, audioEngine: engines });
+    platform = createFakePlatform({ clock, audioEngine: engines });
     registry = new GlobalAudioPlayerCubit();
   });
 
@@ -61,7 +62,7 @@ describe('RegularAudioHandler', () => {
         registry.setActivePlayer('/p');
         const list = items(3);
         engines.failing.add(list[0].id);
-        const handler = new RegularAudioHandler(registry, 0, list);
+        const handler = new RegularAudioHandler(registry, 0, list, engines.create(), platform.logging);
         const seen = errorsOf(handler);
         // The player says play at once, while the playlist still loads.
         await handler.play();
@@ -83,7 +84,7 @@ describe('RegularAudioHandler', () => {
       registry.setActivePlayer('/p');
       const list = items(n);
       for (const item of list) engines.failing.add(item.id);
-      const handler = new RegularAudioHandler(registry, start, list);
+      const handler = new RegularAudioHandler(registry, start, list, engines.create(), platform.logging);
       await handler.play();
       await handler.initialised;
       await flush();
@@ -111,7 +112,7 @@ describe('RegularAudioHandler', () => {
       engines.loadTime = 40;
       const list = items(2);
       for (const item of list) engines.failing.add(item.id);
-      const handler = new RegularAudioHandler(registry, 0, list);
+      const handler = new RegularAudioHandler(registry, 0, list, engines.create(), platform.logging);
       const seen = errorsOf(handler);
       await clock.advance(50);
       await handler.customAction('dispose');
@@ -209,9 +210,9 @@ describe('RegularAudioHandler', () => {
       const first = await make(0, items(1));
       const second = await make(0, items(1));
       const slot = new AudioHandlerSingleton();
-      await slot.install(first.handler);
+      await slot.install(first.handler, platform.logging);
       await first.handler.play();
-      await slot.install(second.handler);
+      await slot.install(second.handler, platform.logging);
       expect(slot.handler).toBe(second.handler);
       expect(first.engine.calls.slice(-3)).toEqual(['pause', 'seek(0)', 'stop']);
       expect(second.engine.calls).not.toContain('stop');
@@ -275,7 +276,7 @@ describe('RegularAudioHandler', () => {
       const list = items(3);
       engines.hanging.add(list[0].id);
       registry.setActivePlayer('/p');
-      const handler = new RegularAudioHandler(registry, 0, list);
+      const handler = new RegularAudioHandler(registry, 0, list, engines.create(), platform.logging);
       const seen = errorsOf(handler);
       await handler.play();
       await clock.advance(stallTimeoutMs);
@@ -296,7 +297,7 @@ describe('RegularAudioHandler', () => {
     it('with a failing track removed, the one that takes its place is the current item while it still loads', async () => {
       const list = items(3);
       engines.loadTime = 500;
-      const handler = new RegularAudioHandler(registry, 0, list);
+      const handler = new RegularAudioHandler(registry, 0, list, engines.create(), platform.logging);
       const engine = handler.player as FakeAudioEngine;
       await clock.advance(500);
       await flush();

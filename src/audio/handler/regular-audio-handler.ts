@@ -9,7 +9,7 @@ import {
   type SequenceState,
 } from '../../platform/audio-engine/audio-engine';
 import type { AudioServiceRepeatMode } from '../../platform/media-session/media-session';
-import { appPlatform } from '../../base/services/app-platform';
+import type { Logging } from '../../platform/logging/logging';
 import { stoppedMarker, type GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import { ErrorState } from '../error-state';
 import { MediaItem } from '../media-item';
@@ -65,14 +65,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     readonly registry: GlobalAudioPlayerCubit,
     index: number,
     items: readonly MediaItem[],
-    engine: AudioEngine = appPlatform().audioEngine.create(),
+    engine: AudioEngine,
+    private readonly logging: Logging,
   ) {
     super();
     this.errorReportArmed = true;
     this.player = engine;
     this.initialQueue = items;
     this.initialIndex = index;
-    this.initialised = this.initialise().catch((error: unknown) => appPlatform().logging.debugPrint('Audio handler initialisation failed:', error));
+    this.initialised = this.initialise().catch((error: unknown) => this.logging.debugPrint('Audio handler initialisation failed:', error));
   }
 
   /**
@@ -239,7 +240,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const nearEnd = d !== 0 && p !== 0 && p >= d - queueEndMargin;
     if (!nearEnd && event.processingState !== 'completed') return;
     this.queueEndHandled = true;
-    void this.restartFromFirstTrack().catch((error: unknown) => appPlatform().logging.debugPrint('Going back to the first track failed:', error));
+    void this.restartFromFirstTrack().catch((error: unknown) => this.logging.debugPrint('Going back to the first track failed:', error));
   }
 
   /** Rests paused at the start of the first track, at normal speed. */
@@ -263,7 +264,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
     this.errorReportArmed = false;
     this.errors.next(trackError(cause));
-    if (cause && !this.disposed) void this.handleError(cause).catch((error: unknown) => appPlatform().logging.debugPrint('Dropping a failing track failed:', error));
+    if (cause && !this.disposed) void this.handleError(cause).catch((error: unknown) => this.logging.debugPrint('Dropping a failing track failed:', error));
   }
 
   async play(): Promise<void> {

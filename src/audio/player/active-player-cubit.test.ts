@@ -16,7 +16,7 @@ describe('ActivePlayerCubit', () => {
   describe('construction and the registry', () => {
     it('starts from the initial state and follows only later registry states', () => {
       w.registry.setActivePlayer('/player_a');
-      const player = new TestPlayerCubit('/player_b', w.registry, { handlerSlot: w.handlerSlot });
+      const player = new TestPlayerCubit('/player_b', w.registry, { platform: w.platform, handlerSlot: w.handlerSlot });
       expect(player.state.equals(ActivePlayerState.initial())).toBe(true);
       w.registry.setActivePlayer('/player_b');
       expect(player.state.isPlayerActive).toBe(true);
@@ -25,7 +25,7 @@ describe('ActivePlayerCubit', () => {
     });
 
     it('selects the only track of a one-track list when the tracks are loaded', async () => {
-      const player = new TestPlayerCubit('/p', w.registry, { handlerSlot: w.handlerSlot });
+      const player = new TestPlayerCubit('/p', w.registry, { platform: w.platform, handlerSlot: w.handlerSlot });
       await player.loadTracks(new AudiosListContentSource([new AudioModel('assets', ' downloaded_assets/a/one.mp3 ', new AudioMetaModel('One', 'Me'))]));
       expect(player.state.tracksStatus).toBe('tracksLoaded');
       expect(player.state.currentInactiveMediaItem?.id).toBe('asset:///downloaded_assets/a/one.mp3');

@@ -1,11 +1,11 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
-import { appPlatform } from '../../base/services/app-platform';
 import type { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
 import { Cubit } from '../../base/state/cubit';
 import { ActivePlayerState, type ActivePlayerStateFields } from '../active-player-state';
 import type { AudioPlayerType, LoopMode } from '../audio-enums';
 import type { AudioServiceRepeatMode } from '../../platform/media-session/media-session';
-import { CoverImageRepository } from '../cover/cover-image-repository';
+import type { Platform } from '../../platform/platform';
+import { appCoverExtractor, CoverImageRepository } from '../cover/cover-image-repository';
 import { ErrorState } from '../error-state';
 import type { AudioHandlerBackgroundTask } from '../handler/audio-handler-background-task';
 import type { AudioHandlerSingleton } from '../handler/audio-handler-singleton';
@@ -18,11 +18,13 @@ import { showDefaultArtwork } from './player-artwork';
 import { SubscriptionSlots } from './subscription-slots';
 
 export interface ActivePlayerCubitOptions {
+  /** The platform whose audio engine, media session, files and log the player uses. */
+  readonly platform: Platform;
   /** The app's slot of the one background handler, which every player shares. */
   readonly handlerSlot: AudioHandlerSingleton;
   /** The app's package identifier (`AppModel.packageName`): the media notification's channel id. */
   readonly packageName?: string;
-  /** Where covers come from; by default a repository that extracts them on a worker. */
+  /** Where covers come from; by default a repository that extracts them on a worker (the app's one). */
   readonly coverRepository?: CoverImageRepository;
 }
 
@@ -48,6 +50,8 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   readonly handlerSlot: AudioHandlerSingleton;
 
   private readonly packageName: string;
+  /** The platform the player plays over. */
+  readonly platform: Platform;
   private readonly subscriptions = new SubscriptionSlots<SubscriptionName>();
   /** Counts cover-tracking runs, so a stale extraction never publishes over a newer run. */
   private coverRun = 0;
@@ -61,7 +65,8 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   constructor(playerId: string, registry: GlobalAudioPlayerCubit, options: ActivePlayerCubitOptions) {
     super(ActivePlayerState.initial());
     this.handlerSlot = options.handlerSlot;
-    this.coverRepository = options.coverRepository ?? new CoverImageRepository();
+    this.platform = options.platform;
+    this.coverRepository = options.coverRepository ?? new CoverImageRepository(appCoverExtractor(options.platform.assets));
     this.registry = registry;
     this.playerId = playerId;
     this.packageName = options.packageName ?? '';
@@ -109,22 +114,22 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     this.pausedWhileStarting = false;
     const start = items[index];
     if (!start) {
-      appPlatform().logging.debugPrint(`startPlayer: no track at index ${index} of ${items.length}`);
+      this.platform.logging.debugPrint(`startPlayer: no track at index ${index} of ${items.length}`);
       return;
     }
     // Sound first, in the tap's own turn: the selected track was loaded ahead, so it can start before the
     // handler exists; the handler's engine takes the element over as it plays.
-    const startedAhead = this.preparedId === start.id && appPlatform().audioEngine.startPrepared(start.id);
+    const startedAhead = this.preparedId === start.id && this.platform.audioEngine.startPrepared(start.id);
     // The rest waits until the sound begun at the tap is heard: the screen's new state and the handler,
     // drawn and made in the tap's turn, would hold the main thread the sound's start needs.
-    if (startedAhead) await appPlatform().audioEngine.preparedSounding();
+    if (startedAhead) await this.platform.audioEngine.preparedSounding();
     this.registry.setActivePlayer(this.playerId);
     this.subscriptions.cancel('combined');
     const provisional = new MediaItem({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true });
     this.publish({ currentIndex: index, speed: 1.0, queue: items, currentMediaItem: provisional });
     await this.initAudioHandler(id, index, items);
     // A start that failed before an engine took the element over leaves no one else to stop its sound.
-    if (startedAhead) appPlatform().audioEngine.stopPrepared();
+    if (startedAhead) this.platform.audioEngine.stopPrepared();
     // The new handler took what was prepared; after a stop the selection is prepared anew.
     this.preparedId = undefined;
   }
@@ -136,7 +141,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     const handler = await this.handlerSlot.exclusive(() => this.replaceHandler(id, index, items));
     if (!handler || this.isClosed) return;
     this.subscriptions.cancel('cover');
-    await this.safely(() => showDefaultArtwork(handler));
+    await this.safely(() => showDefaultArtwork(this.platform, handler));
     await this.startCoverTracking(handler);
   }
 
@@ -149,20 +154,20 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
         await running.stop();
         await running.customAction('dispose');
       } catch (error) {
-        appPlatform().logging.debugPrint('Stopping the running audio handler failed:', error);
+        this.platform.logging.debugPrint('Stopping the running audio handler failed:', error);
       }
     }
     // The loop mode the screen shows holds for the new handler too (its engine starts without a loop).
     const loopMode = this.state.loopMode;
     let created: RegularAudioHandler;
     try {
-      created = await appPlatform().mediaSession.init(() => new RegularAudioHandler(this.registry, index, items), audioServiceConfig(this.packageName));
+      created = await this.platform.mediaSession.init(() => new RegularAudioHandler(this.registry, index, items, this.platform.audioEngine.create(), this.platform.logging), audioServiceConfig(this.packageName));
     } catch (error) {
-      appPlatform().logging.debugPrint(error);
+      this.platform.logging.debugPrint(error);
       this.publish({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
       return undefined;
     }
-    await holder.install(created);
+    await holder.install(created, this.platform.logging);
     this.holder = holder;
     if (loopMode !== 'off') this.quietly(created.setRepeatMode(loopMode === 'one' ? 'one' : 'all'));
     // A handler that could load nothing has stopped by itself and told the registry: naming this player
@@ -170,7 +175,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     if (!created.loadFailed) this.registry.setActivePlayer(id);
     const handler = holder.handler;
     if (!handler) {
-      appPlatform().logging.devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      this.platform.logging.devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return undefined;
     }
     // A screen closed meanwhile leaves the new handler playing without a listener.
@@ -196,7 +201,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
       this.followCombinedState(handler);
       this.followPlaying(handler);
       this.subscriptions.cancel('cover');
-      await this.safely(() => showDefaultArtwork(handler));
+      await this.safely(() => showDefaultArtwork(this.platform, handler));
       await this.startCoverTracking(handler);
       await this.followDurationAndPosition(handler);
     }
@@ -219,7 +224,7 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
       // The start has not reached its handler yet: the sound begun at the tap stops now, and the start
       // ends paused.
       this.pausedWhileStarting = true;
-      appPlatform().audioEngine.stopPrepared();
+      this.platform.audioEngine.stopPrepared();
       this.publish({ playing: false });
     }
     if (!this.holder) return;
@@ -306,9 +311,9 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     if (state.isPlayerActive && state.processingState !== 'idle') return;
     this.preparedId = id;
     try {
-      appPlatform().audioEngine.prepare(id);
+      this.platform.audioEngine.prepare(id);
     } catch (error) {
-      appPlatform().logging.debugPrint('Preparing a track failed:', error);
+      this.platform.logging.debugPrint('Preparing a track failed:', error);
     }
   }
 
@@ -371,12 +376,13 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
 
   /** Publishes the default artwork, then shows the cover of each current item in turn. */
   private async startCoverTracking(handler: AudioHandlerBackgroundTask): Promise<void> {
-    await this.safely(() => showDefaultArtwork(handler));
+    await this.safely(() => showDefaultArtwork(this.platform, handler));
     if (this.isClosed) return;
     const run = ++this.coverRun;
     const host: CoverTrackingHost = {
       state: () => this.state,
       coverRepository: this.coverRepository,
+      platform: this.platform,
       publish: (patch) => this.publish(patch),
       stillCurrent: () => run === this.coverRun && !this.isClosed,
     };
@@ -388,12 +394,12 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     try {
       await step();
     } catch (error) {
-      appPlatform().logging.debugPrint(error);
+      this.platform.logging.debugPrint(error);
     }
   }
 
   /** Lets a command run without waiting; its failure is logged. */
   private quietly(command: Promise<unknown>): void {
-    command.catch((error: unknown) => appPlatform().logging.debugPrint(error));
+    command.catch((error: unknown) => this.platform.logging.debugPrint(error));
   }
 }

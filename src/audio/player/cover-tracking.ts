@@ -1,5 +1,5 @@
 import { concatMap, distinctUntilChanged, type Subscription } from 'rxjs';
-import { appPlatform } from '../../base/services/app-platform';
+import type { Platform } from '../../platform/platform';
 import type { ActivePlayerState, ActivePlayerStateFields } from '../active-player-state';
 import type { CoverImageRepository } from '../cover/cover-image-repository';
 import type { AudioHandlerBackgroundTask } from '../handler/audio-handler-background-task';
@@ -10,6 +10,8 @@ export interface CoverTrackingHost {
   /** The player's state now. */
   state(): ActivePlayerState;
   readonly coverRepository: CoverImageRepository;
+  /** Where the artwork files are written and the default artwork read, and the failures logged. */
+  readonly platform: Pick<Platform, 'assets' | 'files' | 'logging'>;
   publish(patch: Partial<ActivePlayerStateFields>): void;
   /** False once this run was replaced by a newer one or the player was closed: it publishes no more. */
   stillCurrent(): boolean;
@@ -39,7 +41,7 @@ async function showCoverOfCurrentItem(handler: AudioHandlerBackgroundTask, host:
       host.publish({ activePlayerStatus: 'imageError' });
       return;
     }
-    await showDefaultArtwork(handler);
+    await showDefaultArtwork(host.platform, handler);
     if (!host.stillCurrent()) return;
     host.publish({ activePlayerStatus: 'imageLoading' });
     const cover = await host.coverRepository.getCover(item.id);
@@ -48,10 +50,10 @@ async function showCoverOfCurrentItem(handler: AudioHandlerBackgroundTask, host:
       host.publish({ activePlayerStatus: 'imageError' });
       return;
     }
-    await showArtwork(handler, coverFileName(item.title), cover);
+    await showArtwork(host.platform.files, handler, coverFileName(item.title), cover);
     if (!host.stillCurrent()) return;
     host.publish({ coverImage: cover, activePlayerStatus: 'imageChanged' });
   } catch (error) {
-    appPlatform().logging.debugPrint('Cover step failed:', error);
+    host.platform.logging.debugPrint('Cover step failed:', error);
   }
 }

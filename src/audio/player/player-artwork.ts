@@ -1,4 +1,4 @@
-import { appPlatform } from '../../base/services/app-platform';
+import type { Platform } from '../../platform/platform';
 import type { AudioHandlerBackgroundTask } from '../handler/audio-handler-background-task';
 
 /** The music-note picture shown while a track has no cover of its own. */
@@ -10,16 +10,17 @@ export function coverFileName(title: string): string {
 }
 
 /**
- * Writes `bytes` to the named temporary file and makes it the artwork of the handler's current item, which
- * the media notification shows. Fails when the file cannot be written or the handler refuses the address.
+ * Writes `bytes` to the named temporary file of `files` and makes it the artwork of the handler's current
+ * item, which the media notification shows. Fails when the file cannot be written or the handler refuses
+ * the address.
  */
-export async function showArtwork(handler: AudioHandlerBackgroundTask, fileName: string, bytes: Uint8Array): Promise<void> {
-  const file = await appPlatform().files.writeTemporaryFile(fileName, bytes);
+export async function showArtwork(files: Platform['files'], handler: AudioHandlerBackgroundTask, fileName: string, bytes: Uint8Array): Promise<void> {
+  const file = await files.writeTemporaryFile(fileName, bytes);
   await handler.customAction('loadBackgroundImage', { path: file.uri });
 }
 
 /** Makes the default music-note picture (written as "music.png") the artwork of the current item. */
-export async function showDefaultArtwork(handler: AudioHandlerBackgroundTask): Promise<void> {
-  const bytes = await appPlatform().assets.load(defaultArtworkAsset);
-  await showArtwork(handler, 'music.png', bytes);
+export async function showDefaultArtwork(platform: Pick<Platform, 'assets' | 'files'>, handler: AudioHandlerBackgroundTask): Promise<void> {
+  const bytes = await platform.assets.load(defaultArtworkAsset);
+  await showArtwork(platform.files, handler, 'music.png', bytes);
 }

@@ -1,10 +1,9 @@
 // A fake platform with three asset tracks (covers on the first and third) and a player over them.
 import { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
-import { installFakePlatform } from '../../base/test-support/install-fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { AudiosListContentSource, type ContentSource } from '../../content-source/content-source';
 import { FakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/audio-engine/fake';
 import { FakeClock, flushMicrotasks } from '../../platform/clock/fake';
-import type { FakePlatform } from '../../platform/fake-platform';
 import type { ActivePlayerStateFields } from '../active-player-state';
 import type { ActivePlayerState } from '../active-player-state';
 import { CoverImageRepository, type CoverExtractor } from '../cover/cover-image-repository';
@@ -81,7 +80,7 @@ export function playerWorld(extract?: CoverExtractor): PlayerWorld {
   const clock = new FakeClock();
   const engines = new FakeAudioEngineFactory(clock);
   engines.defaultDuration = 10_000;
-  const platform = installFakePlatform({ clock, audioEngine: engines });
+  const platform = createFakePlatform({ clock, audioEngine: engines });
   platform.assets.files.set(defaultArtworkAsset, defaultIcon);
   trackKeys.forEach((key, i) => {
     const cover = covers[i];
@@ -107,7 +106,7 @@ export function playerWorld(extract?: CoverExtractor): PlayerWorld {
     coverRequests,
     coverRepository,
     player(id = '/player_a', items = tracks) {
-      const p = new TestPlayerCubit(id, registry, { handlerSlot, packageName: 'com.example.app', coverRepository });
+      const p = new TestPlayerCubit(id, registry, { platform, handlerSlot, packageName: 'com.example.app', coverRepository });
       p.useTracks(items);
       return p;
     },

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { AppDrawerRendererProvider } from '../frame/drawer-view';
 import { composeApp } from '../../app/compose';
 import { demoAppModel, demoModel, mountRoutes, mountRoutesWith } from '../frame/test-support/demo-app';
 import type { AppModel } from '../model/app-model';
 import type { RouteBuilder } from '../navigation/navigator';
 import { AdmobBanner } from '../services/ads/admob-banner';
-import { installFakePlatform } from '../test-support/install-fake-platform';
 import type { BaseActivityModel } from './base-activity-model';
 import { BaseActivityWidget } from './base-activity-widget';
 
@@ -21,7 +20,7 @@ let app: AppModel;
 // soon as they are asked for however long a busy machine takes to compile them.
 beforeAll(() => Promise.all([import('@mui/material/Drawer'), import('../search/search-results-panel')]));
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
 });
 afterEach(() => cleanup());
@@ -50,7 +49,7 @@ function topBar() {
 
 describe('the frame of each screen kind', () => {
   it('dashboard ("drawer"): menu button opening the drawer, search and About actions, the banner strip', async () => {
-    const { navigator } = mountRoutes(app, routes([], true), dashboard().route);
+    const { navigator } = mountRoutes(platform, app, routes([], true), dashboard().route);
     expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
     const bar = topBar();
     expect(bar.getByRole('heading').textContent).toBe('Calm Soundboard');
@@ -72,7 +71,7 @@ describe('the frame of each screen kind', () => {
     { when: 'once the strip is on screen', drawn: true, stays: true },
   ])('banner strip: a line and 24 px of clearance around the 320 x 50 banner while it loads; a banner failing $when leaves the place kept: $stays', async ({ drawn, stays }) => {
     const banner = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
-    const services = composeApp();
+    const services = composeApp(platform);
     services.bannerManager.offer([banner]);
     const { navigator } = mountRoutesWith(services, app, routes(), dashboard().route);
     const strip = () => document.querySelector<HTMLElement>('[data-top="true"] [data-bottom-banner]');
@@ -94,7 +93,7 @@ describe('the frame of each screen kind', () => {
   });
 
   it('player ("backButton"): a back button once it is over another screen, About but no search action', () => {
-    const { navigator } = mountRoutes(app, routes(), dashboard().route, player().route);
+    const { navigator } = mountRoutes(platform, app, routes(), dashboard().route, player().route);
     expect(screen.getByRole('region', { name: 'Audio player page' })).toBeTruthy();
     const bar = topBar();
     expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back', 'About']);
@@ -103,7 +102,7 @@ describe('the frame of each screen kind', () => {
   });
 
   it('About ("null"): back button, no About action, no banner strip but a zero box', () => {
-    mountRoutes(app, routes(), dashboard().route, about().route);
+    mountRoutes(platform, app, routes(), dashboard().route, about().route);
     expect(topBar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
     const slot = document.querySelector('[data-top="true"] [data-bottom-banner]');
     expect(slot?.getAttribute('data-bottom-banner')).toBe('off');
@@ -115,7 +114,7 @@ describe('the frame of each screen kind', () => {
     ['null', true, ['Back']],
   ])('navigation type "%s" over another screen %s shows leading %j', (navigationType, pushed, leading) => {
     const model = player().copyWith({ navigationType });
-    mountRoutes(app, routes([model]), ...(pushed ? [dashboard().route, model.route] : [model.route]) as [string]);
+    mountRoutes(platform, app, routes([model]), ...(pushed ? [dashboard().route, model.route] : [model.route]) as [string]);
     const labels = topBar().getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(labels.filter((l) => l !== 'About')).toEqual(leading);
   });
@@ -123,15 +122,15 @@ describe('the frame of each screen kind', () => {
   it('gives a theme with a see-through app bar colour no shadow', () => {
     const theme = app.globalTheme;
     const clear = player().copyWith({ theme: theme.copyWith({ appBarTheme: { ...theme.appBarTheme, backgroundColor: 0x80283593 } as typeof theme.appBarTheme }) });
-    mountRoutes(app, routes([clear]), clear.route);
+    mountRoutes(platform, app, routes([clear]), clear.route);
     expect(document.querySelector<HTMLElement>('[data-app-bar]')?.style.boxShadow).toBe('none');
     cleanup();
-    mountRoutes(app, routes(), player().route);
+    mountRoutes(platform, app, routes(), player().route);
     expect(document.querySelector<HTMLElement>('[data-app-bar]')?.style.boxShadow).not.toBe('none');
   });
 
   it('asks the rate-the-app prompt after building, with the screen context', () => {
-    const services = composeApp();
+    const services = composeApp(platform);
     const showIfDue = vi.spyOn(services.rateApp, 'showIfDue');
     const { navigator } = mountRoutesWith(services, app, routes(), about().route);
     expect(showIfDue).toHaveBeenCalled();
@@ -143,7 +142,7 @@ describe('search on an ordinary frame', () => {
   /** The player made searchable over the demo's activities, on top of the dashboard. */
   function mountSearchable() {
     const searchable = player().copyWith({ searchType: 'activityTags' });
-    const mounted = mountRoutes(app, routes([searchable]), dashboard().route, searchable.route);
+    const mounted = mountRoutes(platform, app, routes([searchable]), dashboard().route, searchable.route);
     return { ...mounted, searchable };
   }
 
@@ -230,7 +229,7 @@ describe('search on an ordinary frame', () => {
   });
 
   it('a screen whose search type is none has no search action and ignores queries', async () => {
-    mountRoutes(app, routes(), player().route);
+    mountRoutes(platform, app, routes(), player().route);
     expect(topBar().queryByRole('button', { name: 'Search' })).toBeNull();
     type('Soft Rain');
     await act(async () => undefined);

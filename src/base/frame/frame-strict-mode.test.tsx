@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BaseActivityWidget } from '../activities/base-activity-widget';
-import { installFakePlatform } from '../test-support/install-fake-platform';
+import { createFakePlatform } from '../../platform/fake-platform';
 import { demoAppModel, remountRoutes } from './test-support/demo-app';
 
 // The search results and the matcher are lazily loaded chunks: load them before the test, so results show
 // as soon as a query runs however long a busy machine takes to compile them.
 beforeAll(() => Promise.all([import('../search/search-results-panel'), import('fuse.js/basic')]));
-beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 describe('the frame in the development build', () => {
@@ -15,7 +14,7 @@ describe('the frame in the development build', () => {
     const app = demoAppModel();
     const model = app.activityList[0].model;
     // The development build's rehearsal: the holders made by the first mount are closed with it.
-    remountRoutes(app, { '/': () => <BaseActivityWidget model={model} body={<p>content</p>} /> }, '/');
+    remountRoutes(createFakePlatform(), app, { '/': () => <BaseActivityWidget model={model} body={<p>content</p>} /> }, '/');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Search' })));
     expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]');

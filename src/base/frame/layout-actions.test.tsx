@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { AppBarAction, AppBarMenuItem } from '../activities/app-bar-action';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView, useViewContext, type ViewContext } from '../navigation/navigator-view';
-import { installFakePlatform } from '../test-support/install-fake-platform';
 import { demoAppModel } from './test-support/demo-app';
 import { HolderValue } from '../state/holder-react';
 import { appModelToken } from '../model/app-model-scope';
@@ -27,7 +26,6 @@ function Bar(props: { actions: readonly AppBarAction[]; menuOnly?: readonly AppB
   return <div data-testid="bar">{layoutActions(context, props.actions, props.menuOnly)}</div>;
 }
 
-beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 describe('layoutActions', () => {

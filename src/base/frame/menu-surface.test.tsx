@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appModelToken } from '../model/app-model-scope';
 import { Navigator, PopupRoute } from '../navigation/navigator';
 import { NavigatorView, useNavigator } from '../navigation/navigator-view';
 import { HolderValue } from '../state/holder-react';
-import { installFakePlatform } from '../test-support/install-fake-platform';
 import { useThemeData } from '../theme/theme-scope';
 import { entryAfterKey, MenuSurface } from './menu-surface';
 import { demoAppModel } from './test-support/demo-app';
@@ -53,7 +52,6 @@ function mount(checked?: string) {
   return { chosen, navigator, opener, press, focused: () => document.activeElement?.textContent };
 }
 
-beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 describe('entryAfterKey', () => {

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { appModelToken } from '../model/app-model-scope';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { SearchBarBloc, SearchBarOpenState } from '../search/search-bar-bloc';
 import { searchBarBlocToken } from '../search/search-tokens';
+import { platformToken } from '../services/app-platform';
 import { HolderValue } from '../state/holder-react';
-import { installFakePlatform } from '../test-support/install-fake-platform';
+import { createFakePlatform } from '../../platform/fake-platform';
 import { SearchButton } from '../widgets/app-bar/search-button';
 import { SliverAppBarWithSearchBar, type SliverAppBarWithSearchBarProps } from './sliver-app-bar-with-search-bar';
 import { demoAppModel } from './test-support/demo-app';
 
-beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 const base: SliverAppBarWithSearchBarProps = {
@@ -29,8 +29,10 @@ function mount(props: Partial<SliverAppBarWithSearchBarProps>, wrap: (n: ReactNo
   const navigator = new Navigator({ '/': () => wrap(<SliverAppBarWithSearchBar {...base} {...props} />) });
   void navigator.pushNamed('/');
   return render(
-    <HolderValue token={appModelToken} value={demoAppModel()}>
-      <NavigatorView navigator={navigator} />
+    <HolderValue token={platformToken} value={createFakePlatform()}>
+      <HolderValue token={appModelToken} value={demoAppModel()}>
+        <NavigatorView navigator={navigator} />
+      </HolderValue>
     </HolderValue>,
   );
 }

@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../test-support/install-fake-platform';
+import { createFakePlatform } from '../../platform/fake-platform';
+import { platformToken } from '../services/app-platform';
+import { HolderValue } from '../state/holder-react';
 import { usePortraitOnly } from './use-portrait-only';
 
 function Upright() {
@@ -10,8 +12,12 @@ function Upright() {
 
 describe('usePortraitOnly', () => {
   it('allows only portrait while mounted and every orientation after', () => {
-    const platform = installFakePlatform();
-    const view = render(<Upright />);
+    const platform = createFakePlatform();
+    const view = render(
+      <HolderValue token={platformToken} value={platform}>
+        <Upright />
+      </HolderValue>,
+    );
     expect(platform.systemUi.orientations).toEqual(['portraitUp', 'portraitDown']);
     view.unmount();
     expect(platform.systemUi.orientations).toEqual(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigator, useNavigatorVersion, useRoute } from '../navigation/navigator-view';
-import { appPlatform } from '../services/app-platform';
+import { usePlatform } from '../services/app-platform';
 
 /** While its screen is the top page, the status bar takes the app bar's colour and icon brightness. */
 export function useStatusBarStyle(color: number, iconBrightness: 'light' | 'dark' | undefined): void {
@@ -8,7 +8,8 @@ export function useStatusBarStyle(color: number, iconBrightness: 'light' | 'dark
   const route = useRoute();
   useNavigatorVersion(navigator);
   const isTop = !route || navigator.topPage === route;
+  const { systemUi } = usePlatform();
   useEffect(() => {
-    if (isTop) appPlatform().systemUi.setSystemUiStyle({ statusBarColor: color, statusBarIconBrightness: iconBrightness });
-  }, [isTop, color, iconBrightness]);
+    if (isTop) systemUi.setSystemUiStyle({ statusBarColor: color, statusBarIconBrightness: iconBrightness });
+  }, [isTop, color, iconBrightness, systemUi]);
 }

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppServicesScope, composeApp } from '../../app/compose';
 import { demoAppModel, demoModel } from '../frame/test-support/demo-app';
 import { appModelToken } from '../model/app-model-scope';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/navigator-view';
 import { HolderValue } from '../state/holder-react';
-import { installFakePlatform } from '../test-support/install-fake-platform';
+import { createFakePlatform } from '../../platform/fake-platform';
 import { SearchQueryCubit } from './search-query-cubit';
 import type { SearchRepository } from './search-repository';
 import { SearchResult } from './search-result';
@@ -17,7 +17,6 @@ import { searchQueryCubitToken } from './search-tokens';
 const app = demoAppModel();
 const rain = new SearchResult(demoModel(app, 'Rain and Thunder'));
 
-beforeEach(() => void installFakePlatform());
 afterEach(() => cleanup());
 
 function mountPanel(): SearchQueryCubit {
@@ -25,7 +24,7 @@ function mountPanel(): SearchQueryCubit {
   const navigator = new Navigator({ '/': () => <SearchResultsPanel /> });
   void navigator.pushNamed('/');
   render(
-    <AppServicesScope services={composeApp()}>
+    <AppServicesScope services={composeApp(createFakePlatform())}>
       <HolderValue token={appModelToken} value={app}>
         <HolderValue token={searchQueryCubitToken} value={cubit}>
           <NavigatorView navigator={navigator} />

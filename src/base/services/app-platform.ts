@@ -1,21 +1,14 @@
 import type { Platform } from '../../platform/platform';
-import { SetOnce } from '../singleton';
+import { holderToken, useHolder } from '../state/holder-react';
 
-// The one value of the process that is not handed down: start-up installs the platform before anything
-// reads it, and the code below reaches its ports through `appPlatform()`.
-const holder = new SetOnce<Platform>('Platform');
+/**
+ * The app's platform facilities, for the views: start-up creates the platform (a test its fakes), the
+ * composition root holds it, and `AppServicesScope` publishes it under this token. Classes and start-up
+ * steps take the platform, or the one port they need, as an argument.
+ */
+export const platformToken = holderToken<Platform>('Platform');
 
-/** Installs the platform once, at start-up (tests install fakes). */
-export function installPlatform(platform: Platform): void {
-  holder.set(platform);
-}
-
-/** The app's platform facilities. */
-export function appPlatform(): Platform {
-  return holder.get();
-}
-
-/** Forgets the installed platform, so that the next test installs its own. */
-export function forgetPlatform(): void {
-  holder.reset();
+/** The platform published above the calling view. */
+export function usePlatform(): Platform {
+  return useHolder(platformToken);
 }

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUsageEventAgent } from '../../platform/analytics/fake';
 import { flushMicrotasks } from '../../platform/clock/fake';
-import type { FakePlatform } from '../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import { demoAppModel, demoModel } from '../frame/test-support/demo-app';
 import { Navigator } from '../navigation/navigator';
-import { installFakePlatform } from '../test-support/install-fake-platform';
 import { logFlurryEvent } from './analytics/log-flurry-event';
 import { NavigationController, type NavigationListener } from './navigation-controller';
 
@@ -32,9 +31,9 @@ describe('NavigationController', () => {
   beforeEach(() => {
     log = [];
     // The agent writes into the same log, which shows where the event falls among the other steps.
-    platform = installFakePlatform({ usageEvents: new FakeUsageEventAgent(true, log) });
+    platform = createFakePlatform({ usageEvents: new FakeUsageEventAgent(true, log) });
     player = demoModel(demoAppModel(), 'Rain and Thunder');
-    controller = new NavigationController();
+    controller = new NavigationController(platform);
   });
 
   it('with no listeners, logs the event before running the action', async () => {
@@ -118,17 +117,17 @@ describe('NavigationController', () => {
 
 describe('logFlurryEvent', () => {
   it('does nothing, successfully, without the usage-event agent', async () => {
-    const platform = installFakePlatform();
+    const platform = createFakePlatform();
     platform.usageEvents.isAvailable = false;
-    await expect(logFlurryEvent('v3-app-launch', { a: 'b' })).resolves.toBeUndefined();
+    await expect(logFlurryEvent(platform, 'v3-app-launch', { a: 'b' })).resolves.toBeUndefined();
     expect(platform.usageEvents.events).toEqual([]);
   });
 
   it('hands the name and parameters to the agent, and swallows its failure', async () => {
-    const platform = installFakePlatform();
-    await logFlurryEvent('v3-imp-banner-ad', { name: 'adMobBanner' });
+    const platform = createFakePlatform();
+    await logFlurryEvent(platform, 'v3-imp-banner-ad', { name: 'adMobBanner' });
     expect(platform.usageEvents.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
     platform.usageEvents.logEvent = () => Promise.reject(new Error('offline'));
-    await expect(logFlurryEvent('v3-navigation', { to: 'AboutModel' })).resolves.toBeUndefined();
+    await expect(logFlurryEvent(platform, 'v3-navigation', { to: 'AboutModel' })).resolves.toBeUndefined();
   });
 });

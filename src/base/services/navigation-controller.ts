@@ -2,7 +2,7 @@ import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { Navigator } from '../navigation/navigator';
 import { holderToken } from '../state/holder-react';
 import { logFlurryEvent } from './analytics/log-flurry-event';
-import { appPlatform } from './app-platform';
+import type { Platform } from '../../platform/platform';
 
 /** Sees every move between activities before it happens, and may take it over. */
 export interface NavigationListener {
@@ -20,6 +20,8 @@ export class NavigationController {
   /** Asked in order; start-up adds the ad managers and analytics. Never removed from. */
   readonly listeners: NavigationListener[] = [];
 
+  constructor(private readonly platform: Pick<Platform, 'usageEvents' | 'logging' | 'errorReporter'>) {}
+
   /**
    * Offers the move to every listener in turn, then proceeds unless one took it over. A listener's error
    * is reported and the move proceeds: a broken listener can delay a move, never cancel it. Completes
@@ -27,7 +29,7 @@ export class NavigationController {
    */
   async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
     const proceed = () => {
-      void logFlurryEvent('v3-navigation', { to: model.typeName });
+      void logFlurryEvent(this.platform, 'v3-navigation', { to: model.typeName });
       const listeners = [...this.listeners];
       for (const listener of listeners) {
         listener.onNavigation(model);
@@ -60,7 +62,7 @@ export class NavigationController {
 
   private async report(error: unknown, model: BaseActivityModel): Promise<void> {
     try {
-      await appPlatform().errorReporter.captureException(error, { data: { exception: `Error when navigating to ${model.kindName}` } });
+      await this.platform.errorReporter.captureException(error, { data: { exception: `Error when navigating to ${model.kindName}` } });
     } catch {
       // The reporter failing must not stop the move either.
     }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../../platform/random/fake';
-import { installFakePlatform } from '../test-support/install-fake-platform';
 import { randomBetween } from './random-between';
 
 describe('randomBetween', () => {
@@ -11,7 +10,6 @@ describe('randomBetween', () => {
     [0.9999, 1000, 2000, 2000],
     [0.9999, 0, 1, 1],
   ])('with a draw of %s between %i and %i gives %i (both bounds included)', (draw, min, max, expected) => {
-    installFakePlatform({ random: new FakeRandom([draw]) });
-    expect(randomBetween(min, max)).toBe(expected);
+    expect(randomBetween(new FakeRandom([draw]), min, max)).toBe(expected);
   });
 });

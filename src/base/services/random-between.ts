@@ -1,6 +1,6 @@
-import { appPlatform } from './app-platform';
+import type { Random } from '../../platform/random/random';
 
 /** A uniform random whole number from `min` to `max`, both included. */
-export function randomBetween(min: number, max: number): number {
-  return min + Math.floor(appPlatform().random.next() * (max - min + 1));
+export function randomBetween(random: Random, min: number, max: number): number {
+  return min + Math.floor(random.next() * (max - min + 1));
 }

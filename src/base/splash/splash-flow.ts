@@ -2,13 +2,13 @@ import type { BaseActivityModel } from '../activities/base-activity-model';
 import type { Navigator } from '../navigation/navigator';
 import { linkedRouteOverHome } from '../navigation/route-link';
 import type { AdReporter } from '../services/ads/ad-reporter';
-import { appPlatform } from '../services/app-platform';
 import type { NavigationController } from '../services/navigation-controller';
 import { randomBetween } from '../services/random-between';
 import { SplashSchedule } from './splash-schedule';
 import { splashCanBeSeen } from './splash-visibility';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
 import { errorText } from '../../platform/error-text.mjs';
+import type { Platform } from '../../platform/platform';
 
 /**
  * What the splash does over its life: once no agreement is required it schedules its end a random time
@@ -24,8 +24,15 @@ export class SplashFlow {
   private ended = false;
 
   constructor(
-    /** The navigation pipeline the hand-over to home goes through, and the reporter whose remote delays it follows, if one runs. */
-    private readonly services: { readonly navigation: NavigationController; readonly reporter: AdReporter | undefined },
+    /**
+     * The platform (its clock times the splash, its system bars are hidden while it shows), the navigation
+     * pipeline the hand-over to home goes through, and the reporter whose remote delays it follows, if one runs.
+     */
+    private readonly services: {
+      readonly platform: Pick<Platform, 'clock' | 'random' | 'logging' | 'systemUi'>;
+      readonly navigation: NavigationController;
+      readonly reporter: AdReporter | undefined;
+    },
     private readonly model: SplashScreenActivityModel,
     private readonly nextModel: BaseActivityModel,
     private readonly navigator: () => Navigator,
@@ -34,21 +41,21 @@ export class SplashFlow {
     /** When the user first saw the splash (the launch screen's first paint, clock time), if known. */
     shownAt?: number,
   ) {
-    this.schedule = new SplashSchedule(appPlatform().clock, () => this.end(), shownAt);
+    this.schedule = new SplashSchedule(services.platform.clock, () => this.end(), shownAt);
   }
 
   /** The agreement is known not to be required: start the countdown (once). */
   agreementDisabled(): void {
     if (this.started) return;
     this.started = true;
-    this.schedule.scheduleEnd(randomBetween(this.model.minDelayMs, this.model.maxDelayMs));
+    this.schedule.scheduleEnd(randomBetween(this.services.platform.random, this.model.minDelayMs, this.model.maxDelayMs));
     const reporter = this.services.reporter;
     if (!reporter) return;
     try {
       this.delaySubscription = reporter.splashDelays.listen((delay) => this.schedule.scheduleEnd(delay));
     } catch (error) {
       // The stream admits one listener for the whole run; a second splash only loses the remote delays.
-      appPlatform().logging.debugPrint('Splash delays unavailable:', errorText(error));
+      this.services.platform.logging.debugPrint('Splash delays unavailable:', errorText(error));
     }
   }
 
@@ -62,7 +69,7 @@ export class SplashFlow {
 
   /** The splash leaves the screen: the system bars come back and remote delays are no longer heard. */
   dispose(): void {
-    appPlatform().systemUi.setEnabledSystemUiOverlays(['top', 'bottom']);
+    this.services.platform.systemUi.setEnabledSystemUiOverlays(['top', 'bottom']);
     this.stopListening();
   }
 

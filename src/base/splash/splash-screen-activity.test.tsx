@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { FakeRandom } from '../../platform/random/fake';
 import { AppServicesScope, composeApp } from '../../app/compose';
 import { demoAppModel } from '../frame/test-support/demo-app';
@@ -14,7 +14,6 @@ import { AdReporterModel } from '../services/ads/ad-reporter-model';
 import { AgreementCubit } from '../services/agreement/agreement-cubit';
 import { AgreementScope } from '../services/agreement/agreement-scope';
 import { HolderValue } from '../state/holder-react';
-import { installFakePlatform } from '../test-support/install-fake-platform';
 import { SplashScreenActivity } from './splash-screen-activity';
 import { SplashScreenActivityModel } from './splash-screen-activity-model';
 
@@ -23,9 +22,9 @@ let app: AppModel;
 let reporter: AdReporter;
 
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
-  reporter = new AdReporter(app.adReporterModel);
+  reporter = new AdReporter(platform, app.adReporterModel);
 });
 afterEach(() => cleanup());
 
@@ -39,7 +38,7 @@ function mountSplash(options: { model?: SplashScreenActivityModel; agreement?: (
     '/about': () => <p>about screen</p>,
   });
   void navigator.pushNamed('/splash');
-  const services = composeApp();
+  const services = composeApp(platform);
   services.adReporter = reporter;
   render(
     <AppServicesScope services={services}>
@@ -87,8 +86,8 @@ describe('SplashScreenActivity', () => {
 
   it('waits a random time between its bounds', async () => {
     // The largest draw of the random source picks the upper bound.
-    platform = installFakePlatform({ random: new FakeRandom([0.9999]) });
-    reporter = new AdReporter(app.adReporterModel);
+    platform = createFakePlatform({ random: new FakeRandom([0.9999]) });
+    reporter = new AdReporter(platform, app.adReporterModel);
     const model = copySplash({ minDelayMs: 1_000, maxDelayMs: 2_000 });
     const navigator = mountSplash({ model });
     await advance(1_999);
@@ -178,9 +177,9 @@ describe('SplashScreenActivity', () => {
     ['it shows for no time but the event reporter may keep it up', true, 1],
   ])('fetches its pictures only when it can be seen: %s', (_case, reporterOn, pictures) => {
     if (reporterOn) {
-      platform = installFakePlatform();
+      platform = createFakePlatform();
       const { baseUrl, appKey, signingKey } = app.adReporterModel;
-      reporter = new AdReporter(new AdReporterModel(baseUrl, appKey, signingKey, true));
+      reporter = new AdReporter(platform, new AdReporterModel(baseUrl, appKey, signingKey, true));
     }
     mountSplash({ model: copySplash({ minDelayMs: 0, maxDelayMs: 0 }) });
     expect(document.querySelectorAll('img')).toHaveLength(pictures * 2);

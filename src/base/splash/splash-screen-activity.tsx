@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import { cssColor } from '../model/visual-records';
 import { useNavigator } from '../navigation/navigator-view';
-import { appPlatform } from '../services/app-platform';
+import { usePlatform } from '../services/app-platform';
 import { AgreementDisabledState } from '../services/agreement/agreement-state';
 import { agreementCubitToken } from '../services/agreement/agreement-scope';
 import { adReporterToken } from '../services/ads/ad-reporter';
@@ -23,18 +23,19 @@ const logoSize = 80;
 export function SplashScreenActivity(props: { model: SplashScreenActivityModel; nextModel: BaseActivityModel; linkedRoute?: string; shownAt?: number }): ReactNode {
   const { model } = props;
   const navigator = useNavigator();
-  const services = { navigation: useHolder(navigationControllerToken), reporter: useHolder(adReporterToken) };
+  const platform = usePlatform();
+  const services = { platform, navigation: useHolder(navigationControllerToken), reporter: useHolder(adReporterToken) };
   const flow = useRef<SplashFlow | null>(null);
   flow.current ??= new SplashFlow(services, model, props.nextModel, () => navigator, props.linkedRoute, props.shownAt);
   useAgreementGate(flow.current);
   useEffect(() => {
     const current = flow.current;
     // The splash is drawn full screen; the bars come back when it goes.
-    appPlatform().systemUi.setEnabledSystemUiOverlays([]);
+    platform.systemUi.setEnabledSystemUiOverlays([]);
     return () => current?.dispose();
-  }, []);
+  }, [platform]);
   const { width, height } = useViewportSize();
-  const assets = appPlatform().assets;
+  const { assets } = platform;
   const offset = alignedOffset(indicatorAlignment(width, height, model), model.indicatorSize, width, height);
   // A splash that is never seen does not fetch its pictures, which would compete with the app's start.
   const pictures = flow.current.canBeSeen;

@@ -13,6 +13,7 @@ import { NavigatorView } from '../../navigation/navigator-view';
 import { ProviderContainer } from '../../providers/provider-container';
 import { ProviderScope } from '../../providers/provider-scope';
 import { HolderValue } from '../../state/holder-react';
+import type { Platform } from '../../../platform/platform';
 
 let demo: GeneratedConfiguration | undefined;
 
@@ -36,11 +37,11 @@ export interface MountedApp extends RenderResult {
 }
 
 /**
- * Mounts a navigator over the given routes inside the app's services (a fresh set), the app model and a
- * provider container, as the root view does, and pushes `first` (and then each of `then`).
+ * Mounts a navigator over the given routes inside the app's services (a fresh set over the test's platform),
+ * the app model and a provider container, as the root view does, and pushes `first` (and then each of `then`).
  */
-export function mountRoutes(app: AppModel, routes: Record<string, RouteBuilder>, first: string, ...then: string[]): MountedApp {
-  return mountRoutesWith(composeApp(), app, routes, first, ...then);
+export function mountRoutes(platform: Platform, app: AppModel, routes: Record<string, RouteBuilder>, first: string, ...then: string[]): MountedApp {
+  return mountRoutesWith(composeApp(platform), app, routes, first, ...then);
 }
 
 /** Mounts the routes as `mountRoutes` does, over services the test has prepared (a banner unit offered, say). */
@@ -55,10 +56,10 @@ export function mountRoutesWith(services: AppServices, app: AppModel, routes: Re
  * Mounts the routes as `mountRoutes` does, unmounts them and mounts them again on the same navigator and
  * provider container: the development build's rehearsal of a mount, which Preact never makes by itself.
  */
-export function remountRoutes(app: AppModel, routes: Record<string, RouteBuilder>, first: string): MountedApp {
+export function remountRoutes(platform: Platform, app: AppModel, routes: Record<string, RouteBuilder>, first: string): MountedApp {
   const navigator = new Navigator(routes);
   void navigator.pushNamed(first);
-  const services = composeApp();
+  const services = composeApp(platform);
   const tree = appTree(services, app, new ProviderContainer(), navigator);
   render(tree).unmount();
   return { ...render(tree), navigator, services };

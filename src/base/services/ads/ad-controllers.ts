@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import type { AdNetworkSettings } from '../../../platform/ads/ads';
 import type { NativeAdPlace } from './native-ad-place';
+import type { Platform } from '../../../platform/platform';
 
 /** A configured ad placement. */
 export abstract class AdsInit {
   constructor(readonly adUnitId: string) {}
 
   /** Brings the ads SDK up with the web form's network; yields true when no further controller needs to. */
-  abstract initialize(network: AdNetworkSettings | undefined): Promise<boolean>;
+  abstract initialize(network: AdNetworkSettings | undefined, platform: Platform): Promise<boolean>;
 }
 
 /** Hears a banner controller's impressions (the banner manager). */
@@ -38,8 +39,8 @@ export abstract class InsterstitialController extends AdsInit {
   listener: InterstitialListener | undefined;
   abstract readonly isLoaded: boolean;
   abstract readonly isLoading: boolean;
-  /** Starts a load, unless one failed less than 30 seconds ago. */
-  abstract load(): void;
+  /** Starts a load over the platform's ads SDK, unless one failed less than 30 seconds ago. */
+  abstract load(platform: Platform): void;
   /** Shows the loaded ad, if there is one, before a move between screens. */
   abstract show(): void;
 }

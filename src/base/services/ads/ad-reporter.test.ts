@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../../../platform/clock/fake';
 import { FakeRandom } from '../../../platform/random/fake';
 import { FakeHmac } from '../../../platform/hmac/fake';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
+import { createFakePlatform } from '../../../platform/fake-platform';
 import { AdReporter, PING_INTERVAL_MS, PING_LOG_PREFIX } from './ad-reporter';
 import { AdReporterModel } from './ad-reporter-model';
 
@@ -15,13 +15,13 @@ type Body = string | (() => string | Error);
 
 function setUp(options: { enabled?: boolean; body?: Body; random?: number[]; hmac?: FakeHmac } = {}) {
   const clock = new FakeClock(START);
-  const platform = installFakePlatform({ clock, random: new FakeRandom(options.random ?? [0.5]), ...(options.hmac ? { hmac: options.hmac } : {}) });
+  const platform = createFakePlatform({ clock, random: new FakeRandom(options.random ?? [0.5]), ...(options.hmac ? { hmac: options.hmac } : {}) });
   const body = options.body ?? '{}';
   platform.http.on('https://reporting.example:8443/v3/ping/', () => {
     const answer = typeof body === 'function' ? body() : body;
     return answer instanceof Error ? answer : { body: answer, headers: { 'Content-Type': 'application/json' } };
   });
-  const reporter = new AdReporter(new AdReporterModel('http://reporting.example:8443/base/path?x=1', APP_KEY, SIGNING_KEY, options.enabled ?? true));
+  const reporter = new AdReporter(platform, new AdReporterModel('http://reporting.example:8443/base/path?x=1', APP_KEY, SIGNING_KEY, options.enabled ?? true));
   const delays: number[] = [];
   reporter.splashDelays.listen((delay) => delays.push(delay));
   const pings = () => platform.http.requests.filter((url) => url.includes('/v3/ping/'));
@@ -78,13 +78,13 @@ describe('the reporter pings', () => {
     let release: () => void = () => {};
     const slow = new Promise<void>((resolve) => (release = resolve));
     const clock = new FakeClock(START);
-    const platform = installFakePlatform({ clock });
+    const platform = createFakePlatform({ clock });
     platform.http.on('https://r.example/v3/ping/', async () => {
       const mine = ++answer;
       if (mine === 1) await slow;
       return { body: JSON.stringify({ interstitialDelay: mine * 1000 }) };
     });
-    const reporter = new AdReporter(new AdReporterModel('https://r.example', APP_KEY, SIGNING_KEY, true));
+    const reporter = new AdReporter(platform, new AdReporterModel('https://r.example', APP_KEY, SIGNING_KEY, true));
     const manager = { minInterval: 300_000 };
     reporter.onInterstitialDelay((delay) => (manager.minInterval = delay));
     platform.appLifecycle.emit('resumed');

@@ -2,9 +2,9 @@ import type { AppLifecycleState } from '../../../platform/app-lifecycle/app-life
 import type { TimerHandle } from '../../../platform/clock/clock';
 import { base64UrlUnpadded } from '../../../platform/hmac/hmac';
 import type { Http } from '../../../platform/http/http';
+import type { Platform } from '../../../platform/platform';
 import type { PolicySources } from '../../../platform/policy-sources';
 import { holderToken } from '../../state/holder-react';
-import { appPlatform } from '../app-platform';
 import { randomBetween } from '../random-between';
 import type { AdReporterModel } from './ad-reporter-model';
 import { SingleListenerStream } from './single-listener-stream';
@@ -54,8 +54,10 @@ export class AdReporter {
   private remoteInterstitialDelay: number | undefined;
   private readonly delayListeners: ((delay: number) => void)[] = [];
 
-  constructor(readonly model: AdReporterModel) {
-    const platform = appPlatform();
+  constructor(
+    private readonly platform: Platform,
+    readonly model: AdReporterModel,
+  ) {
     this.httpClient = platform.http;
     platform.appLifecycle.listen((state) => this.didChangeAppLifecycleState(state));
     if (model.enabled) void this.ping();
@@ -72,14 +74,14 @@ export class AdReporter {
 
   /** Pings the service and applies its answer; always schedules the next ping, replacing a pending one. */
   async ping(): Promise<void> {
-    const { http, logging } = appPlatform();
+    const { http, logging } = this.platform;
     try {
       const url = this.url(this.pingPath, [
         ['_v', '3'],
         ['a', this.model.appKey],
         ['l', this.takeFirstPing() ? '1' : '0'],
         ['f', this.takeWasPaused() ? '1' : '0'],
-        ['_cb', String(appPlatform().clock.now())],
+        ['_cb', String(this.platform.clock.now())],
       ]);
       logging.console(`Ping url -> ${url}`);
       const response = await http.get(url);
@@ -96,7 +98,7 @@ export class AdReporter {
   /** Reports one interstitial impression with a request signed by the app's signing key. */
   async reportInterstitialImpression(): Promise<void> {
     if (!this.model.enabled) return;
-    const { clock, hmac, logging } = appPlatform();
+    const { clock, hmac, logging } = this.platform;
     try {
       const t = String(clock.now());
       const utf8 = new TextEncoder();
@@ -144,7 +146,7 @@ export class AdReporter {
     }
     const delay = optionalInteger(fields, 'interstitialDelay');
     // A negative spacing would show an interstitial at every move: it is ignored, the rest still applies.
-    if (delay !== undefined && delay < 0) appPlatform().logging.console(`Ping: "interstitialDelay" ${delay} is negative, ignored`);
+    if (delay !== undefined && delay < 0) this.platform.logging.console(`Ping: "interstitialDelay" ${delay} is negative, ignored`);
     else if (delay !== undefined) {
       this.remoteInterstitialDelay = delay;
       for (const listener of this.delayListeners) listener(delay);
@@ -153,18 +155,18 @@ export class AdReporter {
     const max = optionalInteger(fields, 'splashDelayMax');
     if (min !== undefined && max !== undefined) {
       if (min < 0 || max < 0) {
-        appPlatform().logging.console(`Ping: a negative splash range (${min} to ${max}) is ignored`);
+        this.platform.logging.console(`Ping: a negative splash range (${min} to ${max}) is ignored`);
         return;
       }
       if (max < min) throw new Error(`"splashDelayMax" (${max}) is below "splashDelayMin" (${min})`);
       // The range keeps its meaning up to the longest splash, so the service can never hold the app up for good.
-      this.splashDelays.add(randomBetween(Math.min(min, REMOTE_SPLASH_DELAY_MAX_MS), Math.min(max, REMOTE_SPLASH_DELAY_MAX_MS)));
+      this.splashDelays.add(randomBetween(this.platform.random, Math.min(min, REMOTE_SPLASH_DELAY_MAX_MS), Math.min(max, REMOTE_SPLASH_DELAY_MAX_MS)));
     }
   }
 
   private schedulePing(): void {
     this.pingTimer?.cancel();
-    this.pingTimer = appPlatform().clock.timeout(PING_INTERVAL_MS, () => {
+    this.pingTimer = this.platform.clock.timeout(PING_INTERVAL_MS, () => {
       this.pingTimer = undefined;
       void this.ping();
     });

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { appPlatform } from '../app-platform';
+import { usePlatform } from '../app-platform';
 
 /** Banner ads are of the standard size. */
 export const bannerWidth = 320;
@@ -17,6 +17,7 @@ type BannerState = 'loading' | 'loaded' | 'failed';
  */
 export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () => void }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  const platform = usePlatform();
   const [state, setState] = useState<BannerState>('loading');
   const onFailure = useContext(BannerFailureContext);
   const latest = useRef({ onImpression: props.onImpression, onFailure });
@@ -28,7 +29,6 @@ export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () =>
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
-    const platform = appPlatform();
     const ad = platform.ads.loadBanner({ adUnitId, width: bannerWidth, height: bannerHeight }, element, {
       onAdLoaded: () => setState('loaded'),
       onAdFailedToLoad: (failed) => {
@@ -42,7 +42,7 @@ export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () =>
       },
     });
     return () => ad.dispose();
-  }, [adUnitId]);
+  }, [adUnitId, platform]);
 
   if (state === 'failed') return <div data-banner="failed" style={{ width: bannerWidth, height: bannerHeight }} />;
   return (

@@ -1,5 +1,5 @@
 import type { AdNetworkSettings } from '../../../platform/ads/ads';
-import { appPlatform } from '../app-platform';
+import type { Platform } from '../../../platform/platform';
 
 /** The longest the start-up waits for the ads SDK. */
 const initializeTimeoutMs = 3000;
@@ -10,8 +10,7 @@ export class AdmobInitializerImpl {
    * Starts the SDK and waits for it at most 3 seconds, writing each adapter's state to the console (or
    * that it timed out). Yields true in every case: the SDK counts as started.
    */
-  async initialize(network: AdNetworkSettings | undefined): Promise<boolean> {
-    const platform = appPlatform();
+  async initialize(network: AdNetworkSettings | undefined, platform: Pick<Platform, 'ads' | 'clock' | 'logging'>): Promise<boolean> {
     let timer: { cancel(): void } | undefined;
     try {
       const statuses = await Promise.race([

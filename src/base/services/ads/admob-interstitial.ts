@@ -1,6 +1,6 @@
 import type { AdError, AdNetworkSettings, InterstitialAd } from '../../../platform/ads/ads';
 import type { SystemUiStyle } from '../../../platform/system-ui/system-ui';
-import { appPlatform } from '../app-platform';
+import type { Platform } from '../../../platform/platform';
 import { InsterstitialController } from './ad-controllers';
 import { AdmobInitializerImpl } from './admob-initializer';
 import { ignoreRejection } from '../../../platform/ignore-rejection';
@@ -24,12 +24,11 @@ export class AdmobInterstitial extends InsterstitialController {
   /** The bars' style before the ad took the screen, given back when it has gone. */
   private barsBefore: SystemUiStyle | undefined;
 
-  initialize(network: AdNetworkSettings | undefined): Promise<boolean> {
-    return new AdmobInitializerImpl().initialize(network);
+  initialize(network: AdNetworkSettings | undefined, platform: Platform): Promise<boolean> {
+    return new AdmobInitializerImpl().initialize(network, platform);
   }
 
-  load(): void {
-    const platform = appPlatform();
+  load(platform: Platform): void {
     if (platform.clock.now() < this.lastFailureAt + failedLoadWindowMs) return;
     this.isLoading = true;
     this.isLoaded = false;
@@ -38,9 +37,9 @@ export class AdmobInterstitial extends InsterstitialController {
         this.isLoaded = true;
         this.isLoading = false;
         this.loadedAd = ad;
-        this.attach(ad);
+        this.attach(ad, platform);
       },
-      onAdFailedToLoad: () => this.failedLoad(),
+      onAdFailedToLoad: () => this.failedLoad(platform),
     });
   }
 
@@ -51,14 +50,13 @@ export class AdmobInterstitial extends InsterstitialController {
   }
 
   // No retry: the next navigation that meets this unit asks again, after the window.
-  private failedLoad(): void {
-    this.lastFailureAt = appPlatform().clock.now();
+  private failedLoad(platform: Platform): void {
+    this.lastFailureAt = platform.clock.now();
     this.isLoaded = false;
     this.isLoading = false;
   }
 
-  private attach(ad: InterstitialAd): void {
-    const platform = appPlatform();
+  private attach(ad: InterstitialAd, platform: Platform): void {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         this.barsBefore = platform.systemUi.currentStyle();
@@ -70,12 +68,12 @@ export class AdmobInterstitial extends InsterstitialController {
         this.listener?.onAdImpression();
         platform.logging.devLog(`Admob interstitial imp ${ad} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? ''}`);
       },
-      onAdDismissedFullScreenContent: () => this.gone(ad),
+      onAdDismissedFullScreenContent: () => this.gone(ad, platform),
       // A display that fails lets the navigation go on as a dismissal would.
       onAdFailedToShowFullScreenContent: (error) => {
         // Our own callback failing is a fault of the app, to be reported, not an ad that was missing.
         if (error.isOwnError) void ignoreRejection(platform.errorReporter.captureException(new Error(error.message), { data: { exception: 'Error in an ad break callback' } }), 'a report that cannot be sent has nobody else to go to');
-        this.gone(ad, error);
+        this.gone(ad, platform, error);
       },
       onLateAdShowed: () => {
         this.resumeAfterLateAd?.();
@@ -94,14 +92,13 @@ export class AdmobInterstitial extends InsterstitialController {
     return this.listener ? this.listener.pausePlaybackForAd() : () => undefined;
   }
 
-  private gone(ad: InterstitialAd, error?: AdError): void {
-    const platform = appPlatform();
+  private gone(ad: InterstitialAd, platform: Platform, error?: AdError): void {
     this.listener?.onAdDismissed();
     ad.dispose();
     this.loadedAd = undefined;
     // Only a network without an ad to give counts as a failed load; a capped or unready break asks again.
-    if (error?.isLoadFailure) this.failedLoad();
-    else this.load();
+    if (error?.isLoadFailure) this.failedLoad(platform);
+    else this.load(platform);
     if (this.barsBefore) {
       platform.systemUi.setEnabledSystemUiOverlays(['top', 'bottom']);
       // The screen on top keeps its own bar colour (after a back move nothing else would set it again): the

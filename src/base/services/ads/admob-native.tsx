@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AdNetworkSettings, NativeAdListener } from '../../../platform/ads/ads';
 import type { NativeAdPlace } from './native-ad-place';
+import type { Platform } from '../../../platform/platform';
 import { useThemeData } from '../../theme/theme-scope';
-import { appPlatform } from '../app-platform';
+import { usePlatform } from '../app-platform';
 import { NativeAdController } from './ad-controllers';
 import { adClearance } from './ad-clearance';
 import { AdmobInitializerImpl } from './admob-initializer';
@@ -12,8 +13,8 @@ import { nativeAdStyleMap } from './native-ad-style';
 export const nativeAdFactoryId = 'vantrelNativeAd';
 
 export class AdmobNative extends NativeAdController {
-  initialize(network: AdNetworkSettings | undefined): Promise<boolean> {
-    return new AdmobInitializerImpl().initialize(network);
+  initialize(network: AdNetworkSettings | undefined, platform: Platform): Promise<boolean> {
+    return new AdmobInitializerImpl().initialize(network, platform);
   }
 
   getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, place?: NativeAdPlace): ReactNode {
@@ -34,6 +35,7 @@ export function AdmobNativeWrapper(props: {
   place?: NativeAdPlace;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  const platform = usePlatform();
   const [isLoaded, setLoaded] = useState(() => props.place?.isLoaded ?? false);
   const scheme = useThemeData().colorScheme;
   const latest = useRef(props);
@@ -52,7 +54,7 @@ export function AdmobNativeWrapper(props: {
       },
       onFailed: () => latest.current.onFailed(),
     };
-    const load = (listener: NativeAdListener) => appPlatform().ads.loadNative({ adUnitId, factoryId: nativeAdFactoryId, customOptions }, element, listener);
+    const load = (listener: NativeAdListener) => platform.ads.loadNative({ adUnitId, factoryId: nativeAdFactoryId, customOptions }, element, listener);
     if (place) {
       place.attach(view, element, load);
       return () => place.detach(view);
@@ -62,7 +64,7 @@ export function AdmobNativeWrapper(props: {
       ad.dispose();
       setLoaded(false);
     };
-  }, [customOptions]);
+  }, [customOptions, platform]);
 
   return (
     // The unit fills its card inside a margin that keeps it clear of the cards around it, which are

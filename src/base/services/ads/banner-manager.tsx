@@ -6,6 +6,7 @@ import type { NavigationListener } from '../navigation-controller';
 import { randomBetween } from '../random-between';
 import type { BannerController, BannerListener } from './ad-controllers';
 import { AdmobBannerWidget } from './admob-banner-widget';
+import type { Platform } from '../../../platform/platform';
 
 /** The banner network an activity names to have these banners. */
 const adMobBanner = 'adMobBanner';
@@ -15,7 +16,10 @@ export class BannerManager implements NavigationListener, BannerListener {
   /** The configured banner units; this manager is their listener. */
   readonly banners: BannerController[] = [];
 
-  constructor(banners: readonly BannerController[] = []) {
+  constructor(
+    private readonly platform: Pick<Platform, 'random' | 'usageEvents' | 'logging'>,
+    banners: readonly BannerController[] = [],
+  ) {
     this.offer(banners);
   }
 
@@ -36,12 +40,12 @@ export class BannerManager implements NavigationListener, BannerListener {
     if (this.banners.length === 0 || !activityModel.bannerEnabled) return undefined;
     const candidates = activityModel.bannerNetworks.includes(adMobBanner) ? this.banners : [];
     if (candidates.length === 0) return undefined;
-    const chosen = candidates[randomBetween(0, candidates.length - 1)];
+    const chosen = candidates[randomBetween(this.platform.random, 0, candidates.length - 1)];
     return <AdmobBannerWidget adUnitId={chosen.adUnitId} onImpression={() => chosen.listener?.onBannerImpression()} />;
   }
 
   onBannerImpression(): void {
-    void logFlurryEvent('v3-imp-banner-ad', { name: adMobBanner });
+    void logFlurryEvent(this.platform, 'v3-imp-banner-ad', { name: adMobBanner });
   }
 
   async beforeNavigation(_model: BaseActivityModel, _proceed: () => void): Promise<boolean> {

@@ -1,30 +1,32 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { FakeRandom } from '../../../platform/random/fake';
 import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { AdmobBanner } from './admob-banner';
 import { BannerManager, bannerManagerToken } from './banner-manager';
 import { HolderValue } from '../../state/holder-react';
 import { BottomBanner } from './bottom-banner';
+import { platformToken } from '../app-platform';
 
 let platform: FakePlatform;
 let manager: BannerManager;
 beforeEach(() => {
   // The first strip picks the second unit, a rebuild would pick the first.
-  platform = installFakePlatform({ random: new FakeRandom([0.99, 0]) });
-  manager = new BannerManager(['ca-app-pub-0000000000000000/0000000001', 'ca-app-pub-0000000000000000/0000000002'].map((unit) => new AdmobBanner(unit)));
+  platform = createFakePlatform({ random: new FakeRandom([0.99, 0]) });
+  manager = new BannerManager(platform, ['ca-app-pub-0000000000000000/0000000001', 'ca-app-pub-0000000000000000/0000000002'].map((unit) => new AdmobBanner(unit)));
 });
 afterEach(() => cleanup());
 
 const player = () => demoModel(demoAppModel(), 'Rain and Thunder');
 
-/** The strip under the test's banner manager. */
+/** The strip under the test's platform and banner manager. */
 const strip = (activityModel: BaseActivityModel) => (
-  <HolderValue token={bannerManagerToken} value={manager}>
-    <BottomBanner activityModel={activityModel} />
+  <HolderValue token={platformToken} value={platform}>
+    <HolderValue token={bannerManagerToken} value={manager}>
+      <BottomBanner activityModel={activityModel} />
+    </HolderValue>
   </HolderValue>
 );
 

@@ -2,16 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ConsentPlatformUnavailable, type ConsentStatus } from '../../../platform/consent/consent';
 import { allDenied, allGranted, type ConsentSubjects, type ConsentTypes } from '../../../platform/consent/consent-types';
 import { flushMicrotasks } from '../../../platform/clock/fake';
-import type { FakePlatform } from '../../../platform/fake-platform';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { GdprConsent, gdprDialogAnswerKey } from './gdpr-consent';
 import { GoogleMobileAdsConsent } from './google-mobile-ads-consent';
 
 let platform: FakePlatform;
 let consent: GoogleMobileAdsConsent;
 beforeEach(() => {
-  platform = installFakePlatform();
-  consent = new GoogleMobileAdsConsent(new GdprConsent());
+  platform = createFakePlatform();
+  consent = new GoogleMobileAdsConsent(platform, new GdprConsent(platform));
 });
 
 const both: ConsentSubjects = { analytics: true, ads: true };

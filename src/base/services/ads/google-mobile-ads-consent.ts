@@ -1,7 +1,7 @@
 import { ConsentPlatformUnavailable } from '../../../platform/consent/consent';
 import { allDenied, sameConsentTypes, type ConsentSubjects, type ConsentTypes } from '../../../platform/consent/consent-types';
 import { holderToken } from '../../state/holder-react';
-import { appPlatform } from '../app-platform';
+import type { Platform } from '../../../platform/platform';
 import type { GdprConsent } from './gdpr-consent';
 
 /**
@@ -29,7 +29,10 @@ export class GoogleMobileAdsConsent {
   private readonly typeListeners: ((types: ConsentTypes) => void)[] = [];
 
   /** `gdprConsent` is our own dialog, for where no platform answers or it leaves the choice open. */
-  constructor(private readonly gdprConsent: GdprConsent) {}
+  constructor(
+    private readonly platform: Pick<Platform, 'consent'>,
+    private readonly gdprConsent: GdprConsent,
+  ) {}
 
   /** The consent types granted now. */
   get types(): ConsentTypes {
@@ -64,7 +67,7 @@ export class GoogleMobileAdsConsent {
    */
   async requestConsent(subjects: ConsentSubjects): Promise<void> {
     this.subjects = subjects;
-    const consent = appPlatform().consent;
+    const consent = this.platform.consent;
     try {
       await consent.deleteTCString();
     } catch {
@@ -91,7 +94,7 @@ export class GoogleMobileAdsConsent {
    * platform answered, our dialog again. The new answer applies at once.
    */
   async reviewChoices(): Promise<void> {
-    if (this.platformAnswered && appPlatform().consent.showPrivacyOptions()) return;
+    if (this.platformAnswered && this.platform.consent.showPrivacyOptions()) return;
     this.apply(await this.askOurselves(true));
   }
 
@@ -115,7 +118,7 @@ export class GoogleMobileAdsConsent {
   }
 
   private async continueConsent(): Promise<ConsentTypes> {
-    const consent = appPlatform().consent;
+    const consent = this.platform.consent;
     try {
       await consent.requestConsentInfoUpdate();
     } catch (error) {

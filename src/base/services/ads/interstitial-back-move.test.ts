@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';
 import { Navigator } from '../../navigation/navigator';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
+import { createFakePlatform } from '../../../platform/fake-platform';
 import { NavigationController } from '../navigation-controller';
 import { InterstitialBackMove } from './interstitial-back-move';
-
-beforeEach(() => {
-  installFakePlatform();
-});
 
 /** Home with a player over it, the back move attached, and a listener that holds every move until told. */
 function playerOverHome() {
@@ -18,7 +14,7 @@ function playerOverHome() {
   const navigator = new Navigator(routes);
   void navigator.pushNamed(app.dashboardRoute);
   void navigator.pushNamed(player.route);
-  const controller = new NavigationController();
+  const controller = new NavigationController(createFakePlatform());
   const held: { model: BaseActivityModel; proceed: () => void }[] = [];
   controller.listeners.push({
     beforeNavigation: (model, proceed) => {

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHandlerSingleton } from '../../../audio/handler/audio-handler-singleton';
 import { pauseRunningPlayback } from '../../../audio/handler/pause-running-playback';
 import { StubHandler } from '../../../audio-widgets/test-support/stub-handler';
-import type { FakePlatform } from '../../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { demoAppModel, demoModel } from '../../frame/test-support/demo-app';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { AdReporter } from './ad-reporter';
 import { AdReporterModel } from './ad-reporter-model';
 import { AdmobInterstitial } from './admob-interstitial';
@@ -18,7 +17,7 @@ let reporter: AdReporter | undefined;
 let handlerSlot: AudioHandlerSingleton;
 
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   reporter = undefined;
   handlerSlot = new AudioHandlerSingleton();
   target = demoModel(demoAppModel(), 'Rain and Thunder').copyWith({ interstitialEnabled: true, interstitialNetworks: ['adMobInterstitial'] });
@@ -27,7 +26,7 @@ beforeEach(() => {
 /** A manager with its units registered; `opened`: past the splash's hand-over, the move that never has a break. */
 function managerWith(units: string[], minInterval = 0, fullScreenAllowed = () => true, opened = true): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
   const controllers = units.map((u) => new AdmobInterstitial(u));
-  const manager = new InterstitialManager({ interstitials: controllers, minInterval, reporter, fullScreenAllowed, pausePlayback: () => pauseRunningPlayback(handlerSlot) });
+  const manager = new InterstitialManager({ platform, interstitials: controllers, minInterval, reporter, fullScreenAllowed, pausePlayback: () => pauseRunningPlayback(handlerSlot) });
   manager.register();
   if (opened) void manager.beforeNavigation(target, () => undefined);
   return { manager, controllers };
@@ -102,7 +101,7 @@ describe('InterstitialManager.beforeNavigation', () => {
     { reporterOn: true, remoteEnabled: true, shows: true },
     { reporterOn: false, remoteEnabled: false, shows: true },
   ])('reporter on: $reporterOn, remote switch: $remoteEnabled → shows: $shows', async ({ reporterOn, remoteEnabled, shows }) => {
-    reporter = new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', reporterOn));
+    reporter = new AdReporter(platform, new AdReporterModel('https://reports.invalid', 'key', '00000000', reporterOn));
     reporter.isEnabled = remoteEnabled;
     const { manager } = managerWith(['A']);
     loadNext('A');
@@ -181,7 +180,7 @@ describe('InterstitialManager.beforeNavigation', () => {
   });
 
   it('logs and reports each impression, with a developer log line', async () => {
-    reporter = new AdReporter(new AdReporterModel('https://reports.invalid', 'key', '00000000', true));
+    reporter = new AdReporter(platform, new AdReporterModel('https://reports.invalid', 'key', '00000000', true));
     const report = vi.spyOn(reporter, 'reportInterstitialImpression');
     const { manager } = managerWith(['A']);
     const ad = loadNext('A');
@@ -200,7 +199,7 @@ describe('InterstitialManager.beforeNavigation', () => {
   ])('music playing: $playing → the handler gets $commands around the ad', async ({ playing, commands }) => {
     const handler = new StubHandler();
     handler.playbackState.next(handler.playbackState.value.copyWith({ playing }));
-    await handlerSlot.install(handler);
+    await handlerSlot.install(handler, platform.logging);
     const { manager } = managerWith(['A']);
     const ad = loadNext('A');
     await move(manager);

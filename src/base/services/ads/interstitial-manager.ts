@@ -1,6 +1,6 @@
 import type { BaseActivityModel } from '../../activities/base-activity-model';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
-import { appPlatform } from '../app-platform';
+import type { Platform } from '../../../platform/platform';
 import type { NavigationListener } from '../navigation-controller';
 import type { InsterstitialController, InterstitialListener } from './ad-controllers';
 import type { AdReporter } from './ad-reporter';
@@ -11,6 +11,8 @@ const adMobInterstitial = 'adMobInterstitial';
 
 /** What the interstitial manager is built with. */
 export interface InterstitialManagerDependencies {
+  /** The platform the units load their ads over, whose clock spaces the displays and which logs impressions. */
+  readonly platform: Platform;
   /** The configured units; the manager becomes their listener. */
   readonly interstitials?: readonly InsterstitialController[];
   /** The configured spacing of displays, in milliseconds; the reporter's remote answers replace it. */
@@ -44,8 +46,10 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   private readonly reporter: AdReporter | undefined;
   private readonly fullScreenAllowed: () => boolean;
   private readonly pausePlayback: PlaybackPause;
+  private readonly platform: Platform;
 
-  constructor(dependencies: InterstitialManagerDependencies = {}) {
+  constructor(dependencies: InterstitialManagerDependencies) {
+    this.platform = dependencies.platform;
     this.interstitials = [...(dependencies.interstitials ?? [])];
     this.minInterval = dependencies.minInterval ?? 0;
     this.reporter = dependencies.reporter;
@@ -58,7 +62,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   register(): void {
     for (const controller of this.interstitials) {
       controller.listener = this;
-      controller.load();
+      controller.load(this.platform);
     }
   }
 
@@ -69,13 +73,13 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (!model.interstitialEnabled || model.interstitialNetworks.length === 0) return false;
     const candidates = model.interstitialNetworks.includes(adMobInterstitial) ? this.interstitials : [];
     if (candidates.length === 0) return false;
-    const now = appPlatform().clock.now();
+    const now = this.platform.clock.now();
     this.pendingNavigation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
     if (!this.fullScreenAllowed()) return false;
     let fallback: InsterstitialController | undefined;
     for (const candidate of candidates) {
-      if (!candidate.isLoaded && !candidate.isLoading) candidate.load();
+      if (!candidate.isLoaded && !candidate.isLoading) candidate.load(this.platform);
       if (!candidate.isLoaded) continue;
       if (this.remotelySwitchedOff()) continue;
       if (candidate !== this.lastShown) {
@@ -103,7 +107,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onAdImpression(): void {
-    void logFlurryEvent('v3-imp-interstitial-ad', { name: adMobInterstitial });
+    void logFlurryEvent(this.platform, 'v3-imp-interstitial-ad', { name: adMobInterstitial });
     void this.reporter?.reportInterstitialImpression();
   }
 

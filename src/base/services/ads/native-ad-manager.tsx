@@ -5,6 +5,7 @@ import { randomBetween } from '../random-between';
 import type { NativeAdController } from './ad-controllers';
 import { NativeAdPlace } from './native-ad-place';
 import { NativeAdWidget } from './native-ad-widget';
+import type { Random } from '../../../platform/random/random';
 
 /** The native ad network whose controllers this manager offers. */
 const adMobNative = 'adMobNative';
@@ -18,7 +19,10 @@ export class NativeAdManager {
   /** The places of the cards shown so far, by the card's key: each keeps its ad. */
   private readonly places = new Map<string, NativeAdPlace>();
 
-  constructor(nativeAdControllers: readonly NativeAdController[] = []) {
+  constructor(
+    private readonly random: Random,
+    nativeAdControllers: readonly NativeAdController[] = [],
+  ) {
     this.nativeAdControllers = [...nativeAdControllers];
   }
 
@@ -37,7 +41,7 @@ export class NativeAdManager {
     const key = place === undefined ? undefined : placeKey(dashboardModel, place);
     let adPlace = key === undefined ? undefined : this.places.get(key);
     if (!adPlace) {
-      adPlace = new NativeAdPlace(candidates[randomBetween(0, candidates.length - 1)]);
+      adPlace = new NativeAdPlace(candidates[randomBetween(this.random, 0, candidates.length - 1)]);
       if (key !== undefined) this.places.set(key, adPlace);
     }
     const chosen = adPlace;

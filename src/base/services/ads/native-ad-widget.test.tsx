@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { NativeAdActivitySettings } from '../../activities/base-activity-model';
 import { SliverDashboardStaggeredGrid } from '../../../dashboard/sliver-dashboard-staggered-grid';
 import { demoAppModel } from '../../frame/test-support/demo-app';
@@ -8,8 +8,8 @@ import type { AppModel } from '../../model/app-model';
 import { appModelToken } from '../../model/app-model-scope';
 import { EdgeInsets, RoundedShape, TextStyleSpec } from '../../model/visual-records';
 import { HolderValue } from '../../state/holder-react';
+import { platformToken } from '../app-platform';
 import { ColorScheme } from '../../theme/color-scheme';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { NativeAdCard, SectionTitleDashboardWidget } from '../../widgets/dashboard-elements/dashboard-elements';
 import { AdmobNative } from './admob-native';
 import { NativeAdManager, nativeAdManagerToken } from './native-ad-manager';
@@ -21,9 +21,9 @@ let app: AppModel;
 let manager: NativeAdManager;
 
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
-  manager = new NativeAdManager([new AdmobNative('ca-app-pub-0000000000000000/0000000003')]);
+  manager = new NativeAdManager(platform.random, [new AdmobNative('ca-app-pub-0000000000000000/0000000003')]);
 });
 afterEach(() => cleanup());
 
@@ -34,9 +34,11 @@ function mountGrid() {
   const card = new NativeAdCard('nativeadcard-1', dashboard, new RoundedShape(12, 0x1f000000, 1), EdgeInsets.all(6));
   const elements = [title('A'), card, title('B')];
   const view = () => (
-    <HolderValue token={appModelToken} value={app}>
-      <HolderValue token={nativeAdManagerToken} value={manager}>
-        <SliverDashboardStaggeredGrid elements={elements} columnCount={3} />
+    <HolderValue token={platformToken} value={platform}>
+      <HolderValue token={appModelToken} value={app}>
+        <HolderValue token={nativeAdManagerToken} value={manager}>
+          <SliverDashboardStaggeredGrid elements={elements} columnCount={3} />
+        </HolderValue>
       </HolderValue>
     </HolderValue>
   );

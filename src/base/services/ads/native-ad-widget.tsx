@@ -4,6 +4,7 @@ import { cssColor } from '../../model/visual-records';
 import { useThemeData } from '../../theme/theme-scope';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { logFlurryEvent } from '../analytics/log-flurry-event';
+import { usePlatform } from '../app-platform';
 import type { NativeAdController } from './ad-controllers';
 import type { NativeAdPlace } from './native-ad-place';
 
@@ -18,6 +19,7 @@ export type AdViewBuilder = (onFailed: () => void, onLoaded: (controller: Native
 export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: () => void; place?: NativeAdPlace }): ReactNode {
   const primary = cssColor(useThemeData().primaryColor);
   const { place } = props;
+  const platform = usePlatform();
   const [isLoaded, setLoaded] = useState(() => place?.isLoaded ?? false);
   const [hasFailed, setFailed] = useState(false);
   const latest = useRef({ onError: props.onError, isLoaded: place?.isLoaded ?? false });
@@ -31,7 +33,7 @@ export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: (
       },
       () => {
         // Once per ad: the same ad shown again in its place is no new impression.
-        if (!place?.impressionLogged) void logFlurryEvent('v3-imp-native-ad', { name: 'adMobNative' });
+        if (!place?.impressionLogged) void logFlurryEvent(platform, 'v3-imp-native-ad', { name: 'adMobNative' });
         if (place) place.impressionLogged = true;
         latest.current.isLoaded = true;
         setLoaded(true);

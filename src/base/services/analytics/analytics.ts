@@ -1,5 +1,5 @@
 import type { BaseActivityModel } from '../../activities/base-activity-model';
-import { appPlatform } from '../app-platform';
+import type { Preferences } from '../../../platform/preferences/preferences';
 import type { NavigationListener } from '../navigation-controller';
 import { ignoreRejection } from '../../../platform/ignore-rejection';
 
@@ -12,10 +12,10 @@ export class Analytics implements NavigationListener {
   /** Settles once the stored switch has been read. */
   readonly ready: Promise<void>;
 
-  constructor() {
+  constructor(preferences: Preferences) {
     this.ready = ignoreRejection(
-      appPlatform()
-        .preferences.get('FIREBASE_ANALYTICS_ENABLED')
+      preferences
+        .get('FIREBASE_ANALYTICS_ENABLED')
         .then((stored) => {
           if (typeof stored === 'boolean') this.analyticsEnabled = stored;
         }),

@@ -1,4 +1,4 @@
-import { appPlatform } from '../app-platform';
+import type { Platform } from '../../../platform/platform';
 import { errorText } from '../../../platform/error-text.mjs';
 
 /**
@@ -6,8 +6,7 @@ import { errorText } from '../../../platform/error-text.mjs';
  * counts as success. It never fails: callers ignore the outcome, so a failing agent is only noted in
  * the developer log.
  */
-export async function logFlurryEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
-  const platform = appPlatform();
+export async function logFlurryEvent(platform: Pick<Platform, 'usageEvents' | 'logging'>, name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
   const agent = platform.usageEvents;
   if (!agent.isAvailable) return;
   try {

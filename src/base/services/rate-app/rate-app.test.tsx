@@ -6,7 +6,7 @@ import { FakePreferences } from '../../../platform/preferences/fake';
 import { RateAppConfig } from '../../model/rate-app-config';
 import { Navigator } from '../../navigation/navigator';
 import { NavigatorView, useViewContext, type ViewContext } from '../../navigation/navigator-view';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
+import { createFakePlatform } from '../../../platform/fake-platform';
 import { RateApp } from './rate-app';
 import { dayMs } from './rating-tracker';
 
@@ -21,7 +21,7 @@ function device() {
 /** Starts the app on the device and shows one screen; `check()` is what a screen frame does after a build. */
 async function startApp(on: ReturnType<typeof device>, settle = true) {
   cleanup();
-  const platform = installFakePlatform(on);
+  const platform = createFakePlatform(on);
   let context: ViewContext | undefined;
   function Screen(): ReactNode {
     context = useViewContext();
@@ -30,7 +30,7 @@ async function startApp(on: ReturnType<typeof device>, settle = true) {
   const navigator = new Navigator({ '/': () => <Screen /> });
   void navigator.pushNamed('/');
   render(<NavigatorView navigator={navigator} />);
-  const rateApp = new RateApp();
+  const rateApp = new RateApp(platform);
   rateApp.init({ rateAppConfig: config });
   if (settle) await on.clock.advance(0);
   const check = () => act(() => rateApp.showIfDue(context as ViewContext));

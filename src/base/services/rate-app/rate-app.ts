@@ -5,7 +5,7 @@ import { PopupRoute } from '../../navigation/navigator';
 import type { ViewContext } from '../../navigation/navigator-view';
 import { SetOnce } from '../../singleton';
 import { holderToken } from '../../state/holder-react';
-import { appPlatform } from '../app-platform';
+import type { Platform } from '../../../platform/platform';
 import { RateAppDialogLoader, type RateAppChoice } from './rate-app-dialog-loader';
 import { RatingTracker, type RatingEvent } from './rating-tracker';
 import { errorText } from '../../../platform/error-text.mjs';
@@ -26,6 +26,8 @@ export class RateApp {
   /** The prompt on screen, if any: a check never opens a second one over it. */
   private showing = false;
 
+  constructor(private readonly platform: Pick<Platform, 'preferences' | 'clock' | 'logging' | 'linkLauncher' | 'errorReporter'>) {}
+
   /** Whether `init` has run (the root view calls it once). */
   get hasStarted(): boolean {
     return this.config.hasValue;
@@ -35,7 +37,7 @@ export class RateApp {
   init(appModel: Pick<AppModel, 'rateAppConfig'>): void {
     const config = appModel.rateAppConfig;
     this.config.set(config);
-    const platform = appPlatform();
+    const { platform } = this;
     const tracker = new RatingTracker(
       { prefix: 'rateApp_', storeIdentifier: config.storeIdentifier, minDays: config.minDays, remindDays: config.remindDays, minLaunches: 0, remindLaunches: 0 },
       platform.preferences,
@@ -80,9 +82,9 @@ export class RateApp {
     await this.record(tracker, eventOf[choice]);
     if (choice === 'rate') {
       try {
-        await appPlatform().linkLauncher.launchExternal(tracker.storeUrl);
+        await this.platform.linkLauncher.launchExternal(tracker.storeUrl);
       } catch (error) {
-        await appPlatform().errorReporter.captureException(error);
+        await this.platform.errorReporter.captureException(error);
       }
     }
   }
@@ -91,7 +93,7 @@ export class RateApp {
     try {
       await tracker.callEvent(event);
     } catch (error) {
-      await appPlatform().errorReporter.captureException(error);
+      await this.platform.errorReporter.captureException(error);
     }
   }
 }

@@ -1,12 +1,11 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { Navigator } from '../../navigation/navigator';
 import type { ViewContext } from '../../navigation/navigator-view';
 import { SearchBarBloc, SearchBarOpenState } from '../../search/search-bar-bloc';
 import { searchBarBlocToken } from '../../search/search-tokens';
 import type { HolderToken } from '../../state/holder-react';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { createConfigTypeRegistry } from '../../../app/config-registry';
 import { ConfigValues } from '../../config/config-values';
 import { AboutButton } from './about-button';
@@ -14,7 +13,7 @@ import { SearchButton } from './search-button';
 
 let platform: FakePlatform;
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
 });
 afterEach(() => cleanup());
 

@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../platform/clock/fake';
-import type { FakePlatform } from '../../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { demoAppModel, mountRoutes } from '../../frame/test-support/demo-app';
 import type { AppModel } from '../../model/app-model';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
 import { ActivityCard, LinkCard, type DashboardCard } from './dashboard-elements';
 import { openExternalLink } from './open-external-link';
 
@@ -14,7 +13,7 @@ let demoLink: LinkCard;
 let demoPlayerCard: ActivityCard;
 
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
   const elements = app.activityList.flatMap((a) => Object.values(a.dashboardElements));
   demoLink = elements.find((e): e is LinkCard => e instanceof LinkCard) as LinkCard;
@@ -26,7 +25,7 @@ afterEach(() => cleanup());
 const linkTo = (url: string, patch: Partial<DashboardCard> = {}) => new LinkCard({ ...demoLink, ...patch }, url);
 
 function show(card: DashboardCard) {
-  return mountRoutes(app, { '/home': () => card.render(), [demoPlayerCard.activityModel.route]: () => <p>player screen</p> }, '/home');
+  return mountRoutes(platform, app, { '/home': () => card.render(), [demoPlayerCard.activityModel.route]: () => <p>player screen</p> }, '/home');
 }
 
 const settle = () => act(() => flushMicrotasks());
@@ -78,8 +77,8 @@ describe('tapping a card', () => {
 
 describe('openExternalLink', () => {
   it('fails with "Could not launch " and the link when the launcher cannot open it', async () => {
-    await expect(openExternalLink('javascript:void(0)')).rejects.toThrow('Could not launch javascript:void(0)');
-    await expect(openExternalLink('mailto:hello@example.com')).resolves.toBeUndefined();
+    await expect(openExternalLink(platform.linkLauncher, 'javascript:void(0)')).rejects.toThrow('Could not launch javascript:void(0)');
+    await expect(openExternalLink(platform.linkLauncher, 'mailto:hello@example.com')).resolves.toBeUndefined();
     expect(platform.linkLauncher.launched).toEqual(['mailto:hello@example.com']);
   });
 });

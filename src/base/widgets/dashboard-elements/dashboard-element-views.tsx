@@ -5,7 +5,7 @@ import { cssColor } from '../../model/visual-records';
 import { useIsShownPage, useViewContext } from '../../navigation/navigator-view';
 import { useDrawnOnScreen } from '../drawn-on-screen';
 import { nativeAdManagerToken } from '../../services/ads/native-ad-manager';
-import { appPlatform } from '../../services/app-platform';
+import { usePlatform } from '../../services/app-platform';
 import { navigationControllerToken } from '../../services/navigation-controller';
 import { useHolder } from '../../state/holder-react';
 import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad-card-error-notification';
@@ -39,6 +39,7 @@ function surfaceStyle(card: { cardColor: number; shape: DashboardCard['shape'] }
  */
 export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => void; kind: string; href?: string }): ReactNode {
   const { card, onTap, href } = props;
+  const { assets } = usePlatform();
   // A button does not inherit the page's font: a title style without a family takes the theme's.
   const fontFamily = useTheme().typography.fontFamily;
   return (
@@ -56,7 +57,7 @@ export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => vo
         TouchRippleProps={{ style: { color: '#c8c8c8' } }}
         style={{ ...surfaceStyle(card), fontFamily, textAlign: 'left', alignItems: 'stretch', justifyContent: 'stretch' }}
       >
-        {card.image && <img src={appPlatform().assets.url(card.image)} alt="" draggable={false} decoding="async" style={{ ...fill, objectFit: 'cover' }} />}
+        {card.image && <img src={assets.url(card.image)} alt="" draggable={false} decoding="async" style={{ ...fill, objectFit: 'cover' }} />}
         <span
           data-part="title-band"
           style={{
@@ -90,7 +91,8 @@ export function ActivityCardView(props: { card: ActivityCard }): ReactNode {
 /** Opens the card's link in another application; a link it may open is also a link for screen readers. */
 export function LinkCardView(props: { card: LinkCard }): ReactNode {
   const { card } = props;
-  return <DashboardCardFace card={card} kind="link-card" href={isLaunchable(card.url) ? card.url : undefined} onTap={() => void openExternalLinkFromTap(card.url)} />;
+  const platform = usePlatform();
+  return <DashboardCardFace card={card} kind="link-card" href={isLaunchable(card.url) ? card.url : undefined} onTap={() => void openExternalLinkFromTap(platform, card.url)} />;
 }
 
 /**

@@ -7,8 +7,7 @@ import type { AppModel } from '../../model/app-model';
 import { aboutRoute } from '../../model/ids';
 import { TextStyleSpec } from '../../model/visual-records';
 import type { RouteBuilder } from '../../navigation/navigator';
-import { installFakePlatform } from '../../test-support/install-fake-platform';
-import type { FakePlatform } from '../../../platform/fake-platform';
+import { createFakePlatform, type FakePlatform } from '../../../platform/fake-platform';
 import { TextTheme } from '../../theme/text-theme';
 import { AppDrawer } from './app-drawer';
 import { AppDrawerView } from './app-drawer-view';
@@ -21,10 +20,10 @@ let platform: FakePlatform;
 let services: AppServices;
 
 beforeEach(() => {
-  platform = installFakePlatform();
+  platform = createFakePlatform();
   app = demoAppModel();
   steps = [];
-  services = composeApp();
+  services = composeApp(platform);
   services.navigation.listeners.push({
     beforeNavigation: async (model) => {
       steps.push(`pipeline ${model.title}`);
@@ -101,7 +100,7 @@ describe('the app drawer', () => {
     ['About', 'About'],
   ])('marks the entry of the screen it is open on (%s) as the current page, and only that one', (screenTitle, entry) => {
     const route = screenTitle === 'About' ? aboutRoute : (app.activityList.find((a) => a.model.title === screenTitle)?.model.route ?? '');
-    mountRoutes(app, { [route]: () => <AppDrawerView drawer={app.appDrawer} /> }, route);
+    mountRoutes(platform, app, { [route]: () => <AppDrawerView drawer={app.appDrawer} /> }, route);
     expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.textContent?.replace(/^\W/, ''))).toEqual([entry]);
   });
 

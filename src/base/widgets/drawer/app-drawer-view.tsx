@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appPlatform } from '../../services/app-platform';
+import { usePlatform } from '../../services/app-platform';
 import { cssColor } from '../../model/visual-records';
 import { ThemeScope, useThemeData } from '../../theme/theme-scope';
 import type { ThemeData } from '../../theme/theme-data';
@@ -56,7 +56,8 @@ function DrawerItemView(props: { item: DrawerItem; dividerColor: number }): Reac
 
 function DrawerHeader(props: { drawer: AppDrawer; theme: ThemeData }): ReactNode {
   const { drawer, theme } = props;
-  const image = drawer.headerImage ? `url("${appPlatform().assets.url(drawer.headerImage)}")` : undefined;
+  const { assets } = usePlatform();
+  const image = drawer.headerImage ? `url("${assets.url(drawer.headerImage)}")` : undefined;
   return (
     <header
       data-part="drawer-header"
