@@ -18,6 +18,8 @@ import { preparedFor, type PreparedElement } from './prepared-element';
 // HTMLMediaElement.readyState values.
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
+// MediaError.code of a fetch that failed after the source was found playable.
+const MEDIA_ERR_NETWORK = 2;
 
 const mediaErrorCodes: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -105,6 +107,8 @@ export class WebAudioEngine implements AudioEngine {
   private shuffleIndices: number[] = [];
   private disposed = false;
   private loadSeq = 0;
+  /** The load that already went again after a failed read; a second failure of it counts. */
+  private reloadedSeq = -1;
   private pending: PendingLoad | undefined;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach = new Map<HTMLAudioElement, () => void>();
@@ -505,6 +509,7 @@ export class WebAudioEngine implements AudioEngine {
       // A new source resets the element's error: an error event without one belongs to the source before
       // (a retry replaced it while the event waited in the queue) and must not fail the new load.
       if (element.error === null) return;
+      if (this.reloadAfterFailedRead(element.error)) return;
       const code = mediaErrorCodes[element.error?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN';
       const error = new AudioEngineException(code, element.error?.message || `Cannot play ${element.src}`, this.index);
       this.processing = 'idle';
@@ -512,6 +517,20 @@ export class WebAudioEngine implements AudioEngine {
       this.errorSubject.next(error);
       this.changed();
     });
+  }
+
+  /**
+   * A read that fails on an item that had loaded (the browser lost the answer it was reading from: a
+   * network error after the source was found playable) loads the item again once, from where it was, and
+   * plays on if playback is wanted; only a second failure of that load counts as an item that fails. A
+   * load still under way that fails is the item's own failure.
+   */
+  private reloadAfterFailedRead(error: MediaError): boolean {
+    if (error.code !== MEDIA_ERR_NETWORK || this.pending !== undefined || this.index === undefined || this.reloadedSeq === this.loadSeq) return false;
+    const position = Math.round(this.element.currentTime * 1000);
+    void this.load(this.index, position).catch(() => undefined);
+    this.reloadedSeq = this.loadSeq;
+    return true;
   }
 
   private settle(action: (pending: PendingLoad) => void): void {
