@@ -68,7 +68,7 @@ export function AudioPlaylistWidget(props: { playlistController: AnimationContro
   }, [playlistController, selected]);
 
   const onTap = (index: number) => {
-    if (player.state.isPlayerActive) void player.skipToQueueItem(index).then(() => player.play());
+    if (player.state.isPlayerActive) void player.playQueueItem(index);
     else player.selectInactiveItem(index);
   };
 

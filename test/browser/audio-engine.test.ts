@@ -126,6 +126,31 @@ describe('the audio engine in a browser', () => {
     }
   });
 
+  it.each([
+    ['a start', true],
+    ['a resume', false],
+  ])('a pause in the same turn as %s holds once the element has told its play, playing and pause', async (_, start) => {
+    const { context, page, errors } = await openPage();
+    try {
+      if (!start) {
+        await page.evaluate(() => window.audioEngineTest.start(0));
+        await expectAdvancing(page);
+        await page.evaluate(() => window.audioEngineTest.fromOutside('pause'));
+        await page.waitForFunction(() => !window.audioEngineTest.snapshot().playing && window.audioEngineTest.element()?.paused === true);
+      }
+      await page.evaluate((s) => window.audioEngineTest.playThenPause(s), start);
+      await page.waitForFunction(() => window.audioEngineTest.playbackState() === 'paused');
+      await expect.poll(() => snapshot(page)).toMatchObject({ playing: false, isPlayerActive: true, title: 'Soft Rain' });
+      await expect.poll(() => page.evaluate(() => window.audioEngineTest.element()?.paused)).toBe(true);
+      expect(errors).toEqual([]);
+    } catch (error) {
+      await screenshot(page, `audio-engine-play-then-pause-${start ? 'start' : 'resume'}-failed`).catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+
   describe('when tracks cannot be loaded', () => {
     const files = ['file_1700000101001.mp3', 'file_1700000101002.mp3', 'file_1700000101003.mp3'];
 

@@ -256,6 +256,17 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     if (handler) await this.safely(() => handler.skipToQueueItem(index));
   }
 
+  /**
+   * Plays the queue item at `index` from its start (a playlist row tapped while this player is active).
+   * Playback is asked for in the same turn as the move, not once the item has loaded: a pause that comes
+   * while it loads then holds, as it would over any other load.
+   */
+  async playQueueItem(index: number): Promise<void> {
+    const skipped = this.skipToQueueItem(index);
+    await this.play();
+    await skipped;
+  }
+
   /** Switches the loop mode between off and one (repeat the current track). */
   async toggleLoop(): Promise<void> {
     const handler = this.handler;

@@ -108,7 +108,10 @@ export interface AudioEngine {
   readonly duration$: Observable<number | undefined>;
   /** The position, at most about ten times a second while playing, and after each seek or item change. */
   readonly position$: Observable<number>;
-  /** Loading and playback failures. */
+  /**
+   * Loading and playback failures. A read that fails on an item that had loaded is no failure yet: the item
+   * is loaded again once, from where it was; only a second failure of it is reported.
+   */
   readonly errors$: Observable<AudioEngineException>;
 
   /**

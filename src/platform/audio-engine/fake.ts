@@ -176,8 +176,12 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push(`setAudioSources(${initialIndex})`);
     this.loads.push({ uris: sources.map((s) => s.uri), initialIndex });
     if (this.disposed) return undefined;
-    // The source started ahead is this engine's now, as the web engine takes its element over.
-    if (sources[initialIndex]?.uri === this.world.startedAhead) this.world.startedAhead = undefined;
+    // The source started ahead is this engine's now and plays on: the web engine takes its element over still
+    // playing, and follows the element's play event that comes after.
+    if (sources[initialIndex]?.uri === this.world.startedAhead) {
+      this.world.startedAhead = undefined;
+      this.wantPlaying = true;
+    }
     this.playlist.replace(sources);
     this.streams.sequenceChanged(this.playlist.sequence);
     return this.loadItem(Math.min(initialIndex, Math.max(0, sources.length - 1)), options.initialPosition ?? 0);

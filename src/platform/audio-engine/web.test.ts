@@ -29,6 +29,28 @@ describe('the web engine', () => {
     await engine.dispose();
   });
 
+  it('loads an item again, from where it was, after a failed read once it had loaded; a second failure counts', async () => {
+    const { engine, load } = loaded();
+    const errors: string[] = [];
+    engine.errors$.subscribe((e) => errors.push(e.code));
+    const element = engine.element;
+    const failRead = () => {
+      Object.defineProperty(element, 'error', { configurable: true, value: { code: 2, message: 'data source error' } });
+      element.dispatchEvent(new Event('error'));
+    };
+    element.dispatchEvent(new Event('loadedmetadata'));
+    await load;
+    await engine.play();
+    element.currentTime = 3;
+    const reload = vi.spyOn(element, 'load');
+    failRead();
+    expect([errors, reload.mock.calls.length, engine.playing, engine.playbackEvent.processingState]).toEqual([[], 1, true, 'loading']);
+    expect(element.currentTime).toBe(3);
+    failRead();
+    expect([errors, engine.playbackEvent.processingState]).toEqual([['MEDIA_ERR_NETWORK'], 'idle']);
+    await engine.dispose();
+  });
+
   it('gives up an item that gets no data for the stall bound while it loads', async () => {
     vi.useFakeTimers();
     const { engine, load } = loaded();

@@ -22,6 +22,8 @@ const loadFailureReported = 'a load that fails is reported on errors$';
 // HTMLMediaElement.readyState values.
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
+// MediaError.code of a fetch that failed after the source was found playable.
+const MEDIA_ERR_NETWORK = 2;
 
 const mediaErrorCodes: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -124,6 +126,8 @@ export class WebAudioEngine implements AudioEngine {
   private speed = 1;
   private disposed = false;
   private loadSeq = 0;
+  /** The load that already went again after a failed read; a second failure of it counts. */
+  private reloadedSeq = -1;
   private pending: PendingLoad | undefined;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly detach = new Map<HTMLAudioElement, () => void>();
@@ -510,6 +514,7 @@ export class WebAudioEngine implements AudioEngine {
       // A new source resets the element's error: an error event without one belongs to the source before
       // (a retry replaced it while the event waited in the queue) and must not fail the new load.
       if (element.error === null) return;
+      if (this.reloadAfterFailedRead(element.error)) return;
       const code = mediaErrorCodes[element.error?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN';
       const error = new AudioEngineException(code, element.error?.message || `Cannot play ${element.src}`, this.playlist.index);
       this.processing = 'idle';
@@ -517,6 +522,21 @@ export class WebAudioEngine implements AudioEngine {
       this.streams.error(error);
       this.changed();
     });
+  }
+
+  /**
+   * A read that fails on an item that had loaded (the browser lost the answer it was reading from: a
+   * network error after the source was found playable) loads the item again once, from where it was, and
+   * plays on if playback is wanted; only a second failure of that load counts as an item that fails. A
+   * load still under way that fails is the item's own failure.
+   */
+  private reloadAfterFailedRead(error: MediaError): boolean {
+    const index = this.playlist.index;
+    if (error.code !== MEDIA_ERR_NETWORK || this.pending !== undefined || index === undefined || this.reloadedSeq === this.loadSeq) return false;
+    const position = Math.round(this.element.currentTime * 1000);
+    void ignoreRejection(this.load(index, position), loadFailureReported);
+    this.reloadedSeq = this.loadSeq;
+    return true;
   }
 
   private settle(action: (pending: PendingLoad) => void): void {
