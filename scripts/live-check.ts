@@ -93,14 +93,23 @@ export function liveCheck(appDir: string): Plugin {
     return next;
   }
 
-  /** Whether app.json names the file (a picture, a track); when app.json does not read, the check says why. */
+  // The files the last app.json that read named: a read that catches app.json in the middle of a save
+  // judges by them.
+  let lastNamed: readonly string[] | undefined;
+
+  /**
+   * Whether app.json names the file (a picture, a track). When app.json does not read (a save of it under
+   * way, or a broken file, which its own save checks), the last app.json that read decides; with none, the
+   * file counts as used and the check says why app.json does not read.
+   */
   async function named(dev: ViteDevServer, file: string): Promise<boolean> {
     try {
       const [{ namedFiles }, { parseAppJson }] = (await Promise.all([dev.ssrLoadModule('/scripts/check-assets.ts'), dev.ssrLoadModule('/scripts/app-json.ts')])) as [typeof import('./check-assets.ts'), typeof import('./app-json.ts')];
-      return namedFiles(parseAppJson(await readFile(configFile, 'utf8')).value as Parameters<typeof namedFiles>[0]).includes(relative(file));
+      lastNamed = namedFiles(parseAppJson(await readFile(configFile, 'utf8')).value as Parameters<typeof namedFiles>[0]);
     } catch {
-      return true;
+      if (lastNamed === undefined) return true;
     }
+    return lastNamed.includes(relative(file));
   }
 
   return {
