@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { reactUsingLibraries, testAliases } from './scripts/preact-runtime.ts';
+import { reactUsingLibraries, testAliases } from './scripts/build/preact-runtime.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -9,11 +9,11 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, write
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildMany } from '../scripts/build-many.mjs';
-import { startRedis } from '../scripts/ensure-redis.mjs';
-import { stampOnQueue } from '../scripts/stamp-queue.mjs';
-import { writeVariant } from './app-variants.mjs';
-import { startStampWorker, stopStampWorkers } from './stamp-farm.mjs';
+import { buildMany } from '../scripts/cli/build-many.ts';
+import { startRedis } from '../scripts/cli/ensure-redis.ts';
+import { stampOnQueue } from '../scripts/build/stamp-queue.ts';
+import { writeVariant } from './app-variants.ts';
+import { startStampWorker, stopStampWorkers } from './stamp-farm.ts';
 
 const APPS = Number(process.env.BUILD_MANY_APPS ?? 200);
 const SAMPLE = Number(process.env.FULL_BUILD_SAMPLE ?? 3);

@@ -10,9 +10,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { buildApp, demoVariant, serveBuilt } from './served-app.mjs';
-import { errorText } from '../src/platform/error-text.mjs';
+import { findChromium } from '../scripts/cli/ensure-chromium.ts';
+import { buildApp, demoVariant, serveBuilt } from './served-app.ts';
+import { errorText } from '../src/platform/error-text.ts';
 
 // COLD_PHONE_ROUNDS sets how many rounds give the medians (each round runs every journey once).
 const ROUNDS = Number(process.env.COLD_PHONE_ROUNDS ?? 5);

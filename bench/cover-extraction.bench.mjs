@@ -4,7 +4,7 @@
 // at bench time in the test page's temporary folder.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { openAudioEnginePage } from '../test/browser/fixtures/audio-engine/serve.mjs';
+import { openAudioEnginePage } from '../test/browser/fixtures/audio-engine/serve.ts';
 
 const FILE_BYTES = 10 * 1024 * 1024;
 const PICTURE_BYTES = 300 * 1024;

@@ -1,5 +1,5 @@
 // Types for first-page-js.bench.mjs, so its tests run under strict TypeScript.
-import type { BenchRow } from './run.mjs';
+import type { BenchRow } from './run.ts';
 
 export declare const BUDGET_KB: number;
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstPageGzipBytes, firstPageScripts, run, staticImportsOf } from './first-page-js.bench.mjs';
+import { firstPageGzipBytes, firstPageScripts, run, staticImportsOf } from './first-page-js.bench.ts';
 
 const made: string[] = [];
 

@@ -3,7 +3,7 @@
 // changes and their covers are in it), and over the real engine for 10 s of a demo track in Chromium.
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { openAudioEnginePage } from '../test/browser/fixtures/audio-engine/serve.mjs';
+import { openAudioEnginePage } from '../test/browser/fixtures/audio-engine/serve.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PLAY_MS = 60_000;

@@ -16,10 +16,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/ensure-chromium.mjs';
-import { writeLargeApp } from './large-app.mjs';
-import { demoVariant, keywordRoutes, serveApp, serveBuilt } from './served-app.mjs';
-import { errorText } from '../src/platform/error-text.mjs';
+import { findChromium } from '../scripts/cli/ensure-chromium.ts';
+import { writeLargeApp } from './large-app.ts';
+import { demoVariant, keywordRoutes, serveApp, serveBuilt } from './served-app.ts';
+import { errorText } from '../src/platform/error-text.ts';
 
 const RUNS = 20;
 // LIGHTHOUSE_RUNS sets how many runs of each variant give the medians.

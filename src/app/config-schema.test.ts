@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
-import { demoText, editedDemo, type Edit } from '../../scripts/check-test-support';
+import { demoText, editedDemo, type Edit } from '../../scripts/check/check-test-support';
 import type { FieldTable } from '../base/config/field-types';
 import { configurationJsonSchema } from '../base/config/json-schema';
 import { configurationReference } from '../base/config/reference-tables';

@@ -5,7 +5,7 @@ import { AdReporter } from '../base/services/ads/ad-reporter';
 import { InterstitialManager } from '../base/services/ads/interstitial-manager';
 import { RewardedManager } from '../base/services/ads/rewarded-manager';
 import type { AppServices } from './compose';
-import { errorText } from '../platform/error-text.mjs';
+import { errorText } from '../platform/error-text.ts';
 
 /** The oldest Android API level that shows ads. */
 const minimumAdsSdkInt = 20;

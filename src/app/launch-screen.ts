@@ -4,7 +4,7 @@
  * code is asked for once it is on screen.
  */
 import { codeLoadMessage } from '../base/widgets/code-part/code-load-failure';
-import { errorText } from '../platform/error-text.mjs';
+import { errorText } from '../platform/error-text.ts';
 import { ignoreRejection } from '../platform/ignore-rejection';
 
 /** What the app does with the launch screen: retire it once its first screen past the splash is drawn, or report a start-up failure there. */

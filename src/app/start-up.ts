@@ -8,7 +8,7 @@ import { beforeSend } from '../base/services/error-reporting/before-send';
 import { reportUserId } from '../base/services/error-reporting/report-user-id';
 import type { NavigationController } from '../base/services/navigation-controller';
 import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
-import { errorText } from '../platform/error-text.mjs';
+import { errorText } from '../platform/error-text.ts';
 import type { Platform } from '../platform/platform';
 
 export interface StartUpSteps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from './error-text.mjs';
+import { errorText } from './error-text.ts';
 
 describe('errorText', () => {
   class Refused extends Error {}

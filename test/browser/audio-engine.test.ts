@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audioEngineContract } from '../../src/platform/audio-engine/contract';
 import { mediaSessionContract } from '../../src/platform/media-session/contract';
-import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.mjs';
+import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.ts';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 
 // The engine, the media session adapter and the player in headless Chromium with real audio, on a small

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtPagePolicy } from '../../scripts/content-security-policy';
+import { builtPagePolicy } from '../../scripts/build/content-security-policy';
 import { baseUrl, journey, launchBrowser, recordAudioElements, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 

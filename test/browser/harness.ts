@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { findChromium } from '../../scripts/ensure-chromium.mjs';
+import { findChromium } from '../../scripts/cli/ensure-chromium.ts';
 import { trackCacheName } from '../../src/app/cache-rules';
 import { ignoreRejection } from '../../src/platform/ignore-rejection';
 

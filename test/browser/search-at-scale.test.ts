@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPlayers } from '../../bench/large-app.mjs';
+import { addPlayers } from '../../bench/large-app.ts';
 import { launchBrowser, openApp, openCardAndComeBack, screenshot, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildMany } from '../../scripts/build-many.mjs';
+import { buildMany } from '../../scripts/cli/build-many.ts';
 import { cachedTrackUrls, journey, launchBrowser, playFromCard, recordAudioElements, reportConnection, screenshot, waitForTopRoute } from './harness';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

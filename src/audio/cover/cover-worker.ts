@@ -2,7 +2,7 @@
 // back the picture's bytes (transferred, not copied), or why there is none.
 import { extractAlbumCover } from './extract-album-cover';
 import { readTagPrefix } from './read-tag-prefix';
-import { errorText } from '../../platform/error-text.mjs';
+import { errorText } from '../../platform/error-text.ts';
 
 export interface CoverRequest {
   readonly id: number;

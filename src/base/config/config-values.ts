@@ -1,7 +1,7 @@
 import { ConfigurationError, fieldPath, jsonPointer, placeOf } from './config-error.ts';
 import type { ConfigTypeRegistry } from './config-types.ts';
 import { rangeText, type Decoded, type FieldTable, type FieldType } from './field-types.ts';
-import { errorText } from '../../platform/error-text.mjs';
+import { errorText } from '../../platform/error-text.ts';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };

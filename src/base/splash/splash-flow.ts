@@ -7,7 +7,7 @@ import { randomBetween } from '../services/random-between';
 import { SplashSchedule } from './splash-schedule';
 import { splashCanBeSeen } from './splash-visibility';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
-import { errorText } from '../../platform/error-text.mjs';
+import { errorText } from '../../platform/error-text.ts';
 import type { Platform } from '../../platform/platform';
 
 /**

@@ -14,7 +14,7 @@ import type {
   NativeAdRequest,
   ResponseInfo,
 } from './ads';
-import { errorText } from '../error-text.mjs';
+import { errorText } from '../error-text.ts';
 import { ignoreRejection } from '../ignore-rejection';
 
 /** The placement info the Ad Placement API hands to `adBreakDone`. */

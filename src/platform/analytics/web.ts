@@ -1,5 +1,5 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import { errorText } from '../error-text.mjs';
+import { errorText } from '../error-text.ts';
 import type { Analytics, ConsentSettings, CustomParams } from 'firebase/analytics';
 import { SdkCallQueue } from '../sdk-call-queue/sdk-call-queue';
 import { allDenied, type ConsentTypes } from '../consent/consent-types';

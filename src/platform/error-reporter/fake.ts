@@ -1,5 +1,5 @@
 import type { ErrorReporter, ErrorReporterOptions, ReportEvent, ReportHint, ReportScope } from './error-reporter';
-import { errorText } from '../error-text.mjs';
+import { errorText } from '../error-text.ts';
 
 export class FakeErrorReporter implements ErrorReporter {
   options: ErrorReporterOptions | undefined;

@@ -1,7 +1,7 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent as SdkEvent, EventHint } from '@sentry/browser';
 import { SdkCallQueue } from '../sdk-call-queue/sdk-call-queue';
 import { tagValue, type ErrorReporter, type ErrorReporterOptions, type ReportEvent, type ReportHint, type ReportScope } from './error-reporter';
-import { errorText } from '../error-text.mjs';
+import { errorText } from '../error-text.ts';
 
 /** The part of the error-reporting SDK this client uses. */
 export interface ErrorReportingSdk {

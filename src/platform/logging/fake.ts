@@ -1,5 +1,5 @@
 import type { Logging } from './logging';
-import { errorText } from '../error-text.mjs';
+import { errorText } from '../error-text.ts';
 
 export class FakeLogging implements Logging {
   readonly consoleLines: string[] = [];

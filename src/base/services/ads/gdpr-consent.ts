@@ -1,6 +1,6 @@
 import type { ConsentSubjects } from '../../../platform/consent/consent-types';
 import type { Platform } from '../../../platform/platform';
-import { errorText } from '../../../platform/error-text.mjs';
+import { errorText } from '../../../platform/error-text.ts';
 
 /** Where the fallback dialog's answer is kept, so it is asked once. */
 export const gdprDialogAnswerKey = 'gdprConsentDialogAnswer';

@@ -1,5 +1,5 @@
 import type { Platform } from '../../../platform/platform';
-import { errorText } from '../../../platform/error-text.mjs';
+import { errorText } from '../../../platform/error-text.ts';
 
 /**
  * The one way the app sends a named usage event. Without the usage-event agent it does nothing and

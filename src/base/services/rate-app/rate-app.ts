@@ -8,7 +8,7 @@ import { holderToken } from '../../state/holder-react';
 import type { Platform } from '../../../platform/platform';
 import { RateAppDialogLoader, type RateAppChoice } from './rate-app-dialog-loader';
 import { RatingTracker, type RatingEvent } from './rating-tracker';
-import { errorText } from '../../../platform/error-text.mjs';
+import { errorText } from '../../../platform/error-text.ts';
 
 /** The app's rate prompt, which every screen frame asks after each build. */
 export const rateAppToken = holderToken<RateApp>('RateApp');

@@ -1,0 +1,59 @@
+// `npm run bench`: runs every bench/*.bench.mjs in name order and prints one table. Benchmarks report;
+// with --strict a row that misses its goal (ok: false) or a benchmark that throws fails the run.
+import { readdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { errorText } from '../src/platform/error-text.ts';
+import { buildApp } from './served-app.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+
+/** Lays rows out as a plain-text table. */
+export function formatTable(rows) {
+  const header = ['benchmark', 'measure', 'value', 'goal', 'ok'];
+  const lines = rows.map((r) => [
+    r.bench,
+    r.name,
+    `${r.value} ${r.unit}`.trim(),
+    r.goal ?? '',
+    r.ok === undefined ? '' : r.ok ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  return [format(header), format(widths.map((w) => '-'.repeat(w))), ...lines.map(format)].join('\n');
+}
+
+async function main() {
+  const strict = process.argv.includes('--strict');
+  // The demo, built for the benchmarks alone: neither APP_DIR nor an earlier build in dist/ changes what is measured.
+  console.error('bench: building the demo');
+  let demoDist;
+  try {
+    demoDist = await buildApp(join(root, 'apps/demo'));
+  } catch (error) {
+    console.error(`The demo's build failed; nothing to measure: ${errorText(error)}`);
+    return 1;
+  }
+  const benches = readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort();
+  const rows = [];
+  for (const file of benches) {
+    const bench = file.replace(/\.bench\.mjs$/, '');
+    try {
+      const module = await import(pathToFileURL(join(here, file)).href);
+      for (const row of await module.run({ distDir: demoDist })) rows.push({ bench, ...row });
+    } catch (error) {
+      console.error(`${file} failed:`, error);
+      rows.push({ bench, name: 'error', value: errorText(error), unit: '', ok: false });
+    }
+  }
+  rmSync(demoDist, { recursive: true, force: true });
+  console.log(formatTable(rows));
+  const missed = rows.filter((r) => r.ok === false).length;
+  if (missed > 0) console.log(`${missed} row(s) missed their goal${strict ? '' : ' (reported only; --strict fails on this)'}`);
+  return strict && missed > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main();
+}

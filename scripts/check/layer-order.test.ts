@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// The layer order as the project's own lint configuration enforces it: each probe is one import written
+// into a file of the tree (the file need not exist; what it imports must, so a probe fails for its layer
+// and not for a path that resolves nowhere).
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const rule = 'boundaries/dependencies';
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+async function layerProblems(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import * as probe from '${source}';\nexport const used = probe;\n`, { filePath: join(root, file) });
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
+}
+
+function target(file: string, source: string): string | undefined {
+  const base = resolve(root, dirname(file), source);
+  return ['.ts', '.tsx'].map((ext) => base + ext).find((candidate) => existsSync(candidate));
+}
+
+describe('the layer order', () => {
+  it.each([
+    ['the core importing a screen kind', 'src/base/services/probe.ts', '../../dashboard/dashboard-model'],
+    ['the player layer importing playback controls', 'src/audio/probe.ts', '../audio-widgets/now-playing-bar'],
+    ['the player layer importing a screen kind', 'src/audio/probe.ts', '../audio-player/audio-player-cubit'],
+    ['the player layer importing the content source', 'src/audio/player/probe.ts', '../../content-source/content-source'],
+    ['the core importing the player layer', 'src/base/services/ads/probe.ts', '../../../audio/handler/audio-handler-singleton'],
+    ['a screen kind importing another', 'src/dashboard/probe.ts', '../about/about-model'],
+    ['playback controls importing a screen kind', 'src/audio-widgets/probe.ts', '../dashboard/dashboard-model'],
+    ['a port importing a sibling adapter', 'src/platform/ads/ads.ts', '../consent/web'],
+    ['a port importing its own adapter', 'src/platform/consent/consent.ts', './web'],
+    ['a port importing the core', 'src/platform/clock/clock.ts', '../../base/services/app-platform'],
+    ['an adapter importing a sibling adapter', 'src/platform/consent/web.ts', '../ads/web'],
+    ['a fake importing a sibling adapter', 'src/platform/consent/fake.ts', '../ads/web'],
+    ['a fake importing the web adapter of its own port', 'src/platform/consent/fake.ts', './web'],
+    ['a web adapter importing the fake of its own port', 'src/platform/consent/web.ts', './fake'],
+    ['the core importing a web adapter', 'src/base/services/probe.ts', '../../platform/ads/web'],
+    ['the core importing the fake platform', 'src/base/services/probe.ts', '../../platform/fake-platform'],
+    ['the core importing the composition root', 'src/base/services/probe.ts', '../../app/web-platform'],
+    ['shipped code importing test support', 'src/base/services/probe.ts', '../frame/test-support/demo-app'],
+    ["a test importing a web adapter outside its port's folder", 'src/app/probe.test.ts', '../platform/ads/web'],
+  ])('refuses %s', async (_, file, source) => {
+    expect(target(file, source), 'the probe imports a file that exists').toBeDefined();
+    expect(await layerProblems(file, source)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the composition root importing a web adapter', 'src/app/probe.ts', '../platform/ads/web'],
+    ['a screen kind importing playback controls', 'src/dashboard/probe.ts', '../audio-widgets/now-playing-bar'],
+    ['a screen kind importing the content source', 'src/audio-player/probe.ts', '../content-source/content-source'],
+    ['a screen kind importing its own files', 'src/dashboard/probe.ts', './dashboard-model'],
+    ['the player layer importing the core', 'src/audio/probe.ts', '../base/services/app-platform'],
+    ['the core importing a port', 'src/base/services/probe.ts', '../../platform/ads/ads'],
+    ['a port importing another port', 'src/platform/ads/ads.ts', '../clock/clock'],
+    ['an adapter importing its own folder', 'src/platform/consent/web.ts', './tc-string'],
+    ['an adapter importing another port', 'src/platform/ringtone-channel/web.ts', '../file-storage/file-storage'],
+    ['a fake keeping the virtual clock', 'src/platform/audio-engine/fake.ts', '../clock/fake'],
+    ['the fake platform gathering the fakes', 'src/platform/fake-platform.ts', './ads/fake'],
+    ['a test of the core driving a screen kind over the fakes', 'src/base/probe.test.ts', '../dashboard/dashboard-model'],
+    ['a test importing the fake platform', 'src/base/probe.test.ts', '../platform/fake-platform'],
+    ["a web adapter's own test", 'src/platform/ads/probe.test.ts', './web'],
+  ])('allows %s', async (_, file, source) => {
+    expect(target(file, source), 'the probe imports a file that exists').toBeDefined();
+    expect(await layerProblems(file, source)).toEqual([]);
+  });
+});
+
+// No app-wide single instance: each probe is a module written into a file of the tree, linted with the
+// project's configuration.
+async function singletonProblems(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+}
+
+describe('services handed down from the composition root', () => {
+  it.each([
+    ['a static `instance` getter', 'src/base/services/probe.ts', 'export class Probe {\n  static get instance(): Probe {\n    return new Probe();\n  }\n}\n'],
+    ['a static `instance` field', 'src/audio/probe.ts', 'export class Probe {\n  static readonly instance = new Probe();\n}\n'],
+    ['a module-level `instance`', 'src/base/services/probe.ts', 'class Probe {}\nconst instance = new Probe();\nexport const probe = () => instance;\n'],
+    ['an exported module-level `instance`', 'src/dashboard/probe.ts', 'export const instance = { ready: true };\n'],
+    [
+      'a module-level holder made with `SetOnce`',
+      'src/base/services/probe.ts',
+      "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
+    ],
+    [
+      "a module-level holder in the platform's own module, which is handed down like every service",
+      'src/base/services/app-platform.ts',
+      "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
+    ],
+    [
+      'a module-level `let` an install function fills',
+      'src/base/services/ads/probe.ts',
+      'let installed = () => 0;\nexport function install(pause: () => number): void {\n  installed = pause;\n}\nexport const probe = () => installed();\n',
+    ],
+  ])('refuses %s', async (_, file, source) => {
+    const problems = await singletonProblems(file, source);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('composition root');
+  });
+
+  it.each([
+    ['a field named `instance`', 'src/base/services/probe.ts', 'export class Probe {\n  readonly instance = 1;\n}\n'],
+    ['a local named `instance`', 'src/audio/probe.ts', 'export function probe(): number {\n  const instance = 1;\n  return instance;\n}\n'],
+  ])('allows %s', async (_, file, source) => {
+    expect(await singletonProblems(file, source)).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+// Loads the app checker (TypeScript that shares the app's own decoder) into Node through a Vite
+// server-side module loader, for `npm run check`, `npm start` and the build alike.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * The generated-app folder a command means: `given` (an argument or APP_DIR), relative to the folder the
+ * command was typed in (npm runs scripts from the package root and says where in INIT_CWD); the demo
+ * when nothing is given.
+ */
+export function resolveAppDir(given, env = process.env) {
+  if (!given) return join(root, 'apps/demo');
+  return resolve(env.INIT_CWD ?? process.cwd(), given);
+}
+
+/** Runs `use` with a module of ours loaded into Node (TypeScript, CSS imports ignored). */
+async function withModule(file, use) {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    return await use(await server.ssrLoadModule(file));
+  } finally {
+    await server.close();
+  }
+}
+
+/** Runs the checker on an app folder: `{ text, errorCount, problems, webConfiguration, app }` (`app`: the decoded app, when it has no error). */
+export function checkAppDir(appDir) {
+  return withModule('/scripts/check/check-app.ts', ({ checkApp }) => checkApp(appDir));
+}
+
+/** Decodes an app folder's app.json without looking at its files; rejects with the first fault. */
+export function decodeAppDir(appDir) {
+  return withModule('/scripts/check/decoded-app.ts', ({ decodeAppDir: decode }) => decode(appDir));
+}
+
+/** Writes a new board (`{ title, developer }`) into `folder` from the demo; resolves to the files written. */
+export function newAppDir(folder, { title, developer }) {
+  return withModule('/scripts/cli/new-app.ts', ({ writeNewApp }) =>
+    writeNewApp(folder, { title, developer, demoDir: join(root, 'apps/demo'), schemaFile: join(root, 'docs/app.schema.json') }),
+  );
+}
