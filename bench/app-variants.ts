@@ -8,16 +8,16 @@ import sharp from 'sharp';
 const demoDir = fileURLToPath(new URL('../apps/demo', import.meta.url));
 const picture = 'downloaded_assets/file_1700000000700.jpg';
 
-const hex = (n) => `0xFF${(n & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+const hex = (n: number) => `0xFF${(n & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 /** Writes app `i` into `dir`; a `broken` one names a picture that is missing. */
-export async function writeVariant(dir, i, { broken = false } = {}) {
+export async function writeVariant(dir: string, i: number, { broken = false }: { broken?: boolean } = {}): Promise<void> {
   cpSync(demoDir, dir, { recursive: true });
   const file = join(dir, 'app.json');
   const config = JSON.parse(readFileSync(file, 'utf8'));
   config.main.title = `Board ${i}`;
   Object.assign(config.values.globalColorScheme, { primary: hex(i * 2654435761), secondary: hex(i * 40503 + 7) });
-  for (const value of Object.values(config.values)) {
+  for (const value of Object.values<ReturnType<typeof JSON.parse>>(config.values)) {
     const audios = value?.contentSource?.audios;
     if (!Array.isArray(audios) || audios.length < 2) continue;
     // Rotated by the app's number, and one track fewer in every other app.

@@ -1,4 +1,4 @@
-// `npm run bench`: runs every bench/*.bench.mjs in name order and prints one table. Benchmarks report;
+// `npm run bench`: runs every bench/*.bench.{mjs,ts} in name order and prints one table. Benchmarks report;
 // with --strict a row that misses its goal (ok: false) or a benchmark that throws fails the run.
 import { readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,8 +9,21 @@ import { buildApp } from './served-app.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
+/** One measure of a benchmark, as its `run` gives it. */
+export interface BenchRow {
+  name: string;
+  value: number | string;
+  unit: string;
+  /** What the value should be, in words, e.g. `<= 110 KB`. */
+  goal?: string;
+  /** Whether the value meets the goal; left out when a row has no goal. */
+  ok?: boolean;
+}
+
+const benchFile = /\.bench\.(mjs|ts)$/;
+
 /** Lays rows out as a plain-text table. */
-export function formatTable(rows) {
+export function formatTable(rows: (BenchRow & { bench: string })[]): string {
   const header = ['benchmark', 'measure', 'value', 'goal', 'ok'];
   const lines = rows.map((r) => [
     r.bench,
@@ -20,7 +33,7 @@ export function formatTable(rows) {
     r.ok === undefined ? '' : r.ok ? 'yes' : 'NO',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
   return [format(header), format(widths.map((w) => '-'.repeat(w))), ...lines.map(format)].join('\n');
 }
 
@@ -28,19 +41,19 @@ async function main() {
   const strict = process.argv.includes('--strict');
   // The demo, built for the benchmarks alone: neither APP_DIR nor an earlier build in dist/ changes what is measured.
   console.error('bench: building the demo');
-  let demoDist;
+  let demoDist: string;
   try {
     demoDist = await buildApp(join(root, 'apps/demo'));
   } catch (error) {
     console.error(`The demo's build failed; nothing to measure: ${errorText(error)}`);
     return 1;
   }
-  const benches = readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort();
-  const rows = [];
+  const benches = readdirSync(here).filter((f) => benchFile.test(f)).sort();
+  const rows: (BenchRow & { bench: string })[] = [];
   for (const file of benches) {
-    const bench = file.replace(/\.bench\.mjs$/, '');
+    const bench = file.replace(benchFile, '');
     try {
-      const module = await import(pathToFileURL(join(here, file)).href);
+      const module = (await import(pathToFileURL(join(here, file)).href)) as { run(options: { distDir: string }): Promise<BenchRow[]> };
       for (const row of await module.run({ distDir: demoDist })) rows.push({ bench, ...row });
     } catch (error) {
       console.error(`${file} failed:`, error);

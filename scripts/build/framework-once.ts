@@ -7,13 +7,22 @@ import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import type { Framework } from './stamp-app.ts';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** The framework of one version, built, with the stamping module that stamps apps onto it. */
+export interface BuiltFramework extends Framework {
+  /** The stamping module as plain JavaScript. */
+  readonly stamper: string;
+  /** Whether this run built it (false: the same version was there already). */
+  readonly built: boolean;
+}
+
+export const root: string = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** What the framework is built from: a change to any of them is a new framework version. */
 const frameworkSources = ['src', 'scripts', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json'];
 
-function sourceFiles(path) {
+function sourceFiles(path: string): string[] {
   if (!existsSync(path)) return [];
   if (!statSync(path).isDirectory()) return [path];
   return readdirSync(path)
@@ -22,7 +31,7 @@ function sourceFiles(path) {
 }
 
 /** The framework's version: a hash of its sources (tests left out: they change nothing built). */
-export function frameworkVersion() {
+export function frameworkVersion(): string {
   const hash = createHash('sha256');
   for (const file of frameworkSources.flatMap((source) => sourceFiles(join(root, source)))) hash.update(`\0${relative(root, file)}\0`).update(readFileSync(file));
   return hash.digest('hex').slice(0, 16);
@@ -33,7 +42,7 @@ export function frameworkVersion() {
  * loads it in a fraction of the memory a TypeScript loader takes. It lives below node_modules/.cache,
  * where the packages it leaves out are found.
  */
-export async function ensureStamper(version) {
+export async function ensureStamper(version: string): Promise<string> {
   const dir = join(root, 'node_modules/.cache/build-many', version);
   const file = join(dir, 'stamp-app.mjs');
   if (existsSync(file)) return file;
@@ -63,7 +72,7 @@ export async function ensureStamper(version) {
  * The framework of this version under `<out>/.framework/`, built when it is not there yet: the built
  * files (page and service-worker templates among them) and the home-screen drawing; and the stamper.
  */
-export async function ensureFramework(out, log = () => undefined) {
+export async function ensureFramework(out: string, log: (text: string) => void = () => undefined): Promise<BuiltFramework> {
   const dir = join(out, '.framework');
   const version = frameworkVersion();
   const stamper = await ensureStamper(version);
@@ -84,7 +93,7 @@ export async function ensureFramework(out, log = () => undefined) {
       else process.env[key] = value;
     }
   }
-  const { buildHomeDrawing } = await import(pathToFileURL(stamper).href);
+  const { buildHomeDrawing } = (await import(pathToFileURL(stamper).href)) as typeof import('./stamp-app.ts');
   await buildHomeDrawing(root, './', join(partial, 'home-drawing'));
   await writeFile(join(partial, 'version.json'), JSON.stringify({ version }));
   await rm(dir, { recursive: true, force: true });
@@ -93,7 +102,7 @@ export async function ensureFramework(out, log = () => undefined) {
 }
 
 /** Whether `<out>/.framework/` holds the whole framework of `version`. */
-export async function hasFramework(out, version) {
+export async function hasFramework(out: string, version: string): Promise<boolean> {
   const dir = join(out, '.framework');
   const record = join(dir, 'version.json');
   return existsSync(record) && JSON.parse(await readFile(record, 'utf8')).version === version && existsSync(join(dir, 'home-drawing', 'home-prerender.mjs'));

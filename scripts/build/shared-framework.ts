@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { cp, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Redis } from 'ioredis';
-import { ensureFramework, frameworkVersion, hasFramework } from './framework-once.ts';
+import { ensureFramework, frameworkVersion, hasFramework, type BuiltFramework } from './framework-once.ts';
 
 /** How long the lock outlives a builder that stopped renewing it (a builder renews it while it builds). */
 export const FRAMEWORK_LOCK_MS = 60_000;
@@ -15,7 +15,7 @@ const renewScript = `if redis.call('get', KEYS[1]) == ARGV[1] then return redis.
 const releaseScript = `if redis.call('get', KEYS[1]) == ARGV[1] then return redis.call('del', KEYS[1]) end return 0`;
 
 /** Copies a `.framework/` folder from one place to another, whole or not at all. */
-async function copyFramework(from, to) {
+async function copyFramework(from: string, to: string): Promise<void> {
   const partial = join(to, `.framework.${randomUUID()}.partial`);
   await cp(join(from, '.framework'), partial, { recursive: true });
   await rm(join(to, '.framework'), { recursive: true, force: true });
@@ -27,7 +27,19 @@ async function copyFramework(from, to) {
  * share the Redis at `redisUrl` and the output `out`. Resolves to what `ensureFramework` does, with
  * `built` true only for the worker that built it.
  */
-export async function sharedFramework({ redisUrl, out, work, log = () => undefined, lockMs = FRAMEWORK_LOCK_MS }) {
+export async function sharedFramework({
+  redisUrl,
+  out,
+  work,
+  log = () => undefined,
+  lockMs = FRAMEWORK_LOCK_MS,
+}: {
+  redisUrl: string;
+  out: string;
+  work: string;
+  log?: (text: string) => void;
+  lockMs?: number;
+}): Promise<BuiltFramework> {
   const version = frameworkVersion();
   if (await hasFramework(work, version)) return ensureFramework(work, log);
   const redis = new Redis(redisUrl, { lazyConnect: true });
@@ -35,7 +47,7 @@ export async function sharedFramework({ redisUrl, out, work, log = () => undefin
   const lock = `stamp-framework:${version}:lock`;
   const ready = `stamp-framework:${version}:ready`;
   let told = false;
-  let wake = () => undefined;
+  let wake = (): void => undefined;
   listener.on('message', () => {
     told = true;
     wake();
@@ -71,7 +83,7 @@ export async function sharedFramework({ redisUrl, out, work, log = () => undefin
       const left = await redis.pttl(lock);
       // Woken when the builder is done, or when its lock runs out (it stopped): then look again.
       if (!told && left > 0) {
-        await new Promise((resolve) => {
+        await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, left);
           wake = () => {
             clearTimeout(timer);

@@ -8,10 +8,25 @@ import { basename, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Job, Queue, QueueEvents, Worker } from 'bullmq';
 import { Redis } from 'ioredis';
-import { batchOf, progressOf } from '../cli/batch-report.ts';
+import { batchOf, progressOf, type Progress } from '../cli/batch-report.ts';
+import type { StampOutcome } from './stamp-app.ts';
 import { ensureStamper, frameworkVersion } from './framework-once.ts';
 import { sharedFramework } from './shared-framework.ts';
-import { APPS_PER_PROCESS, startStampingProcess } from './stamping-process.ts';
+import { APPS_PER_PROCESS, startStampingProcess, type StampingProcess } from './stamping-process.ts';
+
+export interface QueueBatchResult {
+  readonly outcomes: StampOutcome[];
+  readonly version: string;
+  readonly queueName: string;
+  readonly ms: number;
+}
+
+/** A stamp job's data: the app's folder and the hash of its files (null: the folder could not be read). */
+interface StampJob {
+  appDir: string;
+  hash: string | null;
+  removeBroken: boolean;
+}
 
 /** Tries a job gets before it is kept as failed with its error. */
 export const ATTEMPTS = 3;
@@ -21,11 +36,11 @@ export const LOCK_MS = 30_000;
 /** Apps enqueued at a time. */
 const ENQUEUE_SHARE = 20;
 
-export const queueName = (version) => `stamp-${version}`;
+export const queueName = (version: string): string => `stamp-${version}`;
 
 /** The queue's address as BullMQ's connection; only redis:// and rediss:// addresses. */
-export function connectionOf(queueUrl) {
-  let url;
+export function connectionOf(queueUrl: string): { url: string } {
+  let url: URL;
   try {
     url = new URL(queueUrl);
   } catch {
@@ -49,11 +64,23 @@ const jobOptions = {
  * version, queueName, ms }`, one outcome per app as build-many's pool gives them; a job that failed
  * ATTEMPTS times is a "failed" outcome with its error. `onProgress` hears after each app.
  */
-export async function stampOnQueue({ apps, queueUrl, removeBroken = false, onProgress = () => undefined, log = () => undefined }) {
+export async function stampOnQueue({
+  apps,
+  queueUrl,
+  removeBroken = false,
+  onProgress = () => undefined,
+  log = () => undefined,
+}: {
+  apps: readonly string[];
+  queueUrl: string;
+  removeBroken?: boolean;
+  onProgress?: (progress: Progress) => void;
+  log?: (text: string) => void;
+}): Promise<QueueBatchResult> {
   const started = performance.now();
   const connection = connectionOf(queueUrl);
   const version = frameworkVersion();
-  const { appHash } = await import(pathToFileURL(await ensureStamper(version)).href);
+  const { appHash } = (await import(pathToFileURL(await ensureStamper(version)).href)) as typeof import('./stamp-app.ts');
   const { queue: unique, outcomes, total } = batchOf(apps.map((appDir) => resolve(appDir)));
   const name = queueName(version);
   const batch = `${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
@@ -61,22 +88,23 @@ export async function stampOnQueue({ apps, queueUrl, removeBroken = false, onPro
   const appDirs = new Map(unique.map((appDir) => [`${batch}.${basename(appDir)}`, appDir]));
   const queue = new Queue(name, { connection });
   const redis = new Redis(connection.url);
-  let events;
+  let events: QueueEvents | undefined;
   try {
     // The events are read from the stream's end as it is now, so none of this batch's can be missed.
     const [last] = await redis.xrevrange(queue.keys.events, '+', '-', 'COUNT', 1);
-    events = new QueueEvents(name, { connection, lastEventId: last?.[0] ?? '0-0' });
-    const finished = new Promise((resolveAll, reject) => {
-      const settle = (jobId, outcome) => {
+    const queueEvents = new QueueEvents(name, { connection, lastEventId: last?.[0] ?? '0-0' });
+    events = queueEvents;
+    const finished = new Promise<void>((resolveAll, reject) => {
+      const settle = (jobId: string, outcome: StampOutcome) => {
         if (!appDirs.delete(jobId)) return;
         outcomes.push(outcome);
         onProgress(progressOf(outcomes, total, started));
         if (appDirs.size === 0) resolveAll();
       };
-      events.on('completed', ({ jobId, returnvalue }) => {
-        if (appDirs.has(jobId)) settle(jobId, typeof returnvalue === 'string' ? JSON.parse(returnvalue) : returnvalue);
+      queueEvents.on('completed', ({ jobId, returnvalue }) => {
+        if (appDirs.has(jobId)) settle(jobId, (typeof returnvalue === 'string' ? JSON.parse(returnvalue) : returnvalue) as StampOutcome);
       });
-      events.on('failed', ({ jobId, failedReason }) => {
+      queueEvents.on('failed', ({ jobId, failedReason }) => {
         const appDir = appDirs.get(jobId);
         if (appDir === undefined) return;
         Job.fromId(queue, jobId)
@@ -84,10 +112,10 @@ export async function stampOnQueue({ apps, queueUrl, removeBroken = false, onPro
           .catch(reject);
       });
       // A lost connection is BullMQ's to restore (it reconnects and reads on from the last event it had).
-      events.on('error', (error) => log(`The queue: ${error.message}`));
+      queueEvents.on('error', (error) => log(`The queue: ${error.message}`));
       if (appDirs.size === 0) resolveAll();
     });
-    await events.waitUntilReady();
+    await queueEvents.waitUntilReady();
     // A share at a time, as its apps' files are hashed: the workers start on the first while the rest are read.
     const entries = [...appDirs];
     for (let i = 0; i < entries.length; i += ENQUEUE_SHARE) {
@@ -95,7 +123,7 @@ export async function stampOnQueue({ apps, queueUrl, removeBroken = false, onPro
         entries.slice(i, i + ENQUEUE_SHARE).map(async ([jobId, appDir]) => ({
           name: 'stamp',
           // A folder that cannot be read is the worker's to report, as the pool's check does.
-          data: { appDir, hash: await appHash(appDir, version).catch(() => null), removeBroken },
+          data: { appDir, hash: await appHash(appDir, version).catch(() => null), removeBroken } satisfies StampJob,
           opts: { ...jobOptions, jobId },
         })),
       );
@@ -120,24 +148,37 @@ export async function stampOnQueue({ apps, queueUrl, removeBroken = false, onPro
  * stamp that failed on the way is thrown, so the queue tries it again; a broken app is a finished job
  * with its problems. Resolves to `{ worker, close }`, running; `close` finishes the job in hand and stops.
  */
-export async function runStampWorker({ queueUrl, out, work, lockMs = LOCK_MS, log = () => undefined }) {
+export async function runStampWorker({
+  queueUrl,
+  out,
+  work,
+  lockMs = LOCK_MS,
+  log = () => undefined,
+}: {
+  queueUrl: string;
+  out: string;
+  work: string;
+  lockMs?: number;
+  log?: (text: string) => void;
+}): Promise<{ worker: Worker; close(): Promise<void> }> {
   const connection = connectionOf(queueUrl);
   await mkdir(out, { recursive: true });
   await mkdir(work, { recursive: true });
   const framework = await sharedFramework({ redisUrl: connection.url, out, work, log });
-  let stamping;
+  let stamping: StampingProcess | undefined;
   let stamped = 0;
   const worker = new Worker(
     queueName(framework.version),
-    async (job) => {
+    async (job: Job<StampJob>) => {
       if (stamping === undefined || stamped >= APPS_PER_PROCESS) {
         await stamping?.stop();
         stamping = startStampingProcess(framework.stamper);
         stamped = 0;
         await stamping.ready;
       }
+      const current = stamping;
       stamped += 1;
-      const outcome = await stamping.stamp(job.data.appDir, out, framework, { removeBroken: job.data.removeBroken }).catch((error) => {
+      const outcome = await current.stamp(job.data.appDir, out, framework, { removeBroken: job.data.removeBroken }).catch((error) => {
         // A stamping process that died is replaced for the next job; this one is tried again.
         stamping = undefined;
         throw error;

@@ -12,6 +12,8 @@ import { newAppDir, resolveAppDir } from './app-tools.ts';
 import { editedDemo } from '../check/check-test-support';
 
 const run = promisify(execFile);
+// The commands load TypeScript through tsx, as package.json runs them.
+const tsxLoader = ['--import', 'tsx'];
 const work = await mkdtemp(path.join(tmpdir(), 'app-tools-'));
 afterAll(() => rm(work, { recursive: true, force: true }));
 
@@ -28,7 +30,7 @@ describe('the app folder of a command', () => {
     const dir = path.join(work, 'broken');
     await cp('apps/demo', dir, { recursive: true });
     await writeFile(path.join(dir, 'app.json'), editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
-    const started = run(process.execPath, ['scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: 'broken', INIT_CWD: work, PORT: '0' }, timeout: 60_000 });
+    const started = run(process.execPath, [...tsxLoader, 'scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: 'broken', INIT_CWD: work, PORT: '0' }, timeout: 60_000 });
     const failure = await started.then(() => undefined, (e: { code: number; stderr: string; stdout: string }) => e);
     expect(failure?.code).toBe(1);
     expect(failure?.stderr).toMatch(/^broken\/app\.json:1009:7  values\.splashScreenActivityModel\.indicatorX  .*expected an integer from 0 to 20000, got "x"$/m);
@@ -40,7 +42,7 @@ describe('the app folder of a command', () => {
     ['npm run check', 'scripts/cli/check.mjs', /^Usage: npm run check \[<folder>\]/],
     ['npm run new', 'scripts/cli/new.mjs', /^Usage: npm run new <folder> \[-- --title "My Board"\] \[--developer "My Studio"\]/],
   ])('%s -- --help prints its usage and does nothing else', async (_name, script, usage) => {
-    const { stdout } = await run(process.execPath, [script, '--help'], { env: { ...process.env, INIT_CWD: work }, timeout: 30_000 });
+    const { stdout } = await run(process.execPath, [...tsxLoader, script, '--help'], { env: { ...process.env, INIT_CWD: work }, timeout: 30_000 });
     expect(stdout).toMatch(usage);
     // Neither a report nor a board: --help is not taken for a folder.
     expect(stdout).not.toMatch(/\d+ errors?, \d+ warnings?|Wrote /);
@@ -50,7 +52,7 @@ describe('the app folder of a command', () => {
     const dir = path.join(work, 'typed');
     await cp('apps/demo', dir, { recursive: true });
     await writeFile(path.join(dir, 'app.json'), editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
-    const failure = await run(process.execPath, ['scripts/cli/check.mjs', 'typed'], { env: { ...process.env, INIT_CWD: work }, timeout: 60_000 }).then(() => undefined, (e: { code: number; stdout: string }) => e);
+    const failure = await run(process.execPath, [...tsxLoader, 'scripts/cli/check.mjs', 'typed'], { env: { ...process.env, INIT_CWD: work }, timeout: 60_000 }).then(() => undefined, (e: { code: number; stdout: string }) => e);
     expect(failure?.code).toBe(1);
     expect(failure?.stdout).toMatch(/^typed\/app\.json:1009:7  values\.splashScreenActivityModel\.indicatorX  /m);
   }, 90_000);
@@ -68,7 +70,7 @@ describe('the app folder of a command', () => {
     const next = createServer();
     const held = (await listen(next, port + 1)) ? [port, port + 1] : [port];
     try {
-      const started = run(process.execPath, ['scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: '', PORT: String(port) }, timeout: 60_000 });
+      const started = run(process.execPath, [...tsxLoader, 'scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: '', PORT: String(port) }, timeout: 60_000 });
       const failure = await started.then(() => undefined, (e: { code: number; stderr: string }) => e);
       expect(failure?.code).toBe(1);
       expect(failure?.stderr).toContain(`Port ${port} on 127.0.0.1 is taken`);
@@ -115,7 +117,7 @@ describe('the app folder of a command', () => {
   it('npm start prints the notes once a run: a save checks again, says when and which file, and repeats none', async () => {
     const dir = path.join(work, 'noted');
     await cp('apps/demo', dir, { recursive: true });
-    const child = spawn(process.execPath, ['scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: dir, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [...tsxLoader, 'scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: dir, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -3,6 +3,8 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import type { CheckReport } from '../check/check-app.ts';
+import type { DecodedApp } from '../check/decoded-app.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -11,13 +13,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
  * command was typed in (npm runs scripts from the package root and says where in INIT_CWD); the demo
  * when nothing is given.
  */
-export function resolveAppDir(given, env = process.env) {
+export function resolveAppDir(given: string | undefined, env: Record<string, string | undefined> = process.env): string {
   if (!given) return join(root, 'apps/demo');
   return resolve(env.INIT_CWD ?? process.cwd(), given);
 }
 
 /** Runs `use` with a module of ours loaded into Node (TypeScript, CSS imports ignored). */
-async function withModule(file, use) {
+async function withModule<M, T>(file: string, use: (module: M) => Promise<T>): Promise<T> {
   const server = await createServer({
     root,
     configFile: false,
@@ -27,25 +29,25 @@ async function withModule(file, use) {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    return await use(await server.ssrLoadModule(file));
+    return await use((await server.ssrLoadModule(file)) as M);
   } finally {
     await server.close();
   }
 }
 
 /** Runs the checker on an app folder: `{ text, errorCount, problems, webConfiguration, app }` (`app`: the decoded app, when it has no error). */
-export function checkAppDir(appDir) {
-  return withModule('/scripts/check/check-app.ts', ({ checkApp }) => checkApp(appDir));
+export function checkAppDir(appDir: string): Promise<CheckReport> {
+  return withModule('/scripts/check/check-app.ts', ({ checkApp }: typeof import('../check/check-app.ts')) => checkApp(appDir));
 }
 
 /** Decodes an app folder's app.json without looking at its files; rejects with the first fault. */
-export function decodeAppDir(appDir) {
-  return withModule('/scripts/check/decoded-app.ts', ({ decodeAppDir: decode }) => decode(appDir));
+export function decodeAppDir(appDir: string): Promise<DecodedApp> {
+  return withModule('/scripts/check/decoded-app.ts', ({ decodeAppDir: decode }: typeof import('../check/decoded-app.ts')) => decode(appDir));
 }
 
 /** Writes a new board (`{ title, developer }`) into `folder` from the demo; resolves to the files written. */
-export function newAppDir(folder, { title, developer }) {
-  return withModule('/scripts/cli/new-app.ts', ({ writeNewApp }) =>
+export function newAppDir(folder: string, { title, developer }: { title: string; developer?: string }): Promise<string[]> {
+  return withModule('/scripts/cli/new-app.ts', ({ writeNewApp }: typeof import('./new-app.ts')) =>
     writeNewApp(folder, { title, developer, demoDir: join(root, 'apps/demo'), schemaFile: join(root, 'docs/app.schema.json') }),
   );
 }

@@ -9,15 +9,26 @@ import { availableParallelism } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { errorText } from '../../src/platform/error-text.ts';
-import { batchOf, progressLine, progressOf, seconds, summaryTable } from './batch-report.ts';
-import { ensureFramework } from '../build/framework-once.ts';
+import { batchOf, progressLine, progressOf, seconds, summaryTable, type Progress } from './batch-report.ts';
+import { ensureFramework, type BuiltFramework } from '../build/framework-once.ts';
+import type { StampOptions, StampOutcome } from '../build/stamp-app.ts';
 import { APPS_PER_PROCESS, startStampingProcess } from '../build/stamping-process.ts';
 
-export { batchOf, progressLine, summaryTable } from './batch-report.ts';
-export { ensureFramework, ensureStamper, frameworkVersion, hasFramework } from '../build/framework-once.ts';
+export { batchOf, progressLine, summaryTable, type Progress } from './batch-report.ts';
+export { ensureFramework, ensureStamper, frameworkVersion, hasFramework, type BuiltFramework } from '../build/framework-once.ts';
+
+export interface BuildManyResult {
+  readonly framework: BuiltFramework;
+  readonly outcomes: StampOutcome[];
+  /** Each worker process's peak memory, in bytes. */
+  readonly peakRssBytes: number[];
+  /** How many worker processes ran at a time. */
+  readonly workers: number;
+  readonly ms: number;
+}
 
 /** The app folders a command line names: each folder with an app.json, or each folder inside one without. */
-export function appFolders(paths) {
+export function appFolders(paths: readonly string[]): string[] {
   return paths.flatMap((given) => {
     const folder = resolve(given);
     if (existsSync(join(folder, 'app.json')) || !existsSync(folder) || !statSync(folder).isDirectory()) return [folder];
@@ -34,7 +45,21 @@ export function appFolders(paths) {
  * `removeBroken`); `onProgress` hears after each app. Resolves to
  * `{ framework, outcomes, peakRssBytes (per worker process), workers, ms }`.
  */
-export async function buildMany({ apps, out, workers = availableParallelism(), removeBroken = false, onProgress = () => undefined, log = () => undefined }) {
+export async function buildMany({
+  apps,
+  out,
+  workers = availableParallelism(),
+  removeBroken = false,
+  onProgress = () => undefined,
+  log = () => undefined,
+}: {
+  apps: readonly string[];
+  out: string;
+  workers?: number;
+  removeBroken?: boolean;
+  onProgress?: (progress: Progress) => void;
+  log?: (text: string) => void;
+}): Promise<BuildManyResult> {
   const started = performance.now();
   const outRoot = resolve(out);
   await mkdir(outRoot, { recursive: true });
@@ -42,8 +67,8 @@ export async function buildMany({ apps, out, workers = availableParallelism(), r
   const { queue, outcomes, total } = batchOf(apps, outRoot);
   const report = () => onProgress(progressOf(outcomes, total, started));
   const poolSize = Math.max(1, Math.min(workers, queue.length));
-  const peakRssBytes = [];
-  const onOutcome = (outcome) => {
+  const peakRssBytes: number[] = [];
+  const onOutcome = (outcome: StampOutcome) => {
     outcomes.push(outcome);
     report();
   };
@@ -61,15 +86,15 @@ export async function buildMany({ apps, out, workers = availableParallelism(), r
  * only its current app with it; a fresh one goes on with the queue. One that cannot even start means no
  * process would: the batch stops.
  */
-async function runWorker(queue, outRoot, framework, options, onOutcome) {
+async function runWorker(queue: string[], outRoot: string, framework: BuiltFramework, options: StampOptions, onOutcome: (outcome: StampOutcome) => void): Promise<number> {
   const stamping = startStampingProcess(framework.stamper);
   await stamping.ready;
   for (let stamped = 0; stamped < APPS_PER_PROCESS && queue.length > 0; stamped++) {
-    const appDir = queue.shift();
+    const appDir = queue.shift() as string; // the loop's condition: the queue is not empty
     try {
       onOutcome(await stamping.stamp(appDir, outRoot, framework, options));
     } catch (error) {
-      onOutcome({ app: basename(appDir), appDir, status: 'failed', ms: 0, problems: error.message });
+      onOutcome({ app: basename(appDir), appDir, status: 'failed', ms: 0, problems: errorText(error) });
       return 0;
     }
   }
@@ -79,11 +104,14 @@ async function runWorker(queue, outRoot, framework, options, onOutcome) {
 const usage = `Usage: npm run build-many -- <folder of app folders | app folders…> --out <dir> [--workers N] [--remove-broken]
        npm run build-many -- <folder of app folders | app folders…> --queue redis://HOST:PORT [--remove-broken]`;
 
-export function parseArguments(argv, env = process.env) {
-  const paths = [];
-  let out;
-  let workers;
-  let queue;
+export function parseArguments(
+  argv: readonly string[],
+  env: Record<string, string | undefined> = process.env,
+): { paths: string[]; out: string | undefined; workers: number | undefined; queue: string | undefined; removeBroken: boolean } {
+  const paths: string[] = [];
+  let out: string | undefined;
+  let workers: number | undefined;
+  let queue: string | undefined;
   let removeBroken = false;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--out') out = argv[++i];
@@ -105,7 +133,7 @@ export function parseArguments(argv, env = process.env) {
 function progressPrinter() {
   const tty = process.stderr.isTTY;
   return {
-    onProgress: (progress) => {
+    onProgress: (progress: Progress) => {
       if (tty) process.stderr.write(`\r${progressLine(progress)}\x1b[K`);
       else if (progress.done === progress.total || progress.done % Math.max(1, Math.round(progress.total / 10)) === 0) console.error(progressLine(progress));
     },
@@ -117,17 +145,21 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     const { paths, out, workers, queue, removeBroken } = parseArguments(process.argv.slice(2));
     const printer = progressPrinter();
-    const log = (text) => console.error(text);
-    let result;
-    let closing;
+    const log = (text: string) => console.error(text);
+    let result: { outcomes: StampOutcome[] };
+    let closing: string;
     if (queue) {
       const { stampOnQueue } = await import('../build/stamp-queue.ts');
-      result = await stampOnQueue({ apps: appFolders(paths), queueUrl: queue, removeBroken, log, onProgress: printer.onProgress });
-      closing = `${result.outcomes.length} apps in ${seconds(result.ms)} through the queue ${result.queueName} (framework version ${result.version})`;
+      const onQueue = await stampOnQueue({ apps: appFolders(paths), queueUrl: queue, removeBroken, log, onProgress: printer.onProgress });
+      result = onQueue;
+      closing = `${onQueue.outcomes.length} apps in ${seconds(onQueue.ms)} through the queue ${onQueue.queueName} (framework version ${onQueue.version})`;
     } else {
-      result = await buildMany({ apps: appFolders(paths), out, workers, removeBroken, log, onProgress: printer.onProgress });
-      const peak = Math.max(0, ...result.peakRssBytes);
-      closing = `${result.outcomes.length} apps in ${seconds(result.ms)} over ${result.workers} workers (peak ${Math.round(peak / 2 ** 20)} MB a worker); the framework ${result.framework.built ? 'built' : 'reused'}, version ${result.framework.version}, in ${join(out, '.framework/files')}`;
+      // parseArguments asks for --out when there is no --queue.
+      const outDir = out as string;
+      const built = await buildMany({ apps: appFolders(paths), out: outDir, workers, removeBroken, log, onProgress: printer.onProgress });
+      result = built;
+      const peak = Math.max(0, ...built.peakRssBytes);
+      closing = `${built.outcomes.length} apps in ${seconds(built.ms)} over ${built.workers} workers (peak ${Math.round(peak / 2 ** 20)} MB a worker); the framework ${built.framework.built ? 'built' : 'reused'}, version ${built.framework.version}, in ${join(outDir, '.framework/files')}`;
     }
     printer.end();
     console.log(summaryTable(result.outcomes));

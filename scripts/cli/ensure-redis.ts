@@ -1,73 +1,60 @@
 // Finds the Redis server the stamping farm's tests and bench run their queue on, installing Debian's
 // package when we may (as ensure-chromium does for the browser), and starts a throw-away one on loopback.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { isExecutable, runCommand } from './ensure-chromium.ts';
+import { ensureFromCommandLine, ensureProgram, findProgram, installHint, type EnsureOptions, type EnsureResult, type Env, type FindOptions, type FoundProgram, type SystemProgram } from './system-program.ts';
 
-export const REDIS_INSTALL_HINT = 'sudo apt-get install -y redis-server';
+const redis: SystemProgram = { label: 'redis-server', command: 'redis-server', debianPackage: 'redis-server', envVar: 'REDIS_SERVER_PATH' };
+
+export const REDIS_INSTALL_HINT = installHint(redis);
 
 /** `REDIS_SERVER_PATH`, else `redis-server` on `PATH`: `{ path }`, `{ path: null }`, or `{ path: null, error }` for a setting that cannot run. */
-export function findRedis({ env = process.env, executable = isExecutable } = {}) {
-  const configured = env.REDIS_SERVER_PATH;
-  if (configured) return executable(configured) ? { path: configured } : { path: null, error: `REDIS_SERVER_PATH=${configured} is not an executable file` };
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (dir && executable(join(dir, 'redis-server'))) return { path: join(dir, 'redis-server') };
-  }
-  return { path: null };
+export function findRedis(options?: FindOptions): FoundProgram {
+  return findProgram(redis, options);
 }
 
-/**
- * Makes sure redis-server is there; on success sets `env.REDIS_SERVER_PATH` for child processes.
- * Resolves to `{ ok: true, path }` or `{ ok: false, message }`.
- */
-export async function ensureRedis({ env = process.env, executable = isExecutable, isRoot = process.getuid?.() === 0, run = runCommand, log = console.log } = {}) {
-  let found = findRedis({ env, executable });
-  if (found.error) return { ok: false, message: found.error };
-  if (!found.path) {
-    if (!isRoot) return { ok: false, message: `redis-server is not installed. Install it with:\n  ${REDIS_INSTALL_HINT}` };
-    log('redis-server not found; installing the Debian package.');
-    const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
-    if ((await run('apt-get', ['update'], aptEnv)) !== 0) return { ok: false, message: 'apt-get update failed' };
-    if ((await run('apt-get', ['install', '-y', 'redis-server'], aptEnv)) !== 0) return { ok: false, message: 'apt-get install -y redis-server failed' };
-    found = findRedis({ env, executable });
-    if (!found.path) return { ok: false, message: 'redis-server was installed but is still not found' };
-  }
-  env.REDIS_SERVER_PATH = found.path;
-  log(`redis-server: ${found.path}`);
-  return { ok: true, path: found.path };
+/** Makes sure redis-server is there; on success sets `env.REDIS_SERVER_PATH` for child processes. */
+export function ensureRedis(options?: EnsureOptions): Promise<EnsureResult> {
+  return ensureProgram(redis, options);
+}
+
+export interface LocalRedis {
+  readonly url: string;
+  readonly pid: number;
+  stop(): Promise<void>;
 }
 
 /** A loopback port free at this moment. */
-function freePort() {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       server.close(() => resolve(port));
     });
   });
 }
 
 /** Runs one redis-server on `port`; resolves once it accepts connections, rejects when it exits first. */
-function runRedis(path, port, dir) {
+function runRedis(path: string, port: number, dir: string): Promise<ChildProcess & { pid: number }> {
   return new Promise((resolve, reject) => {
     const child = spawn(path, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    const onData = (chunk) => {
+    const onData = (chunk: Buffer) => {
       output += chunk;
       if (output.includes('Ready to accept connections')) {
         child.stdout.off('data', onData);
         child.stdout.resume();
-        resolve(child);
+        resolve(child as ChildProcess & { pid: number });
       }
     };
     child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk));
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`redis-server exited (code ${code}) before it was ready:\n${output.trim()}`)));
   });
@@ -78,7 +65,7 @@ function runRedis(path, port, dir) {
  * its own temporary folder. Resolves to `{ url, pid, stop }`; `stop` ends it by its process id and
  * removes its folder.
  */
-export async function startRedis({ env = process.env } = {}) {
+export async function startRedis({ env = process.env }: { env?: Env } = {}): Promise<LocalRedis> {
   const found = findRedis({ env });
   if (!found.path) throw new Error(found.error ?? `redis-server is not installed (npm test installs it where it may). Install it with:\n  ${REDIS_INSTALL_HINT}`);
   const dir = await mkdtemp(join(tmpdir(), 'redis-'));
@@ -106,10 +93,4 @@ export async function startRedis({ env = process.env } = {}) {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = await ensureRedis();
-  if (!result.ok) {
-    console.error(result.message);
-    process.exit(1);
-  }
-}
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await ensureFromCommandLine(ensureRedis);

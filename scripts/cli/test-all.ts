@@ -7,6 +7,34 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureChromium } from './ensure-chromium.ts';
 import { ensureRedis } from './ensure-redis.ts';
+import type { EnsureResult, Env } from './system-program.ts';
+
+export interface VitestCounts {
+  passed: number;
+  failed: number;
+  skipped: number;
+  crashed: boolean;
+  notes: string[];
+}
+
+/** The part of vitest's JSON report that is counted. */
+interface VitestReport {
+  testResults: { name: string; status: string; message?: string; assertionResults?: { status: string }[] }[];
+}
+
+interface StageRun {
+  code: number | null;
+  crash: string | null;
+}
+
+interface StageResult {
+  name: string;
+  passed: number;
+  failed: number;
+  skipped: number;
+  crashed?: boolean;
+  detail?: string;
+}
 
 const STAGE_TIMEOUT_MS = 30 * 60 * 1000;
 
@@ -15,14 +43,14 @@ const STAGE_TIMEOUT_MS = 30 * 60 * 1000;
  * hook) is one failure; a non-zero exit with nothing failed (an unhandled error, no test files) is one
  * more; a missing report means vitest crashed.
  */
-export function countVitestReport(report, exitCode) {
-  if (!report || !Array.isArray(report.testResults)) {
+export function countVitestReport(report: unknown, exitCode: number | null): VitestCounts {
+  if (!isVitestReport(report)) {
     return { passed: 0, failed: 1, skipped: 0, crashed: true, notes: ['vitest wrote no JSON report'] };
   }
   let passed = 0;
   let failed = 0;
   let skipped = 0;
-  const notes = [];
+  const notes: string[] = [];
   for (const file of report.testResults) {
     let failedHere = 0;
     for (const test of file.assertionResults ?? []) {
@@ -43,7 +71,11 @@ export function countVitestReport(report, exitCode) {
   return { passed, failed, skipped, crashed: false, notes };
 }
 
-function firstLine(text) {
+function isVitestReport(report: unknown): report is VitestReport {
+  return typeof report === 'object' && report !== null && Array.isArray((report as { testResults?: unknown }).testResults);
+}
+
+function firstLine(text: string | undefined): string {
   return String(text ?? '').split('\n')[0].trim();
 }
 
@@ -51,17 +83,17 @@ function firstLine(text) {
  * The environment of the stages: when the output goes to a file or a pipe (not a terminal), no colour
  * codes, unless the caller asked for colour with FORCE_COLOR.
  */
-export function stageEnv(env, toTerminal) {
+export function stageEnv(env: Env, toTerminal: boolean): Env {
   if (toTerminal || env.FORCE_COLOR !== undefined) return { ...env };
   return { ...env, NO_COLOR: '1', FORCE_COLOR: '0' };
 }
 
-export function summaryLine(totals) {
+export function summaryLine(totals: { passed: number; failed: number }): string {
   return `${totals.passed} passed, ${totals.failed} failed`;
 }
 
 /** Runs one command with its output shown as it comes; never rejects. */
-function runStage(command, args, env) {
+function runStage(command: string, args: string[], env: Env): Promise<StageRun> {
   return new Promise((resolve) => {
     // Its own process group, so a hung stage can be ended with everything it started.
     const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: true });
@@ -71,13 +103,13 @@ function runStage(command, args, env) {
       killGroup(child.pid);
     }, STAGE_TIMEOUT_MS);
     // The stage sits in its own group, so an interrupt has to be passed on before leaving.
-    const stopChild = (signal) => {
+    const stopChild = (signal: NodeJS.Signals) => {
       killGroup(child.pid);
       process.exit(signal === 'SIGINT' ? 130 : 143);
     };
     process.once('SIGINT', stopChild);
     process.once('SIGTERM', stopChild);
-    const finish = (result) => {
+    const finish = (result: StageRun) => {
       clearTimeout(timer);
       process.off('SIGINT', stopChild);
       process.off('SIGTERM', stopChild);
@@ -92,7 +124,7 @@ function runStage(command, args, env) {
   });
 }
 
-function killGroup(pid) {
+function killGroup(pid: number | undefined): void {
   try {
     if (pid) process.kill(-pid, 'SIGKILL');
   } catch {
@@ -100,7 +132,7 @@ function killGroup(pid) {
   }
 }
 
-function readJson(file) {
+function readJson(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
@@ -108,19 +140,19 @@ function readJson(file) {
   }
 }
 
-async function main(results) {
+async function main(results: StageResult[]): Promise<void> {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
   process.chdir(root);
   const reportDir = mkdtempSync(join(tmpdir(), 'test-all-'));
   const env = stageEnv(process.env, Boolean(process.stdout.isTTY));
-  const record = (name, counts, detail = '') => {
+  const record = (name: string, counts: Omit<StageResult, 'name' | 'detail'>, detail = '') => {
     results.push({ name, ...counts, detail });
     const verdict = counts.failed === 0 ? 'ok' : 'FAILED';
     console.log(`\n==> ${name}: ${verdict} (passed ${counts.passed}, failed ${counts.failed}${counts.skipped ? `, skipped ${counts.skipped}` : ''})${detail ? ` ${detail}` : ''}\n`);
   };
-  const banner = (name, line) => console.log(`\n==> ${name}: ${line}\n`);
+  const banner = (name: string, line: string) => console.log(`\n==> ${name}: ${line}\n`);
 
-  const check = async (name, command, args) => {
+  const check = async (name: string, command: string, args: string[]) => {
     banner(name, [command, ...args].join(' '));
     const started = Date.now();
     const run = await runStage(command, args, env);
@@ -130,7 +162,7 @@ async function main(results) {
     return ok;
   };
 
-  const vitest = async (name, extraArgs) => {
+  const vitest = async (name: string, extraArgs: string[]) => {
     const reportFile = join(reportDir, `${name}.json`);
     const args = ['vitest', 'run', ...extraArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`];
     banner(name, ['npx', ...args].join(' '));
@@ -145,7 +177,7 @@ async function main(results) {
     record(name, counts);
   };
 
-  let chromium;
+  let chromium: EnsureResult;
   banner('chromium', 'looking for Chromium');
   try {
     chromium = await ensureChromium({ env });
@@ -158,7 +190,7 @@ async function main(results) {
 
   // The stamping farm's test starts a Redis of its own from this server; without it that test fails and says why.
   banner('redis', 'looking for redis-server');
-  let redis;
+  let redis: EnsureResult;
   try {
     redis = await ensureRedis({ env });
   } catch (error) {
@@ -179,7 +211,7 @@ async function main(results) {
   rmSync(reportDir, { recursive: true, force: true });
 }
 
-function report(results, crashedOutside) {
+function report(results: readonly StageResult[], crashedOutside: boolean): number {
   const totals = results.reduce((sum, r) => ({ passed: sum.passed + r.passed, failed: sum.failed + r.failed }), {
     passed: 0,
     failed: crashedOutside ? 1 : 0,
@@ -195,7 +227,7 @@ function report(results, crashedOutside) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const results = [];
+  const results: StageResult[] = [];
   let crashed = false;
   try {
     await main(results);
