@@ -98,6 +98,30 @@ const singletonSyntax = [
   { selector: `${moduleLevel(' > VariableDeclarator')} > NewExpression.init[callee.name='SetOnce']`, message: handDown },
 ];
 
+// The tools: the command lines, build steps and checks (scripts/), the benchmarks (bench/) and the browser
+// journeys with their support (test/). In Node they drive the app's own code (the configuration decoder and
+// registry, the models, the ports' address helpers), never a web adapter or the app's start-up, which need a
+// page. The few src/app modules a tool may use are named; the rest of src/app is the start-up. A test page
+// (a fixture's main.ts, built and opened in Chromium) is wired like the app and may use both.
+const toolElements = [folder('tools', 'scripts'), folder('bench', 'bench'), folder('journeys', 'test'), folder('framework', 'src')];
+const toolUsableAppModules = ['config-registry.ts', 'page-configuration.ts', 'home-prerender.tsx', 'cache-rules.ts'];
+const toolFileKinds = [
+  { category: 'source', pattern: '{src,scripts,bench,test}/**' },
+  { category: 'web', pattern: 'src/platform/*/{web,web-*,*-view}.{ts,tsx}' },
+  { category: 'start-up', pattern: 'src/app/**' },
+  { category: 'tool-usable', pattern: toolUsableAppModules.map((name) => `src/app/${name}`) },
+  { category: 'test-page', pattern: 'test/browser/fixtures/*/main.ts' },
+];
+const toolPolicies = [
+  { allow: { dependency: { relationship: { to: 'internal' } } } },
+  { from: { element: types('tools', 'bench', 'journeys') }, allow: to('tools', 'bench', 'journeys', 'framework') },
+  {
+    from: { file: { categories: { noneOf: ['test-page'] } } },
+    disallow: { to: { file: { categories: { anyOf: ['web', 'start-up'] } } } },
+  },
+  { from: { file: { categories: { noneOf: ['test-page'] } } }, allow: { to: { file: { categories: 'tool-usable' } } } },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'vendor/**', 'coverage/**', 'test-results/**', 'public/**'] },
   ...tseslint.configs.recommended,
@@ -127,6 +151,18 @@ export default tseslint.config(
     },
     rules: {
       'boundaries/dependencies': ['error', { default: 'disallow', checkInternals: true, checkUnknownLocals: true, policies: layerPolicies }],
+    },
+  },
+  {
+    files: ['scripts/**/*.{ts,mjs,js}', 'bench/**/*.{ts,mjs,js}', 'test/**/*.{ts,mjs,js}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'boundaries/elements': toolElements,
+      'boundaries/files': toolFileKinds,
+    },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'disallow', checkInternals: true, policies: toolPolicies }],
     },
   },
   {

@@ -47,6 +47,10 @@ describe('the layer order', () => {
     ['the core importing the composition root', 'src/base/services/probe.ts', '../../app/web-platform'],
     ['shipped code importing test support', 'src/base/services/probe.ts', '../frame/test-support/demo-app'],
     ["a test importing a web adapter outside its port's folder", 'src/app/probe.test.ts', '../platform/ads/web'],
+    ['a script importing a web adapter', 'scripts/build/probe.ts', '../../src/platform/ads/web'],
+    ["a script importing the app's start-up", 'scripts/cli/probe.ts', '../../src/app/start-up'],
+    ['a benchmark importing a web adapter', 'bench/probe.bench.ts', '../src/platform/audio-engine/web'],
+    ["a browser journey importing the app's start-up", 'test/browser/probe.test.ts', '../../src/app/web-platform'],
   ])('refuses %s', async (_, file, source) => {
     expect(target(file, source), 'the probe imports a file that exists').toBeDefined();
     expect(await layerProblems(file, source)).toHaveLength(1);
@@ -67,6 +71,10 @@ describe('the layer order', () => {
     ['a test of the core driving a screen kind over the fakes', 'src/base/probe.test.ts', '../dashboard/dashboard-model'],
     ['a test importing the fake platform', 'src/base/probe.test.ts', '../platform/fake-platform'],
     ["a web adapter's own test", 'src/platform/ads/probe.test.ts', './web'],
+    ['a script importing the configuration registry', 'scripts/check/probe.ts', '../../src/app/config-registry'],
+    ["a script importing a port's address helper", 'scripts/build/probe.ts', '../../src/platform/ads/ad-network-address'],
+    ['a benchmark importing a script', 'bench/probe.bench.ts', '../scripts/cli/ensure-chromium'],
+    ['a test page wiring the web adapters as the app does', 'test/browser/fixtures/audio-engine/main.ts', '../../../../src/platform/audio-engine/web'],
   ])('allows %s', async (_, file, source) => {
     expect(target(file, source), 'the probe imports a file that exists').toBeDefined();
     expect(await layerProblems(file, source)).toEqual([]);
