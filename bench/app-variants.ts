@@ -2,18 +2,17 @@
 // track lists, as the apps of one builder's service differ. The bench and the stamping farm's test use them.
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { appJsonPath, demoAppDir } from '../scripts/app-folder.ts';
 
-const demoDir = fileURLToPath(new URL('../apps/demo', import.meta.url));
 const picture = 'downloaded_assets/file_1700000000700.jpg';
 
 const hex = (n: number) => `0xFF${(n & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 /** Writes app `i` into `dir`; a `broken` one names a picture that is missing. */
 export async function writeVariant(dir: string, i: number, { broken = false }: { broken?: boolean } = {}): Promise<void> {
-  cpSync(demoDir, dir, { recursive: true });
-  const file = join(dir, 'app.json');
+  cpSync(demoAppDir, dir, { recursive: true });
+  const file = appJsonPath(dir);
   const config = JSON.parse(readFileSync(file, 'utf8'));
   config.main.title = `Board ${i}`;
   Object.assign(config.values.globalColorScheme, { primary: hex(i * 2654435761), secondary: hex(i * 40503 + 7) });
@@ -27,7 +26,7 @@ export async function writeVariant(dir: string, i: number, { broken = false }: {
   }
   if (broken) config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg';
   writeFileSync(file, JSON.stringify(config));
-  await sharp(join(demoDir, picture)).modulate({ hue: (i * 37) % 360 }).jpeg({ quality: 85 }).toFile(join(dir, `${picture}.tinted`));
+  await sharp(join(demoAppDir, picture)).modulate({ hue: (i * 37) % 360 }).jpeg({ quality: 85 }).toFile(join(dir, `${picture}.tinted`));
   rmSync(join(dir, picture));
   cpSync(join(dir, `${picture}.tinted`), join(dir, picture));
   rmSync(join(dir, `${picture}.tinted`));

@@ -14,6 +14,7 @@ import { startRedis } from '../scripts/cli/ensure-redis.ts';
 import { stampOnQueue } from '../scripts/build/stamp-queue.ts';
 import { writeVariant } from './app-variants.ts';
 import { startStampWorker, stopStampWorkers } from './stamp-farm.ts';
+import { appJsonPath } from '../scripts/app-folder.ts';
 
 const APPS = Number(process.env.BUILD_MANY_APPS ?? 200);
 const SAMPLE = Number(process.env.FULL_BUILD_SAMPLE ?? 3);
@@ -67,7 +68,7 @@ export async function run() {
     if (failed.length > 0) throw new Error(`${failed.length} apps failed to stamp: ${failed[0].app}: ${failed[0].problems}`);
 
     // A re-run after one app's edit redoes that app only.
-    const edited = join(apps[0], 'app.json');
+    const edited = appJsonPath(apps[0]);
     writeFileSync(edited, readFileSync(edited, 'utf8').replace('"Board 0"', '"Board 0, edited"'));
     const rerun = await buildMany({ apps, out });
     const restamped = rerun.outcomes.filter((o) => o.status === 'stamped').length;

@@ -1,10 +1,7 @@
 // A generated app with many players, made from the demo: each player is a copy of a demo player under its
 // own route, title and keywords, with its card on the home screen. Benchmarks build and measure it.
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const demoDir = fileURLToPath(new URL('../apps/demo', import.meta.url));
+import { cpSync, mkdirSync } from 'node:fs';
+import { assetsDir, demoAppDir, readAppConfig, writeAppConfig } from '../scripts/app-folder.ts';
 
 const words = ['Rain', 'Storm', 'Wind', 'River', 'Ocean', 'Forest', 'Night', 'Morning', 'Fire', 'Snow', 'Bells', 'Pads', 'Drums', 'Choir', 'Piano', 'Harp'];
 const word = (i: number, salt: number) => words[(i * 7 + salt * 3) % words.length];
@@ -38,9 +35,9 @@ export function addPlayers<T extends AppJson>(app: T, players: number): T {
 
 /** Writes an app of `players` more players than the demo into `dir` (app.json and the demo's assets). */
 export function writeLargeApp(dir: string, players: number): string {
-  const app = addPlayers(JSON.parse(readFileSync(join(demoDir, 'app.json'), 'utf8')), players);
+  const app = addPlayers(readAppConfig(demoAppDir), players);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
-  cpSync(join(demoDir, 'downloaded_assets'), join(dir, 'downloaded_assets'), { recursive: true });
+  writeAppConfig(dir, app);
+  cpSync(assetsDir(demoAppDir), assetsDir(dir), { recursive: true });
   return dir;
 }

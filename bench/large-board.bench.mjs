@@ -1,13 +1,14 @@
 // A large board: the time from opening the app to the first card of its home screen, for a board of
 // 5,000 cards against one of 50, in headless Chromium at a phone's size. Both are the demo with its cards
 // repeated and no splash delay, built and served on loopback side by side; median of 5 each, taking turns.
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/cli/ensure-chromium.ts';
+import { copyApp, editAppConfig } from '../scripts/app-folder.ts';
 
 const RUNS = 5;
 const GOAL_RATIO = 2;
@@ -24,14 +25,13 @@ const round = (x, digits = 0) => Math.round(x * 10 ** digits) / 10 ** digits;
 /** The demo with `cards` player cards on its home screen and the splash gone at once, built and served. */
 async function serveBoard(work, cards) {
   const appDir = join(work, `app-${cards}`);
-  await cp(join(root, 'apps/demo'), appDir, { recursive: true });
-  const config = JSON.parse(await readFile(join(appDir, 'app.json'), 'utf8'));
-  const splash = config.values.splashScreenActivityModel;
-  Object.assign(splash, { minDelayMs: 0, maxDelayMs: 0 });
-  const dashboard = Object.values(config.values).find((value) => value.$type === 'DashboardModel');
-  const players = dashboard.elementFactories.filter((factory) => factory.activityRoute.startsWith('/audioplayer'));
-  dashboard.elementFactories = Array.from({ length: cards }, (_, i) => players[i % players.length]);
-  await writeFile(join(appDir, 'app.json'), JSON.stringify(config));
+  copyApp(appDir);
+  editAppConfig(appDir, (config) => {
+    Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 });
+    const dashboard = Object.values(config.values).find((value) => value.$type === 'DashboardModel');
+    const players = dashboard.elementFactories.filter((factory) => factory.activityRoute.startsWith('/audioplayer'));
+    dashboard.elementFactories = Array.from({ length: cards }, (_, i) => players[i % players.length]);
+  });
   const outDir = join(work, `dist-${cards}`);
   // vite.config.ts reads APP_DIR as it loads.
   process.env.APP_DIR = appDir;

@@ -5,9 +5,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { errorText } from '../src/platform/error-text.ts';
 import { buildApp } from './served-app.ts';
+import { demoAppDir } from '../scripts/app-folder.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
 
 /** One measure of a benchmark, as its `run` gives it. */
 export interface BenchRow {
@@ -43,7 +43,7 @@ async function main() {
   console.error('bench: building the demo');
   let demoDist: string;
   try {
-    demoDist = await buildApp(join(root, 'apps/demo'));
+    demoDist = await buildApp(demoAppDir);
   } catch (error) {
     console.error(`The demo's build failed; nothing to measure: ${errorText(error)}`);
     return 1;

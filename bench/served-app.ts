@@ -1,11 +1,12 @@
 // Builds a generated-app folder into a folder of its own and serves it with `vite preview` on loopback:
 // the benchmarks measure the app they name (the demo, a variant of it, a large generated app), never
 // whatever dist/ happens to hold.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { copyApp, editAppConfig, readAppConfig } from '../scripts/app-folder.ts';
 
 /** A built app served on loopback. */
 export interface ServedBuild {
@@ -19,11 +20,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** A copy of apps/demo in a new folder, its app.json changed by `patch`. */
 export function demoVariant(patch: (config: ReturnType<typeof JSON.parse>) => void): string {
   const dir = join(mkdtempSync(join(tmpdir(), 'bench-app-')), 'app');
-  cpSync(join(root, 'apps/demo'), dir, { recursive: true });
-  const file = join(dir, 'app.json');
-  const config = JSON.parse(readFileSync(file, 'utf8'));
-  patch(config);
-  writeFileSync(file, JSON.stringify(config));
+  copyApp(dir);
+  editAppConfig(dir, patch);
   return dir;
 }
 
@@ -74,7 +72,7 @@ export async function serveApp(appDir: string): Promise<ServedBuild> {
  * routes of the models that carry it, in the order of the activity list, as the app keeps them.
  */
 export function keywordRoutes(appDir: string): { text: string; routes: string[] }[] {
-  const config = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8'));
+  const config = readAppConfig(appDir);
   const deref = (v: ReturnType<typeof JSON.parse>) => (v && typeof v.$ref === 'string' ? config.values[v.$ref] : v);
   const byText = new Map<string, string[]>();
   for (const entry of config.values.activityList ?? []) {

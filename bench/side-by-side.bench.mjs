@@ -20,6 +20,7 @@ import { findChromium } from '../scripts/cli/ensure-chromium.ts';
 import { writeLargeApp } from './large-app.ts';
 import { demoVariant, keywordRoutes, serveApp, serveBuilt } from './served-app.ts';
 import { errorText } from '../src/platform/error-text.ts';
+import { demoAppDir } from '../scripts/app-folder.ts';
 
 const RUNS = 20;
 // LIGHTHOUSE_RUNS sets how many runs of each variant give the medians.
@@ -28,7 +29,7 @@ const THINK_MS = 300;
 // Raw Fuse's time is the mean of as many searches as fill this span, well above the clock's resolution.
 const RAW_FUSE_SPAN_MS = 20;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const demoDir = join(root, 'apps/demo');
+const demoDir = demoAppDir;
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', track: 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3' };
 // The app's matcher settings (activityTagsFuseOptions), so the raw call does the same work.

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { copyNamedAssets } from './copy-named-assets';
+import { appJsonPath, assetsDir } from '../app-folder.ts';
 
 const work = await mkdtemp(path.join(tmpdir(), 'copy-named-assets-'));
 afterAll(() => rm(work, { recursive: true, force: true }));
@@ -11,12 +12,12 @@ afterAll(() => rm(work, { recursive: true, force: true }));
 describe('the assets copied into the build', () => {
   it('are the named files only, never one reached through a link out of downloaded_assets', async () => {
     const app = path.join(work, 'app');
-    const assets = path.join(app, 'downloaded_assets');
+    const assets = assetsDir(app);
     await mkdir(path.join(assets, 'owner'), { recursive: true });
-    await writeFile(path.join(app, 'app.json'), '{"main": {"secret": "k"}}');
+    await writeFile(appJsonPath(app), '{"main": {"secret": "k"}}');
     await writeFile(path.join(app, 'notes.txt'), 'private');
     for (const name of ['named.png', 'owner/track.mp3', '.env', 'notes.txt', 'unnamed.png']) await writeFile(path.join(assets, name), name);
-    await symlink(path.join(app, 'app.json'), path.join(assets, 'config.png'));
+    await symlink(appJsonPath(app), path.join(assets, 'config.png'));
     await symlink(path.join(app, 'notes.txt'), path.join(assets, 'owner/notes.mp3'));
     await symlink(path.join(assets, 'named.png'), path.join(assets, 'alias.png'));
     const out = path.join(work, 'dist');

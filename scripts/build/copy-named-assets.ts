@@ -1,5 +1,6 @@
 import { copyFile, mkdir, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { assetPathPrefix, assetsDir } from '../app-folder.ts';
 
 /**
  * Copies into `outDir` the files of the app folder `appDir` that the configuration names (`files`, such
@@ -10,13 +11,13 @@ import path from 'node:path';
 export async function copyNamedAssets(appDir: string, files: readonly string[], outDir: string): Promise<string[]> {
   let assets: string;
   try {
-    assets = (await realpath(path.join(appDir, 'downloaded_assets'))) + path.sep;
+    assets = (await realpath(assetsDir(appDir))) + path.sep;
   } catch {
     return [];
   }
   const copied: string[] = [];
   for (const file of new Set(files)) {
-    if (!file.startsWith('downloaded_assets/') || file.split('/').includes('..')) continue;
+    if (!file.startsWith(assetPathPrefix) || file.split('/').includes('..')) continue;
     let real: string;
     try {
       real = await realpath(path.join(appDir, file));

@@ -13,6 +13,7 @@ import { serveAssetFile } from './serve-asset-file.ts';
 import { webPictures, type WebPictures } from './web-pictures.ts';
 import type { GeneratedConfiguration } from '../../src/base/config/config-values.ts';
 import { errorText } from '../../src/platform/error-text.ts';
+import { appJsonPath, assetPathPrefix, assetsDir } from '../app-folder.ts';
 
 /** A build stopped by the app checker: its report is the whole message, without a stack to read past. */
 class BrokenAppError extends Error {
@@ -62,8 +63,8 @@ export async function appForCommand(appDir: string, env: ConfigEnv): Promise<App
  */
 export function generatedApp(appDir: string, given?: AppForCommand, { frameworkOnly = false } = {}): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
   const root = path.resolve(appDir);
-  const configFile = path.join(root, 'app.json');
-  const assetsDir = path.join(root, 'downloaded_assets');
+  const configFile = appJsonPath(root);
+  const assets = assetsDir(root);
   let outDir = 'dist';
   let base = '/';
   // A Vite configuration that hands no decoded app over (a test page's) has it decoded here, as early.
@@ -140,11 +141,11 @@ export function generatedApp(appDir: string, given?: AppForCommand, { frameworkO
           res.end(robotsTxt);
           return;
         }
-        if (!url.startsWith('/downloaded_assets/')) return next();
+        if (!url.startsWith(`/${assetPathPrefix}`)) return next();
         const file = path.join(root, url);
         // A link that leads out of downloaded_assets is not followed.
         const served =
-          namedAssets().has(url.slice(1)) && file.startsWith(assetsDir + path.sep) && existsSync(file) && realpathSync(file).startsWith(realpathSync(assetsDir) + path.sep) && statSync(file).isFile();
+          namedAssets().has(url.slice(1)) && file.startsWith(assets + path.sep) && existsSync(file) && realpathSync(file).startsWith(realpathSync(assets) + path.sep) && statSync(file).isFile();
         if (!served) {
           // Not the app's page either, which a missing file would otherwise get.
           res.statusCode = 404;

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { prerenderHome } from './home-prerender.ts';
+import { demoAppDir, readAppConfig } from '../app-folder.ts';
 
-const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8'));
+const demo = readAppConfig(demoAppDir);
 const picture = 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101100.jpg';
 
 describe('the home screen drawn at build time', () => {

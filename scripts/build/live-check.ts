@@ -7,6 +7,7 @@ import { appJsonAsTyped, notesTold, reportAsTyped } from '../cli/terminal-report
 import { liveCheckEvent, liveCheckPath, type LiveCheckMessage } from './live-check-overlay.ts';
 import { errorText } from '../../src/platform/error-text.ts';
 import { ignoreRejection } from '../../src/platform/ignore-rejection.ts';
+import { appJsonPath, assetsDir } from '../app-folder.ts';
 
 const overlayModule = 'scripts/build/live-check-overlay.ts';
 
@@ -45,8 +46,8 @@ export function problemPage(base: string): string {
  */
 export function liveCheck(appDir: string): Plugin {
   const root = path.resolve(appDir);
-  const configFile = path.join(root, 'app.json');
-  const assetsDir = path.join(root, 'downloaded_assets') + path.sep;
+  const configFile = appJsonPath(root);
+  const assets = assetsDir(root) + path.sep;
   const appJson = appJsonAsTyped(root);
   let server: ViteDevServer | undefined;
   let latest: LiveCheckMessage | undefined;
@@ -124,9 +125,9 @@ export function liveCheck(appDir: string): Plugin {
     configureServer(dev) {
       server = dev;
       // A folder outside the project root is not watched unless asked.
-      dev.watcher.add([configFile, assetsDir]);
+      dev.watcher.add([configFile, assets]);
       dev.watcher.on('all', (event, file) => {
-        if (!['add', 'change', 'unlink'].includes(event) || !path.resolve(file).startsWith(assetsDir)) return;
+        if (!['add', 'change', 'unlink'].includes(event) || !path.resolve(file).startsWith(assets)) return;
         // A file nothing uses changes nothing the page shows: no check, no reload.
         void named(dev, file).then((used) => (used ? afterSave(dev, file) : undefined));
       });

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { decodedDemo, type Edit } from '../check/check-test-support';
 import { appLook, iconFiles, pwaOptions, type AppLook } from './pwa-options';
+import { copyApp } from '../app-folder.ts';
 
 const work = await mkdtemp(path.join(tmpdir(), 'pwa-options-'));
 afterAll(() => rm(work, { recursive: true, force: true }));
@@ -13,7 +14,7 @@ afterAll(() => rm(work, { recursive: true, force: true }));
 /** The demo with a 300 x 200 JPEG logo and a dark background, so nothing can come from defaults; its look as the build reads it. */
 async function oddApp(...more: Edit[]): Promise<{ dir: string; look: AppLook }> {
   const dir = path.join(work, 'odd');
-  await cp('apps/demo', dir, { recursive: true });
+  copyApp(dir);
   const logo = 'downloaded_assets/file_1700000000601.jpg';
   await sharp({ create: { width: 300, height: 200, channels: 3, background: '#ff0000' } }).jpeg().toFile(path.join(dir, logo));
   const model = decodedDemo([['values', 'splashScreenActivityModel', 'logoImage'], logo], [['values', 'globalColorScheme', 'background'], '0xFF102030'], ...more);
@@ -54,7 +55,7 @@ describe('the installed app', () => {
 
   it("keeps a square logo whole inside the maskable icon's safe circle, as large as it fits", async () => {
     const dir = path.join(work, 'square');
-    await cp('apps/demo', dir, { recursive: true });
+    copyApp(dir);
     const logo = 'downloaded_assets/file_1700000000601.jpg';
     await sharp({ create: { width: 200, height: 200, channels: 3, background: '#ff0000' } }).jpeg().toFile(path.join(dir, logo));
     const model = decodedDemo([['values', 'splashScreenActivityModel', 'logoImage'], logo], [['values', 'globalColorScheme', 'background'], '0xFF102030']);

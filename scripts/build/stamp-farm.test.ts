@@ -12,6 +12,7 @@ import { buildMany, summaryTable } from '../cli/build-many.ts';
 import { startRedis, type LocalRedis } from '../cli/ensure-redis.ts';
 import { frameworkVersion } from './framework-once.ts';
 import { ATTEMPTS, queueName, stampOnQueue, type QueueBatchResult } from './stamp-queue.ts';
+import { appJsonPath } from '../app-folder.ts';
 
 const APPS = 30;
 const BROKEN = new Set([7, 19]);
@@ -102,7 +103,7 @@ describe('a stamping farm on one queue', () => {
   }, 300_000);
 
   it('stamps only the edited app on a re-run', async () => {
-    const file = path.join(apps[3], 'app.json');
+    const file = appJsonPath(apps[3]);
     await writeFile(file, (await readFile(file, 'utf8')).replace('"Board 3"', '"Board 3, edited"'));
     const second = await stampOnQueue({ apps, queueUrl: redis.url });
     const counts = second.outcomes.reduce<Record<string, number>>((sum, o) => ({ ...sum, [o.status]: (sum[o.status] ?? 0) + 1 }), {});

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { GeneratedConfiguration } from '../../src/base/config/config-values';
 import { webPictures } from './web-pictures';
+import { assetsDir } from '../app-folder.ts';
 
 const work = await mkdtemp(path.join(tmpdir(), 'web-pictures-'));
 afterAll(() => rm(work, { recursive: true, force: true }));
@@ -15,7 +16,7 @@ const photo = (width: number, height: number) => sharp({ create: { width, height
 
 async function appFolder(): Promise<string> {
   const root = path.join(work, 'app');
-  await mkdir(path.join(root, 'downloaded_assets', 'owner'), { recursive: true });
+  await mkdir(path.join(assetsDir(root), 'owner'), { recursive: true });
   const at = (key: string) => path.join(root, key);
   await photo(300, 200).png().toFile(at('downloaded_assets/splash_1.png'));
   await photo(120, 90).jpeg({ quality: 95 }).toFile(at('downloaded_assets/owner/file_2.jpg'));

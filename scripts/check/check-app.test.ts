@@ -1,17 +1,18 @@
 // @vitest-environment node
-import { cp, mkdtemp, readFile, rm, symlink, writeFile, copyFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, symlink, writeFile, copyFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { checkApp, type CheckReport } from './check-app';
 import { demoText, editedDemo, type Edit } from './check-test-support';
+import { appJsonPath, assetPathPrefix, copyApp } from '../app-folder.ts';
 
 const dashboard = ['values', 'dashboardModel1700000000000000'];
 const rainTrack = ['values', 'audioPlayerModel1700000100000001', 'contentSource', 'audios', 0];
 const rainCard = ['values', 'audioPlayerActivity1700000100000001', 'dashboardElements', '/dashboard_1700000000_a1b2c3d4e5'];
 const linkCard = ['values', 'dashboardActivity1700000000000000', 'dashboardElements', 'linkcard_1700000020_bbbbbbbbb1'];
-const asset = (name: string) => `downloaded_assets/${name}`;
+const asset = (name: string) => `${assetPathPrefix}${name}`;
 
 let work: string;
 let appDir: string;
@@ -19,10 +20,10 @@ let appDir: string;
 beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'check-app-'));
   appDir = path.join(work, 'app');
-  await cp('apps/demo', appDir, { recursive: true });
+  copyApp(appDir);
   await writeFile(path.join(work, 'outside.png'), 'not in the app');
   await symlink(path.join(work, 'outside.png'), path.join(appDir, asset('file_1700000000901.png')));
-  await symlink(path.join(appDir, 'app.json'), path.join(appDir, asset('file_1700000000903.png')));
+  await symlink(appJsonPath(appDir), path.join(appDir, asset('file_1700000000903.png')));
   // Track bytes under a picture's name.
   await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('file_1700000000902.png')));
   await copyFile(path.join(appDir, asset('audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3')), path.join(appDir, asset('rain.mp3')));
@@ -42,7 +43,7 @@ function logoFile(text: string): string {
 afterAll(() => rm(work, { recursive: true, force: true }));
 
 async function check(text: string): Promise<CheckReport> {
-  await writeFile(path.join(appDir, 'app.json'), text);
+  await writeFile(appJsonPath(appDir), text);
   return checkApp(appDir);
 }
 

@@ -1,6 +1,5 @@
 // `npm run check`: everything the app would find wrong with a generated app, found before a browser
 // runs it, each fault named by app.json line and column, field path and what was expected.
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createConfigTypeRegistry } from '../../src/app/config-registry';
 import { ConfigurationError, fieldPath } from '../../src/base/config/config-error';
@@ -13,6 +12,7 @@ import { checkAssets } from './check-assets';
 import { checkLooks } from './check-looks';
 import { checkRoutes } from './check-routes';
 import { decodedApp, type DecodedApp } from './decoded-app';
+import { readAppJson } from '../app-folder.ts';
 
 /**
  * An error stops a build; a warning is something to mend that shows wrong without failing; a note says
@@ -131,7 +131,7 @@ export async function checkApp(appDir: string): Promise<CheckReport> {
   const label = path.basename(appDir);
   let text: string;
   try {
-    text = await readFile(path.join(appDir, 'app.json'), 'utf8');
+    text = readAppJson(appDir);
   } catch {
     return report(label, undefined, [{ severity: 'error', pointer: '', message: `No app.json in ${appDir}` }]);
   }

@@ -14,6 +14,7 @@ import type { Problems } from './check-app.ts';
 import { unplayableAudio } from './mpeg-frames.ts';
 import { errorText } from '../../src/platform/error-text.ts';
 import { ignoreRejection } from '../../src/platform/ignore-rejection.ts';
+import { assetPathPrefix, assetsDir } from '../app-folder.ts';
 
 const trackPath = new RegExp(`^(?:${trackPathPattern})$`);
 
@@ -50,7 +51,7 @@ function references(config: GeneratedConfiguration, problems?: Problems): Refere
       }
     }
     for (const [key, value] of Object.entries(node)) {
-      if (typeof value === 'string' && (pictureFields.has(key) || (value.startsWith('downloaded_assets/') && key !== 'path'))) {
+      if (typeof value === 'string' && (pictureFields.has(key) || (value.startsWith(assetPathPrefix) && key !== 'path'))) {
         found.push({ segments: [...segments, key], file: value, kind: /\.mp3$/i.test(value) ? 'track' : 'picture' });
       } else visit(value, [...segments, key]);
     }
@@ -87,7 +88,7 @@ async function locate(appDir: string, file: string): Promise<{ full: string } | 
   const [real, root] = await Promise.all([realpath(full), realpath(appDir)]);
   if (!real.startsWith(root + path.sep)) return { fault: `${file} is a symbolic link that leads outside the app folder` };
   // The build ships the named files of downloaded_assets/ and nothing else of the folder.
-  const assets = await ignoreRejection(realpath(path.join(appDir, 'downloaded_assets')), 'an app folder without downloaded_assets/ ships none of its files, as the fault says');
+  const assets = await ignoreRejection(realpath(assetsDir(appDir)), 'an app folder without downloaded_assets/ ships none of its files, as the fault says');
   if (!assets || !real.startsWith(assets + path.sep)) return { fault: `${file} is not a file of downloaded_assets/ (through a symbolic link?), and the build ships nothing else of the app folder` };
   if (!(await lstat(real)).isFile()) return { fault: `${file} is not a file` };
   return { full: real };

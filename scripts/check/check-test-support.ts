@@ -1,13 +1,13 @@
 // Broken copies of the demo for tests: one edit of app.json at a path (undefined removes the member).
-import { readFileSync } from 'node:fs';
 import { applyEdits, modify, type JSONPath } from 'jsonc-parser';
 import { createConfigTypeRegistry } from '../../src/app/config-registry';
 import { ConfigValues, type GeneratedConfiguration } from '../../src/base/config/config-values';
 import type { AppModel } from '../../src/base/model/app-model';
 import { buildAppModel } from '../../src/base/model/build-app-model';
+import { demoAppDir, readAppJson } from '../app-folder.ts';
 
 // Tests run from the package root.
-export const demoText = readFileSync('apps/demo/app.json', 'utf8');
+export const demoText = readAppJson(demoAppDir);
 
 export type Edit = readonly [path: JSONPath, value: unknown];
 

@@ -1,7 +1,5 @@
 // The one decoded form of a generated app that every build step reads: the app model the page builds
 // at start, decoded by the app's own decoder, and what the build derives from it.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { createConfigTypeRegistry } from '../../src/app/config-registry';
 import { ConfigValues, type GeneratedConfiguration } from '../../src/base/config/config-values';
 import { buildAppModel } from '../../src/base/model/build-app-model';
@@ -11,6 +9,7 @@ import { parseAppJson } from './app-json';
 import { appPolicySources } from '../build/app-policy-sources';
 import { namedFiles } from './check-assets';
 import { webConfiguration } from '../build/web-configuration';
+import { readAppJson } from '../app-folder.ts';
 
 export interface DecodedApp {
   /** The app model, built as the page builds it at start. */
@@ -37,6 +36,6 @@ export function decodedApp(values: ConfigValues, config: GeneratedConfiguration)
  * build runs the whole check, which hands over the same decoded app). Throws the first fault.
  */
 export async function decodeAppDir(appDir: string): Promise<DecodedApp> {
-  const config = parseAppJson(await readFile(path.join(appDir, 'app.json'), 'utf8')).value as GeneratedConfiguration;
+  const config = parseAppJson(readAppJson(appDir)).value as GeneratedConfiguration;
   return decodedApp(new ConfigValues(config, createConfigTypeRegistry()), config);
 }

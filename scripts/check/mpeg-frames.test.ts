@@ -3,8 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { frameLength, unplayableAudio } from './mpeg-frames';
+import { assetsDir, demoAppDir } from '../app-folder.ts';
 
-const demoAssets = 'apps/demo/downloaded_assets';
+const demoAssets = assetsDir(demoAppDir);
 const demoTracks = (readdirSync(demoAssets, { recursive: true }) as string[]).filter((file) => file.endsWith('.mp3'));
 const demoTrack = () => new Uint8Array(readFileSync(path.join(demoAssets, demoTracks[0])));
 

@@ -2,7 +2,7 @@
 import { execFile, spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile, cp } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -10,6 +10,7 @@ import { createServer as createViteServer, type Logger } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newAppDir, resolveAppDir } from './app-tools.ts';
 import { editedDemo } from '../check/check-test-support';
+import { appJsonPath, copyApp } from '../app-folder.ts';
 
 const run = promisify(execFile);
 // The commands load TypeScript through tsx, as package.json runs them.
@@ -28,8 +29,8 @@ describe('the app folder of a command', () => {
 
   it('npm start stops with the checker report on a broken app, before serving', async () => {
     const dir = path.join(work, 'broken');
-    await cp('apps/demo', dir, { recursive: true });
-    await writeFile(path.join(dir, 'app.json'), editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
+    copyApp(dir);
+    await writeFile(appJsonPath(dir), editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
     const started = run(process.execPath, [...tsxLoader, 'scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: 'broken', INIT_CWD: work, PORT: '0' }, timeout: 60_000 });
     const failure = await started.then(() => undefined, (e: { code: number; stderr: string; stdout: string }) => e);
     expect(failure?.code).toBe(1);
@@ -50,8 +51,8 @@ describe('the app folder of a command', () => {
 
   it('npm run check leads each problem with the app.json path as typed', async () => {
     const dir = path.join(work, 'typed');
-    await cp('apps/demo', dir, { recursive: true });
-    await writeFile(path.join(dir, 'app.json'), editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
+    copyApp(dir);
+    await writeFile(appJsonPath(dir), editedDemo([['values', 'splashScreenActivityModel', 'indicatorX'], 'x']));
     const failure = await run(process.execPath, [...tsxLoader, 'scripts/cli/check.mjs', 'typed'], { env: { ...process.env, INIT_CWD: work }, timeout: 60_000 }).then(() => undefined, (e: { code: number; stdout: string }) => e);
     expect(failure?.code).toBe(1);
     expect(failure?.stdout).toMatch(/^typed\/app\.json:1009:7  values\.splashScreenActivityModel\.indicatorX  /m);
@@ -116,7 +117,7 @@ describe('the app folder of a command', () => {
 
   it('npm start prints the notes once a run: a save checks again, says when and which file, and repeats none', async () => {
     const dir = path.join(work, 'noted');
-    await cp('apps/demo', dir, { recursive: true });
+    copyApp(dir);
     const child = spawn(process.execPath, [...tsxLoader, 'scripts/cli/start.mjs'], { env: { ...process.env, APP_DIR: dir, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -124,7 +125,7 @@ describe('the app folder of a command', () => {
     const ended = new Promise((resolve) => child.once('exit', resolve));
     try {
       await expect.poll(() => output, { timeout: 60_000 }).toMatch(/Serving /);
-      await writeFile(path.join(dir, 'app.json'), await readFile(path.join(dir, 'app.json')));
+      await writeFile(appJsonPath(dir), await readFile(appJsonPath(dir)));
       await expect.poll(() => output, { timeout: 60_000 }).toMatch(/ app\.json saved: noted: 0 errors, 0 warnings, 2 notes/);
       expect(output.match(/  note: /g)).toHaveLength(2);
       expect(output.indexOf('  note: ')).toBeLessThan(output.indexOf('Serving '));

@@ -1,12 +1,10 @@
 // Loads the app checker (TypeScript that shares the app's own decoder) into Node through a Vite
 // server-side module loader, for `npm run check`, `npm start` and the build alike.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { createServer } from 'vite';
 import type { CheckReport } from '../check/check-app.ts';
 import type { DecodedApp } from '../check/decoded-app.ts';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { demoAppDir, repoRoot } from '../app-folder.ts';
 
 /**
  * The generated-app folder a command means: `given` (an argument or APP_DIR), relative to the folder the
@@ -14,14 +12,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
  * when nothing is given.
  */
 export function resolveAppDir(given: string | undefined, env: Record<string, string | undefined> = process.env): string {
-  if (!given) return join(root, 'apps/demo');
+  if (!given) return demoAppDir;
   return resolve(env.INIT_CWD ?? process.cwd(), given);
 }
 
 /** Runs `use` with a module of ours loaded into Node (TypeScript, CSS imports ignored). */
 async function withModule<M, T>(file: string, use: (module: M) => Promise<T>): Promise<T> {
   const server = await createServer({
-    root,
+    root: repoRoot,
     configFile: false,
     logLevel: 'error',
     appType: 'custom',
@@ -48,6 +46,6 @@ export function decodeAppDir(appDir: string): Promise<DecodedApp> {
 /** Writes a new board (`{ title, developer }`) into `folder` from the demo; resolves to the files written. */
 export function newAppDir(folder: string, { title, developer }: { title: string; developer?: string }): Promise<string[]> {
   return withModule('/scripts/cli/new-app.ts', ({ writeNewApp }: typeof import('./new-app.ts')) =>
-    writeNewApp(folder, { title, developer, demoDir: join(root, 'apps/demo'), schemaFile: join(root, 'docs/app.schema.json') }),
+    writeNewApp(folder, { title, developer, demoDir: demoAppDir, schemaFile: join(repoRoot, 'docs/app.schema.json') }),
   );
 }

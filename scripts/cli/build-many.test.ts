@@ -2,13 +2,11 @@
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appFolders, buildMany, parseArguments, progressLine, summaryTable, type BuildManyResult } from './build-many.ts';
 import { builtPagePolicy } from '../build/content-security-policy';
 import { stampApp, type StampOutcome } from '../build/stamp-app';
-
-const demo = fileURLToPath(new URL('../../apps/demo', import.meta.url));
+import { assetsDir, copyApp, demoAppDir, editAppConfig } from '../app-folder.ts';
 
 async function filesBelow(dir: string): Promise<string[]> {
   return (await readdir(dir, { recursive: true, withFileTypes: true })).filter((e) => e.isFile()).map((e) => path.relative(dir, path.join(e.parentPath, e.name))).sort();
@@ -16,11 +14,8 @@ async function filesBelow(dir: string): Promise<string[]> {
 
 async function demoCopy(batch: string, name: string, title: string): Promise<string> {
   const dir = path.join(batch, name);
-  await cp(demo, dir, { recursive: true });
-  const file = path.join(dir, 'app.json');
-  const config = JSON.parse(await readFile(file, 'utf8'));
-  config.main.title = title;
-  await writeFile(file, JSON.stringify(config));
+  copyApp(dir);
+  editAppConfig(dir, (config) => (config.main.title = title));
   return dir;
 }
 
@@ -40,10 +35,8 @@ describe('stamping a batch of apps onto the framework built once', () => {
     await demoCopy(batch, 'beta', 'Beta </title> Board');
     // Broken two ways: a picture it names is missing, and a folder without an app.json.
     const broken = await demoCopy(batch, 'broken', 'Broken Board');
-    const config = JSON.parse(await readFile(path.join(broken, 'app.json'), 'utf8'));
-    config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg';
-    await writeFile(path.join(broken, 'app.json'), JSON.stringify(config));
-    await cp(path.join(demo, 'downloaded_assets'), path.join(batch, 'empty', 'downloaded_assets'), { recursive: true });
+    editAppConfig(broken, (config) => (config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg'));
+    await cp(assetsDir(demoAppDir), assetsDir(path.join(batch, 'empty')), { recursive: true });
     first = await buildMany({ apps: appFolders([batch]), out, workers: 2 });
   }, 240_000);
 
@@ -85,9 +78,7 @@ describe('stamping a batch of apps onto the framework built once', () => {
   });
 
   it('redoes only what changed on a re-run', async () => {
-    const config = JSON.parse(await readFile(path.join(batch, 'beta', 'app.json'), 'utf8'));
-    config.main.title = 'Beta Board, edited';
-    await writeFile(path.join(batch, 'beta', 'app.json'), JSON.stringify(config));
+    editAppConfig(path.join(batch, 'beta'), (config) => (config.main.title = 'Beta Board, edited'));
     const second = await buildMany({ apps: appFolders([batch]), out, workers: 2 });
     expect(second.framework.built).toBe(false);
     expect(statuses(second)).toEqual({ alpha: 'unchanged', beta: 'stamped', broken: 'broken', empty: 'broken' });
@@ -107,10 +98,7 @@ describe('stamping a batch of apps onto the framework built once', () => {
   });
 
   it("keeps a broken app's last good output unless told to remove it, and says which", async () => {
-    const file = path.join(batch, 'beta', 'app.json');
-    const config = JSON.parse(await readFile(file, 'utf8'));
-    config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg';
-    await writeFile(file, JSON.stringify(config));
+    editAppConfig(path.join(batch, 'beta'), (config) => (config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg'));
     const kept = await buildMany({ apps: [path.join(batch, 'beta')], out, workers: 1 });
     expect(kept.outcomes).toMatchObject([{ app: 'beta', status: 'broken', lastOutput: 'kept' }]);
     expect(await readdir(out)).toContain('beta');

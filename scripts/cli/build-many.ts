@@ -13,6 +13,7 @@ import { batchOf, progressLine, progressOf, seconds, summaryTable, type Progress
 import { ensureFramework, type BuiltFramework } from '../build/framework-once.ts';
 import type { StampOptions, StampOutcome } from '../build/stamp-app.ts';
 import { APPS_PER_PROCESS, startStampingProcess } from '../build/stamping-process.ts';
+import { isAppFolder } from '../app-folder.ts';
 
 export { batchOf, progressLine, summaryTable, type Progress } from './batch-report.ts';
 export { ensureFramework, ensureStamper, frameworkVersion, hasFramework, type BuiltFramework } from '../build/framework-once.ts';
@@ -31,7 +32,7 @@ export interface BuildManyResult {
 export function appFolders(paths: readonly string[]): string[] {
   return paths.flatMap((given) => {
     const folder = resolve(given);
-    if (existsSync(join(folder, 'app.json')) || !existsSync(folder) || !statSync(folder).isDirectory()) return [folder];
+    if (isAppFolder(folder) || !existsSync(folder) || !statSync(folder).isDirectory()) return [folder];
     return readdirSync(folder, { withFileTypes: true })
       .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
       .map((entry) => join(folder, entry.name))

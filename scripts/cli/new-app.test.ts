@@ -8,10 +8,11 @@ import { idPattern } from '../../src/base/model/ids';
 import { checkApp } from '../check/check-app';
 import { demoText } from '../check/check-test-support';
 import { writeNewApp } from './new-app';
+import { appJsonPath, demoAppDir } from '../app-folder.ts';
 
 const work = await mkdtemp(path.join(tmpdir(), 'new-app-'));
 afterAll(() => rm(work, { recursive: true, force: true }));
-const options = { title: 'Rain Board', demoDir: 'apps/demo', schemaFile: path.resolve('docs/app.schema.json') };
+const options = { title: 'Rain Board', demoDir: demoAppDir, schemaFile: path.resolve('docs/app.schema.json') };
 type Raw = Record<string, unknown>;
 
 /** Every record of a configuration, inline ones included. */
@@ -28,7 +29,7 @@ describe('npm run new', () => {
   it('writes a board with two players, About and fresh ids that passes the check', async () => {
     const folder = path.join(work, 'board');
     await writeNewApp(folder, options);
-    const text = await readFile(path.join(folder, 'app.json'), 'utf8');
+    const text = await readFile(appJsonPath(folder), 'utf8');
     const config = JSON.parse(text) as { main: { title: string }; values: Record<string, { $type?: string }> };
     expect(config.main.title).toBe('Rain Board');
     expect(Object.values(config.values).map((v) => v.$type).filter((t) => t?.endsWith('Activity')).sort()).toEqual(['AboutActivity', 'AudioPlayerActivity', 'AudioPlayerActivity', 'DashboardActivity']);
@@ -42,7 +43,7 @@ describe('npm run new', () => {
   it('carries its own title and developer, neutral texts and links that say they are placeholders, and checks without a warning', async () => {
     const folder = path.join(work, 'own');
     await writeNewApp(folder, { ...options, developer: 'Jo Doe' });
-    const text = await readFile(path.join(folder, 'app.json'), 'utf8');
+    const text = await readFile(appJsonPath(folder), 'utf8');
     const demo = JSON.parse(demoText) as { main: { title: string } };
     const about = recordsOf(JSON.parse(demoText)).find((r) => r.$type === 'AboutModel') as Raw;
     for (const demoOwn of [demo.main.title, about.developerName, about.description, 'play.google.com', 'appbuilder.invalid/privacy']) expect(text).not.toContain(demoOwn);
@@ -76,8 +77,8 @@ describe('npm run new', () => {
   it('never writes into a folder that holds something', async () => {
     const folder = path.join(work, 'taken');
     await writeNewApp(folder, options);
-    await writeFile(path.join(folder, 'app.json'), 'mine');
+    await writeFile(appJsonPath(folder), 'mine');
     await expect(writeNewApp(folder, options)).rejects.toThrow('is not empty');
-    expect(await readFile(path.join(folder, 'app.json'), 'utf8')).toBe('mine');
+    expect(await readFile(appJsonPath(folder), 'utf8')).toBe('mine');
   });
 });

@@ -5,6 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { extractAlbumCover } from '../../src/audio/cover/extract-album-cover.ts';
+import { appJsonName, appJsonPath, readAppJson } from '../app-folder.ts';
 
 type Raw = Record<string, unknown>;
 type Config = { $schema?: string; main: Raw; values: Record<string, unknown> };
@@ -133,7 +134,7 @@ function slug(title: string): string {
 export async function writeNewApp(folder: string, options: { title: string; developer?: string; demoDir: string; schemaFile: string; now?: number }): Promise<string[]> {
   const existing = await readdir(folder).catch(() => []);
   if (existing.length > 0) throw new Error(`${folder} is not empty; choose a new folder for the board`);
-  const config = JSON.parse(await readFile(path.join(options.demoDir, 'app.json'), 'utf8')) as Config;
+  const config = JSON.parse(readAppJson(options.demoDir)) as Config;
   prune(config);
   await makeOwn(config, options.demoDir, options.title, options.developer ?? defaultDeveloper);
 
@@ -168,8 +169,8 @@ export async function writeNewApp(folder: string, options: { title: string; deve
     await mkdir(path.dirname(path.join(folder, to)), { recursive: true });
     await copyFile(path.join(options.demoDir, from), path.join(folder, to));
   }
-  await writeFile(path.join(folder, 'app.json'), text);
-  return ['app.json', ...files.values()];
+  await writeFile(appJsonPath(folder), text);
+  return [appJsonName, ...files.values()];
 }
 
 function randomKey(): string {

@@ -1,5 +1,4 @@
 // `npm start`: serves a generated app with the Vite dev server. APP_DIR, PORT and HOST select what and where.
-import { existsSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +6,7 @@ import { createServer } from 'vite';
 import { checkAppDir, resolveAppDir } from './app-tools.ts';
 import { errorText } from '../../src/platform/error-text.ts';
 import { appJsonAsTyped, reportAsTyped, tellNotes } from './terminal-report.ts';
+import { isAppFolder } from '../app-folder.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const appDirArg = process.env.APP_DIR || 'apps/demo';
@@ -18,7 +18,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
   process.exit(1);
 }
-if (!existsSync(join(appDir, 'app.json'))) {
+if (!isAppFolder(appDir)) {
   console.error(`APP_DIR ${appDirArg} has no app.json (looked in ${appDir}). Set APP_DIR to a generated app folder.`);
   process.exit(1);
 }

@@ -1,6 +1,7 @@
 // The checker's report as a terminal shows it: each problem led by the app.json path as the user would
 // type it from where the command ran, so an editor or terminal can jump to the line.
 import { isAbsolute, join, relative } from 'node:path';
+import { appJsonPath } from '../app-folder.ts';
 
 /** The app.json of `appDir` (absolute) as seen from the folder the command was typed in. */
 export function appJsonAsTyped(appDir: string, env: Record<string, string | undefined> = process.env): string {
@@ -8,7 +9,7 @@ export function appJsonAsTyped(appDir: string, env: Record<string, string | unde
   const near = relative(from, appDir);
   // A folder far off reads better by its absolute path than by a climb of "../../..".
   const shown = near === '' ? '.' : near.startsWith(join('..', '..')) || isAbsolute(near) ? appDir : near;
-  return join(shown, 'app.json');
+  return appJsonPath(shown);
 }
 
 /** `text` with each leading "app.json:" made the path to that app.json. */

@@ -7,9 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtPagePolicy } from '../../scripts/build/content-security-policy';
 import { baseUrl, journey, launchBrowser, recordAudioElements, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
+import { assetsDir, demoAppDir, readAppJson } from '../../scripts/app-folder.ts';
 
 const dist = fileURLToPath(new URL('../../dist', import.meta.url));
-const demoText = readFileSync(fileURLToPath(new URL('../../apps/demo/app.json', import.meta.url)), 'utf8');
+const demoText = readAppJson(demoAppDir);
 const demo = JSON.parse(demoText) as { main: Record<string, string>; values: { adReporterModel: { signingKey: string; enabled: boolean } } };
 const main = demo.main;
 const shippedText = () =>
@@ -53,7 +54,7 @@ describe('the built demo', () => {
 
   it('ships only the files its configuration names (and their WebP copies), no build manifest, and no signing key of a reporter that is off', () => {
     const named = new Set([...demoText.matchAll(/"\s*(downloaded_assets\/[^"]+?)\s*"/g)].map(([, file]) => file));
-    const assets = join(dist, 'downloaded_assets');
+    const assets = assetsDir(dist);
     const shipped = readdirSync(assets, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => `downloaded_assets/${relative(assets, join(f.parentPath, f.name))}`);
     expect(shipped.filter((file) => !file.endsWith('.webp')).sort()).toEqual([...named].sort());
     expect(shipped.filter((file) => file.endsWith('.webp')).every((copy) => [...named].some((file) => file.replace(/\.[^.]+$/, '.webp') === copy))).toBe(true);

@@ -9,6 +9,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ignoreRejection } from '../../src/platform/ignore-rejection';
 import { launchBrowser, openApp, screenshot, type OpenedApp } from './harness';
+import { appJsonPath, assetsDir, copyApp } from '../../scripts/app-folder.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dashboard = '/dashboard_1700000000_a1b2c3d4e5';
@@ -33,8 +34,8 @@ describe('the dev server as the app is edited', () => {
       await cp(join(root, part), join(project, part), { recursive: true });
     }
     await symlink(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-    await cp(join(root, 'apps/demo'), appDir, { recursive: true });
-    demoJson = await readFile(join(appDir, 'app.json'), 'utf8');
+    copyApp(appDir);
+    demoJson = await readFile(appJsonPath(appDir), 'utf8');
     const saved = process.env.APP_DIR;
     process.env.APP_DIR = appDir;
     try {
@@ -80,8 +81,8 @@ describe('the dev server as the app is edited', () => {
   const overlay = (page: Page) => page.locator('#app-check-overlay');
 
   it('serves the files app.json names and nothing else of downloaded_assets, as the build ships only them', async () => {
-    await writeFile(join(appDir, 'downloaded_assets/.env'), 'API_KEY=secret');
-    await writeFile(join(appDir, 'downloaded_assets/secret.txt'), 'a note');
+    await writeFile(join(assetsDir(appDir), '.env'), 'API_KEY=secret');
+    await writeFile(join(assetsDir(appDir), 'secret.txt'), 'a note');
     const status = async (file: string) => (await fetch(new URL(file, baseUrl))).status;
     expect({ named: await status(oceanPicture), env: await status('downloaded_assets/.env'), note: await status('downloaded_assets/secret.txt'), missing: await status('downloaded_assets/none.jpg') }).toEqual({
       named: 200,
@@ -112,13 +113,13 @@ describe('the dev server as the app is edited', () => {
 
   it('says when and which save set a check off, checks nothing for a file app.json does not name, and keeps notes off the page', async () => {
     const app = await openApp(browser, { base: baseUrl, serviceWorkers: 'block' });
-    const unused = join(appDir, 'downloaded_assets', 'file_1700000000999.png');
+    const unused = join(assetsDir(appDir), 'file_1700000000999.png');
     try {
       await cardTitles(app.page);
       await mark(app);
       logged.length = 0;
       await writeFile(unused, await readFile(join(appDir, oceanPicture)));
-      await writeFile(join(appDir, 'app.json'), demoJson);
+      await writeFile(appJsonPath(appDir), demoJson);
       await app.page.waitForFunction(() => (window as { devMark?: number }).devMark === undefined, undefined, { timeout: 30_000 });
       const checks = logged.filter((line) => line.includes(' saved: '));
       // The unused picture set off no check of its own, nor shares one: every check names app.json alone (a
@@ -142,7 +143,7 @@ describe('the dev server as the app is edited', () => {
     ['a missing picture', (json: string) => json, /file_1700000301100\.jpg is not in the app folder/],
   ])('shows %s over the page and in the terminal; the mended file reloads the app', async (name, breakJson, problem) => {
     const app = await openApp(browser, { base: baseUrl, serviceWorkers: 'block' });
-    const configFile = join(appDir, 'app.json');
+    const configFile = appJsonPath(appDir);
     const picture = join(appDir, oceanPicture);
     try {
       await cardTitles(app.page);

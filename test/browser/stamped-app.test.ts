@@ -3,7 +3,7 @@
 // beside it, paints its home from the page and shares every framework file with it. The output folder is
 // served as it is, behind one host, each app under its own path, and each works there, offline too, with
 // a worker and caches of its own.
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildMany } from '../../scripts/cli/build-many.ts';
 import { cachedTrackUrls, journey, launchBrowser, playFromCard, recordAudioElements, reportConnection, screenshot, waitForTopRoute } from './harness';
+import { copyApp, editAppConfig } from '../../scripts/app-folder.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
@@ -48,13 +49,13 @@ describe('a stamped app', () => {
   beforeAll(async () => {
     work = await mkdtemp(path.join(tmpdir(), 'stamped-app-'));
     const apps = path.join(work, 'apps');
-    await cp(path.join(root, 'apps/demo'), path.join(apps, 'demo'), { recursive: true });
+    copyApp(path.join(apps, 'demo'));
     const home = path.join(apps, 'home-first');
-    await cp(path.join(root, 'apps/demo'), home, { recursive: true });
-    const config = JSON.parse(await readFile(path.join(home, 'app.json'), 'utf8'));
-    config.main.title = 'Home First Board';
-    Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 });
-    await writeFile(path.join(home, 'app.json'), JSON.stringify(config));
+    copyApp(home);
+    editAppConfig(home, (config) => {
+      config.main.title = 'Home First Board';
+      Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 });
+    });
     out = path.join(work, 'out');
     const result = await buildMany({ apps: [path.join(apps, 'demo'), home], out, workers: 2 });
     expect(result.outcomes.map((o) => `${o.app} ${o.status}`).sort()).toEqual(['demo stamped', 'home-first stamped']);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { appJsonPath, copyApp } from '../../scripts/app-folder.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -63,8 +64,8 @@ export async function buildVariantInto(outDir: string, options: VariantAppOption
   const work = await mkdtemp(join(tmpdir(), 'variant-build-'));
   try {
     const appDir = join(work, 'app');
-    await cp(join(root, 'apps/demo'), appDir, { recursive: true });
-    const configPath = join(appDir, 'app.json');
+    copyApp(appDir);
+    const configPath = appJsonPath(appDir);
     const config = JSON.parse(await readFile(configPath, 'utf8')) as AppJson;
     options.patchConfig?.(config);
     await writeFile(configPath, JSON.stringify(config, null, 2));
