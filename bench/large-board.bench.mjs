@@ -5,9 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
-import { findChromium } from '../scripts/cli/ensure-chromium.ts';
+import { guardContext, launchChromium, PHONE_VIEWPORT } from '../test/support/browser.ts';
 import { copyApp, editAppConfig } from '../scripts/app-folder.ts';
 
 const RUNS = 5;
@@ -43,9 +42,9 @@ async function serveBoard(work, cards) {
 
 /** Milliseconds from navigation to the first frame that shows a card of the home screen. */
 async function timeToHome(browser, board) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   try {
-    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient')));
+    await guardContext(context);
     const page = await context.newPage();
     await page.goto(board.url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(
@@ -68,9 +67,7 @@ export async function run() {
   let browser;
   try {
     for (const cards of SIZES) boards.push(await serveBoard(work, cards));
-    const found = findChromium();
-    if (!found.path) throw new Error(found.error ?? 'Chromium not found');
-    browser = await chromium.launch({ executablePath: found.path, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    browser = await launchChromium();
     // The first load of each pays for cold caches; not counted.
     for (const board of boards) await timeToHome(browser, board);
     const times = boards.map(() => []);

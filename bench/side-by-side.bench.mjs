@@ -15,8 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/cli/ensure-chromium.ts';
+import { guardContext, launchChromium, PHONE_VIEWPORT } from '../test/support/browser.ts';
 import { writeLargeApp } from './large-app.ts';
 import { demoVariant, keywordRoutes, serveApp, serveBuilt } from './served-app.ts';
 import { errorText } from '../src/platform/error-text.ts';
@@ -57,13 +57,11 @@ function instrument() {
 }
 
 async function newPage(browser, fuseSource) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   await context.addInitScript(instrument);
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname === '/__bench/fuse.mjs') return route.fulfill({ body: fuseSource, contentType: 'text/javascript' });
-    return url.hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
-  });
+  await guardContext(context);
+  // After the guard: it answers first.
+  await context.route('**/__bench/fuse.mjs', (route) => route.fulfill({ body: fuseSource, contentType: 'text/javascript' }));
   return { context, page: await context.newPage() };
 }
 
@@ -453,11 +451,7 @@ export async function run({ distDir } = {}) {
   const largeDir = writeLargeApp(join(work, 'app'), 2000);
   const quickSplash = (config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 });
   const servers = [];
-  const browser = await chromium.launch({
-    executablePath: found.path,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchChromium();
   try {
     const shipped = distDir ? await serveBuilt(distDir) : await serveApp(demoDir);
     servers.push(shipped);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audioEngineContract } from '../../src/platform/audio-engine/contract';
 import { mediaSessionContract } from '../../src/platform/media-session/contract';
 import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.ts';
+import { guardContext, recordErrors } from '../support/browser';
 import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
 
 // The engine, the media session adapter and the player in headless Chromium with real audio, on a small
@@ -24,21 +25,11 @@ describe('the audio engine in a browser', () => {
   async function openPage(missing: readonly string[] = []): Promise<{ context: BrowserContext; page: Page; errors: string[]; blocked: string[] }> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
     context.setDefaultTimeout(15_000);
-    const errors: string[] = [];
-    const blocked: string[] = [];
-    await context.route('**/*', (route) => {
-      const url = new URL(route.request().url());
-      if (url.hostname === '127.0.0.1' || url.protocol === 'blob:') return route.continue();
-      blocked.push(url.href);
-      return route.abort('blockedbyclient');
-    });
+    const { blocked } = await guardContext(context, { allow: (url) => url.protocol === 'blob:' });
     for (const file of missing) await context.route(`**/${file}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
     const page = await context.newPage();
-    page.on('console', (m) => {
-      // The browser logs each 404 it was answered on its own; those are the case under test, not a fault.
-      if (m.type() === 'error' && !m.text().includes('404')) errors.push(`console: ${m.text()}`);
-    });
-    page.on('pageerror', (e) => errors.push(`page: ${e.stack ?? e.message}`));
+    // The browser logs each 404 it was answered on its own; those are the case under test, not a fault.
+    const errors = recordErrors(page, [], { ignore: (message) => message.text().includes('404') });
     await page.goto(served.url);
     await page.waitForFunction(() => window.audioEngineTest !== undefined);
     return { context, page, errors, blocked };

@@ -2,27 +2,16 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { findChromium } from '../../scripts/cli/ensure-chromium.ts';
 import { trackCacheName } from '../../src/app/cache-rules';
 import { ignoreRejection } from '../../src/platform/ignore-rejection';
+import { launchChromium, openAppAt, type OpenAppOptions as OpenAnyAppOptions, type OpenedApp } from '../support/browser';
 
-export const PHONE_VIEWPORT = { width: 412, height: 915 };
-const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
+export { PHONE_VIEWPORT } from '../support/browser';
+export type { OpenedApp } from '../support/browser';
 
 const SCREENSHOT_DIR = fileURLToPath(new URL('../../test-results/screenshots', import.meta.url));
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * How many times slower than the machine every journey page's CPU runs: `JOURNEY_CPU_THROTTLE=4` shows that
@@ -86,43 +75,16 @@ function throttleEveryPage(browser: Browser, rate: number): void {
  */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const rate = cpuThrottleRate();
-  const found = findChromium();
-  if (!found.path) {
-    throw new Error(found.error ?? 'Chromium not found: run `node scripts/ensure-chromium.mjs` or set CHROMIUM_PATH');
-  }
-  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  const browser = await launchChromium(extraArgs);
   if (rate > 1) throttleEveryPage(browser, rate);
   return browser;
 }
 
-export interface OpenAppOptions {
+export interface OpenAppOptions extends OpenAnyAppOptions {
   /** Path below the app's base URL, e.g. `?track=2`; the app itself by default. */
   path?: string;
-  viewport?: { width: number; height: number };
-  /** A phone (touch, the phone's viewport; the default) or a desktop browser (a mouse and a laptop's screen). */
-  device?: 'phone' | 'desktop';
   /** The app's address when it is not the shared preview server's (a variant built by the journey). */
   base?: string;
-  /**
-   * Runs on the fresh context before the app is opened (init scripts, a controlled clock; routes, which
-   * answer before the loopback guard).
-   */
-  prepare?: (context: BrowserContext) => Promise<void>;
-  /** Lets the page save files (set as ringtone). */
-  acceptDownloads?: boolean;
-  /** Whether the app's service worker may answer requests (a route never sees what it answers). */
-  serviceWorkers?: 'allow' | 'block';
-  /** Opens the page as a browser that runs no scripts: what the HTML shell paints by itself. */
-  javaScriptDisabled?: boolean;
-}
-
-export interface OpenedApp {
-  context: BrowserContext;
-  page: Page;
-  /** Console errors (content security policy violations among them) and uncaught page errors, in order. */
-  errors: string[];
-  /** Requests that tried to leave loopback and were stopped. */
-  blocked: string[];
 }
 
 let servedBaseUrl: string | undefined;
@@ -138,48 +100,9 @@ export function baseUrl(): string {
   return servedBaseUrl;
 }
 
-/** Opens the app in a fresh context (a phone's unless told) and waits for its `load` event. */
-export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
-  const phone = (options.device ?? 'phone') === 'phone';
-  const context = await browser.newContext({
-    viewport: options.viewport ?? (phone ? PHONE_VIEWPORT : DESKTOP_VIEWPORT),
-    deviceScaleFactor: phone ? 2 : 1,
-    isMobile: phone,
-    hasTouch: phone,
-    acceptDownloads: options.acceptDownloads ?? false,
-    serviceWorkers: options.serviceWorkers ?? 'allow',
-    javaScriptEnabled: !options.javaScriptDisabled,
-  });
-  context.setDefaultTimeout(15_000);
-  const errors: string[] = [];
-  const blocked: string[] = [];
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (LOOPBACK_HOSTS.has(url.hostname)) return route.continue();
-    blocked.push(url.href);
-    return route.abort('blockedbyclient');
-  });
-  // A resource the content security policy refuses is a fault of the app: reported as a console error.
-  await context.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      console.error(`Content security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`),
-    ),
-  );
-  // A phone's browser says it is a mobile device; Chromium's phone emulation leaves the client hint false.
-  if (phone)
-    await context.addInitScript(() => {
-      const hints = (navigator as Navigator & { userAgentData?: object }).userAgentData;
-      if (hints) Object.defineProperty(Object.getPrototypeOf(hints), 'mobile', { configurable: true, get: () => true });
-    });
-  // After the loopback guard: a route added later answers first.
-  await options.prepare?.(context);
-  const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
-  await page.goto(new URL(options.path ?? '', options.base ?? baseUrl()).href);
-  return { context, page, errors, blocked };
+/** Opens the app in a fresh guarded context (a phone's unless told) and waits for its `load` event. */
+export function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenedApp> {
+  return openAppAt(browser, new URL(options.path ?? '', options.base ?? baseUrl()).href, options);
 }
 
 declare global {

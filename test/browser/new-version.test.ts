@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordErrors } from '../support/browser';
 import { cachedTrackUrls, launchBrowser, openApp, reportConnection, screenshot, waitForTopRoute, type OpenedApp } from './harness';
 import { buildVariantInto, deployInto, serveBuiltFolder } from './variant-app';
 
@@ -18,16 +19,6 @@ const bundledTrackCount = 12;
 const dist = fileURLToPath(new URL('../../dist', import.meta.url));
 
 const top = (page: Page) => page.locator('[data-route][data-top="true"]').last();
-
-/** Errors of one page: console errors and uncaught page errors. */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
-  return errors;
-}
 
 /** The cached answers, in any of the worker's caches, that are a page stored under a script's name. */
 const pagesUnderScriptNames = (page: Page) =>
@@ -117,7 +108,7 @@ describe('a new version served at the same address', () => {
       await deployNew();
       // The user opens the app again: the worker answers with the version it holds and finds the new one.
       const visit = await context.newPage();
-      const visitErrors = pageErrors(visit);
+      const visitErrors = recordErrors(visit);
       await visit.goto(server.baseUrl);
       await waitForTopRoute(visit, dashboardRoute, 15_000);
       const newEntry = newChunks.find((file) => file.startsWith('first-page-'));

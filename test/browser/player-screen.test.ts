@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stallTimeoutMs } from '../../src/platform/audio-engine/audio-engine';
 import { startStallingTrackServer, type StallingTrackServer } from './fixtures/tracks/stalling-track-server';
+import { guardContext, recordErrors } from '../support/browser';
 import { baseUrl, launchBrowser, PHONE_VIEWPORT, recordAudioElements, screenshot, topLabel, waitForTopRoute } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
@@ -38,16 +39,9 @@ async function openPlayerApp(browser: Browser, options: { blockServiceWorker?: b
   });
   context.setDefaultTimeout(15_000);
   await recordAudioElements(context);
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    return url.hostname === '127.0.0.1' || url.hostname === 'localhost' ? route.continue() : route.abort('blockedbyclient');
-  });
+  await guardContext(context);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(`console: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
+  const errors = recordErrors(page, [], { ignore: (message) => message.location().url.endsWith('/favicon.ico') });
   await page.goto(options.base ?? baseUrl());
   await waitForTopRoute(page, dashboardRoute, 15_000);
   return { context, page, errors };
