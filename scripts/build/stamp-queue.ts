@@ -142,7 +142,7 @@ export async function stampOnQueue({
 
 /**
  * One stamping worker: gets the framework of this checkout's version (built once for the farm, see
- * shared-framework.mjs) into its working folder `work`, then takes stamp jobs off the queue one at a time
+ * shared-framework.ts) into its working folder `work`, then takes stamp jobs off the queue one at a time
  * and stamps each app into `out` in a stamping process of its own, renewed every APPS_PER_PROCESS apps as
  * in build-many's pool (which also keeps the stamps' work off the loop that renews the job's lock). A
  * stamp that failed on the way is thrown, so the queue tries it again; a broken app is a finished job

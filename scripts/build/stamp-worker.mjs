@@ -1,4 +1,4 @@
-// One stamping process of build-many's pool or of a queue worker (driven by stamping-process.mjs): it loads the stamping module once (the plain
+// One stamping process of build-many's pool or of a queue worker (driven by stamping-process.ts): it loads the stamping module once (the plain
 // JavaScript build-many made of it, named by its argument) and stamps the app folders it is sent, one at
 // a time, answering each with its outcome; asked to stop, it answers with its peak memory and exits.
 import { readFileSync } from 'node:fs';
