@@ -16,7 +16,7 @@ const layerElements = [
   folder('audio-widgets', 'src/audio-widgets'),
   folder('content-source', 'src/content-source'),
   folder('audio', 'src/audio'),
-  folder('base', 'src/base'),
+  folder('base', 'src/core'),
   folder('port', 'src/platform/*', { capture: ['port'] }),
   // platform.ts (all the ports) and fake-platform.ts (all the fakes).
   folder('platform', 'src/platform'),

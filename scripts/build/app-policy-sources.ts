@@ -1,8 +1,8 @@
 // The outside origins of one decoded app, each named by the port that reaches it.
 import { AudiosListContentSource } from '../../src/content-source/content-source';
 import { webTrackPolicySources } from '../../src/audio-player/audio-player-audios-list-repository';
-import { reporterPolicySources } from '../../src/base/services/ads/ad-reporter';
-import type { AppModel } from '../../src/base/model/app-model';
+import { reporterPolicySources } from '../../src/features/ads/ad-reporter';
+import type { AppModel } from '../../src/core/model/app-model';
 import { adNetworkPolicySources } from '../../src/platform/ads/ad-network-address';
 import { analyticsPolicySources } from '../../src/platform/analytics/analytics';
 import { errorReporterPolicySources } from '../../src/platform/error-reporter/error-reporter';

@@ -4,8 +4,8 @@
  * takes over without a visible change; the title and the description come from the configuration.
  */
 
-import { splashCanBeSeen } from '../../src/base/splash/splash-visibility.ts';
-import type { AppModel } from '../../src/base/model/app-model.ts';
+import { splashCanBeSeen } from '../../src/features/splash/splash-visibility.ts';
+import type { AppModel } from '../../src/core/model/app-model.ts';
 import type { PrerenderedHome } from './home-prerender.ts';
 import { pageConfigurationElement, type PageConfiguration } from '../../src/app/page-configuration.ts';
 

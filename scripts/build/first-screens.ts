@@ -1,7 +1,7 @@
 // What the app's first screens show, which the service worker precaches: everything else of the build's
 // pictures and fonts is cached when first used.
-import { findActivityByRoute } from '../../src/base/activities/base-activity.ts';
-import type { AppModel } from '../../src/base/model/app-model.ts';
+import { findActivityByRoute } from '../../src/core/activities/base-activity.ts';
+import type { AppModel } from '../../src/core/model/app-model.ts';
 import type { DashboardModel } from '../../src/dashboard/dashboard-model.ts';
 
 /**

@@ -11,7 +11,7 @@ import type { DecodedApp } from '../check/decoded-app.ts';
 import { prerenderHome, type PrerenderedHome } from './home-prerender.ts';
 import { serveAssetFile } from './serve-asset-file.ts';
 import { webPictures, type WebPictures } from './web-pictures.ts';
-import type { GeneratedConfiguration } from '../../src/base/config/config-values.ts';
+import type { GeneratedConfiguration } from '../../src/core/config/config-values.ts';
 import { errorText } from '../../src/platform/error-text.ts';
 import { appJsonPath, assetPathPrefix, assetsDir } from '../app-folder.ts';
 

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { build, defaultClientConditions } from 'vite';
 import type { PrerenderedHome } from '../../src/app/home-prerender.tsx';
-import type { GeneratedConfiguration } from '../../src/base/config/config-values.ts';
+import type { GeneratedConfiguration } from '../../src/core/config/config-values.ts';
 import { preactAliases } from './preact-runtime.ts';
 
 export type { PrerenderedHome };

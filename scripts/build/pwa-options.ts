@@ -3,9 +3,9 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import type { AppModel } from '../../src/base/model/app-model.ts';
+import type { AppModel } from '../../src/core/model/app-model.ts';
 import { forFirstScreens } from './first-screens.ts';
-import { installedShortName } from '../../src/base/model/short-name.ts';
+import { installedShortName } from '../../src/core/model/short-name.ts';
 
 /**
  * A plug-in of the service worker's own build, which vite-plugin-pwa runs inside the app's: it says only

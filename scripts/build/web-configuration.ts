@@ -1,7 +1,7 @@
 // The configuration as the web bundle carries it: only what the web form reads.
-import { isObject, type GeneratedConfiguration } from '../../src/base/config/config-values';
-import type { FieldTable } from '../../src/base/config/field-types';
-import { mainFields } from '../../src/base/model/app-config';
+import { isObject, type GeneratedConfiguration } from '../../src/core/config/config-values';
+import type { FieldTable } from '../../src/core/config/field-types';
+import { mainFields } from '../../src/core/model/app-config';
 
 /**
  * The configuration without what the page never uses: the settings only a native form reads (the

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { GeneratedConfiguration } from '../../src/base/config/config-values';
+import type { GeneratedConfiguration } from '../../src/core/config/config-values';
 import { webPictures } from './web-pictures';
 import { assetsDir } from '../app-folder.ts';
 

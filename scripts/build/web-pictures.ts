@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { isObject, type GeneratedConfiguration } from '../../src/base/config/config-values.ts';
+import { isObject, type GeneratedConfiguration } from '../../src/core/config/config-values.ts';
 
 /** A photo's WebP at this quality looks the same on a phone's screen as its JPEG. */
 const WEBP_QUALITY = 80;

@@ -2,11 +2,11 @@
 // runs it, each fault named by app.json line and column, field path and what was expected.
 import path from 'node:path';
 import { createConfigTypeRegistry } from '../../src/app/config-registry';
-import { ConfigurationError, fieldPath } from '../../src/base/config/config-error';
-import { ConfigValues, ReportedFaults, tooLargeNumber, type GeneratedConfiguration } from '../../src/base/config/config-values';
-import type { FieldType } from '../../src/base/config/field-types';
-import { mainFields, namedValues } from '../../src/base/model/app-config';
-import { installedShortName, maxShortNameLength } from '../../src/base/model/short-name';
+import { ConfigurationError, fieldPath } from '../../src/core/config/config-error';
+import { ConfigValues, ReportedFaults, tooLargeNumber, type GeneratedConfiguration } from '../../src/core/config/config-values';
+import type { FieldType } from '../../src/core/config/field-types';
+import { mainFields, namedValues } from '../../src/core/model/app-config';
+import { installedShortName, maxShortNameLength } from '../../src/core/model/short-name';
 import { AppJsonSyntaxError, locationOf, numberWrittenAt, parseAppJson, positionOf, type AppJson } from './app-json';
 import { checkAssets } from './check-assets';
 import { checkLooks } from './check-looks';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { GeneratedConfiguration } from '../../src/base/config/config-values';
+import type { GeneratedConfiguration } from '../../src/core/config/config-values';
 import { Problems } from './check-app';
 import { checkLooks } from './check-looks';
 

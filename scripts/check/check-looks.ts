@@ -1,8 +1,8 @@
 // What shows wrong without failing: a splash indicator outside its picture, links the launcher does not
 // open, text colours too close to their background.
-import { jsonPointer, placeOf } from '../../src/base/config/config-error';
-import { isObject as isRecord, parseColor, type GeneratedConfiguration } from '../../src/base/config/config-values';
-import { contrastRatio, legibleContrast, over } from '../../src/base/theme/legible-color';
+import { jsonPointer, placeOf } from '../../src/core/config/config-error';
+import { isObject as isRecord, parseColor, type GeneratedConfiguration } from '../../src/core/config/config-values';
+import { contrastRatio, legibleContrast, over } from '../../src/core/theme/legible-color';
 import { isLaunchable, launchableSchemes } from '../../src/platform/link-launcher/link-launcher';
 import type { PictureSizes } from './check-assets';
 import type { Problems } from './check-app';

@@ -1,10 +1,10 @@
 // Resolves every route the configuration promises: the dashboard route, each element factory, each
 // drawer tile, each card's activity, and routes two activities share.
-import { findActivityByRoute, type BaseActivity } from '../../src/base/activities/base-activity';
-import type { ConfigValues, GeneratedConfiguration } from '../../src/base/config/config-values';
-import { jsonPointer } from '../../src/base/config/config-error';
-import { aboutRoute } from '../../src/base/model/ids';
-import { DrawerTile, type AppDrawer } from '../../src/base/widgets/drawer/app-drawer';
+import { findActivityByRoute, type BaseActivity } from '../../src/core/activities/base-activity';
+import type { ConfigValues, GeneratedConfiguration } from '../../src/core/config/config-values';
+import { jsonPointer } from '../../src/core/config/config-error';
+import { aboutRoute } from '../../src/core/records/ids';
+import { DrawerTile, type AppDrawer } from '../../src/core/model/app-drawer';
 import { DashboardModel } from '../../src/dashboard/dashboard-model';
 import type { Problems } from './check-app';
 

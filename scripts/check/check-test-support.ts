@@ -1,9 +1,9 @@
 // Broken copies of the demo for tests: one edit of app.json at a path (undefined removes the member).
 import { applyEdits, modify, type JSONPath } from 'jsonc-parser';
 import { createConfigTypeRegistry } from '../../src/app/config-registry';
-import { ConfigValues, type GeneratedConfiguration } from '../../src/base/config/config-values';
-import type { AppModel } from '../../src/base/model/app-model';
-import { buildAppModel } from '../../src/base/model/build-app-model';
+import { ConfigValues, type GeneratedConfiguration } from '../../src/core/config/config-values';
+import type { AppModel } from '../../src/core/model/app-model';
+import { buildAppModel } from '../../src/core/model/build-app-model';
 import { demoAppDir, readAppJson } from '../app-folder.ts';
 
 // Tests run from the package root.

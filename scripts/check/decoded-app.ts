@@ -1,9 +1,9 @@
 // The one decoded form of a generated app that every build step reads: the app model the page builds
 // at start, decoded by the app's own decoder, and what the build derives from it.
 import { createConfigTypeRegistry } from '../../src/app/config-registry';
-import { ConfigValues, type GeneratedConfiguration } from '../../src/base/config/config-values';
-import { buildAppModel } from '../../src/base/model/build-app-model';
-import type { AppModel } from '../../src/base/model/app-model';
+import { ConfigValues, type GeneratedConfiguration } from '../../src/core/config/config-values';
+import { buildAppModel } from '../../src/core/model/build-app-model';
+import type { AppModel } from '../../src/core/model/app-model';
 import type { PolicySources } from '../../src/platform/policy-sources';
 import { parseAppJson } from './app-json';
 import { appPolicySources } from '../build/app-policy-sources';

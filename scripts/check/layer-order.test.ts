@@ -101,7 +101,7 @@ describe('services handed down from the composition root', () => {
     ],
     [
       "a module-level holder in the platform's own module, which is handed down like every service",
-      'src/base/services/app-platform.ts',
+      'src/core/services/app-platform.ts',
       "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
     ],
     [

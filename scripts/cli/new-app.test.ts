@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { idPattern } from '../../src/base/model/ids';
+import { idPattern } from '../../src/core/records/ids';
 import { checkApp } from '../check/check-app';
 import { demoText } from '../check/check-test-support';
 import { writeNewApp } from './new-app';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { NowPlayingBar } from '../audio-widgets/now-playing-bar';
-import { BaseActivityWidget } from '../base/activities/base-activity-widget';
+import { BaseActivityWidget } from '../features/frame/base-activity-widget';
 import type { AboutModel } from './about-model';
 import { TopArea } from './top-area';
 import './about-activity-widget.css';

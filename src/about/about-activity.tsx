@@ -1,8 +1,8 @@
 import { Suspense, type ReactNode } from 'react';
-import { BaseActivity } from '../base/activities/base-activity';
-import type { BaseActivityModel } from '../base/activities/base-activity-model';
-import { CodePartBoundary, lazyPart } from '../base/widgets/code-part/code-part';
-import { ScreenUnavailable } from '../base/widgets/code-part/code-part-failure';
+import { BaseActivity } from '../core/activities/base-activity';
+import type { BaseActivityModel } from '../core/activities/base-activity-model';
+import { CodePartBoundary, lazyPart } from '../core/widgets/code-part/code-part';
+import { ScreenUnavailable } from '../core/widgets/code-part/code-part-failure';
 import { AboutModel } from './about-model';
 
 // The About screen loads when it is first opened, off the first page.

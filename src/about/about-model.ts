@@ -1,4 +1,4 @@
-import { BaseActivityModel, type BaseModelFields } from '../base/activities/base-activity-model';
+import { BaseActivityModel, type BaseModelFields } from '../core/activities/base-activity-model';
 
 export interface AboutModelFields extends BaseModelFields {
   developerName: string;

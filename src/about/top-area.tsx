@@ -1,15 +1,15 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppModel } from '../base/model/app-model-scope';
-import { usePlatform } from '../base/services/app-platform';
-import { consentToken } from '../base/services/ads/google-mobile-ads-consent';
-import { useHolder } from '../base/state/holder-react';
-import { privacyChoicesLabel } from '../base/widgets/drawer/drawer-entries';
-import { cssColor, withOpacity } from '../base/model/visual-records';
-import { useThemeData } from '../base/theme/theme-scope';
-import { openExternalLinkFromTap } from '../base/widgets/dashboard-elements/open-external-link';
-import { cssTextStyle } from '../base/theme/mui-theme';
-import { themeTextStyle } from '../base/widgets/dashboard-elements/theme-text-style';
+import { useAppModel } from '../core/scopes/app-model-scope';
+import { usePlatform } from '../core/services/app-platform';
+import { consentToken } from '../features/ads/google-mobile-ads-consent';
+import { useHolder } from '../core/state/holder-react';
+import { privacyChoicesLabel } from '../features/drawer/drawer-entries';
+import { cssColor, withOpacity } from '../core/records/visual-records';
+import { useThemeData } from '../core/scopes/theme-scope';
+import { openExternalLinkFromTap } from '../features/dashboard-elements/open-external-link';
+import { cssTextStyle } from '../core/theme/mui-theme';
+import { themeTextStyle } from '../core/theme/theme-text-style';
 import type { AboutModel } from './about-model';
 
 const gap = (height: number): ReactNode => <div aria-hidden style={{ flex: '0 0 auto', height }} />;

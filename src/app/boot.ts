@@ -1,9 +1,9 @@
 // The page's entry, and all the code the page runs before its launch screen is on screen. The app's own
 // code is asked for after that paint, so neither its download nor its start-up work holds the paint back.
 
-import { pageIsReloading } from '../base/services/page-reload';
+import { pageIsReloading } from '../core/services/page-reload';
 import { reloadOnChunkLoadFailure } from './chunk-load-recovery';
-import { isCodeLoadFailure } from '../base/widgets/code-part/code-load-failure';
+import { isCodeLoadFailure } from '../core/widgets/code-part/code-load-failure';
 import { launchScreenPainted, loadFont, retireLaunchScreen, showStartFailure, showStartUnavailable } from './launch-screen';
 
 /** The face the home screen's first text is drawn in: every app bar title is bold Lato (the theme derives it so). */

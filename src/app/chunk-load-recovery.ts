@@ -1,4 +1,4 @@
-import { reloadPage } from '../base/services/page-reload';
+import { reloadPage } from '../core/services/page-reload';
 
 /** The tab's note of when a failed chunk load last reloaded it. */
 export const CHUNK_RELOAD_KEY = 'chunk-load-reload-at';

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { AudioHandlerSingleton, audioHandlerSlotToken } from '../audio/handler/audio-handler-singleton';
 import { pauseRunningPlayback } from '../audio/handler/pause-running-playback';
-import type { PlaybackPause } from '../base/services/ads/ad-playback-pause';
-import { adReporterToken, type AdReporter } from '../base/services/ads/ad-reporter';
-import { BannerManager, bannerManagerToken } from '../base/services/ads/banner-manager';
-import { GdprConsent } from '../base/services/ads/gdpr-consent';
-import { consentToken, GoogleMobileAdsConsent } from '../base/services/ads/google-mobile-ads-consent';
-import { NativeAdManager, nativeAdManagerToken } from '../base/services/ads/native-ad-manager';
-import { NavigationController, navigationControllerToken } from '../base/services/navigation-controller';
-import { RateApp, rateAppToken } from '../base/services/rate-app/rate-app';
-import { HolderValue } from '../base/state/holder-react';
-import { platformToken } from '../base/services/app-platform';
+import type { PlaybackPause } from '../features/ads/ad-playback-pause';
+import { adReporterToken, type AdReporter } from '../features/ads/ad-reporter';
+import { BannerManager, bannerManagerToken } from '../features/ads/banner-manager';
+import { GdprConsent } from '../features/ads/gdpr-consent';
+import { consentToken, GoogleMobileAdsConsent } from '../features/ads/google-mobile-ads-consent';
+import { NativeAdManager, nativeAdManagerToken } from '../features/ads/native-ad-manager';
+import { NavigationController, navigationControllerToken } from '../core/services/navigation-controller';
+import { RateApp, rateAppToken } from '../features/rate-app/rate-app';
+import { HolderValue } from '../core/state/holder-react';
+import { platformToken } from '../core/services/app-platform';
 import type { Platform } from '../platform/platform';
 
 /**

@@ -1,10 +1,10 @@
 import { aboutConfigTypes } from '../about/about-config';
 import { audioPlayerConfigTypes } from '../audio-player/audio-player-config';
-import { ConfigTypeRegistry } from '../base/config/config-types';
-import { appConfigTypes } from '../base/model/app-config';
-import { themeConfigTypes } from '../base/theme/theme-config';
-import { appBarActionConfigTypes } from '../base/widgets/app-bar/app-bar-action-config';
-import { dashboardElementConfigTypes } from '../base/widgets/dashboard-elements/dashboard-elements-config';
+import { ConfigTypeRegistry } from '../core/config/config-types';
+import { appConfigTypes } from '../core/model/app-config';
+import { themeConfigTypes } from '../core/theme/theme-config';
+import { appBarActionConfigTypes } from '../features/frame/app-bar/app-bar-action-config';
+import { dashboardElementConfigTypes } from '../features/dashboard-elements/dashboard-elements-config';
 import { contentSourceConfigTypes } from '../content-source/content-source-config';
 import { dashboardConfigTypes } from '../dashboard/dashboard-config';
 

@@ -2,10 +2,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import { describe, expect, it } from 'vitest';
 import { demoText, editedDemo, type Edit } from '../../scripts/check/check-test-support';
-import type { FieldTable } from '../base/config/field-types';
-import { configurationJsonSchema } from '../base/config/json-schema';
-import { configurationReference } from '../base/config/reference-tables';
-import { mainFields, namedValues } from '../base/model/app-config';
+import type { FieldTable } from '../core/config/field-types';
+import { configurationJsonSchema } from '../core/config/json-schema';
+import { configurationReference } from '../core/config/reference-tables';
+import { mainFields, namedValues } from '../core/model/app-config';
 import { createConfigTypeRegistry } from './config-registry';
 
 const file = 'docs/app.schema.json';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
-import { buildAppModel } from '../base/model/build-app-model';
+import { ConfigValues, type GeneratedConfiguration } from '../core/config/config-values';
+import { buildAppModel } from '../core/model/build-app-model';
 import { createConfigTypeRegistry } from './config-registry';
 
 const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration;

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { pageIsReloading } from '../base/services/page-reload';
+import { pageIsReloading } from '../core/services/page-reload';
 
 interface FaultState {
   error?: Error;

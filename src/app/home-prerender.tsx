@@ -1,12 +1,12 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
-import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
-import { buildAppModel } from '../base/model/build-app-model';
-import type { AppModel } from '../base/model/app-model';
-import { AdReporter } from '../base/services/ads/ad-reporter';
+import { ConfigValues, type GeneratedConfiguration } from '../core/config/config-values';
+import { buildAppModel } from '../core/model/build-app-model';
+import type { AppModel } from '../core/model/app-model';
+import { AdReporter } from '../features/ads/ad-reporter';
 import type { FakeAdsSdk } from '../platform/ads/fake';
-import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
+import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../core/inert/peripheral/appointment';
 import { gridLayoutScript } from '../dashboard/prerendered-grid-layout';
 import { WebAssets } from '../platform/assets/web';
 import { createFakePlatform } from '../platform/fake-platform';

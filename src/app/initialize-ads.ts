@@ -1,9 +1,9 @@
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
-import type { AppModel } from '../base/model/app-model';
-import type { AdsInit } from '../base/services/ads/ad-controllers';
-import { AdReporter } from '../base/services/ads/ad-reporter';
-import { InterstitialManager } from '../base/services/ads/interstitial-manager';
-import { RewardedManager } from '../base/services/ads/rewarded-manager';
+import type { AppModel } from '../core/model/app-model';
+import type { AdsInit } from '../core/model/ads/ad-controllers';
+import { AdReporter } from '../features/ads/ad-reporter';
+import { InterstitialManager } from '../features/ads/interstitial-manager';
+import { RewardedManager } from '../core/inert/rewarded-manager';
 import type { AppServices } from './compose';
 import { errorText } from '../platform/error-text.ts';
 

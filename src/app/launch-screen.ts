@@ -3,7 +3,7 @@
  * root, or, for an app without a splash, its home screen drawn at build time over the root. The app's
  * code is asked for once it is on screen.
  */
-import { codeLoadMessage } from '../base/widgets/code-part/code-load-failure';
+import { codeLoadMessage } from '../core/widgets/code-part/code-load-failure';
 import { errorText } from '../platform/error-text.ts';
 import { ignoreRejection } from '../platform/ignore-rejection';
 

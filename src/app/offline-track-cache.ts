@@ -1,5 +1,5 @@
 import { AudioPlayerModel } from '../audio-player/audio-player-model';
-import type { AppModel } from '../base/model/app-model';
+import type { AppModel } from '../core/model/app-model';
 import type { Assets } from '../platform/assets/assets';
 import { trackCacheName } from './cache-rules';
 import { controllingServiceWorker } from './service-worker-start';

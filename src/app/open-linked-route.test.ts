@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoAppModel } from '../base/frame/test-support/demo-app';
-import type { BaseActivityModel } from '../base/activities/base-activity-model';
-import type { AppModel } from '../base/model/app-model';
-import { aboutRoute, splashRoute } from '../base/model/ids';
-import { Navigator, type RouteBuilder } from '../base/navigation/navigator';
-import { NavigationController } from '../base/services/navigation-controller';
+import { demoAppModel } from '../features/frame/test-support/demo-app';
+import type { BaseActivityModel } from '../core/activities/base-activity-model';
+import type { AppModel } from '../core/model/app-model';
+import { aboutRoute, splashRoute } from '../core/records/ids';
+import { Navigator, type RouteBuilder } from '../core/navigation/navigator';
+import { NavigationController } from '../core/services/navigation-controller';
 import { createFakePlatform } from '../platform/fake-platform';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { openLinkedRoute } from './open-linked-route';

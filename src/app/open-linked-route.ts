@@ -1,7 +1,7 @@
-import type { BaseActivity } from '../base/activities/base-activity';
-import { splashRoute } from '../base/model/ids';
-import type { Navigator } from '../base/navigation/navigator';
-import type { NavigationController } from '../base/services/navigation-controller';
+import type { BaseActivity } from '../core/activities/base-activity';
+import { splashRoute } from '../core/records/ids';
+import type { Navigator } from '../core/navigation/navigator';
+import type { NavigationController } from '../core/services/navigation-controller';
 
 /**
  * Opens the screen a link names while the app runs (a fragment change: a link from another app, the

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../audio-player/audio-player-model';
-import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
-import { buildAppModel } from '../base/model/build-app-model';
+import { ConfigValues, type GeneratedConfiguration } from '../core/config/config-values';
+import { buildAppModel } from '../core/model/build-app-model';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { createConfigTypeRegistry } from './config-registry';
 import { playerHeadStart } from './player-head-start';

@@ -1,8 +1,8 @@
 import { preloadAudioPlayerScreen } from '../audio-player/audio-player-activity';
 import { AudioPlayerAudiosListRepository } from '../audio-player/audio-player-audios-list-repository';
 import { AudioPlayerModel } from '../audio-player/audio-player-model';
-import type { BaseActivityModel } from '../base/activities/base-activity-model';
-import type { NavigationListener } from '../base/services/navigation-controller';
+import type { BaseActivityModel } from '../core/activities/base-activity-model';
+import type { NavigationListener } from '../core/services/navigation-controller';
 import type { AudioEngineFactory } from '../platform/audio-engine/audio-engine';
 
 /**

@@ -1,8 +1,8 @@
-import { requireActivityByRoute } from '../base/activities/base-activity';
-import type { AppModel } from '../base/model/app-model';
-import { splashRoute } from '../base/model/ids';
-import type { RouteBuilder } from '../base/navigation/navigator';
-import { SplashScreenActivity } from '../base/splash/splash-screen-activity';
+import { requireActivityByRoute } from '../core/activities/base-activity';
+import type { AppModel } from '../core/model/app-model';
+import { splashRoute } from '../core/records/ids';
+import type { RouteBuilder } from '../core/navigation/navigator';
+import { SplashScreenActivity } from '../features/splash/splash-screen-activity';
 import { launchScreenShownAt } from './launch-screen';
 
 /**

@@ -1,4 +1,4 @@
-import type { NavigationController, NavigationListener } from '../base/services/navigation-controller';
+import type { NavigationController, NavigationListener } from '../core/services/navigation-controller';
 import { whenIdle } from './when-idle';
 import { ignoreRejection } from '../platform/ignore-rejection';
 

@@ -4,11 +4,11 @@ import { FakeFirebaseCore, FakeUsageEventAgent } from '../platform/analytics/fak
 import { FakeErrorReporter } from '../platform/error-reporter/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { createFakePlatform } from '../platform/fake-platform';
-import { NavigationController } from '../base/services/navigation-controller';
-import { Analytics } from '../base/services/analytics/analytics';
+import { NavigationController } from '../core/services/navigation-controller';
+import { Analytics } from '../core/inert/analytics';
 import { createConfigTypeRegistry } from './config-registry';
 import { main } from './start-up';
-import { reportUserIdKey } from '../base/services/error-reporting/report-user-id';
+import { reportUserIdKey } from '../core/services/error-reporting/report-user-id';
 
 const demo: unknown = JSON.parse(readFileSync('apps/demo/app.json', 'utf8'));
 

@@ -1,13 +1,13 @@
-import { buildAppModel } from '../base/model/build-app-model';
-import type { AppModel } from '../base/model/app-model';
-import { ConfigValues, type GeneratedConfiguration } from '../base/config/config-values';
-import type { ConfigTypeRegistry } from '../base/config/config-types';
-import { Analytics } from '../base/services/analytics/analytics';
-import { logFlurryEvent } from '../base/services/analytics/log-flurry-event';
-import { beforeSend } from '../base/services/error-reporting/before-send';
-import { reportUserId } from '../base/services/error-reporting/report-user-id';
-import type { NavigationController } from '../base/services/navigation-controller';
-import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../base/services/peripheral/appointment';
+import { buildAppModel } from '../core/model/build-app-model';
+import type { AppModel } from '../core/model/app-model';
+import { ConfigValues, type GeneratedConfiguration } from '../core/config/config-values';
+import type { ConfigTypeRegistry } from '../core/config/config-types';
+import { Analytics } from '../core/inert/analytics';
+import { logFlurryEvent } from '../core/services/analytics/log-flurry-event';
+import { beforeSend } from '../core/services/error-reporting/before-send';
+import { reportUserId } from '../core/services/error-reporting/report-user-id';
+import type { NavigationController } from '../core/services/navigation-controller';
+import { AppointmentCache, AppointmentRepository, SimplybookApiConfig } from '../core/inert/peripheral/appointment';
 import { errorText } from '../platform/error-text.ts';
 import type { Platform } from '../platform/platform';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
-import { Navigator } from '../base/navigation/navigator';
-import { NavigatorKey } from '../base/navigation/navigator-key';
+import { Navigator } from '../core/navigation/navigator';
+import { NavigatorKey } from '../core/navigation/navigator-key';
 import { whenHomeShown, whenPastSplash } from './when-home-shown';
 
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
-import { splashRoute } from '../base/model/ids';
-import type { NavigatorKey } from '../base/navigation/navigator-key';
+import { splashRoute } from '../core/records/ids';
+import type { NavigatorKey } from '../core/navigation/navigator-key';
 import { whenIdle } from './when-idle';
 
 /**

@@ -1,9 +1,9 @@
 import { Suspense, type ReactNode } from 'react';
-import { CodePartBoundary, lazyPart } from '../base/widgets/code-part/code-part';
-import { ScreenUnavailable } from '../base/widgets/code-part/code-part-failure';
-import { BaseActivity } from '../base/activities/base-activity';
-import type { BaseActivityModel } from '../base/activities/base-activity-model';
-import { cssColor } from '../base/model/visual-records';
+import { CodePartBoundary, lazyPart } from '../core/widgets/code-part/code-part';
+import { ScreenUnavailable } from '../core/widgets/code-part/code-part-failure';
+import { BaseActivity } from '../core/activities/base-activity';
+import type { BaseActivityModel } from '../core/activities/base-activity-model';
+import { cssColor } from '../core/records/visual-records';
 import { AudioPlayerModel } from './audio-player-model';
 import { ignoreRejection } from '../platform/ignore-rejection';
 

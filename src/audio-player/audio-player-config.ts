@@ -1,7 +1,7 @@
-import { baseModelFields, baseModelFrom } from '../base/activities/base-model-config';
-import { defineConfigType, type ConfigType } from '../base/config/config-types';
-import { bool, list, map, optional, value } from '../base/config/field-types';
-import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
+import { baseModelFields, baseModelFrom } from '../core/activities/base-model-config';
+import { defineConfigType, type ConfigType } from '../core/config/config-types';
+import { bool, list, map, optional, value } from '../core/config/field-types';
+import type { DashboardWidget } from '../core/activities/dashboard-widget';
 import type { AudiosListContentSource } from '../content-source/content-source';
 import { AudioPlayerActivity } from './audio-player-activity';
 import { AudioPlayerModel } from './audio-player-model';

@@ -3,7 +3,7 @@ import { AudioMetaModel, AudioModel } from '../audio/audio-model';
 import { AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import type { ActivePlayerState } from '../audio/active-player-state';
 import { MediaItem } from '../audio/media-item';
-import { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
+import { GlobalAudioPlayerCubit } from '../core/services/global-audio-player/global-audio-player-cubit';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { AudiosListContentSource, ContentSource } from '../content-source/content-source';
 import { AudioPlayerAudiosListRepository } from './audio-player-audios-list-repository';

@@ -3,7 +3,7 @@ import { ActivePlayerCubit } from '../audio/player/active-player-cubit';
 import { ErrorState } from '../audio/error-state';
 import type { CoverImageRepository } from '../audio/cover/cover-image-repository';
 import type { Platform } from '../platform/platform';
-import type { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
+import type { GlobalAudioPlayerCubit } from '../core/services/global-audio-player/global-audio-player-cubit';
 import { AudiosListContentSource, type ContentSource } from '../content-source/content-source';
 import { AudioPlayerAudiosListRepository } from './audio-player-audios-list-repository';
 import { FormatException, isConnectionError, isTimeout } from './audio-player-repository';

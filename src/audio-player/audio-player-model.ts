@@ -1,4 +1,4 @@
-import { BaseActivityModel, type BaseModelFields } from '../base/activities/base-activity-model';
+import { BaseActivityModel, type BaseModelFields } from '../core/activities/base-activity-model';
 import type { AudiosListContentSource } from '../content-source/content-source';
 
 export interface AudioPlayerModelFields extends BaseModelFields {

@@ -1,7 +1,7 @@
 import type { ActivePlayerState } from '../audio/active-player-state';
 import type { MediaItem } from '../audio/media-item';
 import type { ActivePlayerCubit } from '../audio/player/active-player-cubit';
-import { holderToken, useHolder } from '../base/state/holder-react';
+import { holderToken, useHolder } from '../core/state/holder-react';
 
 /** The player of the screen around a view: the controls, the playlist and the set-as actions find it here. */
 export const activePlayerCubitToken = holderToken<ActivePlayerCubit>('ActivePlayerCubit');

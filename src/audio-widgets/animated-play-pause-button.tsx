@@ -2,9 +2,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { MouseEvent, ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { cssColor } from '../base/model/visual-records';
-import { useThemeData } from '../base/theme/theme-scope';
-import { useAnimationValue, type AnimationController } from '../base/animation/animation-controller';
+import { cssColor } from '../core/records/visual-records';
+import { useThemeData } from '../core/scopes/theme-scope';
+import { useAnimationValue, type AnimationController } from '../core/animation/animation-controller';
 
 const ringSize = 50;
 const ringStroke = 2;

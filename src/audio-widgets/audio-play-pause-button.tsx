@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { useHolderState } from '../base/state/holder-react';
+import { useHolderState } from '../core/state/holder-react';
 import { sameItem, useActivePlayer } from './active-player-scope';
-import { useAnimationController } from '../base/animation/animation-controller';
+import { useAnimationController } from '../core/animation/animation-controller';
 import { AnimatedPlayPauseButton } from './animated-play-pause-button';
 
 /** The icon's morph between play and pause. */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../audio/media-item';
-import { AnimationController, fastOutSlowIn } from '../base/animation/animation-controller';
+import { AnimationController, fastOutSlowIn } from '../core/animation/animation-controller';
 import { AudioPlaylistWidget, playlistRowText, visibleRows } from './audio-playlist-widget';
 import { ShowPlaylistButton } from './show-playlist-button';
 import { assetItem, TestPlayer } from './test-support/player-fixtures';

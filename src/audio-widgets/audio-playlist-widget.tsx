@@ -2,12 +2,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
 import type { MediaItem } from '../audio/media-item';
-import { listEquals } from '../base/equality';
-import { cssColor } from '../base/model/visual-records';
-import { useHolderState } from '../base/state/holder-react';
-import { useThemeData } from '../base/theme/theme-scope';
+import { listEquals } from '../core/equality';
+import { cssColor } from '../core/records/visual-records';
+import { useHolderState } from '../core/state/holder-react';
+import { useThemeData } from '../core/scopes/theme-scope';
 import { useActivePlayer } from './active-player-scope';
-import { fastOutSlowIn, useAnimationValue, type AnimationController } from '../base/animation/animation-controller';
+import { fastOutSlowIn, useAnimationValue, type AnimationController } from '../core/animation/animation-controller';
 import { themeTextCss } from './theme-text';
 
 /** A one-line material list row. */

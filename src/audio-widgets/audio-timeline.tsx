@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { useHolderState } from '../base/state/holder-react';
+import { useHolderState } from '../core/state/holder-react';
 import { sameItem, useActivePlayer } from './active-player-scope';
 import { SeekBar } from './seek-bar';
 

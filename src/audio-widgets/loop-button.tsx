@@ -2,9 +2,9 @@ import LoopIcon from '@mui/icons-material/Loop';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { cssColor, withOpacity } from '../base/model/visual-records';
-import { useHolderState } from '../base/state/holder-react';
-import { useThemeData } from '../base/theme/theme-scope';
+import { cssColor, withOpacity } from '../core/records/visual-records';
+import { useHolderState } from '../core/state/holder-react';
+import { useThemeData } from '../core/scopes/theme-scope';
 import { useActivePlayer } from './active-player-scope';
 
 export function loopBuildWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {

@@ -7,16 +7,16 @@ import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } 
 import { concat, of } from 'rxjs';
 import { audioHandlerSlotToken, type AudioHandlerSingleton } from '../audio/handler/audio-handler-singleton';
 import { nowPlaying$, type NowPlaying } from '../audio/now-playing';
-import { useAppModel } from '../base/model/app-model-scope';
-import { cssColor } from '../base/model/visual-records';
-import { useNavigator } from '../base/navigation/navigator-view';
-import { usePlatform } from '../base/services/app-platform';
-import type { GlobalAudioPlayerCubit } from '../base/services/global-audio-player/global-audio-player-cubit';
-import { globalAudioPlayerToken } from '../base/services/global-audio-player/global-audio-player-scope';
-import { navigationControllerToken } from '../base/services/navigation-controller';
-import { useHolder, useOptionalHolder } from '../base/state/holder-react';
-import { nowPlayingForeground } from '../base/theme/legible-color';
-import { useThemeData } from '../base/theme/theme-scope';
+import { useAppModel } from '../core/scopes/app-model-scope';
+import { cssColor } from '../core/records/visual-records';
+import { useNavigator } from '../core/navigation/navigator-view';
+import { usePlatform } from '../core/services/app-platform';
+import type { GlobalAudioPlayerCubit } from '../core/services/global-audio-player/global-audio-player-cubit';
+import { globalAudioPlayerToken } from '../core/services/global-audio-player/global-audio-player-scope';
+import { navigationControllerToken } from '../core/services/navigation-controller';
+import { useHolder, useOptionalHolder } from '../core/state/holder-react';
+import { nowPlayingForeground } from '../core/theme/legible-color';
+import { useThemeData } from '../core/scopes/theme-scope';
 import { themeTextCss } from './theme-text';
 
 /** The bar's height: a slim strip, one touch target high plus a little. */

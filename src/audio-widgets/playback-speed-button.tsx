@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { PopupRoute } from '../base/navigation/navigator';
-import { useNavigator } from '../base/navigation/navigator-view';
-import { useHolderState } from '../base/state/holder-react';
-import type { ThemeData } from '../base/theme/theme-data';
-import { useThemeData } from '../base/theme/theme-scope';
-import { MenuSurface } from '../base/frame/menu-surface';
-import { cssColor } from '../base/model/visual-records';
+import { PopupRoute } from '../core/navigation/navigator';
+import { useNavigator } from '../core/navigation/navigator-view';
+import { useHolderState } from '../core/state/holder-react';
+import type { ThemeData } from '../core/theme/theme-data';
+import { useThemeData } from '../core/scopes/theme-scope';
+import { MenuSurface } from '../features/frame/menu-surface';
+import { cssColor } from '../core/records/visual-records';
 import { useActivePlayer } from './active-player-scope';
 import { themeFontSize, themeTextCss } from './theme-text';
 

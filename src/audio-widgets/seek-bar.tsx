@@ -1,7 +1,7 @@
 import Slider from '@mui/material/Slider';
 import { useRef, useState, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../base/model/visual-records';
-import { useThemeData } from '../base/theme/theme-scope';
+import { cssColor, withOpacity } from '../core/records/visual-records';
+import { useThemeData } from '../core/scopes/theme-scope';
 import { durationText } from './duration-text';
 import { themeTextCss } from './theme-text';
 

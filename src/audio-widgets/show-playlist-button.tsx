@@ -1,9 +1,9 @@
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor } from '../base/model/visual-records';
-import { useThemeData } from '../base/theme/theme-scope';
-import type { AnimationController, AnimationStatus } from '../base/animation/animation-controller';
+import { cssColor } from '../core/records/visual-records';
+import { useThemeData } from '../core/scopes/theme-scope';
+import type { AnimationController, AnimationStatus } from '../core/animation/animation-controller';
 import { highlightColor } from './theme-text';
 
 /** Opens the playlist panel, or closes it when it is fully open; highlighted while open or opening. */

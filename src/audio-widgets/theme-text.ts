@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { cssTextStyle } from '../base/theme/mui-theme';
-import type { TextStyleName } from '../base/theme/text-theme';
-import type { ThemeData } from '../base/theme/theme-data';
+import { cssTextStyle } from '../core/theme/mui-theme';
+import type { TextStyleName } from '../core/theme/text-theme';
+import type { ThemeData } from '../core/theme/theme-data';
 
 /** CSS of a named text style of the theme: the 2018 geometry with the theme's own style laid over it. */
 export function themeTextCss(theme: ThemeData, name: TextStyleName): CSSProperties {

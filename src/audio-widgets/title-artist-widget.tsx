@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { cssColor } from '../base/model/visual-records';
-import { useHolderState } from '../base/state/holder-react';
-import { useThemeData } from '../base/theme/theme-scope';
+import { cssColor } from '../core/records/visual-records';
+import { useHolderState } from '../core/state/holder-react';
+import { useThemeData } from '../core/scopes/theme-scope';
 import { sameItem, shownMediaItem, useActivePlayer } from './active-player-scope';
 import { themeTextCss } from './theme-text';
 

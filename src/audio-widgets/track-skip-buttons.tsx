@@ -3,9 +3,9 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, type ReactNode } from 'react';
 import type { ActivePlayerState } from '../audio/active-player-state';
-import { cssColor, withOpacity } from '../base/model/visual-records';
-import { useHolderState } from '../base/state/holder-react';
-import { useThemeData } from '../base/theme/theme-scope';
+import { cssColor, withOpacity } from '../core/records/visual-records';
+import { useHolderState } from '../core/state/holder-react';
+import { useThemeData } from '../core/scopes/theme-scope';
 import { sameItem, useActivePlayer } from './active-player-scope';
 import { ignoreRejection } from '../platform/ignore-rejection';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cubit } from '../base/state/cubit';
+import { Cubit } from '../core/state/cubit';
 import { ActivePlayerState, type ActivePlayerStateFields } from './active-player-state';
 import { ErrorState } from './error-state';
 import { MediaItem } from './media-item';

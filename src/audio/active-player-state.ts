@@ -1,4 +1,4 @@
-import { fieldsEqual } from '../base/equality';
+import { fieldsEqual } from '../core/equality';
 import type { ActivePlayerStatus, LoopMode, ProcessingState, TracksStatus } from './audio-enums';
 import { ErrorState } from './error-state';
 import type { MediaItem } from './media-item';

@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
-import type { GlobalAudioPlayerState } from '../base/services/global-audio-player/global-audio-player-cubit';
+import type { GlobalAudioPlayerState } from '../core/services/global-audio-player/global-audio-player-cubit';
 import type { AudioHandlerBackgroundTask } from './handler/audio-handler-background-task';
 import type { MediaItem } from './media-item';
 

@@ -1,7 +1,7 @@
 import { AudioMetaModel, AudioModel, audioSourceTypes } from '../audio/audio-model';
-import { defineConfigType, type ConfigType } from '../base/config/config-types';
-import { list, object, oneOf, optional, str } from '../base/config/field-types';
-import { trackForm } from '../base/model/ids';
+import { defineConfigType, type ConfigType } from '../core/config/config-types';
+import { list, object, oneOf, optional, str } from '../core/config/field-types';
+import { trackForm } from '../core/records/ids';
 import { AudiosListContentSource } from './content-source';
 
 const audiosListType = defineConfigType(

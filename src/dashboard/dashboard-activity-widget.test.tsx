@@ -1,22 +1,22 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
-import { ActivityFrame } from '../base/frame/activity-frame';
-import { AppDrawerRendererProvider } from '../base/frame/drawer-view';
+import { ActivityFrame } from '../features/frame/activity-frame';
+import { AppDrawerRendererProvider } from '../features/frame/drawer-view';
 import { composeApp, type AppServices } from '../app/compose';
-import { demoAppModel, mountRoutes, mountRoutesWith, remountRoutes } from '../base/frame/test-support/demo-app';
-import type { AppModel } from '../base/model/app-model';
-import { aboutRoute } from '../base/model/ids';
-import type { RouteBuilder } from '../base/navigation/navigator';
-import { AdmobBanner } from '../base/services/ads/admob-banner';
-import { DashboardCard, LinkCard } from '../base/widgets/dashboard-elements/dashboard-elements';
+import { demoAppModel, mountRoutes, mountRoutesWith, remountRoutes } from '../features/frame/test-support/demo-app';
+import type { AppModel } from '../core/model/app-model';
+import { aboutRoute } from '../core/records/ids';
+import type { RouteBuilder } from '../core/navigation/navigator';
+import { AdmobBanner } from '../features/ads/admob-banner';
+import { DashboardCard, LinkCard } from '../features/dashboard-elements/dashboard-elements';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
-import { renderAppDrawer } from '../base/widgets/drawer/render-app-drawer';
+import { renderAppDrawer } from '../features/drawer/render-app-drawer';
 import { DashboardActivityWidget } from './dashboard-activity-widget';
 import type { DashboardModel } from './dashboard-model';
-import type { Ticker } from '../base/animation/animation-controller';
+import type { Ticker } from '../core/animation/animation-controller';
 import { NestedScrollViewContainer } from './nested-scroll-view-container';
-import { activityTagsSearchRepositoryOf } from '../base/search/activity-tags-search-repository';
+import { activityTagsSearchRepositoryOf } from '../features/search/activity-tags-search-repository';
 
 let app: AppModel;
 let model: DashboardModel;
@@ -93,7 +93,7 @@ describe('the dashboard screen', () => {
   it('offers "Install app" in an overflow menu while the platform offers installation, and not after it', async () => {
     const platform = createFakePlatform();
     // The menu's code loads on its first opening: load it ahead, so the test waits on nothing lazy.
-    await import('../base/frame/overflow-menu-popup');
+    await import('../features/frame/overflow-menu-popup');
     mountRoutes(platform, app, routes(), model.route);
     const labels = () => toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(labels()).toEqual(['Open navigation menu', 'Search', 'About']);
@@ -110,7 +110,7 @@ describe('the dashboard screen', () => {
   it('asks the rate prompt after it is built, so a due prompt shows over it', async () => {
     const platform = createFakePlatform();
     // The dialog's code is a lazily loaded chunk: load it ahead, so the test waits on nothing lazy.
-    await import('../base/services/rate-app/rate-app-dialog');
+    await import('../features/rate-app/rate-app-dialog');
     app = demoAppModel();
     model = app.activityList[0].model as DashboardModel;
     await platform.preferences.set('rateApp_minimumDate', 0);

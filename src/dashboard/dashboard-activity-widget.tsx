@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NowPlayingBar } from '../audio-widgets/now-playing-bar';
-import { ActivityFrame } from '../base/frame/activity-frame';
-import { useAppModel } from '../base/model/app-model-scope';
+import { ActivityFrame } from '../features/frame/activity-frame';
+import { useAppModel } from '../core/scopes/app-model-scope';
 import type { DashboardModel } from './dashboard-model';
 import { NestedScrollViewContainer } from './nested-scroll-view-container';
 import { PageStorage } from './page-storage';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { BaseActivity } from '../base/activities/base-activity';
-import type { BaseActivityModel } from '../base/activities/base-activity-model';
+import { BaseActivity } from '../core/activities/base-activity';
+import type { BaseActivityModel } from '../core/activities/base-activity-model';
 import { DashboardActivityWidget } from './dashboard-activity-widget';
 import { DashboardModel } from './dashboard-model';
 

@@ -1,7 +1,7 @@
-import { baseModelFields, baseModelFrom } from '../base/activities/base-model-config';
-import { defineConfigType, type ConfigType } from '../base/config/config-types';
-import { bool, int, list, map, num, object, optional, str, value } from '../base/config/field-types';
-import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
+import { baseModelFields, baseModelFrom } from '../core/activities/base-model-config';
+import { defineConfigType, type ConfigType } from '../core/config/config-types';
+import { bool, int, list, map, num, object, optional, str, value } from '../core/config/field-types';
+import type { DashboardWidget } from '../core/activities/dashboard-widget';
 import { DashboardActivity } from './dashboard-activity';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard-model';
 

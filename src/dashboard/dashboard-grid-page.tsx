@@ -1,5 +1,5 @@
 import { memo, useRef, type ReactNode } from 'react';
-import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
+import type { DashboardWidget } from '../core/activities/dashboard-widget';
 import { OverlapInjector } from './overlap-injector';
 import { useStoredScrollOffset } from './page-storage';
 import { elementListKey, SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoAppModel } from '../base/frame/test-support/demo-app';
-import type { AppModel } from '../base/model/app-model';
-import { ActivityCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from '../base/widgets/dashboard-elements/dashboard-elements';
+import { demoAppModel } from '../features/frame/test-support/demo-app';
+import type { AppModel } from '../core/model/app-model';
+import { ActivityCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from '../features/dashboard-elements/dashboard-elements';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard-model';
 
 let app: AppModel;

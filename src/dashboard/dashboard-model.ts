@@ -1,7 +1,7 @@
-import { requireActivityByRoute, type ActivityListSource } from '../base/activities/base-activity';
-import { BaseActivityModel, type BaseModelFields } from '../base/activities/base-activity-model';
-import { DashboardCard, NativeAdCard } from '../base/widgets/dashboard-elements/dashboard-elements';
-import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
+import { requireActivityByRoute, type ActivityListSource } from '../core/activities/base-activity';
+import { BaseActivityModel, type BaseModelFields } from '../core/activities/base-activity-model';
+import { DashboardCard, NativeAdCard } from '../features/dashboard-elements/dashboard-elements';
+import type { DashboardWidget } from '../core/activities/dashboard-widget';
 
 /** Names one element of the dashboard: an activity's route and a key of that activity's element map. */
 export class DashboardWidgetFactory {

@@ -1,14 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { noMatchesText, searchErrorText, useShownFromNextFrame } from '../base/search/search-results-panel';
-import { SearchResultRows } from '../base/search/search-result-item-widget';
-import { SearchError, type SearchQueryState } from '../base/search/search-query-state';
-import { searchQueryCubitToken } from '../base/search/search-tokens';
-import { useHolder, useHolderState } from '../base/state/holder-react';
-import { cssTextStyle } from '../base/theme/mui-theme';
-import { useThemeData } from '../base/theme/theme-scope';
-import { themeTextStyle } from '../base/widgets/dashboard-elements/theme-text-style';
+import { noMatchesText, searchErrorText, useShownFromNextFrame } from '../features/search/search-results-panel';
+import { SearchResultRows } from '../features/search/search-result-item-widget';
+import { SearchError, type SearchQueryState } from '../features/search/search-query-state';
+import { searchQueryCubitToken } from '../features/search/search-tokens';
+import { useHolder, useHolderState } from '../core/state/holder-react';
+import { cssTextStyle } from '../core/theme/mui-theme';
+import { useThemeData } from '../core/scopes/theme-scope';
+import { themeTextStyle } from '../core/theme/theme-text-style';
 import { OverlapInjector } from './overlap-injector';
 import './dashboard-scroll.css';
 

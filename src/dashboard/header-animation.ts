@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAnimationController, type AnimationController, type Ticker } from '../base/animation/animation-controller';
+import { useAnimationController, type AnimationController, type Ticker } from '../core/animation/animation-controller';
 
 /** The header's 400 ms animation driver. */
 export const headerAnimationMs = 400;

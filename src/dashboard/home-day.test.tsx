@@ -7,9 +7,9 @@
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeAll, describe, it } from 'vitest';
-import { demoAppModel, mountRoutes } from '../base/frame/test-support/demo-app';
-import type { AppModel } from '../base/model/app-model';
-import type { Navigator, RouteBuilder } from '../base/navigation/navigator';
+import { demoAppModel, mountRoutes } from '../features/frame/test-support/demo-app';
+import type { AppModel } from '../core/model/app-model';
+import type { Navigator, RouteBuilder } from '../core/navigation/navigator';
 import { createFakePlatform } from '../platform/fake-platform';
 import { flushMicrotasks } from '../platform/clock/fake';
 import { DashboardActivityWidget } from './dashboard-activity-widget';

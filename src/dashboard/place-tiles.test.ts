@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardTile } from '../base/widgets/dashboard-elements/dashboard-widget';
+import { DashboardTile } from '../core/activities/dashboard-widget';
 import { placeTiles, tilesInBand } from './place-tiles';
 
 const t = (columnSpan: number, rowSpan?: number) => new DashboardTile(columnSpan, rowSpan);

@@ -1,5 +1,5 @@
-import type { ScrollBand } from '../base/widgets/scroll-band';
-import type { DashboardTile } from '../base/widgets/dashboard-elements/dashboard-widget';
+import type { ScrollBand } from '../core/widgets/scroll-band';
+import type { DashboardTile } from '../core/activities/dashboard-widget';
 
 /** Where one tile of the dashboard grid stands, in logical pixels from the grid's top-left corner. */
 export interface TilePlacement {

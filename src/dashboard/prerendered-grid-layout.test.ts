@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DashboardTile } from '../base/widgets/dashboard-elements/dashboard-widget';
+import { DashboardTile } from '../core/activities/dashboard-widget';
 import { placeTiles } from './place-tiles';
 import { gridLayoutScript } from './prerendered-grid-layout';
 

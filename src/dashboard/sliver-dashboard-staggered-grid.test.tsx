@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAppModel } from '../base/frame/test-support/demo-app';
-import { EdgeInsets, RoundedShape, TextStyleSpec } from '../base/model/visual-records';
-import { NativeAdManager, nativeAdManagerToken } from '../base/services/ads/native-ad-manager';
-import { platformToken } from '../base/services/app-platform';
-import { HolderValue } from '../base/state/holder-react';
+import { demoAppModel } from '../features/frame/test-support/demo-app';
+import { EdgeInsets, RoundedShape, TextStyleSpec } from '../core/records/visual-records';
+import { NativeAdManager, nativeAdManagerToken } from '../features/ads/native-ad-manager';
+import { platformToken } from '../core/services/app-platform';
+import { HolderValue } from '../core/state/holder-react';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
-import { AdCardErrorNotificationListener } from '../base/widgets/dashboard-elements/ad-card-error-notification';
-import { NativeAdCard, SectionTitleDashboardWidget } from '../base/widgets/dashboard-elements/dashboard-elements';
-import { DashboardTile, type DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
+import { AdCardErrorNotificationListener } from '../features/dashboard-elements/ad-card-error-notification';
+import { NativeAdCard, SectionTitleDashboardWidget } from '../features/dashboard-elements/dashboard-elements';
+import { DashboardTile, type DashboardWidget } from '../core/activities/dashboard-widget';
 import { SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid';
 
 const title = (text: string) => new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);

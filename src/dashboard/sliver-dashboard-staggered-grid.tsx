@@ -1,8 +1,8 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { AdCardErrorNotificationListener, type AdCardErrorNotification } from '../base/widgets/dashboard-elements/ad-card-error-notification';
-import type { DashboardWidget } from '../base/widgets/dashboard-elements/dashboard-widget';
-import { useScrollBand, type ScrollBand } from '../base/widgets/scroll-band';
+import { AdCardErrorNotificationListener, type AdCardErrorNotification } from '../features/dashboard-elements/ad-card-error-notification';
+import type { DashboardWidget } from '../core/activities/dashboard-widget';
+import { useScrollBand, type ScrollBand } from '../core/widgets/scroll-band';
 import { isRendered } from './page-storage';
 import { placeTiles, tilesInBand, type GridLayout, type TilePlacement } from './place-tiles';
 

@@ -13,7 +13,7 @@ import { appJsonPath, assetsDir, copyApp } from '../../scripts/app-folder.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dashboard = '/dashboard_1700000000_a1b2c3d4e5';
-const cardViews = 'src/base/widgets/dashboard-elements/dashboard-element-views.tsx';
+const cardViews = 'src/features/dashboard-elements/dashboard-element-views.tsx';
 const oceanPicture = 'downloaded_assets/audioplayer_1700000300_2c3d4e5f6a/file_1700000301100.jpg';
 
 describe('the dev server as the app is edited', () => {

@@ -1,6 +1,6 @@
 import type { AudioType, RingtoneKind } from '../../audio/audio-enums';
-import { platformToken } from '../../base/services/app-platform';
-import type { ViewContext } from '../../base/navigation/navigator-view';
+import { platformToken } from '../../core/services/app-platform';
+import type { ViewContext } from '../../core/navigation/navigator-view';
 import type { Platform } from '../../platform/platform';
 import { lastPathSegment, type StorageDirectoryType } from '../../platform/file-storage/file-storage';
 import { PlatformChannelError, writeSettingsDeniedSuffix, type RingtoneSetMethod } from '../../platform/ringtone-channel/ringtone-channel';

@@ -1,12 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import type { RingtoneKind } from '../../audio/audio-enums';
-import { MenuSurface, type MenuPosition } from '../../base/frame/menu-surface';
-import { overflowMenuPosition } from '../../base/frame/overflow-menu';
-import { PopupRoute } from '../../base/navigation/navigator';
-import type { ViewContext } from '../../base/navigation/navigator-view';
-import { cssTextStyle } from '../../base/theme/mui-theme';
-import type { ThemeData } from '../../base/theme/theme-data';
+import { MenuSurface, type MenuPosition } from '../../features/frame/menu-surface';
+import { overflowMenuPosition } from '../../features/frame/overflow-menu';
+import { PopupRoute } from '../../core/navigation/navigator';
+import type { ViewContext } from '../../core/navigation/navigator-view';
+import { cssTextStyle } from '../../core/theme/mui-theme';
+import type { ThemeData } from '../../core/theme/theme-data';
 import { ringtoneKindInfo } from './ringtone-kinds';
 import { ringtoneUtilitiesFor } from './ringtone-utilities';
 

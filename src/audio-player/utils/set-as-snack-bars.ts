@@ -1,8 +1,8 @@
-import { appModelToken } from '../../base/model/app-model-scope';
-import { cssColor } from '../../base/model/visual-records';
-import type { ViewContext } from '../../base/navigation/navigator-view';
-import { cssTextStyle } from '../../base/theme/mui-theme';
-import type { ThemeData } from '../../base/theme/theme-data';
+import { appModelToken } from '../../core/scopes/app-model-scope';
+import { cssColor } from '../../core/records/visual-records';
+import type { ViewContext } from '../../core/navigation/navigator-view';
+import { cssTextStyle } from '../../core/theme/mui-theme';
+import type { ThemeData } from '../../core/theme/theme-data';
 import { screenThemeToken } from '../widgets/screen-theme-scope';
 import { snackBarMessengerToken, type SnackBarSpec } from '../widgets/snack-bar-messenger';
 

@@ -1,10 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import type { ActivePlayerState } from '../../audio/active-player-state';
-import { bytesEquals } from '../../base/equality';
-import { cssColor } from '../../base/model/visual-records';
-import { useHolderState } from '../../base/state/holder-react';
-import { useThemeData } from '../../base/theme/theme-scope';
+import { bytesEquals } from '../../core/equality';
+import { cssColor } from '../../core/records/visual-records';
+import { useHolderState } from '../../core/state/holder-react';
+import { useThemeData } from '../../core/scopes/theme-scope';
 import { sameItem, useActivePlayer } from '../../audio-widgets/active-player-scope';
 import { AlbumCoverImage } from '../../audio-widgets/album-cover-image';
 

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import type { MediaItem } from '../../audio/media-item';
 import type { ActivePlayerCubit } from '../../audio/player/active-player-cubit';
 import { useActivePlayer } from '../../audio-widgets/active-player-scope';
-import type { AnimationController } from '../../base/animation/animation-controller';
+import type { AnimationController } from '../../core/animation/animation-controller';
 import { AudioPlayPauseButton } from '../../audio-widgets/audio-play-pause-button';
 import { LoopButton } from '../../audio-widgets/loop-button';
 import { ShowPlaylistButton } from '../../audio-widgets/show-playlist-button';

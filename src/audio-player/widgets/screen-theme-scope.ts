@@ -1,5 +1,5 @@
-import { holderToken } from '../../base/state/holder-react';
-import type { ThemeData } from '../../base/theme/theme-data';
+import { holderToken } from '../../core/state/holder-react';
+import type { ThemeData } from '../../core/theme/theme-data';
 
 /**
  * The player screen's theme, for work that runs outside the screen's views (a pop-up menu, a snack bar

@@ -1,8 +1,8 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { CSSProperties, ReactNode } from 'react';
-import { Cubit } from '../../base/state/cubit';
-import { holderToken, useHolderState } from '../../base/state/holder-react';
+import { Cubit } from '../../core/state/cubit';
+import { holderToken, useHolderState } from '../../core/state/holder-react';
 
 /** One snack bar: its text, and its colours when they are not the default dark grey. */
 export interface SnackBarSpec {

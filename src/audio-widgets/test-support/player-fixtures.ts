@@ -2,12 +2,12 @@ import type { ActivePlayerStateFields } from '../../audio/active-player-state';
 import { AudioHandlerSingleton } from '../../audio/handler/audio-handler-singleton';
 import { ActivePlayerCubit } from '../../audio/player/active-player-cubit';
 import { MediaItem } from '../../audio/media-item';
-import { Navigator, PopupRoute } from '../../base/navigation/navigator';
-import type { ViewContext } from '../../base/navigation/navigator-view';
-import { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
-import type { HolderToken } from '../../base/state/holder-react';
-import { ColorScheme } from '../../base/theme/color-scheme';
-import { themeFromColorScheme } from '../../base/theme/theme-derivation';
+import { Navigator, PopupRoute } from '../../core/navigation/navigator';
+import type { ViewContext } from '../../core/navigation/navigator-view';
+import { GlobalAudioPlayerCubit } from '../../core/services/global-audio-player/global-audio-player-cubit';
+import type { HolderToken } from '../../core/state/holder-react';
+import { ColorScheme } from '../../core/theme/color-scheme';
+import { themeFromColorScheme } from '../../core/theme/theme-derivation';
 import { createFakePlatform } from '../../platform/fake-platform';
 import type { Platform } from '../../platform/platform';
 

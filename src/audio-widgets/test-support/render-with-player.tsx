@@ -1,12 +1,12 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { ActivePlayerCubit } from '../../audio/player/active-player-cubit';
-import { Navigator } from '../../base/navigation/navigator';
-import { NavigatorView } from '../../base/navigation/navigator-view';
-import { platformToken } from '../../base/services/app-platform';
-import { HolderValue } from '../../base/state/holder-react';
-import type { ThemeData } from '../../base/theme/theme-data';
-import { ThemeScope } from '../../base/theme/theme-scope';
+import { Navigator } from '../../core/navigation/navigator';
+import { NavigatorView } from '../../core/navigation/navigator-view';
+import { platformToken } from '../../core/services/app-platform';
+import { HolderValue } from '../../core/state/holder-react';
+import type { ThemeData } from '../../core/theme/theme-data';
+import { ThemeScope } from '../../core/scopes/theme-scope';
 import { activePlayerCubitToken } from '../active-player-scope';
 import { testTheme } from './player-fixtures';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytesEquals } from '../../base/equality';
+import { bytesEquals } from '../../core/equality';
 import { buildMp3, fakeJpeg, id3v2Tag } from './fixtures/mp3-builder';
 import { id3v2TagLength, readTagPrefix } from './read-tag-prefix';
 

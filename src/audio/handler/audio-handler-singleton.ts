@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { Logging } from '../../platform/logging/logging';
-import { holderToken } from '../../base/state/holder-react';
+import { holderToken } from '../../core/state/holder-react';
 import type { AudioHandlerBackgroundTask } from './audio-handler-background-task';
 import { ignoreRejection } from '../../platform/ignore-rejection';
 

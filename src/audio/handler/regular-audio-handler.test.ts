@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit, stoppedMarker } from '../../base/services/global-audio-player/global-audio-player-cubit';
+import { GlobalAudioPlayerCubit, stoppedMarker } from '../../core/services/global-audio-player/global-audio-player-cubit';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { AudioEngineException, stallTimeoutMs } from '../../platform/audio-engine/audio-engine';
 import { FakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/audio-engine/fake';

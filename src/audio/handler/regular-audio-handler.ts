@@ -10,7 +10,7 @@ import {
 } from '../../platform/audio-engine/audio-engine';
 import type { AudioServiceRepeatMode } from '../../platform/media-session/media-session';
 import type { Logging } from '../../platform/logging/logging';
-import { stoppedMarker, type GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
+import { stoppedMarker, type GlobalAudioPlayerCubit } from '../../core/services/global-audio-player/global-audio-player-cubit';
 import { ErrorState } from '../error-state';
 import { MediaItem } from '../media-item';
 import { AudioHandlerBackgroundTask, type CustomActionArguments } from './audio-handler-background-task';

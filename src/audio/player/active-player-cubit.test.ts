@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { stoppedMarker } from '../../base/services/global-audio-player/global-audio-player-cubit';
+import { stoppedMarker } from '../../core/services/global-audio-player/global-audio-player-cubit';
 import { AudioMetaModel, AudioModel } from '../audio-model';
 import { AudiosListContentSource } from '../../content-source/content-source';
 import { ActivePlayerState } from '../active-player-state';

@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
-import { Cubit } from '../../base/state/cubit';
+import type { GlobalAudioPlayerCubit } from '../../core/services/global-audio-player/global-audio-player-cubit';
+import { Cubit } from '../../core/state/cubit';
 import { ActivePlayerState, type ActivePlayerStateFields } from '../active-player-state';
 import type { AudioPlayerType, LoopMode } from '../audio-enums';
 import type { AudioServiceRepeatMode } from '../../platform/media-session/media-session';

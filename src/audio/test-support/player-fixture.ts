@@ -1,5 +1,5 @@
 // A fake platform with three asset tracks (covers on the first and third) and a player over them.
-import { GlobalAudioPlayerCubit } from '../../base/services/global-audio-player/global-audio-player-cubit';
+import { GlobalAudioPlayerCubit } from '../../core/services/global-audio-player/global-audio-player-cubit';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { AudiosListContentSource, type ContentSource } from '../../content-source/content-source';
 import { FakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/audio-engine/fake';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserOptions, ErrorEvent as SdkEvent, EventHint } from '@sentry/browser';
-import { beforeSend } from '../../base/services/error-reporting/before-send';
+import { beforeSend } from '../../core/services/error-reporting/before-send';
 import { flushMicrotasks } from '../clock/fake';
 import { errorIngestOrigin, errorReporterPolicySources, type ErrorReporterOptions } from './error-reporter';
 import { WebErrorReporter, type ErrorReportingSdk, type Integration, type Transport } from './web';

@@ -1,4 +1,0 @@
-import type { BaseActivityModel } from '../../activities/base-activity-model';
-
-/** The dashboard model as the elements see it (the dashboard kind itself lives in its own module). */
-export type DashboardModelLike = BaseActivityModel;
