@@ -7,11 +7,13 @@ import { appBarActionConfigTypes } from '../features/frame/app-bar/app-bar-actio
 import { dashboardElementConfigTypes } from '../features/dashboard-elements/dashboard-elements-config';
 import { contentSourceConfigTypes } from '../content-source/content-source-config';
 import { dashboardConfigTypes } from '../dashboard/dashboard-config';
+import { adConfigTypes } from '../features/ads/ad-config';
 
 /** Every record type a generated configuration may use. */
 export function createConfigTypeRegistry(): ConfigTypeRegistry {
   return new ConfigTypeRegistry(
     themeConfigTypes,
+    adConfigTypes,
     appConfigTypes,
     dashboardElementConfigTypes,
     contentSourceConfigTypes,

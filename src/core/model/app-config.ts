@@ -1,7 +1,4 @@
 import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
-import { AdmobBanner } from '../../features/ads/admob-banner';
-import { AdmobInterstitial } from '../../features/ads/admob-interstitial';
-import { AdmobNative } from '../../features/ads/admob-native';
 import { AdReporterModel } from './ads/ad-reporter-model';
 import { WebAdsConfig } from './ads/web-ads-config';
 import { SplashScreenActivityModel, splashMaxDelayMs } from './splash-screen-activity-model';
@@ -14,8 +11,6 @@ import type { ColorScheme } from '../theme/color-scheme';
 import { AppDrawer, DrawerDivider, DrawerTile, SectionTitle, type DrawerItem } from './app-drawer';
 import type { BaseActivityModel } from '../activities/base-activity-model';
 import { pictureForm, picturePathPattern } from '../records/ids';
-
-const adUnitId = str('ca-app-pub-[0-9]{16}/[0-9]{10}', { description: 'the ad unit id', form: '"ca-app-pub-" + 16 digits + "/" + 10 digits' });
 
 /** The literal settings of the app model, written into `main`. */
 export const mainFields = {
@@ -102,16 +97,6 @@ export const namedValues: NamedValueTable = {
     [`[a-z][A-Za-z]*Activity${stamp}Theme`]: value('ActivityTheme', { description: "an activity's own theme" }),
   },
 };
-
-const adTypes = [
-  defineConfigType('AdmobBanner', { description: 'A banner placement.', kinds: ['BannerController'], fields: { adUnitId } }, (f) => new AdmobBanner(f.adUnitId)),
-  defineConfigType(
-    'AdmobInterstitial',
-    { description: 'An interstitial placement.', kinds: ['InsterstitialController'], fields: { adUnitId } },
-    (f) => new AdmobInterstitial(f.adUnitId),
-  ),
-  defineConfigType('AdmobNative', { description: 'A native ad placement.', kinds: ['NativeAdController'], fields: { adUnitId } }, (f) => new AdmobNative(f.adUnitId)),
-];
 
 const adSlot = str('[0-9]{10}', { description: 'an AdSense ad unit (slot) id', form: '10 digits' });
 
@@ -251,4 +236,4 @@ const drawerTypes = [
   ),
 ];
 
-export const appConfigTypes: readonly ConfigType[] = [...adTypes, webAdsType, firebaseWebOptionsType, reporterType, splashType, ...drawerTypes];
+export const appConfigTypes: readonly ConfigType[] = [webAdsType, firebaseWebOptionsType, reporterType, splashType, ...drawerTypes];
