@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { AdReporter } from '../../../features/ads/ad-reporter';
 import { Cubit } from '../../state/cubit';
 
 export class GamificationDisabledState {
@@ -8,11 +7,14 @@ export class GamificationDisabledState {
   }
 }
 
-/** The gamification module, off in this system; it needs the reporter to exist when it is made. */
+/**
+ * The gamification module, off in this system. It is made with the event reporter, which must exist by
+ * then (the root view hands it in); while the module is off it never uses it.
+ */
 export class GamificationCubit extends Cubit<GamificationDisabledState> {
-  readonly reporter: AdReporter;
+  readonly reporter: object;
 
-  constructor(reporter: AdReporter | undefined) {
+  constructor(reporter: object | undefined) {
     if (!reporter) throw new Error('AdReporter has not been set yet');
     super(new GamificationDisabledState());
     this.reporter = reporter;
