@@ -4,11 +4,49 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The layer order, from the top: the composition root (src/app) → the screen kinds (no screen kind knows
-// another) → playback controls and the content source → player state → the framework core → the platform.
+// another) → playback controls and the content source → player state → the features (src/features/<feature>,
+// each knowing only the features it is listed with below) → the core (src/core) → the platform.
 // A folder may import its own layer and the layers below it. In src/platform a port (`<port>.ts` with its
 // plain helpers) knows only ports; an adapter (`web.ts` with the `web-*` and `*-view` files it alone loads,
 // or `fake.ts`) knows ports and its own folder, never another adapter; only src/app wires adapters in.
 const screenKinds = ['dashboard', 'about', 'audio-player'];
+// Each feature with the features it may import (none imports one listed after it, so no cycle can form),
+// and its face: the files outside the feature may import (its tests and every other file stay its own).
+const features = {
+  ads: {
+    uses: [],
+    face: ['ad-config', 'ad-playback-pause', 'ad-reporter', 'banner-manager', 'bottom-banner', 'gdpr-consent', 'google-mobile-ads-consent', 'interstitial-back-move', 'interstitial-manager', 'native-ad-manager'],
+  },
+  search: {
+    uses: [],
+    face: ['search-bar-bloc', 'search-bar-widget', 'search-query-cubit', 'search-query-state', 'search-result-item-widget', 'search-results-panel', 'search-tokens', 'use-search-action'],
+  },
+  'rate-app': { uses: [], face: ['rate-app'] },
+  splash: { uses: ['ads'], face: ['splash-screen-activity', 'splash-visibility'] },
+  drawer: { uses: ['ads'], face: ['drawer-entries', 'render-app-drawer'] },
+  'dashboard-elements': { uses: ['ads'], face: ['ad-card-error-notification', 'dashboard-elements', 'dashboard-elements-config', 'open-external-link'] },
+  // The screen frame: the frame every screen is drawn in, with the app bar and its actions.
+  frame: {
+    uses: ['ads', 'search', 'rate-app'],
+    face: [
+      'activity-frame',
+      'app-bar-helpers',
+      'base-activity-widget',
+      'content-cross-fade',
+      'decorated-flexible-space-bar',
+      'drawer-view',
+      'menu-surface',
+      'overflow-menu',
+      'sliver-app-bar-with-search-bar',
+      'use-portrait-only',
+      'use-safe-area-top',
+      'app-bar/about-button',
+      'app-bar/app-bar-action-config',
+      'app-bar/install-app-menu-item',
+      'app-bar/search-button',
+    ],
+  },
+};
 const folder = (type, pattern, extra = {}) => ({ type, pattern, partialMatch: false, ...extra });
 const layerElements = [
   folder('app', 'src/app'),
@@ -16,7 +54,8 @@ const layerElements = [
   folder('audio-widgets', 'src/audio-widgets'),
   folder('content-source', 'src/content-source'),
   folder('audio', 'src/audio'),
-  folder('base', 'src/core'),
+  folder('feature', 'src/features/*', { capture: ['feature'] }),
+  folder('core', 'src/core'),
   folder('port', 'src/platform/*', { capture: ['port'] }),
   // platform.ts (all the ports) and fake-platform.ts (all the fakes).
   folder('platform', 'src/platform'),
@@ -29,24 +68,33 @@ const fileKinds = [
   { category: 'test', pattern: 'src/**/*.test.{ts,tsx}' },
   { category: 'test-support', pattern: 'src/**/test-support/**' },
   { category: 'build-test-support', pattern: 'scripts/**/*-test-support.ts' },
+  { category: 'feature-face', pattern: Object.entries(features).flatMap(([name, { face }]) => face.map((file) => `src/features/${name}/${file}.{ts,tsx}`)) },
 ];
 const adapters = ['web', 'fake'];
 const tests = ['test', 'test-support'];
 const types = (...names) => ({ types: { anyOf: names } });
 const to = (...names) => ({ to: { element: types(...names) } });
 const samePort = { type: 'port', captured: { port: '{{ from.element.captured.port }}' } };
+const feature = (name) => ({ to: { element: { type: 'feature', captured: { feature: name } } } });
 // Read in order: the last policy that matches an import decides, so each exception follows the rule it lifts.
 const layerPolicies = [
   { allow: { dependency: { relationship: { to: 'internal' } } } },
-  { from: { element: { type: 'app' } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'base', 'port', 'platform') },
+  { from: { element: { type: 'app' } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core', 'port', 'platform') },
   {
     from: { element: { type: 'screen' } },
-    allow: [{ to: { element: { type: 'screen', captured: { screen: '{{ from.element.captured.screen }}' } } } }, to('audio-widgets', 'content-source', 'audio', 'base', 'port', 'platform')],
+    allow: [{ to: { element: { type: 'screen', captured: { screen: '{{ from.element.captured.screen }}' } } } }, to('audio-widgets', 'content-source', 'audio', 'feature', 'core', 'port', 'platform')],
   },
-  { from: { element: types('audio-widgets', 'content-source') }, allow: to('audio', 'base', 'port', 'platform') },
-  { from: { element: { type: 'audio' } }, allow: to('base', 'port', 'platform') },
-  { from: { element: { type: 'base' } }, allow: to('port', 'platform') },
+  { from: { element: types('audio-widgets', 'content-source') }, allow: to('audio', 'feature', 'core', 'port', 'platform') },
+  { from: { element: { type: 'audio' } }, allow: to('feature', 'core', 'port', 'platform') },
+  ...Object.entries(features).map(([name, { uses }]) => ({
+    from: { element: { type: 'feature', captured: { feature: name } } },
+    allow: [to('core', 'port', 'platform'), ...uses.map(feature)],
+  })),
+  { from: { element: { type: 'core' } }, allow: to('port', 'platform') },
   { from: { element: types('port', 'platform') }, allow: to('port', 'platform') },
+  // From outside its folder a feature is reached through its face alone.
+  { from: { file: { categories: { noneOf: tests } } }, disallow: { to: { element: { type: 'feature' }, file: { categories: { noneOf: ['feature-face'] } } } } },
+  { allow: { dependency: { relationship: { to: 'internal' } } } },
   // Adapters are wired in by src/app alone: below it, nothing but the own folder of an adapter reaches one.
   {
     from: { element: { types: { noneOf: ['app'] } }, file: { categories: { noneOf: adapters } } },
@@ -63,7 +111,7 @@ const layerPolicies = [
   { from: { file: { categories: { noneOf: tests } } }, disallow: { to: { file: { categories: { anyOf: tests } } } } },
   // Tests and their support drive the real thing they check, from any layer, over the fakes; a web adapter
   // only in its own folder's tests.
-  { from: { file: { categories: { anyOf: tests } } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'base', 'port', 'platform') },
+  { from: { file: { categories: { anyOf: tests } } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core', 'port', 'platform') },
   { from: { file: { categories: { anyOf: tests } } }, disallow: { to: { file: { categories: 'web' } } } },
   { from: { element: { type: 'port' }, file: { categories: 'test' } }, allow: { to: { element: samePort } } },
   { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'build-test-support' } } } },
