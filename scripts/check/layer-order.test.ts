@@ -112,13 +112,13 @@ async function singletonProblems(file: string, source: string): Promise<string[]
 
 describe('services handed down from the composition root', () => {
   it.each([
-    ['a static `instance` getter', 'src/base/services/probe.ts', 'export class Probe {\n  static get instance(): Probe {\n    return new Probe();\n  }\n}\n'],
+    ['a static `instance` getter', 'src/core/services/probe.ts', 'export class Probe {\n  static get instance(): Probe {\n    return new Probe();\n  }\n}\n'],
     ['a static `instance` field', 'src/audio/probe.ts', 'export class Probe {\n  static readonly instance = new Probe();\n}\n'],
-    ['a module-level `instance`', 'src/base/services/probe.ts', 'class Probe {}\nconst instance = new Probe();\nexport const probe = () => instance;\n'],
+    ['a module-level `instance`', 'src/core/services/probe.ts', 'class Probe {}\nconst instance = new Probe();\nexport const probe = () => instance;\n'],
     ['an exported module-level `instance`', 'src/dashboard/probe.ts', 'export const instance = { ready: true };\n'],
     [
       'a module-level holder made with `SetOnce`',
-      'src/base/services/probe.ts',
+      'src/core/services/probe.ts',
       "import { SetOnce } from '../singleton';\nconst holder = new SetOnce<number>('Probe');\nexport const probe = () => holder.get();\n",
     ],
     [
@@ -128,7 +128,7 @@ describe('services handed down from the composition root', () => {
     ],
     [
       'a module-level `let` an install function fills',
-      'src/base/services/ads/probe.ts',
+      'src/features/ads/probe.ts',
       'let installed = () => 0;\nexport function install(pause: () => number): void {\n  installed = pause;\n}\nexport const probe = () => installed();\n',
     ],
   ])('refuses %s', async (_, file, source) => {
@@ -138,7 +138,7 @@ describe('services handed down from the composition root', () => {
   });
 
   it.each([
-    ['a field named `instance`', 'src/base/services/probe.ts', 'export class Probe {\n  readonly instance = 1;\n}\n'],
+    ['a field named `instance`', 'src/core/services/probe.ts', 'export class Probe {\n  readonly instance = 1;\n}\n'],
     ['a local named `instance`', 'src/audio/probe.ts', 'export function probe(): number {\n  const instance = 1;\n  return instance;\n}\n'],
   ])('allows %s', async (_, file, source) => {
     expect(await singletonProblems(file, source)).toEqual([]);
