@@ -5,7 +5,8 @@ import tseslint from 'typescript-eslint';
 
 // The layer order, from the top: the composition root (src/app) → the screen kinds (no screen kind knows
 // another) → playback controls and the content source → player state → the features (src/features/<feature>,
-// each knowing only the features it is listed with below) → the core (src/core) → the platform.
+// each knowing only the features it is listed with below) → the core (src/core, its folders in the order
+// below) → the platform.
 // A folder may import its own layer and the layers below it. In src/platform a port (`<port>.ts` with its
 // plain helpers) knows only ports; an adapter (`web.ts` with the `web-*` and `*-view` files it alone loads,
 // or `fake.ts`) knows ports and its own folder, never another adapter; only src/app wires adapters in.
@@ -47,6 +48,9 @@ const features = {
     ],
   },
 };
+// The core's folders from the bottom: each imports only those before it, and the core's own root files
+// (equality, single instances).
+const coreFolders = ['state', 'providers', 'animation', 'records', 'config', 'theme', 'navigation', 'activities', 'model', 'services', 'scopes', 'widgets', 'inert'];
 const folder = (type, pattern, extra = {}) => ({ type, pattern, partialMatch: false, ...extra });
 const layerElements = [
   folder('app', 'src/app'),
@@ -55,6 +59,8 @@ const layerElements = [
   folder('content-source', 'src/content-source'),
   folder('audio', 'src/audio'),
   folder('feature', 'src/features/*', { capture: ['feature'] }),
+  folder('core-folder', 'src/core/*', { capture: ['folder'] }),
+  // equality.ts and singleton.ts.
   folder('core', 'src/core'),
   folder('port', 'src/platform/*', { capture: ['port'] }),
   // platform.ts (all the ports) and fake-platform.ts (all the fakes).
@@ -76,19 +82,24 @@ const types = (...names) => ({ types: { anyOf: names } });
 const to = (...names) => ({ to: { element: types(...names) } });
 const samePort = { type: 'port', captured: { port: '{{ from.element.captured.port }}' } };
 const feature = (name) => ({ to: { element: { type: 'feature', captured: { feature: name } } } });
+const coreFolder = (name) => ({ to: { element: { type: 'core-folder', captured: { folder: name } } } });
 // Read in order: the last policy that matches an import decides, so each exception follows the rule it lifts.
 const layerPolicies = [
   { allow: { dependency: { relationship: { to: 'internal' } } } },
-  { from: { element: { type: 'app' } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core', 'port', 'platform') },
+  { from: { element: { type: 'app' } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core-folder', 'core', 'port', 'platform') },
   {
     from: { element: { type: 'screen' } },
-    allow: [{ to: { element: { type: 'screen', captured: { screen: '{{ from.element.captured.screen }}' } } } }, to('audio-widgets', 'content-source', 'audio', 'feature', 'core', 'port', 'platform')],
+    allow: [{ to: { element: { type: 'screen', captured: { screen: '{{ from.element.captured.screen }}' } } } }, to('audio-widgets', 'content-source', 'audio', 'feature', 'core-folder', 'core', 'port', 'platform')],
   },
-  { from: { element: types('audio-widgets', 'content-source') }, allow: to('audio', 'feature', 'core', 'port', 'platform') },
-  { from: { element: { type: 'audio' } }, allow: to('feature', 'core', 'port', 'platform') },
+  { from: { element: types('audio-widgets', 'content-source') }, allow: to('audio', 'feature', 'core-folder', 'core', 'port', 'platform') },
+  { from: { element: { type: 'audio' } }, allow: to('feature', 'core-folder', 'core', 'port', 'platform') },
   ...Object.entries(features).map(([name, { uses }]) => ({
     from: { element: { type: 'feature', captured: { feature: name } } },
-    allow: [to('core', 'port', 'platform'), ...uses.map(feature)],
+    allow: [to('core-folder', 'core', 'port', 'platform'), ...uses.map(feature)],
+  })),
+  ...coreFolders.map((name, index) => ({
+    from: { element: { type: 'core-folder', captured: { folder: name } } },
+    allow: [to('core', 'port', 'platform'), ...coreFolders.slice(0, index).map(coreFolder)],
   })),
   { from: { element: { type: 'core' } }, allow: to('port', 'platform') },
   { from: { element: types('port', 'platform') }, allow: to('port', 'platform') },
@@ -111,7 +122,7 @@ const layerPolicies = [
   { from: { file: { categories: { noneOf: tests } } }, disallow: { to: { file: { categories: { anyOf: tests } } } } },
   // Tests and their support drive the real thing they check, from any layer, over the fakes; a web adapter
   // only in its own folder's tests.
-  { from: { file: { categories: { anyOf: tests } } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core', 'port', 'platform') },
+  { from: { file: { categories: { anyOf: tests } } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core-folder', 'core', 'port', 'platform') },
   { from: { file: { categories: { anyOf: tests } } }, disallow: { to: { file: { categories: 'web' } } } },
   { from: { element: { type: 'port' }, file: { categories: 'test' } }, allow: { to: { element: samePort } } },
   { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'build-test-support' } } } },

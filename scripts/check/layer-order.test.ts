@@ -30,6 +30,8 @@ describe('the layer order', () => {
   it.each([
     ['the core importing a screen kind', 'src/core/services/probe.ts', '../../dashboard/dashboard-model'],
     ['the core importing a feature', 'src/core/services/probe.ts', '../../features/ads/ad-reporter'],
+    ['a folder of the core importing one above it', 'src/core/theme/probe.ts', '../model/app-model'],
+    ["the core's records importing its decoder", 'src/core/records/probe.ts', '../config/config-types'],
     ['an inert module of the core importing a feature', 'src/core/inert/peripheral/probe.ts', '../../../features/ads/ad-reporter'],
     ['the player layer importing playback controls', 'src/audio/probe.ts', '../audio-widgets/now-playing-bar'],
     ['the player layer importing a screen kind', 'src/audio/probe.ts', '../audio-player/audio-player-cubit'],
@@ -80,6 +82,8 @@ describe('the layer order', () => {
     ['a feature importing its own files', 'src/features/ads/probe.ts', './admob-native'],
     ["a feature importing the face of one it is listed with", 'src/features/frame/probe.ts', '../search/search-tokens'],
     ['a feature importing the core', 'src/features/search/probe.ts', '../../core/state/cubit'],
+    ['a folder of the core importing one below it', 'src/core/model/probe.ts', '../theme/theme-data'],
+    ["a folder of the core importing the core's root files", 'src/core/records/probe.ts', '../equality'],
     ['a feature importing an inert module of the core', 'src/features/splash/probe.ts', '../../core/inert/agreement/agreement-scope'],
     ['the player layer importing the core', 'src/audio/probe.ts', '../core/services/app-platform'],
     ["the player layer importing a feature's face", 'src/audio/probe.ts', '../features/ads/ad-reporter'],
