@@ -12,9 +12,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const rule = 'boundaries/dependencies';
 
 let eslint: ESLint;
-beforeAll(() => {
+// The first lint loads the configuration, its plug-ins and the parser: done here, so that on a busy machine
+// no probe pays for it.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('export {};\n', { filePath: join(root, 'src/app/probe.ts') });
+}, 60_000);
 
 async function layerProblems(file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(`import * as probe from '${source}';\nexport const used = probe;\n`, { filePath: join(root, file) });
