@@ -16,16 +16,39 @@ const screenKinds = ['dashboard', 'about', 'audio-player'];
 const features = {
   ads: {
     uses: [],
-    face: ['ad-config', 'ad-playback-pause', 'ad-reporter', 'banner-manager', 'bottom-banner', 'gdpr-consent', 'google-mobile-ads-consent', 'interstitial-back-move', 'interstitial-manager', 'native-ad-manager'],
+    face: [
+      'ad-config',
+      'ad-playback-pause',
+      'ad-reporter',
+      'banner-manager',
+      'bottom-banner',
+      'gdpr-consent',
+      'google-mobile-ads-consent',
+      'interstitial-back-move',
+      'interstitial-manager',
+      'native-ad-manager',
+    ],
   },
   search: {
     uses: [],
-    face: ['search-bar-bloc', 'search-bar-widget', 'search-query-cubit', 'search-query-state', 'search-result-item-widget', 'search-results-panel', 'search-tokens', 'use-search-action'],
+    face: [
+      'search-bar-bloc',
+      'search-bar-widget',
+      'search-query-cubit',
+      'search-query-state',
+      'search-result-item-widget',
+      'search-results-panel',
+      'search-tokens',
+      'use-search-action',
+    ],
   },
   'rate-app': { uses: [], face: ['rate-app'] },
   splash: { uses: ['ads'], face: ['splash-screen-activity', 'splash-visibility'] },
   drawer: { uses: ['ads'], face: ['drawer-entries', 'render-app-drawer'] },
-  'dashboard-elements': { uses: ['ads'], face: ['ad-card-error-notification', 'dashboard-elements', 'dashboard-elements-config', 'open-external-link'] },
+  'dashboard-elements': {
+    uses: ['ads'],
+    face: ['ad-card-error-notification', 'dashboard-elements', 'dashboard-elements-config', 'open-external-link'],
+  },
   // The screen frame: the frame every screen is drawn in, with the app bar and its actions.
   frame: {
     uses: ['ads', 'search', 'rate-app'],
@@ -50,7 +73,21 @@ const features = {
 };
 // The core's folders from the bottom: each imports only those before it, and the core's own root files
 // (equality, single instances).
-const coreFolders = ['state', 'providers', 'animation', 'records', 'config', 'theme', 'navigation', 'activities', 'model', 'services', 'scopes', 'widgets', 'inert'];
+const coreFolders = [
+  'state',
+  'providers',
+  'animation',
+  'records',
+  'config',
+  'theme',
+  'navigation',
+  'activities',
+  'model',
+  'services',
+  'scopes',
+  'widgets',
+  'inert',
+];
 const folder = (type, pattern, extra = {}) => ({ type, pattern, partialMatch: false, ...extra });
 const layerElements = [
   folder('app', 'src/app'),
@@ -74,7 +111,12 @@ const fileKinds = [
   { category: 'test', pattern: 'src/**/*.test.{ts,tsx}' },
   { category: 'test-support', pattern: 'src/**/test-support/**' },
   { category: 'build-test-support', pattern: 'scripts/**/*-test-support.ts' },
-  { category: 'feature-face', pattern: Object.entries(features).flatMap(([name, { face }]) => face.map((file) => `src/features/${name}/${file}.{ts,tsx}`)) },
+  {
+    category: 'feature-face',
+    pattern: Object.entries(features).flatMap(([name, { face }]) =>
+      face.map((file) => `src/features/${name}/${file}.{ts,tsx}`),
+    ),
+  },
 ];
 const adapters = ['web', 'fake'];
 const tests = ['test', 'test-support'];
@@ -86,12 +128,32 @@ const coreFolder = (name) => ({ to: { element: { type: 'core-folder', captured: 
 // Read in order: the last policy that matches an import decides, so each exception follows the rule it lifts.
 const layerPolicies = [
   { allow: { dependency: { relationship: { to: 'internal' } } } },
-  { from: { element: { type: 'app' } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core-folder', 'core', 'port', 'platform') },
+  {
+    from: { element: { type: 'app' } },
+    allow: to(
+      'app',
+      'screen',
+      'audio-widgets',
+      'content-source',
+      'audio',
+      'feature',
+      'core-folder',
+      'core',
+      'port',
+      'platform',
+    ),
+  },
   {
     from: { element: { type: 'screen' } },
-    allow: [{ to: { element: { type: 'screen', captured: { screen: '{{ from.element.captured.screen }}' } } } }, to('audio-widgets', 'content-source', 'audio', 'feature', 'core-folder', 'core', 'port', 'platform')],
+    allow: [
+      { to: { element: { type: 'screen', captured: { screen: '{{ from.element.captured.screen }}' } } } },
+      to('audio-widgets', 'content-source', 'audio', 'feature', 'core-folder', 'core', 'port', 'platform'),
+    ],
   },
-  { from: { element: types('audio-widgets', 'content-source') }, allow: to('audio', 'feature', 'core-folder', 'core', 'port', 'platform') },
+  {
+    from: { element: types('audio-widgets', 'content-source') },
+    allow: to('audio', 'feature', 'core-folder', 'core', 'port', 'platform'),
+  },
   { from: { element: { type: 'audio' } }, allow: to('feature', 'core-folder', 'core', 'port', 'platform') },
   ...Object.entries(features).map(([name, { uses }]) => ({
     from: { element: { type: 'feature', captured: { feature: name } } },
@@ -104,25 +166,57 @@ const layerPolicies = [
   { from: { element: { type: 'core' } }, allow: to('port', 'platform') },
   { from: { element: types('port', 'platform') }, allow: to('port', 'platform') },
   // From outside its folder a feature is reached through its face alone.
-  { from: { file: { categories: { noneOf: tests } } }, disallow: { to: { element: { type: 'feature' }, file: { categories: { noneOf: ['feature-face'] } } } } },
+  {
+    from: { file: { categories: { noneOf: tests } } },
+    disallow: { to: { element: { type: 'feature' }, file: { categories: { noneOf: ['feature-face'] } } } },
+  },
   { allow: { dependency: { relationship: { to: 'internal' } } } },
   // Adapters are wired in by src/app alone: below it, nothing but the own folder of an adapter reaches one.
   {
     from: { element: { types: { noneOf: ['app'] } }, file: { categories: { noneOf: adapters } } },
     disallow: { to: { file: { categories: { anyOf: adapters } } } },
   },
-  { from: { file: { categories: { anyOf: adapters } } }, disallow: { to: { file: { categories: { anyOf: adapters } } } } },
+  {
+    from: { file: { categories: { anyOf: adapters } } },
+    disallow: { to: { file: { categories: { anyOf: adapters } } } },
+  },
   // An adapter's own folder: its port and, for the web adapter, the files it alone loads.
-  { from: { file: { categories: 'web' } }, allow: { to: { element: samePort, file: { categories: { noneOf: ['fake'] } } } } },
-  { from: { file: { categories: 'fake' } }, allow: { to: { element: samePort, file: { categories: { noneOf: ['web'] } } } } },
+  {
+    from: { file: { categories: 'web' } },
+    allow: { to: { element: samePort, file: { categories: { noneOf: ['fake'] } } } },
+  },
+  {
+    from: { file: { categories: 'fake' } },
+    allow: { to: { element: samePort, file: { categories: { noneOf: ['web'] } } } },
+  },
   // Fakes keep the one virtual clock; the fake platform gathers every fake.
-  { from: { file: { categories: 'fake' } }, allow: { to: { element: { type: 'port', captured: { port: 'clock' } }, file: { categories: 'fake' } } } },
-  { from: { element: { type: 'platform' }, file: { categories: 'fake' } }, allow: { to: { file: { categories: 'fake' } } } },
+  {
+    from: { file: { categories: 'fake' } },
+    allow: { to: { element: { type: 'port', captured: { port: 'clock' } }, file: { categories: 'fake' } } },
+  },
+  {
+    from: { element: { type: 'platform' }, file: { categories: 'fake' } },
+    allow: { to: { file: { categories: 'fake' } } },
+  },
   // Shipped code never reaches into tests.
   { from: { file: { categories: { noneOf: tests } } }, disallow: { to: { file: { categories: { anyOf: tests } } } } },
   // Tests and their support drive the real thing they check, from any layer, over the fakes; a web adapter
   // only in its own folder's tests.
-  { from: { file: { categories: { anyOf: tests } } }, allow: to('app', 'screen', 'audio-widgets', 'content-source', 'audio', 'feature', 'core-folder', 'core', 'port', 'platform') },
+  {
+    from: { file: { categories: { anyOf: tests } } },
+    allow: to(
+      'app',
+      'screen',
+      'audio-widgets',
+      'content-source',
+      'audio',
+      'feature',
+      'core-folder',
+      'core',
+      'port',
+      'platform',
+    ),
+  },
   { from: { file: { categories: { anyOf: tests } } }, disallow: { to: { file: { categories: 'web' } } } },
   { from: { element: { type: 'port' }, file: { categories: 'test' } }, allow: { to: { element: samePort } } },
   { from: { file: { categories: 'test' } }, allow: { to: { file: { categories: 'build-test-support' } } } },
@@ -135,7 +229,8 @@ const dropsFailure = (method, at) => [
   `CallExpression[callee.property.name='${method}'][arguments.${at}.type='ArrowFunctionExpression'][arguments.${at}.body.type='BlockStatement'][arguments.${at}.body.body.length=0]`,
 ];
 const silentSwallows = [...dropsFailure('catch', 0), ...dropsFailure('then', 1)];
-const swallowMessage = "Say why the failure may be dropped: ignoreRejection(promise, why) from src/platform/ignore-rejection.ts.";
+const swallowMessage =
+  'Say why the failure may be dropped: ignoreRejection(promise, why) from src/platform/ignore-rejection.ts.';
 
 // The house's own syntax rules (named exports, no innerHTML), and no app-wide single instance: a service is
 // made once by the composition root (src/app/compose.tsx) and handed down, never reached through a static
@@ -148,13 +243,18 @@ const houseSyntax = [
   ...silentSwallows.map((selector) => ({ selector, message: swallowMessage })),
   { selector: "CallExpression[callee.name='ignoreRejection'][arguments.1.value='']", message: swallowMessage },
 ];
-const handDown = 'Make it once in the composition root (src/app/compose.tsx) and hand it down, not as a module-level instance.';
-const moduleLevel = (declarator) => `:matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration${declarator}`;
+const handDown =
+  'Make it once in the composition root (src/app/compose.tsx) and hand it down, not as a module-level instance.';
+const moduleLevel = (declarator) =>
+  `:matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration${declarator}`;
 const singletonSyntax = [
   { selector: ":matches(PropertyDefinition, MethodDefinition)[static=true][key.name='instance']", message: handDown },
   { selector: moduleLevel(" > VariableDeclarator[id.name='instance']"), message: handDown },
   { selector: moduleLevel("[kind='let'] > VariableDeclarator[id.name=/^(instance|installed)$/]"), message: handDown },
-  { selector: `${moduleLevel(' > VariableDeclarator')} > NewExpression.init[callee.name='SetOnce']`, message: handDown },
+  {
+    selector: `${moduleLevel(' > VariableDeclarator')} > NewExpression.init[callee.name='SetOnce']`,
+    message: handDown,
+  },
 ];
 
 // The tools: the command lines, build steps and checks (scripts/), the benchmarks (bench/) and the browser
@@ -162,7 +262,12 @@ const singletonSyntax = [
 // registry, the models, the ports' address helpers), never a web adapter or the app's start-up, which need a
 // page. The few src/app modules a tool may use are named; the rest of src/app is the start-up. A test page
 // (a fixture's main.ts, built and opened in Chromium) is wired like the app and may use both.
-const toolElements = [folder('tools', 'scripts'), folder('bench', 'bench'), folder('journeys', 'test'), folder('framework', 'src')];
+const toolElements = [
+  folder('tools', 'scripts'),
+  folder('bench', 'bench'),
+  folder('journeys', 'test'),
+  folder('framework', 'src'),
+];
 const toolUsableAppModules = ['config-registry.ts', 'page-configuration.ts', 'home-prerender.tsx', 'cache-rules.ts'];
 const toolFileKinds = [
   { category: 'source', pattern: '{src,scripts,bench,test}/**' },
@@ -209,7 +314,10 @@ export default tseslint.config(
       'boundaries/files': fileKinds,
     },
     rules: {
-      'boundaries/dependencies': ['error', { default: 'disallow', checkInternals: true, checkUnknownLocals: true, policies: layerPolicies }],
+      'boundaries/dependencies': [
+        'error',
+        { default: 'disallow', checkInternals: true, checkUnknownLocals: true, policies: layerPolicies },
+      ],
     },
   },
   {

@@ -37,7 +37,12 @@ export default defineConfig(async (env): Promise<UserConfig> => {
       serving ? await prefresh() : react(),
       app,
       appIcons(appDir, look),
-      VitePWA(pwaOptions(look, () => app.api.pictureCopies(), { precacheSlot: frameworkOnly, firstPictures: decoded.app ? firstScreenPictures(decoded.app.model) : [] })),
+      VitePWA(
+        pwaOptions(look, () => app.api.pictureCopies(), {
+          precacheSlot: frameworkOnly,
+          firstPictures: decoded.app ? firstScreenPictures(decoded.app.model) : [],
+        }),
+      ),
       manifestLinkedByTheApp(),
       frameworkOnly ? [] : contentSecurityPolicyPlugin(decoded.app?.policy ?? []),
       liveCheck(appDir),

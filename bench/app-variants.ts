@@ -10,7 +10,11 @@ const picture = 'downloaded_assets/file_1700000000700.jpg';
 const hex = (n: number) => `0xFF${(n & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 /** Writes app `i` into `dir`; a `broken` one names a picture that is missing. */
-export async function writeVariant(dir: string, i: number, { broken = false }: { broken?: boolean } = {}): Promise<void> {
+export async function writeVariant(
+  dir: string,
+  i: number,
+  { broken = false }: { broken?: boolean } = {},
+): Promise<void> {
   cpSync(demoAppDir, dir, { recursive: true });
   const file = appJsonPath(dir);
   const config = JSON.parse(readFileSync(file, 'utf8'));
@@ -26,7 +30,10 @@ export async function writeVariant(dir: string, i: number, { broken = false }: {
   }
   if (broken) config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg';
   writeFileSync(file, JSON.stringify(config));
-  await sharp(join(demoAppDir, picture)).modulate({ hue: (i * 37) % 360 }).jpeg({ quality: 85 }).toFile(join(dir, `${picture}.tinted`));
+  await sharp(join(demoAppDir, picture))
+    .modulate({ hue: (i * 37) % 360 })
+    .jpeg({ quality: 85 })
+    .toFile(join(dir, `${picture}.tinted`));
   rmSync(join(dir, picture));
   cpSync(join(dir, `${picture}.tinted`), join(dir, picture));
   rmSync(join(dir, `${picture}.tinted`));

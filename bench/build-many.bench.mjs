@@ -65,7 +65,8 @@ export async function run() {
     const cold = await buildMany({ apps, out });
     const broken = cold.outcomes.filter((o) => o.status === 'broken').length;
     const failed = cold.outcomes.filter((o) => o.status === 'failed');
-    if (failed.length > 0) throw new Error(`${failed.length} apps failed to stamp: ${failed[0].app}: ${failed[0].problems}`);
+    if (failed.length > 0)
+      throw new Error(`${failed.length} apps failed to stamp: ${failed[0].app}: ${failed[0].problems}`);
 
     // A re-run after one app's edit redoes that app only.
     const edited = appJsonPath(apps[0]);
@@ -79,7 +80,9 @@ export async function run() {
     const pool = await buildMany({ apps, out: seeded(join(work, 'pool')), workers: FARM_WORKERS });
     const redis = await startRedis();
     let queued;
-    const farm = Array.from({ length: FARM_WORKERS }, (_, i) => startStampWorker({ url: redis.url, out: seeded(join(work, 'farm')), work: join(work, `machine-${i}`) }));
+    const farm = Array.from({ length: FARM_WORKERS }, (_, i) =>
+      startStampWorker({ url: redis.url, out: seeded(join(work, 'farm')), work: join(work, `machine-${i}`) }),
+    );
     try {
       await Promise.all(farm.map((worker) => worker.ready));
       queued = await stampOnQueue({ apps, queueUrl: redis.url });
@@ -88,7 +91,10 @@ export async function run() {
       await redis.stop();
     }
     const queuedFailed = queued.outcomes.filter((o) => o.status === 'failed');
-    if (queuedFailed.length > 0) throw new Error(`${queuedFailed.length} apps failed through the queue: ${queuedFailed[0].app}: ${queuedFailed[0].problems}`);
+    if (queuedFailed.length > 0)
+      throw new Error(
+        `${queuedFailed.length} apps failed through the queue: ${queuedFailed[0].app}: ${queuedFailed[0].problems}`,
+      );
     const meanStampMs = (outcomes) => {
       const stamps = outcomes.filter((o) => o.status === 'stamped');
       return stamps.reduce((sum, o) => sum + o.ms, 0) / stamps.length;
@@ -101,11 +107,23 @@ export async function run() {
     const fullMs = [];
     for (const appDir of apps.filter((_, i) => i % BROKEN_EVERY !== BROKEN_EVERY - 1).slice(0, SAMPLE)) {
       const started = performance.now();
-      const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', join(work, 'full'), '--emptyOutDir', '--logLevel', 'error'], {
-        cwd: root,
-        env: { ...process.env, APP_DIR: appDir, NODE_ENV: 'production' },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      });
+      const built = spawnSync(
+        process.execPath,
+        [
+          join(root, 'node_modules/vite/bin/vite.js'),
+          'build',
+          '--outDir',
+          join(work, 'full'),
+          '--emptyOutDir',
+          '--logLevel',
+          'error',
+        ],
+        {
+          cwd: root,
+          env: { ...process.env, APP_DIR: appDir, NODE_ENV: 'production' },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        },
+      );
       if (built.status !== 0) throw new Error(`vite build of ${appDir} failed: ${built.stderr}`);
       fullMs.push(performance.now() - started);
     }
@@ -113,24 +131,75 @@ export async function run() {
     const fullAll = fullOne * APPS;
     const ratio = cold.ms / fullAll;
     const peakMb = Math.max(...cold.peakRssBytes) / 2 ** 20;
-    const stampedApps = cold.outcomes.filter((o) => o.status === 'stamped').map((o) => o.app).sort();
+    const stampedApps = cold.outcomes
+      .filter((o) => o.status === 'stamped')
+      .map((o) => o.app)
+      .sort();
     const { shared, total } = sharedBytes(join(out, stampedApps[0]), join(out, stampedApps[1]));
     return [
-      { name: `${APPS} apps by build-many (the framework built once, ${cold.workers} workers)`, value: round(cold.ms / 1000), unit: 's' },
-      { name: `${APPS} apps built one by one (${fullMs.length} built, ${round(fullOne / 1000)} s each, scaled)`, value: round(fullAll / 1000), unit: 's' },
+      {
+        name: `${APPS} apps by build-many (the framework built once, ${cold.workers} workers)`,
+        value: round(cold.ms / 1000),
+        unit: 's',
+      },
+      {
+        name: `${APPS} apps built one by one (${fullMs.length} built, ${round(fullOne / 1000)} s each, scaled)`,
+        value: round(fullAll / 1000),
+        unit: 's',
+      },
       { name: 'build-many / full builds', value: round(ratio, 3), unit: '×', goal: '≤ 0.05', ok: ratio <= 0.05 },
-      { name: 'peak memory of a stamping worker', value: Math.round(peakMb), unit: 'MB', goal: '≤ 300 MB', ok: peakMb <= 300 },
-      { name: `broken apps named and skipped (of ${expectedBroken} made broken)`, value: broken, unit: '', goal: `${expectedBroken}`, ok: broken === expectedBroken },
-      { name: 're-run after one app was edited (apps restamped)', value: `${round(rerun.ms / 1000)} s, ${restamped}`, unit: '', goal: '1 app', ok: restamped === 1 },
-      { name: `${APPS} apps through the queue (${FARM_WORKERS} local stamp workers, the framework built)`, value: round(queued.ms / 1000), unit: 's' },
-      { name: `${APPS} apps by a pool of ${FARM_WORKERS} workers (the framework built)`, value: round(pool.ms / 1000), unit: 's' },
+      {
+        name: 'peak memory of a stamping worker',
+        value: Math.round(peakMb),
+        unit: 'MB',
+        goal: '≤ 300 MB',
+        ok: peakMb <= 300,
+      },
+      {
+        name: `broken apps named and skipped (of ${expectedBroken} made broken)`,
+        value: broken,
+        unit: '',
+        goal: `${expectedBroken}`,
+        ok: broken === expectedBroken,
+      },
+      {
+        name: 're-run after one app was edited (apps restamped)',
+        value: `${round(rerun.ms / 1000)} s, ${restamped}`,
+        unit: '',
+        goal: '1 app',
+        ok: restamped === 1,
+      },
+      {
+        name: `${APPS} apps through the queue (${FARM_WORKERS} local stamp workers, the framework built)`,
+        value: round(queued.ms / 1000),
+        unit: 's',
+      },
+      {
+        name: `${APPS} apps by a pool of ${FARM_WORKERS} workers (the framework built)`,
+        value: round(pool.ms / 1000),
+        unit: 's',
+      },
       { name: `queue / pool of ${FARM_WORKERS}`, value: round(queued.ms / pool.ms, 2), unit: '×' },
       { name: 'queue / full builds', value: round(queued.ms / fullAll, 3), unit: '×' },
-      { name: "the queue's cost per app / a stamp", value: round(queueCost, 3), unit: '×', goal: '< 0.1', ok: queueCost < 0.1 },
+      {
+        name: "the queue's cost per app / a stamp",
+        value: round(queueCost, 3),
+        unit: '×',
+        goal: '< 0.1',
+        ok: queueCost < 0.1,
+      },
       // Whether the queue's cost is in the stamps themselves (a long-lived worker process) or around them.
-      { name: 'a stamp in a queue worker / in a pool worker', value: round(meanStampMs(queued.outcomes) / stampMs, 2), unit: '×' },
+      {
+        name: 'a stamp in a queue worker / in a pool worker',
+        value: round(meanStampMs(queued.outcomes) / stampMs, 2),
+        unit: '×',
+      },
       { name: 'apps an hour one stamp worker stamps', value: Math.round(3_600_000 / stampMs), unit: 'apps/h' },
-      { name: 'bytes two stamped apps share (framework files)', value: `${round(shared / 2 ** 20, 2)} of ${round(total / 2 ** 20, 2)} MB`, unit: `(${Math.round((100 * shared) / total)} %)` },
+      {
+        name: 'bytes two stamped apps share (framework files)',
+        value: `${round(shared / 2 ** 20, 2)} of ${round(total / 2 ** 20, 2)} MB`,
+        unit: `(${Math.round((100 * shared) / total)} %)`,
+      },
     ];
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -17,7 +17,11 @@ import { errorText } from '../src/platform/error-text.ts';
 // COLD_PHONE_ROUNDS sets how many rounds give the medians (each round runs every journey once).
 const ROUNDS = Number(process.env.COLD_PHONE_ROUNDS ?? 5);
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
-const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', track: 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3' };
+const rain = {
+  title: 'Rain and Thunder',
+  route: '/audioplayer_1700000100_0a1b2c3d4e',
+  track: 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3',
+};
 const link = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 const homeSelector = `[data-route="${dashboardRoute}"][data-top="true"]`;
@@ -89,7 +93,8 @@ function instrumentJourney(playSelector) {
   window.addEventListener('click', (event) => noted.clicks.push(event.timeStamp), true);
   new MutationObserver(() => {
     if (noted.home === undefined && document.querySelector(playSelector.home)) frameOf('home');
-    if (noted.screen === undefined && noted.clicks.length > 0 && document.querySelector(playSelector.play)) frameOf('screen');
+    if (noted.screen === undefined && noted.clicks.length > 0 && document.querySelector(playSelector.play))
+      frameOf('screen');
   }).observe(document, { subtree: true, childList: true, attributes: true });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
@@ -110,11 +115,23 @@ function instrumentJourney(playSelector) {
 
 /** A fresh profile on a phone's viewport that measures its journeys; `connection` is what it reports as its link. */
 async function phoneContext(browser, kind, connection) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(instrumentJourney, { home: homeSelector, play: kind.play });
   if (connection) {
     await context.addInitScript((type) => {
-      const reported = Object.assign(new EventTarget(), { type, saveData: false, effectiveType: '3g', downlink: 1.6, rtt: 150, onchange: null });
+      const reported = Object.assign(new EventTarget(), {
+        type,
+        saveData: false,
+        effectiveType: '3g',
+        downlink: 1.6,
+        rtt: 150,
+        onchange: null,
+      });
       Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => reported });
     }, connection);
   }
@@ -201,7 +218,10 @@ function trackCached(cacheName) {
           const name = cacheName ?? `tracks-${(await navigator.serviceWorker.ready).scope}`;
           return (await caches.has(name)) && Boolean(await (await caches.open(name)).match(url));
         };
-        void read().then((held) => (window.__trackCached = held), () => undefined);
+        void read().then(
+          (held) => (window.__trackCached = held),
+          () => undefined,
+        );
         return window.__trackCached === true;
       },
       { track: `/${rain.track}`, cacheName },
@@ -250,7 +270,12 @@ function pathRows(label, app, bare, goals = {}) {
     rows.push({ name: `${label}: ${text}, bare page`, value: spread(b), unit: 'ms' });
     const ratio = median(a) / median(b);
     const goal = goals[key];
-    rows.push({ name: `${label}: ${text}, app / bare`, value: round(ratio, 2), unit: 'x', ...(goal ? { goal: `<= ${goal}`, ok: ratio <= goal } : {}) });
+    rows.push({
+      name: `${label}: ${text}, app / bare`,
+      value: round(ratio, 2),
+      unit: 'x',
+      ...(goal ? { goal: `<= ${goal}`, ok: ratio <= goal } : {}),
+    });
   }
   return rows;
 }
@@ -259,7 +284,9 @@ function pathRows(label, app, bare, goals = {}) {
 export async function run({ distDir }) {
   const found = findChromium();
   if (!found.path) throw new Error(found.error ?? 'Chromium not found');
-  const quickDir = await buildApp(demoVariant((config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 })));
+  const quickDir = await buildApp(
+    demoVariant((config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 })),
+  );
   for (const dir of [distDir, quickDir]) addBarePage(dir);
   const shipped = await serveBuilt(distDir);
   const quick = await serveBuilt(quickDir, { owned: true });
@@ -267,17 +294,33 @@ export async function run({ distDir }) {
     executablePath: found.path,
     headless: true,
     // Only the app's own server answers: the ad, analytics and reporting hosts fail at once, as nowhere.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
   });
   const bareUrl = (served) => `${served.baseUrl}${BARE_DIR}/bare-home.html`;
   const journeys = {
     'cold, 0 ms splash': () => coldJourney(browser, quick.baseUrl, appKind),
     'cold, as shipped': () => coldJourney(browser, shipped.baseUrl, appKind),
     'cold, bare': () => coldJourney(browser, bareUrl(quick), bareKind),
-    'offline, tracks warmed, 0 ms splash': () => offlineJourney(browser, quick.baseUrl, appKind, { connection: 'wifi', ready: trackCached() }),
-    'offline, track played once, 0 ms splash': () => offlineJourney(browser, quick.baseUrl, appKind, { connection: 'cellular', ready: playOnce }),
-    'offline, tracks warmed, as shipped': () => offlineJourney(browser, shipped.baseUrl, appKind, { connection: 'wifi', ready: trackCached() }),
-    'offline, bare': () => offlineJourney(browser, `${bareUrl(quick)}?worker`, bareKind, { connection: 'cellular', ready: trackCached('bare') }),
+    'offline, tracks warmed, 0 ms splash': () =>
+      offlineJourney(browser, quick.baseUrl, appKind, { connection: 'wifi', ready: trackCached() }),
+    'offline, track played once, 0 ms splash': () =>
+      offlineJourney(browser, quick.baseUrl, appKind, { connection: 'cellular', ready: playOnce }),
+    'offline, tracks warmed, as shipped': () =>
+      offlineJourney(browser, shipped.baseUrl, appKind, { connection: 'wifi', ready: trackCached() }),
+    'offline, bare': () =>
+      offlineJourney(browser, `${bareUrl(quick)}?worker`, bareKind, {
+        connection: 'cellular',
+        ready: trackCached('bare'),
+      }),
   };
   // COLD_PHONE_JOURNEYS=cold measures only the journeys whose names contain one of the words.
   const only = process.env.COLD_PHONE_JOURNEYS?.split(',').filter(Boolean);
@@ -305,12 +348,39 @@ export async function run({ distDir }) {
     await quick.close();
   }
   return [
-    { name: `emulated: ${link.latency} ms round trip, 1.6 Mbps down, 750 kbps up, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} interleaved rounds`, value: '', unit: '' },
-    ...pathRows('cold, 0 ms splash', results['cold, 0 ms splash'], results['cold, bare'], { cardToSound: 1.1, sound: 1.3 }),
+    {
+      name: `emulated: ${link.latency} ms round trip, 1.6 Mbps down, 750 kbps up, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} interleaved rounds`,
+      value: '',
+      unit: '',
+    },
+    ...pathRows('cold, 0 ms splash', results['cold, 0 ms splash'], results['cold, bare'], {
+      cardToSound: 1.1,
+      sound: 1.3,
+    }),
     ...pathRows('cold, as shipped', results['cold, as shipped'], results['cold, bare']),
-    ...pathRows('offline, tracks warmed, 0 ms splash', results['offline, tracks warmed, 0 ms splash'], results['offline, bare'], { home: 1.2, afterPlay: 1.2 }),
-    ...pathRows('offline, track played once, 0 ms splash', results['offline, track played once, 0 ms splash'], results['offline, bare'], { afterPlay: 1.2 }),
-    ...pathRows('offline, tracks warmed, as shipped', results['offline, tracks warmed, as shipped'], results['offline, bare']),
-    { name: 'journeys that did not reach their sound', value: failures.length === 0 ? 'none' : failures.join('; '), unit: '', goal: 'none', ok: failures.length === 0 },
+    ...pathRows(
+      'offline, tracks warmed, 0 ms splash',
+      results['offline, tracks warmed, 0 ms splash'],
+      results['offline, bare'],
+      { home: 1.2, afterPlay: 1.2 },
+    ),
+    ...pathRows(
+      'offline, track played once, 0 ms splash',
+      results['offline, track played once, 0 ms splash'],
+      results['offline, bare'],
+      { afterPlay: 1.2 },
+    ),
+    ...pathRows(
+      'offline, tracks warmed, as shipped',
+      results['offline, tracks warmed, as shipped'],
+      results['offline, bare'],
+    ),
+    {
+      name: 'journeys that did not reach their sound',
+      value: failures.length === 0 ? 'none' : failures.join('; '),
+      unit: '',
+      goal: 'none',
+      ok: failures.length === 0,
+    },
   ];
 }

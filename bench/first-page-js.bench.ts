@@ -22,7 +22,8 @@ export const BUDGET_KB: number = 110;
 
 const distDefault = fileURLToPath(new URL('../dist', import.meta.url));
 
-const attr = (tag: string, name: string) => new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
+const attr = (tag: string, name: string) =>
+  new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag);
 const attrValue = (tag: string, name: string): string | null => {
   const match = attr(tag, name);
   return match ? (match[1] ?? match[2] ?? match[3]) : null;
@@ -106,9 +107,14 @@ export function firstPageScripts(distDir: string = distDefault): FirstPageScript
 
   const importsOf = (file: string, withDynamic: boolean): string[] => {
     const chunk = chunkByFile.get(file);
-    if (chunk && manifest) return [...(chunk.imports ?? []), ...(withDynamic ? (chunk.dynamicImports ?? []) : [])].map((key) => resolve(root, manifest[key].file));
+    if (chunk && manifest)
+      return [...(chunk.imports ?? []), ...(withDynamic ? (chunk.dynamicImports ?? []) : [])].map((key) =>
+        resolve(root, manifest[key].file),
+      );
     const code = readFileSync(file, 'utf8');
-    return [...staticImportsOf(code), ...(withDynamic ? dynamicImportsOf(code) : [])].map((spec) => fileFor(spec, dirname(file), root)).filter((f) => f !== null);
+    return [...staticImportsOf(code), ...(withDynamic ? dynamicImportsOf(code) : [])]
+      .map((spec) => fileFor(spec, dirname(file), root))
+      .filter((f) => f !== null);
   };
 
   const seen = new Set<string>();
@@ -122,7 +128,8 @@ export function firstPageScripts(distDir: string = distDefault): FirstPageScript
   while (queue.length > 0) {
     const { file, fromPage } = queue.shift() as { file: string; fromPage: boolean }; // the loop's condition: not empty
     if (seen.has(file)) continue;
-    if (!existsSync(file)) throw new Error(`the first page loads ${relative(root, file)}, which is missing from ${root}`);
+    if (!existsSync(file))
+      throw new Error(`the first page loads ${relative(root, file)}, which is missing from ${root}`);
     seen.add(file);
     queue.push(...importsOf(file, fromPage).map((next) => ({ file: next, fromPage: false })));
   }
@@ -132,7 +139,12 @@ export function firstPageScripts(distDir: string = distDefault): FirstPageScript
 const gzipSize = (data: string | Buffer) => gzipSync(data, { level: 9 }).length;
 
 /** Gzipped bytes of the first page's JavaScript, each file compressed on its own as a server sends it. */
-export function firstPageGzipBytes(distDir: string = distDefault): { bytes: number; files: string[]; inline: number; external: string[] } {
+export function firstPageGzipBytes(distDir: string = distDefault): {
+  bytes: number;
+  files: string[];
+  inline: number;
+  external: string[];
+} {
   const { files, inline, external } = firstPageScripts(distDir);
   const bytes =
     files.reduce((sum, f) => sum + gzipSize(readFileSync(join(distDir, f))), 0) +
@@ -149,7 +161,13 @@ export async function run({ distDir = distDefault }: { distDir?: string } = {}):
   ];
   if (external.length > 0) {
     // Off-origin scripts cannot be measured here and would break offline start: say so instead of hiding them.
-    rows.push({ name: `off-origin scripts: ${external.join(', ')}`, value: external.length, unit: 'files', goal: '0', ok: false });
+    rows.push({
+      name: `off-origin scripts: ${external.join(', ')}`,
+      value: external.length,
+      unit: 'files',
+      goal: '0',
+      ok: false,
+    });
   }
   return rows;
 }

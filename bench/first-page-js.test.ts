@@ -58,7 +58,13 @@ describe('firstPageScripts', () => {
       'registerSW.js': 'navigator.serviceWorker.register("/sw.js")',
     });
     const result = firstPageScripts(dir);
-    expect([...result.files].sort()).toEqual(['assets/app-f.js', 'assets/index-a.js', 'assets/shared-c.js', 'assets/vendor-b.js', 'registerSW.js']);
+    expect([...result.files].sort()).toEqual([
+      'assets/app-f.js',
+      'assets/index-a.js',
+      'assets/shared-c.js',
+      'assets/vendor-b.js',
+      'registerSW.js',
+    ]);
     expect(result.inline).toEqual(['window.started=Date.now()']);
     expect(result.external).toEqual([]);
   });
@@ -73,14 +79,29 @@ describe('firstPageScripts', () => {
       'assets/shared-c.js': 'export const c=1;',
       'assets/player-d.js': 'export const p=1;',
       '.vite/manifest.json': JSON.stringify({
-        'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_vendor-b.js'], dynamicImports: ['src/main.tsx'] },
+        'index.html': {
+          file: 'assets/index-a.js',
+          isEntry: true,
+          imports: ['_vendor-b.js'],
+          dynamicImports: ['src/main.tsx'],
+        },
         '_vendor-b.js': { file: 'assets/vendor-b.js' },
         '_shared-c.js': { file: 'assets/shared-c.js' },
-        'src/main.tsx': { file: 'assets/app-f.js', isDynamicEntry: true, imports: ['_shared-c.js'], dynamicImports: ['src/player.tsx'] },
+        'src/main.tsx': {
+          file: 'assets/app-f.js',
+          isDynamicEntry: true,
+          imports: ['_shared-c.js'],
+          dynamicImports: ['src/player.tsx'],
+        },
         'src/player.tsx': { file: 'assets/player-d.js', isDynamicEntry: true, imports: ['_vendor-b.js'] },
       }),
     });
-    expect([...firstPageScripts(dir).files].sort()).toEqual(['assets/app-f.js', 'assets/index-a.js', 'assets/shared-c.js', 'assets/vendor-b.js']);
+    expect([...firstPageScripts(dir).files].sort()).toEqual([
+      'assets/app-f.js',
+      'assets/index-a.js',
+      'assets/shared-c.js',
+      'assets/vendor-b.js',
+    ]);
   });
 
   it.each([
@@ -114,7 +135,8 @@ describe('run', () => {
       'assets/a.js': 'import"./b.js";'.repeat(50),
       'assets/b.js': 'export const b="bbbbbbbbbb";',
     });
-    const expected = gz(readFileSync(join(dir, 'assets/a.js'))) + gz(readFileSync(join(dir, 'assets/b.js'))) + gz('var x=1');
+    const expected =
+      gz(readFileSync(join(dir, 'assets/a.js'))) + gz(readFileSync(join(dir, 'assets/b.js'))) + gz('var x=1');
     expect(firstPageGzipBytes(dir).bytes).toBe(expected);
   });
 
@@ -123,7 +145,10 @@ describe('run', () => {
     { case: 'over the budget', size: 120 * 1024, ok: false },
   ])('marks a first page $case', async ({ size, ok }) => {
     // Random bytes do not compress, so the gzipped size is just above the raw size.
-    const dir = dist({ 'index.html': page('<script type="module" src="/assets/a.js"></script>'), 'assets/a.js': randomBytes(size) });
+    const dir = dist({
+      'index.html': page('<script type="module" src="/assets/a.js"></script>'),
+      'assets/a.js': randomBytes(size),
+    });
     const [total, files] = await run({ distDir: dir });
     expect(total).toMatchObject({ unit: 'KB', goal: '<= 110 KB', ok });
     expect(total.value).toBeGreaterThanOrEqual(size / 1024);

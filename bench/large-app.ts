@@ -3,7 +3,24 @@
 import { cpSync, mkdirSync } from 'node:fs';
 import { assetsDir, demoAppDir, readAppConfig, writeAppConfig } from '../scripts/app-folder.ts';
 
-const words = ['Rain', 'Storm', 'Wind', 'River', 'Ocean', 'Forest', 'Night', 'Morning', 'Fire', 'Snow', 'Bells', 'Pads', 'Drums', 'Choir', 'Piano', 'Harp'];
+const words = [
+  'Rain',
+  'Storm',
+  'Wind',
+  'River',
+  'Ocean',
+  'Forest',
+  'Night',
+  'Morning',
+  'Fire',
+  'Snow',
+  'Bells',
+  'Pads',
+  'Drums',
+  'Choir',
+  'Piano',
+  'Harp',
+];
 const word = (i: number, salt: number) => words[(i * 7 + salt * 3) % words.length];
 
 /** Adds `players` players to a demo configuration, in place: copies of its first player, each with its card. */
@@ -15,7 +32,9 @@ type AppJson = { main: Record<string, unknown>; values: Record<string, Json> };
 export function addPlayers<T extends AppJson>(app: T, players: number): T {
   const values = app.values;
   const [modelKey] = Object.keys(values).filter((k) => values[k]?.$type === 'AudioPlayerModel');
-  const activityKey = Object.keys(values).find((k) => values[k]?.$type === 'AudioPlayerActivity' && values[k].model?.$ref === modelKey);
+  const activityKey = Object.keys(values).find(
+    (k) => values[k]?.$type === 'AudioPlayerActivity' && values[k].model?.$ref === modelKey,
+  );
   const dashboard = Object.values(values).find((v) => v?.$type === 'DashboardModel');
   const model = values[modelKey];
   const activity = values[activityKey ?? ''];
@@ -23,9 +42,17 @@ export function addPlayers<T extends AppJson>(app: T, players: number): T {
     const id = String(i).padStart(5, '0');
     const route = `/audioplayer_19000${id}_${id}abcde`;
     const title = `${word(i, 1)} ${word(i, 2)} ${i}`;
-    const tags = ['audio', 'player', `${word(i, 3).toLowerCase()}${i}.mp3`, `${word(i, 4)} ${word(i, 5)} ${i}`, app.main.title];
+    const tags = [
+      'audio',
+      'player',
+      `${word(i, 3).toLowerCase()}${i}.mp3`,
+      `${word(i, 4)} ${word(i, 5)} ${i}`,
+      app.main.title,
+    ];
     values[`largeModel${id}`] = { ...model, route, title, tags };
-    const cards = Object.fromEntries(Object.entries<Json>(activity.dashboardElements).map(([k, card]) => [k, { ...card, title }]));
+    const cards = Object.fromEntries(
+      Object.entries<Json>(activity.dashboardElements).map(([k, card]) => [k, { ...card, title }]),
+    );
     values[`largeActivity${id}`] = { ...activity, model: { $ref: `largeModel${id}` }, dashboardElements: cards };
     values.activityList.push({ $ref: `largeActivity${id}` });
     dashboard.elementFactories.push({ activityRoute: route, elementKey: dashboard.route });

@@ -35,20 +35,42 @@ async function serveBoard(work, cards) {
   // vite.config.ts reads APP_DIR as it loads.
   process.env.APP_DIR = appDir;
   // Errors only: a board this size carries its configuration in a chunk over the size warning's limit.
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false } });
-  return { server, url: `http://127.0.0.1:${server.httpServer.address().port}/`, homeRoute: config.main.dashboardRoute };
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  return {
+    server,
+    url: `http://127.0.0.1:${server.httpServer.address().port}/`,
+    homeRoute: config.main.dashboardRoute,
+  };
 }
 
 /** Milliseconds from navigation to the first frame that shows a card of the home screen. */
 async function timeToHome(browser, board) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   try {
     await guardContext(context);
     const page = await context.newPage();
     await page.goto(board.url, { waitUntil: 'commit' });
     const shown = await page.waitForFunction(
-      (route) => (document.querySelector(`[data-route="${route}"][data-top="true"] [data-tile]`) ? performance.now() : false),
+      (route) =>
+        document.querySelector(`[data-route="${route}"][data-top="true"] [data-tile]`) ? performance.now() : false,
       board.homeRoute,
       { polling: 'raf', timeout: 120_000 },
     );
@@ -83,9 +105,23 @@ export async function run() {
     const [small, large] = times.map(median);
     const ratio = large / small;
     return [
-      { name: `${SIZES[0]} cards: open to first card on the home screen, median of ${RUNS}`, value: round(small), unit: 'ms' },
-      { name: `${SIZES[1]} cards: open to first card on the home screen, median of ${RUNS}`, value: round(large), unit: 'ms' },
-      { name: `${SIZES[1]} cards / ${SIZES[0]} cards`, value: round(ratio, 2), unit: 'x', goal: `<= ${GOAL_RATIO}`, ok: ratio <= GOAL_RATIO },
+      {
+        name: `${SIZES[0]} cards: open to first card on the home screen, median of ${RUNS}`,
+        value: round(small),
+        unit: 'ms',
+      },
+      {
+        name: `${SIZES[1]} cards: open to first card on the home screen, median of ${RUNS}`,
+        value: round(large),
+        unit: 'ms',
+      },
+      {
+        name: `${SIZES[1]} cards / ${SIZES[0]} cards`,
+        value: round(ratio, 2),
+        unit: 'x',
+        goal: `<= ${GOAL_RATIO}`,
+        ok: ratio <= GOAL_RATIO,
+      },
       { name: `${SIZES[1]} cards: elements in the page at the home screen`, value: nodes[1], unit: '' },
     ];
   } finally {

@@ -14,7 +14,14 @@ const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 async function overFakeEngine() {
   // Vite turns the TypeScript sources into modules Node can run.
-  const vite = await createServer({ root, configFile: false, logLevel: 'error', appType: 'custom', optimizeDeps: { noDiscovery: true, entries: [] }, server: { middlewareMode: true, hmr: false, ws: false } });
+  const vite = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, entries: [] },
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
   try {
     const { playerWorld, tracks } = await vite.ssrLoadModule('/src/audio/test-support/player-fixture.ts');
     const world = playerWorld();
@@ -27,7 +34,8 @@ async function overFakeEngine() {
     const states = player.states.slice(from);
     const repeats = states.filter((s, i) => i > 0 && s.equals(states[i - 1])).length;
     const ended = player.state;
-    if (ended.currentIndex !== 2 || !ended.playing) throw new Error(`after 60 s the player is at track ${ended.currentIndex}, playing ${ended.playing}`);
+    if (ended.currentIndex !== 2 || !ended.playing)
+      throw new Error(`after 60 s the player is at track ${ended.currentIndex}, playing ${ended.playing}`);
     await player.close();
     return { count: states.length, repeats };
   } finally {
@@ -56,9 +64,33 @@ export async function run() {
   const realRate = real.count / (BROWSER_MS / 1000);
   return [
     { name: '60 s over the fake engine: states published', value: fake.count, unit: 'states' },
-    { name: '60 s over the fake engine: equal states in a row', value: fake.repeats, unit: '', goal: '0', ok: fake.repeats === 0 },
-    { name: '60 s over the fake engine: states a second', value: round(fakeRate), unit: '/s', goal: `<= ${MAX_RATE}`, ok: fakeRate <= MAX_RATE },
-    { name: '10 s of a demo track in Chromium: equal states in a row', value: real.repeats, unit: '', goal: '0', ok: real.repeats === 0 },
-    { name: '10 s of a demo track in Chromium: states a second', value: round(realRate), unit: '/s', goal: `<= ${MAX_RATE}`, ok: realRate <= MAX_RATE },
+    {
+      name: '60 s over the fake engine: equal states in a row',
+      value: fake.repeats,
+      unit: '',
+      goal: '0',
+      ok: fake.repeats === 0,
+    },
+    {
+      name: '60 s over the fake engine: states a second',
+      value: round(fakeRate),
+      unit: '/s',
+      goal: `<= ${MAX_RATE}`,
+      ok: fakeRate <= MAX_RATE,
+    },
+    {
+      name: '10 s of a demo track in Chromium: equal states in a row',
+      value: real.repeats,
+      unit: '',
+      goal: '0',
+      ok: real.repeats === 0,
+    },
+    {
+      name: '10 s of a demo track in Chromium: states a second',
+      value: round(realRate),
+      unit: '/s',
+      goal: `<= ${MAX_RATE}`,
+      ok: realRate <= MAX_RATE,
+    },
   ];
 }

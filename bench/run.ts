@@ -33,7 +33,11 @@ export function formatTable(rows: (BenchRow & { bench: string })[]): string {
     r.ok === undefined ? '' : r.ok ? 'yes' : 'NO',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const format = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [format(header), format(widths.map((w) => '-'.repeat(w))), ...lines.map(format)].join('\n');
 }
 
@@ -48,12 +52,16 @@ async function main() {
     console.error(`The demo's build failed; nothing to measure: ${errorText(error)}`);
     return 1;
   }
-  const benches = readdirSync(here).filter((f) => benchFile.test(f)).sort();
+  const benches = readdirSync(here)
+    .filter((f) => benchFile.test(f))
+    .sort();
   const rows: (BenchRow & { bench: string })[] = [];
   for (const file of benches) {
     const bench = file.replace(benchFile, '');
     try {
-      const module = (await import(pathToFileURL(join(here, file)).href)) as { run(options: { distDir: string }): Promise<BenchRow[]> };
+      const module = (await import(pathToFileURL(join(here, file)).href)) as {
+        run(options: { distDir: string }): Promise<BenchRow[]>;
+      };
       for (const row of await module.run({ distDir: demoDist })) rows.push({ bench, ...row });
     } catch (error) {
       console.error(`${file} failed:`, error);
@@ -63,7 +71,8 @@ async function main() {
   rmSync(demoDist, { recursive: true, force: true });
   console.log(formatTable(rows));
   const missed = rows.filter((r) => r.ok === false).length;
-  if (missed > 0) console.log(`${missed} row(s) missed their goal${strict ? '' : ' (reported only; --strict fails on this)'}`);
+  if (missed > 0)
+    console.log(`${missed} row(s) missed their goal${strict ? '' : ' (reported only; --strict fails on this)'}`);
   return strict && missed > 0 ? 1 : 0;
 }
 

@@ -29,11 +29,19 @@ export function demoVariant(patch: (config: ReturnType<typeof JSON.parse>) => vo
  * Builds the generated-app folder `appDir` into a folder of its own (new under the system's temporary
  * folder unless `outDir` is given), whatever APP_DIR says and whatever dist/ holds; resolves to that folder.
  */
-export async function buildApp(appDir: string, outDir: string = mkdtempSync(join(tmpdir(), 'bench-dist-'))): Promise<string> {
+export async function buildApp(
+  appDir: string,
+  outDir: string = mkdtempSync(join(tmpdir(), 'bench-dist-')),
+): Promise<string> {
   const saved = process.env.APP_DIR;
   process.env.APP_DIR = appDir;
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     if (saved === undefined) delete process.env.APP_DIR;
     else process.env.APP_DIR = saved;
@@ -51,7 +59,8 @@ export async function serveBuilt(outDir: string, { owned = false }: { owned?: bo
     preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
   });
   const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('the preview server is not listening on a TCP port');
+  if (address === null || typeof address === 'string')
+    throw new Error('the preview server is not listening on a TCP port');
   return {
     baseUrl: `http://127.0.0.1:${address.port}/`,
     outDir,

@@ -31,9 +31,25 @@ const RAW_FUSE_SPAN_MS = 20;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const demoDir = demoAppDir;
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
-const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', track: 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3' };
+const rain = {
+  title: 'Rain and Thunder',
+  route: '/audioplayer_1700000100_0a1b2c3d4e',
+  track: 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3',
+};
 // The app's matcher settings (activityTagsFuseOptions), so the raw call does the same work.
-const fuseOptions = { threshold: 0.3, location: 0, distance: 100, ignoreLocation: true, isCaseSensitive: false, minMatchCharLength: 1, shouldSort: true, includeMatches: true, includeScore: true, ignoreFieldNorm: true, useExtendedSearch: false };
+const fuseOptions = {
+  threshold: 0.3,
+  location: 0,
+  distance: 100,
+  ignoreLocation: true,
+  isCaseSensitive: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  includeMatches: true,
+  includeScore: true,
+  ignoreFieldNorm: true,
+  useExtendedSearch: false,
+};
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,23 +66,34 @@ function instrument() {
   HTMLMediaElement.prototype.play = function () {
     if (!this.__benchWatched) {
       this.__benchWatched = true;
-      this.addEventListener('playing', (e) => window.__bench.playing.push({ at: e.timeStamp, src: this.src, element: this }));
+      this.addEventListener('playing', (e) =>
+        window.__bench.playing.push({ at: e.timeStamp, src: this.src, element: this }),
+      );
     }
     return play.call(this);
   };
 }
 
 async function newPage(browser, fuseSource) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(instrument);
   await guardContext(context);
   // After the guard: it answers first.
-  await context.route('**/__bench/fuse.mjs', (route) => route.fulfill({ body: fuseSource, contentType: 'text/javascript' }));
+  await context.route('**/__bench/fuse.mjs', (route) =>
+    route.fulfill({ body: fuseSource, contentType: 'text/javascript' }),
+  );
   return { context, page: await context.newPage() };
 }
 
 const top = (page) => page.locator('[data-route][data-top="true"]').last();
-const waitForTop = (page, route) => page.waitForSelector(`[data-route="${route}"][data-top="true"]`, { timeout: 30_000 });
+const waitForTop = (page, route) =>
+  page.waitForSelector(`[data-route="${route}"][data-top="true"]`, { timeout: 30_000 });
 
 /** Milliseconds from the last click to the first 'playing' after it (of `element` when given). */
 function clickToPlaying(page, element) {
@@ -74,7 +101,9 @@ function clickToPlaying(page, element) {
     (which) =>
       new Promise((resolve) => {
         const check = () => {
-          const hit = window.__bench.playing.find((p) => p.at >= window.__bench.click && (which === null || p.element === window[which]));
+          const hit = window.__bench.playing.find(
+            (p) => p.at >= window.__bench.click && (which === null || p.element === window[which]),
+          );
           if (hit) resolve(hit.at - window.__bench.click);
           else requestAnimationFrame(check);
         };
@@ -165,8 +194,20 @@ async function tapToSound(browser, served, fuseSource) {
     { name: `tap: bare <audio> made at the click, median of ${RUNS}`, value: round(m.made), unit: 'ms' },
     { name: `tap: bare <audio> preloaded, median of ${RUNS}`, value: round(m.preloaded), unit: 'ms' },
     { name: `tap: bare <audio> played after pause, median of ${RUNS}`, value: round(m.paused), unit: 'ms' },
-    { name: 'tap: first tap / bare preloaded', value: ratio('first', 'preloaded'), unit: 'x', goal: '<= 1.3', ok: m.first / m.preloaded <= 1.3 },
-    { name: 'tap: play after pause / bare after pause', value: ratio('afterPause', 'paused'), unit: 'x', goal: '<= 1.3', ok: m.afterPause / m.paused <= 1.3 },
+    {
+      name: 'tap: first tap / bare preloaded',
+      value: ratio('first', 'preloaded'),
+      unit: 'x',
+      goal: '<= 1.3',
+      ok: m.first / m.preloaded <= 1.3,
+    },
+    {
+      name: 'tap: play after pause / bare after pause',
+      value: ratio('afterPause', 'paused'),
+      unit: 'x',
+      goal: '<= 1.3',
+      ok: m.afterPause / m.paused <= 1.3,
+    },
     { name: 'tap: first tap / bare made at the click', value: ratio('first', 'made'), unit: 'x' },
   ];
 }
@@ -203,16 +244,24 @@ async function firstPageBytes(browser, served, fuseSource) {
     await page.waitForFunction(() => window.__homeAt !== undefined, undefined, { timeout: 30_000 });
     const homeMs = round(await page.evaluate(() => window.__homePaintedAt));
     const interactiveMs = round(await page.evaluate(() => window.__homeAt));
-    const entries = await page.evaluate(() => [
-      { name: location.href, startTime: 0 },
-      ...performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
-    ].filter((e) => e.startTime <= window.__homeAt).map((e) => e.name));
+    const entries = await page.evaluate(() =>
+      [
+        { name: location.href, startTime: 0 },
+        ...performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime })),
+      ]
+        .filter((e) => e.startTime <= window.__homeAt)
+        .map((e) => e.name),
+    );
     const fetched = [];
     for (const url of new Set(entries)) {
       const response = await fetch(url);
       const type = response.headers.get('content-type') ?? '';
       const body = Buffer.from(await response.arrayBuffer());
-      fetched.push({ url, type, bytes: /javascript|css|html|json|svg|text/.test(type) ? gzipSync(body, { level: 9 }).length : body.length });
+      fetched.push({
+        url,
+        type,
+        bytes: /javascript|css|html|json|svg|text/.test(type) ? gzipSync(body, { level: 9 }).length : body.length,
+      });
     }
     const sum = (list) => list.reduce((s, e) => s + e.bytes, 0) / 1024;
     const js = fetched.filter((e) => /javascript/.test(e.type));
@@ -220,7 +269,13 @@ async function firstPageBytes(browser, served, fuseSource) {
     const rest = fetched.filter((e) => !js.includes(e) && !css.includes(e));
     return {
       rows: [
-        { name: `first page: JavaScript fetched before the home screen is interactive (${js.length} files)`, value: round(sum(js)), unit: 'KB', goal: '<= 110 KB', ok: sum(js) <= 110 },
+        {
+          name: `first page: JavaScript fetched before the home screen is interactive (${js.length} files)`,
+          value: round(sum(js)),
+          unit: 'KB',
+          goal: '<= 110 KB',
+          ok: sum(js) <= 110,
+        },
         { name: `first page: HTML and CSS of it (${css.length} files)`, value: round(sum(css)), unit: 'KB' },
         { name: `first page: pictures and fonts of it (${rest.length} files)`, value: round(sum(rest)), unit: 'KB' },
       ],
@@ -249,32 +304,41 @@ async function searchPerKeystroke(browser, served, keywords, label, fuseSource) 
   try {
     await page.goto(served.baseUrl);
     await waitForTop(page, dashboardRoute);
-    await page.evaluate(async ({ keywords, options, bareRows }) => {
-      const { default: Fuse } = await import('/__bench/fuse.mjs');
-      // Built once, as the app builds its index once.
-      window.__fuse = new Fuse(keywords.map((k) => k.text), options);
-      window.__routesOf = new Map(keywords.map((k) => [k.text, k.routes]));
-      window.__expected = (q) => [...new Set(window.__fuse.search(q).flatMap((r) => window.__routesOf.get(r.item) ?? []))];
-      const input = document.createElement('input');
-      input.id = 'bench-bare-search';
-      input.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999;width:120px;height:32px';
-      const list = document.createElement('ol');
-      list.id = 'bench-bare-results';
-      list.style.cssText = 'position:fixed;left:130px;bottom:0;z-index:99999;width:200px;height:40px;overflow:hidden;margin:0;background:#fff';
-      input.addEventListener('input', () => {
-        const routes = window.__expected(input.value);
-        list.replaceChildren(
-          ...routes.slice(0, bareRows).map((route) => {
-            const row = document.createElement('li');
-            row.textContent = route;
-            row.dataset.searchResult = route;
-            return row;
-          }),
+    await page.evaluate(
+      async ({ keywords, options, bareRows }) => {
+        const { default: Fuse } = await import('/__bench/fuse.mjs');
+        // Built once, as the app builds its index once.
+        window.__fuse = new Fuse(
+          keywords.map((k) => k.text),
+          options,
         );
-        list.dataset.count = String(routes.length);
-      });
-      document.body.append(input, list);
-    }, { keywords, options: fuseOptions, bareRows: BARE_ROWS });
+        window.__routesOf = new Map(keywords.map((k) => [k.text, k.routes]));
+        window.__expected = (q) => [
+          ...new Set(window.__fuse.search(q).flatMap((r) => window.__routesOf.get(r.item) ?? [])),
+        ];
+        const input = document.createElement('input');
+        input.id = 'bench-bare-search';
+        input.style.cssText = 'position:fixed;left:0;bottom:0;z-index:99999;width:120px;height:32px';
+        const list = document.createElement('ol');
+        list.id = 'bench-bare-results';
+        list.style.cssText =
+          'position:fixed;left:130px;bottom:0;z-index:99999;width:200px;height:40px;overflow:hidden;margin:0;background:#fff';
+        input.addEventListener('input', () => {
+          const routes = window.__expected(input.value);
+          list.replaceChildren(
+            ...routes.slice(0, bareRows).map((route) => {
+              const row = document.createElement('li');
+              row.textContent = route;
+              row.dataset.searchResult = route;
+              return row;
+            }),
+          );
+          list.dataset.count = String(routes.length);
+        });
+        document.body.append(input, list);
+      },
+      { keywords, options: fuseOptions, bareRows: BARE_ROWS },
+    );
     await top(page).locator('[data-toolbar] button[aria-label="Search"]').click();
     const field = top(page).locator('input[aria-label="Search"]');
     await field.waitFor();
@@ -294,17 +358,24 @@ async function searchPerKeystroke(browser, served, keywords, label, fuseSource) 
             const shows = () => {
               if (which === 'bare') {
                 const rows = [...document.querySelectorAll('#bench-bare-results [data-search-result]')];
-                return rows.length === Math.min(bareRows, expected.length) && rows.every((r, i) => r.dataset.searchResult === expected[i]);
+                return (
+                  rows.length === Math.min(bareRows, expected.length) &&
+                  rows.every((r, i) => r.dataset.searchResult === expected[i])
+                );
               }
               // A dashboard shows its results in a page of its own; other screens in the frame's panel.
-              const panel = document.querySelector('[data-route][data-top="true"] :is([data-search-panel], [data-part="dashboard-search-results"])');
+              const panel = document.querySelector(
+                '[data-route][data-top="true"] :is([data-search-panel], [data-part="dashboard-search-results"])',
+              );
               if (!panel) return false;
               const rows = [...panel.querySelectorAll('[data-search-result]')];
               if (expected.length === 0) return rows.length === 0 && panel.textContent.includes('No matches found');
               if (rows.length === 0 || panel.querySelector('[aria-label="Searching"]')) return false;
               // The list's full height in rows: only the rows in view are mounted.
               const row = rows[0].parentElement;
-              const listed = Math.round(row.parentElement.getBoundingClientRect().height / row.getBoundingClientRect().height);
+              const listed = Math.round(
+                row.parentElement.getBoundingClientRect().height / row.getBoundingClientRect().height,
+              );
               return listed === expected.length && rows.every((r, i) => r.dataset.searchResult === expected[i]);
             };
             document.addEventListener(
@@ -365,7 +436,8 @@ async function searchPerKeystroke(browser, served, keywords, label, fuseSource) 
         );
         // The app and the baseline take turns going first, so neither always runs on a warmer page.
         const sample = {};
-        for (const which of (round + n) % 2 ? ['app', 'bare'] : ['bare', 'app']) sample[which] = await timedKey(which === 'app' ? field : bare, which, text, key);
+        for (const which of (round + n) % 2 ? ['app', 'bare'] : ['bare', 'app'])
+          sample[which] = await timedKey(which === 'app' ? field : bare, which, text, key);
         if (round > 0) {
           app.push(sample.app);
           baseline.push(sample.bare);
@@ -377,14 +449,40 @@ async function searchPerKeystroke(browser, served, keywords, label, fuseSource) 
     const mBare = median(baseline);
     const mRaw = median(raw);
     const rows = [
-      { name: `search, ${label}: keystroke to its results painted, median of ${app.length}`, value: round(mApp), unit: 'ms' },
-      { name: `search, ${label}: bare <input> with raw Fuse, keystroke to its results painted, median of ${baseline.length}`, value: round(mBare), unit: 'ms' },
-      { name: `search, ${label}: raw Fuse search alone (runs over ${RAW_FUSE_SPAN_MS} ms together), median of ${raw.length}`, value: round(mRaw, 3), unit: 'ms' },
+      {
+        name: `search, ${label}: keystroke to its results painted, median of ${app.length}`,
+        value: round(mApp),
+        unit: 'ms',
+      },
+      {
+        name: `search, ${label}: bare <input> with raw Fuse, keystroke to its results painted, median of ${baseline.length}`,
+        value: round(mBare),
+        unit: 'ms',
+      },
+      {
+        name: `search, ${label}: raw Fuse search alone (runs over ${RAW_FUSE_SPAN_MS} ms together), median of ${raw.length}`,
+        value: round(mRaw, 3),
+        unit: 'ms',
+      },
       { name: `search, ${label}: app / raw Fuse alone`, value: round(mApp / mRaw, 2), unit: 'x' },
     ];
     // A few keywords take Fuse a fraction of a millisecond, so for a small app the goal is one frame.
-    if (keywords.length < 100) rows.push({ name: `search, ${label}: keystroke to its results painted, within a frame`, value: round(mApp), unit: 'ms', goal: '<= 16 ms', ok: mApp <= 16 });
-    else rows.push({ name: `search, ${label}: app / bare <input> with raw Fuse, same clock`, value: round(mApp / mBare, 2), unit: 'x', goal: '<= 1.5', ok: mApp / mBare <= 1.5 });
+    if (keywords.length < 100)
+      rows.push({
+        name: `search, ${label}: keystroke to its results painted, within a frame`,
+        value: round(mApp),
+        unit: 'ms',
+        goal: '<= 16 ms',
+        ok: mApp <= 16,
+      });
+    else
+      rows.push({
+        name: `search, ${label}: app / bare <input> with raw Fuse, same clock`,
+        value: round(mApp / mBare, 2),
+        unit: 'x',
+        goal: '<= 1.5',
+        ok: mApp / mBare <= 1.5,
+      });
     return rows;
   } finally {
     await context.close();
@@ -412,7 +510,15 @@ async function lighthouse(url, chromePath) {
     const out = join(dir, 'report.json');
     const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
     const cli = join(root, 'node_modules/lighthouse/cli/index.js');
-    const args = [cli, url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`, '--only-categories=performance,accessibility,best-practices,seo'];
+    const args = [
+      cli,
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${out}`,
+      `--chrome-flags=${flags.join(' ')}`,
+      '--only-categories=performance,accessibility,best-practices,seo',
+    ];
     const { code, stderr } = await runCommand(process.execPath, args, { ...process.env, CHROME_PATH: chromePath });
     if (code !== 0) throw new Error(`lighthouse exited with ${code}: ${stderr.trim().split('\n').slice(-2).join(' ')}`);
     const report = JSON.parse(readFileSync(out, 'utf8'));
@@ -436,8 +542,20 @@ function lighthouseRows(label, runs) {
   const m = (key) => median(runs.map((r) => r[key]));
   const scores = [m('performance'), m('accessibility'), m('bestPractices'), m('seo')];
   return [
-    { name: `Lighthouse, ${label}: performance / a11y / best practices / SEO, median of ${runs.length}`, value: scores.join(' / '), unit: '', goal: '100 / 100 / 100 / 100', ok: scores.every((s) => s === 100) },
-    { name: `Lighthouse, ${label}: FCP / LCP`, value: `${round(m('fcp') / 1000, 2)} / ${round(m('lcp') / 1000, 2)}`, unit: 's', goal: '<= 1.0 / 1.5 s', ok: m('fcp') <= 1000 && m('lcp') <= 1500 },
+    {
+      name: `Lighthouse, ${label}: performance / a11y / best practices / SEO, median of ${runs.length}`,
+      value: scores.join(' / '),
+      unit: '',
+      goal: '100 / 100 / 100 / 100',
+      ok: scores.every((s) => s === 100),
+    },
+    {
+      name: `Lighthouse, ${label}: FCP / LCP`,
+      value: `${round(m('fcp') / 1000, 2)} / ${round(m('lcp') / 1000, 2)}`,
+      unit: 's',
+      goal: '<= 1.0 / 1.5 s',
+      ok: m('fcp') <= 1000 && m('lcp') <= 1500,
+    },
     { name: `Lighthouse, ${label}: TBT`, value: round(m('tbt')), unit: 'ms', goal: '<= 50 ms', ok: m('tbt') <= 50 },
   ];
 }
@@ -449,7 +567,8 @@ export async function run({ distDir } = {}) {
   const fuseSource = readFileSync(join(root, 'node_modules/fuse.js/dist/fuse.basic.mjs'), 'utf8');
   const work = mkdtempSync(join(tmpdir(), 'bench-large-'));
   const largeDir = writeLargeApp(join(work, 'app'), 2000);
-  const quickSplash = (config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 });
+  const quickSplash = (config) =>
+    Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 });
   const servers = [];
   const browser = await launchChromium();
   try {
@@ -480,13 +599,25 @@ export async function run({ distDir } = {}) {
       return [
         ...shippedBytes.rows.map((r) => ({ ...r, name: `${r.name}, as shipped` })),
         ...quickBytes.rows.map((r) => ({ ...r, name: `${r.name}, 0 ms splash` })),
-        { name: 'home screen painted, from navigation, 0 ms splash', value: quickBytes.homeMs, unit: 'ms', goal: '<= 500 ms', ok: quickBytes.homeMs <= 500 },
-        { name: "app's own home screen drawn (interactive), from navigation, 0 ms splash", value: quickBytes.interactiveMs, unit: 'ms' },
+        {
+          name: 'home screen painted, from navigation, 0 ms splash',
+          value: quickBytes.homeMs,
+          unit: 'ms',
+          goal: '<= 500 ms',
+          ok: quickBytes.homeMs <= 500,
+        },
+        {
+          name: "app's own home screen drawn (interactive), from navigation, 0 ms splash",
+          value: quickBytes.interactiveMs,
+          unit: 'ms',
+        },
       ];
     });
     await part('tap to sound', () => tapToSound(browser, quick, fuseSource));
     await part('search, demo', () => searchPerKeystroke(browser, quick, keywordRoutes(demoDir), 'demo', fuseSource));
-    await part('search, 2,000 players', () => searchPerKeystroke(browser, large, keywordRoutes(largeDir), '2,000 players', fuseSource));
+    await part('search, 2,000 players', () =>
+      searchPerKeystroke(browser, large, keywordRoutes(largeDir), '2,000 players', fuseSource),
+    );
     await part('Lighthouse', async () => {
       const lh = { shipped: [], quick: [] };
       // The two variants take turns, so a busy spell of the machine falls on both.

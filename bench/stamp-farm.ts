@@ -30,7 +30,18 @@ export function startStampWorker({
   onLine?: (worker: StampWorker, line: string) => void;
 }): StampWorker {
   // With the TypeScript loader, as `npm run stamp-worker` runs it.
-  const args = ['--import', 'tsx', 'scripts/cli/queue-worker.mjs', '--queue', url, '--out', out, '--work', work, ...(lockMs ? ['--lock-ms', String(lockMs)] : [])];
+  const args = [
+    '--import',
+    'tsx',
+    'scripts/cli/queue-worker.mjs',
+    '--queue',
+    url,
+    '--out',
+    out,
+    '--work',
+    work,
+    ...(lockMs ? ['--lock-ms', String(lockMs)] : []),
+  ];
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   let becomeReady = (): void => undefined;

@@ -32,10 +32,17 @@ export function shellFields(app: ShellSource | undefined): ShellFields {
   const title = text(app?.title) ?? 'Soundboard';
   const splash = app?.splashScreenActivityModel;
   // The About screen's description says what the app is; without one, the title says it.
-  const about = app?.activityList.find((activity) => activity.model.typeName === 'AboutModel')?.model as { description?: unknown } | undefined;
+  const about = app?.activityList.find((activity) => activity.model.typeName === 'AboutModel')?.model as
+    { description?: unknown } | undefined;
   const description = text(about?.description) ?? title;
   const opensOnHome = !!app && !splashCanBeSeen(app.splashScreenActivityModel.maxDelayMs, app.adReporterModel.enabled);
-  return { title, description, backgroundImage: text(splash?.backgroundImage), logoImage: text(splash?.logoImage), opensOnHome };
+  return {
+    title,
+    description,
+    backgroundImage: text(splash?.backgroundImage),
+    logoImage: text(splash?.logoImage),
+    opensOnHome,
+  };
 }
 
 export function escapeHtml(value: string): string {
@@ -56,17 +63,32 @@ const elementText = (text: string) => text.replace(/<\//g, '<\\/');
  * home screen, over the root until the app's own screen past the splash is drawn; it takes no input
  * meanwhile, and its inline script places the grid's tiles at the page's width before the first paint.
  */
-export function fillShell(html: string, fields: ShellFields, base: string, copies: Readonly<Record<string, string>> = {}, home?: PrerenderedHome): string {
-  const img = (key: string | null, attributes: string) => (key ? `<img src="${escapeHtml(assetHref(base, Object.hasOwn(copies, key) ? copies[key] : key))}" alt="" ${attributes}>` : '');
+export function fillShell(
+  html: string,
+  fields: ShellFields,
+  base: string,
+  copies: Readonly<Record<string, string>> = {},
+  home?: PrerenderedHome,
+): string {
+  const img = (key: string | null, attributes: string) =>
+    key
+      ? `<img src="${escapeHtml(assetHref(base, Object.hasOwn(copies, key) ? copies[key] : key))}" alt="" ${attributes}>`
+      : '';
   // The picture is the page's largest paint: asked for first, it is on screen as early as the HTML allows.
   const pictures =
     img(fields.backgroundImage, 'class="launch-picture" fetchpriority="high"') +
-    img(fields.logoImage, `class="launch-logo" fetchpriority="high" width="${launchLogoSize}" height="${launchLogoSize}"`);
+    img(
+      fields.logoImage,
+      `class="launch-logo" fetchpriority="high" width="${launchLogoSize}" height="${launchLogoSize}"`,
+    );
   const launchScreen = home
     ? `<div id="launch-screen" class="launch-home" inert><style>${elementText(home.styles)}</style>${home.markup}<script>${elementText(home.script)}</script></div>`
     : `<div id="launch-screen" aria-hidden="true">${pictures}</div>`;
   return html
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(fields.title)}</title>\n    <meta name="description" content="${escapeHtml(fields.description)}" />`)
+    .replace(
+      /<title>[^<]*<\/title>/,
+      `<title>${escapeHtml(fields.title)}</title>\n    <meta name="description" content="${escapeHtml(fields.description)}" />`,
+    )
     .replace(/<div id="launch-screen"[^>]*>[\s\S]*?<\/div>/, () => launchScreen);
 }
 

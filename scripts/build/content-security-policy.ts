@@ -17,12 +17,18 @@ export type { PolicySources };
  * the list is the fallback older browsers read, as the strict-policy guidance and the network's own
  * policy give it), and frames, pictures and connections may reach any secure origin.
  */
-export function contentSecurityPolicy(sources: readonly PolicySources[], scriptSources: readonly string[] = []): string {
-  const union = (kind: Exclude<keyof PolicySources, 'strict'>, own: readonly string[]) => [...new Set([...own, ...sources.flatMap((s) => s[kind] ?? [])])].join(' ');
+export function contentSecurityPolicy(
+  sources: readonly PolicySources[],
+  scriptSources: readonly string[] = [],
+): string {
+  const union = (kind: Exclude<keyof PolicySources, 'strict'>, own: readonly string[]) =>
+    [...new Set([...own, ...sources.flatMap((s) => s[kind] ?? [])])].join(' ');
   const strict = sources.some((s) => s.strict);
   const directives = [
     `default-src 'self'`,
-    strict ? `script-src ${[...scriptSources, "'unsafe-inline'", "'unsafe-eval'", "'strict-dynamic'", 'https:', 'http:'].join(' ')}` : `script-src ${union('script', ["'self'", ...scriptSources])}`,
+    strict
+      ? `script-src ${[...scriptSources, "'unsafe-inline'", "'unsafe-eval'", "'strict-dynamic'", 'https:', 'http:'].join(' ')}`
+      : `script-src ${union('script', ["'self'", ...scriptSources])}`,
     `style-src ${union('style', ["'self'", "'unsafe-inline'"])}`,
     `img-src ${union('img', strict ? ["'self'", 'blob:', 'data:', 'https:'] : ["'self'", 'blob:'])}`,
     `media-src ${union('media', ["'self'", 'blob:'])}`,
@@ -49,7 +55,10 @@ const entryScript = /<script type="module" crossorigin src="([^"]+)"><\/script>\
 export function withTrustedEntry(html: string): string {
   const entries = [...html.matchAll(entryScript)].map(([, src]) => src);
   if (entries.length === 0) return html;
-  const inserts = entries.map((src) => `document.body.appendChild(Object.assign(document.createElement('script'), { type: 'module', crossOrigin: 'anonymous', src: ${JSON.stringify(src)} }));`);
+  const inserts = entries.map(
+    (src) =>
+      `document.body.appendChild(Object.assign(document.createElement('script'), { type: 'module', crossOrigin: 'anonymous', src: ${JSON.stringify(src)} }));`,
+  );
   return html.replace(entryScript, '').replace(/<\/body>/i, () => `<script>${inserts.join(' ')}</script>\n  </body>`);
 }
 

@@ -18,7 +18,9 @@ export function firstScreenPictures(model: AppModel): string[] {
   const home = findActivityByRoute(model.activityList, model.dashboardRoute)?.model;
   // By its type's name: the build's configuration may hold its own copy of the model's classes.
   if (home?.typeName === 'DashboardModel') {
-    const cards = (home as DashboardModel).resolveElements(model).filter((element): element is typeof element & { image?: string } => 'image' in element);
+    const cards = (home as DashboardModel)
+      .resolveElements(model)
+      .filter((element): element is typeof element & { image?: string } => 'image' in element);
     for (const card of cards.slice(0, FIRST_CARD_COUNT)) if (card.image) pictures.add(card.image);
   }
   return [...pictures];
@@ -33,8 +35,14 @@ const font = /\.(woff2?|ttf|otf)$/i;
  * picture's, where that copy is among the entries); no font file, no other picture (the installed app's
  * icons, the drawer's, other screens'), each cached when first used.
  */
-export function forFirstScreens<T extends { url: string }>(entries: T[], firstPictures: readonly string[], copies: Readonly<Record<string, string>>): T[] {
+export function forFirstScreens<T extends { url: string }>(
+  entries: T[],
+  firstPictures: readonly string[],
+  copies: Readonly<Record<string, string>>,
+): T[] {
   const urls = new Set(entries.map((entry) => entry.url));
-  const wanted = new Set(firstPictures.map((file) => (Object.hasOwn(copies, file) && urls.has(copies[file]) ? copies[file] : file)));
+  const wanted = new Set(
+    firstPictures.map((file) => (Object.hasOwn(copies, file) && urls.has(copies[file]) ? copies[file] : file)),
+  );
   return entries.filter((entry) => !font.test(entry.url) && (!picture.test(entry.url) || wanted.has(entry.url)));
 }

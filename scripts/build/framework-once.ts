@@ -20,7 +20,16 @@ export interface BuiltFramework extends Framework {
 export const root: string = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** What the framework is built from: a change to any of them is a new framework version. */
-const frameworkSources = ['src', 'scripts', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const frameworkSources = [
+  'src',
+  'scripts',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function sourceFiles(path: string): string[] {
   if (!existsSync(path)) return [];
@@ -33,7 +42,8 @@ function sourceFiles(path: string): string[] {
 /** The framework's version: a hash of its sources (tests left out: they change nothing built). */
 export function frameworkVersion(): string {
   const hash = createHash('sha256');
-  for (const file of frameworkSources.flatMap((source) => sourceFiles(join(root, source)))) hash.update(`\0${relative(root, file)}\0`).update(readFileSync(file));
+  for (const file of frameworkSources.flatMap((source) => sourceFiles(join(root, source))))
+    hash.update(`\0${relative(root, file)}\0`).update(readFileSync(file));
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -54,7 +64,14 @@ export async function ensureStamper(version: string): Promise<string> {
     publicDir: false,
     logLevel: 'error',
     mode: 'production',
-    build: { ssr: join(root, 'scripts/build/stamp-app.ts'), outDir: partial, emptyOutDir: true, target: 'node20', minify: false, rolldownOptions: { output: { entryFileNames: 'stamp-app.mjs' } } },
+    build: {
+      ssr: join(root, 'scripts/build/stamp-app.ts'),
+      outDir: partial,
+      emptyOutDir: true,
+      target: 'node20',
+      minify: false,
+      rolldownOptions: { output: { entryFileNames: 'stamp-app.mjs' } },
+    },
   });
   // The home screen's drawing thread, which the module names beside itself.
   copyFileSync(join(root, 'scripts/build/home-prerender-worker.mjs'), join(partial, 'home-prerender-worker.mjs'));
@@ -72,11 +89,19 @@ export async function ensureStamper(version: string): Promise<string> {
  * The framework of this version under `<out>/.framework/`, built when it is not there yet: the built
  * files (page and service-worker templates among them) and the home-screen drawing; and the stamper.
  */
-export async function ensureFramework(out: string, log: (text: string) => void = () => undefined): Promise<BuiltFramework> {
+export async function ensureFramework(
+  out: string,
+  log: (text: string) => void = () => undefined,
+): Promise<BuiltFramework> {
   const dir = join(out, '.framework');
   const version = frameworkVersion();
   const stamper = await ensureStamper(version);
-  const framework = { dir: join(dir, 'files'), homeDrawing: join(dir, 'home-drawing', 'home-prerender.mjs'), version, stamper };
+  const framework = {
+    dir: join(dir, 'files'),
+    homeDrawing: join(dir, 'home-drawing', 'home-prerender.mjs'),
+    version,
+    stamper,
+  };
   if (await hasFramework(out, version)) return { ...framework, built: false };
   log(`Building the framework (version ${version}) once for every app…`);
   const partial = `${dir}.partial`;
@@ -86,7 +111,12 @@ export async function ensureFramework(out: string, log: (text: string) => void =
   const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: join(partial, 'files'), emptyOutDir: true } });
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir: join(partial, 'files'), emptyOutDir: true },
+    });
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
@@ -105,6 +135,9 @@ export async function ensureFramework(out: string, log: (text: string) => void =
 export async function hasFramework(out: string, version: string): Promise<boolean> {
   const dir = join(out, '.framework');
   const record = join(dir, 'version.json');
-  return existsSync(record) && JSON.parse(await readFile(record, 'utf8')).version === version && existsSync(join(dir, 'home-drawing', 'home-prerender.mjs'));
+  return (
+    existsSync(record) &&
+    JSON.parse(await readFile(record, 'utf8')).version === version &&
+    existsSync(join(dir, 'home-drawing', 'home-prerender.mjs'))
+  );
 }
-

@@ -49,7 +49,9 @@ export async function appForCommand(appDir: string, env: ConfigEnv): Promise<App
   try {
     return { app: await decodeAppDir(appDir) };
   } catch (error) {
-    return { warnings: `The app does not decode, so the page shows a plain shell (npm run check names every fault): ${errorText(error)}` };
+    return {
+      warnings: `The app does not decode, so the page shows a plain shell (npm run check names every fault): ${errorText(error)}`,
+    };
   }
 }
 
@@ -61,7 +63,11 @@ export async function appForCommand(appDir: string, env: ConfigEnv): Promise<App
  * WebP copies of the pictures where those are smaller, which the app serves in their place, and tells them to the other plugins through `api.pictureCopies`. When the app opens on its home screen (no
  * splash), the build draws that screen into the page, which paints it before any of the app's code runs.
  */
-export function generatedApp(appDir: string, given?: AppForCommand, { frameworkOnly = false } = {}): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
+export function generatedApp(
+  appDir: string,
+  given?: AppForCommand,
+  { frameworkOnly = false } = {},
+): Plugin & { api: { pictureCopies(): Readonly<Record<string, string>> } } {
   const root = path.resolve(appDir);
   const configFile = appJsonPath(root);
   const assets = assetsDir(root);
@@ -78,7 +84,11 @@ export function generatedApp(appDir: string, given?: AppForCommand, { frameworkO
   const devConfiguration = async (): Promise<unknown> => {
     if (!existsSync(configFile)) throw new Error(`No app.json in the generated-app folder ${root}`);
     const config = parseAppJson(readFileSync(configFile, 'utf8')).value as GeneratedConfiguration;
-    const tools = devServer ? ((await devServer.ssrLoadModule('/scripts/build/web-configuration.ts')) as typeof import('./web-configuration.ts')) : undefined;
+    const tools = devServer
+      ? ((await devServer.ssrLoadModule(
+          '/scripts/build/web-configuration.ts',
+        )) as typeof import('./web-configuration.ts'))
+      : undefined;
     return tools ? tools.webConfiguration(config) : config;
   };
   // The dev server serves the files of downloaded_assets/ that app.json names and nothing else of the
@@ -118,14 +128,19 @@ export function generatedApp(appDir: string, given?: AppForCommand, { frameworkO
         home = await prerenderHome(config.root, app.webConfiguration, pictures.copies, base);
       } catch (error) {
         // The app works without it: the page then paints the launch screen until the app draws.
-        config.logger.warn(`The home screen could not be drawn at build time, so the page paints the launch screen: ${errorText(error)}`);
+        config.logger.warn(
+          `The home screen could not be drawn at build time, so the page paints the launch screen: ${errorText(error)}`,
+        );
       }
     },
     async transformIndexHtml(html) {
       // The framework's page is the template each app's page is stamped from.
       if (frameworkOnly) return html;
       const page = fillShell(html, shellFields(app?.model), base, pictures.copies, home);
-      return withPageConfiguration(page, { configuration: building ? app?.webConfiguration : await devConfiguration(), pictureCopies: pictures.copies });
+      return withPageConfiguration(page, {
+        configuration: building ? app?.webConfiguration : await devConfiguration(),
+        pictureCopies: pictures.copies,
+      });
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'robots.txt', source: robotsTxt });
@@ -145,7 +160,11 @@ export function generatedApp(appDir: string, given?: AppForCommand, { frameworkO
         const file = path.join(root, url);
         // A link that leads out of downloaded_assets is not followed.
         const served =
-          namedAssets().has(url.slice(1)) && file.startsWith(assets + path.sep) && existsSync(file) && realpathSync(file).startsWith(realpathSync(assets) + path.sep) && statSync(file).isFile();
+          namedAssets().has(url.slice(1)) &&
+          file.startsWith(assets + path.sep) &&
+          existsSync(file) &&
+          realpathSync(file).startsWith(realpathSync(assets) + path.sep) &&
+          statSync(file).isFile();
         if (!served) {
           // Not the app's page either, which a missing file would otherwise get.
           res.statusCode = 404;

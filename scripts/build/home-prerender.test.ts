@@ -11,10 +11,14 @@ describe('the home screen drawn at build time', () => {
     const doc = new DOMParser().parseFromString(`<div>${home.markup}</div>`, 'text/html');
     expect(doc.querySelector('[data-top="true"]')?.getAttribute('data-route')).toBe(demo.main.dashboardRoute);
     expect(doc.querySelector('[data-toolbar] [role="heading"]')?.textContent).toBe('Calm Soundboard');
-    const pictures = [...doc.querySelectorAll('[data-part="dashboard-grid"] img')].map((img) => img.getAttribute('src'));
+    const pictures = [...doc.querySelectorAll('[data-part="dashboard-grid"] img')].map((img) =>
+      img.getAttribute('src'),
+    );
     expect(pictures).toContain(`/app/${picture.replace(/\.jpg$/, '.webp')}`);
     expect(pictures.every((src) => src?.startsWith('/app/downloaded_assets/'))).toBe(true);
-    const classes = new Set([...doc.querySelectorAll('[class]')].flatMap((el) => [...el.classList].filter((c) => c.startsWith('css-'))));
+    const classes = new Set(
+      [...doc.querySelectorAll('[class]')].flatMap((el) => [...el.classList].filter((c) => c.startsWith('css-'))),
+    );
     expect(classes.size).toBeGreaterThan(0);
     // The production runtime's names (no component labels), each with its rule.
     for (const name of classes) {
@@ -26,13 +30,30 @@ describe('the home screen drawn at build time', () => {
 
   it.each([
     ['without an in-feed unit, leaves out the native ad card the app drops at once', undefined, 0],
-    ['with one, draws the card loading its ad, as the app first shows it', { $type: 'WebAds', client: 'ca-pub-0000000000000000', bannerSlot: '1111111111', nativeSlot: '2222222222', nativeLayoutKey: '-fb+5w+4e-db+86', testMode: true }, 1],
-  ])('%s', async (_case, webAds, cards) => {
-    const config = structuredClone(demo);
-    if (webAds) config.values.webAds = webAds;
-    const home = await prerenderHome(process.cwd(), config, {}, '/');
-    const doc = new DOMParser().parseFromString(`<div>${home.markup}</div>`, 'text/html');
-    expect(doc.querySelectorAll('[data-part="dashboard-grid"] [data-element="native-ad-card"]')).toHaveLength(cards);
-    expect(doc.querySelectorAll('[data-part="dashboard-grid"] [data-element="activity-card"]').length).toBeGreaterThan(3);
-  }, 60_000);
+    [
+      'with one, draws the card loading its ad, as the app first shows it',
+      {
+        $type: 'WebAds',
+        client: 'ca-pub-0000000000000000',
+        bannerSlot: '1111111111',
+        nativeSlot: '2222222222',
+        nativeLayoutKey: '-fb+5w+4e-db+86',
+        testMode: true,
+      },
+      1,
+    ],
+  ])(
+    '%s',
+    async (_case, webAds, cards) => {
+      const config = structuredClone(demo);
+      if (webAds) config.values.webAds = webAds;
+      const home = await prerenderHome(process.cwd(), config, {}, '/');
+      const doc = new DOMParser().parseFromString(`<div>${home.markup}</div>`, 'text/html');
+      expect(doc.querySelectorAll('[data-part="dashboard-grid"] [data-element="native-ad-card"]')).toHaveLength(cards);
+      expect(
+        doc.querySelectorAll('[data-part="dashboard-grid"] [data-element="activity-card"]').length,
+      ).toBeGreaterThan(3);
+    },
+    60_000,
+  );
 });

@@ -17,7 +17,12 @@ const conditions = ['es2015', ...defaultClientConditions];
  * screen (the same runtime and the same browser builds of the libraries as the page) and run in a worker
  * thread. `root` is the framework's folder, `base` the app's base address.
  */
-export async function prerenderHome(root: string, configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
+export async function prerenderHome(
+  root: string,
+  configuration: GeneratedConfiguration,
+  pictureCopies: Readonly<Record<string, string>>,
+  base: string,
+): Promise<PrerenderedHome> {
   const outDir = await mkdtemp(path.join(tmpdir(), 'home-prerender-'));
   try {
     return await drawHome(await buildHomeDrawing(root, base, outDir), configuration, pictureCopies, base);
@@ -37,13 +42,25 @@ export async function buildHomeDrawing(root: string, base: string, outDir: strin
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     resolve: { alias: preactAliases, conditions },
     ssr: { noExternal: true, resolve: { conditions, externalConditions: conditions } },
-    build: { ssr: path.join(root, 'src/app/home-prerender.tsx'), outDir, emptyOutDir: false, target: 'node20', minify: true, rolldownOptions: { output: { entryFileNames: 'home-prerender.mjs' } } },
+    build: {
+      ssr: path.join(root, 'src/app/home-prerender.tsx'),
+      outDir,
+      emptyOutDir: false,
+      target: 'node20',
+      minify: true,
+      rolldownOptions: { output: { entryFileNames: 'home-prerender.mjs' } },
+    },
   });
   return path.join(outDir, 'home-prerender.mjs');
 }
 
 /** Draws one app's home screen with the drawing `module` built by buildHomeDrawing. */
-export function drawHome(module: string, configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
+export function drawHome(
+  module: string,
+  configuration: GeneratedConfiguration,
+  pictureCopies: Readonly<Record<string, string>>,
+  base: string,
+): Promise<PrerenderedHome> {
   return runWorker({ module, configuration, pictureCopies, base });
 }
 
@@ -51,13 +68,18 @@ export function drawHome(module: string, configuration: GeneratedConfiguration, 
 const WORKER_LIMIT_MS = 60_000;
 
 function runWorker(data: Record<string, unknown>): Promise<PrerenderedHome> {
-  const worker = new Worker(path.join(path.dirname(fileURLToPath(import.meta.url)), 'home-prerender-worker.mjs'), { workerData: data });
+  const worker = new Worker(path.join(path.dirname(fileURLToPath(import.meta.url)), 'home-prerender-worker.mjs'), {
+    workerData: data,
+  });
   let timer: NodeJS.Timeout | undefined;
   return new Promise<PrerenderedHome>((resolve, reject) => {
     worker.once('message', resolve);
     worker.once('error', reject);
     worker.once('exit', (code) => reject(new Error(`The drawing stopped (exit code ${code}) before it answered`)));
-    timer = setTimeout(() => reject(new Error(`The drawing took more than ${WORKER_LIMIT_MS / 1000} s`)), WORKER_LIMIT_MS);
+    timer = setTimeout(
+      () => reject(new Error(`The drawing took more than ${WORKER_LIMIT_MS / 1000} s`)),
+      WORKER_LIMIT_MS,
+    );
   }).finally(() => {
     clearTimeout(timer);
     void worker.terminate();

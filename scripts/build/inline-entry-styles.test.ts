@@ -11,6 +11,8 @@ describe('a style sheet moved into the page', () => {
     ['url(https://cdn.example/x.woff2)', 'url(https://cdn.example/x.woff2)'],
     ['url(#clip)', 'url(#clip)'],
   ])('finds %s from the page as %s', (from, to) => {
-    expect(pageRelative(`@font-face{src:${from} format("woff2")}`, 'assets/index-1.css')).toBe(`@font-face{src:${to} format("woff2")}`);
+    expect(pageRelative(`@font-face{src:${from} format("woff2")}`, 'assets/index-1.css')).toBe(
+      `@font-face{src:${to} format("woff2")}`,
+    );
   });
 });

@@ -34,5 +34,8 @@ export function inlineEntryStyles(): Plugin {
 /** The sheet's `url(...)`s written relative to its own folder, rewritten for the page at the root. */
 export function pageRelative(css: string, fileName: string): string {
   const folder = fileName.includes('/') ? fileName.slice(0, fileName.lastIndexOf('/') + 1) : '';
-  return css.replace(/url\((["']?)(?![a-z][\w+.-]*:|\/|#)([^)"']+)\1\)/gi, (_all, quote: string, path: string) => `url(${quote}${folder}${path.replace(/^\.\//, '')}${quote})`);
+  return css.replace(
+    /url\((["']?)(?![a-z][\w+.-]*:|\/|#)([^)"']+)\1\)/gi,
+    (_all, quote: string, path: string) => `url(${quote}${folder}${path.replace(/^\.\//, '')}${quote})`,
+  );
 }

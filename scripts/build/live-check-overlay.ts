@@ -56,14 +56,31 @@ export function showLiveCheck(doc: Document, message: LiveCheckMessage): HTMLEle
   overlay.setAttribute('aria-label', 'Problems in app.json');
   const errors = message.errorCount === 1 ? '1 error' : `${message.errorCount} errors`;
   overlay.append(
-    element(doc, 'h1', { font: 'bold 18px/1.3 system-ui, sans-serif', margin: '0 0 4px', color: '#b00020' }, `app.json has ${errors}`),
-    element(doc, 'p', { font: '14px/1.4 system-ui, sans-serif', margin: '0 0 16px', color: '#444444' }, 'Fix it and save: the app reloads by itself. The same lines are in the terminal.'),
+    element(
+      doc,
+      'h1',
+      { font: 'bold 18px/1.3 system-ui, sans-serif', margin: '0 0 4px', color: '#b00020' },
+      `app.json has ${errors}`,
+    ),
+    element(
+      doc,
+      'p',
+      { font: '14px/1.4 system-ui, sans-serif', margin: '0 0 16px', color: '#444444' },
+      'Fix it and save: the app reloads by itself. The same lines are in the terminal.',
+    ),
   );
   const list = element(doc, 'ol', { listStyle: 'none', margin: '0', padding: '0' });
   for (const line of message.problems) {
     const { place, field, message: text } = problemParts(line);
     const warning = text.startsWith('warning: ');
-    const item = element(doc, 'li', { margin: '0 0 12px', padding: '8px 10px', borderLeft: `4px solid ${warning ? '#b26a00' : '#b00020'}`, background: '#f6f6f6', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
+    const item = element(doc, 'li', {
+      margin: '0 0 12px',
+      padding: '8px 10px',
+      borderLeft: `4px solid ${warning ? '#b26a00' : '#b00020'}`,
+      background: '#f6f6f6',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+    });
     if (place) item.append(element(doc, 'div', { fontWeight: 'bold' }, place));
     if (field) item.append(element(doc, 'div', { color: '#555555' }, field));
     item.append(element(doc, 'div', {}, text));
@@ -78,7 +95,9 @@ async function start(): Promise<void> {
   const hot = import.meta.hot;
   if (!hot) return;
   hot.on(liveCheckEvent, (message: LiveCheckMessage) => showLiveCheck(document, message));
-  const answer = await fetch(new URL(liveCheckPath, new URL(import.meta.env.BASE_URL, location.href)), { cache: 'no-store' });
+  const answer = await fetch(new URL(liveCheckPath, new URL(import.meta.env.BASE_URL, location.href)), {
+    cache: 'no-store',
+  });
   if (answer.ok) showLiveCheck(document, (await answer.json()) as LiveCheckMessage);
 }
 

@@ -61,13 +61,21 @@ export function liveCheck(appDir: string): Plugin {
   async function runCheck(dev: ViteDevServer, saved: readonly string[]): Promise<LiveCheckMessage> {
     let report: Report;
     try {
-      const { checkApp } = (await dev.ssrLoadModule('/scripts/check/check-app.ts')) as typeof import('../check/check-app.ts');
+      const { checkApp } = (await dev.ssrLoadModule(
+        '/scripts/check/check-app.ts',
+      )) as typeof import('../check/check-app.ts');
       report = await checkApp(root);
     } catch (error) {
-      report = { errorCount: 1, lines: [{ severity: 'error', text: `app.json:1:1  /  the check itself failed: ${errorText(error)}` }], summary: `${path.basename(root)}: the check did not run` };
+      report = {
+        errorCount: 1,
+        lines: [{ severity: 'error', text: `app.json:1:1  /  the check itself failed: ${errorText(error)}` }],
+        summary: `${path.basename(root)}: the check did not run`,
+      };
     }
     const message = liveCheckMessage(report, appJson);
-    const notes = report.lines.filter((l) => l.severity === 'note' && !told.has(l.text)).map((l) => reportAsTyped(l.text, appJson));
+    const notes = report.lines
+      .filter((l) => l.severity === 'note' && !told.has(l.text))
+      .map((l) => reportAsTyped(l.text, appJson));
     for (const line of report.lines) if (line.severity === 'note') told.add(line.text);
     // The page's first ask: `npm start` printed the same report.
     if (saved.length === 0) return message;
@@ -90,7 +98,10 @@ export function liveCheck(appDir: string): Plugin {
       return runCheck(dev, answered);
     });
     queued = next;
-    running = ignoreRejection(next, 'the saves that asked for the check hear of its failure; the next check runs all the same');
+    running = ignoreRejection(
+      next,
+      'the saves that asked for the check hear of its failure; the next check runs all the same',
+    );
     return next;
   }
 
@@ -105,8 +116,13 @@ export function liveCheck(appDir: string): Plugin {
    */
   async function named(dev: ViteDevServer, file: string): Promise<boolean> {
     try {
-      const [{ namedFiles }, { parseAppJson }] = (await Promise.all([dev.ssrLoadModule('/scripts/check/check-assets.ts'), dev.ssrLoadModule('/scripts/check/app-json.ts')])) as [typeof import('../check/check-assets.ts'), typeof import('../check/app-json.ts')];
-      lastNamed = namedFiles(parseAppJson(await readFile(configFile, 'utf8')).value as Parameters<typeof namedFiles>[0]);
+      const [{ namedFiles }, { parseAppJson }] = (await Promise.all([
+        dev.ssrLoadModule('/scripts/check/check-assets.ts'),
+        dev.ssrLoadModule('/scripts/check/app-json.ts'),
+      ])) as [typeof import('../check/check-assets.ts'), typeof import('../check/app-json.ts')];
+      lastNamed = namedFiles(
+        parseAppJson(await readFile(configFile, 'utf8')).value as Parameters<typeof namedFiles>[0],
+      );
     } catch {
       if (lastNamed === undefined) return true;
     }

@@ -14,7 +14,8 @@ export function mp3TagReaderOnly(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!parserFactory.test(id.split('?')[0])) return undefined;
-      if (!loaderList.test(code)) throw new Error(`mp3-tag-reader-only: the parser list of ${id} has changed; update the plugin`);
+      if (!loaderList.test(code))
+        throw new Error(`mp3-tag-reader-only: the parser list of ${id} has changed; update the plugin`);
       return { code: code.replace(loaderList, '[mpegParserLoader]'), map: null };
     },
   };

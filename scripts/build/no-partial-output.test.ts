@@ -18,7 +18,11 @@ describe('a build that fails', () => {
   afterAll(() => rm(work, { recursive: true, force: true }));
 
   // What a plug-in writes on its own, as the service worker's does once the bundle is closed.
-  const writesOnClose = (outDir: string): Plugin => ({ name: 'writes-on-close', apply: 'build', closeBundle: () => writeFile(path.join(outDir, 'sw.js'), '// worker') });
+  const writesOnClose = (outDir: string): Plugin => ({
+    name: 'writes-on-close',
+    apply: 'build',
+    closeBundle: () => writeFile(path.join(outDir, 'sw.js'), '// worker'),
+  });
 
   it.each([
     ['a plug-in failing as it makes the bundle', 'generateBundle' as const],
@@ -27,15 +31,33 @@ describe('a build that fails', () => {
     const outDir = path.join(work, `dist-${hook}`);
     await mkdir(outDir, { recursive: true });
     await writeFile(path.join(outDir, 'old.txt'), 'an earlier build');
-    const failing: Plugin = { name: 'failing', apply: 'build', [hook]: () => { throw new Error('a picture cannot be decoded'); } };
-    const run = build({ root: work, configFile: false, logLevel: 'silent', plugins: [failing, writesOnClose(outDir), noPartialOutput()], build: { outDir, emptyOutDir: true } });
+    const failing: Plugin = {
+      name: 'failing',
+      apply: 'build',
+      [hook]: () => {
+        throw new Error('a picture cannot be decoded');
+      },
+    };
+    const run = build({
+      root: work,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [failing, writesOnClose(outDir), noPartialOutput()],
+      build: { outDir, emptyOutDir: true },
+    });
     await expect(run).rejects.toThrow('a picture cannot be decoded');
     expect(existsSync(outDir)).toBe(false);
   });
 
   it('keeps the output of a build that succeeds', async () => {
     const outDir = path.join(work, 'dist-ok');
-    await build({ root: work, configFile: false, logLevel: 'silent', plugins: [writesOnClose(outDir), noPartialOutput()], build: { outDir, emptyOutDir: true } });
+    await build({
+      root: work,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [writesOnClose(outDir), noPartialOutput()],
+      build: { outDir, emptyOutDir: true },
+    });
     expect(existsSync(path.join(outDir, 'index.html'))).toBe(true);
     expect(existsSync(path.join(outDir, 'sw.js'))).toBe(true);
   });

@@ -16,15 +16,24 @@ async function oddApp(...more: Edit[]): Promise<{ dir: string; look: AppLook }> 
   const dir = path.join(work, 'odd');
   copyApp(dir);
   const logo = 'downloaded_assets/file_1700000000601.jpg';
-  await sharp({ create: { width: 300, height: 200, channels: 3, background: '#ff0000' } }).jpeg().toFile(path.join(dir, logo));
-  const model = decodedDemo([['values', 'splashScreenActivityModel', 'logoImage'], logo], [['values', 'globalColorScheme', 'background'], '0xFF102030'], ...more);
+  await sharp({ create: { width: 300, height: 200, channels: 3, background: '#ff0000' } })
+    .jpeg()
+    .toFile(path.join(dir, logo));
+  const model = decodedDemo(
+    [['values', 'splashScreenActivityModel', 'logoImage'], logo],
+    [['values', 'globalColorScheme', 'background'], '0xFF102030'],
+    ...more,
+  );
   return { dir, look: await appLook(dir, { model, configBytes: 1 }) };
 }
 
 describe('the installed app', () => {
   it('takes the manifest icon size and type from the logo file and the background from the global theme', async () => {
     const { look } = await oddApp();
-    const manifest = pwaOptions(look).manifest as { background_color: string; icons: { src: string; sizes: string; type: string; purpose: string }[] };
+    const manifest = pwaOptions(look).manifest as {
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
     expect(manifest.background_color).toBe('#102030');
     expect(manifest.icons).toEqual([
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -37,9 +46,24 @@ describe('the installed app', () => {
   it('makes square PNG icons of the sizes the manifest names, the maskable one on the background colour', async () => {
     const { dir, look } = await oddApp();
     const files = await iconFiles(dir, look);
-    const sizes = await Promise.all([...files].map(async ([name, bytes]) => [name, await sharp(bytes).metadata().then((m) => `${m.format} ${m.width}x${m.height}`)]));
-    expect(Object.fromEntries(sizes)).toEqual({ 'icons/icon-192.png': 'png 192x192', 'icons/icon-512.png': 'png 512x512', 'icons/maskable-512.png': 'png 512x512', 'favicon.png': 'png 48x48' });
-    const corner = await sharp(files.get('icons/maskable-512.png')).extract({ left: 0, top: 0, width: 1, height: 1 }).raw().toBuffer();
+    const sizes = await Promise.all(
+      [...files].map(async ([name, bytes]) => [
+        name,
+        await sharp(bytes)
+          .metadata()
+          .then((m) => `${m.format} ${m.width}x${m.height}`),
+      ]),
+    );
+    expect(Object.fromEntries(sizes)).toEqual({
+      'icons/icon-192.png': 'png 192x192',
+      'icons/icon-512.png': 'png 512x512',
+      'icons/maskable-512.png': 'png 512x512',
+      'favicon.png': 'png 48x48',
+    });
+    const corner = await sharp(files.get('icons/maskable-512.png'))
+      .extract({ left: 0, top: 0, width: 1, height: 1 })
+      .raw()
+      .toBuffer();
     expect([...corner.subarray(0, 3)]).toEqual([0x10, 0x20, 0x30]);
   });
 
@@ -48,7 +72,12 @@ describe('the installed app', () => {
     const manifest = pwaOptions(look).manifest as Record<string, unknown>;
     // The demo's title, "Calm Soundboard", does not fit under an icon, so it names a short one; its drawer
     // subtitle describes it.
-    expect([manifest.id, manifest.name, manifest.short_name, manifest.description]).toEqual(['com.calmsoundboard.app', 'Calm Soundboard', 'Calm Sounds', 'Sounds to relax']);
+    expect([manifest.id, manifest.name, manifest.short_name, manifest.description]).toEqual([
+      'com.calmsoundboard.app',
+      'Calm Soundboard',
+      'Calm Sounds',
+      'Sounds to relax',
+    ]);
     const unnamed = await oddApp([['main', 'shortName'], undefined]);
     expect((pwaOptions(unnamed.look).manifest as Record<string, unknown>).short_name).toBe('Calm');
   });
@@ -57,8 +86,13 @@ describe('the installed app', () => {
     const dir = path.join(work, 'square');
     copyApp(dir);
     const logo = 'downloaded_assets/file_1700000000601.jpg';
-    await sharp({ create: { width: 200, height: 200, channels: 3, background: '#ff0000' } }).jpeg().toFile(path.join(dir, logo));
-    const model = decodedDemo([['values', 'splashScreenActivityModel', 'logoImage'], logo], [['values', 'globalColorScheme', 'background'], '0xFF102030']);
+    await sharp({ create: { width: 200, height: 200, channels: 3, background: '#ff0000' } })
+      .jpeg()
+      .toFile(path.join(dir, logo));
+    const model = decodedDemo(
+      [['values', 'splashScreenActivityModel', 'logoImage'], logo],
+      [['values', 'globalColorScheme', 'background'], '0xFF102030'],
+    );
     const files = await iconFiles(dir, await appLook(dir, { model, configBytes: 1 }));
     const { data, info } = await sharp(files.get('icons/maskable-512.png')).raw().toBuffer({ resolveWithObject: true });
     // The logo's pixels: red, against the dark background.

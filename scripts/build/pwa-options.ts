@@ -49,7 +49,10 @@ function opaqueHex(argb: number): string {
 
 /** The parts of the decoded app the installed app's look is made of. */
 export interface LookSource {
-  readonly model: Pick<AppModel, 'title' | 'shortName' | 'packageName' | 'appDrawer' | 'globalTheme' | 'splashScreenActivityModel'>;
+  readonly model: Pick<
+    AppModel,
+    'title' | 'shortName' | 'packageName' | 'appDrawer' | 'globalTheme' | 'splashScreenActivityModel'
+  >;
   readonly configBytes: number;
 }
 
@@ -59,7 +62,16 @@ export interface LookSource {
  * decode, or the preview server, which serves what was built), the defaults.
  */
 export async function appLook(appDir: string, app: LookSource | undefined): Promise<AppLook> {
-  if (!app) return { title: 'Soundboard', shortName: 'Soundboard', description: 'Soundboard', id: 'soundboard', themeColor: '#000000', backgroundColor: '#ffffff', configBytes: 0 };
+  if (!app)
+    return {
+      title: 'Soundboard',
+      shortName: 'Soundboard',
+      description: 'Soundboard',
+      id: 'soundboard',
+      themeColor: '#000000',
+      backgroundColor: '#ffffff',
+      configBytes: 0,
+    };
   const { model } = app;
   const scheme = model.globalTheme.colorScheme;
   const look = {
@@ -98,14 +110,19 @@ const icons = [
 
 async function iconPng(logo: Buffer, size: number, inset: number, background: string): Promise<Buffer> {
   const inner = Math.round(size * (1 - 2 * inset));
-  const picture = await sharp(logo).resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
-  const backdrop = inset > 0 ? background : { r: 0, g: 0, b: 0, alpha: 0 };
-  return sharp({ create: { width: size, height: size, channels: 4, background: backdrop } })
-    .composite([{ input: picture, gravity: 'centre' }])
-    // Quantised to a palette at the highest quality (a third of the bytes, no visible change): the browser
-    // fetches the favicon and an icon of the manifest while the first screen loads.
-    .png({ palette: true, quality: 100, effort: 10 })
+  const picture = await sharp(logo)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
     .toBuffer();
+  const backdrop = inset > 0 ? background : { r: 0, g: 0, b: 0, alpha: 0 };
+  return (
+    sharp({ create: { width: size, height: size, channels: 4, background: backdrop } })
+      .composite([{ input: picture, gravity: 'centre' }])
+      // Quantised to a palette at the highest quality (a third of the bytes, no visible change): the browser
+      // fetches the favicon and an icon of the manifest while the first screen loads.
+      .png({ palette: true, quality: 100, effort: 10 })
+      .toBuffer()
+  );
 }
 
 /** The icon and favicon files made from the logo, by their names in the build. */
@@ -144,10 +161,13 @@ export function appIcons(appDir: string, look: AppLook): Plugin {
       });
     },
     async generateBundle() {
-      for (const [fileName, source] of await iconFiles(appDir, look)) this.emitFile({ type: 'asset', fileName, source });
+      for (const [fileName, source] of await iconFiles(appDir, look))
+        this.emitFile({ type: 'asset', fileName, source });
     },
     transformIndexHtml() {
-      return look.logo ? [{ tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: 'favicon.png' }, injectTo: 'head' }] : [];
+      return look.logo
+        ? [{ tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: 'favicon.png' }, injectTo: 'head' }]
+        : [];
     },
   };
 }
@@ -199,8 +219,15 @@ export function pwaOptions(
       background_color: look.backgroundColor,
       icons: look.logo
         ? [
-            ...icons.filter((i) => i.purpose).map((i) => ({ src: i.src, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
-            { src: look.logo.file, sizes: `${look.logo.width}x${look.logo.height}`, type: look.logo.type, purpose: 'any' },
+            ...icons
+              .filter((i) => i.purpose)
+              .map((i) => ({ src: i.src, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+            {
+              src: look.logo.file,
+              sizes: `${look.logo.width}x${look.logo.height}`,
+              type: look.logo.type,
+              purpose: 'any',
+            },
           ]
         : [],
     },
@@ -208,7 +235,13 @@ export function pwaOptions(
       globPatterns: ['**/*.{js,css,html,png,jpg,jfif,webp,woff2}'],
       globIgnores: ['**/*.mp3'],
       // The framework's worker holds one placeholder entry, which each stamped app's precache list replaces.
-      manifestTransforms: [async (entries) => ({ manifest: precacheSlot ? [{ url: precacheSlotUrl, revision: null, size: 0 }] : forFirstScreens(entries, firstPictures, pictureCopies()) })],
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: precacheSlot
+            ? [{ url: precacheSlotUrl, revision: null, size: 0 }]
+            : forFirstScreens(entries, firstPictures, pictureCopies()),
+        }),
+      ],
       // The page carries the configuration: a large app's page (thousands of players) still goes offline.
       maximumFileSizeToCacheInBytes: Math.max(4 * 1024 * 1024, 2 * look.configBytes),
       buildPlugins: { vite: [quietWorkerBuild] },

@@ -64,7 +64,10 @@ export async function sharedFramework({
       }
       const token = randomUUID();
       if ((await redis.set(lock, token, 'PX', lockMs, 'NX')) === 'OK') {
-        const renewing = setInterval(() => void redis.eval(renewScript, 1, lock, token, lockMs).catch(() => undefined), lockMs / 3);
+        const renewing = setInterval(
+          () => void redis.eval(renewScript, 1, lock, token, lockMs).catch(() => undefined),
+          lockMs / 3,
+        );
         try {
           if (await hasFramework(out, version)) {
             await copyFramework(out, work);

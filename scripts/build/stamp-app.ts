@@ -29,7 +29,13 @@ export interface Framework {
 }
 
 export type StampOutcome =
-  | { readonly app: string; readonly appDir?: string; readonly status: 'stamped' | 'unchanged'; readonly ms: number; readonly warnings?: string }
+  | {
+      readonly app: string;
+      readonly appDir?: string;
+      readonly status: 'stamped' | 'unchanged';
+      readonly ms: number;
+      readonly warnings?: string;
+    }
   | {
       readonly app: string;
       readonly appDir?: string;
@@ -53,7 +59,10 @@ const base = './';
 /** A folder name an app may take in the output: no path, nothing hidden. */
 export function appName(appDir: string): string {
   const name = path.basename(path.resolve(appDir));
-  if (!/^[A-Za-z0-9][\w.-]*$/.test(name)) throw new Error(`The app folder's name ${JSON.stringify(name)} cannot name an output folder (letters, digits, "-", "_" and "." only)`);
+  if (!/^[A-Za-z0-9][\w.-]*$/.test(name))
+    throw new Error(
+      `The app folder's name ${JSON.stringify(name)} cannot name an output folder (letters, digits, "-", "_" and "." only)`,
+    );
   return name;
 }
 
@@ -71,7 +80,8 @@ async function filesBelow(dir: string, prefix = ''): Promise<string[]> {
 /** A hash of every file of the app folder (names and bytes) and of the framework's version. */
 export async function appHash(appDir: string, frameworkVersion: string): Promise<string> {
   const hash = createHash('sha256').update(frameworkVersion);
-  for (const file of await filesBelow(appDir)) hash.update(`\0${file}\0`).update(await readFile(path.join(appDir, file)));
+  for (const file of await filesBelow(appDir))
+    hash.update(`\0${file}\0`).update(await readFile(path.join(appDir, file)));
   return hash.digest('hex');
 }
 
@@ -84,7 +94,12 @@ export const stampRecord = (outRoot: string, app: string) => path.join(outRoot, 
  * output's place at the end, so an app's output is whole or absent. An app whose folder and framework
  * are those of its last stamp is left as it is.
  */
-export async function stampApp(appDir: string, outRoot: string, framework: Framework, { removeBroken = false }: StampOptions = {}): Promise<StampOutcome> {
+export async function stampApp(
+  appDir: string,
+  outRoot: string,
+  framework: Framework,
+  { removeBroken = false }: StampOptions = {},
+): Promise<StampOutcome> {
   const started = performance.now();
   const ms = () => Math.round(performance.now() - started);
   let app = path.basename(appDir);
@@ -95,7 +110,8 @@ export async function stampApp(appDir: string, outRoot: string, framework: Frame
     const target = path.join(outRoot, app);
     const hash = await appHash(appDir, framework.version);
     const record = stampRecord(outRoot, app);
-    if (existsSync(target) && existsSync(record) && JSON.parse(await readFile(record, 'utf8')).hash === hash) return { app, appDir, status: 'unchanged', ms: ms() };
+    if (existsSync(target) && existsSync(record) && JSON.parse(await readFile(record, 'utf8')).hash === hash)
+      return { app, appDir, status: 'unchanged', ms: ms() };
     const report = await checkApp(appDir);
     if (report.errorCount > 0 || !report.app) {
       if (!existsSync(target)) return { app, appDir, status: 'broken', ms: ms(), problems: report.text };
@@ -103,7 +119,14 @@ export async function stampApp(appDir: string, outRoot: string, framework: Frame
         await rm(record, { force: true });
         await rm(target, { recursive: true, force: true });
       }
-      return { app, appDir, status: 'broken', ms: ms(), problems: report.text, lastOutput: removeBroken ? 'removed' : 'kept' };
+      return {
+        app,
+        appDir,
+        status: 'broken',
+        ms: ms(),
+        problems: report.text,
+        lastOutput: removeBroken ? 'removed' : 'kept',
+      };
     }
     // Named apart from any other machine's or process's stamp of the same app into a shared output.
     temp = path.join(outRoot, `.${app}.${randomBytes(6).toString('hex')}.partial`);
@@ -152,7 +175,8 @@ async function writeApp(appDir: string, out: string, framework: Framework, decod
   }
   const template = await readFile(path.join(framework.dir, 'index.html'), 'utf8');
   let page = fillShell(template, fields, base, pictures.copies, home);
-  if (look.logo) page = page.replace(/<\/head>/i, () => '\n    <link rel="icon" type="image/png" href="favicon.png"></head>');
+  if (look.logo)
+    page = page.replace(/<\/head>/i, () => '\n    <link rel="icon" type="image/png" href="favicon.png"></head>');
   page = withPageConfiguration(page, { configuration: decoded.webConfiguration, pictureCopies: pictures.copies });
   page = withAppPolicy(page, decoded.policy);
   await writeFile(path.join(out, 'index.html'), page);
@@ -177,20 +201,37 @@ async function writeApp(appDir: string, out: string, framework: Framework, decod
 
   const worker = await readFile(path.join(framework.dir, 'sw.js'), 'utf8');
   const limit = options.injectManifest?.maximumFileSizeToCacheInBytes ?? 2 * 1024 * 1024;
-  await writeFile(path.join(out, 'sw.js'), withPrecacheList(worker, await precacheList(out, pictures.copies, limit, firstScreenPictures(decoded.model))));
+  await writeFile(
+    path.join(out, 'sw.js'),
+    withPrecacheList(worker, await precacheList(out, pictures.copies, limit, firstScreenPictures(decoded.model))),
+  );
 }
 
 /** The files of the app's output its worker precaches, as the one-app build's worker names them. */
-export async function precacheList(out: string, copies: Readonly<Record<string, string>>, limit: number, firstPictures: readonly string[]): Promise<{ url: string; revision: string | null }[]> {
+export async function precacheList(
+  out: string,
+  copies: Readonly<Record<string, string>>,
+  limit: number,
+  firstPictures: readonly string[],
+): Promise<{ url: string; revision: string | null }[]> {
   const entries: { url: string; revision: string | null }[] = [];
   for (const file of await filesBelow(out)) {
     if (!/\.(js|css|html|png|jpg|jfif|webp|woff2)$/.test(file) || file === 'sw.js') continue;
     if ((await stat(path.join(out, file))).size > limit) continue;
     // The framework's files carry their content hash in their names.
-    const revision = file.startsWith('assets/') ? null : createHash('md5').update(await readFile(path.join(out, file))).digest('hex');
+    const revision = file.startsWith('assets/')
+      ? null
+      : createHash('md5')
+          .update(await readFile(path.join(out, file)))
+          .digest('hex');
     entries.push({ url: file, revision });
   }
-  entries.push({ url: 'manifest.webmanifest', revision: createHash('md5').update(await readFile(path.join(out, 'manifest.webmanifest'))).digest('hex') });
+  entries.push({
+    url: 'manifest.webmanifest',
+    revision: createHash('md5')
+      .update(await readFile(path.join(out, 'manifest.webmanifest')))
+      .digest('hex'),
+  });
   return forFirstScreens(entries, firstPictures, copies);
 }
 

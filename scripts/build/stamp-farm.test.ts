@@ -18,11 +18,15 @@ const APPS = 30;
 const BROKEN = new Set([7, 19]);
 
 async function filesBelow(dir: string): Promise<string[]> {
-  return (await readdir(dir, { recursive: true, withFileTypes: true })).filter((e) => e.isFile()).map((e) => path.relative(dir, path.join(e.parentPath, e.name))).sort();
+  return (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
+    .sort();
 }
 
 const statusOf = (result: QueueBatchResult) => Object.fromEntries(result.outcomes.map((o) => [o.app, o.status]));
-const stampedBy = (workers: readonly StampWorker[]) => workers.flatMap((w) => w.lines.map((line) => /^(\S+) stamped /.exec(line)?.[1]).filter((app) => app !== undefined));
+const stampedBy = (workers: readonly StampWorker[]) =>
+  workers.flatMap((w) => w.lines.map((line) => /^(\S+) stamped /.exec(line)?.[1]).filter((app) => app !== undefined));
 
 describe('a stamping farm on one queue', () => {
   let redis: LocalRedis;
@@ -56,7 +60,9 @@ describe('a stamping farm on one queue', () => {
       }
     };
     // A short hold on a job: a killed worker's job goes to another within seconds.
-    workers = [0, 1, 2].map((i) => startStampWorker({ url: redis.url, out, work: path.join(work, `machine-${i}`), lockMs: 3000, onLine }));
+    workers = [0, 1, 2].map((i) =>
+      startStampWorker({ url: redis.url, out, work: path.join(work, `machine-${i}`), lockMs: 3000, onLine }),
+    );
     first = await stampOnQueue({ apps, queueUrl: redis.url });
     await events.close();
   }, 300_000);
@@ -79,14 +85,21 @@ describe('a stamping farm on one queue', () => {
     const names = apps.map((dir) => path.basename(dir));
     const broken = names.filter((_, i) => BROKEN.has(i));
     expect(Object.keys(statusOf(first)).sort()).toEqual(names);
-    expect(first.outcomes.filter((o) => o.status === 'broken').map((o) => o.app).sort()).toEqual(broken);
+    expect(
+      first.outcomes
+        .filter((o) => o.status === 'broken')
+        .map((o) => o.app)
+        .sort(),
+    ).toEqual(broken);
     expect(first.outcomes.filter((o) => o.status === 'failed')).toEqual([]);
     // A worker's lines come through its pipe in their own time.
     await expect.poll(() => stampedBy(workers).sort()).toEqual(names.filter((name) => !broken.includes(name)));
-    expect((await readdir(out)).filter((name) => !name.startsWith('.')).sort()).toEqual(names.filter((name) => !broken.includes(name)));
+    expect((await readdir(out)).filter((name) => !name.startsWith('.')).sort()).toEqual(
+      names.filter((name) => !broken.includes(name)),
+    );
   });
 
-  it("writes byte for byte what the one-machine pool writes", async () => {
+  it('writes byte for byte what the one-machine pool writes', async () => {
     const pool = path.join(work, 'pool');
     // The same framework for both, so any difference is the stamping's.
     await cp(path.join(out, '.framework'), path.join(pool, '.framework'), { recursive: true });
@@ -106,7 +119,10 @@ describe('a stamping farm on one queue', () => {
     const file = appJsonPath(apps[3]);
     await writeFile(file, (await readFile(file, 'utf8')).replace('"Board 3"', '"Board 3, edited"'));
     const second = await stampOnQueue({ apps, queueUrl: redis.url });
-    const counts = second.outcomes.reduce<Record<string, number>>((sum, o) => ({ ...sum, [o.status]: (sum[o.status] ?? 0) + 1 }), {});
+    const counts = second.outcomes.reduce<Record<string, number>>(
+      (sum, o) => ({ ...sum, [o.status]: (sum[o.status] ?? 0) + 1 }),
+      {},
+    );
     expect(counts).toEqual({ stamped: 1, unchanged: APPS - BROKEN.size - 1, broken: BROKEN.size });
     expect(statusOf(second)['board-03']).toBe('stamped');
     const good = apps.map((dir) => path.basename(dir)).filter((_, i) => !BROKEN.has(i));
@@ -119,12 +135,24 @@ describe('a stamping farm on one queue', () => {
     const odd = path.join(work, 'apps', 'odd name');
     await cp(apps[0], odd, { recursive: true });
     const result = await stampOnQueue({ apps: [odd], queueUrl: redis.url });
-    expect(result.outcomes).toMatchObject([{ app: 'odd name', status: 'failed', problems: expect.stringMatching(new RegExp(`cannot name an output folder.*after ${ATTEMPTS} attempts`)) }]);
-    expect(summaryTable(result.outcomes)).toMatch(/0 stamped, 0 unchanged, 0 broken, 1 failed[\s\S]*odd name \(failed\):\n.*cannot name an output folder/);
+    expect(result.outcomes).toMatchObject([
+      {
+        app: 'odd name',
+        status: 'failed',
+        problems: expect.stringMatching(new RegExp(`cannot name an output folder.*after ${ATTEMPTS} attempts`)),
+      },
+    ]);
+    expect(summaryTable(result.outcomes)).toMatch(
+      /0 stamped, 0 unchanged, 0 broken, 1 failed[\s\S]*odd name \(failed\):\n.*cannot name an output folder/,
+    );
     const queue = new Queue(result.queueName, { connection: { url: redis.url } });
     try {
       const [job] = await queue.getFailed();
-      expect({ app: job?.data.appDir, attempts: job?.attemptsMade, reason: job?.failedReason }).toMatchObject({ app: odd, attempts: ATTEMPTS, reason: expect.stringMatching(/cannot name an output folder/) });
+      expect({ app: job?.data.appDir, attempts: job?.attemptsMade, reason: job?.failedReason }).toMatchObject({
+        app: odd,
+        attempts: ATTEMPTS,
+        reason: expect.stringMatching(/cannot name an output folder/),
+      });
     } finally {
       await queue.close();
     }

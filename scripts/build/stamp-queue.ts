@@ -46,7 +46,8 @@ export function connectionOf(queueUrl: string): { url: string } {
   } catch {
     throw new Error(`--queue takes a Redis address (redis://HOST:PORT), not ${JSON.stringify(queueUrl)}`);
   }
-  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') throw new Error(`--queue takes a Redis address (redis://HOST:PORT), not ${JSON.stringify(queueUrl)}`);
+  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:')
+    throw new Error(`--queue takes a Redis address (redis://HOST:PORT), not ${JSON.stringify(queueUrl)}`);
   return { url: url.href };
 }
 
@@ -80,7 +81,9 @@ export async function stampOnQueue({
   const started = performance.now();
   const connection = connectionOf(queueUrl);
   const version = frameworkVersion();
-  const { appHash } = (await import(pathToFileURL(await ensureStamper(version)).href)) as typeof import('./stamp-app.ts');
+  const { appHash } = (await import(
+    pathToFileURL(await ensureStamper(version)).href
+  )) as typeof import('./stamp-app.ts');
   const { queue: unique, outcomes, total } = batchOf(apps.map((appDir) => resolve(appDir)));
   const name = queueName(version);
   const batch = `${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
@@ -102,13 +105,22 @@ export async function stampOnQueue({
         if (appDirs.size === 0) resolveAll();
       };
       queueEvents.on('completed', ({ jobId, returnvalue }) => {
-        if (appDirs.has(jobId)) settle(jobId, (typeof returnvalue === 'string' ? JSON.parse(returnvalue) : returnvalue) as StampOutcome);
+        if (appDirs.has(jobId))
+          settle(jobId, (typeof returnvalue === 'string' ? JSON.parse(returnvalue) : returnvalue) as StampOutcome);
       });
       queueEvents.on('failed', ({ jobId, failedReason }) => {
         const appDir = appDirs.get(jobId);
         if (appDir === undefined) return;
         Job.fromId(queue, jobId)
-          .then((job) => settle(jobId, { app: basename(appDir), appDir, status: 'failed', ms: 0, problems: `${failedReason} (after ${job?.attemptsMade ?? ATTEMPTS} attempts; the job ${jobId} is kept on the queue ${name})` }))
+          .then((job) =>
+            settle(jobId, {
+              app: basename(appDir),
+              appDir,
+              status: 'failed',
+              ms: 0,
+              problems: `${failedReason} (after ${job?.attemptsMade ?? ATTEMPTS} attempts; the job ${jobId} is kept on the queue ${name})`,
+            }),
+          )
           .catch(reject);
       });
       // A lost connection is BullMQ's to restore (it reconnects and reads on from the last event it had).
@@ -129,7 +141,9 @@ export async function stampOnQueue({
       );
       await queue.addBulk(jobs);
     }
-    log(`${entries.length} apps on the queue ${name}: npm run stamp-worker of framework version ${version} stamps them`);
+    log(
+      `${entries.length} apps on the queue ${name}: npm run stamp-worker of framework version ${version} stamps them`,
+    );
     onProgress(progressOf(outcomes, total, started));
     await finished;
     return { outcomes, version, queueName: name, ms: performance.now() - started };
@@ -178,11 +192,13 @@ export async function runStampWorker({
       }
       const current = stamping;
       stamped += 1;
-      const outcome = await current.stamp(job.data.appDir, out, framework, { removeBroken: job.data.removeBroken }).catch((error) => {
-        // A stamping process that died is replaced for the next job; this one is tried again.
-        stamping = undefined;
-        throw error;
-      });
+      const outcome = await current
+        .stamp(job.data.appDir, out, framework, { removeBroken: job.data.removeBroken })
+        .catch((error) => {
+          // A stamping process that died is replaced for the next job; this one is tried again.
+          stamping = undefined;
+          throw error;
+        });
       log(`${outcome.app} ${outcome.status} (${outcome.ms} ms)`);
       if (outcome.status === 'failed') throw new Error(outcome.problems);
       return outcome;
@@ -193,7 +209,9 @@ export async function runStampWorker({
   );
   worker.on('error', (error) => log(`The queue: ${error.message}`));
   await worker.waitUntilReady();
-  log(`Stamping worker ${process.pid} on the queue ${queueName(framework.version)} (framework ${framework.built ? 'built' : 'copied'}), writing into ${out}`);
+  log(
+    `Stamping worker ${process.pid} on the queue ${queueName(framework.version)} (framework ${framework.built ? 'built' : 'copied'}), writing into ${out}`,
+  );
   return {
     worker,
     close: async () => {

@@ -8,7 +8,8 @@ import type { Framework, StampOptions, StampOutcome } from './stamp-app.ts';
 import { root } from './framework-once.ts';
 
 /** What a stamping process says to its parent. */
-type WorkerMessage = { type: 'ready' } | { type: 'outcome'; outcome: StampOutcome } | { type: 'peak'; rssBytes: number };
+type WorkerMessage =
+  { type: 'ready' } | { type: 'outcome'; outcome: StampOutcome } | { type: 'peak'; rssBytes: number };
 
 export interface StampingProcess {
   readonly ready: Promise<void>;
@@ -26,12 +27,20 @@ export const APPS_PER_PROCESS = 40;
  */
 export function startStampingProcess(stamper: string): StampingProcess {
   // Plain Node, without the TypeScript loader the parent may run under: the module it loads is plain JavaScript.
-  const child = fork(join(root, 'scripts/build/stamp-worker.mjs'), [stamper], { cwd: root, execArgv: [], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const child = fork(join(root, 'scripts/build/stamp-worker.mjs'), [stamper], {
+    cwd: root,
+    execArgv: [],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
   let waiting: { resolve: (value: never) => void; reject: (error: Error) => void } | undefined;
   let exitCode: number | null | undefined;
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve((exitCode = code))));
   const ready = new Promise<void>((resolve, reject) => {
-    child.once('message', (message: WorkerMessage) => (message.type === 'ready' ? resolve() : reject(new Error(`A stamping worker said ${message.type} before it was ready`))));
+    child.once('message', (message: WorkerMessage) =>
+      message.type === 'ready'
+        ? resolve()
+        : reject(new Error(`A stamping worker said ${message.type} before it was ready`)),
+    );
     exited.then((code) => reject(new Error(`A stamping worker could not start (exit code ${code})`)));
     child.once('error', reject);
   });
@@ -56,7 +65,14 @@ export function startStampingProcess(stamper: string): StampingProcess {
     });
   return {
     ready,
-    stamp: (appDir, outRoot, framework, options) => ask<StampOutcome>({ type: 'stamp', appDir, outRoot, framework: { dir: framework.dir, homeDrawing: framework.homeDrawing, version: framework.version }, options }),
+    stamp: (appDir, outRoot, framework, options) =>
+      ask<StampOutcome>({
+        type: 'stamp',
+        appDir,
+        outRoot,
+        framework: { dir: framework.dir, homeDrawing: framework.homeDrawing, version: framework.version },
+        options,
+      }),
     stop: async () => {
       if (exitCode !== undefined) return 0;
       const peak = await ask<number>({ type: 'stop' }).catch(() => 0);

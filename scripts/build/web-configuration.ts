@@ -9,10 +9,12 @@ import { mainFields } from '../../src/core/model/app-config';
  * its impression reports only while the reporter runs).
  */
 export function webConfiguration(config: GeneratedConfiguration): GeneratedConfiguration {
-  const main = Object.fromEntries(Object.entries(config.main).filter(([key]) => {
-    const field = (mainFields as FieldTable)[key];
-    return !(field && field.kind !== 'optional' && field.nativeOnly);
-  }));
+  const main = Object.fromEntries(
+    Object.entries(config.main).filter(([key]) => {
+      const field = (mainFields as FieldTable)[key];
+      return !(field && field.kind !== 'optional' && field.nativeOnly);
+    }),
+  );
   return { main, values: withoutIdleSigningKeys(config.values) as GeneratedConfiguration['values'] };
 }
 
@@ -20,5 +22,9 @@ function withoutIdleSigningKeys(node: unknown): unknown {
   if (Array.isArray(node)) return node.map(withoutIdleSigningKeys);
   if (!isObject(node)) return node;
   const idle = node.$type === 'AdReporterModel' && node.enabled !== true;
-  return Object.fromEntries(Object.entries(node).filter(([key]) => !(idle && key === 'signingKey')).map(([key, value]) => [key, withoutIdleSigningKeys(value)]));
+  return Object.fromEntries(
+    Object.entries(node)
+      .filter(([key]) => !(idle && key === 'signingKey'))
+      .map(([key, value]) => [key, withoutIdleSigningKeys(value)]),
+  );
 }

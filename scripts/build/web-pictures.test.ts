@@ -12,7 +12,10 @@ const work = await mkdtemp(path.join(tmpdir(), 'web-pictures-'));
 afterAll(() => rm(work, { recursive: true, force: true }));
 
 /** A photo-like picture (noise compresses as badly as a photo does). */
-const photo = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#336699', noise: { type: 'gaussian', mean: 120, sigma: 40 } } });
+const photo = (width: number, height: number) =>
+  sharp({
+    create: { width, height, channels: 3, background: '#336699', noise: { type: 'gaussian', mean: 120, sigma: 40 } },
+  });
 
 async function appFolder(): Promise<string> {
   const root = path.join(work, 'app');
@@ -25,8 +28,16 @@ async function appFolder(): Promise<string> {
   await writeFile(at('downloaded_assets/file_4.png'), 'not a picture');
   // An animated PNG: an animation control chunk after the header (two frames, played forever).
   const still = await photo(60, 60).png().toBuffer();
-  const control = Buffer.concat([Buffer.from([0, 0, 0, 8]), Buffer.from('acTL'), Buffer.from([0, 0, 0, 2, 0, 0, 0, 0]), Buffer.alloc(4)]);
-  await writeFile(at('downloaded_assets/file_7.png'), Buffer.concat([still.subarray(0, 33), control, still.subarray(33)]));
+  const control = Buffer.concat([
+    Buffer.from([0, 0, 0, 8]),
+    Buffer.from('acTL'),
+    Buffer.from([0, 0, 0, 2, 0, 0, 0, 0]),
+    Buffer.alloc(4),
+  ]);
+  await writeFile(
+    at('downloaded_assets/file_7.png'),
+    Buffer.concat([still.subarray(0, 33), control, still.subarray(33)]),
+  );
   await photo(60, 60).png().toFile(path.join(work, 'outside.png'));
   await symlink(path.join(work, 'outside.png'), at('downloaded_assets/file_5.png'));
   return root;
@@ -49,8 +60,14 @@ describe('WebP copies of the pictures', () => {
       },
     } as unknown as GeneratedConfiguration;
     const { copies, files } = await webPictures(root, configuration);
-    expect(copies).toEqual({ 'downloaded_assets/splash_1.png': 'downloaded_assets/splash_1.webp', 'downloaded_assets/owner/file_2.jpg': 'downloaded_assets/owner/file_2.webp' });
-    expect([...files.keys()].sort()).toEqual(['downloaded_assets/owner/file_2.webp', 'downloaded_assets/splash_1.webp']);
+    expect(copies).toEqual({
+      'downloaded_assets/splash_1.png': 'downloaded_assets/splash_1.webp',
+      'downloaded_assets/owner/file_2.jpg': 'downloaded_assets/owner/file_2.webp',
+    });
+    expect([...files.keys()].sort()).toEqual([
+      'downloaded_assets/owner/file_2.webp',
+      'downloaded_assets/splash_1.webp',
+    ]);
     const splash = await sharp(files.get('downloaded_assets/splash_1.webp')).metadata();
     expect([splash.format, splash.width, splash.height]).toEqual(['webp', 300, 200]);
     const card = files.get('downloaded_assets/owner/file_2.webp');

@@ -38,7 +38,12 @@ function namedPictures(node: unknown, found: Map<string, string>): Map<string, s
 }
 
 /** The WebP copy of one picture of the app folder, or null when there is none to make. */
-async function webCopy(appRoot: string, key: string, copyKey: string, taken: ReadonlySet<string>): Promise<{ key: string; bytes: Uint8Array } | null> {
+async function webCopy(
+  appRoot: string,
+  key: string,
+  copyKey: string,
+  taken: ReadonlySet<string>,
+): Promise<{ key: string; bytes: Uint8Array } | null> {
   const file = path.join(appRoot, key);
   // A name already used by a file or by another copy keeps its meaning; a path leading out of the app is not read.
   if (taken.has(copyKey) || existsSync(path.join(appRoot, copyKey)) || !existsSync(file)) return null;

@@ -38,7 +38,11 @@ export function parseAppJson(text: string): AppJson {
     const first = errors[0] ?? { error: 4, offset: 0, length: 0 };
     const code = printParseErrorCode(first.error);
     const comma = trailingCommaBefore(text, first.offset);
-    if (comma !== undefined) throw new AppJsonSyntaxError(positionAt(text, comma), `a trailing comma: JSON has none before "${text[first.offset]}"`);
+    if (comma !== undefined)
+      throw new AppJsonSyntaxError(
+        positionAt(text, comma),
+        `a trailing comma: JSON has none before "${text[first.offset]}"`,
+      );
     throw new AppJsonSyntaxError(positionAt(text, first.offset), reasons[code] ?? code);
   }
   return { text, value: JSON.parse(text) as unknown, tree };
@@ -58,7 +62,12 @@ function positionAt(text: string, offset: number): Position {
 }
 
 function segmentsOf(pointer: string): string[] {
-  return pointer === '' ? [] : pointer.slice(1).split('/').map((s) => s.replace(/~1/g, '/').replace(/~0/g, '~'));
+  return pointer === ''
+    ? []
+    : pointer
+        .slice(1)
+        .split('/')
+        .map((s) => s.replace(/~1/g, '/').replace(/~0/g, '~'));
 }
 
 /** Where the member a JSON pointer names stands; a missing member is placed at its nearest present parent. */

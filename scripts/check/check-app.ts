@@ -3,7 +3,12 @@
 import path from 'node:path';
 import { createConfigTypeRegistry } from '../../src/app/config-registry';
 import { ConfigurationError, fieldPath } from '../../src/core/config/config-error';
-import { ConfigValues, ReportedFaults, tooLargeNumber, type GeneratedConfiguration } from '../../src/core/config/config-values';
+import {
+  ConfigValues,
+  ReportedFaults,
+  tooLargeNumber,
+  type GeneratedConfiguration,
+} from '../../src/core/config/config-values';
 import type { FieldType } from '../../src/core/config/field-types';
 import { mainFields, namedValues } from '../../src/core/model/app-config';
 import { installedShortName, maxShortNameLength } from '../../src/core/model/short-name';
@@ -71,7 +76,8 @@ export class Problems {
     } catch (e) {
       if (!(e instanceof Error)) throw e;
       // Its faults went to the report one by one.
-      if (!(e instanceof ReportedFaults)) this.error(e instanceof ConfigurationError && e.pointer !== undefined ? e.pointer : fallback, e.message);
+      if (!(e instanceof ReportedFaults))
+        this.error(e instanceof ConfigurationError && e.pointer !== undefined ? e.pointer : fallback, e.message);
       return undefined;
     }
   }
@@ -87,7 +93,10 @@ export class Problems {
 
 /** Decodes every named value (not only those start-up reads) and `main`; returns the values when they all decode. */
 function decodeAll(config: GeneratedConfiguration, problems: Problems): ConfigValues | undefined {
-  const values = problems.attempt('', () => new ConfigValues(config, createConfigTypeRegistry(), (e) => problems.error(e.pointer ?? '', e.message)));
+  const values = problems.attempt(
+    '',
+    () => new ConfigValues(config, createConfigTypeRegistry(), (e) => problems.error(e.pointer ?? '', e.message)),
+  );
   if (!values) return undefined;
   const before = problems.all().length;
   for (const [name, field] of Object.entries(namedValues.required)) {
@@ -96,7 +105,9 @@ function decodeAll(config: GeneratedConfiguration, problems: Problems): ConfigVa
       continue;
     }
     const kinds = expectedKinds(field);
-    problems.attempt(`/values/${name}`, () => (field.kind === 'list' ? values.getList(name, ...kinds) : values.get(name, ...kinds)));
+    problems.attempt(`/values/${name}`, () =>
+      field.kind === 'list' ? values.getList(name, ...kinds) : values.get(name, ...kinds),
+    );
   }
   for (const name of values.names()) problems.attempt(`/values/${name}`, () => values.get(name));
   problems.attempt('/main', () => values.main(mainFields));
@@ -141,16 +152,28 @@ export async function checkApp(appDir: string): Promise<CheckReport> {
   } catch (e) {
     if (!(e instanceof AppJsonSyntaxError)) throw e;
     const lines = [{ severity: 'error' as const, text: e.message }];
-    return { appDir: label, problems: [], lines, summary: summary(label, lines), errorCount: 1, text: `${e.message}\n${summary(label, lines)}` };
+    return {
+      appDir: label,
+      problems: [],
+      lines,
+      summary: summary(label, lines),
+      errorCount: 1,
+      text: `${e.message}\n${summary(label, lines)}`,
+    };
   }
   const config = app.value as GeneratedConfiguration;
   const values = decodeAll(config, problems);
   if (values) checkRoutes(config, values, problems);
   if (values) checkShortName(values, problems);
   checkLooks(config, await checkAssets(appDir, config, problems), problems);
-  const decoded = values && !problems.all().some((p) => p.severity === 'error') ? problems.attempt('', () => decodedApp(values, config)) : undefined;
+  const decoded =
+    values && !problems.all().some((p) => p.severity === 'error')
+      ? problems.attempt('', () => decodedApp(values, config))
+      : undefined;
   const result = report(label, app, problems.all());
-  return result.errorCount || !decoded ? result : { ...result, webConfiguration: decoded.webConfiguration, app: decoded };
+  return result.errorCount || !decoded
+    ? result
+    : { ...result, webConfiguration: decoded.webConfiguration, app: decoded };
 }
 
 function report(label: string, app: AppJson | undefined, problems: readonly Problem[]): CheckReport {
@@ -158,23 +181,36 @@ function report(label: string, app: AppJson | undefined, problems: readonly Prob
     const at = app ? positionOf(app, p.pointer) : { line: 1, column: 1 };
     // The field as people write it (`dashboardElements./dashboard_1.image`, `audios[1]`), not as a pointer escapes it.
     const field = (app ? fieldPath(locationOf(app, p.pointer)) : '') || '/';
-    return { severity: p.severity, text: `app.json:${at.line}:${at.column}  ${field}  ${p.severity === 'error' ? '' : `${p.severity}: `}${asWritten(app, p)}` };
+    return {
+      severity: p.severity,
+      text: `app.json:${at.line}:${at.column}  ${field}  ${p.severity === 'error' ? '' : `${p.severity}: `}${asWritten(app, p)}`,
+    };
   });
   const said = summary(label, lines);
   const errorCount = problems.filter((p) => p.severity === 'error').length;
-  return { appDir: label, problems, lines, summary: said, errorCount, text: [...lines.map((l) => l.text), said].join('\n') };
+  return {
+    appDir: label,
+    problems,
+    lines,
+    summary: said,
+    errorCount,
+    text: [...lines.map((l) => l.text), said].join('\n'),
+  };
 }
 
 /** The message with a number too large to hold named as app.json writes it. */
 function asWritten(app: AppJson | undefined, problem: Problem): string {
   const written = app && problem.message.includes(tooLargeNumber) ? numberWrittenAt(app, problem.pointer) : undefined;
-  return written === undefined ? problem.message : problem.message.replace(tooLargeNumber, `${written}, ${tooLargeNumber}`);
+  return written === undefined
+    ? problem.message
+    : problem.message.replace(tooLargeNumber, `${written}, ${tooLargeNumber}`);
 }
 
 /** "demo: 0 errors, 0 warnings, 2 notes (the app is ready to build)": notes are counted apart, and only when there are some. */
 function summary(label: string, lines: readonly ReportLine[]): string {
   const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
   const of = (severity: Severity) => lines.filter((l) => l.severity === severity).length;
-  const errors = of('error'), notes = of('note');
+  const errors = of('error'),
+    notes = of('note');
   return `${label}: ${count(errors, 'error')}, ${count(of('warning'), 'warning')}${notes ? `, ${count(notes, 'note')}` : ''}${errors ? '' : ' (the app is ready to build)'}`;
 }

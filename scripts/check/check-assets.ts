@@ -42,16 +42,25 @@ function references(config: GeneratedConfiguration, problems?: Problems): Refere
       const at = [...segments, 'path'];
       if (!(audioSourceTypes as readonly string[]).includes(node.sourceType)) {
         const kind = [...segments, 'sourceType'];
-        problems?.error(jsonPointer(kind), `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`);
+        problems?.error(
+          jsonPointer(kind),
+          `${place(kind)}: expected one of ${audioSourceTypes.map((t) => `"${t}"`).join(', ')}, got ${JSON.stringify(node.sourceType)} (the player would fail with "Wrong audio type")`,
+        );
       }
       // The player trims a track's path, so the check looks at the file it will ask for.
       if (node.sourceType === 'assets') found.push({ segments: at, file: node.path.trim(), kind: 'track' });
       else if (node.sourceType === 'url' && !/^https?:\/\//i.test(node.path.trim())) {
-        problems?.error(jsonPointer(at), `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`);
+        problems?.error(
+          jsonPointer(at),
+          `${place(at)}: expected an http or https address for a web track, got ${JSON.stringify(node.path.slice(0, 60))}`,
+        );
       }
     }
     for (const [key, value] of Object.entries(node)) {
-      if (typeof value === 'string' && (pictureFields.has(key) || (value.startsWith(assetPathPrefix) && key !== 'path'))) {
+      if (
+        typeof value === 'string' &&
+        (pictureFields.has(key) || (value.startsWith(assetPathPrefix) && key !== 'path'))
+      ) {
         found.push({ segments: [...segments, key], file: value, kind: /\.mp3$/i.test(value) ? 'track' : 'picture' });
       } else visit(value, [...segments, key]);
     }
@@ -73,12 +82,16 @@ function place(segments: Segments): string {
 const isPng = (b: Uint8Array) => b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
 const isJpeg = (b: Uint8Array) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 // An ID3v2 tag, or an MPEG audio frame header (11 sync bits, layer bits not 00).
-const isMp3 = (b: Uint8Array) => (b.length >= 3 && b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) || (b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0);
+const isMp3 = (b: Uint8Array) =>
+  (b.length >= 3 && b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) ||
+  (b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0);
 
 /** Where a named file is, or why it may not be used. */
 async function locate(appDir: string, file: string): Promise<{ full: string } | { fault: string }> {
-  if (path.isAbsolute(file) || /^[a-z]+:/i.test(file) || file.includes('\\')) return { fault: `expected a path inside the app folder, got the absolute path ${JSON.stringify(file)}` };
-  if (file.split('/').includes('..')) return { fault: `expected a path inside the app folder, got ${JSON.stringify(file)}, which leaves it with ".."` };
+  if (path.isAbsolute(file) || /^[a-z]+:/i.test(file) || file.includes('\\'))
+    return { fault: `expected a path inside the app folder, got the absolute path ${JSON.stringify(file)}` };
+  if (file.split('/').includes('..'))
+    return { fault: `expected a path inside the app folder, got ${JSON.stringify(file)}, which leaves it with ".."` };
   const full = path.join(appDir, file);
   try {
     await lstat(full);
@@ -86,10 +99,17 @@ async function locate(appDir: string, file: string): Promise<{ full: string } | 
     return { fault: `the file ${file} is not in the app folder` };
   }
   const [real, root] = await Promise.all([realpath(full), realpath(appDir)]);
-  if (!real.startsWith(root + path.sep)) return { fault: `${file} is a symbolic link that leads outside the app folder` };
+  if (!real.startsWith(root + path.sep))
+    return { fault: `${file} is a symbolic link that leads outside the app folder` };
   // The build ships the named files of downloaded_assets/ and nothing else of the folder.
-  const assets = await ignoreRejection(realpath(assetsDir(appDir)), 'an app folder without downloaded_assets/ ships none of its files, as the fault says');
-  if (!assets || !real.startsWith(assets + path.sep)) return { fault: `${file} is not a file of downloaded_assets/ (through a symbolic link?), and the build ships nothing else of the app folder` };
+  const assets = await ignoreRejection(
+    realpath(assetsDir(appDir)),
+    'an app folder without downloaded_assets/ ships none of its files, as the fault says',
+  );
+  if (!assets || !real.startsWith(assets + path.sep))
+    return {
+      fault: `${file} is not a file of downloaded_assets/ (through a symbolic link?), and the build ships nothing else of the app folder`,
+    };
   if (!(await lstat(real)).isFile()) return { fault: `${file} is not a file` };
   return { full: real };
 }
@@ -105,10 +125,17 @@ async function decodedSize(bytes: Uint8Array): Promise<{ width: number; height: 
 }
 
 /** Checks every named file; returns the sizes of the pictures that could be read. */
-export async function checkAssets(appDir: string, config: GeneratedConfiguration, problems: Problems): Promise<PictureSizes> {
+export async function checkAssets(
+  appDir: string,
+  config: GeneratedConfiguration,
+  problems: Problems,
+): Promise<PictureSizes> {
   const sizes = new Map<string, { width: number; height: number }>();
   // A track without a cover is said once, at its first use, however many players name the same file.
-  const coverless = new Map<string, { pointer: string; where: string; why: string; uses: number; told: 'note' | 'warning' }>();
+  const coverless = new Map<
+    string,
+    { pointer: string; where: string; why: string; uses: number; told: 'note' | 'warning' }
+  >();
   const withCover = new Set<string>();
   for (const ref of references(config, problems)) {
     const pointer = jsonPointer(ref.segments);
@@ -139,20 +166,30 @@ export async function checkAssets(appDir: string, config: GeneratedConfiguration
         withCover.add(ref.file);
       } catch (e) {
         // A track without a cover is a choice the player handles; a cover it cannot read is a fault to mend.
-        const [why, told] = e instanceof NoCoverError ? ['has no embedded cover', 'note' as const] : [`has a tag the cover reader cannot read (${errorText(e)})`, 'warning' as const];
+        const [why, told] =
+          e instanceof NoCoverError
+            ? ['has no embedded cover', 'note' as const]
+            : [`has a tag the cover reader cannot read (${errorText(e)})`, 'warning' as const];
         coverless.set(ref.file, { pointer, where, why, uses: 1, told });
       }
     } else if (!isPng(bytes) && !isJpeg(bytes)) {
       problems.error(pointer, `${where}: expected a PNG or JPEG picture, but ${ref.file} is neither (by its bytes)`);
     } else {
       const size = await decodedSize(bytes);
-      if ('fault' in size) problems.error(pointer, `${where}: the picture ${ref.file} cannot be decoded (${size.fault}); the build would fail on it`);
+      if ('fault' in size)
+        problems.error(
+          pointer,
+          `${where}: the picture ${ref.file} cannot be decoded (${size.fault}); the build would fail on it`,
+        );
       else sizes.set(ref.file, size);
     }
   }
   for (const [file, { pointer, where, why, uses, told }] of coverless) {
     const others = uses > 1 ? ` (${uses - 1} more ${uses === 2 ? 'field names' : 'fields name'} the same file)` : '';
-    problems[told](pointer, `${where}: the track ${file} ${why}, so the player shows its music-note artwork instead, on its screen and in the media notification${others}`);
+    problems[told](
+      pointer,
+      `${where}: the track ${file} ${why}, so the player shows its music-note artwork instead, on its screen and in the media notification${others}`,
+    );
   }
   return sizes;
 }

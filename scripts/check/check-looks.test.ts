@@ -4,18 +4,33 @@ import type { GeneratedConfiguration } from '../../src/core/config/config-values
 import { Problems } from './check-app';
 import { checkLooks } from './check-looks';
 
-const baseline = { $type: 'ColorScheme', primary: '0xFFBB86FC', onPrimary: '0xFF000000', secondary: '0xFF03DAC6', onSecondary: '0xFF000000', error: '0xFFCF6679', onError: '0xFF000000', surface: '0xFF1E1E1E', onSurface: '0xFFFFFFFF', background: '0xFF121212', onBackground: '0xFFFFFFFF' };
+const baseline = {
+  $type: 'ColorScheme',
+  primary: '0xFFBB86FC',
+  onPrimary: '0xFF000000',
+  secondary: '0xFF03DAC6',
+  onSecondary: '0xFF000000',
+  error: '0xFFCF6679',
+  onError: '0xFF000000',
+  surface: '0xFF1E1E1E',
+  onSurface: '0xFFFFFFFF',
+  background: '0xFF121212',
+  onBackground: '0xFFFFFFFF',
+};
 
 const problemsIn = (values: Record<string, unknown>) => {
   const problems = new Problems();
   checkLooks({ main: {}, values } as unknown as GeneratedConfiguration, new Map(), problems);
   return problems.all().map((p) => [p.severity, p.pointer, p.message]);
 };
-const warningsFor = (scheme: Record<string, string>) => problemsIn({ globalColorScheme: scheme }).map(([, pointer, message]) => [pointer, message]);
+const warningsFor = (scheme: Record<string, string>) =>
+  problemsIn({ globalColorScheme: scheme }).map(([, pointer, message]) => [pointer, message]);
 
 describe('the contrast of the colours a scheme derives', () => {
   it('notes a dark scheme whose search icons or now-playing bar would be illegible, with the pair, the ratio, the field and what the app draws instead', () => {
-    expect(problemsIn({ globalColorScheme: { ...baseline, brightness: 'dark' } }).map(([severity]) => severity)).toEqual(['note', 'note']);
+    expect(
+      problemsIn({ globalColorScheme: { ...baseline, brightness: 'dark' } }).map(([severity]) => severity),
+    ).toEqual(['note', 'note']);
     expect(warningsFor({ ...baseline, brightness: 'dark' })).toEqual([
       [
         '/values/globalColorScheme/surface',
@@ -29,19 +44,50 @@ describe('the contrast of the colours a scheme derives', () => {
   });
 
   it.each([
-    ['a dark scheme whose surface and on-surface stand out', { ...baseline, brightness: 'dark', surface: '0xFF5C6BC0', primary: '0xFF283593', onPrimary: '0xFFFFFFFF' }],
-    ['the same colours in a light scheme, whose primary is used as it is', { ...baseline, brightness: 'light', primary: '0xFF3949AB', onPrimary: '0xFFFFFFFF', background: '0xFFFFFFFF', onBackground: '0xFF000000' }],
+    [
+      'a dark scheme whose surface and on-surface stand out',
+      { ...baseline, brightness: 'dark', surface: '0xFF5C6BC0', primary: '0xFF283593', onPrimary: '0xFFFFFFFF' },
+    ],
+    [
+      'the same colours in a light scheme, whose primary is used as it is',
+      {
+        ...baseline,
+        brightness: 'light',
+        primary: '0xFF3949AB',
+        onPrimary: '0xFFFFFFFF',
+        background: '0xFFFFFFFF',
+        onBackground: '0xFF000000',
+      },
+    ],
   ])('is quiet about %s', (_case, scheme) => {
     expect(warningsFor(scheme)).toEqual([]);
   });
 
   it("says nothing of the search bar or the now-playing bar for the drawer's scheme, which has neither, and still does for a theme's", () => {
     const dark = { ...baseline, brightness: 'dark' };
-    const light = { ...baseline, brightness: 'light', primary: '0xFF3949AB', onPrimary: '0xFFFFFFFF', background: '0xFFFFFFFF', onBackground: '0xFF000000' };
-    const places = (values: Record<string, unknown>) => problemsIn({ globalColorScheme: light, ...values }).map(([, pointer]) => pointer);
-    expect(places({ drawerColorScheme: dark, appDrawer: { $type: 'AppDrawer', colorScheme: { $ref: 'drawerColorScheme' } } })).toEqual([]);
+    const light = {
+      ...baseline,
+      brightness: 'light',
+      primary: '0xFF3949AB',
+      onPrimary: '0xFFFFFFFF',
+      background: '0xFFFFFFFF',
+      onBackground: '0xFF000000',
+    };
+    const places = (values: Record<string, unknown>) =>
+      problemsIn({ globalColorScheme: light, ...values }).map(([, pointer]) => pointer);
+    expect(
+      places({
+        drawerColorScheme: dark,
+        appDrawer: { $type: 'AppDrawer', colorScheme: { $ref: 'drawerColorScheme' } },
+      }),
+    ).toEqual([]);
     expect(places({ appDrawer: { $type: 'AppDrawer', colorScheme: dark } })).toEqual([]);
-    expect(places({ playerScheme: dark, playerTheme: { $type: 'ActivityTheme', colorScheme: { $ref: 'playerScheme' } } })).toEqual(['/values/playerScheme/surface', '/values/playerScheme/onSurface']);
-    expect(places({ playerTheme: { $type: 'ActivityTheme', colorScheme: dark } })).toEqual(['/values/playerTheme/colorScheme/surface', '/values/playerTheme/colorScheme/onSurface']);
+    expect(
+      places({ playerScheme: dark, playerTheme: { $type: 'ActivityTheme', colorScheme: { $ref: 'playerScheme' } } }),
+    ).toEqual(['/values/playerScheme/surface', '/values/playerScheme/onSurface']);
+    expect(places({ playerTheme: { $type: 'ActivityTheme', colorScheme: dark } })).toEqual([
+      '/values/playerTheme/colorScheme/surface',
+      '/values/playerTheme/colorScheme/onSurface',
+    ]);
   });
 });

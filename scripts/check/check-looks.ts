@@ -26,7 +26,11 @@ function textAt(raw: unknown, field: readonly string[]): string | undefined {
 }
 
 /** Every record of the configuration with its JSON path, inline ones included. */
-function records(node: unknown, segments: readonly (string | number)[] = [], out: { raw: Raw; segments: readonly (string | number)[] }[] = []) {
+function records(
+  node: unknown,
+  segments: readonly (string | number)[] = [],
+  out: { raw: Raw; segments: readonly (string | number)[] }[] = [],
+) {
   if (Array.isArray(node)) node.forEach((item, i) => records(item, [...segments, i], out));
   else if (isRecord(node)) {
     if (typeof node.$type === 'string') out.push({ raw: node, segments });
@@ -38,7 +42,13 @@ function records(node: unknown, segments: readonly (string | number)[] = [], out
 export { contrastRatio };
 
 const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
-const schemePairs = [['onPrimary', 'primary'], ['onSecondary', 'secondary'], ['onSurface', 'surface'], ['onBackground', 'background'], ['onError', 'error']] as const;
+const schemePairs = [
+  ['onPrimary', 'primary'],
+  ['onSecondary', 'secondary'],
+  ['onSurface', 'surface'],
+  ['onBackground', 'background'],
+  ['onError', 'error'],
+] as const;
 
 /**
  * Controls whose colours the scheme sets by a rule rather than by a pair of its own: a dark scheme draws
@@ -47,8 +57,24 @@ const schemePairs = [['onPrimary', 'primary'], ['onSecondary', 'secondary'], ['o
  */
 const derivedPairs = (dark: boolean) =>
   [
-    { control: "the search bar's back and search icons", colour: dark ? 'surface' : 'primary', on: 'background', instead: 'onBackground', rule: dark ? " (a dark scheme's primary colour)" : '' },
-    ...(dark ? [{ control: "the now-playing bar's text and icons", colour: 'onSurface', on: 'primary', instead: 'onPrimary', rule: " (a dark scheme's colour on primary)" }] : []),
+    {
+      control: "the search bar's back and search icons",
+      colour: dark ? 'surface' : 'primary',
+      on: 'background',
+      instead: 'onBackground',
+      rule: dark ? " (a dark scheme's primary colour)" : '',
+    },
+    ...(dark
+      ? [
+          {
+            control: "the now-playing bar's text and icons",
+            colour: 'onSurface',
+            on: 'primary',
+            instead: 'onPrimary',
+            rule: " (a dark scheme's colour on primary)",
+          },
+        ]
+      : []),
   ] as const;
 
 const themeTypes = new Set(['GlobalTheme', 'ActivityTheme']);
@@ -63,7 +89,11 @@ function screenSchemes(all: ReturnType<typeof records>): Set<string> {
   for (const { raw, segments } of all) {
     const scheme = raw.colorScheme;
     if (!themeTypes.has(String(raw.$type)) || !isRecord(scheme)) continue;
-    found.add(typeof scheme.$ref === 'string' ? jsonPointer(['values', scheme.$ref]) : jsonPointer([...segments, 'colorScheme']));
+    found.add(
+      typeof scheme.$ref === 'string'
+        ? jsonPointer(['values', scheme.$ref])
+        : jsonPointer([...segments, 'colorScheme']),
+    );
   }
   return found;
 }
@@ -72,8 +102,14 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
   const splash = config.values.splashScreenActivityModel;
   if (isRecord(splash) && typeof splash.backgroundImage === 'string') {
     const size = sizes.get(splash.backgroundImage);
-    const x = splash.indicatorX, y = splash.indicatorY;
-    if (size && typeof x === 'number' && typeof y === 'number' && (x < 0 || y < 0 || x > size.width || y > size.height)) {
+    const x = splash.indicatorX,
+      y = splash.indicatorY;
+    if (
+      size &&
+      typeof x === 'number' &&
+      typeof y === 'number' &&
+      (x < 0 || y < 0 || x > size.width || y > size.height)
+    ) {
       problems.warning(
         '/values/splashScreenActivityModel/indicatorX',
         `In configuration value 'splashScreenActivityModel': the indicator at (${x}, ${y}) lies outside the background picture, which is ${size.width} x ${size.height} pixels (indicatorX and indicatorY are pixels of that picture, not of the screen)`,
@@ -85,19 +121,28 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
   const drawnOnScreens = screenSchemes(all);
   for (const { raw, segments } of all) {
     const [, name, ...rest] = segments;
-    const at = (...field: string[]) => ({ pointer: jsonPointer([...segments, ...field]), where: placeOf(String(name), [...rest, ...field]) });
+    const at = (...field: string[]) => ({
+      pointer: jsonPointer([...segments, ...field]),
+      where: placeOf(String(name), [...rest, ...field]),
+    });
     const lowContrast = (field: string[], text: unknown, background: unknown, against: string) => {
-      const t = parseColor(text), b = parseColor(background);
+      const t = parseColor(text),
+        b = parseColor(background);
       if (t === undefined || b === undefined) return;
       const ratio = contrastRatio(t, b);
       if (ratio >= legibleContrast) return;
       const { pointer, where } = at(...field);
-      problems.warning(pointer, `${where}: the text colour ${hex(t)} has a contrast of ${ratio.toFixed(2)}:1 against ${against} ${hex(b)}, below 3:1`);
+      problems.warning(
+        pointer,
+        `${where}: the text colour ${hex(t)} has a contrast of ${ratio.toFixed(2)}:1 against ${against} ${hex(b)}, below 3:1`,
+      );
     };
     if (raw.$type === 'ColorScheme') {
       for (const [text, back] of schemePairs) lowContrast([text], raw[text], raw[back], back);
       for (const pair of drawnOnScreens.has(jsonPointer(segments)) ? derivedPairs(raw.brightness === 'dark') : []) {
-        const colour = parseColor(raw[pair.colour]), on = parseColor(raw[pair.on]), instead = parseColor(raw[pair.instead]);
+        const colour = parseColor(raw[pair.colour]),
+          on = parseColor(raw[pair.on]),
+          instead = parseColor(raw[pair.instead]);
         if (colour === undefined || on === undefined || instead === undefined) continue;
         const ratio = contrastRatio(colour, on);
         if (ratio >= legibleContrast) continue;
@@ -110,7 +155,8 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
       }
     }
     if (raw.$type === 'ActivityCard' || raw.$type === 'LinkCard') {
-      const band = parseColor(raw.titleBackgroundColor), card = parseColor(raw.cardColor);
+      const band = parseColor(raw.titleBackgroundColor),
+        card = parseColor(raw.cardColor);
       const behind = band !== undefined && card !== undefined ? over(band, over(card, 0xffffffff)) : undefined;
       for (const style of ['titleStyle', 'secondaryStyle']) {
         const s = raw[style];
@@ -118,8 +164,17 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
       }
     }
     // A section title stands on the screen background; the app's colour scheme gives it.
-    if (raw.$type === 'SectionTitleDashboardWidget' && isRecord(raw.titleStyle) && isRecord(config.values.globalColorScheme)) {
-      lowContrast(['titleStyle', 'color'], raw.titleStyle.color, config.values.globalColorScheme.background, 'the screen background');
+    if (
+      raw.$type === 'SectionTitleDashboardWidget' &&
+      isRecord(raw.titleStyle) &&
+      isRecord(config.values.globalColorScheme)
+    ) {
+      lowContrast(
+        ['titleStyle', 'color'],
+        raw.titleStyle.color,
+        config.values.globalColorScheme.background,
+        'the screen background',
+      );
     }
     for (const field of linkFields[String(raw.$type)] ?? []) link(raw, segments, field);
   }
@@ -130,6 +185,9 @@ export function checkLooks(config: GeneratedConfiguration, sizes: PictureSizes, 
     if (url === undefined || isLaunchable(url)) return;
     const [root, name, ...rest] = segments;
     const where = root === 'main' ? placeOf('main', field) : placeOf(String(name), [...rest, ...field]);
-    problems.error(jsonPointer([...segments, ...field]), `${where}: expected a link the app opens (${launchableSchemes.join(' ')}), got ${JSON.stringify(url.slice(0, 60))}`);
+    problems.error(
+      jsonPointer([...segments, ...field]),
+      `${where}: expected a link the app opens (${launchableSchemes.join(' ')}), got ${JSON.stringify(url.slice(0, 60))}`,
+    );
   }
 }

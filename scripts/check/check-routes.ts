@@ -15,18 +15,26 @@ export function checkRoutes(config: GeneratedConfiguration, values: ConfigValues
 
   // The drawer and the app bar's About action open "/about" on every screen.
   if (!findActivityByRoute(activities, aboutRoute)) {
-    problems.error('/values/activityList', `Configuration value 'activityList' has no About activity (route "${aboutRoute}"), which the drawer's last entry and the app bar's About action open`);
+    problems.error(
+      '/values/activityList',
+      `Configuration value 'activityList' has no About activity (route "${aboutRoute}"), which the drawer's last entry and the app bar's About action open`,
+    );
   }
 
   const dashboardRoute = String(config.main.dashboardRoute);
-  if (!findActivityByRoute(activities, dashboardRoute)) problems.error('/main/dashboardRoute', routeMissing('main', 'dashboardRoute', dashboardRoute));
+  if (!findActivityByRoute(activities, dashboardRoute))
+    problems.error('/main/dashboardRoute', routeMissing('main', 'dashboardRoute', dashboardRoute));
 
   activities.forEach((activity, i) => {
     const first = activities.findIndex((a) => a.model.route === activity.model.route);
     if (first === i) return;
     const other = activities[first].model.typeName;
     const text = `Configuration value 'activityList', item ${i}: the route "${activity.model.route}" is also the route of item ${first}`;
-    if (other !== activity.model.typeName) problems.error(jsonPointer(['values', 'activityList', i]), `${text}, a ${other}; a ${activity.model.typeName} cannot share it`);
+    if (other !== activity.model.typeName)
+      problems.error(
+        jsonPointer(['values', 'activityList', i]),
+        `${text}, a ${other}; a ${activity.model.typeName} cannot share it`,
+      );
     else problems.warning(jsonPointer(['values', 'activityList', i]), `${text}, so this one never shows`);
   });
 
@@ -37,7 +45,10 @@ export function checkRoutes(config: GeneratedConfiguration, values: ConfigValues
       const at = (field: string) => jsonPointer(['values', name, 'elementFactories', i, field]);
       const activity = findActivityByRoute(activities, factory.activityRoute);
       if (!activity) {
-        problems.error(at('activityRoute'), routeMissing(name, `elementFactories[${i}].activityRoute`, factory.activityRoute));
+        problems.error(
+          at('activityRoute'),
+          routeMissing(name, `elementFactories[${i}].activityRoute`, factory.activityRoute),
+        );
       } else if (!Object.prototype.hasOwnProperty.call(activity.dashboardElements, factory.elementKey)) {
         const keys = Object.keys(activity.dashboardElements);
         problems.error(
@@ -52,9 +63,13 @@ export function checkRoutes(config: GeneratedConfiguration, values: ConfigValues
   drawer.items.forEach((item, i) => {
     if (!(item instanceof DrawerTile)) return;
     const pointer = jsonPointer(['values', 'appDrawer', 'items', i, 'model']);
-    if (!findActivityByRoute(activities, item.model.route)) problems.error(pointer, routeMissing('appDrawer', `items[${i}].model`, item.model.route));
+    if (!findActivityByRoute(activities, item.model.route))
+      problems.error(pointer, routeMissing('appDrawer', `items[${i}].model`, item.model.route));
     if (item.model.route === aboutRoute) {
-      problems.warning(pointer, `In configuration value 'appDrawer', field 'items[${i}]': the drawer adds About at its end by itself, so this entry shows About a second time`);
+      problems.warning(
+        pointer,
+        `In configuration value 'appDrawer', field 'items[${i}]': the drawer adds About at its end by itself, so this entry shows About a second time`,
+      );
     }
   });
 }

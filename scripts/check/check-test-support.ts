@@ -12,10 +12,16 @@ export const demoText = readAppJson(demoAppDir);
 export type Edit = readonly [path: JSONPath, value: unknown];
 
 export function editedDemo(...edits: readonly Edit[]): string {
-  return edits.reduce((text, [path, value]) => applyEdits(text, modify(text, [...path], value, { formattingOptions: { insertSpaces: true, tabSize: 2 } })), demoText);
+  return edits.reduce(
+    (text, [path, value]) =>
+      applyEdits(text, modify(text, [...path], value, { formattingOptions: { insertSpaces: true, tabSize: 2 } })),
+    demoText,
+  );
 }
 
 /** The app model of the demo with `edits`, decoded as the page decodes it. */
 export function decodedDemo(...edits: readonly Edit[]): AppModel {
-  return buildAppModel(new ConfigValues(JSON.parse(editedDemo(...edits)) as GeneratedConfiguration, createConfigTypeRegistry()));
+  return buildAppModel(
+    new ConfigValues(JSON.parse(editedDemo(...edits)) as GeneratedConfiguration, createConfigTypeRegistry()),
+  );
 }

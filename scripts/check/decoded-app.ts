@@ -28,7 +28,13 @@ export interface DecodedApp {
 export function decodedApp(values: ConfigValues, config: GeneratedConfiguration): DecodedApp {
   const model = buildAppModel(values);
   const web = webConfiguration(config);
-  return { model, webConfiguration: web, policy: appPolicySources(model), assets: namedFiles(config), configBytes: Buffer.byteLength(JSON.stringify(web)) };
+  return {
+    model,
+    webConfiguration: web,
+    policy: appPolicySources(model),
+    assets: namedFiles(config),
+    configBytes: Buffer.byteLength(JSON.stringify(web)),
+  };
 }
 
 /**

@@ -75,7 +75,12 @@ describe('the paths the docs name', () => {
 
   it('all exist', () => {
     const tree = treePaths();
-    const docs = ['README.md', ...readdirSync(join(root, 'docs')).filter((name) => name.endsWith('.md')).map((name) => `docs/${name}`)];
+    const docs = [
+      'README.md',
+      ...readdirSync(join(root, 'docs'))
+        .filter((name) => name.endsWith('.md'))
+        .map((name) => `docs/${name}`),
+    ];
     const checked: string[] = [];
     const missing: string[] = [];
     for (const doc of docs) {

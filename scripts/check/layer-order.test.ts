@@ -20,7 +20,9 @@ beforeAll(async () => {
 }, 60_000);
 
 async function layerProblems(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import * as probe from '${source}';\nexport const used = probe;\n`, { filePath: join(root, file) });
+  const [result] = await eslint.lintText(`import * as probe from '${source}';\nexport const used = probe;\n`, {
+    filePath: join(root, file),
+  });
   return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
@@ -35,21 +37,49 @@ describe('the layer order', () => {
     ['the core importing a feature', 'src/core/services/probe.ts', '../../features/ads/ad-reporter'],
     ['a folder of the core importing one above it', 'src/core/theme/probe.ts', '../model/app-model'],
     ["the core's records importing its decoder", 'src/core/records/probe.ts', '../config/config-types'],
-    ['an inert module of the core importing a feature', 'src/core/inert/peripheral/probe.ts', '../../../features/ads/ad-reporter'],
+    [
+      'an inert module of the core importing a feature',
+      'src/core/inert/peripheral/probe.ts',
+      '../../../features/ads/ad-reporter',
+    ],
     ['the player layer importing playback controls', 'src/audio/probe.ts', '../audio-widgets/now-playing-bar'],
     ['the player layer importing a screen kind', 'src/audio/probe.ts', '../audio-player/audio-player-cubit'],
-    ['the player layer importing the content source', 'src/audio/player/probe.ts', '../../content-source/content-source'],
-    ['the core importing the player layer', 'src/core/services/probe.ts', '../../audio/handler/audio-handler-singleton'],
+    [
+      'the player layer importing the content source',
+      'src/audio/player/probe.ts',
+      '../../content-source/content-source',
+    ],
+    [
+      'the core importing the player layer',
+      'src/core/services/probe.ts',
+      '../../audio/handler/audio-handler-singleton',
+    ],
     ['a feature importing the app', 'src/features/ads/probe.ts', '../../app/config-registry'],
     ['a feature importing the player layer', 'src/features/ads/probe.ts', '../../audio/handler/pause-running-playback'],
     ['a feature importing a screen kind', 'src/features/frame/probe.ts', '../../dashboard/dashboard-model'],
     ['a feature importing playback controls', 'src/features/frame/probe.ts', '../../audio-widgets/now-playing-bar'],
     ['a feature importing one it is not listed with', 'src/features/search/probe.ts', '../frame/activity-frame'],
     ['a feature importing one that uses it (a cycle)', 'src/features/ads/probe.ts', '../splash/splash-screen-activity'],
-    ['a feature importing a sibling sideways', 'src/features/drawer/probe.ts', '../dashboard-elements/dashboard-elements'],
-    ["a feature importing a file outside another's face", 'src/features/frame/probe.ts', '../search/activity-tags-search-repository'],
-    ["a screen kind importing a file outside a feature's face", 'src/dashboard/probe.ts', '../features/ads/admob-native'],
-    ["the composition root importing a file outside a feature's face", 'src/app/probe.ts', '../features/ads/admob-banner'],
+    [
+      'a feature importing a sibling sideways',
+      'src/features/drawer/probe.ts',
+      '../dashboard-elements/dashboard-elements',
+    ],
+    [
+      "a feature importing a file outside another's face",
+      'src/features/frame/probe.ts',
+      '../search/activity-tags-search-repository',
+    ],
+    [
+      "a screen kind importing a file outside a feature's face",
+      'src/dashboard/probe.ts',
+      '../features/ads/admob-native',
+    ],
+    [
+      "the composition root importing a file outside a feature's face",
+      'src/app/probe.ts',
+      '../features/ads/admob-banner',
+    ],
     ['a screen kind importing another', 'src/dashboard/probe.ts', '../about/about-model'],
     ['playback controls importing a screen kind', 'src/audio-widgets/probe.ts', '../dashboard/dashboard-model'],
     ['a port importing a sibling adapter', 'src/platform/ads/ads.ts', '../consent/web'],
@@ -83,11 +113,15 @@ describe('the layer order', () => {
     ["a screen kind importing a feature's face", 'src/dashboard/probe.ts', '../features/frame/activity-frame'],
     ["playback controls importing a feature's face", 'src/audio-widgets/probe.ts', '../features/frame/menu-surface'],
     ['a feature importing its own files', 'src/features/ads/probe.ts', './admob-native'],
-    ["a feature importing the face of one it is listed with", 'src/features/frame/probe.ts', '../search/search-tokens'],
+    ['a feature importing the face of one it is listed with', 'src/features/frame/probe.ts', '../search/search-tokens'],
     ['a feature importing the core', 'src/features/search/probe.ts', '../../core/state/cubit'],
     ['a folder of the core importing one below it', 'src/core/model/probe.ts', '../theme/theme-data'],
     ["a folder of the core importing the core's root files", 'src/core/records/probe.ts', '../equality'],
-    ['a feature importing an inert module of the core', 'src/features/splash/probe.ts', '../../core/inert/agreement/agreement-scope'],
+    [
+      'a feature importing an inert module of the core',
+      'src/features/splash/probe.ts',
+      '../../core/inert/agreement/agreement-scope',
+    ],
     ['the player layer importing the core', 'src/audio/probe.ts', '../core/services/app-platform'],
     ["the player layer importing a feature's face", 'src/audio/probe.ts', '../features/ads/ad-reporter'],
     ['the core importing a port', 'src/core/services/probe.ts', '../../platform/ads/ads'],
@@ -96,14 +130,26 @@ describe('the layer order', () => {
     ['an adapter importing another port', 'src/platform/ringtone-channel/web.ts', '../file-storage/file-storage'],
     ['a fake keeping the virtual clock', 'src/platform/audio-engine/fake.ts', '../clock/fake'],
     ['the fake platform gathering the fakes', 'src/platform/fake-platform.ts', './ads/fake'],
-    ['a test of the core driving a screen kind over the fakes', 'src/core/probe.test.ts', '../dashboard/dashboard-model'],
+    [
+      'a test of the core driving a screen kind over the fakes',
+      'src/core/probe.test.ts',
+      '../dashboard/dashboard-model',
+    ],
     ["a test reaching a file outside a feature's face", 'src/dashboard/probe.test.ts', '../features/ads/admob-banner'],
     ['a test importing the fake platform', 'src/core/probe.test.ts', '../platform/fake-platform'],
     ["a web adapter's own test", 'src/platform/ads/probe.test.ts', './web'],
     ['a script importing the configuration registry', 'scripts/check/probe.ts', '../../src/app/config-registry'],
-    ["a script importing a port's address helper", 'scripts/build/probe.ts', '../../src/platform/ads/ad-network-address'],
+    [
+      "a script importing a port's address helper",
+      'scripts/build/probe.ts',
+      '../../src/platform/ads/ad-network-address',
+    ],
     ['a benchmark importing a script', 'bench/probe.bench.ts', '../scripts/cli/ensure-chromium'],
-    ['a test page wiring the web adapters as the app does', 'test/browser/fixtures/audio-engine/main.ts', '../../../../src/platform/audio-engine/web'],
+    [
+      'a test page wiring the web adapters as the app does',
+      'test/browser/fixtures/audio-engine/main.ts',
+      '../../../../src/platform/audio-engine/web',
+    ],
   ])('allows %s', async (_, file, source) => {
     expect(target(file, source), 'the probe imports a file that exists').toBeDefined();
     expect(await layerProblems(file, source)).toEqual([]);
@@ -119,9 +165,21 @@ async function singletonProblems(file: string, source: string): Promise<string[]
 
 describe('services handed down from the composition root', () => {
   it.each([
-    ['a static `instance` getter', 'src/core/services/probe.ts', 'export class Probe {\n  static get instance(): Probe {\n    return new Probe();\n  }\n}\n'],
-    ['a static `instance` field', 'src/audio/probe.ts', 'export class Probe {\n  static readonly instance = new Probe();\n}\n'],
-    ['a module-level `instance`', 'src/core/services/probe.ts', 'class Probe {}\nconst instance = new Probe();\nexport const probe = () => instance;\n'],
+    [
+      'a static `instance` getter',
+      'src/core/services/probe.ts',
+      'export class Probe {\n  static get instance(): Probe {\n    return new Probe();\n  }\n}\n',
+    ],
+    [
+      'a static `instance` field',
+      'src/audio/probe.ts',
+      'export class Probe {\n  static readonly instance = new Probe();\n}\n',
+    ],
+    [
+      'a module-level `instance`',
+      'src/core/services/probe.ts',
+      'class Probe {}\nconst instance = new Probe();\nexport const probe = () => instance;\n',
+    ],
     ['an exported module-level `instance`', 'src/dashboard/probe.ts', 'export const instance = { ready: true };\n'],
     [
       'a module-level holder made with `SetOnce`',
@@ -146,7 +204,11 @@ describe('services handed down from the composition root', () => {
 
   it.each([
     ['a field named `instance`', 'src/core/services/probe.ts', 'export class Probe {\n  readonly instance = 1;\n}\n'],
-    ['a local named `instance`', 'src/audio/probe.ts', 'export function probe(): number {\n  const instance = 1;\n  return instance;\n}\n'],
+    [
+      'a local named `instance`',
+      'src/audio/probe.ts',
+      'export function probe(): number {\n  const instance = 1;\n  return instance;\n}\n',
+    ],
   ])('allows %s', async (_, file, source) => {
     expect(await singletonProblems(file, source)).toEqual([]);
   });

@@ -29,14 +29,21 @@ describe('reading the audio frames of an MP3 file', () => {
     expect(frameLength(frames(1), 0)).toBe(417);
     // MPEG-2 Layer III, 64 kbit/s at 22.05 kHz, padded: 72 × 64000 / 22050 + 1.
     expect(frameLength(Uint8Array.from([0xff, 0xf3, 0x82, 0x00]), 0)).toBe(209);
-    for (const header of [[0xff, 0xeb, 0x90, 0], [0xff, 0xf9, 0x90, 0], [0xff, 0xfb, 0xf0, 0], [0xff, 0xfb, 0x9c, 0], [0xfe, 0xfb, 0x90, 0]]) {
+    for (const header of [
+      [0xff, 0xeb, 0x90, 0],
+      [0xff, 0xf9, 0x90, 0],
+      [0xff, 0xfb, 0xf0, 0],
+      [0xff, 0xfb, 0x9c, 0],
+      [0xfe, 0xfb, 0x90, 0],
+    ]) {
       expect(frameLength(Uint8Array.from(header), 0)).toBeUndefined();
     }
   });
 
   it('passes every track of the demo', () => {
     expect(demoTracks.length).toBeGreaterThan(0);
-    for (const file of demoTracks) expect(unplayableAudio(new Uint8Array(readFileSync(path.join(demoAssets, file)))), file).toBeUndefined();
+    for (const file of demoTracks)
+      expect(unplayableAudio(new Uint8Array(readFileSync(path.join(demoAssets, file)))), file).toBeUndefined();
   });
 
   it.each<[string, Uint8Array, boolean]>([

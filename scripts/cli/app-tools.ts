@@ -11,7 +11,10 @@ import { demoAppDir, repoRoot } from '../app-folder.ts';
  * command was typed in (npm runs scripts from the package root and says where in INIT_CWD); the demo
  * when nothing is given.
  */
-export function resolveAppDir(given: string | undefined, env: Record<string, string | undefined> = process.env): string {
+export function resolveAppDir(
+  given: string | undefined,
+  env: Record<string, string | undefined> = process.env,
+): string {
   if (!given) return demoAppDir;
   return resolve(env.INIT_CWD ?? process.cwd(), given);
 }
@@ -35,16 +38,24 @@ async function withModule<M, T>(file: string, use: (module: M) => Promise<T>): P
 
 /** Runs the checker on an app folder: `{ text, errorCount, problems, webConfiguration, app }` (`app`: the decoded app, when it has no error). */
 export function checkAppDir(appDir: string): Promise<CheckReport> {
-  return withModule('/scripts/check/check-app.ts', ({ checkApp }: typeof import('../check/check-app.ts')) => checkApp(appDir));
+  return withModule('/scripts/check/check-app.ts', ({ checkApp }: typeof import('../check/check-app.ts')) =>
+    checkApp(appDir),
+  );
 }
 
 /** Decodes an app folder's app.json without looking at its files; rejects with the first fault. */
 export function decodeAppDir(appDir: string): Promise<DecodedApp> {
-  return withModule('/scripts/check/decoded-app.ts', ({ decodeAppDir: decode }: typeof import('../check/decoded-app.ts')) => decode(appDir));
+  return withModule(
+    '/scripts/check/decoded-app.ts',
+    ({ decodeAppDir: decode }: typeof import('../check/decoded-app.ts')) => decode(appDir),
+  );
 }
 
 /** Writes a new board (`{ title, developer }`) into `folder` from the demo; resolves to the files written. */
-export function newAppDir(folder: string, { title, developer }: { title: string; developer?: string }): Promise<string[]> {
+export function newAppDir(
+  folder: string,
+  { title, developer }: { title: string; developer?: string },
+): Promise<string[]> {
   return withModule('/scripts/cli/new-app.ts', ({ writeNewApp }: typeof import('./new-app.ts')) =>
     writeNewApp(folder, { title, developer, demoDir: demoAppDir, schemaFile: join(repoRoot, 'docs/app.schema.json') }),
   );

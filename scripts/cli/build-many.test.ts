@@ -3,13 +3,23 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appFolders, buildMany, parseArguments, progressLine, summaryTable, type BuildManyResult } from './build-many.ts';
+import {
+  appFolders,
+  buildMany,
+  parseArguments,
+  progressLine,
+  summaryTable,
+  type BuildManyResult,
+} from './build-many.ts';
 import { builtPagePolicy } from '../build/content-security-policy';
 import { stampApp, type StampOutcome } from '../build/stamp-app';
 import { assetsDir, copyApp, demoAppDir, editAppConfig } from '../app-folder.ts';
 
 async function filesBelow(dir: string): Promise<string[]> {
-  return (await readdir(dir, { recursive: true, withFileTypes: true })).filter((e) => e.isFile()).map((e) => path.relative(dir, path.join(e.parentPath, e.name))).sort();
+  return (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
+    .sort();
 }
 
 async function demoCopy(batch: string, name: string, title: string): Promise<string> {
@@ -35,7 +45,10 @@ describe('stamping a batch of apps onto the framework built once', () => {
     await demoCopy(batch, 'beta', 'Beta </title> Board');
     // Broken two ways: a picture it names is missing, and a folder without an app.json.
     const broken = await demoCopy(batch, 'broken', 'Broken Board');
-    editAppConfig(broken, (config) => (config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg'));
+    editAppConfig(
+      broken,
+      (config) => (config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg'),
+    );
     await cp(assetsDir(demoAppDir), assetsDir(path.join(batch, 'empty')), { recursive: true });
     first = await buildMany({ apps: appFolders([batch]), out, workers: 2 });
   }, 240_000);
@@ -51,7 +64,9 @@ describe('stamping a batch of apps onto the framework built once', () => {
     expect(problems.empty).toMatch(/No app\.json/);
     // Only the stamped apps' folders, beside the hidden framework and stamp records: nothing half-written.
     expect((await readdir(out)).sort()).toEqual(['.framework', '.stamps', 'alpha', 'beta']);
-    expect(summaryTable(first.outcomes)).toMatch(/broken\s+broken[\s\S]*2 stamped, 0 unchanged, 2 broken, 0 failed[\s\S]*missing\.jpg/);
+    expect(summaryTable(first.outcomes)).toMatch(
+      /broken\s+broken[\s\S]*2 stamped, 0 unchanged, 2 broken, 0 failed[\s\S]*missing\.jpg/,
+    );
   });
 
   it("gives two apps the framework's files byte for byte, and each its own page, manifest and worker", async () => {
@@ -71,7 +86,9 @@ describe('stamping a batch of apps onto the framework built once', () => {
     expect(JSON.parse(data?.[1] ?? 'null').configuration.main.title).toBe('Beta </title> Board');
     // The demo's page runs no inline script, and the data block needs no hash.
     expect(builtPagePolicy(page)).toMatch(/script-src 'self';/);
-    expect(JSON.parse(await readFile(path.join(beta, 'manifest.webmanifest'), 'utf8')).name).toBe('Beta </title> Board');
+    expect(JSON.parse(await readFile(path.join(beta, 'manifest.webmanifest'), 'utf8')).name).toBe(
+      'Beta </title> Board',
+    );
     const worker = await readFile(path.join(beta, 'sw.js'), 'utf8');
     expect(worker).toContain(`{"url":"index.html","revision":"`);
     expect(worker).not.toContain('app-precache-list');
@@ -91,14 +108,21 @@ describe('stamping a batch of apps onto the framework built once', () => {
     const bad = path.join(work, 'bad-framework');
     await cp(first.framework.dir, bad, { recursive: true });
     await writeFile(path.join(bad, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
-    const outcome: StampOutcome = await stampApp(path.join(batch, 'alpha'), out, { dir: bad, homeDrawing: first.framework.homeDrawing, version: 'another' });
+    const outcome: StampOutcome = await stampApp(path.join(batch, 'alpha'), out, {
+      dir: bad,
+      homeDrawing: first.framework.homeDrawing,
+      version: 'another',
+    });
     expect(outcome).toMatchObject({ app: 'alpha', status: 'failed', problems: expect.stringMatching(/precache list/) });
     expect((await readFile(path.join(out, 'alpha', 'index.html'))).equals(before)).toBe(true);
     expect((await readdir(out)).filter((name) => name.includes('partial'))).toEqual([]);
   });
 
   it("keeps a broken app's last good output unless told to remove it, and says which", async () => {
-    editAppConfig(path.join(batch, 'beta'), (config) => (config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg'));
+    editAppConfig(
+      path.join(batch, 'beta'),
+      (config) => (config.values.splashScreenActivityModel.backgroundImage = 'downloaded_assets/missing.jpg'),
+    );
     const kept = await buildMany({ apps: [path.join(batch, 'beta')], out, workers: 1 });
     expect(kept.outcomes).toMatchObject([{ app: 'beta', status: 'broken', lastOutput: 'kept' }]);
     expect(await readdir(out)).toContain('beta');
@@ -120,9 +144,17 @@ describe('the summary of a batch', () => {
   ].join('\n');
 
   it("leads each problem with the app's app.json as typed where the command ran, in line order", () => {
-    const table = summaryTable([{ app: 'rain', appDir: '/home/me/many/rain', status: 'broken', ms: 3, problems: report }], { INIT_CWD: '/home/me/boards' });
+    const table = summaryTable(
+      [{ app: 'rain', appDir: '/home/me/many/rain', status: 'broken', ms: 3, problems: report }],
+      { INIT_CWD: '/home/me/boards' },
+    );
     expect(table.split('rain (broken):\n')[1]).toBe(
-      ['../many/rain/app.json:12:30  /values/a  error: first', '../many/rain/app.json:203:2  /values/c  warning: between', '../many/rain/app.json:203:7  /values/b  error: second', 'rain: 2 errors, 1 warning'].join('\n'),
+      [
+        '../many/rain/app.json:12:30  /values/a  error: first',
+        '../many/rain/app.json:203:2  /values/c  warning: between',
+        '../many/rain/app.json:203:7  /values/b  error: second',
+        'rain: 2 errors, 1 warning',
+      ].join('\n'),
     );
   });
 });
@@ -130,7 +162,10 @@ describe('the summary of a batch', () => {
 describe("build-many's command line", () => {
   it.each([
     [['apps', '--out', 'out'], { paths: ['/here/apps'], out: '/here/out', queue: undefined, removeBroken: false }],
-    [['apps', '--queue', 'redis://10.0.0.5:6379', '--remove-broken'], { paths: ['/here/apps'], out: undefined, queue: 'redis://10.0.0.5:6379', removeBroken: true }],
+    [
+      ['apps', '--queue', 'redis://10.0.0.5:6379', '--remove-broken'],
+      { paths: ['/here/apps'], out: undefined, queue: 'redis://10.0.0.5:6379', removeBroken: true },
+    ],
   ])('%j', (argv, parsed) => {
     expect(parseArguments(argv, { INIT_CWD: '/here' })).toMatchObject(parsed);
   });
@@ -148,8 +183,14 @@ describe("build-many's command line", () => {
 describe('the progress line', () => {
   it.each([
     [{ done: 0, total: 200, broken: 0, failed: 0, elapsedMs: 0 }, '0/200 apps, 0 broken, 0 failed'],
-    [{ done: 50, total: 200, broken: 2, failed: 1, elapsedMs: 10_000 }, '50/200 apps, 2 broken, 1 failed, about 30.0 s left'],
-    [{ done: 200, total: 200, broken: 3, failed: 0, elapsedMs: 40_000 }, '200/200 apps, 3 broken, 0 failed, about 0.0 s left'],
+    [
+      { done: 50, total: 200, broken: 2, failed: 1, elapsedMs: 10_000 },
+      '50/200 apps, 2 broken, 1 failed, about 30.0 s left',
+    ],
+    [
+      { done: 200, total: 200, broken: 3, failed: 0, elapsedMs: 40_000 },
+      '200/200 apps, 3 broken, 0 failed, about 0.0 s left',
+    ],
   ])('%o reads %s', (progress, line) => {
     expect(progressLine(progress)).toBe(line);
   });

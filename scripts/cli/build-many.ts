@@ -16,7 +16,13 @@ import { APPS_PER_PROCESS, startStampingProcess } from '../build/stamping-proces
 import { isAppFolder } from '../app-folder.ts';
 
 export { batchOf, progressLine, summaryTable, type Progress } from './batch-report.ts';
-export { ensureFramework, ensureStamper, frameworkVersion, hasFramework, type BuiltFramework } from '../build/framework-once.ts';
+export {
+  ensureFramework,
+  ensureStamper,
+  frameworkVersion,
+  hasFramework,
+  type BuiltFramework,
+} from '../build/framework-once.ts';
 
 export interface BuildManyResult {
   readonly framework: BuiltFramework;
@@ -87,7 +93,13 @@ export async function buildMany({
  * only its current app with it; a fresh one goes on with the queue. One that cannot even start means no
  * process would: the batch stops.
  */
-async function runWorker(queue: string[], outRoot: string, framework: BuiltFramework, options: StampOptions, onOutcome: (outcome: StampOutcome) => void): Promise<number> {
+async function runWorker(
+  queue: string[],
+  outRoot: string,
+  framework: BuiltFramework,
+  options: StampOptions,
+  onOutcome: (outcome: StampOutcome) => void,
+): Promise<number> {
   const stamping = startStampingProcess(framework.stamper);
   await stamping.ready;
   for (let stamped = 0; stamped < APPS_PER_PROCESS && queue.length > 0; stamped++) {
@@ -108,7 +120,13 @@ const usage = `Usage: npm run build-many -- <folder of app folders | app folders
 export function parseArguments(
   argv: readonly string[],
   env: Record<string, string | undefined> = process.env,
-): { paths: string[]; out: string | undefined; workers: number | undefined; queue: string | undefined; removeBroken: boolean } {
+): {
+  paths: string[];
+  out: string | undefined;
+  workers: number | undefined;
+  queue: string | undefined;
+  removeBroken: boolean;
+} {
   const paths: string[] = [];
   let out: string | undefined;
   let workers: number | undefined;
@@ -123,8 +141,12 @@ export function parseArguments(
     else paths.push(argv[i]);
   }
   if (paths.length === 0 || (!out && !queue)) throw new Error(usage);
-  if (queue && (out || workers !== undefined)) throw new Error(`With --queue the workers (npm run stamp-worker) write the output and are as many as they are started: no --out or --workers\n${usage}`);
-  if (workers !== undefined && !(Number.isInteger(workers) && workers > 0)) throw new Error('--workers takes a whole number above 0');
+  if (queue && (out || workers !== undefined))
+    throw new Error(
+      `With --queue the workers (npm run stamp-worker) write the output and are as many as they are started: no --out or --workers\n${usage}`,
+    );
+  if (workers !== undefined && !(Number.isInteger(workers) && workers > 0))
+    throw new Error('--workers takes a whole number above 0');
   // npm runs scripts from the package root and says where the command was typed in INIT_CWD.
   const here = env.INIT_CWD ?? process.cwd();
   return { paths: paths.map((p) => resolve(here, p)), out: out && resolve(here, out), workers, queue, removeBroken };
@@ -136,7 +158,8 @@ function progressPrinter() {
   return {
     onProgress: (progress: Progress) => {
       if (tty) process.stderr.write(`\r${progressLine(progress)}\x1b[K`);
-      else if (progress.done === progress.total || progress.done % Math.max(1, Math.round(progress.total / 10)) === 0) console.error(progressLine(progress));
+      else if (progress.done === progress.total || progress.done % Math.max(1, Math.round(progress.total / 10)) === 0)
+        console.error(progressLine(progress));
     },
     end: () => tty && process.stderr.write('\n'),
   };
@@ -151,13 +174,26 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     let closing: string;
     if (queue) {
       const { stampOnQueue } = await import('../build/stamp-queue.ts');
-      const onQueue = await stampOnQueue({ apps: appFolders(paths), queueUrl: queue, removeBroken, log, onProgress: printer.onProgress });
+      const onQueue = await stampOnQueue({
+        apps: appFolders(paths),
+        queueUrl: queue,
+        removeBroken,
+        log,
+        onProgress: printer.onProgress,
+      });
       result = onQueue;
       closing = `${onQueue.outcomes.length} apps in ${seconds(onQueue.ms)} through the queue ${onQueue.queueName} (framework version ${onQueue.version})`;
     } else {
       // parseArguments asks for --out when there is no --queue.
       const outDir = out as string;
-      const built = await buildMany({ apps: appFolders(paths), out: outDir, workers, removeBroken, log, onProgress: printer.onProgress });
+      const built = await buildMany({
+        apps: appFolders(paths),
+        out: outDir,
+        workers,
+        removeBroken,
+        log,
+        onProgress: printer.onProgress,
+      });
       result = built;
       const peak = Math.max(0, ...built.peakRssBytes);
       closing = `${built.outcomes.length} apps in ${seconds(built.ms)} over ${built.workers} workers (peak ${Math.round(peak / 2 ** 20)} MB a worker); the framework ${built.framework.built ? 'built' : 'reused'}, version ${built.framework.version}, in ${join(outDir, '.framework/files')}`;

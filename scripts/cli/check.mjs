@@ -10,7 +10,12 @@ Exits with 1 when there is an error; warnings (a low contrast) do not stop a bui
 without a cover, a colour the app replaces) say what the app does by itself.`;
 
 const args = process.argv.slice(2);
-if (args.includes('--help') || args.includes('-h') || process.env.npm_config_help === 'true' || process.env.npm_config_usage === 'true') {
+if (
+  args.includes('--help') ||
+  args.includes('-h') ||
+  process.env.npm_config_help === 'true' ||
+  process.env.npm_config_usage === 'true'
+) {
   console.log(usage);
   process.exit(0);
 }

@@ -2,12 +2,25 @@
 import { describe, expect, it } from 'vitest';
 import { ensureChromium, findChromium, INSTALL_HINT, SYSTEM_CHROMIUM } from './ensure-chromium.ts';
 
-const only = (...files: string[]) => (file: string) => files.includes(file);
+const only =
+  (...files: string[]) =>
+  (file: string) =>
+    files.includes(file);
 
 describe('findChromium', () => {
   it.each([
-    { case: 'CHROMIUM_PATH wins', env: { CHROMIUM_PATH: '/opt/c', PATH: '/bin' }, files: ['/opt/c', '/bin/chromium'], path: '/opt/c' },
-    { case: 'then chromium on PATH, in PATH order', env: { PATH: '/a:/b' }, files: ['/b/chromium', SYSTEM_CHROMIUM], path: '/b/chromium' },
+    {
+      case: 'CHROMIUM_PATH wins',
+      env: { CHROMIUM_PATH: '/opt/c', PATH: '/bin' },
+      files: ['/opt/c', '/bin/chromium'],
+      path: '/opt/c',
+    },
+    {
+      case: 'then chromium on PATH, in PATH order',
+      env: { PATH: '/a:/b' },
+      files: ['/b/chromium', SYSTEM_CHROMIUM],
+      path: '/b/chromium',
+    },
     { case: 'then the system path', env: { PATH: '/a' }, files: [SYSTEM_CHROMIUM], path: SYSTEM_CHROMIUM },
     { case: 'an empty PATH still reaches the system path', env: {}, files: [SYSTEM_CHROMIUM], path: SYSTEM_CHROMIUM },
     { case: 'nothing found', env: { PATH: '/a' }, files: [], path: null },

@@ -1,11 +1,27 @@
 // Finds the system Chromium that the browser journeys drive, installing Debian's package when we may.
 // Playwright's own browser download cannot be reached from these machines, so the system build is the only one.
 import { pathToFileURL } from 'node:url';
-import { ensureFromCommandLine, ensureProgram, findProgram, installHint, type EnsureOptions, type EnsureResult, type FindOptions, type FoundProgram, type SystemProgram } from './system-program.ts';
+import {
+  ensureFromCommandLine,
+  ensureProgram,
+  findProgram,
+  installHint,
+  type EnsureOptions,
+  type EnsureResult,
+  type FindOptions,
+  type FoundProgram,
+  type SystemProgram,
+} from './system-program.ts';
 
 export const SYSTEM_CHROMIUM = '/usr/bin/chromium';
 
-const chromium: SystemProgram = { label: 'Chromium', command: 'chromium', debianPackage: 'chromium', envVar: 'CHROMIUM_PATH', fallback: SYSTEM_CHROMIUM };
+const chromium: SystemProgram = {
+  label: 'Chromium',
+  command: 'chromium',
+  debianPackage: 'chromium',
+  envVar: 'CHROMIUM_PATH',
+  fallback: SYSTEM_CHROMIUM,
+};
 
 export const INSTALL_HINT = installHint(chromium);
 
@@ -23,4 +39,5 @@ export function ensureChromium(options?: EnsureOptions): Promise<EnsureResult> {
   return ensureProgram(chromium, options);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await ensureFromCommandLine(ensureChromium);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await ensureFromCommandLine(ensureChromium);

@@ -3,21 +3,45 @@ import { createConnection } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ensureRedis, findRedis, REDIS_INSTALL_HINT, startRedis } from './ensure-redis.ts';
 
-const only = (...files: string[]) => (file: string) => files.includes(file);
+const only =
+  (...files: string[]) =>
+  (file: string) =>
+    files.includes(file);
 const quiet = () => {};
 
 describe('ensureRedis', () => {
   it.each([
-    { case: 'REDIS_SERVER_PATH wins', env: { REDIS_SERVER_PATH: '/opt/redis-server', PATH: '/usr/bin' }, files: ['/opt/redis-server', '/usr/bin/redis-server'], found: { path: '/opt/redis-server' } },
-    { case: 'then redis-server on PATH, in PATH order', env: { PATH: '/a:/b' }, files: ['/b/redis-server'], found: { path: '/b/redis-server' } },
-    { case: 'a REDIS_SERVER_PATH that cannot run is reported', env: { REDIS_SERVER_PATH: '/missing', PATH: '/b' }, files: ['/b/redis-server'], found: { path: null, error: 'REDIS_SERVER_PATH=/missing is not an executable file' } },
+    {
+      case: 'REDIS_SERVER_PATH wins',
+      env: { REDIS_SERVER_PATH: '/opt/redis-server', PATH: '/usr/bin' },
+      files: ['/opt/redis-server', '/usr/bin/redis-server'],
+      found: { path: '/opt/redis-server' },
+    },
+    {
+      case: 'then redis-server on PATH, in PATH order',
+      env: { PATH: '/a:/b' },
+      files: ['/b/redis-server'],
+      found: { path: '/b/redis-server' },
+    },
+    {
+      case: 'a REDIS_SERVER_PATH that cannot run is reported',
+      env: { REDIS_SERVER_PATH: '/missing', PATH: '/b' },
+      files: ['/b/redis-server'],
+      found: { path: null, error: 'REDIS_SERVER_PATH=/missing is not an executable file' },
+    },
   ])('finds: $case', ({ env, files, found }) => {
     expect(findRedis({ env, executable: only(...files) })).toEqual(found);
   });
 
   it('tells a non-root user what to install and runs nothing', async () => {
     const calls: string[] = [];
-    const result = await ensureRedis({ env: { PATH: '/a' }, executable: only(), isRoot: false, run: async (command) => (calls.push(command), 0), log: quiet });
+    const result = await ensureRedis({
+      env: { PATH: '/a' },
+      executable: only(),
+      isRoot: false,
+      run: async (command) => (calls.push(command), 0),
+      log: quiet,
+    });
     expect(result).toEqual({ ok: false, message: expect.stringContaining(REDIS_INSTALL_HINT) });
     expect(calls).toEqual([]);
   });
@@ -31,7 +55,10 @@ describe('ensureRedis', () => {
       return 0;
     };
     const env: Record<string, string | undefined> = { PATH: '/usr/bin' };
-    expect(await ensureRedis({ env, executable: (f) => installed.has(f), isRoot: true, run, log: quiet })).toEqual({ ok: true, path: '/usr/bin/redis-server' });
+    expect(await ensureRedis({ env, executable: (f) => installed.has(f), isRoot: true, run, log: quiet })).toEqual({
+      ok: true,
+      path: '/usr/bin/redis-server',
+    });
     expect(calls).toEqual(['noninteractive apt-get update', 'noninteractive apt-get install -y redis-server']);
     expect(env.REDIS_SERVER_PATH).toBe('/usr/bin/redis-server');
   });

@@ -6,9 +6,25 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ensureFromCommandLine, ensureProgram, findProgram, installHint, type EnsureOptions, type EnsureResult, type Env, type FindOptions, type FoundProgram, type SystemProgram } from './system-program.ts';
+import {
+  ensureFromCommandLine,
+  ensureProgram,
+  findProgram,
+  installHint,
+  type EnsureOptions,
+  type EnsureResult,
+  type Env,
+  type FindOptions,
+  type FoundProgram,
+  type SystemProgram,
+} from './system-program.ts';
 
-const redis: SystemProgram = { label: 'redis-server', command: 'redis-server', debianPackage: 'redis-server', envVar: 'REDIS_SERVER_PATH' };
+const redis: SystemProgram = {
+  label: 'redis-server',
+  command: 'redis-server',
+  debianPackage: 'redis-server',
+  envVar: 'REDIS_SERVER_PATH',
+};
 
 export const REDIS_INSTALL_HINT = installHint(redis);
 
@@ -43,7 +59,11 @@ function freePort(): Promise<number> {
 /** Runs one redis-server on `port`; resolves once it accepts connections, rejects when it exits first. */
 function runRedis(path: string, port: number, dir: string): Promise<ChildProcess & { pid: number }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(path, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(
+      path,
+      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk;
@@ -56,7 +76,9 @@ function runRedis(path: string, port: number, dir: string): Promise<ChildProcess
     child.stdout.on('data', onData);
     child.stderr.on('data', (chunk: Buffer) => (output += chunk));
     child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`redis-server exited (code ${code}) before it was ready:\n${output.trim()}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`redis-server exited (code ${code}) before it was ready:\n${output.trim()}`)),
+    );
   });
 }
 
@@ -67,7 +89,11 @@ function runRedis(path: string, port: number, dir: string): Promise<ChildProcess
  */
 export async function startRedis({ env = process.env }: { env?: Env } = {}): Promise<LocalRedis> {
   const found = findRedis({ env });
-  if (!found.path) throw new Error(found.error ?? `redis-server is not installed (npm test installs it where it may). Install it with:\n  ${REDIS_INSTALL_HINT}`);
+  if (!found.path)
+    throw new Error(
+      found.error ??
+        `redis-server is not installed (npm test installs it where it may). Install it with:\n  ${REDIS_INSTALL_HINT}`,
+    );
   const dir = await mkdtemp(join(tmpdir(), 'redis-'));
   // A port found free can be taken before the server binds it: a few tries, each on a new port.
   for (let attempt = 1; ; attempt++) {
@@ -93,4 +119,5 @@ export async function startRedis({ env = process.env }: { env?: Env } = {}): Pro
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await ensureFromCommandLine(ensureRedis);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href)
+  await ensureFromCommandLine(ensureRedis);

@@ -32,7 +32,12 @@ describe('npm run new', () => {
     const text = await readFile(appJsonPath(folder), 'utf8');
     const config = JSON.parse(text) as { main: { title: string }; values: Record<string, { $type?: string }> };
     expect(config.main.title).toBe('Rain Board');
-    expect(Object.values(config.values).map((v) => v.$type).filter((t) => t?.endsWith('Activity')).sort()).toEqual(['AboutActivity', 'AudioPlayerActivity', 'AudioPlayerActivity', 'DashboardActivity']);
+    expect(
+      Object.values(config.values)
+        .map((v) => v.$type)
+        .filter((t) => t?.endsWith('Activity'))
+        .sort(),
+    ).toEqual(['AboutActivity', 'AudioPlayerActivity', 'AudioPlayerActivity', 'DashboardActivity']);
     const ids = (t: string) => new Set(t.match(new RegExp(idPattern, 'g')));
     expect([...ids(text)].filter((id) => ids(demoText).has(id))).toEqual([]);
     expect(text).not.toMatch(/Model17000000|file_17000000/);
@@ -46,18 +51,33 @@ describe('npm run new', () => {
     const text = await readFile(appJsonPath(folder), 'utf8');
     const demo = JSON.parse(demoText) as { main: { title: string } };
     const about = recordsOf(JSON.parse(demoText)).find((r) => r.$type === 'AboutModel') as Raw;
-    for (const demoOwn of [demo.main.title, about.developerName, about.description, 'play.google.com', 'appbuilder.invalid/privacy']) expect(text).not.toContain(demoOwn);
+    for (const demoOwn of [
+      demo.main.title,
+      about.developerName,
+      about.description,
+      'play.google.com',
+      'appbuilder.invalid/privacy',
+    ])
+      expect(text).not.toContain(demoOwn);
     const records = recordsOf(JSON.parse(text));
-    expect(records.find((r) => r.$type === 'AboutModel')).toMatchObject({ developerName: 'Jo Doe', developerPageUrl: expect.stringMatching(/^https:\/\/example\.com\/replace-with-/) });
+    expect(records.find((r) => r.$type === 'AboutModel')).toMatchObject({
+      developerName: 'Jo Doe',
+      developerPageUrl: expect.stringMatching(/^https:\/\/example\.com\/replace-with-/),
+    });
     expect(new Set(records.filter((r) => 'artist' in r).map((r) => r.artist))).toEqual(new Set(['Jo Doe']));
-    const links = records.flatMap((r) => ['url', 'privacyPolicyUrl'].filter((k) => typeof r[k] === 'string').map((k) => r[k]));
+    const links = records.flatMap((r) =>
+      ['url', 'privacyPolicyUrl'].filter((k) => typeof r[k] === 'string').map((k) => r[k]),
+    );
     expect(links.length).toBeGreaterThanOrEqual(2);
     for (const link of links) expect(link).toMatch(/^https:\/\/example\.com\/replace-with-/);
     const report = await checkApp(folder);
     expect(report.problems, report.text).toEqual([]);
     expect(report.summary).toBe('own: 0 errors, 0 warnings (the app is ready to build)');
     // Each player's search tags name its own tracks alone (file name, title, artist each): the demo tracks left out leave none behind.
-    const players = records.filter((r) => r.$type === 'AudioPlayerModel') as { tags: string[]; contentSource: { audios: { meta: { title: string } }[] } }[];
+    const players = records.filter((r) => r.$type === 'AudioPlayerModel') as {
+      tags: string[];
+      contentSource: { audios: { meta: { title: string } }[] };
+    }[];
     expect(players).toHaveLength(2);
     for (const player of players) {
       const held = player.contentSource.audios.map((a) => a.meta.title);
@@ -66,7 +86,9 @@ describe('npm run new', () => {
     }
     expect(text).not.toMatch(/thunder\.mp3|Distant Thunder/);
     // A card is three columns wide and sizeInCells square cells high: its picture has that shape, so none of it is cut off.
-    const cards = records.filter((r) => (r.$type === 'LinkCard' || r.$type === 'ActivityCard') && typeof r.image === 'string');
+    const cards = records.filter(
+      (r) => (r.$type === 'LinkCard' || r.$type === 'ActivityCard') && typeof r.image === 'string',
+    );
     expect(cards.map((c) => c.$type)).toContain('LinkCard');
     for (const card of cards) {
       const { width = 0, height = 1 } = await sharp(path.join(folder, String(card.image))).metadata();

@@ -10,9 +10,13 @@ import { appJsonName, appJsonPath, readAppJson } from '../app-folder.ts';
 type Raw = Record<string, unknown>;
 type Config = { $schema?: string; main: Raw; values: Record<string, unknown> };
 
-const hex = (digits: number) => randomBytes(Math.ceil(digits / 2)).toString('hex').slice(0, digits);
+const hex = (digits: number) =>
+  randomBytes(Math.ceil(digits / 2))
+    .toString('hex')
+    .slice(0, digits);
 const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
-const refName = (v: unknown) => (typeof v === 'object' && v !== null && typeof (v as Raw).$ref === 'string' ? ((v as Raw).$ref as string) : undefined);
+const refName = (v: unknown) =>
+  typeof v === 'object' && v !== null && typeof (v as Raw).$ref === 'string' ? ((v as Raw).$ref as string) : undefined;
 const record = (v: unknown) => v as Raw;
 
 /** Keeps the dashboard, About and the first two players; drops the rest and every use of them. */
@@ -23,10 +27,13 @@ function prune(config: Config): void {
   const droppedModels = dropped.map((n) => refName(record(config.values[n]).model)).filter((n): n is string => !!n);
   const droppedRoutes = droppedModels.map((n) => record(config.values[n]).route);
   for (const name of [...dropped, ...droppedModels, ...dropped.map((n) => `${n}Theme`)]) delete config.values[name];
-  config.values.activityList = (config.values.activityList as unknown[]).filter((r) => !dropped.includes(refName(r) ?? ''));
+  config.values.activityList = (config.values.activityList as unknown[]).filter(
+    (r) => !dropped.includes(refName(r) ?? ''),
+  );
   for (const value of Object.values(config.values)) {
     const v = record(value);
-    if (v.$type === 'DashboardModel') v.elementFactories = (v.elementFactories as Raw[]).filter((f) => !droppedRoutes.includes(f.activityRoute));
+    if (v.$type === 'DashboardModel')
+      v.elementFactories = (v.elementFactories as Raw[]).filter((f) => !droppedRoutes.includes(f.activityRoute));
   }
   const drawer = record(config.values.appDrawer);
   drawer.items = (drawer.items as Raw[]).filter((item) => !droppedModels.includes(refName(item.model) ?? ''));
@@ -42,12 +49,21 @@ function renew(text: string, now: number): { text: string; files: Map<string, st
     return fresh.get(old) as string;
   };
   const renamed = text
-    .replace(/\b([a-z]+)_[0-9]{10}_[0-9a-f]{10}\b/g, (id, kind: string) => once(id, () => `${kind}_${seconds}_${hex(10)}`))
-    .replace(/(Model|Activity)([0-9]{16})/g, (_m, kind: string, stamp: string) => kind + once(stamp, () => String(now * 1000 + ++counter).padStart(16, '0')))
-    .replace(/\b(file|splash)_([0-9]{13})\./g, (_m, kind: string, ms: string) => `${kind}_${once(ms, () => String(now + ++counter))}.`);
+    .replace(/\b([a-z]+)_[0-9]{10}_[0-9a-f]{10}\b/g, (id, kind: string) =>
+      once(id, () => `${kind}_${seconds}_${hex(10)}`),
+    )
+    .replace(
+      /(Model|Activity)([0-9]{16})/g,
+      (_m, kind: string, stamp: string) => kind + once(stamp, () => String(now * 1000 + ++counter).padStart(16, '0')),
+    )
+    .replace(
+      /\b(file|splash)_([0-9]{13})\./g,
+      (_m, kind: string, ms: string) => `${kind}_${once(ms, () => String(now + ++counter))}.`,
+    );
   const files = new Map<string, string>();
   const paths = (t: string) => [...t.matchAll(/"(downloaded_assets\/[^"]+)"/g)].map((m) => m[1]);
-  const before = paths(text), after = paths(renamed);
+  const before = paths(text),
+    after = paths(renamed);
   before.forEach((old, i) => files.set(old, after[i]));
   return { text: renamed, files };
 }
@@ -86,7 +102,8 @@ async function makeOwn(config: Config, demoDir: string, title: string, developer
   record(config.main.consentFormConfig).privacyPolicyUrl = placeholderLink('your-privacy-policy');
   for (const model of models) {
     const cards = isRaw(model.dashboardElements) ? Object.values(model.dashboardElements).map(record) : [];
-    for (const card of cards.filter((c) => c.$type === 'LinkCard')) Object.assign(card, { title: 'Your link', url: placeholderLink('your-link') });
+    for (const card of cards.filter((c) => c.$type === 'LinkCard'))
+      Object.assign(card, { title: 'Your link', url: placeholderLink('your-link') });
     if (model.$type !== 'AudioPlayerModel') continue;
     const source = record(model.contentSource);
     if (!Array.isArray(source.audios)) continue;
@@ -116,7 +133,8 @@ async function makeOwn(config: Config, demoDir: string, title: string, developer
  */
 function tagsWithout(tags: readonly unknown[], audios: readonly Raw[], dropped: ReadonlySet<number>): unknown[] {
   const titleOf = (audio: Raw) => (isRaw(audio.meta) ? audio.meta.title : undefined);
-  const perTrack = tags.length === 2 + 3 * audios.length && audios.every((audio, i) => tags[2 + 3 * i + 1] === titleOf(audio));
+  const perTrack =
+    tags.length === 2 + 3 * audios.length && audios.every((audio, i) => tags[2 + 3 * i + 1] === titleOf(audio));
   if (perTrack) return tags.filter((_tag, at) => at < 2 || !dropped.has(Math.floor((at - 2) / 3)));
   const titles = new Set([...dropped].map((i) => titleOf(audios[i])));
   return tags.filter((tag) => !titles.has(tag));
@@ -125,13 +143,21 @@ function tagsWithout(tags: readonly unknown[], audios: readonly Raw[], dropped: 
 const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function slug(title: string): string {
-  const words = title.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim().split(' ').filter(Boolean);
+  const words = title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim()
+    .split(' ')
+    .filter(Boolean);
   const joined = words.join('');
   return /^[a-z]/.test(joined) ? joined : `board${joined}`;
 }
 
 /** Writes the new app into `folder` (which must be missing or empty); returns the files written. */
-export async function writeNewApp(folder: string, options: { title: string; developer?: string; demoDir: string; schemaFile: string; now?: number }): Promise<string[]> {
+export async function writeNewApp(
+  folder: string,
+  options: { title: string; developer?: string; demoDir: string; schemaFile: string; now?: number },
+): Promise<string[]> {
   const existing = await readdir(folder).catch(() => []);
   if (existing.length > 0) throw new Error(`${folder} is not empty; choose a new folder for the board`);
   const config = JSON.parse(readAppJson(options.demoDir)) as Config;

@@ -19,7 +19,10 @@ them in <folder>/app.json. Then: APP_DIR=<folder> npm run check, APP_DIR=<folder
 const names = ['title', 'developer'];
 let parsed;
 try {
-  parsed = parseArgs({ allowPositionals: true, options: { title: { type: 'string' }, developer: { type: 'string' }, help: { type: 'boolean', short: 'h' } } });
+  parsed = parseArgs({
+    allowPositionals: true,
+    options: { title: { type: 'string' }, developer: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+  });
 } catch (error) {
   console.error(`${errorText(error)}\n\n${usage}`);
   process.exit(1);
@@ -31,7 +34,10 @@ if (process.env.npm_config_help === 'true' || process.env.npm_config_usage === '
   console.log(usage);
   process.exit(0);
 }
-const fromNpm = eaten.length > 0 && parsed.positionals.length === 1 + eaten.length ? Object.fromEntries(eaten.map((name, i) => [name, parsed.positionals[1 + i]])) : {};
+const fromNpm =
+  eaten.length > 0 && parsed.positionals.length === 1 + eaten.length
+    ? Object.fromEntries(eaten.map((name, i) => [name, parsed.positionals[1 + i]]))
+    : {};
 const [given] = parsed.positionals;
 if (!given || parsed.positionals.length > 1 + Object.keys(fromNpm).length) {
   console.error(usage);
@@ -43,7 +49,9 @@ const developer = parsed.values.developer ?? fromNpm.developer;
 try {
   const files = await newAppDir(folder, { title, developer });
   console.log(`Wrote "${title}" to ${folder} (${files.length} files).`);
-  console.log(`Edit ${appJsonAsTyped(folder)} (its links are placeholders), then: APP_DIR=${given} npm run check, APP_DIR=${given} npm start`);
+  console.log(
+    `Edit ${appJsonAsTyped(folder)} (its links are placeholders), then: APP_DIR=${given} npm run check, APP_DIR=${given} npm start`,
+  );
 } catch (error) {
   console.error(errorText(error));
   process.exit(1);

@@ -20,8 +20,14 @@ function parseArguments(argv) {
   if (!options.queue || !options.out) throw new Error(usage);
   const here = process.env.INIT_CWD ?? process.cwd();
   const lockMs = options.lockMs === undefined ? undefined : Number(options.lockMs);
-  if (lockMs !== undefined && !(Number.isInteger(lockMs) && lockMs >= 1000)) throw new Error('--lock-ms takes a whole number of milliseconds, 1000 or more');
-  return { queueUrl: options.queue, out: resolve(here, options.out), work: options.work && resolve(here, options.work), lockMs };
+  if (lockMs !== undefined && !(Number.isInteger(lockMs) && lockMs >= 1000))
+    throw new Error('--lock-ms takes a whole number of milliseconds, 1000 or more');
+  return {
+    queueUrl: options.queue,
+    out: resolve(here, options.out),
+    work: options.work && resolve(here, options.work),
+    lockMs,
+  };
 }
 
 try {

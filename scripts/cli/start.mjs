@@ -58,7 +58,9 @@ try {
 } catch (error) {
   const message = errorText(error);
   if (/already in use|EADDRINUSE/.test(message)) {
-    console.error(`Port ${port} on ${host} is taken (another npm start?). Pick another with PORT=, e.g. PORT=${await freePortNear(host, port)} npm start`);
+    console.error(
+      `Port ${port} on ${host} is taken (another npm start?). Pick another with PORT=, e.g. PORT=${await freePortNear(host, port)} npm start`,
+    );
   } else {
     console.error(`Could not start the dev server: ${message}`);
   }

@@ -63,9 +63,15 @@ export function runCommand(command: string, args: string[], env: Env): Promise<n
 export const installHint = (program: SystemProgram): string => `sudo apt-get install -y ${program.debianPackage}`;
 
 /** Looks for the program: its setting, else its command on `PATH`, else its fallback path. */
-export function findProgram(program: SystemProgram, { env = process.env, executable = isExecutable }: FindOptions = {}): FoundProgram {
+export function findProgram(
+  program: SystemProgram,
+  { env = process.env, executable = isExecutable }: FindOptions = {},
+): FoundProgram {
   const configured = env[program.envVar];
-  if (configured) return executable(configured) ? { path: configured } : { path: null, error: `${program.envVar}=${configured} is not an executable file` };
+  if (configured)
+    return executable(configured)
+      ? { path: configured }
+      : { path: null, error: `${program.envVar}=${configured} is not an executable file` };
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (dir && executable(join(dir, program.command))) return { path: join(dir, program.command) };
   }
@@ -75,16 +81,24 @@ export function findProgram(program: SystemProgram, { env = process.env, executa
 /** Makes sure the program is there; on success sets its setting in `env` for child processes. */
 export async function ensureProgram(
   program: SystemProgram,
-  { env = process.env, executable = isExecutable, isRoot = process.getuid?.() === 0, run = runCommand, log = console.log }: EnsureOptions = {},
+  {
+    env = process.env,
+    executable = isExecutable,
+    isRoot = process.getuid?.() === 0,
+    run = runCommand,
+    log = console.log,
+  }: EnsureOptions = {},
 ): Promise<EnsureResult> {
   let found = findProgram(program, { env, executable });
   if (found.error) return { ok: false, message: found.error };
   if (!found.path) {
-    if (!isRoot) return { ok: false, message: `${program.label} is not installed. Install it with:\n  ${installHint(program)}` };
+    if (!isRoot)
+      return { ok: false, message: `${program.label} is not installed. Install it with:\n  ${installHint(program)}` };
     log(`${program.label} not found; installing the Debian package.`);
     const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
     if ((await run('apt-get', ['update'], aptEnv)) !== 0) return { ok: false, message: 'apt-get update failed' };
-    if ((await run('apt-get', ['install', '-y', program.debianPackage], aptEnv)) !== 0) return { ok: false, message: `apt-get install -y ${program.debianPackage} failed` };
+    if ((await run('apt-get', ['install', '-y', program.debianPackage], aptEnv)) !== 0)
+      return { ok: false, message: `apt-get install -y ${program.debianPackage} failed` };
     found = findProgram(program, { env, executable });
     if (!found.path) return { ok: false, message: `${program.debianPackage} was installed but is still not found` };
   }

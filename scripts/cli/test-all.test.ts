@@ -19,9 +19,24 @@ describe('countVitestReport', () => {
       exit: 1,
       counts: [2, 1, 3],
     },
-    { case: 'a file that cannot load counts once', files: [file('failed', [], 'Cannot find module')], exit: 1, counts: [0, 1, 0] },
-    { case: 'a failing hook after passing tests counts once', files: [file('failed', ['passed'], 'hook')], exit: 1, counts: [1, 1, 0] },
-    { case: 'a non-zero exit with nothing failed counts once', files: [file('passed', ['passed'])], exit: 1, counts: [1, 1, 0] },
+    {
+      case: 'a file that cannot load counts once',
+      files: [file('failed', [], 'Cannot find module')],
+      exit: 1,
+      counts: [0, 1, 0],
+    },
+    {
+      case: 'a failing hook after passing tests counts once',
+      files: [file('failed', ['passed'], 'hook')],
+      exit: 1,
+      counts: [1, 1, 0],
+    },
+    {
+      case: 'a non-zero exit with nothing failed counts once',
+      files: [file('passed', ['passed'])],
+      exit: 1,
+      counts: [1, 1, 0],
+    },
     { case: 'no test files and a non-zero exit', files: [], exit: 1, counts: [0, 1, 0] },
   ])('$case', ({ files, exit, counts }) => {
     const result = countVitestReport({ testResults: files }, exit);

@@ -72,11 +72,15 @@ export function countVitestReport(report: unknown, exitCode: number | null): Vit
 }
 
 function isVitestReport(report: unknown): report is VitestReport {
-  return typeof report === 'object' && report !== null && Array.isArray((report as { testResults?: unknown }).testResults);
+  return (
+    typeof report === 'object' && report !== null && Array.isArray((report as { testResults?: unknown }).testResults)
+  );
 }
 
 function firstLine(text: string | undefined): string {
-  return String(text ?? '').split('\n')[0].trim();
+  return String(text ?? '')
+    .split('\n')[0]
+    .trim();
 }
 
 /**
@@ -148,7 +152,9 @@ async function main(results: StageResult[]): Promise<void> {
   const record = (name: string, counts: Omit<StageResult, 'name' | 'detail'>, detail = '') => {
     results.push({ name, ...counts, detail });
     const verdict = counts.failed === 0 ? 'ok' : 'FAILED';
-    console.log(`\n==> ${name}: ${verdict} (passed ${counts.passed}, failed ${counts.failed}${counts.skipped ? `, skipped ${counts.skipped}` : ''})${detail ? ` ${detail}` : ''}\n`);
+    console.log(
+      `\n==> ${name}: ${verdict} (passed ${counts.passed}, failed ${counts.failed}${counts.skipped ? `, skipped ${counts.skipped}` : ''})${detail ? ` ${detail}` : ''}\n`,
+    );
   };
   const banner = (name: string, line: string) => console.log(`\n==> ${name}: ${line}\n`);
 
@@ -158,13 +164,24 @@ async function main(results: StageResult[]): Promise<void> {
     const run = await runStage(command, args, env);
     const seconds = `(${((Date.now() - started) / 1000).toFixed(1)} s)`;
     const ok = run.crash === null && run.code === 0;
-    record(name, { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0, crashed: run.crash !== null }, run.crash ?? seconds);
+    record(
+      name,
+      { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0, crashed: run.crash !== null },
+      run.crash ?? seconds,
+    );
     return ok;
   };
 
   const vitest = async (name: string, extraArgs: string[]) => {
     const reportFile = join(reportDir, `${name}.json`);
-    const args = ['vitest', 'run', ...extraArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`];
+    const args = [
+      'vitest',
+      'run',
+      ...extraArgs,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${reportFile}`,
+    ];
     banner(name, ['npx', ...args].join(' '));
     const run = await runStage('npx', args, env);
     const counts = countVitestReport(readJson(reportFile), run.code);
@@ -219,7 +236,9 @@ function report(results: readonly StageResult[], crashedOutside: boolean): numbe
   console.log('Summary');
   for (const r of results) {
     const skipped = r.skipped ? `  skipped ${r.skipped}` : '';
-    console.log(`  ${r.name.padEnd(10)} passed ${String(r.passed).padStart(4)}  failed ${String(r.failed).padStart(3)}${skipped}  ${r.detail ?? ''}`.trimEnd());
+    console.log(
+      `  ${r.name.padEnd(10)} passed ${String(r.passed).padStart(4)}  failed ${String(r.failed).padStart(3)}${skipped}  ${r.detail ?? ''}`.trimEnd(),
+    );
   }
   console.log(summaryLine(totals));
   const crashed = crashedOutside || results.some((r) => r.crashed);

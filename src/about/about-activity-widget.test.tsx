@@ -28,7 +28,13 @@ describe('the About screen', () => {
     expect(screen.getByRole('region', { name: 'About page' })).toBeTruthy();
     const area = document.querySelector('[data-part="top-area"]') as HTMLElement;
     const texts = [...area.children].map((c) => c.textContent).filter((t) => t);
-    expect(texts).toEqual(['VERSION 3.2.1 / 1.0', 'Calm Soundboard', 'Calm Sounds Studio', "DEVELOPER'S PAGE (AD)", model.description]);
+    expect(texts).toEqual([
+      'VERSION 3.2.1 / 1.0',
+      'Calm Soundboard',
+      'Calm Sounds Studio',
+      "DEVELOPER'S PAGE (AD)",
+      model.description,
+    ]);
     // The extra height goes one part above the button and four below the description.
     const weights = [...area.children].map((c) => (c as HTMLElement).style.flexGrow).filter((g) => g && g !== '0');
     expect(weights).toEqual(['1', '3', '1']);
@@ -42,14 +48,19 @@ describe('the About screen', () => {
     await services.consent.askWithoutPlatform({ analytics: true, ads: false });
     mountRoutesWith(services, app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
     const area = document.querySelector('[data-part="top-area"]') as HTMLElement;
-    expect([...area.children].map((c) => c.textContent).filter((t) => t).slice(-2)).toEqual([model.description, 'Privacy choices']);
+    expect(
+      [...area.children]
+        .map((c) => c.textContent)
+        .filter((t) => t)
+        .slice(-2),
+    ).toEqual([model.description, 'Privacy choices']);
     platform.fallbackConsentDialog.answer = async () => true;
     fireEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
     await act(() => flushMicrotasks());
     expect([platform.fallbackConsentDialog.shown, services.consent.types.analytics_storage]).toEqual([2, true]);
   });
 
-  it('opens the developer\'s page outside the app', async () => {
+  it("opens the developer's page outside the app", async () => {
     mountRoutes(platform, app, { [aboutRoute]: () => <AboutActivityWidget model={model} /> }, aboutRoute);
     fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await act(() => flushMicrotasks());

@@ -19,7 +19,12 @@ export function AboutActivityWidget(props: { model: AboutModel }): ReactNode {
       aboveBanner={<NowPlayingBar />}
       body={
         <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
-          <div ref={scrollController} className="about-scroll" data-part="about-scroll" style={{ position: 'absolute', inset: 0 }}>
+          <div
+            ref={scrollController}
+            className="about-scroll"
+            data-part="about-scroll"
+            style={{ position: 'absolute', inset: 0 }}
+          >
             <TopArea model={model} />
           </div>
         </div>

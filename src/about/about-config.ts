@@ -13,8 +13,8 @@ export const aboutConfigTypes: readonly ConfigType[] = [
       kinds: ['BaseActivityModel'],
       fields: {
         ...baseModelFields,
-        developerName: str(undefined, { description: 'the maker\'s name' }),
-        developerPageUrl: str(undefined, { description: 'the maker\'s page, opened by the link launcher' }),
+        developerName: str(undefined, { description: "the maker's name" }),
+        developerPageUrl: str(undefined, { description: "the maker's page, opened by the link launcher" }),
         description: str(undefined, { description: 'the About text' }),
         lists: optional(list(list(str()), { description: 'generated settings; not read' })),
         optionals: optional(list(optional(str()), { description: 'generated settings; not read' })),
@@ -32,10 +32,14 @@ export const aboutConfigTypes: readonly ConfigType[] = [
   ),
   defineConfigType(
     'AboutActivity',
-    { description: 'The About activity; its element map is empty.', kinds: ['BaseActivity'], fields: {
+    {
+      description: 'The About activity; its element map is empty.',
+      kinds: ['BaseActivity'],
+      fields: {
         model: value<AboutModel>('AboutModel', { description: 'the settings of the About screen' }),
         dashboardElements: optional(map(value<DashboardWidget>('DashboardWidget'), { description: 'empty' })),
-      } },
+      },
+    },
     (f) => new AboutActivity(f.model, f.dashboardElements ?? {}),
   ),
 ];

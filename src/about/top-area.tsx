@@ -35,11 +35,30 @@ export function TopArea(props: { model: AboutModel }): ReactNode {
   const secondary = cssColor(scheme.secondary);
   const consent = useHolder(consentToken);
   return (
-    <div data-part="top-area" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+    <div
+      data-part="top-area"
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
       {gap(32)}
-      <div style={cssTextStyle(themeTextStyle(theme, 'labelSmall'))}>{versionLine(app.builderVersion, app.versionName)}</div>
+      <div style={cssTextStyle(themeTextStyle(theme, 'labelSmall'))}>
+        {versionLine(app.builderVersion, app.versionName)}
+      </div>
       {gap(24)}
-      <h1 style={{ ...centred, ...cssTextStyle(themeTextStyle(theme, 'headlineMedium')), color: cssColor(scheme.onBackground) }}>{app.title}</h1>
+      <h1
+        style={{
+          ...centred,
+          ...cssTextStyle(themeTextStyle(theme, 'headlineMedium')),
+          color: cssColor(scheme.onBackground),
+        }}
+      >
+        {app.title}
+      </h1>
       {gap(4)}
       <div style={{ ...centred, ...cssTextStyle(themeTextStyle(theme, 'headlineSmall')) }}>{model.developerName}</div>
       {flexGap(1)}
@@ -61,13 +80,31 @@ export function TopArea(props: { model: AboutModel }): ReactNode {
         {"DEVELOPER'S PAGE (AD)"}
       </ButtonBase>
       {gap(16)}
-      <p style={{ margin: 0, padding: '0 16px', alignSelf: 'stretch', ...cssTextStyle(themeTextStyle(theme, 'bodyMedium')) }}>{model.description}</p>
+      <p
+        style={{
+          margin: 0,
+          padding: '0 16px',
+          alignSelf: 'stretch',
+          ...cssTextStyle(themeTextStyle(theme, 'bodyMedium')),
+        }}
+      >
+        {model.description}
+      </p>
       {consent.hasChoices && (
         <>
           {gap(16)}
           <ButtonBase
             onClick={() => void consent.reviewChoices()}
-            style={{ padding: '12px 16px', minHeight: 48, borderRadius: 4, color: secondary, fontFamily: 'inherit', fontSize: 14, fontWeight: 500, textDecoration: 'underline' }}
+            style={{
+              padding: '12px 16px',
+              minHeight: 48,
+              borderRadius: 4,
+              color: secondary,
+              fontFamily: 'inherit',
+              fontSize: 14,
+              fontWeight: 500,
+              textDecoration: 'underline',
+            }}
           >
             {privacyChoicesLabel}
           </ButtonBase>

@@ -20,7 +20,11 @@ describe('work that waits for the first sound', () => {
   /** The browser's idle moment, which the test brings: `asked` once the wait wants it, `arrive()` to bring it. */
   const idleMoment = () => {
     let arrive = () => undefined as void;
-    const idle = { asked: false, arrive: () => arrive(), wait: () => ((idle.asked = true), new Promise<void>((resolve) => (arrive = resolve))) };
+    const idle = {
+      asked: false,
+      arrive: () => arrive(),
+      wait: () => ((idle.asked = true), new Promise<void>((resolve) => (arrive = resolve))),
+    };
     return idle;
   };
 

@@ -42,12 +42,14 @@ export function afterFirstSoundOrQuiet(
           timer = setTimeout(done, quietMs);
         };
         sound.add(
-          handlerSlot.handler$.pipe(
-            switchMap((handler) => handler?.playbackState$ ?? of(undefined)),
-            // Playing and ready: sound is coming out, not only wanted.
-            filter((state) => state?.playing === true && state.processingState === 'ready'),
-            first(),
-          ).subscribe(() => void idle().then(done)),
+          handlerSlot.handler$
+            .pipe(
+              switchMap((handler) => handler?.playbackState$ ?? of(undefined)),
+              // Playing and ready: sound is coming out, not only wanted.
+              filter((state) => state?.playing === true && state.processingState === 'ready'),
+              first(),
+            )
+            .subscribe(() => void idle().then(done)),
         );
         if (sound.closed) return;
         target.addEventListener('pointerdown', restart, true);

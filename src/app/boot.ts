@@ -4,7 +4,13 @@
 import { pageIsReloading } from '../core/services/page-reload';
 import { reloadOnChunkLoadFailure } from './chunk-load-recovery';
 import { isCodeLoadFailure } from '../core/widgets/code-part/code-load-failure';
-import { launchScreenPainted, loadFont, retireLaunchScreen, showStartFailure, showStartUnavailable } from './launch-screen';
+import {
+  launchScreenPainted,
+  loadFont,
+  retireLaunchScreen,
+  showStartFailure,
+  showStartUnavailable,
+} from './launch-screen';
 
 /** The face the home screen's first text is drawn in: every app bar title is bold Lato (the theme derives it so). */
 const HOME_SCREEN_FACE = '700 1em Lato';

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerFits, trackCacheName, trackCacheRules } from './cache-rules';
 
 describe('what the worker stores', () => {
-  const answer = (type: string | null, status = 200) => new Response(status === 204 ? null : 'x', { status, headers: type ? { 'content-type': type } : {} });
+  const answer = (type: string | null, status = 200) =>
+    new Response(status === 204 ? null : 'x', { status, headers: type ? { 'content-type': type } : {} });
   it.each<[string, string, string | null, boolean]>([
     ['a script', 'assets/about-a1.js', 'text/javascript; charset=utf-8', true],
     ['a script served as application/javascript', 'assets/about-a1.js', 'application/javascript', true],
@@ -44,7 +45,13 @@ describe('the track cache', () => {
     vi.stubGlobal('fetch', fetch);
     vi.stubGlobal('registration', { scope: 'https://app.test/' });
     vi.stubGlobal('caches', {
-      open: async (name: string) => (opened.add(name), { match: async (key: string) => stored.get(key), put: async (key: string, response: Response) => void stored.set(key, response) }),
+      open: async (name: string) => (
+        opened.add(name),
+        {
+          match: async (key: string) => stored.get(key),
+          put: async (key: string, response: Response) => void stored.set(key, response),
+        }
+      ),
     });
     const pending: Promise<unknown>[] = [];
     /** The answer to a player's request for the start of the track, as the rule sees it. */
@@ -56,7 +63,8 @@ describe('the track cache', () => {
       });
     return { stored, opened, fetch, startAnswered, settled: () => Promise.all(pending.splice(0)) };
   }
-  const audio = () => Promise.resolve(new Response('whole', { status: 200, headers: { 'content-type': 'audio/mpeg' } }));
+  const audio = () =>
+    Promise.resolve(new Response('whole', { status: 200, headers: { 'content-type': 'audio/mpeg' } }));
 
   it('fetches a track whole once when a player asks for its start twice in a row, and not again once it is stored', async () => {
     const w = worker([audio, audio]);
@@ -71,7 +79,11 @@ describe('the track cache', () => {
   });
 
   it('tries again on the next request when the whole fetch failed, and never stores a page for the track', async () => {
-    const w = worker([() => Promise.reject(new Error('offline')), () => Promise.resolve(new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } })), audio]);
+    const w = worker([
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve(new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } })),
+      audio,
+    ]);
     for (let i = 0; i < 3; i += 1) {
       await w.startAnswered();
       await w.settled();

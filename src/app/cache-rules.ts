@@ -58,7 +58,15 @@ export const fittingAnswersOnly = {
  */
 export const trackCacheRules = {
   ...fittingAnswersOnly,
-  fetchDidSucceed: async ({ request, response, event }: { request: Request; response: Response; event: ExtendableEvent }): Promise<Response> => {
+  fetchDidSucceed: async ({
+    request,
+    response,
+    event,
+  }: {
+    request: Request;
+    response: Response;
+    event: ExtendableEvent;
+  }): Promise<Response> => {
     if (response.status === 206 && /^bytes=0-$/.test(request.headers.get('range') ?? '')) {
       const scope = globalThis as typeof globalThis & { wholeTrackFetches?: Set<string> };
       const fetching = (scope.wholeTrackFetches ??= new Set<string>());
@@ -66,7 +74,9 @@ export const trackCacheRules = {
         if (fetching.has(request.url)) return;
         fetching.add(request.url);
         try {
-          const cache = await caches.open(trackCacheName((globalThis as unknown as ServiceWorkerGlobalScope).registration.scope));
+          const cache = await caches.open(
+            trackCacheName((globalThis as unknown as ServiceWorkerGlobalScope).registration.scope),
+          );
           if (await cache.match(request.url)) return;
           const whole = await fetch(request.url);
           if (answerFits(request.url, whole)) await cache.put(request.url, whole);
@@ -74,7 +84,12 @@ export const trackCacheRules = {
           fetching.delete(request.url);
         }
       };
-      event.waitUntil(ignoreRejection(storeWhole(), 'the page has its answer; a whole track that cannot be stored now is fetched whole on a later play'));
+      event.waitUntil(
+        ignoreRejection(
+          storeWhole(),
+          'the page has its answer; a whole track that cannot be stored now is fetched whole on a later play',
+        ),
+      );
     }
     return response;
   },

@@ -12,7 +12,15 @@ function page(stored: Map<string, string> | 'denied', now: () => number, onLine 
   const fail = (): never => {
     throw new DOMException('The document is sandboxed', 'SecurityError');
   };
-  reloadOnChunkLoadFailure({ addEventListener: (type, listener) => events.addEventListener(type, listener), sessionStorage, location: { reload }, navigator: { onLine } }, now);
+  reloadOnChunkLoadFailure(
+    {
+      addEventListener: (type, listener) => events.addEventListener(type, listener),
+      sessionStorage,
+      location: { reload },
+      navigator: { onLine },
+    },
+    now,
+  );
   const chunkFails = () => events.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
   return { reload, chunkFails };
 }
@@ -32,7 +40,11 @@ describe('a chunk that no longer loads', () => {
   it.each([
     { when: 'the reloaded page fails too, a moment later', after: 5_000, reloads: 0 },
     { when: 'the reloaded page fails just inside the window', after: CHUNK_RELOAD_WINDOW_MS - 1, reloads: 0 },
-    { when: 'a page fails long after the last such reload (a later version)', after: CHUNK_RELOAD_WINDOW_MS, reloads: 1 },
+    {
+      when: 'a page fails long after the last such reload (a later version)',
+      after: CHUNK_RELOAD_WINDOW_MS,
+      reloads: 1,
+    },
   ])('reloads $reloads times when $when', ({ after, reloads }) => {
     const stored = new Map<string, string>();
     page(stored, () => start).chunkFails();
@@ -41,7 +53,7 @@ describe('a chunk that no longer loads', () => {
     expect(next.reload).toHaveBeenCalledTimes(reloads);
   });
 
-  it('never reloads offline, where a failed load says nothing of a new version and the reload would be the browser\'s offline page', () => {
+  it("never reloads offline, where a failed load says nothing of a new version and the reload would be the browser's offline page", () => {
     const stored = new Map<string, string>();
     const offline = page(stored, () => start, false);
     offline.chunkFails();

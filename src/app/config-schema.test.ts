@@ -13,7 +13,12 @@ const docsFile = 'docs/configuration.md';
 const schema = configurationJsonSchema(createConfigTypeRegistry(), mainFields, namedValues);
 
 const card = '/values/audioPlayerActivity1700000100000001/dashboardElements/~1dashboard_1700000000_a1b2c3d4e5';
-const cardPath = ['values', 'audioPlayerActivity1700000100000001', 'dashboardElements', '/dashboard_1700000000_a1b2c3d4e5'];
+const cardPath = [
+  'values',
+  'audioPlayerActivity1700000100000001',
+  'dashboardElements',
+  '/dashboard_1700000000_a1b2c3d4e5',
+];
 const linkCard = ['values', 'dashboardActivity1700000000000000', 'dashboardElements', 'linkcard_1700000020_bbbbbbbbb1'];
 
 describe('the documented JSON Schema', () => {
@@ -26,7 +31,11 @@ describe('the documented JSON Schema', () => {
   it('has the reference tables of the docs made from the same tables', () => {
     const docs = readFileSync(docsFile, 'utf8');
     const [start, end] = ['<!-- reference:start -->\n', '<!-- reference:end -->'];
-    const made = docs.slice(0, docs.indexOf(start) + start.length) + configurationReference(createConfigTypeRegistry(), mainFields, namedValues) + '\n' + docs.slice(docs.indexOf(end));
+    const made =
+      docs.slice(0, docs.indexOf(start) + start.length) +
+      configurationReference(createConfigTypeRegistry(), mainFields, namedValues) +
+      '\n' +
+      docs.slice(docs.indexOf(end));
     if (process.env.UPDATE_SCHEMA) writeFileSync(docsFile, made);
     expect(readFileSync(docsFile, 'utf8')).toBe(made);
   });
@@ -53,18 +62,58 @@ describe('the documented JSON Schema', () => {
   });
 
   it.each<[string, Edit, string, string]>([
-    ['a text for a pixel position', [['values', 'splashScreenActivityModel', 'indicatorX'], '10'], '/values/splashScreenActivityModel/indicatorX', 'type'],
+    [
+      'a text for a pixel position',
+      [['values', 'splashScreenActivityModel', 'indicatorX'], '10'],
+      '/values/splashScreenActivityModel/indicatorX',
+      'type',
+    ],
     ['a text for a card height', [[...cardPath, 'sizeInCells'], '2'], `${card}/sizeInCells`, 'type'],
     ['a card of no height', [[...cardPath, 'sizeInCells'], 0], `${card}/sizeInCells`, 'minimum'],
-    ['a thousand columns', [['values', 'dashboardModel1700000000000000', 'columnCount'], 1000], '/values/dashboardModel1700000000000000/columnCount', 'maximum'],
-    ['an unknown font', [['values', 'globalTheme', 'textTheme', 'bodyLarge', 'fontFamily'], 'Arial'], '/values/globalTheme/textTheme/bodyLarge/fontFamily', 'enum'],
+    [
+      'a thousand columns',
+      [['values', 'dashboardModel1700000000000000', 'columnCount'], 1000],
+      '/values/dashboardModel1700000000000000/columnCount',
+      'maximum',
+    ],
+    [
+      'an unknown font',
+      [['values', 'globalTheme', 'textTheme', 'bodyLarge', 'fontFamily'], 'Arial'],
+      '/values/globalTheme/textTheme/bodyLarge/fontFamily',
+      'enum',
+    ],
     ['a malformed DSN', [['main', 'sentryConfig', 'dsn'], 'https://x@y/1'], '/main/sentryConfig/dsn', 'pattern'],
-    ['a track source kind outside the set', [['values', 'audioPlayerModel1700000100000001', 'contentSource', 'audios', 0, 'sourceType'], 'asset'], '/values/audioPlayerModel1700000100000001/contentSource/audios/0/sourceType', 'enum'],
-    ['a missing element key', [['values', 'dashboardModel1700000000000000', 'elementFactories', 1, 'elementKey'], undefined], '/values/dashboardModel1700000000000000/elementFactories/1', 'required'],
-    ['a colour name', [['values', 'drawerColorScheme', 'primary'], 'red'], '/values/drawerColorScheme/primary', 'pattern'],
+    [
+      'a track source kind outside the set',
+      [['values', 'audioPlayerModel1700000100000001', 'contentSource', 'audios', 0, 'sourceType'], 'asset'],
+      '/values/audioPlayerModel1700000100000001/contentSource/audios/0/sourceType',
+      'enum',
+    ],
+    [
+      'a missing element key',
+      [['values', 'dashboardModel1700000000000000', 'elementFactories', 1, 'elementKey'], undefined],
+      '/values/dashboardModel1700000000000000/elementFactories/1',
+      'required',
+    ],
+    [
+      'a colour name',
+      [['values', 'drawerColorScheme', 'primary'], 'red'],
+      '/values/drawerColorScheme/primary',
+      'pattern',
+    ],
     ['a missing required value', [['values', 'adReporterModel'], undefined], '/values', 'required'],
-    ['a misspelt field', [['values', 'splashScreenActivityModel', 'minDelay'], 1], '/values/splashScreenActivityModel', 'additionalProperties'],
-    ['an unknown card kind', [[...linkCard, '$type'], 'PictureCard'], `/values/dashboardActivity1700000000000000/dashboardElements/linkcard_1700000020_bbbbbbbbb1/$type`, 'enum'],
+    [
+      'a misspelt field',
+      [['values', 'splashScreenActivityModel', 'minDelay'], 1],
+      '/values/splashScreenActivityModel',
+      'additionalProperties',
+    ],
+    [
+      'an unknown card kind',
+      [[...linkCard, '$type'], 'PictureCard'],
+      `/values/dashboardActivity1700000000000000/dashboardElements/linkcard_1700000020_bbbbbbbbb1/$type`,
+      'enum',
+    ],
   ])('reports %s as exactly one error, at that field', (_case, edit, pointer, keyword) => {
     expect(validate(JSON.parse(editedDemo(edit)))).toBe(false);
     expect(validate.errors?.map((e) => [e.instancePath, e.keyword])).toEqual([[pointer, keyword]]);

@@ -23,7 +23,13 @@ function setUp(headStart?: (uri: string) => void) {
   }, headStart);
   const code = { audioEngine: engines, mediaSession: session };
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { deferred, engines, loads: () => loads, arrive: async () => (arrive(code), await flush()), fail: async () => (fail(new Error('offline')), await flush()) };
+  return {
+    deferred,
+    engines,
+    loads: () => loads,
+    arrive: async () => (arrive(code), await flush()),
+    fail: async () => (fail(new Error('offline')), await flush()),
+  };
 }
 
 /** A handler that, as the app's does, makes its engine while the media session builds it. */

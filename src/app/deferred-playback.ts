@@ -1,5 +1,9 @@
 import { AudioEngineException, type AudioEngine, type AudioEngineFactory } from '../platform/audio-engine/audio-engine';
-import type { AudioServiceConfig, BackgroundAudioHandler, MediaSessionService } from '../platform/media-session/media-session';
+import type {
+  AudioServiceConfig,
+  BackgroundAudioHandler,
+  MediaSessionService,
+} from '../platform/media-session/media-session';
 import { ignoreRejection } from '../platform/ignore-rejection';
 
 /** The two adapters that play: the audio engine and the background media service. */
@@ -54,7 +58,10 @@ export class DeferredPlayback implements Playback {
 
   /** Starts fetching the code, if it is not there or on its way. */
   preload(): void {
-    ignoreRejection(this.arrived(), 'a failure shows to the init that needs the code; a preload or a prepare has no one to tell');
+    ignoreRejection(
+      this.arrived(),
+      'a failure shows to the init that needs the code; a preload or a prepare has no one to tell',
+    );
   }
 
   private arrived(): Promise<Playback> {

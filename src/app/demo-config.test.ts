@@ -10,7 +10,12 @@ describe('the demo configuration', () => {
   it('builds the app model with every activity of the demo', () => {
     const app = buildAppModel(new ConfigValues(demo, createConfigTypeRegistry()));
     expect(app.activityList.map((a) => a.model.semanticsLabel)).toEqual([
-      'Dashboard page', 'Audio player page', 'Audio player page', 'Audio player page', 'Audio player page', 'About page',
+      'Dashboard page',
+      'Audio player page',
+      'Audio player page',
+      'Audio player page',
+      'Audio player page',
+      'About page',
     ]);
     expect(app.release).toBe('com.calmsoundboard.app+1.0+1@3.2.1');
   });

@@ -70,7 +70,15 @@ function FaultScreen(props: { title: string; message: string }): ReactNode {
       <button
         type="button"
         onClick={() => location.reload()}
-        style={{ font: 'inherit', fontWeight: 500, padding: '8px 16px', border: 0, borderRadius: 4, background: '#1976d2', color: '#fff' }}
+        style={{
+          font: 'inherit',
+          fontWeight: 500,
+          padding: '8px 16px',
+          border: 0,
+          borderRadius: 4,
+          background: '#1976d2',
+          color: '#fff',
+        }}
       >
         Reload
       </button>

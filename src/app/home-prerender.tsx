@@ -47,7 +47,11 @@ function withNativeAdsAsAtStart(services: AppServices, appModel: AppModel, ads: 
  * the root view draws it once the splash has gone, with the platform's fakes for everything but the
  * pictures' addresses. `base` is the app's base address; the markup's addresses are below it.
  */
-export async function prerenderHome(configuration: GeneratedConfiguration, pictureCopies: Readonly<Record<string, string>>, base: string): Promise<PrerenderedHome> {
+export async function prerenderHome(
+  configuration: GeneratedConfiguration,
+  pictureCopies: Readonly<Record<string, string>>,
+  base: string,
+): Promise<PrerenderedHome> {
   const fakes = createFakePlatform();
   const platform = { ...fakes, assets: new WebAssets(base, pictureCopies) };
   const appModel = buildAppModel(new ConfigValues(configuration, createConfigTypeRegistry()));
@@ -62,7 +66,14 @@ export async function prerenderHome(configuration: GeneratedConfiguration, pictu
   const root = createRoot(container);
   root.render(
     <CacheProvider value={cache}>
-      <AppRoot services={services} appModel={appModel} appointmentRepository={new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig())} firstRoute={appModel.dashboardRoute} />
+      <AppRoot
+        services={services}
+        appModel={appModel}
+        appointmentRepository={
+          new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig())
+        }
+        firstRoute={appModel.dashboardRoute}
+      />
     </CacheProvider>,
   );
   // The effects of the first frame run before it is taken.

@@ -16,10 +16,19 @@ import { initializeAds } from './initialize-ads';
 import { InterstitialManager } from '../features/ads/interstitial-manager';
 
 const demoText = readFileSync('apps/demo/app.json', 'utf8');
-const webAds = { $type: 'WebAds', client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w+4e-db+86', testMode: true };
+const webAds = {
+  $type: 'WebAds',
+  client: 'ca-pub-0000000000000001',
+  bannerSlot: '1000000001',
+  nativeSlot: '1000000002',
+  nativeLayoutKey: '-fb+5w+4e-db+86',
+  testMode: true,
+};
 
 /** The demo's configuration, with ad lists replaced and the web network added. */
-function configuration(change: Partial<Record<'bannerAds' | 'interstitialAds' | 'nativeAds', unknown[]>> = {}): GeneratedConfiguration {
+function configuration(
+  change: Partial<Record<'bannerAds' | 'interstitialAds' | 'nativeAds', unknown[]>> = {},
+): GeneratedConfiguration {
   const config = JSON.parse(demoText) as GeneratedConfiguration & { values: Record<string, unknown> };
   Object.assign(config.values, change, { webAds });
   return config;
@@ -63,7 +72,9 @@ describe('initializeAds', () => {
     platform.deviceInfo.sdkInt = sdkInt;
     await initializeAds(appModel(change), services);
     expect(services.adReporter).toBeInstanceOf(AdReporter);
-    expect([platform.consent.calls, platform.ads.initializeCalls.length, services.navigation.listeners.length]).toEqual([[], 0, 0]);
+    expect([platform.consent.calls, platform.ads.initializeCalls.length, services.navigation.listeners.length]).toEqual(
+      [[], 0, 0],
+    );
     expect(services.nativeAdManager.nativeAdControllers).toEqual([]);
   });
 
@@ -71,10 +82,18 @@ describe('initializeAds', () => {
     await initializeAds(appModel({ bannerAds: [], nativeAds: [] }), services);
     expect(platform.consent.calls[0]).toBe('deleteTCString');
     expect(services.navigation.listeners.map((l) => l.constructor)).toEqual([InterstitialManager]);
-    expect([services.bannerManager.banners.length, services.nativeAdManager.nativeAdControllers.length]).toEqual([0, 0]);
+    expect([services.bannerManager.banners.length, services.nativeAdManager.nativeAdControllers.length]).toEqual([
+      0, 0,
+    ]);
   });
 
-  const firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: 'AIzaSyTESTKEY', projectId: 'calm', appId: '1:1:web:1', measurementId: 'G-TEST1' };
+  const firebaseWebOptions = {
+    $type: 'FirebaseWebOptions',
+    apiKey: 'AIzaSyTESTKEY',
+    projectId: 'calm',
+    appId: '1:1:web:1',
+    measurementId: 'G-TEST1',
+  };
   const noAds = { bannerAds: [], interstitialAds: [], nativeAds: [] };
   const granted = { analytics_storage: true, ad_storage: true, ad_user_data: true, ad_personalization: true };
   const denied = { analytics_storage: false, ad_storage: false, ad_user_data: false, ad_personalization: false };
@@ -82,28 +101,86 @@ describe('initializeAds', () => {
   // Our dialog's answer → what the analytics client and the ads' requests hear (the ads are asked
   // non-personalised from the start, until the answer grants personalisation).
   it.each([
-    { what: 'no ads, analytics, consent', change: noAds, analytics: true, answer: true, asked: [{ analytics: true, ads: false }], consents: [{ ...denied, analytics_storage: true }], nonPersonalized: [] },
-    { what: 'no ads, analytics, refusal', change: noAds, analytics: true, answer: false, asked: [{ analytics: true, ads: false }], consents: [denied], nonPersonalized: [] },
-    { what: 'no ads, no analytics (nothing to ask)', change: noAds, analytics: false, answer: true, asked: [], consents: [denied], nonPersonalized: [] },
-    { what: 'ads and analytics, consent', change: {}, analytics: true, answer: true, asked: [{ analytics: true, ads: true }], consents: [granted], nonPersonalized: [false] },
-    { what: 'ads and analytics, refusal', change: {}, analytics: true, answer: false, asked: [{ analytics: true, ads: true }], consents: [denied], nonPersonalized: [] },
-    { what: 'ads without analytics, consent', change: {}, analytics: false, answer: true, asked: [{ analytics: false, ads: true }], consents: [{ ...granted, analytics_storage: false }], nonPersonalized: [false] },
-  ])('with no consent platform answering, $what', async ({ change, analytics, answer, asked, consents, nonPersonalized }) => {
-    platform.consent.update = () => Promise.reject(new ConsentPlatformUnavailable('noAnswer', 'blocked'));
-    platform.fallbackConsentDialog.answer = async () => answer;
-    const config = configuration(change);
-    if (analytics) Object.assign(config.values, { firebaseWebOptions });
-    await initializeAds(buildAppModel(new ConfigValues(config, createConfigTypeRegistry())), services);
-    await flushMicrotasks();
-    expect([platform.fallbackConsentDialog.asked, platform.firebase.consents, platform.ads.nonPersonalized]).toEqual([asked, consents, nonPersonalized]);
-  });
+    {
+      what: 'no ads, analytics, consent',
+      change: noAds,
+      analytics: true,
+      answer: true,
+      asked: [{ analytics: true, ads: false }],
+      consents: [{ ...denied, analytics_storage: true }],
+      nonPersonalized: [],
+    },
+    {
+      what: 'no ads, analytics, refusal',
+      change: noAds,
+      analytics: true,
+      answer: false,
+      asked: [{ analytics: true, ads: false }],
+      consents: [denied],
+      nonPersonalized: [],
+    },
+    {
+      what: 'no ads, no analytics (nothing to ask)',
+      change: noAds,
+      analytics: false,
+      answer: true,
+      asked: [],
+      consents: [denied],
+      nonPersonalized: [],
+    },
+    {
+      what: 'ads and analytics, consent',
+      change: {},
+      analytics: true,
+      answer: true,
+      asked: [{ analytics: true, ads: true }],
+      consents: [granted],
+      nonPersonalized: [false],
+    },
+    {
+      what: 'ads and analytics, refusal',
+      change: {},
+      analytics: true,
+      answer: false,
+      asked: [{ analytics: true, ads: true }],
+      consents: [denied],
+      nonPersonalized: [],
+    },
+    {
+      what: 'ads without analytics, consent',
+      change: {},
+      analytics: false,
+      answer: true,
+      asked: [{ analytics: false, ads: true }],
+      consents: [{ ...granted, analytics_storage: false }],
+      nonPersonalized: [false],
+    },
+  ])(
+    'with no consent platform answering, $what',
+    async ({ change, analytics, answer, asked, consents, nonPersonalized }) => {
+      platform.consent.update = () => Promise.reject(new ConsentPlatformUnavailable('noAnswer', 'blocked'));
+      platform.fallbackConsentDialog.answer = async () => answer;
+      const config = configuration(change);
+      if (analytics) Object.assign(config.values, { firebaseWebOptions });
+      await initializeAds(buildAppModel(new ConfigValues(config, createConfigTypeRegistry())), services);
+      await flushMicrotasks();
+      expect([platform.fallbackConsentDialog.asked, platform.firebase.consents, platform.ads.nonPersonalized]).toEqual([
+        asked,
+        consents,
+        nonPersonalized,
+      ]);
+    },
+  );
 
   it("follows the consent platform's later choices: analytics and the ads' requests hear each change", async () => {
     Object.assign(platform.consent, { formAvailable: false, status: 'obtained', types: granted });
     await initializeAds(appModel(), services);
     await flushMicrotasks();
     platform.consent.choose(denied);
-    expect([platform.firebase.consents, platform.ads.nonPersonalized]).toEqual([[granted, denied], [false, true]]);
+    expect([platform.firebase.consents, platform.ads.nonPersonalized]).toEqual([
+      [granted, denied],
+      [false, true],
+    ]);
   });
 
   it('tells the ad network the sound state as playback starts and pauses', async () => {

@@ -32,7 +32,9 @@ export async function initializeAds(appModel: AppModel, services: AppServices): 
 
     const sdkInt = await platform.deviceInfo.androidSdkInt();
     const adsOn = sdkInt === undefined || sdkInt >= minimumAdsSdkInt;
-    const controllers: AdsInit[] = adsOn ? [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds] : [];
+    const controllers: AdsInit[] = adsOn
+      ? [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds]
+      : [];
     const analytics = appModel.firebaseWebOptions !== undefined;
     if (controllers.length === 0) {
       // No ads: the managers stay empty, and our own dialog asks only where the app measures its use.

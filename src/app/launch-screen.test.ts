@@ -7,7 +7,14 @@ function fakePaintTiming() {
   const observers: Array<(names: string[]) => void> = [];
   class FakeObserver {
     constructor(callback: PerformanceObserverCallback) {
-      observers.push((names) => callback({ getEntriesByName: (name: string) => names.filter((n) => n === name) } as unknown as PerformanceObserverEntryList, this as unknown as PerformanceObserver));
+      observers.push((names) =>
+        callback(
+          {
+            getEntriesByName: (name: string) => names.filter((n) => n === name),
+          } as unknown as PerformanceObserverEntryList,
+          this as unknown as PerformanceObserver,
+        ),
+      );
     }
     observe() {}
     disconnect() {}
@@ -20,7 +27,8 @@ function fakePaintTiming() {
 function launchScreen(pictures: number): void {
   const screen = document.createElement('div');
   screen.id = 'launch-screen';
-  for (let i = 0; i < pictures; i += 1) screen.append(Object.assign(document.createElement('img'), { src: `/picture-${i}.png` }));
+  for (let i = 0; i < pictures; i += 1)
+    screen.append(Object.assign(document.createElement('img'), { src: `/picture-${i}.png` }));
   document.body.replaceChildren(screen);
 }
 

@@ -13,7 +13,9 @@ export interface LaunchScreen {
   showFailure(error: unknown): void;
 }
 
-const pictures = (doc: Document): HTMLImageElement[] => [...(doc.getElementById('launch-screen')?.querySelectorAll('img') ?? [])];
+const pictures = (doc: Document): HTMLImageElement[] => [
+  ...(doc.getElementById('launch-screen')?.querySelectorAll('img') ?? []),
+];
 
 /**
  * Settles once the launch screen is on screen: the browser has reported its first contentful paint, which
@@ -61,7 +63,10 @@ export function launchScreenShownAt(doc: Document = document): number | undefine
  */
 export function loadFont(font: string, doc: Document = document): Promise<void> {
   if (!doc.fonts) return Promise.resolve();
-  return ignoreRejection(doc.fonts.load(font), 'a face that fails to load leaves the text in its fallback, as the style sheet says').then(() => undefined);
+  return ignoreRejection(
+    doc.fonts.load(font),
+    'a face that fails to load leaves the text in its fallback, as the style sheet says',
+  ).then(() => undefined);
 }
 
 /**
@@ -78,7 +83,16 @@ export function retireLaunchScreen(doc: Document = document): void {
   view.requestAnimationFrame(() => {
     const shown = new Set(pictures(doc).map((img) => img.src));
     const same = [...(doc.getElementById('root')?.querySelectorAll('img') ?? [])].filter((img) => shown.has(img.src));
-    void Promise.all(same.map((img) => img.decode && ignoreRejection(img.decode(), 'a picture that cannot be decoded shows no better later: the launch screen goes anyway'))).then(() => screen.remove());
+    void Promise.all(
+      same.map(
+        (img) =>
+          img.decode &&
+          ignoreRejection(
+            img.decode(),
+            'a picture that cannot be decoded shows no better later: the launch screen goes anyway',
+          ),
+      ),
+    ).then(() => screen.remove());
   });
 }
 
@@ -123,7 +137,8 @@ export function showStartUnavailable(retry: () => void, doc: Document = document
   const button = doc.createElement('button');
   button.type = 'button';
   button.textContent = 'Try again';
-  button.style.cssText = 'font:inherit;min-height:40px;padding:8px 16px;border:1px solid currentColor;border-radius:4px;background:transparent;color:inherit';
+  button.style.cssText =
+    'font:inherit;min-height:40px;padding:8px 16px;border:1px solid currentColor;border-radius:4px;background:transparent;color:inherit';
   let retried = false;
   const again = () => {
     if (retried) return;

@@ -90,7 +90,12 @@ export function startApp(launchScreen: LaunchScreen): void {
             <StrictMode>
               {/* A fault's message is not left under a launch screen that covers the root. */}
               <FatalErrorBoundary onFault={launchScreen.retire}>
-                <AppRoot services={services} appModel={appModel} appointmentRepository={appointmentRepository} navigatorKey={navigatorKey} />
+                <AppRoot
+                  services={services}
+                  appModel={appModel}
+                  appointmentRepository={appointmentRepository}
+                  navigatorKey={navigatorKey}
+                />
               </FatalErrorBoundary>
             </StrictMode>,
           );
@@ -100,25 +105,32 @@ export function startApp(launchScreen: LaunchScreen): void {
         },
       });
       // Before the splash can move on: the worker registers on the first move past it.
-      registerServiceWorkerAfterSplash(services.navigation, () => Promise.all([cacheFilesUsedBeforeControl(), warmOfflineTracks(bundledTrackUrls(started.appModel, platform.assets))]).then(() => undefined));
+      registerServiceWorkerAfterSplash(services.navigation, () =>
+        Promise.all([
+          cacheFilesUsedBeforeControl(),
+          warmOfflineTracks(bundledTrackUrls(started.appModel, platform.assets)),
+        ]).then(() => undefined),
+      );
       return started;
     },
     () => rootAttached,
     launchScreen.showFailure,
-  )
-    .then(async (started) => {
-      if (!started) return;
-      await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
-      firstScreenDone();
-      // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
-      // opens it at once.
-      preloadAudioPlayerScreen();
-      await afterFirstSound;
-      // Then the manifest, which the browser's offer to install follows (and which has it fetch the icons),
-      // and the face of the body text, which the home screen does not draw.
-      linkManifest();
-      const body = toMuiTheme(started.appModel.globalTheme).typography.body1;
-      void loadFont(`${body.fontWeight ?? 400} 1em ${body.fontFamily}`);
-    });
-  void ignoreRejection(homeAndAfter, 'a failed start is shown by the launch; what follows the home screen is a bonus the running app does without').finally(firstScreenDone);
+  ).then(async (started) => {
+    if (!started) return;
+    await whenHomeShown(navigatorKey, started.appModel.dashboardRoute);
+    firstScreenDone();
+    // The home screen is up and the browser idle: fetch the player screen's code now, so the first card tap
+    // opens it at once.
+    preloadAudioPlayerScreen();
+    await afterFirstSound;
+    // Then the manifest, which the browser's offer to install follows (and which has it fetch the icons),
+    // and the face of the body text, which the home screen does not draw.
+    linkManifest();
+    const body = toMuiTheme(started.appModel.globalTheme).typography.body1;
+    void loadFont(`${body.fontWeight ?? 400} 1em ${body.fontFamily}`);
+  });
+  void ignoreRejection(
+    homeAndAfter,
+    'a failed start is shown by the launch; what follows the home screen is a bonus the running app does without',
+  ).finally(firstScreenDone);
 }

@@ -17,7 +17,9 @@ import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
 import { buildRouteTable } from './route-table';
 
-const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration & { main: Record<string, unknown> };
+const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration & {
+  main: Record<string, unknown>;
+};
 
 function appModelOf(config: GeneratedConfiguration) {
   return buildAppModel(new ConfigValues(config, createConfigTypeRegistry()));
@@ -34,7 +36,11 @@ function renderApp(config: GeneratedConfiguration = demo, remount = false, onFau
   const services = composeApp(platform);
   services.adReporter = new AdReporter(platform, appModel.adReporterModel);
   const key = new NavigatorKey();
-  const repository = new AppointmentRepository(new Promise(() => {}), new AppointmentCache(), new SimplybookApiConfig());
+  const repository = new AppointmentRepository(
+    new Promise(() => {}),
+    new AppointmentCache(),
+    new SimplybookApiConfig(),
+  );
   const container = new ProviderContainer();
   const app = (
     <FatalErrorBoundary onFault={onFault}>
@@ -81,7 +87,7 @@ describe('the root view', () => {
     expect(platform.errorReporter.captured).toEqual([]);
   });
 
-  it('writes the top screen\'s route to the address bar, and on a start from such an address opens that screen over home', async () => {
+  it("writes the top screen's route to the address bar, and on a start from such an address opens that screen over home", async () => {
     const about = appModelOf(demo).activityList.find((a) => a.model.route === '/about')?.model.route ?? '';
     const first = renderApp();
     await act(() => first.platform.clock.advance(3000));
@@ -97,7 +103,7 @@ describe('the root view', () => {
     expect(window.location.hash).toBe(`#${appModel.dashboardRoute}`);
   });
 
-  it('closes the reporter\'s splash delays when the root view goes, not before', async () => {
+  it("closes the reporter's splash delays when the root view goes, not before", async () => {
     const { view, services } = renderApp(demo);
     await act(() => Promise.resolve());
     expect(services.adReporter?.splashDelays.isClosed).toBe(false);

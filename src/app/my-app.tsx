@@ -18,7 +18,11 @@ import { PlayerNavigatorObserver } from '../core/services/global-audio-player/pl
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../core/inert/peripheral/appointment';
 import { GamificationCubit } from '../core/inert/peripheral/gamification';
 import { Html5GameNavigationObserver } from '../core/inert/peripheral/html5-game-navigation-observer';
-import { gamificationToken, globalAppointmentToken, html5GameObserverToken } from '../core/inert/peripheral/peripheral-scope';
+import {
+  gamificationToken,
+  globalAppointmentToken,
+  html5GameObserverToken,
+} from '../core/inert/peripheral/peripheral-scope';
 import { HolderProvider, HolderValue, useHolder } from '../core/state/holder-react';
 import { overrideWithValue, ProviderContainer } from '../core/providers/provider-container';
 import { ProviderScope } from '../core/providers/provider-scope';
@@ -80,11 +84,21 @@ export function MyApp(props: {
         <HolderValue token={html5GameObserverToken} value={html5GameObserver}>
           <HolderValue token={globalAudioPlayerToken} value={registry}>
             <HolderProvider token={globalAppointmentToken} create={() => new GlobalAppointmentCubit()}>
-              <HolderProvider token={gamificationToken} create={() => new GamificationCubit(services.adReporter)} lazy={false}>
+              <HolderProvider
+                token={gamificationToken}
+                create={() => new GamificationCubit(services.adReporter)}
+                lazy={false}
+              >
                 <ThemeProvider theme={toMuiTheme(appModel.globalTheme)}>
                   <CssBaseline />
                   <AppDrawerRendererProvider render={renderAppDrawer}>
-                    <AppNavigator services={services} appModel={appModel} html5GameObserver={html5GameObserver} navigatorKey={navigatorKey} firstRoute={props.firstRoute ?? splashRoute} />
+                    <AppNavigator
+                      services={services}
+                      appModel={appModel}
+                      html5GameObserver={html5GameObserver}
+                      navigatorKey={navigatorKey}
+                      firstRoute={props.firstRoute ?? splashRoute}
+                    />
                   </AppDrawerRendererProvider>
                 </ThemeProvider>
               </HolderProvider>
@@ -96,7 +110,13 @@ export function MyApp(props: {
   );
 }
 
-function AppNavigator(props: { services: AppServices; appModel: AppModel; html5GameObserver: Html5GameNavigationObserver; navigatorKey: NavigatorKey; firstRoute: string }): ReactNode {
+function AppNavigator(props: {
+  services: AppServices;
+  appModel: AppModel;
+  html5GameObserver: Html5GameNavigationObserver;
+  navigatorKey: NavigatorKey;
+  firstRoute: string;
+}): ReactNode {
   const registry = useHolder(globalAudioPlayerToken);
   const navigator = useRef<Navigator | null>(null);
   if (!navigator.current) {
@@ -113,7 +133,14 @@ function AppNavigator(props: { services: AppServices; appModel: AppModel; html5G
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <AgreementScope navigatorKey={props.navigatorKey}>
-        <NavigatorView navigator={navigator.current} handlesBrowserBack onLink={(route) => navigator.current && openLinkedRoute(props.services.navigation, navigator.current, route, props.appModel.activityList)} />
+        <NavigatorView
+          navigator={navigator.current}
+          handlesBrowserBack
+          onLink={(route) =>
+            navigator.current &&
+            openLinkedRoute(props.services.navigation, navigator.current, route, props.appModel.activityList)
+          }
+        />
       </AgreementScope>
     </div>
   );

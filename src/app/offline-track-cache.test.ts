@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../platform/clock/fake';
 import {
-  isDesktopBrowser, mayDownloadAhead, playedTracks, warmOfflineTracks, warmUpBudget, warmUpByteLimit, type ConnectionReport, type DeviceReport, type DownloadConditions,
+  isDesktopBrowser,
+  mayDownloadAhead,
+  playedTracks,
+  warmOfflineTracks,
+  warmUpBudget,
+  warmUpByteLimit,
+  type ConnectionReport,
+  type DeviceReport,
+  type DownloadConditions,
 } from './offline-track-cache';
 
 const MB = 1024 * 1024;
@@ -10,7 +18,12 @@ describe('the offline warm-up budget', () => {
   it.each([
     { when: 'the user saves data', saveData: true, estimate: { quota: 1000 * MB, usage: 0 }, budget: 0 },
     { when: 'the browser gives no estimate', saveData: false, estimate: undefined, budget: warmUpByteLimit },
-    { when: 'storage is plentiful', saveData: false, estimate: { quota: 1000 * MB, usage: 10 * MB }, budget: warmUpByteLimit },
+    {
+      when: 'storage is plentiful',
+      saveData: false,
+      estimate: { quota: 1000 * MB, usage: 10 * MB },
+      budget: warmUpByteLimit,
+    },
     { when: 'storage is short', saveData: false, estimate: { quota: 100 * MB, usage: 80 * MB }, budget: 10 * MB },
     { when: 'storage is over its quota', saveData: false, estimate: { quota: 100 * MB, usage: 120 * MB }, budget: 0 },
   ])('is $budget bytes when $when', ({ saveData, estimate, budget }) => {
@@ -37,15 +50,23 @@ describe('downloading tracks ahead of their first play', () => {
     ['on a desktop browser, which tells no connection kind', { saveData: false }, desktop, true],
     ['on a desktop browser without the API', undefined, desktop, true],
     ['on a desktop browser reporting an unknown kind', { type: 'unknown' }, desktop, true],
-    ['on a laptop tethered to a phone\'s data', { type: 'cellular' }, desktop, false],
+    ["on a laptop tethered to a phone's data", { type: 'cellular' }, desktop, false],
     ['on a desktop browser with the Save-Data hint', { saveData: true }, desktop, false],
   ])('%s', (_when, connection, device, allowed) => {
     expect(mayDownloadAhead(connection, device)).toBe(allowed);
   });
 
   it.each<[string, DeviceReport, boolean]>([
-    ['a browser that says it is no mobile device', { userAgentData: { mobile: false }, maxTouchPoints: 10, screenLength: 800 }, true],
-    ['a browser that says it is a mobile device', { userAgentData: { mobile: true }, maxTouchPoints: 0, screenLength: 1920 }, false],
+    [
+      'a browser that says it is no mobile device',
+      { userAgentData: { mobile: false }, maxTouchPoints: 10, screenLength: 800 },
+      true,
+    ],
+    [
+      'a browser that says it is a mobile device',
+      { userAgentData: { mobile: true }, maxTouchPoints: 0, screenLength: 1920 },
+      false,
+    ],
     ['no client hints, no touch and a wide screen', { maxTouchPoints: 0, screenLength: 1440 }, true],
     ['no client hints and touch (a tablet)', { maxTouchPoints: 5, screenLength: 1366 }, false],
     ['no client hints, no touch and a narrow screen', { maxTouchPoints: 0, screenLength: 800 }, false],
@@ -87,7 +108,12 @@ describe('the offline warm-up', () => {
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleWaiters.push(callback));
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } });
     Object.defineProperty(navigator, 'storage', { configurable: true, value: undefined });
-    vi.stubGlobal('caches', { open: async () => ({ match: async (url: string) => (stored.has(url) ? new Response('x') : undefined), keys: async () => [...stored] }) });
+    vi.stubGlobal('caches', {
+      open: async () => ({
+        match: async (url: string) => (stored.has(url) ? new Response('x') : undefined),
+        keys: async () => [...stored],
+      }),
+    });
     // The worker stores each whole track it fetches.
     vi.stubGlobal(
       'fetch',
@@ -157,7 +183,9 @@ describe('the offline warm-up', () => {
   });
 
   it('fetches a track played before the worker took over, whatever the connection, and downloads nothing else ahead on mobile data', async () => {
-    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: tracks[2], initiatorType: 'audio' }] as unknown as PerformanceEntryList);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { name: tracks[2], initiatorType: 'audio' },
+    ] as unknown as PerformanceEntryList);
     void warmOfflineTracks(tracks, connection('cellular').conditions);
     await flushMicrotasks(100);
     await idleMoment();

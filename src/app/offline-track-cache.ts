@@ -21,7 +21,8 @@ export function bundledTrackUrls(appModel: AppModel, assets: Assets): string[] {
   for (const activity of appModel.activityList) {
     const model = activity.model;
     if (!(model instanceof AudioPlayerModel)) continue;
-    for (const audio of model.contentSource.audios) if (audio.sourceType === 'assets') urls.add(assets.url(audio.path.trim()));
+    for (const audio of model.contentSource.audios)
+      if (audio.sourceType === 'assets') urls.add(assets.url(audio.path.trim()));
   }
   return [...urls];
 }
@@ -132,7 +133,8 @@ export function browserDownloadConditions(): DownloadConditions {
 
 /** Settles once the conditions allow downloading ahead (at once when they do now). */
 function untilDownloadAllowed(conditions: DownloadConditions): Promise<void> {
-  const allowed = () => mayDownloadAhead(conditions.connection(), { installed: conditions.installed(), desktop: conditions.desktop() });
+  const allowed = () =>
+    mayDownloadAhead(conditions.connection(), { installed: conditions.installed(), desktop: conditions.desktop() });
   if (allowed()) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = conditions.onChange(() => {
@@ -147,7 +149,11 @@ function untilDownloadAllowed(conditions: DownloadConditions): Promise<void> {
  * The bundled tracks (of `urls`) the page has fetched: a track played before the worker controlled the
  * page went past it, so the worker never cached it.
  */
-export function playedTracks(urls: readonly string[], fetched: readonly { name: string; initiatorType: string }[], base: string): string[] {
+export function playedTracks(
+  urls: readonly string[],
+  fetched: readonly { name: string; initiatorType: string }[],
+  base: string,
+): string[] {
   const bundled = new Map(urls.map((url) => [new URL(url, base).href, url]));
   const played = new Set<string>();
   for (const entry of fetched) {
@@ -167,11 +173,18 @@ export function playedTracks(urls: readonly string[], fetched: readonly { name: 
  * answers only); a track that does not fit the budget is left for its first play. Once tracks are cached,
  * asks the browser to keep the site's storage.
  */
-export async function warmOfflineTracks(urls: readonly string[], conditions: DownloadConditions = browserDownloadConditions()): Promise<void> {
+export async function warmOfflineTracks(
+  urls: readonly string[],
+  conditions: DownloadConditions = browserDownloadConditions(),
+): Promise<void> {
   if (!navigator.serviceWorker || typeof caches === 'undefined') return;
   await controllingServiceWorker();
   const cache = await caches.open(trackCacheName(pageScope()));
-  for (const url of playedTracks(urls, performance.getEntriesByType('resource') as PerformanceResourceTiming[], location.href)) {
+  for (const url of playedTracks(
+    urls,
+    performance.getEntriesByType('resource') as PerformanceResourceTiming[],
+    location.href,
+  )) {
     if (await cache.match(url)) continue;
     try {
       // The worker stores the whole answer, as it does beside a track's first play under it.
@@ -181,7 +194,15 @@ export async function warmOfflineTracks(urls: readonly string[], conditions: Dow
     }
   }
   await untilDownloadAllowed(conditions);
-  let budget = warmUpBudget(conditions.connection()?.saveData === true, navigator.storage ? await ignoreRejection(navigator.storage.estimate(), 'a browser that cannot tell the free space gets the budget for unknown space') : undefined);
+  let budget = warmUpBudget(
+    conditions.connection()?.saveData === true,
+    navigator.storage
+      ? await ignoreRejection(
+          navigator.storage.estimate(),
+          'a browser that cannot tell the free space gets the budget for unknown space',
+        )
+      : undefined,
+  );
   for (const url of urls) {
     if (budget <= 0) break;
     if (await cache.match(url)) continue;

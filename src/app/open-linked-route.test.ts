@@ -12,7 +12,9 @@ import { openLinkedRoute } from './open-linked-route';
 let app: AppModel;
 let navigator: Navigator;
 let navigation: NavigationController;
-const [home, rain, ocean] = demoAppModel().activityList.slice(0, 3).map((a) => a.model.route);
+const [home, rain, ocean] = demoAppModel()
+  .activityList.slice(0, 3)
+  .map((a) => a.model.route);
 /** The moves the pipeline's listener was asked about, and whether it lets each through now. */
 let asked: string[];
 let held: (() => void)[];

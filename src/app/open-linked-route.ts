@@ -10,7 +10,12 @@ import type { NavigationController } from '../core/services/navigation-controlle
  * (home under a player stays home alone); any other opens over the top one. While the splash shows, the
  * link waits for the screen that follows it. A route no activity has changes nothing.
  */
-export function openLinkedRoute(navigation: NavigationController, navigator: Navigator, route: string, activities: readonly BaseActivity[]): void {
+export function openLinkedRoute(
+  navigation: NavigationController,
+  navigator: Navigator,
+  route: string,
+  activities: readonly BaseActivity[],
+): void {
   // A later activity with the same route is the one the route table holds.
   const model = activities.findLast((a) => a.model.route === route)?.model;
   if (!model || !navigator.hasRoute(route)) return;

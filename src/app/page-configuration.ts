@@ -16,7 +16,10 @@ export interface PageConfiguration {
 
 /** The page's data block as HTML: nothing in the JSON can end the element (every `<` is written as an escape). */
 export function pageConfigurationElement(data: PageConfiguration): string {
-  const json = JSON.stringify({ configuration: data.configuration, pictureCopies: data.pictureCopies }).replace(/</g, '\\u003c');
+  const json = JSON.stringify({ configuration: data.configuration, pictureCopies: data.pictureCopies }).replace(
+    /</g,
+    '\\u003c',
+  );
   return `<script type="application/json" id="${pageConfigurationId}">${json}</script>`;
 }
 
@@ -33,5 +36,8 @@ export function takePageConfiguration(doc: Document): PageConfiguration {
   const data = JSON.parse(text) as Partial<PageConfiguration> | null;
   const copies = data?.pictureCopies;
   if (data?.configuration === undefined) throw new Error('The page carries no app configuration');
-  return { configuration: data.configuration, pictureCopies: typeof copies === 'object' && copies !== null ? copies : {} };
+  return {
+    configuration: data.configuration,
+    pictureCopies: typeof copies === 'object' && copies !== null ? copies : {},
+  };
 }

@@ -7,7 +7,12 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake-platform
 import { createConfigTypeRegistry } from './config-registry';
 import { playerHeadStart } from './player-head-start';
 
-const demo = buildAppModel(new ConfigValues(JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration, createConfigTypeRegistry()));
+const demo = buildAppModel(
+  new ConfigValues(
+    JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration,
+    createConfigTypeRegistry(),
+  ),
+);
 const models = demo.activityList.map((a) => a.model);
 const modelAt = (route: string) => {
   const model = models.find((m) => m.route === route);
@@ -26,7 +31,9 @@ describe("the player's head start at the card's tap", () => {
     const rain = modelAt('/audioplayer_1700000100_0a1b2c3d4e');
     expect(rain).toBeInstanceOf(AudioPlayerModel);
     await expect(playerHeadStart(platform.audioEngine).beforeNavigation(rain, () => undefined)).resolves.toBe(false);
-    expect(platform.audioEngine.prepared).toEqual(['asset:///downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3']);
+    expect(platform.audioEngine.prepared).toEqual([
+      'asset:///downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3',
+    ]);
   });
 
   it('leaves the moves to other screens alone', async () => {

@@ -16,7 +16,14 @@ export function buildRouteTable(appModel: AppModel, linkedRoute?: string): Recor
   for (const activity of appModel.activityList) routes[activity.model.route] = () => activity.getActivity(appModel);
   routes[splashRoute] = () => {
     const home = requireActivityByRoute(appModel.activityList, appModel.dashboardRoute, 'The dashboard route');
-    return <SplashScreenActivity model={appModel.splashScreenActivityModel} nextModel={home.model} linkedRoute={linkedRoute} shownAt={launchScreenShownAt()} />;
+    return (
+      <SplashScreenActivity
+        model={appModel.splashScreenActivityModel}
+        nextModel={home.model}
+        linkedRoute={linkedRoute}
+        shownAt={launchScreenShownAt()}
+      />
+    );
   };
   return routes;
 }

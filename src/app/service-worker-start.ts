@@ -15,7 +15,10 @@ export async function controllingServiceWorker(): Promise<void> {
  * so its precache never competes with start-up for the network, then runs `afterRegistration` (the
  * offline warm-up). Only the built app has a worker. `navigation` is the pipeline whose first move it waits for.
  */
-export function registerServiceWorkerAfterSplash(navigation: NavigationController, afterRegistration: () => Promise<void>): void {
+export function registerServiceWorkerAfterSplash(
+  navigation: NavigationController,
+  afterRegistration: () => Promise<void>,
+): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   let started = false;
   const listener: NavigationListener = {
@@ -26,7 +29,9 @@ export function registerServiceWorkerAfterSplash(navigation: NavigationControlle
       // The move's screen renders after this call; an idle moment comes once it is on screen.
       ignoreRejection(
         whenIdle(2000)
-          .then(() => navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }))
+          .then(() =>
+            navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }),
+          )
           .then(afterRegistration),
         'the worker is a bonus (offline use): a failure here changes nothing for the running app',
       );

@@ -111,7 +111,12 @@ describe('start-up', () => {
 
   it("starts the analytics app with the web app's settings from the configuration, leaving out those not given", async () => {
     const configured = JSON.parse(JSON.stringify(demo)) as { values: Record<string, unknown> };
-    const firebaseWebOptions = { apiKey: 'AIzaSyTESTKEY', projectId: 'calm-soundboard', appId: '1:123:web:abc', measurementId: 'G-TEST123' };
+    const firebaseWebOptions = {
+      apiKey: 'AIzaSyTESTKEY',
+      projectId: 'calm-soundboard',
+      appId: '1:123:web:abc',
+      measurementId: 'G-TEST123',
+    };
     configured.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', ...firebaseWebOptions };
     const { platform, steps, finishAds } = setUp();
     const { appReady } = await main({ ...steps, configuration: configured });

@@ -33,7 +33,11 @@ export async function main(steps: StartUpSteps): Promise<{ appModel: AppModel; a
   const { platform } = steps;
   // 1. The view toolkit needs no binding step in a browser.
   // 2. The peripheral booking repository: the preferences store opens without being awaited.
-  const appointmentRepository = new AppointmentRepository(Promise.resolve(platform.preferences), new AppointmentCache(), new SimplybookApiConfig());
+  const appointmentRepository = new AppointmentRepository(
+    Promise.resolve(platform.preferences),
+    new AppointmentCache(),
+    new SimplybookApiConfig(),
+  );
   // 3. The configuration values, in start-up order, then the app model.
   const values = new ConfigValues(steps.configuration as GeneratedConfiguration, steps.types);
   const appModel = buildAppModel(values);
@@ -71,7 +75,11 @@ export async function main(steps: StartUpSteps): Promise<{ appModel: AppModel; a
   return { appModel, appReady };
 }
 
-async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRepository, steps: StartUpSteps): Promise<void> {
+async function afterAds(
+  appModel: AppModel,
+  appointmentRepository: AppointmentRepository,
+  steps: StartUpSteps,
+): Promise<void> {
   const { platform } = steps;
   // 8. The analytics app starts in the background; its listener joins the pipeline only on success.
   platform.firebase.initializeApp(appModel.firebaseWebOptions).then(
@@ -94,5 +102,9 @@ async function afterAds(appModel: AppModel, appointmentRepository: AppointmentRe
     agent.setVersionName(appModel.builderVersion);
   }
   // 11. The launch event.
-  await logFlurryEvent(platform, 'v3-app-launch', { builderVersion: appModel.builderVersion, packageName: appModel.packageName, projectId: appModel.projectId });
+  await logFlurryEvent(platform, 'v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.packageName,
+    projectId: appModel.projectId,
+  });
 }

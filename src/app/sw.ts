@@ -6,7 +6,13 @@
 // offline. A new version's worker waits until no page runs the old one: taking over at once would drop
 // the old chunks that open pages still import.
 import { clientsClaim } from 'workbox-core';
-import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
@@ -21,10 +27,20 @@ precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 // Cache first, range requests answered from the cached file, so seeking works offline.
-registerRoute(({ url }) => url.pathname.endsWith('.mp3'), new CacheFirst({ cacheName: trackCacheName(self.registration.scope), plugins: [new RangeRequestsPlugin(), trackCacheRules] }));
+registerRoute(
+  ({ url }) => url.pathname.endsWith('.mp3'),
+  new CacheFirst({
+    cacheName: trackCacheName(self.registration.scope),
+    plugins: [new RangeRequestsPlugin(), trackCacheRules],
+  }),
+);
 registerRoute(
   ({ url }) => url.origin === self.location.origin && usedWhenNeeded.test(url.pathname.toLowerCase()),
   // A face is asked for in CORS mode with an Origin header, which a server's `Vary: Origin` would set
   // apart from the page's own request of the same file.
-  new CacheFirst({ cacheName: runtimeCacheName(self.registration.scope), plugins: [fittingAnswersOnly], matchOptions: { ignoreVary: true } }),
+  new CacheFirst({
+    cacheName: runtimeCacheName(self.registration.scope),
+    plugins: [fittingAnswersOnly],
+    matchOptions: { ignoreVary: true },
+  }),
 );

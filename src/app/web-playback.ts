@@ -8,6 +8,14 @@ import { WebMediaSession } from '../platform/media-session/web';
 import type { Playback } from './deferred-playback';
 
 /** `mayLoadAhead` says whether tracks may load ahead of a Play; `early` is the element prepared before this code came. */
-export function createWebPlayback(files: TemporaryFiles, assets: Assets, mayLoadAhead: () => boolean, early?: PreparedElement): Playback {
-  return { audioEngine: new WebAudioEngineFactory(assets, undefined, mayLoadAhead, early), mediaSession: new WebMediaSession(files) };
+export function createWebPlayback(
+  files: TemporaryFiles,
+  assets: Assets,
+  mayLoadAhead: () => boolean,
+  early?: PreparedElement,
+): Playback {
+  return {
+    audioEngine: new WebAudioEngineFactory(assets, undefined, mayLoadAhead, early),
+    mediaSession: new WebMediaSession(files),
+  };
 }

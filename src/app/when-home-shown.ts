@@ -18,7 +18,10 @@ export function whenPastSplash(navigatorKey: NavigatorKey): Promise<void> {
 
 function whenTop(navigatorKey: NavigatorKey, wanted: (route: string | undefined) => boolean): Promise<void> {
   const navigator = navigatorKey.current;
-  if (!navigator) return Promise.reject(new Error('Waiting for a screen needs the app navigator, which the root view attaches when it is built'));
+  if (!navigator)
+    return Promise.reject(
+      new Error('Waiting for a screen needs the app navigator, which the root view attaches when it is built'),
+    );
   const found = () => wanted(navigator.topRoute?.settings.name);
   return new Promise<void>((resolve) => {
     if (found()) return resolve();

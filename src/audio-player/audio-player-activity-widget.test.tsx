@@ -35,13 +35,26 @@ const rain = () => demoModel(app, 'Rain and Thunder') as AudioPlayerModel;
 
 /** The player screen for `model` on top of the navigator, as the route table builds it. */
 function mountPlayer(model: AudioPlayerModel) {
-  return mountRoutesWith(services, app, { [model.route]: () => <HolderValue token={globalAudioPlayerToken} value={registry}><AudioPlayerActivityWidget model={model} /></HolderValue> }, model.route);
+  return mountRoutesWith(
+    services,
+    app,
+    {
+      [model.route]: () => (
+        <HolderValue token={globalAudioPlayerToken} value={registry}>
+          <AudioPlayerActivityWidget model={model} />
+        </HolderValue>
+      ),
+    },
+    model.route,
+  );
 }
 
 function toolbarButtons(): (string | null)[] {
   const bar = document.querySelector<HTMLElement>('[data-top="true"] [data-toolbar]');
   if (!bar) throw new Error('no toolbar');
-  return within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+  return within(bar)
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 }
 
 describe('the player screen', () => {
@@ -65,16 +78,29 @@ describe('the player screen', () => {
     mountPlayer(rain().copyWith({ allowSetAsAlarm: false }));
     fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }));
     const menu = screen.getByRole('menu', { name: 'Set as' });
-    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Set as ringtone', 'Set as notification']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['Set as ringtone', 'Set as notification']);
   });
 
   it('sets the current track as the notification sound from the menu, then closes the menu and says so', async () => {
-    platform.assets.files.set('downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3', new Uint8Array([7, 7]));
+    platform.assets.files.set(
+      'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3',
+      new Uint8Array([7, 7]),
+    );
     const { navigator } = mountPlayer(rain());
     fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }));
-    await act(async () => fireEvent.click(within(screen.getByRole('menu', { name: 'Set as' })).getByRole('menuitem', { name: 'Set as notification' })));
+    await act(async () =>
+      fireEvent.click(
+        within(screen.getByRole('menu', { name: 'Set as' })).getByRole('menuitem', { name: 'Set as notification' }),
+      ),
+    );
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Notification set'));
-    expect(platform.ringtoneChannel.setCalls).toEqual([{ method: 'setNotification', args: { path: '/data/user/0/com.example.soundboard/cache/file_1700000101001.mp3' } }]);
+    expect(platform.ringtoneChannel.setCalls).toEqual([
+      { method: 'setNotification', args: { path: '/data/user/0/com.example.soundboard/cache/file_1700000101001.mp3' } },
+    ]);
     expect(navigator.history.map((r) => r.settings.name)).toEqual([rain().route]);
   });
 
@@ -84,20 +110,31 @@ describe('the player screen', () => {
     const dialog = await screen.findByRole('alertdialog', { name: 'No audio tracks found' });
     expect(dialog.textContent).toContain('No audio tracks have been added yet. Please, contact the developer.');
     expect(toolbarButtons()).toEqual(['About']);
-    audios.push(new AudioModel('assets', 'downloaded_assets/x/file_1.mp3', new AudioMetaModel('Added Later', 'Calm Soundboard')));
+    audios.push(
+      new AudioModel('assets', 'downloaded_assets/x/file_1.mp3', new AudioMetaModel('Added Later', 'Calm Soundboard')),
+    );
     fireEvent.click(within(dialog).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Added Later')).toBeTruthy();
   });
 
   it('shows its banner beside the player, and none beside the failure view (ads go only beside content)', async () => {
     services.bannerManager.offer([new AdmobBanner('ca-app-pub-0000000000000000/0000000001')]);
-    const strip = () => document.querySelector('[data-top="true"] [data-bottom-banner]')?.getAttribute('data-bottom-banner');
+    const strip = () =>
+      document.querySelector('[data-top="true"] [data-bottom-banner]')?.getAttribute('data-bottom-banner');
     const audios: AudioModel[] = [];
-    mountPlayer(rain().copyWith({ bannerEnabled: true, bannerNetworks: ['adMobBanner'], contentSource: new AudiosListContentSource(audios) }));
+    mountPlayer(
+      rain().copyWith({
+        bannerEnabled: true,
+        bannerNetworks: ['adMobBanner'],
+        contentSource: new AudiosListContentSource(audios),
+      }),
+    );
     await screen.findByRole('alertdialog', { name: 'No audio tracks found' });
     // The banner asked for while the list loaded has left with the strip.
     expect([strip(), platform.ads.banners.every((b) => b.disposed)]).toEqual(['off', true]);
-    audios.push(new AudioModel('assets', 'downloaded_assets/x/file_1.mp3', new AudioMetaModel('Added Later', 'Calm Soundboard')));
+    audios.push(
+      new AudioModel('assets', 'downloaded_assets/x/file_1.mp3', new AudioMetaModel('Added Later', 'Calm Soundboard')),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Added Later');
     expect([strip(), platform.ads.banners.at(-1)?.disposed]).toEqual(['true', false]);
@@ -142,9 +179,22 @@ describe('the player screen', () => {
       show = setModel;
       return <AudioPlayerActivityWidget model={model} />;
     }
-    mountRoutes(platform, app, { [rain().route]: () => <HolderValue token={globalAudioPlayerToken} value={registry}><Switcher /></HolderValue> }, rain().route);
+    mountRoutes(
+      platform,
+      app,
+      {
+        [rain().route]: () => (
+          <HolderValue token={globalAudioPlayerToken} value={registry}>
+            <Switcher />
+          </HolderValue>
+        ),
+      },
+      rain().route,
+    );
     await screen.findByText('Soft Rain');
-    const other = new AudiosListContentSource([new AudioModel('assets', 'downloaded_assets/y/file_9.mp3', new AudioMetaModel('Other List', 'Calm Soundboard'))]);
+    const other = new AudiosListContentSource([
+      new AudioModel('assets', 'downloaded_assets/y/file_9.mp3', new AudioMetaModel('Other List', 'Calm Soundboard')),
+    ]);
     act(() => show(rain().copyWith({ contentSource: other })));
     expect(await screen.findByText('Other List')).toBeTruthy();
   });
@@ -155,7 +205,11 @@ describe('what the screen follows', () => {
 
   it.each([
     { name: 'only the activity flag', next: base.copyWith({ isPlayerActive: true }), body: false },
-    { name: 'the activity flag with the list status', next: base.copyWith({ isPlayerActive: true, tracksStatus: 'tracksLoading' }), body: true },
+    {
+      name: 'the activity flag with the list status',
+      next: base.copyWith({ isPlayerActive: true, tracksStatus: 'tracksLoading' }),
+      body: true,
+    },
     { name: 'the position', next: base.copyWith({ position: 10 }), body: true },
   ])('the body rebuilds for $name: $body', ({ next, body }) => {
     expect(bodyBuildWhen(base, next)).toBe(body);
@@ -173,13 +227,21 @@ describe('the play action', () => {
   const list = [assetItem(1), assetItem(2), assetItem(3)];
 
   it.each([
-    { name: 'inactive: starts the shown list at the selected track', patch: { inactivePlayerIndex: 2, inactiveQueue: list }, call: 'startPlayer(/r, 2, [Track 1, Track 2])' },
+    {
+      name: 'inactive: starts the shown list at the selected track',
+      patch: { inactivePlayerIndex: 2, inactiveQueue: list },
+      call: 'startPlayer(/r, 2, [Track 1, Track 2])',
+    },
     {
       name: 'active but idle: starts the loaded list again at the current track',
       patch: { isPlayerActive: true, processingState: 'idle' as const, currentIndex: 1, inactiveQueue: list },
       call: 'startPlayer(/r, 1, [Track 1, Track 2, Track 3])',
     },
-    { name: 'active and paused: resumes', patch: { isPlayerActive: true, processingState: 'ready' as const }, call: 'play' },
+    {
+      name: 'active and paused: resumes',
+      patch: { isPlayerActive: true, processingState: 'ready' as const },
+      call: 'play',
+    },
   ])('$name', async ({ patch, call }) => {
     const player = new TestPlayer(patch);
     await playAction(player, '/r', list.slice(0, 2));

@@ -54,9 +54,22 @@ export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }): R
     <HolderProvider
       token={activePlayerCubitToken}
       resetKey={model.contentSource}
-      create={() => new AudioPlayerCubit({ platform, route: model.route, contentSource: model.contentSource, packageName: appModel.packageName, registry, handlerSlot })}
+      create={() =>
+        new AudioPlayerCubit({
+          platform,
+          route: model.route,
+          contentSource: model.contentSource,
+          packageName: appModel.packageName,
+          registry,
+          handlerSlot,
+        })
+      }
     >
-      <HolderProvider token={onBoardingSoundboardToken} resetKey={model.contentSource} create={() => new OnBoardingSoundboardCubit()}>
+      <HolderProvider
+        token={onBoardingSoundboardToken}
+        resetKey={model.contentSource}
+        create={() => new OnBoardingSoundboardCubit()}
+      >
         <HolderValue token={screenThemeToken} value={theme}>
           <HolderProvider token={snackBarMessengerToken} create={() => new SnackBarMessenger()}>
             <AudioPlayerScreen model={model} />
@@ -97,7 +110,10 @@ function AudioPlayerScreen(props: { model: AudioPlayerModel }): ReactNode {
 
   return (
     <>
-      <BaseActivityWidget model={framed} body={<PlayerBodyFollower model={model} playlistController={playlistController} />} />
+      <BaseActivityWidget
+        model={framed}
+        body={<PlayerBodyFollower model={model} playlistController={playlistController} />}
+      />
       <SnackBarHost messenger={messenger} />
     </>
   );

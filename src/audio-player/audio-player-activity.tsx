@@ -44,8 +44,21 @@ function PlayerScreenLoading(props: { model: AudioPlayerModel }): ReactNode {
   const { model } = props;
   const theme = model.theme;
   return (
-    <section aria-label={model.semanticsLabel} aria-busy="true" style={{ position: 'absolute', inset: 0, backgroundColor: theme ? cssColor(theme.scaffoldBackgroundColor) : undefined }}>
-      <div style={{ height: 'calc(56px + env(safe-area-inset-top, 0px))', backgroundColor: theme ? cssColor(theme.appBarTheme.backgroundColor ?? theme.primaryColor) : undefined }} />
+    <section
+      aria-label={model.semanticsLabel}
+      aria-busy="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: theme ? cssColor(theme.scaffoldBackgroundColor) : undefined,
+      }}
+    >
+      <div
+        style={{
+          height: 'calc(56px + env(safe-area-inset-top, 0px))',
+          backgroundColor: theme ? cssColor(theme.appBarTheme.backgroundColor ?? theme.primaryColor) : undefined,
+        }}
+      />
     </section>
   );
 }

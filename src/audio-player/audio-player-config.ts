@@ -14,7 +14,9 @@ export const audioPlayerConfigTypes: readonly ConfigType[] = [
       kinds: ['BaseActivityModel'],
       fields: {
         ...baseModelFields,
-        contentSource: value<AudiosListContentSource>('AudiosListContentSource', { description: 'the tracks of the player' }),
+        contentSource: value<AudiosListContentSource>('AudiosListContentSource', {
+          description: 'the tracks of the player',
+        }),
         allowSetAsNotification: bool({ description: 'offer "Set as notification"' }),
         allowSetAsAlarm: bool({ description: 'offer "Set as alarm"' }),
         flags: optional(list(bool(), { description: 'generated settings; not read' })),
@@ -32,11 +34,14 @@ export const audioPlayerConfigTypes: readonly ConfigType[] = [
   defineConfigType(
     'AudioPlayerActivity',
     {
-      description: "An audio player activity: its model and its card on each dashboard, keyed by the dashboard's route.",
+      description:
+        "An audio player activity: its model and its card on each dashboard, keyed by the dashboard's route.",
       kinds: ['BaseActivity'],
       fields: {
         model: value<AudioPlayerModel>('AudioPlayerModel', { description: 'the settings of the player' }),
-        dashboardElements: map(value<DashboardWidget>('ActivityCard'), { description: 'the card of this player on each dashboard, under that dashboard\'s route' }),
+        dashboardElements: map(value<DashboardWidget>('ActivityCard'), {
+          description: "the card of this player on each dashboard, under that dashboard's route",
+        }),
       },
     },
     (f) => new AudioPlayerActivity(f.model, f.dashboardElements),

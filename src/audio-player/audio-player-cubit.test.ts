@@ -40,7 +40,9 @@ describe('the track repository', () => {
   });
 
   it('fails the whole list with "Wrong audio type" for a track of another source kind', async () => {
-    const repository = new AudioPlayerAudiosListRepository(source(new AudioModel('assets', 'a.mp3', meta('A')), new AudioModel('radio', 'b', meta('B'))));
+    const repository = new AudioPlayerAudiosListRepository(
+      source(new AudioModel('assets', 'a.mp3', meta('A')), new AudioModel('radio', 'b', meta('B'))),
+    );
     await expect(repository.getAudios()).rejects.toThrow('Wrong audio type');
   });
 });
@@ -55,17 +57,31 @@ describe("loading a player screen's tracks", () => {
   });
 
   function player(contentSource: ContentSource): AudioPlayerCubit {
-    return new AudioPlayerCubit({ platform, route, contentSource, packageName: 'com.example.soundboard', registry, handlerSlot: new AudioHandlerSingleton() });
+    return new AudioPlayerCubit({
+      platform,
+      route,
+      contentSource,
+      packageName: 'com.example.soundboard',
+      registry,
+      handlerSlot: new AudioHandlerSingleton(),
+    });
   }
 
   it('publishes tracksLoaded with the list and its first track selected, keeping inactivePlayerIndex', async () => {
-    const p = player(source(new AudioModel('assets', 'x/file_1.mp3', meta('One')), new AudioModel('assets', 'x/file_2.mp3', meta('Two'))));
+    const p = player(
+      source(
+        new AudioModel('assets', 'x/file_1.mp3', meta('One')),
+        new AudioModel('assets', 'x/file_2.mp3', meta('Two')),
+      ),
+    );
     // Creation has already published tracksLoading synchronously; the result follows.
     expect(p.state.tracksStatus).toBe('tracksLoading');
     const seen = await settled(p);
     expect(seen.map((s) => s.tracksStatus)).toEqual(['tracksLoaded']);
     expect(p.state.inactiveQueue.map((m) => m.title)).toEqual(['One', 'Two']);
-    expect(p.state.currentInactiveMediaItem?.equals(new MediaItem({ id: 'asset:///x/file_1.mp3', title: '' }))).toBe(true);
+    expect(p.state.currentInactiveMediaItem?.equals(new MediaItem({ id: 'asset:///x/file_1.mp3', title: '' }))).toBe(
+      true,
+    );
     expect(p.state.inactivePlayerIndex).toBe(0);
     expect(p.playerId).toBe(route);
   });

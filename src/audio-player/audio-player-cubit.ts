@@ -24,14 +24,20 @@ export interface AudioPlayerCubitSettings {
 /** The failure texts of a track list that could not be read, by what went wrong. */
 export function tracksErrorState(error: unknown): ErrorState {
   if (isTimeout(error)) return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-  if (isConnectionError(error)) return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+  if (isConnectionError(error))
+    return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
   return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
 }
 
 /** The player of one audio player screen: it loads the screen's track list as soon as it is created. */
 export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
   constructor(settings: AudioPlayerCubitSettings) {
-    super(settings.route, settings.registry, { platform: settings.platform, handlerSlot: settings.handlerSlot, packageName: settings.packageName, coverRepository: settings.coverRepository });
+    super(settings.route, settings.registry, {
+      platform: settings.platform,
+      handlerSlot: settings.handlerSlot,
+      packageName: settings.packageName,
+      coverRepository: settings.coverRepository,
+    });
     void this.loadTracks(settings.contentSource);
   }
 
@@ -50,11 +56,15 @@ export class AudioPlayerCubit extends ActivePlayerCubit<ContentSource> {
       } else {
         this.publish({
           tracksStatus: 'tracksEmpty',
-          errorState: new ErrorState('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'),
+          errorState: new ErrorState(
+            'No audio tracks found',
+            'No audio tracks have been added yet. Please, contact the developer.',
+          ),
         });
       }
     } catch (error) {
-      if (!isTimeout(error) && !isConnectionError(error)) this.platform.logging.debugPrint(`Audio Player Cubit error: ${String(error)}`);
+      if (!isTimeout(error) && !isConnectionError(error))
+        this.platform.logging.debugPrint(`Audio Player Cubit error: ${String(error)}`);
       this.publish({ tracksStatus: 'tracksError', errorState: tracksErrorState(error) });
     }
   }

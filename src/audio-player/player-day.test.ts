@@ -8,7 +8,13 @@ import { afterEach, describe, it } from 'vitest';
 import { RegularAudioHandler } from '../audio/handler/regular-audio-handler';
 import { MediaItem } from '../audio/media-item';
 import { nowPlaying$, type NowPlaying } from '../audio/now-playing';
-import { otherTracks, playerWorld, tracks, type PlayerWorld, type TestPlayerCubit } from '../audio/test-support/player-fixture';
+import {
+  otherTracks,
+  playerWorld,
+  tracks,
+  type PlayerWorld,
+  type TestPlayerCubit,
+} from '../audio/test-support/player-fixture';
 import { shownMediaItem } from '../audio-widgets/active-player-scope';
 import { canSkip } from '../audio-widgets/track-skip-buttons';
 import { stallTimeoutMs } from '../platform/audio-engine/audio-engine';
@@ -22,7 +28,11 @@ type Screen = 'a' | 'b';
 // never answers.
 const hanging = otherTracks[1];
 const lists: Record<Screen, readonly MediaItem[]> = {
-  a: [tracks[0], tracks[1], new MediaItem({ id: tracks[0].id, title: 'Track 1 again', album: '', artist: 'Calm Soundboard' })],
+  a: [
+    tracks[0],
+    tracks[1],
+    new MediaItem({ id: tracks[0].id, title: 'Track 1 again', album: '', artist: 'Calm Soundboard' }),
+  ],
   b: [hanging, otherTracks[0]],
 };
 const routes: Record<Screen, string> = { a: '/player_a', b: '/player_b' };
@@ -69,11 +79,21 @@ function disagreements(r: Real): string[] {
   const title = loaded ? engineTitle(engine) : undefined;
   const session = r.w.platform.mediaSession.view;
 
-  expectSame('lock screen shows a track / a player is loaded and not stopped', session.item !== undefined, named !== undefined && loaded);
-  expectSame('lock screen playback state', session.playbackState, session.item === undefined ? 'none' : sounds ? 'playing' : 'paused');
+  expectSame(
+    'lock screen shows a track / a player is loaded and not stopped',
+    session.item !== undefined,
+    named !== undefined && loaded,
+  );
+  expectSame(
+    'lock screen playback state',
+    session.playbackState,
+    session.item === undefined ? 'none' : sounds ? 'playing' : 'paused',
+  );
   if (session.item) expectSame('lock screen title / engine track', session.item.title, title);
   if (sounds && named === undefined) found.push('the engine plays while the app names no player');
-  const others = r.w.engines.engines.filter((e) => e !== engine && e.playing && !e.disposed && e.processingState !== 'idle');
+  const others = r.w.engines.engines.filter(
+    (e) => e !== engine && e.playing && !e.disposed && e.processingState !== 'idle',
+  );
   if (others.length > 0) found.push('an engine that is not the installed one plays');
 
   expectSame('bar shown / lock screen shows a track', r.bar !== undefined, session.item !== undefined);
@@ -100,8 +120,10 @@ function disagreements(r: Real): string[] {
 
   if (loaded && engine.processingState === 'loading') {
     const load = `${engine.calls.length}:${engine.playbackEvent.currentIndex}`;
-    if (r.loadingSince?.engine !== engine || r.loadingSince.load !== load) r.loadingSince = { engine, load, at: r.w.clock.now() };
-    else if (r.w.clock.now() - r.loadingSince.at > stallTimeoutMs + 1_000) found.push('the engine has been loading for longer than the stall bound');
+    if (r.loadingSince?.engine !== engine || r.loadingSince.load !== load)
+      r.loadingSince = { engine, load, at: r.w.clock.now() };
+    else if (r.w.clock.now() - r.loadingSince.at > stallTimeoutMs + 1_000)
+      found.push('the engine has been loading for longer than the stall bound');
   } else {
     r.loadingSince = undefined;
   }
@@ -174,9 +196,17 @@ const press = (action: 'play' | 'pause' | 'stop' | 'skipToNext') => async (r: Re
 };
 
 const steps = [
-  fc.constantFrom<Screen>('a', 'b').map((which) => new Step(`open the player screen ${which}`, (r, m) => openScreen(r, m, which))),
+  fc
+    .constantFrom<Screen>('a', 'b')
+    .map((which) => new Step(`open the player screen ${which}`, (r, m) => openScreen(r, m, which))),
   fc.constant(new Step('close the player screen', closeScreen, screenOpen)),
-  fc.constant(new Step('tap play/pause', onScreen(async (screen) => fire(tapPlay(screen))), screenOpen)),
+  fc.constant(
+    new Step(
+      'tap play/pause',
+      onScreen(async (screen) => fire(tapPlay(screen))),
+      screenOpen,
+    ),
+  ),
   fc.constant(
     new Step(
       'tap play three times',
@@ -229,7 +259,9 @@ const steps = [
       screenClosed,
     ),
   ),
-  fc.constantFrom(300, 2_500, 11_000, stallTimeoutMs + 2_000).map((ms) => new Step(`${ms} ms pass`, (r) => r.w.advance(ms))),
+  fc
+    .constantFrom(300, 2_500, 11_000, stallTimeoutMs + 2_000)
+    .map((ms) => new Step(`${ms} ms pass`, (r) => r.w.advance(ms))),
   fc.constant(
     new Step('the list ends', async (r) => {
       const now = installed(r.w);
@@ -243,9 +275,14 @@ const steps = [
       fire(handler.seek(Math.max(0, (engine.playbackEvent.duration ?? 0) - 500)));
       await r.w.advance(1_000);
       // Looping, the track starts over; otherwise the list rests paused at the start of its first track.
-      const after = [engine.playbackEvent.currentIndex, engine.playing, loops ? engine.position < 1_000 : engine.position];
+      const after = [
+        engine.playbackEvent.currentIndex,
+        engine.playing,
+        loops ? engine.position < 1_000 : engine.position,
+      ];
       const expected = loops ? [last, true, true] : [0, false, 0];
-      if (after.join() !== expected.join()) throw new Error(`the list ended (loop ${loops ? 'on' : 'off'}) at ${after.join()}, not ${expected.join()}`);
+      if (after.join() !== expected.join())
+        throw new Error(`the list ended (loop ${loops ? 'on' : 'off'}) at ${after.join()}, not ${expected.join()}`);
     }),
   ),
   fc.constant(
@@ -259,10 +296,13 @@ const steps = [
       const offered = r.w.platform.mediaSession.offeredActions.has('stop');
       await press('stop')(r);
       await r.w.flush();
-      if (offered && r.w.platform.mediaSession.view.playbackState !== 'none') throw new Error('the lock screen still shows a session after stop');
+      if (offered && r.w.platform.mediaSession.view.playbackState !== 'none')
+        throw new Error('the lock screen still shows a session after stop');
     }),
   ),
-  fc.constantFrom('play', 'pause', 'skipToNext').map((action) => new Step(`${action} from the lock screen`, press(action))),
+  fc
+    .constantFrom('play', 'pause', 'skipToNext')
+    .map((action) => new Step(`${action} from the lock screen`, press(action))),
   fc.constant(new Step('paused from outside', async (r) => installed(r.w)?.engine.pauseFromOutside())),
   fc.constant(new Step('resumed from outside', async (r) => installed(r.w)?.engine.playFromOutside())),
   fc.constantFrom<Screen>('a', 'b').map(
@@ -292,7 +332,11 @@ describe('a day with the players', () => {
         w.engines.hanging.add(hanging.id);
         const isPlayer = (id: string) => id === routes.a || id === routes.b;
         let bar: NowPlaying | undefined;
-        const barSubscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), w.handlerSlot.handler$, isPlayer).subscribe((now) => {
+        const barSubscription = nowPlaying$(
+          concat(of(w.registry.state), w.registry.stream),
+          w.handlerSlot.handler$,
+          isPlayer,
+        ).subscribe((now) => {
           bar = now;
           if (real) real.bar = now;
         });

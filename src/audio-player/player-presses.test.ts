@@ -9,7 +9,13 @@ import fc from 'fast-check';
 import { afterEach, describe, it } from 'vitest';
 import { RegularAudioHandler } from '../audio/handler/regular-audio-handler';
 import { MediaItem } from '../audio/media-item';
-import { otherTracks, playerWorld, tracks, type PlayerWorld, type TestPlayerCubit } from '../audio/test-support/player-fixture';
+import {
+  otherTracks,
+  playerWorld,
+  tracks,
+  type PlayerWorld,
+  type TestPlayerCubit,
+} from '../audio/test-support/player-fixture';
 import { canSkip } from '../audio-widgets/track-skip-buttons';
 import type { FakeAudioEngine } from '../platform/audio-engine/fake';
 import { flushMicrotasks } from '../platform/clock/fake';
@@ -40,7 +46,10 @@ function installed(r: Real): { handler: RegularAudioHandler; engine: FakeAudioEn
 /** Whether anything plays or is about to: an engine that wants to play, or the source started at the tap. */
 function sounding(r: Real): boolean {
   const engines = r.w.engines;
-  return engines.startedAhead !== undefined || engines.engines.some((e) => !e.disposed && e.playing && e.processingState !== 'idle');
+  return (
+    engines.startedAhead !== undefined ||
+    engines.engines.some((e) => !e.disposed && e.playing && e.processingState !== 'idle')
+  );
 }
 
 function showsPause(screen: TestPlayerCubit): boolean {
@@ -52,7 +61,8 @@ function pauseHolds(r: Real): string[] {
   if (r.lastPress !== 'pause') return [];
   const found: string[] = [];
   if (r.screen && !r.screen.isClosed && showsPause(r.screen)) found.push('the screen shows Pause after a pause');
-  if (r.w.platform.mediaSession.view.playbackState === 'playing') found.push('the lock screen shows playing after a pause');
+  if (r.w.platform.mediaSession.view.playbackState === 'playing')
+    found.push('the lock screen shows playing after a pause');
   if (sounding(r)) found.push('something sounds after a pause');
   return found;
 }
@@ -64,10 +74,13 @@ function agreement(r: Real): string[] {
   const sounds = sounding(r);
   if (sounds !== wanted) found.push(`the engine ${sounds ? 'plays' : 'rests'} after a ${r.lastPress ?? 'no'} press`);
   const session = r.w.platform.mediaSession.view.playbackState;
-  if ((session === 'playing') !== sounds) found.push(`the lock screen shows ${session} while the engine ${sounds ? 'plays' : 'rests'}`);
+  if ((session === 'playing') !== sounds)
+    found.push(`the lock screen shows ${session} while the engine ${sounds ? 'plays' : 'rests'}`);
   const screen = r.screen;
   if (screen && !screen.isClosed && screen.state.isPlayerActive && showsPause(screen) !== sounds) {
-    found.push(`the screen shows ${showsPause(screen) ? 'Pause' : 'Play'} while the engine ${sounds ? 'plays' : 'rests'}`);
+    found.push(
+      `the screen shows ${showsPause(screen) ? 'Pause' : 'Play'} while the engine ${sounds ? 'plays' : 'rests'}`,
+    );
   }
   return found;
 }

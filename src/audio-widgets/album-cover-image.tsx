@@ -35,7 +35,8 @@ export function AlbumCoverImage(props: { bytes: Uint8Array; alt?: string }): Rea
         borderRadius: 4,
         overflow: 'hidden',
         background: 'transparent',
-        boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)',
+        boxShadow:
+          '0px 2px 1px -1px rgba(0,0,0,0.2), 0px 1px 1px 0px rgba(0,0,0,0.14), 0px 1px 3px 0px rgba(0,0,0,0.12)',
       }}
     >
       {url && (

@@ -32,13 +32,20 @@ export function playPausePath(t: number): string {
 
 /** Whether the ring spins: the player is active and its track is not ready yet (idle, loading, buffering). */
 export function ringSpins(state: ActivePlayerState): boolean {
-  return state.isPlayerActive && (state.processingState === 'idle' || state.processingState === 'loading' || state.processingState === 'buffering');
+  return (
+    state.isPlayerActive &&
+    (state.processingState === 'idle' || state.processingState === 'loading' || state.processingState === 'buffering')
+  );
 }
 
 const keepFocus = (event: MouseEvent): void => event.preventDefault();
 
 /** A 50 × 50 progress ring with the animated play/pause sign in its middle; always enabled. */
-export function AnimatedPlayPauseButton(props: { animation: AnimationController; state: ActivePlayerState; onPressed: () => void }): ReactNode {
+export function AnimatedPlayPauseButton(props: {
+  animation: AnimationController;
+  state: ActivePlayerState;
+  onPressed: () => void;
+}): ReactNode {
   const { animation, state, onPressed } = props;
   const theme = useThemeData();
   const spinning = ringSpins(state);

@@ -12,7 +12,11 @@ const loaded = [assetItem(1), assetItem(2), new MediaItem({ id: 'asset:///x/3.mp
 afterEach(() => cleanup());
 
 function rows() {
-  return screen.getAllByRole('option', { hidden: true }).map((r) => ({ text: r.textContent, selected: r.getAttribute('aria-selected') === 'true', background: r.style.backgroundColor || getComputedStyle(r).backgroundColor }));
+  return screen.getAllByRole('option', { hidden: true }).map((r) => ({
+    text: r.textContent,
+    selected: r.getAttribute('aria-selected') === 'true',
+    background: r.style.backgroundColor || getComputedStyle(r).backgroundColor,
+  }));
 }
 
 describe('the playlist panel', () => {
@@ -31,7 +35,12 @@ describe('the playlist panel', () => {
   });
 
   it('lists the playing queue while active, and a tap there plays that row once the skip is done', async () => {
-    const player = new TestPlayer({ isPlayerActive: true, inactiveQueue: loaded, queue: loaded.slice(0, 2), currentIndex: 0 });
+    const player = new TestPlayer({
+      isPlayerActive: true,
+      inactiveQueue: loaded,
+      queue: loaded.slice(0, 2),
+      currentIndex: 0,
+    });
     renderWithPlayer(player, <AudioPlaylistWidget playlistController={new AnimationController(200)} />);
     expect(rows().map((r) => r.text)).toEqual(['Track 1 - Calm Soundboard', 'Track 2 - Calm Soundboard']);
     await act(async () => fireEvent.click(screen.getAllByRole('option', { hidden: true })[1]));
@@ -39,7 +48,10 @@ describe('the playlist panel', () => {
   });
 
   it('draws the selected row on the primary container colour with on-primary text', () => {
-    renderWithPlayer(new TestPlayer({ inactiveQueue: loaded }), <AudioPlaylistWidget playlistController={new AnimationController(200)} />);
+    renderWithPlayer(
+      new TestPlayer({ inactiveQueue: loaded }),
+      <AudioPlaylistWidget playlistController={new AnimationController(200)} />,
+    );
     const selected = screen.getAllByRole('option', { hidden: true })[0];
     // The test scheme has no primary container: the primary colour stands in.
     expect(getComputedStyle(selected).backgroundColor).toBe('rgb(63, 81, 181)');
@@ -66,7 +78,11 @@ describe('the playlist panel', () => {
       act(() => vi.advanceTimersByTime(100));
       expect(Number(panel()?.dataset.openFraction)).toBeCloseTo(fastOutSlowIn(0.5), 1);
       act(() => vi.advanceTimersByTime(150));
-      expect([panel()?.style.visibility, panel()?.dataset.openFraction, panel()?.style.clipPath]).toEqual(['visible', '1.000', 'inset(0% 0 0% 0)']);
+      expect([panel()?.style.visibility, panel()?.dataset.openFraction, panel()?.style.clipPath]).toEqual([
+        'visible',
+        '1.000',
+        'inset(0% 0 0% 0)',
+      ]);
       fireEvent.click(screen.getByRole('button', { name: 'Hide playlist' }));
       act(() => vi.advanceTimersByTime(250));
       expect([panel()?.style.visibility, button()?.dataset.open]).toEqual(['hidden', 'false']);

@@ -26,7 +26,9 @@ export function playlistBuildWhen(previous: ActivePlayerState, next: ActivePlaye
 
 /** The rows and the selected one: the playing queue while active, the loaded list otherwise. */
 export function playlistItems(state: ActivePlayerState): { items: readonly MediaItem[]; selected: number } {
-  return state.isPlayerActive ? { items: state.queue, selected: state.currentIndex } : { items: state.inactiveQueue, selected: state.inactivePlayerIndex };
+  return state.isPlayerActive
+    ? { items: state.queue, selected: state.currentIndex }
+    : { items: state.inactiveQueue, selected: state.inactivePlayerIndex };
 }
 
 /** A row's text: the title, with " - " and the artist when there is one. */
@@ -62,7 +64,8 @@ export function AudioPlaylistWidget(props: { playlistController: AnimationContro
       const el = list.current;
       if (status !== 'forward' || !el) return;
       const top = selected * playlistRowHeight;
-      if (top < el.scrollTop || top + playlistRowHeight > el.scrollTop + el.clientHeight) el.scrollTop = Math.max(0, top - el.clientHeight / 2 + playlistRowHeight / 2);
+      if (top < el.scrollTop || top + playlistRowHeight > el.scrollTop + el.clientHeight)
+        el.scrollTop = Math.max(0, top - el.clientHeight / 2 + playlistRowHeight / 2);
       setView({ scrollTop: el.scrollTop, height: el.clientHeight || 1000 });
     });
   }, [playlistController, selected]);
@@ -99,8 +102,28 @@ export function AudioPlaylistWidget(props: { playlistController: AnimationContro
           color: cssColor(isSelected ? scheme.onPrimary : scheme.onBackground),
         }}
       >
-        {i > 0 && <span aria-hidden style={{ position: 'absolute', top: 0, left: 16, right: 16, borderTop: `0.5px solid ${cssColor(scheme.onBackground)}` }} />}
-        <span style={{ ...themeTextCss(theme, 'titleMedium'), color: 'inherit', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+        {i > 0 && (
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 16,
+              right: 16,
+              borderTop: `0.5px solid ${cssColor(scheme.onBackground)}`,
+            }}
+          />
+        )}
+        <span
+          style={{
+            ...themeTextCss(theme, 'titleMedium'),
+            color: 'inherit',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            minWidth: 0,
+          }}
+        >
           {playlistRowText(item)}
         </span>
       </ButtonBase>,
@@ -128,7 +151,9 @@ export function AudioPlaylistWidget(props: { playlistController: AnimationContro
         ref={list}
         role="listbox"
         aria-label="Playlist"
-        onScroll={(e) => setView({ scrollTop: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight || 1000 })}
+        onScroll={(e) =>
+          setView({ scrollTop: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight || 1000 })
+        }
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <div style={{ position: 'relative', height: items.length * playlistRowHeight }}>{rows}</div>

@@ -18,5 +18,11 @@ export function AudioTimeline(): ReactNode {
   const player = useActivePlayer();
   const state = useHolderState(player, timelineBuildWhen);
   const active = state.isPlayerActive;
-  return <SeekBar duration={active ? state.duration : 0} position={active ? state.position : 0} onSeekEnd={(p) => void player.seek(p)} />;
+  return (
+    <SeekBar
+      duration={active ? state.duration : 0}
+      position={active ? state.position : 0}
+      onSeekEnd={(p) => void player.seek(p)}
+    />
+  );
 }

@@ -24,7 +24,10 @@ export function LoopButton(): ReactNode {
       aria-pressed={on}
       disabled={!state.isPlayerActive}
       onClick={() => void player.toggleLoop()}
-      sx={{ color: cssColor(color), '&.Mui-disabled': { color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.38)) } }}
+      sx={{
+        color: cssColor(color),
+        '&.Mui-disabled': { color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.38)) },
+      }}
     >
       <LoopIcon sx={{ fontSize: 24 }} />
     </IconButton>

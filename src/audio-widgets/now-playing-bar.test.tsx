@@ -67,17 +67,20 @@ describe('the now-playing bar', () => {
     { when: 'paused', processingState: 'ready' as const, playing: false, button: 'Play' },
     // At the end of the list the engine still says playing, though nothing sounds.
     { when: 'at the end of the list', processingState: 'completed' as const, playing: true, button: 'Play' },
-  ])('shows the track $when with a $button button that commands the handler', ({ processingState, playing, button }) => {
-    mount();
-    play(processingState, playing);
-    const region = within(screen.getByRole('region', { name: 'Now playing' }));
-    expect([document.querySelector('[data-part="now-playing-title"]')?.textContent, document.querySelector('[data-part="now-playing-artist"]')?.textContent]).toEqual([
-      'Summer Rain',
-      'Calm Sounds',
-    ]);
-    fireEvent.click(region.getByRole('button', { name: button }));
-    expect(handler.commands).toEqual([button.toLowerCase()]);
-  });
+  ])(
+    'shows the track $when with a $button button that commands the handler',
+    ({ processingState, playing, button }) => {
+      mount();
+      play(processingState, playing);
+      const region = within(screen.getByRole('region', { name: 'Now playing' }));
+      expect([
+        document.querySelector('[data-part="now-playing-title"]')?.textContent,
+        document.querySelector('[data-part="now-playing-artist"]')?.textContent,
+      ]).toEqual(['Summer Rain', 'Calm Sounds']);
+      fireEvent.click(region.getByRole('button', { name: button }));
+      expect(handler.commands).toEqual([button.toLowerCase()]);
+    },
+  );
 
   it.each([
     { when: 'switched off', options: { on: false }, state: ['ready', true] as const },

@@ -36,10 +36,18 @@ export function NowPlayingBar(): ReactNode {
   return useAppModel().nowPlayingBar && registry ? <NowPlayingBarView registry={registry} /> : null;
 }
 
-function useNowPlaying(registry: GlobalAudioPlayerCubit, handlerSlot: AudioHandlerSingleton, isPlayer: (id: string) => boolean): NowPlaying | undefined {
+function useNowPlaying(
+  registry: GlobalAudioPlayerCubit,
+  handlerSlot: AudioHandlerSingleton,
+  isPlayer: (id: string) => boolean,
+): NowPlaying | undefined {
   const [now, setNow] = useState<NowPlaying>();
   useEffect(() => {
-    const subscription = nowPlaying$(concat(of(registry.state), registry.stream), handlerSlot.handler$, isPlayer).subscribe(setNow);
+    const subscription = nowPlaying$(
+      concat(of(registry.state), registry.stream),
+      handlerSlot.handler$,
+      isPlayer,
+    ).subscribe(setNow);
     return () => subscription.unsubscribe();
   }, [registry, handlerSlot, isPlayer]);
   return now;
@@ -65,28 +73,68 @@ function NowPlayingBarView(props: { registry: GlobalAudioPlayerCubit }): ReactNo
       data-part="now-playing-bar"
       role="region"
       aria-label="Now playing"
-      style={{ display: 'flex', alignItems: 'center', height: nowPlayingBarHeight, backgroundColor: cssColor(scheme.primary), color: foreground }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: nowPlayingBarHeight,
+        backgroundColor: cssColor(scheme.primary),
+        color: foreground,
+      }}
     >
       <ButtonBase
         aria-label={`${item.title}${item.artist ? `, ${item.artist}` : ''}: open the player`}
         onClick={() => void navigation.openActivity(model, navigator)}
-        sx={{ flex: '1 1 auto', minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: '12px', px: 1, fontFamily: 'inherit', textAlign: 'left' }}
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          height: '100%',
+          justifyContent: 'flex-start',
+          gap: '12px',
+          px: 1,
+          fontFamily: 'inherit',
+          textAlign: 'left',
+        }}
       >
-        <span style={{ width: coverSize, height: coverSize, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 4, overflow: 'hidden' }}>
-          {cover ? <img src={cover} alt="" width={coverSize} height={coverSize} style={{ objectFit: 'cover' }} /> : <MusicNote aria-hidden />}
+        <span
+          style={{
+            width: coverSize,
+            height: coverSize,
+            flex: '0 0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: 4,
+            overflow: 'hidden',
+          }}
+        >
+          {cover ? (
+            <img src={cover} alt="" width={coverSize} height={coverSize} style={{ objectFit: 'cover' }} />
+          ) : (
+            <MusicNote aria-hidden />
+          )}
         </span>
         <span style={{ minWidth: 0, flex: '1 1 auto' }}>
-          <span data-part="now-playing-title" style={{ ...oneLine, ...themeTextCss(theme, 'titleMedium'), color: foreground }}>
+          <span
+            data-part="now-playing-title"
+            style={{ ...oneLine, ...themeTextCss(theme, 'titleMedium'), color: foreground }}
+          >
             {item.title}
           </span>
           {item.artist && (
-            <span data-part="now-playing-artist" style={{ ...oneLine, ...themeTextCss(theme, 'bodyMedium'), color: foreground, opacity: 0.8 }}>
+            <span
+              data-part="now-playing-artist"
+              style={{ ...oneLine, ...themeTextCss(theme, 'bodyMedium'), color: foreground, opacity: 0.8 }}
+            >
               {item.artist}
             </span>
           )}
         </span>
       </ButtonBase>
-      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={() => void (playing ? handler.pause() : handler.play())} sx={{ color: foreground, mr: 1 }}>
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => void (playing ? handler.pause() : handler.play())}
+        sx={{ color: foreground, mr: 1 }}
+      >
         {playing ? <Pause /> : <PlayArrow />}
       </IconButton>
     </div>

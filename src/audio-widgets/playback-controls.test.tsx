@@ -31,13 +31,28 @@ describe('next and previous', () => {
   it.each([
     { name: 'inactive', patch: { queue, currentMediaItem: queue[1] }, next: false, previous: false },
     { name: 'active without a current item', patch: { isPlayerActive: true, queue }, next: false, previous: false },
-    { name: 'active with an empty queue', patch: { isPlayerActive: true, currentMediaItem: queue[1] }, next: false, previous: false },
+    {
+      name: 'active with an empty queue',
+      patch: { isPlayerActive: true, currentMediaItem: queue[1] },
+      next: false,
+      previous: false,
+    },
     { name: 'on the first track', patch: activeAt(0), next: true, previous: false },
     { name: 'in the middle', patch: activeAt(1), next: true, previous: true },
     { name: 'on the last track', patch: activeAt(2), next: false, previous: true },
-    { name: 'on the only track', patch: { isPlayerActive: true, queue: [queue[0]], currentMediaItem: queue[0] }, next: false, previous: false },
+    {
+      name: 'on the only track',
+      patch: { isPlayerActive: true, queue: [queue[0]], currentMediaItem: queue[0] },
+      next: false,
+      previous: false,
+    },
     // One file first and last: each copy skips by its place in the list.
-    ...[0, 2].map((i) => ({ name: `on copy ${i} of a file that is first and last`, patch: { isPlayerActive: true, queue: twins, currentIndex: i, currentMediaItem: twins[i] }, next: i === 0, previous: i === 2 })),
+    ...[0, 2].map((i) => ({
+      name: `on copy ${i} of a file that is first and last`,
+      patch: { isPlayerActive: true, queue: twins, currentIndex: i, currentMediaItem: twins[i] },
+      next: i === 0,
+      previous: i === 2,
+    })),
   ])('$name: next $next, previous $previous', ({ patch, next, previous }) => {
     const state = new TestPlayer(patch).state;
     expect([canSkip(state, 'next'), canSkip(state, 'previous')]).toEqual([next, previous]);
@@ -45,12 +60,13 @@ describe('next and previous', () => {
 
   it('are disabled with no handler installed, and skip through the installed one, sending the track length', async () => {
     const player = new TestPlayer(activeAt(1, { duration: 9000 }));
-    renderWithPlayer(player, (
+    renderWithPlayer(
+      player,
       <>
         <PreviousTrackButton />
         <NextTrackButton />
-      </>
-    ));
+      </>,
+    );
     const next = () => screen.getByRole('button', { name: 'Next track' }) as HTMLButtonElement;
     expect(next().disabled).toBe(true);
 
@@ -74,8 +90,19 @@ describe('the speed control', () => {
     expect([face.textContent, face.getAttribute('title')]).toEqual(['1.0x', 'Change playback speed']);
     fireEvent.click(face);
     const entries = within(screen.getByRole('menu', { name: 'Playback speed' })).getAllByRole('menuitemradio');
-    expect(entries.map((e) => e.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
-    expect(entries.filter((e) => e.getAttribute('aria-checked') === 'true').map((e) => e.textContent)).toEqual(['1.0x']);
+    expect(entries.map((e) => e.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    expect(entries.filter((e) => e.getAttribute('aria-checked') === 'true').map((e) => e.textContent)).toEqual([
+      '1.0x',
+    ]);
     expect(entries.every((e) => (e as HTMLButtonElement).disabled)).toBe(true);
     fireEvent.click(entries[5]);
     expect(player.calls).toEqual([]);
@@ -125,7 +152,10 @@ describe('the seek bar', () => {
 
   it('seeks at the end of a change to the whole millisecond, the left text still on the playback position', () => {
     const seeks: number[] = [];
-    renderWithPlayer(new TestPlayer(), <SeekBar duration={3_723_000} position={60_000} onSeekEnd={(p) => seeks.push(p)} />);
+    renderWithPlayer(
+      new TestPlayer(),
+      <SeekBar duration={3_723_000} position={60_000} onSeekEnd={(p) => seeks.push(p)} />,
+    );
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'End' });
     expect(seeks).toEqual([3_723_000]);
     expect(document.querySelector('[data-time="position"]')?.textContent).toBe('01:00');
@@ -186,7 +216,10 @@ describe('loop, play/pause and the title lines', () => {
     const noArtist = new MediaItem({ id: 'asset:///x.mp3', title: 'Lone', displaySubtitle: 'From the tag' });
     const player = new TestPlayer({ currentInactiveMediaItem: queue[1], currentMediaItem: noArtist });
     renderWithPlayer(player, <TitleArtistWidget />);
-    const lines = () => [...document.querySelectorAll('[data-title-artist] > [data-role]')].map((e) => `${e.getAttribute('data-role')}:${e.textContent}`);
+    const lines = () =>
+      [...document.querySelectorAll('[data-title-artist] > [data-role]')].map(
+        (e) => `${e.getAttribute('data-role')}:${e.textContent}`,
+      );
     expect(lines()).toEqual(['title:Track 2', 'artist:Calm Soundboard']);
     act(() => player.set({ isPlayerActive: true }));
     expect(lines()).toEqual(['title:Lone', 'subtitle:From the tag']);

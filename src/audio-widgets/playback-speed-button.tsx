@@ -53,7 +53,13 @@ export function PlaybackSpeedButton(): ReactNode {
     // The menu opens over the button, moved up by its own height so it ends where the button starts.
     const top = Math.max(8, rect.top - speedMenuShift(theme));
     const route = new PopupRoute<number>({ name: 'speed-menu' }, (close) => (
-      <SpeedMenu theme={theme} enabled={player.state.isPlayerActive} speed={player.state.speed} position={{ top, left: Math.max(8, rect.left) }} onClose={close} />
+      <SpeedMenu
+        theme={theme}
+        enabled={player.state.isPlayerActive}
+        speed={player.state.speed}
+        position={{ top, left: Math.max(8, rect.left) }}
+        onClose={close}
+      />
     ));
     void navigator.push(route).then((chosen) => {
       if (chosen !== undefined) void player.setSpeed(chosen);
@@ -67,14 +73,28 @@ export function PlaybackSpeedButton(): ReactNode {
       aria-haspopup="menu"
       data-speed={speedLabel(state.speed)}
       onClick={open}
-      sx={{ m: 1, p: 1, minWidth: 48, minHeight: 48, borderRadius: '4px', ...themeTextCss(theme, 'bodyMedium'), color: cssColor(theme.colorScheme.onBackground) }}
+      sx={{
+        m: 1,
+        p: 1,
+        minWidth: 48,
+        minHeight: 48,
+        borderRadius: '4px',
+        ...themeTextCss(theme, 'bodyMedium'),
+        color: cssColor(theme.colorScheme.onBackground),
+      }}
     >
       {speedLabel(state.speed)}
     </ButtonBase>
   );
 }
 
-function SpeedMenu(props: { theme: ThemeData; enabled: boolean; speed: number; position: { top: number; left: number }; onClose: (value?: number) => void }): ReactNode {
+function SpeedMenu(props: {
+  theme: ThemeData;
+  enabled: boolean;
+  speed: number;
+  position: { top: number; left: number };
+  onClose: (value?: number) => void;
+}): ReactNode {
   const { theme, enabled, speed, position, onClose } = props;
   return (
     <MenuSurface theme={theme} name="speed-menu" label="Playback speed" position={position} onClose={() => onClose()}>
@@ -102,4 +122,3 @@ function SpeedMenu(props: { theme: ThemeData; enabled: boolean; speed: number; p
     </MenuSurface>
   );
 }
-

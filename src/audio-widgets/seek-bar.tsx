@@ -42,11 +42,18 @@ export function SeekBar(props: SeekBarProps): ReactNode {
   // The value of a finished drag is shown once more (until the new position arrives), then dropped.
   if (dragValue.current !== undefined && !dragging.current) dragValue.current = undefined;
 
-  const text = { ...themeTextCss(theme, 'bodySmall'), color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.6)), position: 'absolute', bottom: 0 } as const;
+  const text = {
+    ...themeTextCss(theme, 'bodySmall'),
+    color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.6)),
+    position: 'absolute',
+    bottom: 0,
+  } as const;
   const empty = max <= 0;
   return (
     <div data-seek-bar style={{ position: 'relative', height: 52 }}>
-      <div style={{ position: 'absolute', left: 24, right: 24, top: 0, height: 36, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{ position: 'absolute', left: 24, right: 24, top: 0, height: 36, display: 'flex', alignItems: 'center' }}
+      >
         <Slider
           aria-label="Seek"
           min={0}
@@ -75,7 +82,10 @@ export function SeekBar(props: SeekBarProps): ReactNode {
             color: cssColor(theme.colorScheme.primary),
             '& .MuiSlider-thumb': { width: 20, height: 20, boxShadow: 'none' },
             // Keyboard focus rings the thumb, as every other control is ringed.
-            '& .MuiSlider-thumb.Mui-focusVisible': { outline: `2px solid ${cssColor(theme.colorScheme.primary)}`, outlineOffset: 3 },
+            '& .MuiSlider-thumb.Mui-focusVisible': {
+              outline: `2px solid ${cssColor(theme.colorScheme.primary)}`,
+              outlineOffset: 3,
+            },
             '& .MuiSlider-rail': { opacity: 0.24 },
             '&.Mui-disabled': { color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.38)) },
           }}

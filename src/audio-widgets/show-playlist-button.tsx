@@ -27,7 +27,12 @@ export function ShowPlaylistButton(props: { playlistController: AnimationControl
   return (
     <div
       data-open={open ? 'true' : 'false'}
-      style={{ padding: 3, borderRadius: 3, backgroundColor: open ? cssColor(highlightColor(theme)) : 'transparent', transition: 'background-color 100ms' }}
+      style={{
+        padding: 3,
+        borderRadius: 3,
+        backgroundColor: open ? cssColor(highlightColor(theme)) : 'transparent',
+        transition: 'background-color 100ms',
+      }}
     >
       <IconButton
         aria-label={open ? 'Hide playlist' : 'Show playlist'}

@@ -24,7 +24,10 @@ export function TitleArtistWidget(): ReactNode {
   const color = cssColor(theme.colorScheme.onBackground);
   const artist = item?.artist;
   return (
-    <div data-title-artist style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 16px' }}>
+    <div
+      data-title-artist
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 16px' }}
+    >
       <div data-role="title" style={{ ...themeTextCss(theme, 'headlineSmall'), color, lineHeight: 1.25 }}>
         {item?.title ?? ''}
       </div>

@@ -51,7 +51,10 @@ function SkipButton(props: { direction: SkipDirection; iconSize: number }): Reac
       onClick={() => {
         const installed = player.handlerSlot.handler;
         if (!installed) return;
-        void ignoreRejection(direction === 'next' ? installed.skipToNext() : installed.skipToPrevious(), 'a track that fails to load is reported on the player\'s error stream');
+        void ignoreRejection(
+          direction === 'next' ? installed.skipToNext() : installed.skipToPrevious(),
+          "a track that fails to load is reported on the player's error stream",
+        );
       }}
       sx={{
         color: cssColor(theme.iconTheme.color ?? theme.colorScheme.onBackground),

@@ -5,15 +5,29 @@ import { ErrorState } from './error-state';
 import { MediaItem } from './media-item';
 
 const item = new MediaItem({ id: 'asset:///a.mp3', title: 'A', artist: 'Me', album: '' });
-const base = ActivePlayerState.initial().copyWith({ queue: [item], currentMediaItem: item, coverImage: Uint8Array.of(1, 2, 3) });
+const base = ActivePlayerState.initial().copyWith({
+  queue: [item],
+  currentMediaItem: item,
+  coverImage: Uint8Array.of(1, 2, 3),
+});
 
 describe('ActivePlayerState', () => {
   it('starts from the initial values', () => {
     const s = ActivePlayerState.initial();
     expect(s).toMatchObject({
-      loopMode: 'off', queue: [], inactiveQueue: [], currentIndex: 0, inactivePlayerIndex: 0, position: 0,
-      activePlayerStatus: 'initial', processingState: 'idle', isPlayerActive: false, playing: false, duration: 0,
-      tracksStatus: 'initial', speed: 1,
+      loopMode: 'off',
+      queue: [],
+      inactiveQueue: [],
+      currentIndex: 0,
+      inactivePlayerIndex: 0,
+      position: 0,
+      activePlayerStatus: 'initial',
+      processingState: 'idle',
+      isPlayerActive: false,
+      playing: false,
+      duration: 0,
+      tracksStatus: 'initial',
+      speed: 1,
     });
     expect([s.currentMediaItem, s.currentInactiveMediaItem, s.coverImage]).toEqual([undefined, undefined, undefined]);
     expect([s.errorState.title, s.errorState.message]).toEqual(['', '']);
@@ -22,15 +36,28 @@ describe('ActivePlayerState', () => {
 
   it('copyWith keeps every field left out, and cannot clear an optional one', () => {
     const copy = base.copyWith({ position: 5 });
-    expect([copy.position, copy.currentMediaItem, copy.queue, copy.coverImage]).toEqual([5, item, [item], Uint8Array.of(1, 2, 3)]);
+    expect([copy.position, copy.currentMediaItem, copy.queue, copy.coverImage]).toEqual([
+      5,
+      item,
+      [item],
+      Uint8Array.of(1, 2, 3),
+    ]);
     expect(base.copyWith({ currentMediaItem: undefined }).currentMediaItem).toBe(item);
   });
 
   it.each<[string, Partial<ActivePlayerStateFields>, boolean]>([
     ['no fields given', {}, true],
     ['the same cover bytes in another list', { coverImage: Uint8Array.of(1, 2, 3) }, true],
-    ['only the artist of the current item changed', { currentMediaItem: item.copyWith({ artist: 'Someone else' }), queue: [item.copyWith({ title: 'B' })] }, true],
-    ['the display subtitle of the current item changed', { currentMediaItem: item.copyWith({ displaySubtitle: 'Live' }) }, false],
+    [
+      'only the artist of the current item changed',
+      { currentMediaItem: item.copyWith({ artist: 'Someone else' }), queue: [item.copyWith({ title: 'B' })] },
+      true,
+    ],
+    [
+      'the display subtitle of the current item changed',
+      { currentMediaItem: item.copyWith({ displaySubtitle: 'Live' }) },
+      false,
+    ],
     ['a new error record with the same texts', { errorState: new ErrorState('', '') }, false],
     ['other cover bytes', { coverImage: Uint8Array.of(1, 2, 4) }, false],
     ['another item in the queue', { queue: [new MediaItem({ id: 'asset:///b.mp3', title: 'A' })] }, false],

@@ -13,7 +13,12 @@ export class AudioMetaModel {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AudioMetaModel && other.album === this.album && other.title === this.title && other.artist === this.artist;
+    return (
+      other instanceof AudioMetaModel &&
+      other.album === this.album &&
+      other.title === this.title &&
+      other.artist === this.artist
+    );
   }
 }
 

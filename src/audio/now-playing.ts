@@ -14,7 +14,15 @@ export interface NowPlaying {
 
 function same(a: NowPlaying | undefined, b: NowPlaying | undefined): boolean {
   if (!a || !b) return a === b;
-  return a.playerId === b.playerId && a.handler === b.handler && a.playing === b.playing && a.item.equals(b.item) && a.item.title === b.item.title && a.item.artist === b.item.artist && a.item.artUri === b.item.artUri;
+  return (
+    a.playerId === b.playerId &&
+    a.handler === b.handler &&
+    a.playing === b.playing &&
+    a.item.equals(b.item) &&
+    a.item.title === b.item.title &&
+    a.item.artist === b.item.artist &&
+    a.item.artUri === b.item.artUri
+  );
 }
 
 /**
@@ -35,7 +43,12 @@ export function nowPlaying$(
         // At the end of the list the engine still wants to play, but nothing sounds: that reads as paused.
         map(([item, playback]) =>
           item && playback.processingState !== 'idle'
-            ? { playerId, item, playing: playback.playing && playback.processingState !== 'completed', handler: installed }
+            ? {
+                playerId,
+                item,
+                playing: playback.playing && playback.processingState !== 'completed',
+                handler: installed,
+              }
             : undefined,
         ),
       );

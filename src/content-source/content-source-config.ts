@@ -13,8 +13,13 @@ const audiosListType = defineConfigType(
       audios: list(
         object({
           // Checked when the player reads its list, so one bad track fails that player, not the app.
-          sourceType: oneOf(audioSourceTypes, { description: '"assets": a file of the app folder; "url": an http or https address', readerChecks: true }),
-          path: str(undefined, { description: `the file (${trackForm}) or the web address; blanks around it are trimmed` }),
+          sourceType: oneOf(audioSourceTypes, {
+            description: '"assets": a file of the app folder; "url": an http or https address',
+            readerChecks: true,
+          }),
+          path: str(undefined, {
+            description: `the file (${trackForm}) or the web address; blanks around it are trimmed`,
+          }),
           meta: object(
             {
               title: str(undefined, { description: 'the track title' }),
@@ -28,7 +33,12 @@ const audiosListType = defineConfigType(
       ),
     },
   },
-  (f) => new AudiosListContentSource(f.audios.map((a) => new AudioModel(a.sourceType, a.path, new AudioMetaModel(a.meta.title, a.meta.artist, a.meta.album)))),
+  (f) =>
+    new AudiosListContentSource(
+      f.audios.map(
+        (a) => new AudioModel(a.sourceType, a.path, new AudioMetaModel(a.meta.title, a.meta.artist, a.meta.album)),
+      ),
+    ),
 );
 
 export const contentSourceConfigTypes: readonly ConfigType[] = [audiosListType];

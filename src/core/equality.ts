@@ -15,7 +15,11 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 }
 
 /** Optional values: both absent counts as equal. */
-export function optionalEquals<T>(a: T | undefined | null, b: T | undefined | null, eq: (x: T, y: T) => boolean = valueEquals): boolean {
+export function optionalEquals<T>(
+  a: T | undefined | null,
+  b: T | undefined | null,
+  eq: (x: T, y: T) => boolean = valueEquals,
+): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return (a ?? undefined) === (b ?? undefined);
   return eq(a, b);
 }
@@ -37,7 +41,11 @@ export function bytesEquals(a: Uint8Array | undefined, b: Uint8Array | undefined
 }
 
 /** Plain string maps (text to value) by key and value. */
-export function recordEquals<V>(a: Readonly<Record<string, V>>, b: Readonly<Record<string, V>>, eq: (x: V, y: V) => boolean = valueEquals): boolean {
+export function recordEquals<V>(
+  a: Readonly<Record<string, V>>,
+  b: Readonly<Record<string, V>>,
+  eq: (x: V, y: V) => boolean = valueEquals,
+): boolean {
   if (a === b) return true;
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
@@ -53,7 +61,8 @@ export function fieldsEqual<T extends object>(a: T, b: unknown, fields: readonly
     const x = a[f];
     const y = other[f];
     if (Array.isArray(x) && Array.isArray(y)) return listEquals(x, y);
-    if (x instanceof Uint8Array || y instanceof Uint8Array) return bytesEquals(x as Uint8Array | undefined, y as Uint8Array | undefined);
+    if (x instanceof Uint8Array || y instanceof Uint8Array)
+      return bytesEquals(x as Uint8Array | undefined, y as Uint8Array | undefined);
     return optionalEquals(x, y);
   });
 }

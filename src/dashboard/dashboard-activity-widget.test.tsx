@@ -34,7 +34,9 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 /** The demo's routes with the dashboard as the home screen and plain pages for the rest. */
-function routes(home: () => React.ReactNode = () => <DashboardActivityWidget model={model} />): Record<string, RouteBuilder> {
+function routes(
+  home: () => React.ReactNode = () => <DashboardActivityWidget model={model} />,
+): Record<string, RouteBuilder> {
   const table: Record<string, RouteBuilder> = {};
   for (const a of app.activityList) table[a.model.route] = () => <p>{`${a.model.title} screen`}</p>;
   table[aboutRoute] = () => <p>About screen</p>;
@@ -74,8 +76,14 @@ describe('the dashboard screen', () => {
     mountRoutes(platform, app, routes(), model.route);
     expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
     expect(toolbar().getByRole('heading').textContent).toBe('Calm Soundboard');
-    expect(toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'Search', 'About']);
-    const elements = [...document.querySelectorAll('[data-part="dashboard-grid"] [data-element]')].map((e) => `${e.getAttribute('data-element')}: ${e.textContent}`);
+    expect(
+      toolbar()
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open navigation menu', 'Search', 'About']);
+    const elements = [...document.querySelectorAll('[data-part="dashboard-grid"] [data-element]')].map(
+      (e) => `${e.getAttribute('data-element')}: ${e.textContent}`,
+    );
     expect(elements).toEqual([
       'section-title: Relaxing ambience',
       'activity-card: Rain and Thunder',
@@ -95,7 +103,10 @@ describe('the dashboard screen', () => {
     // The menu's code loads on its first opening: load it ahead, so the test waits on nothing lazy.
     await import('../features/frame/overflow-menu-popup');
     mountRoutes(platform, app, routes(), model.route);
-    const labels = () => toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    const labels = () =>
+      toolbar()
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label'));
     expect(labels()).toEqual(['Open navigation menu', 'Search', 'About']);
     act(() => platform.appInstall.offer());
     expect(labels()).toEqual(['Open navigation menu', 'Search', 'About', 'Show menu']);
@@ -127,41 +138,60 @@ describe('the dashboard screen', () => {
     mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
-    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(
+      () =>
+        expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(),
+      { timeout: 3000 },
+    );
     const results = within(document.querySelector('[data-part="dashboard-search-results"]') as HTMLElement);
     const row = results.getByRole('button', { name: 'Rain and Thunder' });
     expect(getComputedStyle(row).height).toBe('80px');
-    expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('hidden');
+    expect(
+      document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade'),
+    ).toBe('hidden');
 
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: '' } });
     await settle();
-    expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
+    expect(
+      document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade'),
+    ).toBe('shown');
   });
 
   it.each([
     ['the magnifier', 'Search'],
     ['the back arrow', 'Close search'],
-  ])('closed by %s before the first outcome arrives, shows the grid, whose cards open their screens', async (_how, button) => {
-    const { navigator } = mountRoutes(platform, app, routes(), model.route);
-    fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
-    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
-    const bar = document.querySelector('[data-search-bar]') as HTMLElement;
-    fireEvent.click(within(bar).getByRole('button', { name: button }));
-    // The matcher's code loads with the first query: once it answers, so has the screen's query.
-    await act(() => activityTagsSearchRepositoryOf(app.activityList).search('Soft Rain'));
-    await settle();
-    expect(document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade')).toBe('shown');
-    expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
-    fireEvent.click(within(document.querySelector('[data-part="dashboard-grid"]') as HTMLElement).getByText('Ocean Waves'));
-    await waitFor(() => expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a'));
-  });
+  ])(
+    'closed by %s before the first outcome arrives, shows the grid, whose cards open their screens',
+    async (_how, button) => {
+      const { navigator } = mountRoutes(platform, app, routes(), model.route);
+      fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
+      fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
+      const bar = document.querySelector('[data-search-bar]') as HTMLElement;
+      fireEvent.click(within(bar).getByRole('button', { name: button }));
+      // The matcher's code loads with the first query: once it answers, so has the screen's query.
+      await act(() => activityTagsSearchRepositoryOf(app.activityList).search('Soft Rain'));
+      await settle();
+      expect(
+        document.querySelector('[data-part="dashboard-grid-page"]')?.closest('[data-fade]')?.getAttribute('data-fade'),
+      ).toBe('shown');
+      expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
+      fireEvent.click(
+        within(document.querySelector('[data-part="dashboard-grid"]') as HTMLElement).getByText('Ocean Waves'),
+      );
+      await waitFor(() => expect(navigator.topRoute?.settings.name).toBe('/audioplayer_1700000300_2c3d4e5f6a'));
+    },
+  );
 
   it('draws the results of a query answered before the next frame without a progress line put up and taken down first', async () => {
     mountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search' });
     fireEvent.input(field, { target: { value: 'Soft' } });
-    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(
+      () =>
+        expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(),
+      { timeout: 3000 },
+    );
     const page = document.querySelector('[data-part="dashboard-search-results"]') as HTMLElement;
     const added: string[] = [];
     const observer = new MutationObserver((records) => {
@@ -180,25 +210,40 @@ describe('the dashboard screen', () => {
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search' });
     fireEvent.input(field, { target: { value: 'Soft Rain' } });
-    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(
+      () =>
+        expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')).not.toBeNull(),
+      { timeout: 3000 },
+    );
     field.focus();
     expect(document.activeElement).toBe(field);
-    fireEvent.pointerDown(document.querySelector('[data-part="dashboard-search-results"] [data-part="overlap-injector"]') as HTMLElement);
+    fireEvent.pointerDown(
+      document.querySelector('[data-part="dashboard-search-results"] [data-part="overlap-injector"]') as HTMLElement,
+    );
     expect(document.activeElement).not.toBe(field);
     expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
-    expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')?.textContent).toBe('Rain and Thunder');
+    expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')?.textContent).toBe(
+      'Rain and Thunder',
+    );
   });
 
   it('without elements or search: only the header with menu and About, over an empty grid', () => {
     model = model.copyWith({ elementFactories: [], searchType: 'none' });
     mountRoutes(platform, app, routes(), model.route);
-    expect(toolbar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'About']);
+    expect(
+      toolbar()
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open navigation menu', 'About']);
     expect(document.querySelector('[data-part="dashboard-grid"]')?.children).toHaveLength(0);
     expect(document.querySelector('[data-part="dashboard-grid-page"] > .dashboard-scroll-content')).not.toBeNull();
   });
 
   describe('ad units only beside content', () => {
-    const shownElements = () => [...document.querySelectorAll('[data-part="dashboard-grid"] [data-element]')].map((e) => e.getAttribute('data-element'));
+    const shownElements = () =>
+      [...document.querySelectorAll('[data-part="dashboard-grid"] [data-element]')].map((e) =>
+        e.getAttribute('data-element'),
+      );
     /** The demo board with only the elements `keep` picks. */
     const boardOf = (keep: (element: unknown) => boolean) => {
       const elements = model.resolveElements(app);
@@ -216,9 +261,33 @@ describe('the dashboard screen', () => {
     });
 
     it.each([
-      { board: 'the demo board', keep: () => true, elements: ['section-title', 'activity-card', 'activity-card', 'section-title', 'activity-card', 'native-ad-card', 'activity-card', 'link-card'], strip: true },
-      { board: 'its link card and ad card', keep: (e: unknown) => !(e instanceof DashboardCard) || e instanceof LinkCard, elements: ['section-title', 'section-title', 'native-ad-card', 'link-card'], strip: true },
-      { board: 'nothing but headings and an ad card', keep: (e: unknown) => !(e instanceof DashboardCard), elements: ['section-title', 'section-title'], strip: false },
+      {
+        board: 'the demo board',
+        keep: () => true,
+        elements: [
+          'section-title',
+          'activity-card',
+          'activity-card',
+          'section-title',
+          'activity-card',
+          'native-ad-card',
+          'activity-card',
+          'link-card',
+        ],
+        strip: true,
+      },
+      {
+        board: 'its link card and ad card',
+        keep: (e: unknown) => !(e instanceof DashboardCard) || e instanceof LinkCard,
+        elements: ['section-title', 'section-title', 'native-ad-card', 'link-card'],
+        strip: true,
+      },
+      {
+        board: 'nothing but headings and an ad card',
+        keep: (e: unknown) => !(e instanceof DashboardCard),
+        elements: ['section-title', 'section-title'],
+        strip: false,
+      },
       { board: 'no element at all', keep: () => false, elements: [], strip: false },
     ])('on $board: the ad cards and banner strip show only beside a card a user opens', ({ keep, elements, strip }) => {
       model = boardOf(keep);
@@ -238,7 +307,16 @@ describe('the dashboard screen', () => {
   it('runs the header animation forward while the search bar opens and back as it closes, at 56 throughout', async () => {
     const { ticker, frame } = manualTicker();
     const theme = model.theme ?? app.globalTheme;
-    mountRoutes(platform, app, routes(() => <ActivityFrame model={model}><NestedScrollViewContainer model={model} theme={theme} ticker={ticker} /></ActivityFrame>), model.route);
+    mountRoutes(
+      platform,
+      app,
+      routes(() => (
+        <ActivityFrame model={model}>
+          <NestedScrollViewContainer model={model} theme={theme} ticker={ticker} />
+        </ActivityFrame>
+      )),
+      model.route,
+    );
     const container = document.querySelector('[data-part="nested-scroll-view"]') as HTMLElement;
     const seen = () => [container.dataset.headerAnimation, container.dataset.expandedHeight];
     expect(seen()).toEqual(['dismissed', '56']);
@@ -267,8 +345,16 @@ describe('the dashboard screen', () => {
   it('keeps working when mounted, unmounted and mounted again on the same navigator, container and platform', async () => {
     remountRoutes(platform, app, routes(), model.route);
     fireEvent.click(toolbar().getByRole('button', { name: 'Search' }));
-    expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe('forward');
+    expect(document.querySelector('[data-part="nested-scroll-view"]')?.getAttribute('data-header-animation')).toBe(
+      'forward',
+    );
     fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Soft Rain' } });
-    await waitFor(() => expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')?.textContent).toBe('Rain and Thunder'), { timeout: 3000 });
+    await waitFor(
+      () =>
+        expect(document.querySelector('[data-part="dashboard-search-results"] [data-search-result]')?.textContent).toBe(
+          'Rain and Thunder',
+        ),
+      { timeout: 3000 },
+    );
   });
 });

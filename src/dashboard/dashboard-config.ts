@@ -18,8 +18,14 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
         ...baseModelFields,
         elementFactories: list(
           object({
-            activityRoute: str(undefined, { description: 'the route of the activity whose element shows here (this dashboard\'s own route for its own elements)' }),
-            elementKey: str(undefined, { description: 'the key in that activity\'s dashboardElements: an element id, or this dashboard\'s route for another activity\'s card' }),
+            activityRoute: str(undefined, {
+              description:
+                "the route of the activity whose element shows here (this dashboard's own route for its own elements)",
+            }),
+            elementKey: str(undefined, {
+              description:
+                "the key in that activity's dashboardElements: an element id, or this dashboard's route for another activity's card",
+            }),
           }),
           { description: 'the cards in order, each named by an activity and a key of its element map' },
         ),
@@ -46,7 +52,10 @@ export const dashboardConfigTypes: readonly ConfigType[] = [
       kinds: ['BaseActivity'],
       fields: {
         model: value<DashboardModel>('DashboardModel', { description: 'the settings of the dashboard' }),
-        dashboardElements: map(value<DashboardWidget>('DashboardWidget'), { description: 'the dashboard\'s own elements (section titles, link cards, native ad cards) under their element ids' }),
+        dashboardElements: map(value<DashboardWidget>('DashboardWidget'), {
+          description:
+            "the dashboard's own elements (section titles, link cards, native ad cards) under their element ids",
+        }),
       },
     },
     (f) => new DashboardActivity(f.model, f.dashboardElements),

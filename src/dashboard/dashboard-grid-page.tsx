@@ -35,7 +35,12 @@ export const DashboardGridPage = memo(function DashboardGridPage(props: {
     >
       <div className="dashboard-scroll-content">
         <OverlapInjector extent={props.headerExtent} />
-        <SliverDashboardStaggeredGrid key={elementListKey(props.elements)} elements={props.elements} columnCount={props.columnCount} scroller={scroller} />
+        <SliverDashboardStaggeredGrid
+          key={elementListKey(props.elements)}
+          elements={props.elements}
+          columnCount={props.columnCount}
+          scroller={scroller}
+        />
       </div>
     </div>
   );

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoAppModel } from '../features/frame/test-support/demo-app';
 import type { AppModel } from '../core/model/app-model';
-import { ActivityCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from '../features/dashboard-elements/dashboard-elements';
+import {
+  ActivityCard,
+  LinkCard,
+  NativeAdCard,
+  SectionTitleDashboardWidget,
+} from '../features/dashboard-elements/dashboard-elements';
 import { DashboardModel, DashboardWidgetFactory } from './dashboard-model';
 
 let app: AppModel;
@@ -39,8 +44,10 @@ describe('resolving the dashboard elements', () => {
     expect(model.resolveElements({ activityList: [] })).toBe(first);
   });
 
-  it('fails, naming the route, when no activity has a factory\'s route', () => {
-    const broken = model.copyWith({ elementFactories: [new DashboardWidgetFactory('/audioplayer_1999999999_ffffffffff', model.route)] });
+  it("fails, naming the route, when no activity has a factory's route", () => {
+    const broken = model.copyWith({
+      elementFactories: [new DashboardWidgetFactory('/audioplayer_1999999999_ffffffffff', model.route)],
+    });
     expect(() => broken.resolveElements(app)).toThrow('/audioplayer_1999999999_ffffffffff');
   });
 });

@@ -13,7 +13,11 @@ export class DashboardWidgetFactory {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DashboardWidgetFactory && other.activityRoute === this.activityRoute && other.elementKey === this.elementKey;
+    return (
+      other instanceof DashboardWidgetFactory &&
+      other.activityRoute === this.activityRoute &&
+      other.elementKey === this.elementKey
+    );
   }
 }
 
@@ -60,7 +64,11 @@ export class DashboardModel extends BaseActivityModel {
   resolveElements(app: ActivityListSource): readonly DashboardWidget[] {
     if (this.cachedElements) return this.cachedElements;
     const elements = this.elementFactories.map((factory) => {
-      const activity = requireActivityByRoute(app.activityList, factory.activityRoute, `An element of dashboard "${this.route}"`);
+      const activity = requireActivityByRoute(
+        app.activityList,
+        factory.activityRoute,
+        `An element of dashboard "${this.route}"`,
+      );
       return activity.dashboardElementFor(factory.elementKey);
     });
     this.cachedElements = Object.freeze(elements);
@@ -81,7 +89,9 @@ export class DashboardModel extends BaseActivityModel {
   shownElements(app: ActivityListSource): readonly DashboardWidget[] {
     if (this.cachedShownElements) return this.cachedShownElements;
     const elements = this.resolveElements(app);
-    this.cachedShownElements = this.hasContentBesideAds(app) ? elements : Object.freeze(elements.filter((element) => !(element instanceof NativeAdCard)));
+    this.cachedShownElements = this.hasContentBesideAds(app)
+      ? elements
+      : Object.freeze(elements.filter((element) => !(element instanceof NativeAdCard)));
     return this.cachedShownElements;
   }
 }

@@ -26,13 +26,19 @@ function dropKeyboardFocus(target: EventTarget): void {
  * (only the progress line follows it), so the list is not drawn again until the query's own results come.
  */
 function listChanges(previous: SearchQueryState, next: SearchQueryState): boolean {
-  const kept = previous.results.length > 0 && next.results.length === previous.results.length && next.results.every((r, i) => r === previous.results[i]);
+  const kept =
+    previous.results.length > 0 &&
+    next.results.length === previous.results.length &&
+    next.results.every((r, i) => r === previous.results[i]);
   return !(next.isLoading && kept);
 }
 
 /** The 1-high progress line above the rows, shown once a newer query still runs at the next frame. */
 function ProgressLine(): ReactNode {
-  const state = useHolderState(useHolder(searchQueryCubitToken), (previous, next) => previous.isLoading !== next.isLoading);
+  const state = useHolderState(
+    useHolder(searchQueryCubitToken),
+    (previous, next) => previous.isLoading !== next.isLoading,
+  );
   const shown = useShownFromNextFrame(!(state instanceof SearchError) && state.isLoading);
   return shown ? (
     <div style={{ height: resultRowHeight, display: 'flex', alignItems: 'center' }}>
@@ -46,13 +52,30 @@ function ProgressLine(): ReactNode {
  * results load, "No matches found", or the rows (80 high, led by a 1-high progress line while a newer
  * query runs past a frame; only the rows in view are mounted). A tap anywhere on the page drops the keyboard focus.
  */
-export function DashboardSearchResultsPage(props: { headerExtent: number; onScroll: (offset: number) => void }): ReactNode {
+export function DashboardSearchResultsPage(props: {
+  headerExtent: number;
+  onScroll: (offset: number) => void;
+}): ReactNode {
   const state = useHolderState(useHolder(searchQueryCubitToken), listChanges);
   const theme = useThemeData();
   const scroller = useRef<HTMLDivElement>(null);
-  const message: CSSProperties = { margin: 0, textAlign: 'center', ...cssTextStyle(themeTextStyle(theme, 'titleSmall')) };
+  const message: CSSProperties = {
+    margin: 0,
+    textAlign: 'center',
+    ...cssTextStyle(themeTextStyle(theme, 'titleSmall')),
+  };
   const centred = (content: ReactNode) => (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', paddingTop: props.headerExtent, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        paddingTop: props.headerExtent,
+        boxSizing: 'border-box',
+      }}
+    >
       {content}
     </div>
   );
@@ -78,7 +101,11 @@ export function DashboardSearchResultsPage(props: { headerExtent: number; onScro
     if (!scroller.current) onScroll(0);
   });
   return (
-    <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }} onPointerDown={(e) => dropKeyboardFocus(e.target)}>
+    <div
+      data-part="dashboard-search-results"
+      style={{ position: 'absolute', inset: 0 }}
+      onPointerDown={(e) => dropKeyboardFocus(e.target)}
+    >
       {front}
     </div>
   );

@@ -31,7 +31,8 @@ afterEach(() => cleanup());
 
 const homePage = (r: Real) => document.querySelector(`[data-route="${r.home}"]`) as HTMLElement;
 const barState = (r: Real) => homePage(r).querySelector('[data-search-bar]')?.getAttribute('data-search-bar');
-const layerOf = (r: Real, part: string) => homePage(r).querySelector(`[data-part="${part}"]`)?.closest('[data-fade]')?.getAttribute('data-fade') ?? 'absent';
+const layerOf = (r: Real, part: string) =>
+  homePage(r).querySelector(`[data-part="${part}"]`)?.closest('[data-fade]')?.getAttribute('data-fade') ?? 'absent';
 
 function disagreements(r: Real): string[] {
   const bar = barState(r);
@@ -78,7 +79,10 @@ const steps = [
     new Step(
       'tap search',
       (r) => {
-        if (barState(r) !== 'open') fireEvent.click(within(homePage(r).querySelector('[data-toolbar]') as HTMLElement).getByRole('button', { name: 'Search' }));
+        if (barState(r) !== 'open')
+          fireEvent.click(
+            within(homePage(r).querySelector('[data-toolbar]') as HTMLElement).getByRole('button', { name: 'Search' }),
+          );
       },
       atHome,
     ),
@@ -88,7 +92,8 @@ const steps = [
       new Step(
         `type "${query}"`,
         (r) => {
-          if (barState(r) === 'open') fireEvent.input(inBar(r).getByRole('textbox', { name: 'Search' }), { target: { value: query } });
+          if (barState(r) === 'open')
+            fireEvent.input(inBar(r).getByRole('textbox', { name: 'Search' }), { target: { value: query } });
         },
         atHome,
       ),
@@ -97,7 +102,9 @@ const steps = [
     new Step(
       'tap the first result',
       (r) => {
-        const row = homePage(r).querySelector<HTMLElement>('[data-part="dashboard-search-results"] [data-search-result]');
+        const row = homePage(r).querySelector<HTMLElement>(
+          '[data-part="dashboard-search-results"] [data-search-result]',
+        );
         if (row && layerOf(r, 'dashboard-search-results') === 'shown') fireEvent.click(row);
       },
       atHome,
@@ -142,7 +149,10 @@ describe('a day with the home screen’s search', () => {
         table[model.route] = () => <DashboardActivityWidget model={model} />;
         const { navigator } = mountRoutes(platform, app, table, model.route);
         await act(() => flushMicrotasks());
-        await fc.asyncModelRun(() => ({ model: { homeOnTop: true }, real: { navigator, home: model.route } }), commands);
+        await fc.asyncModelRun(
+          () => ({ model: { homeOnTop: true }, real: { navigator, home: model.route } }),
+          commands,
+        );
       }),
       { seed: 20_270_104, numRuns: 60 },
     );

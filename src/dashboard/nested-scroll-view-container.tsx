@@ -23,7 +23,9 @@ import { tween, type Ticker } from '../core/animation/animation-controller';
 import { useHeaderAnimation } from './header-animation';
 
 // The results page (and its toolkit parts) loads with the first query outcome, off the first page.
-const DashboardSearchResultsPage = lazyPart(() => import('./dashboard-search-results-page').then((m) => m.DashboardSearchResultsPage));
+const DashboardSearchResultsPage = lazyPart(() =>
+  import('./dashboard-search-results-page').then((m) => m.DashboardSearchResultsPage),
+);
 
 /** The dashboard's app bar actions: search when searchable, the model's own, then About, always last. */
 export function dashboardActions(model: DashboardModel): readonly AppBarAction[] {
@@ -38,7 +40,11 @@ export function dashboardActions(model: DashboardModel): readonly AppBarAction[]
  * the body shows results only while the bar is open: whatever the order in which a query's outcome and a
  * close (a result's screen, a back action) arrive, the bar and the body agree.
  */
-export function NestedScrollViewContainer(props: { model: DashboardModel; theme: ThemeData; ticker?: Ticker }): ReactNode {
+export function NestedScrollViewContainer(props: {
+  model: DashboardModel;
+  theme: ThemeData;
+  ticker?: Ticker;
+}): ReactNode {
   return (
     <HolderProvider token={searchBarBlocToken} create={() => new SearchBarBloc()}>
       <ScrollContainer {...props} />
@@ -90,10 +96,20 @@ function ScrollContainer(props: { model: DashboardModel; theme: ThemeData; ticke
         shrinkOffset={offset}
       />
       <ContentCrossFade
-        first={<DashboardGridPage elements={elements} columnCount={model.columnCount} headerExtent={headerExtent} onScroll={setGridOffset} />}
+        first={
+          <DashboardGridPage
+            elements={elements}
+            columnCount={model.columnCount}
+            headerExtent={headerExtent}
+            onScroll={setGridOffset}
+          />
+        }
         second={
           resultsNeeded ? (
-            <CodePartBoundary resetKey={showResults} failure={(retry) => (showResults ? <PartUnavailableNotice what="Search" onRetry={retry} /> : null)}>
+            <CodePartBoundary
+              resetKey={showResults}
+              failure={(retry) => (showResults ? <PartUnavailableNotice what="Search" onRetry={retry} /> : null)}
+            >
               <Suspense fallback={null}>
                 <DashboardSearchResultsPage headerExtent={headerExtent} onScroll={setResultsOffset} />
               </Suspense>

@@ -50,7 +50,9 @@ describe('placeTiles on a 3-column grid 300 wide (cells of 100)', () => {
     },
   ])('$name', ({ tiles, expected }) => {
     const layout = placeTiles(tiles, 3, 300);
-    expect(layout.placements.map(({ column, top, width, height }) => ({ column, top, width, height }))).toEqual(expected);
+    expect(layout.placements.map(({ column, top, width, height }) => ({ column, top, width, height }))).toEqual(
+      expected,
+    );
     expect(layout.height).toBe(Math.max(...expected.map((p) => p.top + p.height)));
   });
 
@@ -68,7 +70,10 @@ describe('placeTiles on a 3-column grid 300 wide (cells of 100)', () => {
 
   it('places a grid of a million columns without overflowing the call stack', () => {
     const layout = placeTiles([t(3, 1), t(1, 2)], 1_000_000, 1_000_000);
-    expect(layout.placements.map((p) => [p.column, p.top])).toEqual([[0, 0], [3, 0]]);
+    expect(layout.placements.map((p) => [p.column, p.top])).toEqual([
+      [0, 0],
+      [3, 0],
+    ]);
     expect(layout.height).toBe(2);
   });
 

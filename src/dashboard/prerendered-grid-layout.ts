@@ -11,8 +11,13 @@ export function layOutGrids(place: typeof placeTiles, doc: Document): void {
   for (const grid of doc.querySelectorAll<HTMLElement>('[data-part="dashboard-grid"]')) {
     const columns = Number(grid.dataset.columnCount);
     const width = grid.getBoundingClientRect().width;
-    const tiles = [...grid.children].filter((t): t is HTMLElement => t instanceof HTMLElement && t.dataset.tile !== undefined);
-    const specs = tiles.map((t) => ({ columnSpan: Number(t.dataset.columnSpan), rowSpan: t.dataset.rowSpan === undefined ? undefined : Number(t.dataset.rowSpan) }));
+    const tiles = [...grid.children].filter(
+      (t): t is HTMLElement => t instanceof HTMLElement && t.dataset.tile !== undefined,
+    );
+    const specs = tiles.map((t) => ({
+      columnSpan: Number(t.dataset.columnSpan),
+      rowSpan: t.dataset.rowSpan === undefined ? undefined : Number(t.dataset.rowSpan),
+    }));
     // The widths first: a tile's content is as high as it is at its own width.
     tiles.forEach((t, i) => (t.style.width = `${(specs[i].columnSpan * width) / columns}px`));
     const heights = tiles.map((t) => t.getBoundingClientRect().height);

@@ -12,7 +12,8 @@ import { NativeAdCard, SectionTitleDashboardWidget } from '../features/dashboard
 import { DashboardTile, type DashboardWidget } from '../core/activities/dashboard-widget';
 import { SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid';
 
-const title = (text: string) => new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);
+const title = (text: string) =>
+  new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);
 
 let adCard: () => NativeAdCard;
 let manager: NativeAdManager;
@@ -35,11 +36,14 @@ beforeEach(() => {
   manager = new NativeAdManager(platform.random);
   const dashboard = demoAppModel().activityList[0].model;
   // Every ad card shares one key: only its identity tells it apart.
-  adCard = () => new NativeAdCard('nativeadcard-same-key', dashboard, new RoundedShape(12, 0x1f000000, 1), EdgeInsets.all(6));
+  adCard = () =>
+    new NativeAdCard('nativeadcard-same-key', dashboard, new RoundedShape(12, 0x1f000000, 1), EdgeInsets.all(6));
   // Each card asks once for its ad view; the views are numbered in the order they are asked for and fail
   // when pressed.
   let n = 0;
-  vi.spyOn(manager, 'nativeAdFor').mockImplementation((_model, onError) => <button onClick={onError}>{`ad ${++n}`}</button>);
+  vi.spyOn(manager, 'nativeAdFor').mockImplementation((_model, onError) => (
+    <button onClick={onError}>{`ad ${++n}`}</button>
+  ));
 });
 afterEach(() => cleanup());
 
@@ -89,7 +93,11 @@ describe('the dashboard grid', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(300);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1000);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(1000);
-    const cells: DashboardWidget[] = Array.from({ length: 300 }, (_, i) => ({ key: `cell-${i}`, gridTile: new DashboardTile(1, 1), render: () => <span data-element>{i}</span> }));
+    const cells: DashboardWidget[] = Array.from({ length: 300 }, (_, i) => ({
+      key: `cell-${i}`,
+      gridTile: new DashboardTile(1, 1),
+      render: () => <span data-element>{i}</span>,
+    }));
     const scroller = createRef<HTMLDivElement>();
     renderGrid(
       <div ref={scroller}>
@@ -108,7 +116,12 @@ describe('the dashboard grid', () => {
     act(() => void fireEvent.scroll(view));
     expect(mounted()).toEqual(range(117, 212));
     const tile = document.querySelector<HTMLElement>('[data-tile="151"]');
-    expect([tile?.style.top, tile?.style.left, tile?.style.width, tile?.style.height]).toEqual(['5000px', '100px', '100px', '100px']);
+    expect([tile?.style.top, tile?.style.left, tile?.style.width, tile?.style.height]).toEqual([
+      '5000px',
+      '100px',
+      '100px',
+      '100px',
+    ]);
   });
 
   it('moves a tile to its new place without building its content again, and leaves a tile that stays untouched', () => {

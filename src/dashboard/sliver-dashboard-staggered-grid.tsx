@@ -1,6 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { AdCardErrorNotificationListener, type AdCardErrorNotification } from '../features/dashboard-elements/ad-card-error-notification';
+import {
+  AdCardErrorNotificationListener,
+  type AdCardErrorNotification,
+} from '../features/dashboard-elements/ad-card-error-notification';
 import type { DashboardWidget } from '../core/activities/dashboard-widget';
 import { useScrollBand, type ScrollBand } from '../core/widgets/scroll-band';
 import { isRendered } from './page-storage';
@@ -53,7 +56,10 @@ export function SliverDashboardStaggeredGrid(props: {
 }): ReactNode {
   const { elements, columnCount, scroller } = props;
   const [currentlyDisplayedWidgets, setDisplayed] = useState(() => displayedByList.get(elements) ?? [...elements]);
-  const currentStaggeredTiles = useMemo(() => currentlyDisplayedWidgets.map((w) => w.gridTile), [currentlyDisplayedWidgets]);
+  const currentStaggeredTiles = useMemo(
+    () => currentlyDisplayedWidgets.map((w) => w.gridTile),
+    [currentlyDisplayedWidgets],
+  );
 
   const remove = useCallback(
     (card: DashboardWidget) =>
@@ -69,7 +75,8 @@ export function SliverDashboardStaggeredGrid(props: {
   const [leaving, setLeaving] = useState<readonly DashboardWidget[]>([]);
   const onNotification = useCallback(
     (notification: AdCardErrorNotification) => {
-      if (notification.seen && scroller) setLeaving((current) => (current.includes(notification.card) ? current : [...current, notification.card]));
+      if (notification.seen && scroller)
+        setLeaving((current) => (current.includes(notification.card) ? current : [...current, notification.card]));
       else remove(notification.card);
       return true;
     },
@@ -85,7 +92,12 @@ export function SliverDashboardStaggeredGrid(props: {
     const known = measured.filter((h): h is number => h !== undefined);
     // Unmeasured content is as high as its element says, or else as the measured content is on average.
     const estimate = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : estimatedContentHeight;
-    return placeTiles(currentStaggeredTiles, columnCount, width, (i) => measured[i] ?? currentlyDisplayedWidgets[i].estimatedHeight ?? estimate);
+    return placeTiles(
+      currentStaggeredTiles,
+      columnCount,
+      width,
+      (i) => measured[i] ?? currentlyDisplayedWidgets[i].estimatedHeight ?? estimate,
+    );
   }, [keys, heights, currentStaggeredTiles, currentlyDisplayedWidgets, columnCount, width]);
   const band = useScrollBand(scroller, grid);
   const shown = useTilesInView(scroller, layout, band);
@@ -102,7 +114,10 @@ export function SliverDashboardStaggeredGrid(props: {
     if (!gone) return;
     const first = layout.placements.findIndex((p) => p.top < band.bottom && p.top + p.height > band.top);
     const view = scroller?.current;
-    anchor.current = first < 0 || !view ? undefined : { key: keys[first], top: layout.placements[first].top, scrollTop: view.scrollTop, before: layout };
+    anchor.current =
+      first < 0 || !view
+        ? undefined
+        : { key: keys[first], top: layout.placements[first].top, scrollTop: view.scrollTop, before: layout };
     setLeaving((current) => current.filter((card) => card !== gone));
     remove(gone);
   }, [leaving, currentlyDisplayedWidgets, layout, band, keys, remove, scroller]);
@@ -120,9 +135,22 @@ export function SliverDashboardStaggeredGrid(props: {
 
   return (
     <AdCardErrorNotificationListener onNotification={onNotification}>
-      <div ref={grid} data-part="dashboard-grid" data-column-count={Math.max(1, Math.floor(columnCount))} style={{ position: 'relative', width: '100%', height: layout.height }}>
+      <div
+        ref={grid}
+        data-part="dashboard-grid"
+        data-column-count={Math.max(1, Math.floor(columnCount))}
+        style={{ position: 'relative', width: '100%', height: layout.height }}
+      >
         {shown.map((i) => (
-          <GridTile key={keys[i]} index={i} tileKey={keys[i]} element={currentlyDisplayedWidgets[i]} placement={layout.placements[i]} rowSpan={currentStaggeredTiles[i].rowSpan} observe={observe} />
+          <GridTile
+            key={keys[i]}
+            index={i}
+            tileKey={keys[i]}
+            element={currentlyDisplayedWidgets[i]}
+            placement={layout.placements[i]}
+            rowSpan={currentStaggeredTiles[i].rowSpan}
+            observe={observe}
+          />
         ))}
       </div>
     </AdCardErrorNotificationListener>
@@ -158,7 +186,13 @@ const GridTile = memo(function GridTile(props: GridTileProps): ReactNode {
       data-content-sized={contentSized ? 'true' : undefined}
       data-column-span={p.columnSpan}
       data-row-span={props.rowSpan}
-      style={{ position: 'absolute', left: p.left, top: p.top, width: p.width, height: contentSized ? undefined : p.height }}
+      style={{
+        position: 'absolute',
+        left: p.left,
+        top: p.top,
+        width: p.width,
+        height: contentSized ? undefined : p.height,
+      }}
     >
       {content}
     </div>
@@ -201,7 +235,9 @@ function useElementWidth(ref: React.RefObject<HTMLElement | null>): number {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     // A hidden page (display: none) reports a width of 0: the tiles keep their places for its return.
-    const observer = new ResizeObserver(([entry]) => isRendered(entry.target) && flushSync(() => setWidth(entry.contentRect.width)));
+    const observer = new ResizeObserver(
+      ([entry]) => isRendered(entry.target) && flushSync(() => setWidth(entry.contentRect.width)),
+    );
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -252,7 +288,11 @@ function useContentHeights(): { heights: ReadonlyMap<string, number>; observe: T
  * The indexes of the tiles to mount: every tile without a scroll view, otherwise those within one view
  * height above and below the visible band.
  */
-function useTilesInView(scroller: RefObject<HTMLElement | null> | undefined, layout: GridLayout, band: ScrollBand): readonly number[] {
+function useTilesInView(
+  scroller: RefObject<HTMLElement | null> | undefined,
+  layout: GridLayout,
+  band: ScrollBand,
+): readonly number[] {
   const shown = useMemo(() => {
     if (!scroller) return layout.placements.map((_, i) => i);
     const margin = band.bottom - band.top;
@@ -260,6 +300,7 @@ function useTilesInView(scroller: RefObject<HTMLElement | null> | undefined, lay
   }, [scroller, layout, band]);
   // The same list while the same tiles are in view, so scrolling within them does not build the tiles again.
   const previous = useRef(shown);
-  if (previous.current.length !== shown.length || previous.current.some((v, i) => v !== shown[i])) previous.current = shown;
+  if (previous.current.length !== shown.length || previous.current.some((v, i) => v !== shown[i]))
+    previous.current = shown;
   return previous.current;
 }

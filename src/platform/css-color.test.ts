@@ -12,12 +12,20 @@ describe('ARGB colours as CSS', () => {
     expect(opaqueCssColor(argb)).toBe(opaque);
   });
 
-  it.each([0xff000000, 0x0000ff00, 0x1a2b3c4d, 0x0f0f0f0f, 0])('%s keeps its alpha through the ads style map and back', (argb) => {
-    const text = argbHexColor(argb);
-    expect(cssColorOfArgbHex(text)).toBe(cssColor(argb));
-  });
+  it.each([0xff000000, 0x0000ff00, 0x1a2b3c4d, 0x0f0f0f0f, 0])(
+    '%s keeps its alpha through the ads style map and back',
+    (argb) => {
+      const text = argbHexColor(argb);
+      expect(cssColorOfArgbHex(text)).toBe(cssColor(argb));
+    },
+  );
 
   it('leaves text that is not an ARGB hex colour as it is', () => {
-    expect(['red', 'rgb(1, 2, 3)', '#123456789', '#'].map(cssColorOfArgbHex)).toEqual(['red', 'rgb(1, 2, 3)', '#123456789', '#']);
+    expect(['red', 'rgb(1, 2, 3)', '#123456789', '#'].map(cssColorOfArgbHex)).toEqual([
+      'red',
+      'rgb(1, 2, 3)',
+      '#123456789',
+      '#',
+    ]);
   });
 });

@@ -43,7 +43,9 @@ function offerInstall(page: Page): Promise<void> {
 function smallControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controls = [
-      ...document.querySelectorAll<HTMLElement>('[data-top="true"] :is(button, a[href], input:not([type="range"])), [data-popup] [role^="menuitem"], .MuiDrawer-paper :is(button, a[href])'),
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-top="true"] :is(button, a[href], input:not([type="range"])), [data-popup] [role^="menuitem"], .MuiDrawer-paper :is(button, a[href])',
+      ),
       // The seek bar's touch area is the slider's root, around its hidden range input.
       ...document.querySelectorAll<HTMLElement>('[data-top="true"] .MuiSlider-root'),
     ];
@@ -51,7 +53,10 @@ function smallControls(page: Page): Promise<string[]> {
       .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width < 48 || r.height < 48)
-      .map(({ el, r }) => `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      .map(
+        ({ el, r }) =>
+          `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(r.width)}x${Math.round(r.height)}`,
+      );
   });
 }
 
@@ -187,12 +192,23 @@ describe('use by keyboard and screen reader', () => {
       const tree = async () =>
         (await cdp.send('Accessibility.getFullAXTree')).nodes
           .filter((n) => !n.ignored)
-          .map((n) => ({ role: n.role?.value, name: n.name?.value, props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])) }));
+          .map((n) => ({
+            role: n.role?.value,
+            name: n.name?.value,
+            props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+          }));
       const link = (await tree()).find((n) => n.role === 'link');
-      expect(link).toEqual(expect.objectContaining({ name: 'More calm apps', props: expect.objectContaining({ url: 'https://play.google.com/store/apps/developer?id=Calm+Sounds+Studio' }) }));
+      expect(link).toEqual(
+        expect.objectContaining({
+          name: 'More calm apps',
+          props: expect.objectContaining({ url: 'https://play.google.com/store/apps/developer?id=Calm+Sounds+Studio' }),
+        }),
+      );
 
       const fonts = await page.evaluate(() => {
-        const title = document.querySelector('[data-element="activity-card"] [data-part="title-band"] span') as HTMLElement;
+        const title = document.querySelector(
+          '[data-element="activity-card"] [data-part="title-band"] span',
+        ) as HTMLElement;
         const card = title.closest('button') as HTMLElement;
         return { title: getComputedStyle(title).fontFamily, card: getComputedStyle(card).fontFamily };
       });
@@ -210,12 +226,20 @@ describe('use by keyboard and screen reader', () => {
       await openRainPlayer(page);
       await top(page).getByRole('button', { name: 'Play', exact: true }).click();
       const slider = top(page).getByRole('slider', { name: 'Seek' });
-      await expect.poll(() => slider.getAttribute('aria-valuetext'), { timeout: 15_000 }).toMatch(/^0:0[1-9] of 0:\d\d$/);
+      await expect
+        .poll(() => slider.getAttribute('aria-valuetext'), { timeout: 15_000 })
+        .toMatch(/^0:0[1-9] of 0:\d\d$/);
       // Reached by keyboard, the slider's thumb is ringed too.
       await top(page).getByRole('button', { name: 'About' }).focus();
       await page.keyboard.press('Tab');
       await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Seek');
-      await expect.poll(() => page.evaluate(() => getComputedStyle(document.activeElement?.closest('.MuiSlider-thumb') as Element).outlineStyle)).toBe('solid');
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => getComputedStyle(document.activeElement?.closest('.MuiSlider-thumb') as Element).outlineStyle,
+          ),
+        )
+        .toBe('solid');
     });
   });
 
@@ -242,16 +266,13 @@ describe('use by keyboard and screen reader', () => {
     ['a shared link to About', '#/about', ['/about']],
     ['an unknown route', '#/no_such_screen', []],
   ])('opens %s with home beneath whatever it names', async (_name, hash, over) => {
-    await journey(
-      browser,
-      'a11y-shared-link',
-      { path: hash },
-      async ({ page }) => {
-        await waitForTopRoute(page, '/splash');
-        await waitForTopRoute(page, over[0] ?? dashboardRoute);
-        const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
-        expect(stack).toEqual([dashboardRoute, ...over]);
-      },
-    );
+    await journey(browser, 'a11y-shared-link', { path: hash }, async ({ page }) => {
+      await waitForTopRoute(page, '/splash');
+      await waitForTopRoute(page, over[0] ?? dashboardRoute);
+      const stack = await page
+        .locator('[data-route]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+      expect(stack).toEqual([dashboardRoute, ...over]);
+    });
   });
 });

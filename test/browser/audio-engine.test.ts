@@ -22,11 +22,14 @@ describe('the audio engine in a browser', () => {
   });
 
   /** The page, with the demo tracks named in `missing` answering 404. */
-  async function openPage(missing: readonly string[] = []): Promise<{ context: BrowserContext; page: Page; errors: string[]; blocked: string[] }> {
+  async function openPage(
+    missing: readonly string[] = [],
+  ): Promise<{ context: BrowserContext; page: Page; errors: string[]; blocked: string[] }> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
     context.setDefaultTimeout(15_000);
     const { blocked } = await guardContext(context, { allow: (url) => url.protocol === 'blob:' });
-    for (const file of missing) await context.route(`**/${file}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+    for (const file of missing)
+      await context.route(`**/${file}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
     const page = await context.newPage();
     // The browser logs each 404 it was answered on its own; those are the case under test, not a fault.
     const errors = recordErrors(page, [], { ignore: (message) => message.text().includes('404') });
@@ -49,25 +52,41 @@ describe('the audio engine in a browser', () => {
     try {
       await page.evaluate(() => window.audioEngineTest.start(0));
       await expectAdvancing(page);
-      await expect.poll(() => snapshot(page)).toMatchObject({ playing: true, isPlayerActive: true, currentIndex: 0, title: 'Soft Rain' });
-      await expect.poll(() => page.evaluate(() => window.audioEngineTest.registryId())).toBe('/audioplayer_1700000100_0a1b2c3d4e');
+      await expect
+        .poll(() => snapshot(page))
+        .toMatchObject({ playing: true, isPlayerActive: true, currentIndex: 0, title: 'Soft Rain' });
+      await expect
+        .poll(() => page.evaluate(() => window.audioEngineTest.registryId()))
+        .toBe('/audioplayer_1700000100_0a1b2c3d4e');
 
       // The cover comes out of the track's tag on the worker and becomes the notification's artwork.
       await page.waitForFunction(() => window.audioEngineTest.snapshot().activePlayerStatus === 'imageChanged');
       await page.waitForFunction(() => (window.audioEngineTest.metadata()?.artwork.length ?? 0) > 0);
-      await expect.poll(() => page.evaluate(() => window.audioEngineTest.metadata())).toMatchObject({ title: 'Soft Rain', artist: 'Calm Soundboard' });
-      await expect.poll(() => page.evaluate(() => window.audioEngineTest.artwork())).toMatchObject({ type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
+      await expect
+        .poll(() => page.evaluate(() => window.audioEngineTest.metadata()))
+        .toMatchObject({ title: 'Soft Rain', artist: 'Calm Soundboard' });
+      await expect
+        .poll(() => page.evaluate(() => window.audioEngineTest.artwork()))
+        .toMatchObject({ type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
       await expect.poll(() => page.evaluate(() => window.audioEngineTest.playbackState())).toBe('playing');
-      await expect.poll(() => page.evaluate(() => window.audioEngineTest.actions())).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
+      await expect
+        .poll(() => page.evaluate(() => window.audioEngineTest.actions()))
+        .toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
 
       expect(await page.evaluate(() => window.audioEngineTest.press('nexttrack'))).toBe(true);
       await page.waitForFunction(() => window.audioEngineTest.metadata()?.title === 'Distant Thunder');
-      await page.waitForFunction(() => window.audioEngineTest.element()?.src.endsWith('file_1700000101002.mp3') === true);
+      await page.waitForFunction(
+        () => window.audioEngineTest.element()?.src.endsWith('file_1700000101002.mp3') === true,
+      );
       await expectAdvancing(page);
-      await expect.poll(() => snapshot(page)).toMatchObject({ currentIndex: 1, title: 'Distant Thunder', playing: true });
+      await expect
+        .poll(() => snapshot(page))
+        .toMatchObject({ currentIndex: 1, title: 'Distant Thunder', playing: true });
       // This track's tag has no picture: the default music picture stays.
       await page.waitForFunction(() => window.audioEngineTest.snapshot().activePlayerStatus === 'imageError');
-      await expect.poll(() => page.evaluate(() => window.audioEngineTest.artwork())).toMatchObject({ type: 'image/png' });
+      await expect
+        .poll(() => page.evaluate(() => window.audioEngineTest.artwork()))
+        .toMatchObject({ type: 'image/png' });
 
       expect(await page.evaluate(() => window.audioEngineTest.press('stop'))).toBe(true);
       await page.waitForFunction(() => window.audioEngineTest.registryId() === 'stopped');
@@ -80,7 +99,9 @@ describe('the audio engine in a browser', () => {
       // A new start makes a new handler; the buttons now command that one.
       await page.evaluate(() => window.audioEngineTest.start(0));
       await page.waitForFunction(() => window.audioEngineTest.playbackState() === 'playing');
-      await expect.poll(() => page.evaluate(() => window.audioEngineTest.registryId())).toBe('/audioplayer_1700000100_0a1b2c3d4e');
+      await expect
+        .poll(() => page.evaluate(() => window.audioEngineTest.registryId()))
+        .toBe('/audioplayer_1700000100_0a1b2c3d4e');
       expect(await page.evaluate(() => window.audioEngineTest.press('nexttrack'))).toBe(true);
       await page.waitForFunction(() => window.audioEngineTest.snapshot().currentIndex === 1);
       await expectAdvancing(page);
@@ -107,7 +128,9 @@ describe('the audio engine in a browser', () => {
       await page.waitForFunction(() => window.audioEngineTest.snapshot().playing);
       await page.waitForFunction(() => window.audioEngineTest.playbackState() === 'playing');
       await expectAdvancing(page);
-      await expect.poll(() => snapshot(page)).toMatchObject({ playing: true, isPlayerActive: true, title: 'Soft Rain' });
+      await expect
+        .poll(() => snapshot(page))
+        .toMatchObject({ playing: true, isPlayerActive: true, title: 'Soft Rain' });
       expect(errors).toEqual([]);
     } catch (error) {
       await screenshot(page, 'audio-engine-outside-failed').catch(() => undefined);
@@ -127,15 +150,21 @@ describe('the audio engine in a browser', () => {
         await page.evaluate(() => window.audioEngineTest.start(0));
         await expectAdvancing(page);
         await page.evaluate(() => window.audioEngineTest.fromOutside('pause'));
-        await page.waitForFunction(() => !window.audioEngineTest.snapshot().playing && window.audioEngineTest.element()?.paused === true);
+        await page.waitForFunction(
+          () => !window.audioEngineTest.snapshot().playing && window.audioEngineTest.element()?.paused === true,
+        );
       }
       await page.evaluate((s) => window.audioEngineTest.playThenPause(s), start);
       await page.waitForFunction(() => window.audioEngineTest.playbackState() === 'paused');
-      await expect.poll(() => snapshot(page)).toMatchObject({ playing: false, isPlayerActive: true, title: 'Soft Rain' });
+      await expect
+        .poll(() => snapshot(page))
+        .toMatchObject({ playing: false, isPlayerActive: true, title: 'Soft Rain' });
       await expect.poll(() => page.evaluate(() => window.audioEngineTest.element()?.paused)).toBe(true);
       expect(errors).toEqual([]);
     } catch (error) {
-      await screenshot(page, `audio-engine-play-then-pause-${start ? 'start' : 'resume'}-failed`).catch(() => undefined);
+      await screenshot(page, `audio-engine-play-then-pause-${start ? 'start' : 'resume'}-failed`).catch(
+        () => undefined,
+      );
       throw error;
     } finally {
       await context.close();
@@ -149,9 +178,19 @@ describe('the audio engine in a browser', () => {
       const { context, page, errors, blocked } = await openPage([files[0]]);
       try {
         await page.evaluate(() => window.audioEngineTest.start(0));
-        await page.waitForFunction(() => window.audioEngineTest.element()?.src.endsWith('file_1700000101002.mp3') === true);
+        await page.waitForFunction(
+          () => window.audioEngineTest.element()?.src.endsWith('file_1700000101002.mp3') === true,
+        );
         await expectAdvancing(page);
-        await expect.poll(() => snapshot(page)).toMatchObject({ playing: true, isPlayerActive: true, currentIndex: 1, title: 'Distant Thunder', processingState: 'ready' });
+        await expect
+          .poll(() => snapshot(page))
+          .toMatchObject({
+            playing: true,
+            isPlayerActive: true,
+            currentIndex: 1,
+            title: 'Distant Thunder',
+            processingState: 'ready',
+          });
         expect(errors).toEqual([]);
         expect(blocked).toEqual([]);
       } catch (error) {
@@ -171,8 +210,12 @@ describe('the audio engine in a browser', () => {
         await expectAdvancing(page);
         expect(await page.evaluate(() => window.audioEngineTest.press('nexttrack'))).toBe(true);
         await page.waitForFunction(() => window.audioEngineTest.snapshot().title === 'Distant Thunder');
-        await page.waitForFunction(() => ['loading', 'buffering'].includes(window.audioEngineTest.snapshot().processingState));
-        await page.waitForFunction(() => window.audioEngineTest.snapshot().errorTitle === 'Track Error', undefined, { timeout: 40_000 });
+        await page.waitForFunction(() =>
+          ['loading', 'buffering'].includes(window.audioEngineTest.snapshot().processingState),
+        );
+        await page.waitForFunction(() => window.audioEngineTest.snapshot().errorTitle === 'Track Error', undefined, {
+          timeout: 40_000,
+        });
         await page.waitForFunction(() => window.audioEngineTest.snapshot().title === 'Soft Rain');
         await page.waitForFunction(() => window.audioEngineTest.snapshot().processingState === 'ready');
         await expect.poll(() => snapshot(page)).toMatchObject({ playing: false, currentIndex: 0, title: 'Soft Rain' });
@@ -192,7 +235,9 @@ describe('the audio engine in a browser', () => {
         await page.evaluate(() => window.audioEngineTest.start(0));
         await page.waitForFunction(() => window.audioEngineTest.snapshot().errorTitle === 'Track Error');
         await page.waitForFunction(() => window.audioEngineTest.registryId() === 'stopped');
-        await expect.poll(() => snapshot(page)).toMatchObject({ playing: false, isPlayerActive: false, processingState: 'idle' });
+        await expect
+          .poll(() => snapshot(page))
+          .toMatchObject({ playing: false, isPlayerActive: false, processingState: 'idle' });
         await expect.poll(() => page.evaluate(() => window.audioEngineTest.element()?.paused)).toBe(true);
         expect(errors).toEqual([]);
       } catch (error) {
@@ -226,17 +271,23 @@ describe('the audio engine in a browser', () => {
       try {
         return await run();
       } catch (error) {
-        const waitingFor = await page.evaluate(() => window.audioEngineTest.contractWaitingFor()).catch(() => undefined);
+        const waitingFor = await page
+          .evaluate(() => window.audioEngineTest.contractWaitingFor())
+          .catch(() => undefined);
         throw waitingFor ? new Error(`still waiting for: ${waitingFor}`, { cause: error }) : error;
       }
     }
 
     it.each(audioEngineContract.map((c) => [c.name, c] as const))('engine: %s', async (name, contractCase) => {
-      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.contract(n), name))).toEqual(contractCase.expected);
+      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.contract(n), name))).toEqual(
+        contractCase.expected,
+      );
     });
 
     it.each(mediaSessionContract.map((c) => [c.name, c] as const))('media session: %s', async (name, contractCase) => {
-      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.sessionContract(n), name))).toEqual(contractCase.expected);
+      expect(await observed(() => page.evaluate((n) => window.audioEngineTest.sessionContract(n), name))).toEqual(
+        contractCase.expected,
+      );
     });
   });
 });

@@ -11,7 +11,10 @@ import { assetsDir, demoAppDir, readAppJson } from '../../scripts/app-folder.ts'
 
 const dist = fileURLToPath(new URL('../../dist', import.meta.url));
 const demoText = readAppJson(demoAppDir);
-const demo = JSON.parse(demoText) as { main: Record<string, string>; values: { adReporterModel: { signingKey: string; enabled: boolean } } };
+const demo = JSON.parse(demoText) as {
+  main: Record<string, string>;
+  values: { adReporterModel: { signingKey: string; enabled: boolean } };
+};
 const main = demo.main;
 const shippedText = () =>
   readdirSync(dist, { recursive: true, withFileTypes: true })
@@ -29,7 +32,9 @@ describe('the built demo', () => {
   it('precaches the shell, all its code and the pictures of the launch screen and the home screen, and no font file or other picture', () => {
     const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
     const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map(([, url]) => url);
-    const code = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js')).map((name) => `assets/${name}`);
+    const code = readdirSync(join(dist, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `assets/${name}`);
     expect(precached.filter((url) => url.endsWith('.js')).sort()).toEqual(code.sort());
     expect(precached).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
     expect(precached.filter((url) => /\.(woff2?|ttf)$/.test(url))).toEqual([]);
@@ -48,16 +53,24 @@ describe('the built demo', () => {
 
   it('opens the first page’s chunk, and no other, with the hint that has it compiled as it downloads', () => {
     const chunks = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
-    const hinted = chunks.filter((name) => readFileSync(join(dist, 'assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+    const hinted = chunks.filter((name) =>
+      readFileSync(join(dist, 'assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
     expect(hinted).toEqual([expect.stringMatching(/^first-page-.+\.js$/)]);
   });
 
   it('ships only the files its configuration names (and their WebP copies), no build manifest, and no signing key of a reporter that is off', () => {
     const named = new Set([...demoText.matchAll(/"\s*(downloaded_assets\/[^"]+?)\s*"/g)].map(([, file]) => file));
     const assets = assetsDir(dist);
-    const shipped = readdirSync(assets, { recursive: true, withFileTypes: true }).filter((f) => f.isFile()).map((f) => `downloaded_assets/${relative(assets, join(f.parentPath, f.name))}`);
+    const shipped = readdirSync(assets, { recursive: true, withFileTypes: true })
+      .filter((f) => f.isFile())
+      .map((f) => `downloaded_assets/${relative(assets, join(f.parentPath, f.name))}`);
     expect(shipped.filter((file) => !file.endsWith('.webp')).sort()).toEqual([...named].sort());
-    expect(shipped.filter((file) => file.endsWith('.webp')).every((copy) => [...named].some((file) => file.replace(/\.[^.]+$/, '.webp') === copy))).toBe(true);
+    expect(
+      shipped
+        .filter((file) => file.endsWith('.webp'))
+        .every((copy) => [...named].some((file) => file.replace(/\.[^.]+$/, '.webp') === copy)),
+    ).toBe(true);
     expect(existsSync(join(dist, '.vite'))).toBe(false);
     expect(demo.values.adReporterModel.enabled).toBe(false);
     expect(shippedText()).not.toContain(demo.values.adReporterModel.signingKey);
@@ -82,7 +95,9 @@ describe('a board whose configuration the check accepts in other forms', () => {
     // The first track's path with blanks around it; the splash given as a reference to a named value.
     variant = await buildVariantApp({
       patchConfig: (config) => {
-        const rain = config.values.audioPlayerModel1700000100000001 as { contentSource: { audios: { path: string }[] } };
+        const rain = config.values.audioPlayerModel1700000100000001 as {
+          contentSource: { audios: { path: string }[] };
+        };
         rain.contentSource.audios[0].path = `  ${rain.contentSource.audios[0].path} `;
         config.values.splashRecord = config.values.splashScreenActivityModel;
         config.values.splashScreenActivityModel = { $ref: 'splashRecord' };
@@ -97,15 +112,26 @@ describe('a board whose configuration the check accepts in other forms', () => {
 
   it('paints the referenced splash in its launch screen, ships the spaced track and plays it', async () => {
     const page = await (await fetch(variant.baseUrl)).text();
-    expect(page).toMatch(/<div id="launch-screen"[^>]*><img src="\.\/downloaded_assets\/splash_\d+\.(png|webp)"[^>]*class="launch-picture"/);
+    expect(page).toMatch(
+      /<div id="launch-screen"[^>]*><img src="\.\/downloaded_assets\/splash_\d+\.(png|webp)"[^>]*class="launch-picture"/,
+    );
     expect((await fetch(new URL(rainFile, variant.baseUrl))).status).toBe(200);
-    await journey(browser, 'spaced-track', { base: variant.baseUrl, prepare: recordAudioElements }, async ({ page: app }) => {
-      const top = app.locator('[data-route][data-top="true"]').last();
-      await waitForTopRoute(app, '/dashboard_1700000000_a1b2c3d4e5', 20_000);
-      await top.getByText('Rain and Thunder', { exact: true }).first().click();
-      await waitForTopRoute(app, rainRoute);
-      await top.locator('[data-controls] button[aria-label="Play"]').click();
-      await app.waitForFunction((file) => window.__audioElements.some((a) => !a.paused && decodeURIComponent(new URL(a.src).pathname).endsWith(file)), rainFile);
-    });
+    await journey(
+      browser,
+      'spaced-track',
+      { base: variant.baseUrl, prepare: recordAudioElements },
+      async ({ page: app }) => {
+        const top = app.locator('[data-route][data-top="true"]').last();
+        await waitForTopRoute(app, '/dashboard_1700000000_a1b2c3d4e5', 20_000);
+        await top.getByText('Rain and Thunder', { exact: true }).first().click();
+        await waitForTopRoute(app, rainRoute);
+        await top.locator('[data-controls] button[aria-label="Play"]').click();
+        await app.waitForFunction(
+          (file) =>
+            window.__audioElements.some((a) => !a.paused && decodeURIComponent(new URL(a.src).pathname).endsWith(file)),
+          rainFile,
+        );
+      },
+    );
   }, 60_000);
 });

@@ -27,15 +27,20 @@ const top = (page: Page): Locator => page.locator('[data-route][data-top="true"]
 
 /** The WCAG contrast of an element's text colour against the background colour of `backdrop`, both as drawn. */
 async function contrastOf(element: Locator, backdrop: Locator): Promise<number> {
-  return element.evaluate((el, back) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const lum = (css: string) => {
-      const [r, g, b] = rgb(css).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [a, b] = [lum(getComputedStyle(el).color), lum(getComputedStyle(back as Element).backgroundColor)];
-    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  }, (await backdrop.elementHandle()) as unknown as Element);
+  return element.evaluate(
+    (el, back) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) =>
+          v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4,
+        );
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [a, b] = [lum(getComputedStyle(el).color), lum(getComputedStyle(back as Element).backgroundColor)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    },
+    (await backdrop.elementHandle()) as unknown as Element,
+  );
 }
 
 describe('a dark board', () => {
@@ -44,7 +49,9 @@ describe('a dark board', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    dark = await buildVariantApp({ patchConfig: (config) => Object.assign(config.values.globalColorScheme, darkScheme) });
+    dark = await buildVariantApp({
+      patchConfig: (config) => Object.assign(config.values.globalColorScheme, darkScheme),
+    });
   }, 180_000);
 
   afterAll(async () => {
@@ -58,9 +65,14 @@ describe('a dark board', () => {
       await top(page).locator('[data-toolbar] button[aria-label="Search"]').click();
       const field = top(page).locator('.search-bar');
       await field.locator('input').waitFor();
-      await page.locator('[data-search-bar="open"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await page
+        .locator('[data-search-bar="open"]')
+        .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       for (const label of ['Close search', 'Search']) {
-        expect(await contrastOf(field.getByRole('button', { name: label, exact: true }), field), label).toBeGreaterThanOrEqual(3);
+        expect(
+          await contrastOf(field.getByRole('button', { name: label, exact: true }), field),
+          label,
+        ).toBeGreaterThanOrEqual(3);
       }
       await screenshot(page, 'dark-theme-search-bar');
       await field.getByRole('button', { name: 'Close search' }).click();
@@ -73,7 +85,10 @@ describe('a dark board', () => {
       await waitForTopRoute(page, dashboardRoute);
       const bar = top(page).locator('[data-part="now-playing-bar"]');
       await bar.waitFor();
-      for (const part of [bar.locator('[data-part="now-playing-title"]'), bar.getByRole('button', { name: 'Pause', exact: true })]) {
+      for (const part of [
+        bar.locator('[data-part="now-playing-title"]'),
+        bar.getByRole('button', { name: 'Pause', exact: true }),
+      ]) {
         await expect.poll(() => contrastOf(part, bar)).toBeGreaterThanOrEqual(3);
       }
       await screenshot(page, 'dark-theme-now-playing-bar');

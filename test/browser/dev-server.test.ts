@@ -52,7 +52,12 @@ describe('the dev server as the app is edited', () => {
           hasErrorLogged: () => false,
           hasWarned: false,
         },
-        server: { host: '127.0.0.1', port: 0, strictPort: true, fs: { allow: [project, appDir, join(root, 'node_modules')] } },
+        server: {
+          host: '127.0.0.1',
+          port: 0,
+          strictPort: true,
+          fs: { allow: [project, appDir, join(root, 'node_modules')] },
+        },
       });
     } finally {
       if (saved === undefined) delete process.env.APP_DIR;
@@ -73,7 +78,9 @@ describe('the dev server as the app is edited', () => {
 
   /** The home screen's card titles, once the splash has given way to it. */
   const cardTitles = async (page: Page) => {
-    await page.waitForSelector(`[data-route="${dashboard}"][data-top="true"] [data-part="title-band"]`, { timeout: 40_000 });
+    await page.waitForSelector(`[data-route="${dashboard}"][data-top="true"] [data-part="title-band"]`, {
+      timeout: 40_000,
+    });
     return page.locator(`[data-route="${dashboard}"][data-top="true"] [data-part="title-band"]`).allTextContents();
   };
   const mark = (app: OpenedApp) => app.page.evaluate(() => ((window as { devMark?: number }).devMark = 1));
@@ -84,7 +91,12 @@ describe('the dev server as the app is edited', () => {
     await writeFile(join(assetsDir(appDir), '.env'), 'API_KEY=secret');
     await writeFile(join(assetsDir(appDir), 'secret.txt'), 'a note');
     const status = async (file: string) => (await fetch(new URL(file, baseUrl))).status;
-    expect({ named: await status(oceanPicture), env: await status('downloaded_assets/.env'), note: await status('downloaded_assets/secret.txt'), missing: await status('downloaded_assets/none.jpg') }).toEqual({
+    expect({
+      named: await status(oceanPicture),
+      env: await status('downloaded_assets/.env'),
+      note: await status('downloaded_assets/secret.txt'),
+      missing: await status('downloaded_assets/none.jpg'),
+    }).toEqual({
       named: 200,
       env: 404,
       note: 404,
@@ -120,17 +132,28 @@ describe('the dev server as the app is edited', () => {
       logged.length = 0;
       await writeFile(unused, await readFile(join(appDir, oceanPicture)));
       await writeFile(appJsonPath(appDir), demoJson);
-      await app.page.waitForFunction(() => (window as { devMark?: number }).devMark === undefined, undefined, { timeout: 30_000 });
+      await app.page.waitForFunction(() => (window as { devMark?: number }).devMark === undefined, undefined, {
+        timeout: 30_000,
+      });
       const checks = logged.filter((line) => line.includes(' saved: '));
       // The unused picture set off no check of its own, nor shares one: every check names app.json alone (a
       // busy file system may tell one write of it as two changes, each checked).
       expect(checks.length).toBeGreaterThan(0);
       for (const check of checks) expect(check).not.toContain('file_1700000000999');
-      for (const check of checks) expect(check).toMatch(/^\d{1,2}:\d\d:\d\d\b.* app\.json saved: board: 0 errors, 0 warnings, 2 notes \(the app is ready to build\)$/);
+      for (const check of checks)
+        expect(check).toMatch(
+          /^\d{1,2}:\d\d:\d\d\b.* app\.json saved: board: 0 errors, 0 warnings, 2 notes \(the app is ready to build\)$/,
+        );
       // The demo's notes were told as the server started; a save does not repeat them.
       expect(logged.join('\n')).not.toContain('note: ');
-      const answer = (await (await fetch(new URL('__app-check', baseUrl))).json()) as { problems: string[]; summary: string };
-      expect(answer).toMatchObject({ problems: [], summary: 'board: 0 errors, 0 warnings, 2 notes (the app is ready to build)' });
+      const answer = (await (await fetch(new URL('__app-check', baseUrl))).json()) as {
+        problems: string[];
+        summary: string;
+      };
+      expect(answer).toMatchObject({
+        problems: [],
+        summary: 'board: 0 errors, 0 warnings, 2 notes (the app is ready to build)',
+      });
     } finally {
       await app.context.close();
       await rm(unused, { force: true });
@@ -138,41 +161,58 @@ describe('the dev server as the app is edited', () => {
   }, 120_000);
 
   it.each([
-    ['invalid JSON', (json: string) => json.replace('"title": "Rain and Thunder",', '"title": "Rain and Thunder"'), /invalid JSON: a comma was expected/],
-    ['a $type typo', (json: string) => json.replace('"$type": "LinkCard"', '"$type": "LinkCrad"'), /unknown record type 'LinkCrad'/],
+    [
+      'invalid JSON',
+      (json: string) => json.replace('"title": "Rain and Thunder",', '"title": "Rain and Thunder"'),
+      /invalid JSON: a comma was expected/,
+    ],
+    [
+      'a $type typo',
+      (json: string) => json.replace('"$type": "LinkCard"', '"$type": "LinkCrad"'),
+      /unknown record type 'LinkCrad'/,
+    ],
     ['a missing picture', (json: string) => json, /file_1700000301100\.jpg is not in the app folder/],
-  ])('shows %s over the page and in the terminal; the mended file reloads the app', async (name, breakJson, problem) => {
-    const app = await openApp(browser, { base: baseUrl, serviceWorkers: 'block' });
-    const configFile = appJsonPath(appDir);
-    const picture = join(appDir, oceanPicture);
-    try {
-      await cardTitles(app.page);
-      await mark(app);
-      logged.length = 0;
-      if (name === 'a missing picture') await rename(picture, `${picture}.away`);
-      else await writeFile(configFile, breakJson(demoJson));
-      await overlay(app.page).waitFor({ timeout: 30_000 });
-      await expect.poll(() => overlay(app.page).innerText()).toMatch(problem);
-      await expect.poll(() => overlay(app.page).innerText()).toContain(`${appDir}/app.json:`);
-      await screenshot(app.page, `dev-server-overlay-${name.replace(/\W+/g, '-')}`);
-      // The terminal's line leads with the file's place, so an editor can jump to it.
-      const place = `${appDir}/app.json:`.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-      await expect.poll(() => logged.join('\n')).toMatch(new RegExp(`^${place}\\d+:\\d+  .*${problem.source}`, 'm'));
-      // A load while the app is broken shows the problems, not a blank or raw page.
-      await app.page.reload();
-      await overlay(app.page).waitFor({ timeout: 30_000 });
-      await expect.poll(() => overlay(app.page).innerText()).toMatch(problem);
-      await mark(app);
-      if (name === 'a missing picture') await rename(`${picture}.away`, picture);
-      else await writeFile(configFile, demoJson);
-      await app.page.waitForFunction(() => (window as { devMark?: number }).devMark === undefined, undefined, { timeout: 30_000 });
-      expect((await cardTitles(app.page)).some((title) => title.startsWith('Ocean Waves'))).toBe(true);
-      expect(await overlay(app.page).count()).toBe(0);
-      expect(app.errors.filter((e) => e.includes('Content security policy'))).toEqual([]);
-    } finally {
-      await app.context.close();
-      await writeFile(configFile, demoJson);
-      await ignoreRejection(rename(`${picture}.away`, picture), 'only a journey that failed with the picture moved away leaves it to put back');
-    }
-  }, 120_000);
+  ])(
+    'shows %s over the page and in the terminal; the mended file reloads the app',
+    async (name, breakJson, problem) => {
+      const app = await openApp(browser, { base: baseUrl, serviceWorkers: 'block' });
+      const configFile = appJsonPath(appDir);
+      const picture = join(appDir, oceanPicture);
+      try {
+        await cardTitles(app.page);
+        await mark(app);
+        logged.length = 0;
+        if (name === 'a missing picture') await rename(picture, `${picture}.away`);
+        else await writeFile(configFile, breakJson(demoJson));
+        await overlay(app.page).waitFor({ timeout: 30_000 });
+        await expect.poll(() => overlay(app.page).innerText()).toMatch(problem);
+        await expect.poll(() => overlay(app.page).innerText()).toContain(`${appDir}/app.json:`);
+        await screenshot(app.page, `dev-server-overlay-${name.replace(/\W+/g, '-')}`);
+        // The terminal's line leads with the file's place, so an editor can jump to it.
+        const place = `${appDir}/app.json:`.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+        await expect.poll(() => logged.join('\n')).toMatch(new RegExp(`^${place}\\d+:\\d+  .*${problem.source}`, 'm'));
+        // A load while the app is broken shows the problems, not a blank or raw page.
+        await app.page.reload();
+        await overlay(app.page).waitFor({ timeout: 30_000 });
+        await expect.poll(() => overlay(app.page).innerText()).toMatch(problem);
+        await mark(app);
+        if (name === 'a missing picture') await rename(`${picture}.away`, picture);
+        else await writeFile(configFile, demoJson);
+        await app.page.waitForFunction(() => (window as { devMark?: number }).devMark === undefined, undefined, {
+          timeout: 30_000,
+        });
+        expect((await cardTitles(app.page)).some((title) => title.startsWith('Ocean Waves'))).toBe(true);
+        expect(await overlay(app.page).count()).toBe(0);
+        expect(app.errors.filter((e) => e.includes('Content security policy'))).toEqual([]);
+      } finally {
+        await app.context.close();
+        await writeFile(configFile, demoJson);
+        await ignoreRejection(
+          rename(`${picture}.away`, picture),
+          'only a journey that failed with the picture moved away leaves it to put back',
+        );
+      }
+    },
+    120_000,
+  );
 });

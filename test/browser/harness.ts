@@ -6,7 +6,12 @@ import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page }
 import { expect } from 'vitest';
 import { trackCacheName } from '../../src/app/cache-rules';
 import { ignoreRejection } from '../../src/platform/ignore-rejection';
-import { launchChromium, openAppAt, type OpenAppOptions as OpenAnyAppOptions, type OpenedApp } from '../support/browser';
+import {
+  launchChromium,
+  openAppAt,
+  type OpenAppOptions as OpenAnyAppOptions,
+  type OpenedApp,
+} from '../support/browser';
 
 export { PHONE_VIEWPORT } from '../support/browser';
 export type { OpenedApp } from '../support/browser';
@@ -21,7 +26,8 @@ function cpuThrottleRate(): number {
   const text = process.env.JOURNEY_CPU_THROTTLE;
   if (text === undefined || text === '') return 1;
   const rate = Number(text);
-  if (!Number.isFinite(rate) || rate < 1) throw new Error(`JOURNEY_CPU_THROTTLE must be a number of 1 or more, not "${text}"`);
+  if (!Number.isFinite(rate) || rate < 1)
+    throw new Error(`JOURNEY_CPU_THROTTLE must be a number of 1 or more, not "${text}"`);
   return rate;
 }
 
@@ -37,7 +43,12 @@ function throttleEveryPage(browser: Browser, rate: number): void {
     let offline = options?.offline ?? false;
     const sessions = new Map<Page, Promise<CDPSession>>();
     const emulateNetwork = (cdp: CDPSession) =>
-      cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      cdp.send('Network.emulateNetworkConditions', {
+        offline,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     const throttle = async (page: Page): Promise<void> => {
       let session = sessions.get(page);
       if (!session) {
@@ -52,7 +63,10 @@ function throttleEveryPage(browser: Browser, rate: number): void {
       await session;
     };
     // Pages the app opens itself are slowed as they appear; pages the journey opens, before it gets them.
-    context.on('page', (page) => void ignoreRejection(throttle(page), 'a page that closes before it is slowed has nothing left to slow'));
+    context.on(
+      'page',
+      (page) => void ignoreRejection(throttle(page), 'a page that closes before it is slowed has nothing left to slow'),
+    );
     const newPage = context.newPage.bind(context);
     context.newPage = async () => {
       const page = await newPage();
@@ -96,7 +110,8 @@ export function useBaseUrl(url: string): void {
 
 /** Where this journey file's preview server serves the built app, ending in "/". */
 export function baseUrl(): string {
-  if (servedBaseUrl === undefined) throw new Error('the preview server of dist/ has not started (serve-dist.ts runs before each journey file)');
+  if (servedBaseUrl === undefined)
+    throw new Error('the preview server of dist/ has not started (serve-dist.ts runs before each journey file)');
   return servedBaseUrl;
 }
 
@@ -140,14 +155,22 @@ export async function recordAudioElements(context: BrowserContext): Promise<void
  * Runs a journey on a fresh app: it ends with no console or page error and nothing sent off loopback, and on
  * a failure it keeps a picture of what was on screen.
  */
-export async function journey(browser: Browser, name: string, options: OpenAppOptions, steps: (app: OpenedApp) => Promise<void>): Promise<void> {
+export async function journey(
+  browser: Browser,
+  name: string,
+  options: OpenAppOptions,
+  steps: (app: OpenedApp) => Promise<void>,
+): Promise<void> {
   const app = await openApp(browser, options);
   try {
     await steps(app);
     expect(app.errors).toEqual([]);
     expect(app.blocked).toEqual([]);
   } catch (error) {
-    await ignoreRejection(screenshot(app.page, `${name}-failed`), 'the journey fails with its own error; a page that cannot be pictured must not hide it');
+    await ignoreRejection(
+      screenshot(app.page, `${name}-failed`),
+      'the journey fails with its own error; a page that cannot be pictured must not hide it',
+    );
     throw error;
   } finally {
     await app.context.close();
@@ -189,14 +212,19 @@ export async function cachedTrackUrls(page: Page): Promise<string[]> {
 
 /** The route names of the top pages now, outermost first. */
 export async function topRoutes(page: Page): Promise<string[]> {
-  const routes = await page.locator(TOP_PAGE).evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+  const routes = await page
+    .locator(TOP_PAGE)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
   return routes;
 }
 
 /** Waits until a top page of the navigator is the named route. */
 export async function waitForTopRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
   try {
-    await page.locator(`${TOP_PAGE}[data-route=${cssString(route)}]`).first().waitFor({ state: 'attached', timeout });
+    await page
+      .locator(`${TOP_PAGE}[data-route=${cssString(route)}]`)
+      .first()
+      .waitFor({ state: 'attached', timeout });
   } catch (error) {
     const now = await topRoutes(page).catch(() => []);
     throw new Error(`top route did not become "${route}" within ${timeout} ms; top is ${JSON.stringify(now)}`, {
@@ -217,9 +245,19 @@ export async function topLabel(page: Page, timeout = 10_000): Promise<string | n
  * Makes the context's pages see the connection that Chromium on a phone reports through the Network
  * Information API (`navigator.connection.type`, `saveData`); desktop Chromium reports no `type`.
  */
-export async function reportConnection(context: BrowserContext, report: { type: 'wifi' | 'ethernet' | 'cellular' | 'unknown'; saveData?: boolean }): Promise<void> {
+export async function reportConnection(
+  context: BrowserContext,
+  report: { type: 'wifi' | 'ethernet' | 'cellular' | 'unknown'; saveData?: boolean },
+): Promise<void> {
   await context.addInitScript((shown) => {
-    const connection = Object.assign(new EventTarget(), { type: shown.type, saveData: shown.saveData ?? false, effectiveType: '4g', downlink: 10, rtt: 50, onchange: null });
+    const connection = Object.assign(new EventTarget(), {
+      type: shown.type,
+      saveData: shown.saveData ?? false,
+      effectiveType: '4g',
+      downlink: 10,
+      rtt: 50,
+      onchange: null,
+    });
     Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => connection });
   }, report);
 }
@@ -229,7 +267,11 @@ export async function reportConnection(context: BrowserContext, report: { type: 
  * browser's back, and tells where the grid stands then and which tile (its place in the grid) lies in the
  * middle before and after.
  */
-export async function openCardAndComeBack(page: Page, homeRoute: string, offset: number): Promise<{ offset: number; before: string; after: string }> {
+export async function openCardAndComeBack(
+  page: Page,
+  homeRoute: string,
+  offset: number,
+): Promise<{ offset: number; before: string; after: string }> {
   const grid = page.locator(`[data-route=${cssString(homeRoute)}] [data-part="dashboard-grid-page"]`);
   await grid.evaluate((el, to) => el.scrollTo(0, to), offset);
   await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(offset);
@@ -242,7 +284,10 @@ export async function openCardAndComeBack(page: Page, homeRoute: string, offset:
   const before = await middleCard();
   if (!before) throw new Error(`no card in the middle of the grid at ${offset} px`);
   await grid.locator(`[data-tile="${before}"] [data-element="activity-card"]`).click();
-  await page.locator(`${TOP_PAGE}:not([data-route=${cssString(homeRoute)}])`).first().waitFor({ state: 'attached' });
+  await page
+    .locator(`${TOP_PAGE}:not([data-route=${cssString(homeRoute)}])`)
+    .first()
+    .waitFor({ state: 'attached' });
   await page.goBack();
   await waitForTopRoute(page, homeRoute);
   return { offset: await grid.evaluate((el) => el.scrollTop), before, after: await middleCard() };
@@ -265,8 +310,10 @@ export async function timeRoutes(context: BrowserContext, home: string): Promise
       if (paint && times.paint === undefined) times.paint = paint.startTime;
     }).observe({ type: 'paint', buffered: true });
     new MutationObserver(() => {
-      if (times.splash === undefined && document.querySelector('[data-route="/splash"]')) times.splash = performance.now();
-      if (times.home === undefined && document.querySelector(`[data-route="${home}"][data-top="true"]`)) times.home = performance.now();
+      if (times.splash === undefined && document.querySelector('[data-route="/splash"]'))
+        times.splash = performance.now();
+      if (times.home === undefined && document.querySelector(`[data-route="${home}"][data-top="true"]`))
+        times.home = performance.now();
     }).observe(document, { subtree: true, childList: true, attributes: true });
   }, home);
 }

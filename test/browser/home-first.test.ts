@@ -23,7 +23,9 @@ describe('an app without a splash', () => {
   let variant: VariantApp;
   beforeAll(async () => {
     browser = await launchBrowser();
-    variant = await buildVariantApp({ patchConfig: (config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 }) });
+    variant = await buildVariantApp({
+      patchConfig: (config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 }),
+    });
   }, 180_000);
   afterAll(async () => {
     await variant?.close();
@@ -59,8 +61,20 @@ describe('an app without a splash', () => {
         // Only the face of its titles: the hidden search field's is not fetched for it.
         // The manifest, and the icon the browser fetches for it, wait for the app's home screen.
         expect(await page.locator('link[rel="manifest"]').count()).toBe(0);
-        const fonts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.woff2')));
-        expect(fonts.map((url) => url.split('/').pop()?.replace(/-[\w-]{8}\.woff2$/, ''))).toEqual(['lato-latin-700-normal']);
+        const fonts = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .filter((name) => name.endsWith('.woff2')),
+        );
+        expect(
+          fonts.map((url) =>
+            url
+              .split('/')
+              .pop()
+              ?.replace(/-[\w-]{8}\.woff2$/, ''),
+          ),
+        ).toEqual(['lato-latin-700-normal']);
         releaseCode();
         await waitForTopRoute(page, dashboardRoute);
         await launch.waitFor({ state: 'detached' });

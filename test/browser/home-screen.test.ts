@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journey, launchBrowser, openCardAndComeBack, PHONE_VIEWPORT, screenshot, topLabel, waitForTopRoute, type OpenedApp } from './harness';
+import {
+  journey,
+  launchBrowser,
+  openCardAndComeBack,
+  PHONE_VIEWPORT,
+  screenshot,
+  topLabel,
+  waitForTopRoute,
+  type OpenedApp,
+} from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const oceanWavesRoute = '/audioplayer_1700000300_2c3d4e5f6a';
@@ -13,7 +22,10 @@ async function atHome(app: OpenedApp): Promise<Page> {
   const { page } = app;
   await waitForTopRoute(page, dashboardRoute, 10_000);
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction((sel) => [...document.querySelectorAll(`${sel} img`)].every((img) => (img as HTMLImageElement).complete), home);
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll(`${sel} img`)].every((img) => (img as HTMLImageElement).complete),
+    home,
+  );
   return page;
 }
 
@@ -34,7 +46,9 @@ describe('the home screen', () => {
       await expect.poll(() => topLabel(page)).toBe('Dashboard page');
       const header = page.locator(`${home} [data-sliver-app-bar]`);
       expect(await header.locator('[role="heading"]').textContent()).toBe('Calm Soundboard');
-      expect(await header.boundingBox()).toEqual(expect.objectContaining({ x: 0, y: 0, width: PHONE_VIEWPORT.width, height: 56 }));
+      expect(await header.boundingBox()).toEqual(
+        expect.objectContaining({ x: 0, y: 0, width: PHONE_VIEWPORT.width, height: 56 }),
+      );
 
       const elements = await page.locator(`${home} [data-element]`).evaluateAll((els) =>
         els.map((el) => {
@@ -69,7 +83,8 @@ describe('the home screen', () => {
         expect(card.width).toBe(PHONE_VIEWPORT.width);
         expect([Math.round(cell), Math.round(2 * cell)]).toContain(card.height);
       }
-      for (let i = 1; i < elements.length; i++) expect(elements[i].top).toBeGreaterThanOrEqual(elements[i - 1].top + elements[i - 1].height - 1);
+      for (let i = 1; i < elements.length; i++)
+        expect(elements[i].top).toBeGreaterThanOrEqual(elements[i - 1].top + elements[i - 1].height - 1);
       // The first row starts below the header; the half-width title sits at the left.
       expect(elements[0].top).toBeGreaterThanOrEqual(56);
       expect(elements[3].width).toBe(Math.round(2 * cell));
@@ -81,15 +96,19 @@ describe('the home screen', () => {
     });
   });
 
-  it('puts the header\'s shadow on once the grid scrolls under it', async () => {
+  it("puts the header's shadow on once the grid scrolls under it", async () => {
     await journey(browser, 'home-screen-scrolled', {}, async (app) => {
       const page = await atHome(app);
-      const shadow = () => page.locator(`${home} [data-sliver-app-bar]`).evaluate((el) => getComputedStyle(el).boxShadow);
+      const shadow = () =>
+        page.locator(`${home} [data-sliver-app-bar]`).evaluate((el) => getComputedStyle(el).boxShadow);
       expect(await shadow()).toBe('none');
       const grid = page.locator(`${home} [data-part="dashboard-grid-page"]`);
       await grid.hover();
       await page.mouse.wheel(0, 24);
-      await page.waitForFunction((sel) => (document.querySelector(`${sel} [data-part="dashboard-grid-page"]`)?.scrollTop ?? 0) > 0, home);
+      await page.waitForFunction(
+        (sel) => (document.querySelector(`${sel} [data-part="dashboard-grid-page"]`)?.scrollTop ?? 0) > 0,
+        home,
+      );
       await expect.poll(() => shadow()).not.toBe('none');
       await screenshot(page, 'home-screen-scrolled');
       await page.mouse.wheel(0, 2000);
@@ -127,8 +146,23 @@ describe('the home screen', () => {
       await drawer.waitFor();
       await page.evaluate(() => document.fonts.ready);
       await settle(page);
-      const entries = () => drawer.locator('[data-part="drawer-list"] > *').evaluateAll((els) => els.map((el) => el.textContent?.replace(/[\uE000-\uF8FF]/g, '') ?? ''));
-      await expect.poll(entries).toEqual(['Calm Soundboard', '', 'Sounds of nature', 'Rain and Thunder', 'Ocean Waves', 'Birdsong Forest', '', 'Music', 'Synth Melodies']);
+      const entries = () =>
+        drawer
+          .locator('[data-part="drawer-list"] > *')
+          .evaluateAll((els) => els.map((el) => el.textContent?.replace(/[\uE000-\uF8FF]/g, '') ?? ''));
+      await expect
+        .poll(entries)
+        .toEqual([
+          'Calm Soundboard',
+          '',
+          'Sounds of nature',
+          'Rain and Thunder',
+          'Ocean Waves',
+          'Birdsong Forest',
+          '',
+          'Music',
+          'Synth Melodies',
+        ]);
       await expect.poll(() => drawer.getByRole('button', { name: 'About' }).count()).toBe(1);
       // The icons are drawn in the Font Awesome solid face, which has loaded.
       expect(await page.evaluate(() => document.fonts.check('22px FontAwesomeSolid', '\uf015'))).toBe(true);
@@ -172,9 +206,13 @@ describe('the home screen', () => {
       await page.locator(`${home} [data-search-bar] button[aria-label="Search"]`).click();
       await page.locator(`${home} [data-search-bar="closed"]`).waitFor({ state: 'attached' });
       // The query's answer follows the matcher's code within a task or two of its arrival.
-      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/fuse\.[\w.-]+\.js$/.test(e.name)));
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((e) => /\/fuse\.[\w.-]+\.js$/.test(e.name)),
+      );
       await settle(page);
-      const gridLayer = page.locator(`${home} [data-part="dashboard-grid-page"]`).locator('xpath=ancestor::*[@data-fade][1]');
+      const gridLayer = page
+        .locator(`${home} [data-part="dashboard-grid-page"]`)
+        .locator('xpath=ancestor::*[@data-fade][1]');
       await expect.poll(() => gridLayer.getAttribute('data-fade')).toBe('shown');
       await screenshot(page, 'home-screen-search-closed');
       await page.locator(`${home} [data-element="activity-card"]`, { hasText: 'Ocean Waves' }).click();
@@ -195,7 +233,14 @@ describe('the home screen', () => {
       await screenshot(page, 'home-screen-search');
 
       await field.fill('');
-      await page.waitForFunction((sel) => document.querySelector(`${sel} [data-part="dashboard-grid-page"]`)?.closest('[data-fade]')?.getAttribute('data-fade') === 'shown', home);
+      await page.waitForFunction(
+        (sel) =>
+          document
+            .querySelector(`${sel} [data-part="dashboard-grid-page"]`)
+            ?.closest('[data-fade]')
+            ?.getAttribute('data-fade') === 'shown',
+        home,
+      );
       await expect.poll(() => page.locator(`${home} [data-element="activity-card"]`).first().isVisible()).toBe(true);
     });
   });
@@ -210,7 +255,9 @@ describe('the home screen', () => {
       const dialog = page.getByRole('dialog', { name: 'Rate app' });
       await dialog.waitFor();
       await settle(page);
-      await expect.poll(() => dialog.getByRole('button').allTextContents()).toEqual(['Rate', 'Maybe later', 'No thanks']);
+      await expect
+        .poll(() => dialog.getByRole('button').allTextContents())
+        .toEqual(['Rate', 'Maybe later', 'No thanks']);
       await screenshot(page, 'home-screen-rate');
       await dialog.getByRole('button', { name: 'Maybe later' }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -41,12 +41,23 @@ async function held(cdp: CDPSession): Promise<Held> {
   const objectGroup = 'memory-count';
   const count = async (prototypeExpression: string, countFunction: string): Promise<number> => {
     const prototype = await cdp.send('Runtime.evaluate', { expression: prototypeExpression, objectGroup });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId ?? '', objectGroup });
-    const counted = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: countFunction, returnByValue: true, objectGroup });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.result.objectId ?? '',
+      objectGroup,
+    });
+    const counted = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      functionDeclaration: countFunction,
+      returnByValue: true,
+      objectGroup,
+    });
     return Number(counted.result.value);
   };
   const workers = await count('Worker.prototype', 'function () { return this.length; }');
-  const detachedButtons = await count('HTMLButtonElement.prototype', 'function () { return this.filter((button) => !button.isConnected).length; }');
+  const detachedButtons = await count(
+    'HTMLButtonElement.prototype',
+    'function () { return this.filter((button) => !button.isConnected).length; }',
+  );
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { listeners, workers, detachedButtons, heapBytes: usedSize };
@@ -61,7 +72,8 @@ async function round(page: Page, warmUp = false): Promise<void> {
   await top.getByText(rain.title, { exact: true }).first().click();
   await waitForTopRoute(page, rain.route);
   await top.getByRole('button', { name: 'Play', exact: true }).click();
-  if (warmUp) await expect.poll(() => top.locator('[data-time="position"]').innerText(), { timeout: 15_000 }).not.toBe('00:00');
+  if (warmUp)
+    await expect.poll(() => top.locator('[data-time="position"]').innerText(), { timeout: 15_000 }).not.toBe('00:00');
   await top.getByRole('button', { name: 'Pause', exact: true }).click();
   await top.getByRole('button', { name: 'Play', exact: true }).waitFor();
   await top.getByRole('button', { name: 'Back', exact: true }).click();

@@ -43,11 +43,17 @@ describe('on mobile data', () => {
         await top.getByText(rain.title, { exact: true }).first().click();
         // Asked for at the tap, as its head: the browser loads what it needs to start it, the rest on Play.
         await expect.poll(() => tracks).toContain(firstTrack);
-        const prepared = () => page.evaluate((track) => window.__audioElements.filter((e) => e.src.endsWith(track)).map((e) => e.preload), firstTrack);
+        const prepared = () =>
+          page.evaluate(
+            (track) => window.__audioElements.filter((e) => e.src.endsWith(track)).map((e) => e.preload),
+            firstTrack,
+          );
         expect(await prepared()).toEqual(['metadata']);
         await waitForTopRoute(page, rain.route);
         await top.getByRole('button', { name: 'Play', exact: true }).click();
-        await expect.poll(() => top.locator('[data-time="position"]').innerText(), { timeout: 15_000 }).not.toBe('0:00');
+        await expect
+          .poll(() => top.locator('[data-time="position"]').innerText(), { timeout: 15_000 })
+          .not.toBe('0:00');
         // The playing track has its data, which is when the next one would be loaded ahead; an idle moment on.
         await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
         expect(new Set(tracks)).toEqual(new Set([firstTrack]));

@@ -52,7 +52,8 @@ interface Tappable {
 /** The places a tap reaches a control now: visible, on screen, and not covered by anything. */
 function tappablesNow(): Tappable[] {
   // An open menu's or drawer's backdrop counts: a tap there closes it.
-  const selector = 'button:not([disabled]), [role="button"], [role="option"], [role="menuitem"], [role="slider"], a[href], [data-element], [data-popup], .MuiBackdrop-root';
+  const selector =
+    'button:not([disabled]), [role="button"], [role="option"], [role="menuitem"], [role="slider"], a[href], [data-element], [data-popup], .MuiBackdrop-root';
   return [...document.querySelectorAll(selector)].flatMap((el) => {
     const box = el.getBoundingClientRect();
     const x = box.left + box.width / 2;
@@ -76,16 +77,28 @@ function disagreementsNow(): string[] {
   const session = navigator.mediaSession;
   const title = session.metadata?.title ?? null;
   const found: string[] = [];
-  const say = (what: string) => found.push(`${what} (sound: ${sounding.length}, session: ${session.playbackState} "${title ?? ''}")`);
+  const say = (what: string) =>
+    found.push(`${what} (sound: ${sounding.length}, session: ${session.playbackState} "${title ?? ''}")`);
   if (sounding.length > 1) say(`${sounding.length} elements sound at once`);
-  if ((session.playbackState === 'playing') !== (sounding.length > 0)) say('the media session and the sound disagree');
-  if ((session.playbackState === 'playing' || session.playbackState === 'paused') && title === null) say('the media session has no track');
+  if ((session.playbackState === 'playing') !== sounding.length > 0) say('the media session and the sound disagree');
+  if ((session.playbackState === 'playing' || session.playbackState === 'paused') && title === null)
+    say('the media session has no track');
   const top = [...document.querySelectorAll('[data-route][data-top="true"]')].at(-1);
   // A dialog over the screen (an ad, a menu) hides its controls from the user; what lies under it is
   // still compared, since it shows again as it closes.
   const controls: [string, Element | null | undefined, string | null][] = [
-    ['the now-playing bar', top?.querySelector('[data-part="now-playing-bar"] button[aria-label="Pause"], [data-part="now-playing-bar"] button[aria-label="Play"]'), top?.querySelector('[data-part="now-playing-title"]')?.textContent ?? null],
-    ['the player screen', top?.querySelector('[data-controls] button[aria-label="Pause"], [data-controls] button[aria-label="Play"]'), top?.querySelector('[data-title-artist] [data-role="title"]')?.textContent ?? null],
+    [
+      'the now-playing bar',
+      top?.querySelector(
+        '[data-part="now-playing-bar"] button[aria-label="Pause"], [data-part="now-playing-bar"] button[aria-label="Play"]',
+      ),
+      top?.querySelector('[data-part="now-playing-title"]')?.textContent ?? null,
+    ],
+    [
+      'the player screen',
+      top?.querySelector('[data-controls] button[aria-label="Pause"], [data-controls] button[aria-label="Play"]'),
+      top?.querySelector('[data-title-artist] [data-role="title"]')?.textContent ?? null,
+    ],
   ];
   for (const [name, button, shownTitle] of controls) {
     if (!button) continue;
@@ -117,7 +130,11 @@ async function disagreementsAfterSettling(page: Page): Promise<string[]> {
  * that reloads itself (into a new version) waits out its splash again: once in a wait, the 5 s start anew
  * at its load, and `onReload` is told.
  */
-async function waitForTappables(page: Page, app: string, onReload: () => void = () => undefined): Promise<Tappable[] | 'left'> {
+async function waitForTappables(
+  page: Page,
+  app: string,
+  onReload: () => void = () => undefined,
+): Promise<Tappable[] | 'left'> {
   let until = Date.now() + tappableWithin;
   let reloaded = false;
   const loaded = () => {
@@ -158,10 +175,14 @@ async function monkey(browser: Browser, app: string, seed: number, name: string,
       base: app,
       prepare: async (fresh) => {
         await recordAudioElements(fresh);
-        await fresh.exposeBinding('__reportRejection', (_source, reason: string) => faults.push(`unhandled rejection: ${reason}`));
+        await fresh.exposeBinding('__reportRejection', (_source, reason: string) =>
+          faults.push(`unhandled rejection: ${reason}`),
+        );
         await fresh.addInitScript(() => {
           const report = (window as unknown as { __reportRejection: (reason: string) => void }).__reportRejection;
-          addEventListener('unhandledrejection', (event) => report(String(event.reason instanceof Error ? (event.reason.stack ?? event.reason.message) : event.reason)));
+          addEventListener('unhandledrejection', (event) =>
+            report(String(event.reason instanceof Error ? (event.reason.stack ?? event.reason.message) : event.reason)),
+          );
         });
       },
     });
@@ -171,7 +192,13 @@ async function monkey(browser: Browser, app: string, seed: number, name: string,
     // (offline, or gone after a deploy) fails alone. So is what the ad network's stand-in refuses under the
     // network's policies (on the production-like copy).
     opened.page.on('console', (message) => {
-      if (message.type() === 'error' && /^(Content security policy violation|The app stopped|The app cannot start|The ad network refused)/.test(message.text())) faults.push(message.text());
+      if (
+        message.type() === 'error' &&
+        /^(Content security policy violation|The app stopped|The app cannot start|The ad network refused)/.test(
+          message.text(),
+        )
+      )
+        faults.push(message.text());
     });
     // Link cards open the outside world in a new tab: close it, the monkey stays in the app.
     opened.context.on('page', (other) => void other.close());
@@ -251,14 +278,17 @@ async function monkey(browser: Browser, app: string, seed: number, name: string,
       // A human's pace, and quicker: the next step comes after 0-300 ms.
       await page.waitForTimeout(Math.floor(next() * 300));
       const disagreements = await disagreementsAfterSettling(page);
-      if (disagreements.length > 0) faults.push(`after step ${step}, for ${agreementWithin} ms: ${disagreements.join('; ')}`);
+      if (disagreements.length > 0)
+        faults.push(`after step ${step}, for ${agreementWithin} ms: ${disagreements.join('; ')}`);
       // The ad units as they stand now, against the network's placement rules (each refusal is logged too).
       await page.evaluate(() => (window as { standInAudit?: () => string[] }).standInAudit?.()).catch(() => undefined);
       if (await page.evaluate(() => window.__audioElements.some((a) => !a.paused)).catch(() => false)) withSound++;
     }
     // What the run compared: the agreement means most where something sounded.
     const told = (what: string) => steps.filter((entry) => entry.includes(what)).length;
-    const siteSteps = site ? `, ${told(': deploy')} deploys, ${told('a new visitor')} new visitors, ${told('before the worker controls')} offline before the worker controlled the page, ${told('reloaded itself')} reloads of its own` : '';
+    const siteSteps = site
+      ? `, ${told(': deploy')} deploys, ${told('a new visitor')} new visitors, ${told('before the worker controls')} offline before the worker controlled the page, ${told('reloaded itself')} reloads of its own`
+      : '';
     console.info(`${name}: ${steps.length} steps, ${withSound} of them with sound${siteSteps}`);
     expect(faults, `after: ${recent()}`).toEqual([]);
     // A reload waits out the splash again: a busy machine gets through fewer steps, never none.
@@ -284,9 +314,13 @@ describe('a monkey on the demo', () => {
     await browser?.close();
   });
 
-  it.each(seeds)(`survives seeded taps, backs, reloads and the network going (seed %i, at most ${maxSteps} steps or ${maxSeconds} s)`, { timeout: runTimeout }, async (seed) => {
-    await monkey(browser, baseUrl(), seed, `monkey-demo-${seed}`);
-  });
+  it.each(seeds)(
+    `survives seeded taps, backs, reloads and the network going (seed %i, at most ${maxSteps} steps or ${maxSeconds} s)`,
+    { timeout: runTimeout },
+    async (seed) => {
+      await monkey(browser, baseUrl(), seed, `monkey-demo-${seed}`);
+    },
+  );
 
   it('would see a sound that neither the controls nor the media session tell of', async () => {
     const { context, page } = await openApp(browser, { prepare: recordAudioElements });
@@ -294,8 +328,12 @@ describe('a monkey on the demo', () => {
       await waitForTopRoute(page, '/dashboard_1700000000_a1b2c3d4e5', 20_000);
       expect(await disagreementsAfterSettling(page)).toEqual([]);
       // An element the app knows nothing of plays a track.
-      await page.evaluate(() => new Audio('downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3').play());
-      expect((await disagreementsAfterSettling(page)).join('; ')).toContain('the media session and the sound disagree (sound: 1, session: none');
+      await page.evaluate(() =>
+        new Audio('downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3').play(),
+      );
+      expect((await disagreementsAfterSettling(page)).join('; ')).toContain(
+        'the media session and the sound disagree (sound: 1, session: none',
+      );
     } finally {
       await context.close();
     }
@@ -315,13 +353,34 @@ describe('a monkey on a production-like copy (ads, reporter, analytics and error
   let served = 0;
 
   beforeAll(async () => {
-    [network, service, ingest] = await Promise.all([startAdNetworkStandIn(), startReportingService(), startErrorIngest()]);
+    [network, service, ingest] = await Promise.all([
+      startAdNetworkStandIn(),
+      startReportingService(),
+      startErrorIngest(),
+    ]);
     const production: VariantAppOptions = {
       patchConfig: (config) => {
-        config.values.webAds = { $type: 'WebAds', client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w+4e-db+86', testMode: true, adBreaksApproved: true };
+        config.values.webAds = {
+          $type: 'WebAds',
+          client: 'ca-pub-0000000000000001',
+          bannerSlot: '1000000001',
+          nativeSlot: '1000000002',
+          nativeLayoutKey: '-fb+5w+4e-db+86',
+          testMode: true,
+          adBreaksApproved: true,
+        };
         Object.assign(config.values.adReporterModel, { baseUrl: `${service.origin}/not/used`, enabled: true });
-        config.main.sentryConfig = { sentryUserId: '1048576', dsn: `${ingest.origin.replace('//', '//0a1b2c3d4e5f60718293a4b5c6d7e8f9@')}/42` };
-        config.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: 'AIzaSyMonkeyOnlyKey0123456789abcdefghij', projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-MONKEY01' };
+        config.main.sentryConfig = {
+          sentryUserId: '1048576',
+          dsn: `${ingest.origin.replace('//', '//0a1b2c3d4e5f60718293a4b5c6d7e8f9@')}/42`,
+        };
+        config.values.firebaseWebOptions = {
+          $type: 'FirebaseWebOptions',
+          apiKey: 'AIzaSyMonkeyOnlyKey0123456789abcdefghij',
+          projectId: 'calm-soundboard',
+          appId: '1:1234567890:web:0a1b2c3d',
+          measurementId: 'G-MONKEY01',
+        };
       },
       env: { VITE_AD_NETWORK_ORIGIN: network.origin },
     };
@@ -350,9 +409,13 @@ describe('a monkey on a production-like copy (ads, reporter, analytics and error
     return `the ${versions[served]} version`;
   };
 
-  it.each(seeds)(`survives seeded taps, backs, reloads, the network going, deploys and new visitors (seed %i, at most ${maxSteps} steps or ${maxSeconds} s)`, { timeout: runTimeout }, async (seed) => {
-    // Each run starts on the first version.
-    if (served !== 0) await deploy();
-    await monkey(browser, server.baseUrl, seed, `monkey-production-${seed}`, { deploy });
-  });
+  it.each(seeds)(
+    `survives seeded taps, backs, reloads, the network going, deploys and new visitors (seed %i, at most ${maxSteps} steps or ${maxSeconds} s)`,
+    { timeout: runTimeout },
+    async (seed) => {
+      // Each run starts on the first version.
+      if (served !== 0) await deploy();
+      await monkey(browser, server.baseUrl, seed, `monkey-production-${seed}`, { deploy });
+    },
+  );
 });

@@ -5,7 +5,15 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recordErrors } from '../support/browser';
-import { cachedTrackUrls, launchBrowser, openApp, reportConnection, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import {
+  cachedTrackUrls,
+  launchBrowser,
+  openApp,
+  reportConnection,
+  screenshot,
+  waitForTopRoute,
+  type OpenedApp,
+} from './harness';
 import { buildVariantInto, deployInto, serveBuiltFolder } from './variant-app';
 
 // A new version deployed under a returning user: two builds served in turn from one folder at one address.
@@ -28,7 +36,8 @@ const pagesUnderScriptNames = (page: Page) =>
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
         if (!new URL(request.url).pathname.endsWith('.js')) continue;
-        if (/text\/html/.test((await cache.match(request))?.headers.get('content-type') ?? '')) found.push(new URL(request.url).pathname);
+        if (/text\/html/.test((await cache.match(request))?.headers.get('content-type') ?? ''))
+          found.push(new URL(request.url).pathname);
       }
     }
     return found;
@@ -95,15 +104,23 @@ describe('a new version served at the same address', () => {
     await serveOld();
     let app: OpenedApp | undefined;
     try {
-      app = await openApp(browser, { base: server.baseUrl, prepare: (context) => reportConnection(context, { type: 'wifi' }) });
+      app = await openApp(browser, {
+        base: server.baseUrl,
+        prepare: (context) => reportConnection(context, { type: 'wifi' }),
+      });
       const { context, page: oldTab } = app;
       // Visited until the worker controls the page and tracks are cached.
       await waitForTopRoute(oldTab, dashboardRoute, 15_000);
       await oldTab.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        if (!navigator.serviceWorker.controller)
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
       });
-      await expect.poll(async () => (await cachedTrackUrls(oldTab)).length, { timeout: 30_000 }).toBe(bundledTrackCount);
+      await expect
+        .poll(async () => (await cachedTrackUrls(oldTab)).length, { timeout: 30_000 })
+        .toBe(bundledTrackCount);
 
       await deployNew();
       // The user opens the app again: the worker answers with the version it holds and finds the new one.
@@ -117,7 +134,11 @@ describe('a new version served at the same address', () => {
           () =>
             visit.evaluate(async (entry) => {
               const registration = await navigator.serviceWorker.getRegistration();
-              const held = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).some((request) => request.url.includes(`/assets/${entry}`))));
+              const held = await Promise.all(
+                (await caches.keys()).map(async (name) =>
+                  (await (await caches.open(name)).keys()).some((request) => request.url.includes(`/assets/${entry}`)),
+                ),
+              );
               return held.includes(true) && !registration?.installing;
             }, newEntry),
           { timeout: 30_000 },
@@ -153,7 +174,8 @@ describe('a new version served at the same address', () => {
         )
         .toBeGreaterThan(0);
     } catch (error) {
-      if (app && !app.page.isClosed()) await screenshot(app.page, 'new-version-open-pages-failed').catch(() => undefined);
+      if (app && !app.page.isClosed())
+        await screenshot(app.page, 'new-version-open-pages-failed').catch(() => undefined);
       throw error;
     } finally {
       await app?.context.close();
@@ -171,10 +193,18 @@ describe('a new version served at the same address', () => {
       const afterReload: string[] = [];
       page.on('load', () => loads++);
       page.on('pageerror', (error) => loads > 0 && afterReload.push(`page: ${error.stack ?? error.message}`));
-      page.on('console', (message) => loads > 0 && message.type() === 'error' && afterReload.push(`console: ${message.text()}`));
+      page.on(
+        'console',
+        (message) => loads > 0 && message.type() === 'error' && afterReload.push(`console: ${message.text()}`),
+      );
       // The start-up's head start has the player screen's code: on a slow page it may still be to come, and
       // its loss would reload the page before the drawer is asked for.
-      const playerCode = await page.waitForFunction(() => performance.getEntriesByType('resource').find((entry) => /\/assets\/audio-player-activity-widget-[\w-]+\.js$/.test(entry.name))?.name ?? '');
+      const playerCode = await page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => /\/assets\/audio-player-activity-widget-[\w-]+\.js$/.test(entry.name))?.name ?? '',
+      );
       // Its import is done once the module and all it imports are in (given as text: the test's own imports are rewritten).
       await page.evaluate(`import(${JSON.stringify(await playerCode.jsonValue())}).then(() => undefined)`);
 
@@ -209,7 +239,8 @@ describe('a new version served at the same address', () => {
         await context.addInitScript(() => {
           const note = (window as unknown as { noteFaultScreen(text: string): void }).noteFaultScreen;
           new MutationObserver(() => {
-            for (const alert of document.querySelectorAll('[role="alert"]')) if (/The app (stopped|cannot start)/.test(alert.textContent ?? '')) note(alert.textContent ?? '');
+            for (const alert of document.querySelectorAll('[role="alert"]'))
+              if (/The app (stopped|cannot start)/.test(alert.textContent ?? '')) note(alert.textContent ?? '');
           }).observe(document, { childList: true, subtree: true, characterData: true });
         });
       },
@@ -262,7 +293,11 @@ describe('a new version served at the same address', () => {
       await expect.poll(() => deployed !== undefined, { timeout: 30_000 }).toBe(true);
       await deployed;
       // The old version's worker is done installing (it could not), and holds no page as a script.
-      await expect.poll(() => page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.installing), { timeout: 30_000 }).toBe(true);
+      await expect
+        .poll(() => page.evaluate(async () => !(await navigator.serviceWorker.getRegistration())?.installing), {
+          timeout: 30_000,
+        })
+        .toBe(true);
       expect(await pagesUnderScriptNames(page)).toEqual([]);
       await context.unrouteAll();
 
@@ -273,7 +308,10 @@ describe('a new version served at the same address', () => {
       await top(later).getByText(newTitle).first().waitFor();
       await later.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        if (!navigator.serviceWorker.controller)
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
       });
       expect(await pagesUnderScriptNames(later)).toEqual([]);
       await top(later).getByRole('button', { name: 'About' }).first().click();

@@ -61,7 +61,11 @@ async function keepSessionActions(context: BrowserContext): Promise<void> {
 }
 
 /** What the lock screen shows: the track's title and the playback state. */
-const sessionNow = (page: Page) => page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, playbackState: navigator.mediaSession.playbackState }));
+const sessionNow = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    playbackState: navigator.mediaSession.playbackState,
+  }));
 
 /** Drags the player screen's seek bar to a fraction of the track. */
 async function dragSeekBar(page: Page, fraction: number): Promise<void> {
@@ -136,7 +140,9 @@ describe('the now-playing bar', () => {
       await page.goBack();
       await waitForTopRoute(page, dashboardRoute);
 
-      await bar(page).getByRole('button', { name: /open the player$/ }).click();
+      await bar(page)
+        .getByRole('button', { name: /open the player$/ })
+        .click();
       await waitForTopRoute(page, rain.route);
       // The player's own screen has no bar; the player there is the playing one.
       expect(await bar(page).count()).toBe(0);
@@ -157,7 +163,9 @@ describe('the now-playing bar', () => {
       await top(page).getByRole('button', { name: 'Play', exact: true }).click();
       await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
       await expect.poll(() => soundPlays(page), { timeout: 15_000 }).toBe(true);
-      await expect.poll(() => top(page).locator('[data-title-artist] [data-role="title"]').innerText()).toBe('Storm Night');
+      await expect
+        .poll(() => top(page).locator('[data-title-artist] [data-role="title"]').innerText())
+        .toBe('Storm Night');
       await dragSeekBar(page, 0.85);
       await page.goBack();
       await waitForTopRoute(page, dashboardRoute);
@@ -186,7 +194,11 @@ describe('the now-playing bar', () => {
       await expect.poll(() => page.evaluate(() => Object.keys(window.__sessionActions))).toEqual([]);
       // A lock-screen Play finds no button; the browser's own resume finds no media to play.
       expect(await page.evaluate(() => window.__pressSession('play'))).toBe(false);
-      await expect.poll(() => page.evaluate(() => [...window.__started].filter((el) => el.currentSrc !== '' && el.src !== '').length)).toBe(0);
+      await expect
+        .poll(() =>
+          page.evaluate(() => [...window.__started].filter((el) => el.currentSrc !== '' && el.src !== '').length),
+        )
+        .toBe(0);
       await expect.poll(() => soundPlays(page)).toBe(false);
       await screenshot(page, 'now-playing-bar-session-stopped');
 
@@ -202,7 +214,10 @@ describe('the now-playing bar', () => {
   it('leaves the home screen as it was when the board does not switch the bar on', async () => {
     await journey(browser, 'now-playing-bar-off', { base: withoutBar?.baseUrl }, async ({ page }) => {
       await waitForTopRoute(page, dashboardRoute);
-      const controls = () => top(page).locator('button, a[href]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
+      const controls = () =>
+        top(page)
+          .locator('button, a[href]')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent));
       const before = await controls();
       await playThenGoHome(page);
       expect(await soundPlays(page)).toBe(true);

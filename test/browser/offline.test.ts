@@ -1,24 +1,44 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, cachedTrackUrls, launchBrowser, openApp, playFromCard, recordAudioElements, reportConnection, screenshot, waitForTopRoute } from './harness';
+import {
+  baseUrl,
+  cachedTrackUrls,
+  launchBrowser,
+  openApp,
+  playFromCard,
+  recordAudioElements,
+  reportConnection,
+  screenshot,
+  waitForTopRoute,
+} from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e' };
-const ocean = { title: 'Ocean Waves', route: '/audioplayer_1700000300_2c3d4e5f6a', track: 'downloaded_assets/audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3' };
+const ocean = {
+  title: 'Ocean Waves',
+  route: '/audioplayer_1700000300_2c3d4e5f6a',
+  track: 'downloaded_assets/audioplayer_1700000300_2c3d4e5f6a/file_1700000301001.mp3',
+};
 // Rain and Thunder's first track: the first the warm-up fetches.
 const firstTrack = 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3';
 const bundledTrackCount = 12;
 
 const top = (page: Page) => page.locator('[data-route][data-top="true"]').last();
 /** Where the page's playing element stands in its track, or nothing when none plays. */
-const playingPosition = (page: Page) => page.evaluate(() => window.__audioElements.find((element) => !element.paused)?.currentTime);
+const playingPosition = (page: Page) =>
+  page.evaluate(() => window.__audioElements.find((element) => !element.paused)?.currentTime);
 
 const cachedTracks = async (page: Page) => (await cachedTrackUrls(page)).map((url) => new URL(url).pathname.slice(1));
 /** The font files and pictures the page fetched that no cache holds. */
 const usedFilesNotCached = (page: Page) =>
   page.evaluate(async () => {
-    const used = performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\.(woff2|webp|png|jpe?g)$/.test(new URL(name).pathname));
-    const missing = await Promise.all(used.map(async (url) => ((await caches.match(url, { ignoreSearch: true })) ? [] : [new URL(url).pathname])));
+    const used = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\.(woff2|webp|png|jpe?g)$/.test(new URL(name).pathname));
+    const missing = await Promise.all(
+      used.map(async (url) => ((await caches.match(url, { ignoreSearch: true })) ? [] : [new URL(url).pathname])),
+    );
     return missing.flat();
   });
 const cachedTrackCount = async (page: Page) => (await cachedTracks(page)).length;
@@ -40,7 +60,9 @@ describe('offline use', () => {
       await waitForTopRoute(app.page, '/splash');
       await app.page.evaluate(() => navigator.serviceWorker.ready);
       // Every bundled track ends up in the track cache.
-      await expect.poll(() => cachedTrackCount(app.page), { timeout: 30_000 }).toBeGreaterThanOrEqual(bundledTrackCount);
+      await expect
+        .poll(() => cachedTrackCount(app.page), { timeout: 30_000 })
+        .toBeGreaterThanOrEqual(bundledTrackCount);
       // And every font file and picture the page used, though it fetched them before the worker was in.
       await expect.poll(() => usedFilesNotCached(app.page), { timeout: 30_000 }).toEqual([]);
       await app.context.setOffline(true);
@@ -64,13 +86,18 @@ describe('offline use', () => {
     const app = await openApp(browser, {
       prepare: async (context) => {
         await reportConnection(context, { type: 'wifi' });
-        await context.route(missing, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' }));
+        await context.route(missing, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' }),
+        );
       },
     });
     try {
       // The warm-up fetches the missing track first; by the time every other track is cached it has passed it.
       await expect.poll(() => cachedTrackCount(app.page), { timeout: 30_000 }).toBe(bundledTrackCount - 1);
-      const stored = await app.page.evaluate(async (file) => (await caches.match(new URL(file, location.href).href)) !== undefined, firstTrack);
+      const stored = await app.page.evaluate(
+        async (file) => (await caches.match(new URL(file, location.href).href)) !== undefined,
+        firstTrack,
+      );
       expect(stored).toBe(false);
 
       // The track is put back on the server: after a reload it plays.
@@ -89,7 +116,9 @@ describe('offline use', () => {
     const app = await openApp(browser, {
       prepare: async (context) => {
         await reportConnection(context, { type: 'wifi' });
-        await context.addInitScript(() => (StorageManager.prototype.estimate = () => Promise.resolve({ quota: 1_000_000, usage: 1_000_000 })));
+        await context.addInitScript(
+          () => (StorageManager.prototype.estimate = () => Promise.resolve({ quota: 1_000_000, usage: 1_000_000 })),
+        );
       },
     });
     try {
@@ -97,7 +126,10 @@ describe('offline use', () => {
       // A warm-up that ignored its budget would have started with the first player's tracks long before.
       await playFromCard(app.page, dashboardRoute, ocean);
       await expect.poll(() => cachedTracks(app.page), { timeout: 30_000 }).toEqual([ocean.track]);
-      const whole = await app.page.evaluate(async (file) => (await caches.match(new URL(file, location.href).href))?.status, ocean.track);
+      const whole = await app.page.evaluate(
+        async (file) => (await caches.match(new URL(file, location.href).href))?.status,
+        ocean.track,
+      );
       expect(whole).toBe(200);
       expect(app.errors).toEqual([]);
     } finally {
@@ -114,7 +146,10 @@ describe('offline use', () => {
     try {
       await app.page.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        if (!navigator.serviceWorker.controller)
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
       });
       await playFromCard(app.page, dashboardRoute, ocean);
       await expect.poll(() => cachedTracks(app.page), { timeout: 30_000 }).toEqual([ocean.track]);
@@ -169,7 +204,10 @@ describe('offline use', () => {
       await expect.poll(() => playingPosition(page), { timeout: 15_000 }).toBeGreaterThan(position ?? Infinity);
       await unavailable.getByRole('button', { name: 'Back' }).click();
       await waitForTopRoute(page, dashboardRoute);
-      await top(page).locator('[data-part="now-playing-bar"]').getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await top(page)
+        .locator('[data-part="now-playing-bar"]')
+        .getByRole('button', { name: 'Pause', exact: true })
+        .waitFor();
       await top(page).getByRole('button', { name: 'About' }).first().click();
       await unavailable.getByText('This screen needs a connection').waitFor();
       expect(await page.getByText('The app stopped').count()).toBe(0);
@@ -235,7 +273,9 @@ describe('offline use', () => {
   it('downloads the tracks ahead on a desktop browser, which reports no connection kind, and plays one offline', async () => {
     const app = await openApp(browser, { device: 'desktop' });
     try {
-      expect(await app.page.evaluate(() => (navigator as Navigator & { connection?: { type?: string } }).connection?.type)).toBeUndefined();
+      expect(
+        await app.page.evaluate(() => (navigator as Navigator & { connection?: { type?: string } }).connection?.type),
+      ).toBeUndefined();
       await expect.poll(() => cachedTrackCount(app.page), { timeout: 60_000 }).toBe(bundledTrackCount);
       await playsOffline(app.context, rain);
     } finally {

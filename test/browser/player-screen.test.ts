@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stallTimeoutMs } from '../../src/platform/audio-engine/audio-engine';
 import { startStallingTrackServer, type StallingTrackServer } from './fixtures/tracks/stalling-track-server';
 import { guardContext, recordErrors } from '../support/browser';
-import { baseUrl, launchBrowser, PHONE_VIEWPORT, recordAudioElements, screenshot, topLabel, waitForTopRoute } from './harness';
+import {
+  baseUrl,
+  launchBrowser,
+  PHONE_VIEWPORT,
+  recordAudioElements,
+  screenshot,
+  topLabel,
+  waitForTopRoute,
+} from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 // The player screen on the demo app: from a dashboard card through playback, skipping, speed, loop,
@@ -11,7 +19,11 @@ import { buildVariantApp, type VariantApp } from './variant-app';
 // player, tracks that cannot be loaded (one in the middle, the first, all of them, a first one whose server
 // stalls), and "Set as ringtone" in the web build.
 
-const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', tracks: ['Soft Rain', 'Distant Thunder', 'Storm Night'] };
+const rain = {
+  title: 'Rain and Thunder',
+  route: '/audioplayer_1700000100_0a1b2c3d4e',
+  tracks: ['Soft Rain', 'Distant Thunder', 'Storm Night'],
+};
 const synth = { title: 'Synth Melodies', route: '/audioplayer_1700000200_1b2c3d4e5f' };
 const ocean = { title: 'Ocean Waves', route: '/audioplayer_1700000300_2c3d4e5f6a' };
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
@@ -27,7 +39,10 @@ interface PlayerApp {
  * A phone-sized page on the built app, nothing off loopback, with the page's audio elements recorded:
  * the engine keeps its elements out of the document, and the journey reads their time and rate.
  */
-async function openPlayerApp(browser: Browser, options: { blockServiceWorker?: boolean; base?: string } = {}): Promise<PlayerApp> {
+async function openPlayerApp(
+  browser: Browser,
+  options: { blockServiceWorker?: boolean; base?: string } = {},
+): Promise<PlayerApp> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -68,7 +83,14 @@ async function back(page: Page): Promise<void> {
 async function playing(page: Page): Promise<{ file: string; time: number; rate: number; loop: boolean } | undefined> {
   return page.evaluate(() => {
     const element = window.__audioElements.find((a) => !a.paused && a.src !== '');
-    return element ? { file: decodeURIComponent(new URL(element.src).pathname.slice(1)), time: element.currentTime, rate: element.playbackRate, loop: element.loop } : undefined;
+    return element
+      ? {
+          file: decodeURIComponent(new URL(element.src).pathname.slice(1)),
+          time: element.currentTime,
+          rate: element.playbackRate,
+          loop: element.loop,
+        }
+      : undefined;
   });
 }
 
@@ -117,7 +139,11 @@ describe('the player screen', () => {
       // The first track's tag holds a picture: it shows, faded in.
       const cover = top(page).locator('[data-cover="picture"] img');
       await cover.waitFor();
-      await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && getComputedStyle(img).opacity === '1')).toBe(true);
+      await expect
+        .poll(() =>
+          cover.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && getComputedStyle(img).opacity === '1'),
+        )
+        .toBe(true);
       await screenshot(page, 'player-playing-cover');
 
       // Next and previous walk the list and stop at its ends.
@@ -138,7 +164,9 @@ describe('the player screen', () => {
       await top(page).getByRole('button', { name: 'Change playback speed' }).click();
       await page.getByRole('menuitemradio', { name: '1.5x', exact: true }).click();
       await expect.poll(async () => (await playing(page))?.rate).toBe(1.5);
-      await expect.poll(() => top(page).getByRole('button', { name: 'Change playback speed' }).innerText()).toBe('1.5x');
+      await expect
+        .poll(() => top(page).getByRole('button', { name: 'Change playback speed' }).innerText())
+        .toBe('1.5x');
 
       // Loop on, then a drag of the seek bar near the end: the track plays on from its start.
       await button(page, 'Loop').click();
@@ -155,13 +183,17 @@ describe('the player screen', () => {
       await page.mouse.up();
       const duration = await page.evaluate(() => window.__audioElements.find((a) => !a.paused)?.duration ?? 0);
       await expect.poll(async () => (await playing(page))?.time ?? 0).toBeGreaterThan(duration * 0.8);
-      await expect.poll(async () => (await playing(page))?.time ?? 99, { timeout: 15_000 }).toBeLessThan(duration * 0.3);
+      await expect
+        .poll(async () => (await playing(page))?.time ?? 99, { timeout: 15_000 })
+        .toBeLessThan(duration * 0.3);
       expect((await playing(page))?.file).toBe(trackFile(1));
       expect(await title(page)).toBe('Soft Rain');
 
       // The playlist panel opens over the cover; a row tap plays that row.
       await button(page, 'Show playlist').click();
-      await expect.poll(() => top(page).locator('[data-playlist-panel]').getAttribute('data-open-fraction')).toBe('1.000');
+      await expect
+        .poll(() => top(page).locator('[data-playlist-panel]').getAttribute('data-open-fraction'))
+        .toBe('1.000');
       await screenshot(page, 'player-playlist-open');
       await rows.nth(2).click();
       await expectPlayingFile(page, trackFile(3));
@@ -208,7 +240,10 @@ describe('the player screen', () => {
       await button(page, 'Play').click();
       await expect.poll(async () => (await playing(page))?.file ?? '').toContain('audioplayer_1700000300_2c3d4e5f6a/');
       await button(page, 'Pause').waitFor();
-      expect([await button(page, 'Next track').isDisabled(), await button(page, 'Previous track').isDisabled()]).toEqual([true, true]);
+      expect([
+        await button(page, 'Next track').isDisabled(),
+        await button(page, 'Previous track').isDisabled(),
+      ]).toEqual([true, true]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -224,7 +259,10 @@ describe('the player screen', () => {
       await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
       const saved = await download;
       expect(saved.suggestedFilename()).toBe('file_1700000101001.mp3');
-      const bytes = await page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, new URL(trackFile(1), baseUrl()).href);
+      const bytes = await page.evaluate(
+        async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+        new URL(trackFile(1), baseUrl()).href,
+      );
       const { size } = await import('node:fs/promises').then(async (fs) => fs.stat((await saved.path()) ?? ''));
       expect(size).toBe(bytes);
       await expect.poll(() => top(page).getByRole('status').textContent()).toBe('Ringtone saved to Downloads');
@@ -245,7 +283,9 @@ describe('the player screen', () => {
       await button(page, 'Play').click();
       await expectPlayingFile(page, trackFile(1));
       await button(page, 'Next track').click();
-      await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio track');
+      await expect
+        .poll(() => top(page).getByRole('status').textContent())
+        .toBe('An error has occurred while trying to play audio track');
       await button(page, 'Show playlist').click();
       // The failing track has left the list: the third one is second now.
       await top(page).locator('[data-playlist-panel] [role="option"]').nth(1).click();
@@ -281,10 +321,13 @@ describe('the player screen', () => {
     it('with no track loadable, pressing play shows the error in a snack bar and leaves the ring still', async () => {
       const { context, page } = await openPlayerApp(browser, { blockServiceWorker: true });
       try {
-        for (const n of [1, 2, 3]) await context.route(`**/${trackFile(n)}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+        for (const n of [1, 2, 3])
+          await context.route(`**/${trackFile(n)}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
         await openCard(page, rain);
         await button(page, 'Play').click();
-        await expect.poll(() => top(page).getByRole('status').textContent()).toBe('An error has occurred while trying to play audio track');
+        await expect
+          .poll(() => top(page).getByRole('status').textContent())
+          .toBe('An error has occurred while trying to play audio track');
         await expect.poll(() => ring(page).getAttribute('data-spinning')).toBe('false');
         await button(page, 'Play').waitFor();
         expect(await playing(page)).toBeUndefined();
@@ -304,11 +347,15 @@ describe('the player screen', () => {
       server = await startStallingTrackServer();
       variant = await buildVariantApp({
         patchConfig: (config) => {
-          const rainPlayer = Object.values(config.values).find((value) => value.$type === 'AudioPlayerModel' && value.route === rain.route) as
-            | { contentSource: { audios: Record<string, unknown>[] } }
-            | undefined;
+          const rainPlayer = Object.values(config.values).find(
+            (value) => value.$type === 'AudioPlayerModel' && value.route === rain.route,
+          ) as { contentSource: { audios: Record<string, unknown>[] } } | undefined;
           if (!rainPlayer) throw new Error('the demo has no Rain and Thunder player');
-          rainPlayer.contentSource.audios.unshift({ sourceType: 'url', path: `${server.origin}/dead-air.mp3`, meta: { title: 'Dead Air', artist: 'Nobody' } });
+          rainPlayer.contentSource.audios.unshift({
+            sourceType: 'url',
+            path: `${server.origin}/dead-air.mp3`,
+            meta: { title: 'Dead Air', artist: 'Nobody' },
+          });
         },
       });
     }, 180_000);
@@ -318,29 +365,35 @@ describe('the player screen', () => {
       await server?.close();
     });
 
-    it('gives it up after the stall bound as any failing track: "Track Error" shown, dropped, at rest on the first good track', async () => {
-      const { context, page } = await openPlayerApp(browser, { blockServiceWorker: true, base: variant.baseUrl });
-      try {
-        await openCard(page, rain);
-        await button(page, 'Play').click();
-        await server.requests.waitFor(1, (path) => path.startsWith('/dead-air.mp3'));
-        await expect.poll(() => top(page).getByRole('status').textContent(), { timeout: stallTimeoutMs + 10_000 }).toBe('An error has occurred while trying to play audio track');
-        // At rest on the first track that plays, the dead one gone from the list; nothing plays by itself.
-        await button(page, 'Play').waitFor();
-        await expect.poll(() => title(page)).toBe('Soft Rain');
-        await screenshot(page, 'player-first-stalled');
-        await button(page, 'Show playlist').click();
-        await expect.poll(() => top(page).locator('[data-playlist-panel] [role="option"]').allInnerTexts()).toEqual(
-          expect.not.arrayContaining([expect.stringContaining('Dead Air')]),
-        );
-        expect(await top(page).locator('[data-playlist-panel] [role="option"]').count()).toBe(3);
-        expect(await playing(page)).toBeUndefined();
-      } catch (error) {
-        await screenshot(page, 'player-first-stalled-failed').catch(() => undefined);
-        throw error;
-      } finally {
-        await context.close();
-      }
-    }, stallTimeoutMs * 3 + 30_000);
+    it(
+      'gives it up after the stall bound as any failing track: "Track Error" shown, dropped, at rest on the first good track',
+      async () => {
+        const { context, page } = await openPlayerApp(browser, { blockServiceWorker: true, base: variant.baseUrl });
+        try {
+          await openCard(page, rain);
+          await button(page, 'Play').click();
+          await server.requests.waitFor(1, (path) => path.startsWith('/dead-air.mp3'));
+          await expect
+            .poll(() => top(page).getByRole('status').textContent(), { timeout: stallTimeoutMs + 10_000 })
+            .toBe('An error has occurred while trying to play audio track');
+          // At rest on the first track that plays, the dead one gone from the list; nothing plays by itself.
+          await button(page, 'Play').waitFor();
+          await expect.poll(() => title(page)).toBe('Soft Rain');
+          await screenshot(page, 'player-first-stalled');
+          await button(page, 'Show playlist').click();
+          await expect
+            .poll(() => top(page).locator('[data-playlist-panel] [role="option"]').allInnerTexts())
+            .toEqual(expect.not.arrayContaining([expect.stringContaining('Dead Air')]));
+          expect(await top(page).locator('[data-playlist-panel] [role="option"]').count()).toBe(3);
+          expect(await playing(page)).toBeUndefined();
+        } catch (error) {
+          await screenshot(page, 'player-first-stalled-failed').catch(() => undefined);
+          throw error;
+        } finally {
+          await context.close();
+        }
+      },
+      stallTimeoutMs * 3 + 30_000,
+    );
   });
 });

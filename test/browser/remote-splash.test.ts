@@ -11,7 +11,6 @@ import { buildVariantApp, type VariantApp } from './variant-app';
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const LONGEST_REMOTE_SPLASH_MS = 30_000;
 
-
 describe("the splash's time on screen", () => {
   let browser: Browser;
   let service: ReportingService;
@@ -37,32 +36,44 @@ describe("the splash's time on screen", () => {
   it('keeps the splash up for the longest remote splash, then goes home', async () => {
     // About 35 days: above 2^31 - 1 ms, where a browser timer overflows and fires at once.
     service.answer({ body: JSON.stringify({ splashDelayMin: 3e9, splashDelayMax: 3e9 }) });
-    await journey(browser, 'remote-splash-bounds', { base: variant.baseUrl, prepare: (context) => timeRoutes(context, dashboardRoute) }, async ({ page }) => {
-      await service.requests.waitFor(1);
-      await waitForTopRoute(page, dashboardRoute, LONGEST_REMOTE_SPLASH_MS + 15_000);
-      const { paint = NaN, home = NaN } = await routeTimes(page);
-      expect(home - paint).toBeGreaterThanOrEqual(LONGEST_REMOTE_SPLASH_MS - 20);
-      expect(home - paint).toBeLessThan(LONGEST_REMOTE_SPLASH_MS + 2500);
-    });
+    await journey(
+      browser,
+      'remote-splash-bounds',
+      { base: variant.baseUrl, prepare: (context) => timeRoutes(context, dashboardRoute) },
+      async ({ page }) => {
+        await service.requests.waitFor(1);
+        await waitForTopRoute(page, dashboardRoute, LONGEST_REMOTE_SPLASH_MS + 15_000);
+        const { paint = NaN, home = NaN } = await routeTimes(page);
+        expect(home - paint).toBeGreaterThanOrEqual(LONGEST_REMOTE_SPLASH_MS - 20);
+        expect(home - paint).toBeLessThan(LONGEST_REMOTE_SPLASH_MS + 2500);
+      },
+    );
   }, 90_000);
 
   it('ends the longest remote splash on time though the user leaves and comes back every 10 s, each return pinging again', async () => {
-    const answer = { body: JSON.stringify({ splashDelayMin: LONGEST_REMOTE_SPLASH_MS, splashDelayMax: LONGEST_REMOTE_SPLASH_MS }) };
+    const answer = {
+      body: JSON.stringify({ splashDelayMin: LONGEST_REMOTE_SPLASH_MS, splashDelayMax: LONGEST_REMOTE_SPLASH_MS }),
+    };
     service.answer(answer, answer, answer);
-    await journey(browser, 'remote-splash-returns', { base: variant.baseUrl, prepare: (context) => timeRoutes(context, dashboardRoute) }, async ({ page }) => {
-      await service.requests.waitFor(1);
-      // The user's own pace: away and back at 10 s and 20 s, the second return 10 s before the splash's end.
-      for (let returns = 1; returns <= 2; returns++) {
-        await page.waitForTimeout(10_000);
-        await setVisibility(page, 'hidden');
-        await setVisibility(page, 'visible');
-        await service.requests.waitFor(1 + returns);
-      }
-      await waitForTopRoute(page, dashboardRoute, LONGEST_REMOTE_SPLASH_MS + 15_000);
-      const { paint = NaN, home = NaN } = await routeTimes(page);
-      expect(home - paint).toBeGreaterThanOrEqual(LONGEST_REMOTE_SPLASH_MS - 20);
-      expect(home - paint).toBeLessThan(LONGEST_REMOTE_SPLASH_MS + 2500);
-    });
+    await journey(
+      browser,
+      'remote-splash-returns',
+      { base: variant.baseUrl, prepare: (context) => timeRoutes(context, dashboardRoute) },
+      async ({ page }) => {
+        await service.requests.waitFor(1);
+        // The user's own pace: away and back at 10 s and 20 s, the second return 10 s before the splash's end.
+        for (let returns = 1; returns <= 2; returns++) {
+          await page.waitForTimeout(10_000);
+          await setVisibility(page, 'hidden');
+          await setVisibility(page, 'visible');
+          await service.requests.waitFor(1 + returns);
+        }
+        await waitForTopRoute(page, dashboardRoute, LONGEST_REMOTE_SPLASH_MS + 15_000);
+        const { paint = NaN, home = NaN } = await routeTimes(page);
+        expect(home - paint).toBeGreaterThanOrEqual(LONGEST_REMOTE_SPLASH_MS - 20);
+        expect(home - paint).toBeLessThan(LONGEST_REMOTE_SPLASH_MS + 2500);
+      },
+    );
   }, 90_000);
 
   it("counts the demo's 3 s from the launch screen's first paint, however long the app's code takes to come", async () => {
@@ -78,8 +89,21 @@ describe("the splash's time on screen", () => {
     };
     await journey(browser, 'splash-from-first-paint', { prepare: holdCode }, async ({ page }) => {
       // Held until the user has seen the launch screen for 2 s of the splash's 3.
-      await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity), { timeout: 15_000 }).toBeLessThan(Infinity);
-      await expect.poll(() => page.evaluate(() => performance.now() - performance.getEntriesByName('first-contentful-paint')[0].startTime), { timeout: 15_000 }).toBeGreaterThan(2_000);
+      await expect
+        .poll(
+          () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity),
+          { timeout: 15_000 },
+        )
+        .toBeLessThan(Infinity);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () => performance.now() - performance.getEntriesByName('first-contentful-paint')[0].startTime,
+            ),
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(2_000);
       release();
       await waitForTopRoute(page, dashboardRoute, 15_000);
       const { paint = NaN, home = NaN } = await routeTimes(page);

@@ -6,7 +6,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startErrorIngest, type Envelope, type ErrorIngest } from './fixtures/reporting/error-ingest';
 import { Recorded } from './fixtures/reporting/recorded';
 import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
-import { cachedTrackUrls, launchBrowser, openApp, reportConnection, routeTimes, screenshot, setVisibility, timeRoutes, waitForTopRoute, type OpenedApp } from './harness';
+import {
+  cachedTrackUrls,
+  launchBrowser,
+  openApp,
+  reportConnection,
+  routeTimes,
+  screenshot,
+  setVisibility,
+  timeRoutes,
+  waitForTopRoute,
+  type OpenedApp,
+} from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
@@ -26,10 +37,11 @@ function recordConsole(context: BrowserContext): Recorded<string> {
   return lines;
 }
 
-
 /** The page's errors, less the analytics SDK's complaints about the hosts the harness stopped. */
 function appErrors(app: OpenedApp): string[] {
-  return app.errors.filter((line) => !line.includes('net::ERR_BLOCKED_BY_CLIENT') && !ANALYTICS_HOSTS.some((host) => line.includes(host)));
+  return app.errors.filter(
+    (line) => !line.includes('net::ERR_BLOCKED_BY_CLIENT') && !ANALYTICS_HOSTS.some((host) => line.includes(host)),
+  );
 }
 
 function query(url: URL): [string, string][] {
@@ -37,7 +49,9 @@ function query(url: URL): [string, string][] {
 }
 
 function errorEvents(envelopes: readonly Envelope[]): Record<string, unknown>[] {
-  return envelopes.flatMap((envelope) => envelope.items.filter((item) => item.type === 'event').map((item) => item.payload));
+  return envelopes.flatMap((envelope) =>
+    envelope.items.filter((item) => item.type === 'event').map((item) => item.payload),
+  );
 }
 
 /** Our own consent dialog: the demo has no ad network, so no consent platform answers. */
@@ -47,13 +61,21 @@ type Entry = [string, ...unknown[]];
 
 /** What the analytics SDK has handed to the page's tag queue so far. */
 function tagQueue(page: Page): Promise<Entry[]> {
-  return page.evaluate(() => Array.from((window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [], (args) => Array.from(args) as [string, ...unknown[]]));
+  return page.evaluate(() =>
+    Array.from(
+      (window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [],
+      (args) => Array.from(args) as [string, ...unknown[]],
+    ),
+  );
 }
 
 /** Whatever the analytics SDK keeps on the device: its cookies, its storage keys and databases. */
 async function analyticsStorage(page: Page): Promise<string[]> {
   const cookies = (await page.context().cookies()).map((cookie) => cookie.name);
-  const kept = await page.evaluate(async () => [...Object.keys(localStorage), ...(await indexedDB.databases()).map((db) => db.name ?? '')]);
+  const kept = await page.evaluate(async () => [
+    ...Object.keys(localStorage),
+    ...(await indexedDB.databases()).map((db) => db.name ?? ''),
+  ]);
   return [...cookies, ...kept].filter((name) => /^_ga|firebase|gtag|analytics/i.test(name));
 }
 
@@ -82,8 +104,17 @@ describe('reporting, error reports and analytics', () => {
     variant = await buildVariantApp({
       patchConfig: (config) => {
         Object.assign(config.values.adReporterModel, { baseUrl: `${service.origin}/not/used`, enabled: true });
-        config.main.sentryConfig = { sentryUserId: '1048576', dsn: `${ingest.origin.replace('//', `//${DSN_KEY}@`)}/42` };
-        config.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: FIREBASE_API_KEY, projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-JOURNEY01' };
+        config.main.sentryConfig = {
+          sentryUserId: '1048576',
+          dsn: `${ingest.origin.replace('//', `//${DSN_KEY}@`)}/42`,
+        };
+        config.values.firebaseWebOptions = {
+          $type: 'FirebaseWebOptions',
+          apiKey: FIREBASE_API_KEY,
+          projectId: 'calm-soundboard',
+          appId: '1:1234567890:web:0a1b2c3d',
+          measurementId: 'G-JOURNEY01',
+        };
       },
     });
     // Only this journey's browser ignores certificate errors: the reporting service's certificate is made here.
@@ -128,7 +159,9 @@ describe('reporting, error reports and analytics', () => {
 
   it('pings at start and on every return, keeps the splash for the remote time, and only logs a garbage answer', async () => {
     service.answer(
-      { body: JSON.stringify({ isEnabled: true, interstitialDelay: 1000, splashDelayMin: 5000, splashDelayMax: 5000 }) },
+      {
+        body: JSON.stringify({ isEnabled: true, interstitialDelay: 1000, splashDelayMin: 5000, splashDelayMax: 5000 }),
+      },
       { body: '<html>busy</html>', contentType: 'text/html; charset=iso-8859-1' },
     );
     await journey(
@@ -181,24 +214,41 @@ describe('reporting, error reports and analytics', () => {
         });
         await app.page.click('#failing-tap');
         await app.page.evaluate(() => void Promise.reject(new Error('promise rejected')));
-        const envelopes = await ingest.envelopes.waitFor(2, (envelope) => envelope.items.some((item) => item.type === 'event'));
+        const envelopes = await ingest.envelopes.waitFor(2, (envelope) =>
+          envelope.items.some((item) => item.type === 'event'),
+        );
         const events = errorEvents(envelopes);
-        expect(events.map(exceptionText).sort()).toEqual([expect.stringContaining('promise rejected'), expect.stringContaining('tap handler failed')]);
+        expect(events.map(exceptionText).sort()).toEqual([
+          expect.stringContaining('promise rejected'),
+          expect.stringContaining('tap handler failed'),
+        ]);
         for (const event of events) {
           expect(event.release).toBe('com.calmsoundboard.app+1.0+1@3.2.1');
           expect(event.environment).toBe('production');
           // The install's own random user; the configured id, which every install shares, is a tag.
-          expect((event.user as { id?: string }).id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-          expect(event.tags).toEqual({ activity: '{}', sentryUserId: '1048576', builderVersion: '3.2.1', appId: 'com.calmsoundboard.app', appVersion: '1.0', versionCode: '1' });
+          expect((event.user as { id?: string }).id).toMatch(
+            /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+          );
+          expect(event.tags).toEqual({
+            activity: '{}',
+            sentryUserId: '1048576',
+            builderVersion: '3.2.1',
+            appId: 'com.calmsoundboard.app',
+            appVersion: '1.0',
+            versionCode: '1',
+          });
           const trail = (event.breadcrumbs as { category?: string; data?: { to?: string } }[] | undefined) ?? [];
-          expect(trail.some((crumb) => crumb.category === 'navigation' && crumb.data?.to === dashboardRoute)).toBe(true);
+          expect(trail.some((crumb) => crumb.category === 'navigation' && crumb.data?.to === dashboardRoute)).toBe(
+            true,
+          );
         }
         for (const envelope of envelopes) {
           expect(envelope.url.pathname).toBe('/api/42/envelope/');
           // The DSN's key addresses the ingest (the address and the envelope header's trace context);
           // the reports themselves carry no secret.
           expect(envelope.url.searchParams.get('sentry_key')).toBe(DSN_KEY);
-          for (const item of envelope.items) for (const secret of SECRETS) expect(JSON.stringify(item.payload)).not.toContain(secret);
+          for (const item of envelope.items)
+            for (const secret of SECRETS) expect(JSON.stringify(item.payload)).not.toContain(secret);
         }
         expect(appErrors(app).filter((line) => !/tap handler failed|promise rejected/.test(line))).toEqual([]);
       },
@@ -225,18 +275,36 @@ describe('reporting, error reports and analytics', () => {
       const events = seen.filter(([command]) => command === 'event');
       expect(events).toEqual(
         expect.arrayContaining([
-          ['event', 'v3_app_launch', { builderVersion: '3.2.1', packageName: 'com.calmsoundboard.app', projectId: '7654321', send_to: 'G-JOURNEY01' }],
+          [
+            'event',
+            'v3_app_launch',
+            {
+              builderVersion: '3.2.1',
+              packageName: 'com.calmsoundboard.app',
+              projectId: '7654321',
+              send_to: 'G-JOURNEY01',
+            },
+          ],
           ['event', 'v3_navigation', { to: 'DashboardModel', send_to: 'G-JOURNEY01' }],
         ]),
       );
-      const denied = { analytics_storage: 'denied', ad_storage: 'denied', ad_user_data: 'denied', ad_personalization: 'denied' };
+      const denied = {
+        analytics_storage: 'denied',
+        ad_storage: 'denied',
+        ad_user_data: 'denied',
+        ad_personalization: 'denied',
+      };
       expect(seen).toEqual(
         expect.arrayContaining([
           // Every type denied before the client starts; the answer grants exactly what the dialog named.
           ['consent', 'default', denied],
           ['consent', 'update', { ...denied, analytics_storage: 'granted' }],
           ['set', { allow_ad_personalization_signals: false }],
-          ['config', 'G-JOURNEY01', { update: true, user_properties: { project_id: '7654321', version_name: '3.2.1' } }],
+          [
+            'config',
+            'G-JOURNEY01',
+            { update: true, user_properties: { project_id: '7654321', version_name: '3.2.1' } },
+          ],
         ]),
       );
       // Every install is a user of its own: no user id that all of them would share.
@@ -270,7 +338,8 @@ describe('reporting, error reports and analytics', () => {
       await entry.click();
       await consentDialog(page).getByRole('button', { name: 'Consent', exact: true }).click();
       await moveAndBack(page);
-      const navigated = () => tagQueue(page).then((seen) => seen.some(([command, name]) => command === 'event' && name === 'v3_navigation'));
+      const navigated = () =>
+        tagQueue(page).then((seen) => seen.some(([command, name]) => command === 'event' && name === 'v3_navigation'));
       await expect.poll(navigated, { timeout: 20_000 }).toBe(true);
     });
   });
@@ -289,7 +358,9 @@ describe('reporting, error reports and analytics', () => {
             if (run === 2) await app.page.reload();
             await waitForTopRoute(app.page, dashboardRoute, 15_000);
             await app.page.evaluate((text) => void Promise.reject(new Error(text)), `${install} run ${run}`);
-            const [envelope] = await ingest.envelopes.waitFor(1, (e) => errorEvents([e]).some((event) => exceptionText(event).includes(`${install} run ${run}`)));
+            const [envelope] = await ingest.envelopes.waitFor(1, (e) =>
+              errorEvents([e]).some((event) => exceptionText(event).includes(`${install} run ${run}`)),
+            );
             users.push(String((errorEvents([envelope])[0].user as { id?: string }).id));
           }
         },
@@ -312,10 +383,13 @@ describe('reporting, error reports and analytics', () => {
         await waitForTopRoute(page, dashboardRoute, 15_000);
         // One report online first: the SDK is loaded and started.
         await page.evaluate(() => void Promise.reject(new Error('made online')));
-        await ingest.envelopes.waitFor(1, (e) => errorEvents([e]).some((event) => exceptionText(event).includes('made online')));
+        await ingest.envelopes.waitFor(1, (e) =>
+          errorEvents([e]).some((event) => exceptionText(event).includes('made online')),
+        );
         await context.setOffline(true);
         await page.evaluate(() => void Promise.reject(new Error('made offline')));
-        const madeOffline = (e: Envelope) => errorEvents([e]).some((event) => exceptionText(event).includes('made offline'));
+        const madeOffline = (e: Envelope) =>
+          errorEvents([e]).some((event) => exceptionText(event).includes('made offline'));
         // The SDK's offline transport keeps it on the device while the send fails.
         const kept = () =>
           page.evaluate(async () => {
@@ -330,7 +404,7 @@ describe('reporting, error reports and analytics', () => {
                 count.onsuccess = () => resolve(count.result);
               };
               open.onerror = () => resolve(0);
-              });
+            });
           });
         await expect.poll(kept, { timeout: 20_000 }).toBeGreaterThan(0);
         expect(ingest.envelopes.items.filter(madeOffline)).toEqual([]);
@@ -349,7 +423,13 @@ describe('analytics opened offline', () => {
   beforeAll(async () => {
     variant = await buildVariantApp({
       patchConfig: (config) => {
-        config.values.firebaseWebOptions = { $type: 'FirebaseWebOptions', apiKey: FIREBASE_API_KEY, projectId: 'calm-soundboard', appId: '1:1234567890:web:0a1b2c3d', measurementId: 'G-JOURNEY01' };
+        config.values.firebaseWebOptions = {
+          $type: 'FirebaseWebOptions',
+          apiKey: FIREBASE_API_KEY,
+          projectId: 'calm-soundboard',
+          appId: '1:1234567890:web:0a1b2c3d',
+          measurementId: 'G-JOURNEY01',
+        };
       },
     });
     browser = await launchBrowser();
@@ -362,14 +442,22 @@ describe('analytics opened offline', () => {
 
   it('after one visit, opened offline: no unhandled failure, and analytics starts once the page is online again', async () => {
     // Over wifi, so the visit keeps the bundled tracks for offline use.
-    const app = await openApp(browser, { base: variant.baseUrl, prepare: (context) => reportConnection(context, { type: 'wifi' }) });
+    const app = await openApp(browser, {
+      base: variant.baseUrl,
+      prepare: (context) => reportConnection(context, { type: 'wifi' }),
+    });
     try {
       const { context, page } = app;
       await waitForTopRoute(page, dashboardRoute, 15_000);
       await consentDialog(page).getByRole('button', { name: 'Consent', exact: true }).click();
       await page.evaluate(() => navigator.serviceWorker.ready);
       const dataLayerEvents = () =>
-        page.evaluate(() => ((window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? []).map((args) => Array.from(args)).filter((args) => args[0] === 'event').length);
+        page.evaluate(
+          () =>
+            ((window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [])
+              .map((args) => Array.from(args))
+              .filter((args) => args[0] === 'event').length,
+        );
       await expect.poll(dataLayerEvents, { timeout: 20_000 }).toBeGreaterThan(0);
       // The visit has kept the bundled tracks for offline use (their download would fail offline otherwise).
       const cachedTracks = async () => (await cachedTrackUrls(page)).length;

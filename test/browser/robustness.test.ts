@@ -7,12 +7,17 @@ import { baseUrl, journey, launchBrowser, recordAudioElements, waitForTopRoute, 
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 const ocean = { title: 'Ocean Waves', route: '/audioplayer_1700000300_2c3d4e5f6a' };
-const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c3d4e', tracks: ['Soft Rain', 'Distant Thunder', 'Storm Night'] };
+const rain = {
+  title: 'Rain and Thunder',
+  route: '/audioplayer_1700000100_0a1b2c3d4e',
+  tracks: ['Soft Rain', 'Distant Thunder', 'Storm Night'],
+};
 const rainFile = (n: number) => `downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_170000010100${n}.mp3`;
 const trackError = 'An error has occurred while trying to play audio track';
 
 /** The play/pause button of the visible player. */
-const playPause = (page: Page) => top(page).locator('[data-controls] button[aria-label="Play"], [data-controls] button[aria-label="Pause"]');
+const playPause = (page: Page) =>
+  top(page).locator('[data-controls] button[aria-label="Play"], [data-controls] button[aria-label="Pause"]');
 
 async function openPlayer(page: Page, player: { title: string; route: string }): Promise<void> {
   await waitForTopRoute(page, dashboardRoute, 20_000);
@@ -53,11 +58,14 @@ async function soundingFile(page: Page): Promise<string | undefined> {
 /** What the sound does, and what the button and the media session say about it. */
 async function playback(page: Page): Promise<{ sound: boolean; button: boolean; session: boolean }> {
   const label = await playPause(page).getAttribute('aria-label');
-  return page.evaluate((buttonSaysPlaying) => ({
-    sound: window.__audioElements.some((a) => !a.paused),
-    button: buttonSaysPlaying,
-    session: navigator.mediaSession.playbackState === 'playing',
-  }), label === 'Pause');
+  return page.evaluate(
+    (buttonSaysPlaying) => ({
+      sound: window.__audioElements.some((a) => !a.paused),
+      button: buttonSaysPlaying,
+      session: navigator.mediaSession.playbackState === 'playing',
+    }),
+    label === 'Pause',
+  );
 }
 
 /** The visible page. */
@@ -68,7 +76,10 @@ async function cardTakesTaps(page: Page, title: string): Promise<boolean> {
   const card = top(page).getByText(title, { exact: true }).first();
   const box = await card.boundingBox();
   if (!box) return false;
-  return card.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2]);
+  return card.evaluate(
+    (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
 }
 
 describe('the app under attack', () => {
@@ -111,7 +122,9 @@ describe('the app under attack', () => {
         // The user's own timing, the trigger of the fault: not a wait for the app.
         await page.waitForTimeout(delay);
         await page.goBack();
-        await expect.poll(() => cardTakesTaps(page, ocean.title), { timeout: 5_000, message: `back ${delay} ms after opening` }).toBe(true);
+        await expect
+          .poll(() => cardTakesTaps(page, ocean.title), { timeout: 5_000, message: `back ${delay} ms after opening` })
+          .toBe(true);
       }
       await top(page).getByText(ocean.title, { exact: true }).first().click();
       await waitForTopRoute(page, ocean.route);
@@ -127,7 +140,9 @@ describe('the app under attack', () => {
       for (let round = 0; round < 4; round++) {
         const meant = await tripleTap(page);
         const wanted = meant.at(-1) === 'Play';
-        await expect.poll(() => playback(page), { timeout: 10_000, message: `taps ${meant.join(', ')}` }).toEqual({ sound: wanted, button: wanted, session: wanted });
+        await expect
+          .poll(() => playback(page), { timeout: 10_000, message: `taps ${meant.join(', ')}` })
+          .toEqual({ sound: wanted, button: wanted, session: wanted });
       }
     });
   });
@@ -136,31 +151,50 @@ describe('the app under attack', () => {
     const answers: [string, { status: number; contentType: string; body: string }][] = [
       ['404', { status: 404, contentType: 'text/plain', body: 'missing' }],
       ['500', { status: 500, contentType: 'text/plain', body: 'server error' }],
-      ['the app page instead of audio', { status: 200, contentType: 'text/html', body: '<!doctype html><title>App</title><div id="root"></div>' }],
+      [
+        'the app page instead of audio',
+        { status: 200, contentType: 'text/html', body: '<!doctype html><title>App</title><div id="root"></div>' },
+      ],
     ];
-    it.each(answers)('(%s) is told, leaves the playlist, and play works again from the first track', async (_answer, answer) => {
-      const failSecond: OpenAppOptions['prepare'] = async (context) => {
-        await recordAudioElements(context);
-        await context.route(`**/${rainFile(2)}`, (route) => route.fulfill(answer));
-      };
-      await journey(browser, 'robustness-failing-track', { prepare: failSecond, serviceWorkers: 'block' }, async (app) => {
-        const { page } = app;
-        await openPlayer(page, rain);
-        await playPause(page).click();
-        await expect.poll(() => soundingFile(page)).toBe(rainFile(1));
-        await top(page).getByRole('button', { name: 'Next track', exact: true }).click();
-        await expect.poll(() => top(page).getByRole('status').textContent()).toBe(trackError);
-        const rows = top(page).locator('[data-playlist-panel] [role="option"]');
-        await expect.poll(() => rows.allTextContents()).toEqual([rain.tracks[0], rain.tracks[2]].map((t) => `${t} - Calm Soundboard`));
-        await expect.poll(() => top(page).locator('[data-controls] [data-spinning]').getAttribute('data-spinning')).toBe('false');
-        await expect.poll(() => playPause(page).getAttribute('aria-label')).toBe('Play');
-        await playPause(page).click();
-        await expect.poll(() => soundingFile(page)).toBe(rainFile(1));
-        await expect.poll(() => playback(page)).toEqual({ sound: true, button: true, session: true });
-        // The browser logs the failed fetch of the track itself: that is the case under test.
-        app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !e.includes(rainFile(2)) && !/Failed to load resource/.test(e)));
-      });
-    });
+    it.each(answers)(
+      '(%s) is told, leaves the playlist, and play works again from the first track',
+      async (_answer, answer) => {
+        const failSecond: OpenAppOptions['prepare'] = async (context) => {
+          await recordAudioElements(context);
+          await context.route(`**/${rainFile(2)}`, (route) => route.fulfill(answer));
+        };
+        await journey(
+          browser,
+          'robustness-failing-track',
+          { prepare: failSecond, serviceWorkers: 'block' },
+          async (app) => {
+            const { page } = app;
+            await openPlayer(page, rain);
+            await playPause(page).click();
+            await expect.poll(() => soundingFile(page)).toBe(rainFile(1));
+            await top(page).getByRole('button', { name: 'Next track', exact: true }).click();
+            await expect.poll(() => top(page).getByRole('status').textContent()).toBe(trackError);
+            const rows = top(page).locator('[data-playlist-panel] [role="option"]');
+            await expect
+              .poll(() => rows.allTextContents())
+              .toEqual([rain.tracks[0], rain.tracks[2]].map((t) => `${t} - Calm Soundboard`));
+            await expect
+              .poll(() => top(page).locator('[data-controls] [data-spinning]').getAttribute('data-spinning'))
+              .toBe('false');
+            await expect.poll(() => playPause(page).getAttribute('aria-label')).toBe('Play');
+            await playPause(page).click();
+            await expect.poll(() => soundingFile(page)).toBe(rainFile(1));
+            await expect.poll(() => playback(page)).toEqual({ sound: true, button: true, session: true });
+            // The browser logs the failed fetch of the track itself: that is the case under test.
+            app.errors.splice(
+              0,
+              app.errors.length,
+              ...app.errors.filter((e) => !e.includes(rainFile(2)) && !/Failed to load resource/.test(e)),
+            );
+          },
+        );
+      },
+    );
   });
 
   it('"Set as ringtone" on a player that is not playing saves the highlighted track', async () => {
@@ -170,7 +204,9 @@ describe('the app under attack', () => {
       const rows = top(page).locator('[data-playlist-panel] [role="option"]');
       await rows.nth(1).click();
       await expect.poll(() => rows.nth(1).getAttribute('aria-selected')).toBe('true');
-      await expect.poll(() => top(page).locator('[data-title-artist] [data-role="title"]').innerText()).toBe(rain.tracks[1]);
+      await expect
+        .poll(() => top(page).locator('[data-title-artist] [data-role="title"]').innerText())
+        .toBe(rain.tracks[1]);
       await top(page).getByRole('button', { name: 'Set as...', exact: true }).click();
       const download = page.waitForEvent('download');
       await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();

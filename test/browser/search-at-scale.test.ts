@@ -62,7 +62,9 @@ describe('the home screen of 5,000 cards', () => {
     variant = await buildVariantApp({
       // The first player's card 5,000 times over: a board of that size without 5,000 players to build.
       patchConfig: (config) => {
-        const dashboard = Object.values(config.values).find((v) => v.$type === 'DashboardModel') as { elementFactories: { activityRoute: string }[] };
+        const dashboard = Object.values(config.values).find((v) => v.$type === 'DashboardModel') as {
+          elementFactories: { activityRoute: string }[];
+        };
         const card = dashboard.elementFactories.find((f) => f.activityRoute.startsWith('/audioplayer_'));
         if (!card) throw new Error('the demo board has no player card');
         dashboard.elementFactories = Array.from({ length: 5_000 }, () => card);

@@ -11,7 +11,16 @@ import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildMany } from '../../scripts/cli/build-many.ts';
-import { cachedTrackUrls, journey, launchBrowser, playFromCard, recordAudioElements, reportConnection, screenshot, waitForTopRoute } from './harness';
+import {
+  cachedTrackUrls,
+  journey,
+  launchBrowser,
+  playFromCard,
+  recordAudioElements,
+  reportConnection,
+  screenshot,
+  waitForTopRoute,
+} from './harness';
 import { copyApp, editAppConfig } from '../../scripts/app-folder.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -20,19 +29,30 @@ const rain = { title: 'Rain and Thunder', route: '/audioplayer_1700000100_0a1b2c
 const firstTrack = 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3';
 
 async function filesBelow(dir: string): Promise<string[]> {
-  return (await readdir(dir, { recursive: true, withFileTypes: true })).filter((e) => e.isFile()).map((e) => path.relative(dir, path.join(e.parentPath, e.name))).sort();
+  return (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
+    .sort();
 }
 
 /** The worker's precache entries as "url revision" lines, whichever way its list is written. */
 async function precached(worker: string): Promise<string[]> {
   const text = await readFile(worker, 'utf8');
   const entries = [...text.matchAll(/\{"?(url|revision)"?:("[^"]+"|null),"?(url|revision)"?:("[^"]+"|null)\}/g)];
-  return entries.map(([, k1, v1, , v2]) => (k1 === 'url' ? `${JSON.parse(v1)} ${v2}` : `${JSON.parse(v2)} ${v1}`)).sort();
+  return entries
+    .map(([, k1, v1, , v2]) => (k1 === 'url' ? `${JSON.parse(v1)} ${v2}` : `${JSON.parse(v2)} ${v1}`))
+    .sort();
 }
 
 /** Serves a folder on loopback, port 0, as a static host does; each page carries its own policy. */
 async function serve(outDir: string): Promise<{ server: PreviewServer; base: string }> {
-  const server = await preview({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false } });
+  const server = await preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('vite preview is not listening on a TCP port');
   return { server, base: `http://127.0.0.1:${address.port}/` };
@@ -80,7 +100,8 @@ describe('a stamped app', () => {
     expect(await filesBelow(stamped)).toEqual(files);
     const differing = [];
     for (const file of files) {
-      if (!(await readFile(path.join(built, file))).equals(await readFile(path.join(stamped, file)))) differing.push(file);
+      if (!(await readFile(path.join(built, file))).equals(await readFile(path.join(stamped, file))))
+        differing.push(file);
     }
     // The worker's code is minified with other local names; what it precaches is the same.
     expect(differing).toEqual(['sw.js']);
@@ -92,11 +113,17 @@ describe('a stamped app', () => {
       await waitForTopRoute(page, dashboardRoute, 15_000);
       await page.locator('[data-route][data-top="true"]').last().getByText(rain.title, { exact: true }).first().click();
       await waitForTopRoute(page, rain.route);
-      await page.locator('[data-route][data-top="true"]').last().getByRole('button', { name: 'Play', exact: true }).click();
+      await page
+        .locator('[data-route][data-top="true"]')
+        .last()
+        .getByRole('button', { name: 'Play', exact: true })
+        .click();
       const playing = () =>
         page.evaluate(() => {
           const element = window.__audioElements.find((a) => !a.paused && a.src !== '');
-          return element ? { file: decodeURIComponent(new URL(element.src).pathname.slice(1)), time: element.currentTime } : undefined;
+          return element
+            ? { file: decodeURIComponent(new URL(element.src).pathname.slice(1)), time: element.currentTime }
+            : undefined;
         });
       // Under the app's own path.
       await expect.poll(async () => (await playing())?.file, { timeout: 10_000 }).toBe(`demo/${firstTrack}`);
@@ -108,12 +135,19 @@ describe('a stamped app', () => {
   it('without a splash paints its home from the page, sharing every framework file with the other app', async () => {
     await journey(browser, 'stamped-home-first', { base: homeBase, javaScriptDisabled: true }, async ({ page }) => {
       // No script runs: what shows is the home screen the page carries.
-      await expect.poll(() => page.locator('#launch-screen.launch-home').getByText(rain.title, { exact: true }).count()).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.locator('#launch-screen.launch-home').getByText(rain.title, { exact: true }).count())
+        .toBeGreaterThan(0);
       await screenshot(page, 'stamped-home-first-painted');
     });
-    const framework = (await filesBelow(path.join(out, '.framework/files'))).filter((file) => !['index.html', 'sw.js', 'manifest.webmanifest'].includes(file));
+    const framework = (await filesBelow(path.join(out, '.framework/files'))).filter(
+      (file) => !['index.html', 'sw.js', 'manifest.webmanifest'].includes(file),
+    );
     for (const file of framework) {
-      const [a, b] = await Promise.all([readFile(path.join(out, 'demo', file)), readFile(path.join(out, 'home-first', file))]);
+      const [a, b] = await Promise.all([
+        readFile(path.join(out, 'demo', file)),
+        readFile(path.join(out, 'home-first', file)),
+      ]);
       expect(a.equals(b), file).toBe(true);
     }
     expect(framework.filter((file) => file.startsWith('assets/') && file.endsWith('.js')).length).toBeGreaterThan(0);
@@ -124,41 +158,55 @@ describe('a stamped app', () => {
       { base: () => demoBase, title: 'Calm Soundboard' },
       { base: () => homeBase, title: 'Home First Board' },
     ];
-    await journey(browser, 'stamped-two-apps', { base: demoBase, prepare: (context) => reportConnection(context, { type: 'wifi' }) }, async ({ context, page: first }) => {
-      const second = await context.newPage();
-      const errors: string[] = [];
-      second.on('pageerror', (error) => errors.push(error.message));
-      await second.goto(homeBase);
-      const pages = [first, second];
-      for (const [i, page] of pages.entries()) {
-        await expect.poll(() => page.title()).toBe(apps[i].title);
-        await playFromCard(page, dashboardRoute, rain);
-        // Registered, controlling its page and holding the app's tracks.
-        await page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-          if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-        });
-        await expect.poll(async () => (await cachedTrackUrls(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
-      }
-      const scopes = await first.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope).sort());
-      expect(scopes).toEqual([demoBase, homeBase]);
-      // Every cache of the host belongs to one app: its name carries that app's scope, and its tracks are that app's.
-      const cacheNames = await first.evaluate(() => caches.keys());
-      expect(cacheNames.length).toBeGreaterThanOrEqual(4);
-      for (const name of cacheNames) expect([demoBase, homeBase].filter((scope) => name.endsWith(scope)), name).toHaveLength(1);
-      for (const [i, page] of pages.entries()) {
-        for (const url of await cachedTrackUrls(page)) expect(url.startsWith(apps[i].base())).toBe(true);
-      }
+    await journey(
+      browser,
+      'stamped-two-apps',
+      { base: demoBase, prepare: (context) => reportConnection(context, { type: 'wifi' }) },
+      async ({ context, page: first }) => {
+        const second = await context.newPage();
+        const errors: string[] = [];
+        second.on('pageerror', (error) => errors.push(error.message));
+        await second.goto(homeBase);
+        const pages = [first, second];
+        for (const [i, page] of pages.entries()) {
+          await expect.poll(() => page.title()).toBe(apps[i].title);
+          await playFromCard(page, dashboardRoute, rain);
+          // Registered, controlling its page and holding the app's tracks.
+          await page.evaluate(async () => {
+            await navigator.serviceWorker.ready;
+            if (!navigator.serviceWorker.controller)
+              await new Promise((resolve) =>
+                navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+              );
+          });
+          await expect.poll(async () => (await cachedTrackUrls(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+        }
+        const scopes = await first.evaluate(async () =>
+          (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope).sort(),
+        );
+        expect(scopes).toEqual([demoBase, homeBase]);
+        // Every cache of the host belongs to one app: its name carries that app's scope, and its tracks are that app's.
+        const cacheNames = await first.evaluate(() => caches.keys());
+        expect(cacheNames.length).toBeGreaterThanOrEqual(4);
+        for (const name of cacheNames)
+          expect(
+            [demoBase, homeBase].filter((scope) => name.endsWith(scope)),
+            name,
+          ).toHaveLength(1);
+        for (const [i, page] of pages.entries()) {
+          for (const url of await cachedTrackUrls(page)) expect(url.startsWith(apps[i].base())).toBe(true);
+        }
 
-      await context.setOffline(true);
-      for (const [i, page] of pages.entries()) {
-        // Opened afresh at the app's address (a reload would come back to the player the address names).
-        await page.goto(apps[i].base());
-        await expect.poll(() => page.title()).toBe(apps[i].title);
-        await playFromCard(page, dashboardRoute, rain);
-        await screenshot(page, `stamped-two-apps-offline-${i}`);
-      }
-      expect(errors).toEqual([]);
-    });
+        await context.setOffline(true);
+        for (const [i, page] of pages.entries()) {
+          // Opened afresh at the app's address (a reload would come back to the player the address names).
+          await page.goto(apps[i].base());
+          await expect.poll(() => page.title()).toBe(apps[i].title);
+          await playFromCard(page, dashboardRoute, rain);
+          await screenshot(page, `stamped-two-apps-offline-${i}`);
+        }
+        expect(errors).toEqual([]);
+      },
+    );
   });
 });

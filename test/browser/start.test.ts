@@ -39,11 +39,15 @@ describe('starting the app', () => {
     let launch;
     try {
       const logo = noScript.page.locator('#launch-screen .launch-logo');
-      await noScript.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#launch-screen img')].every((img) => img.complete));
+      await noScript.page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#launch-screen img')].every((img) => img.complete),
+      );
       launch = [await noScript.page.locator('#launch-screen .launch-picture').boundingBox(), await logo.boundingBox()];
       expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await screenshot(noScript.page, 'start-launch-screen');
-      expect(await noScript.page.locator('meta[name="description"]').getAttribute('content')).toMatch(/^Calm Soundboard brings rain/);
+      expect(await noScript.page.locator('meta[name="description"]').getAttribute('content')).toMatch(
+        /^Calm Soundboard brings rain/,
+      );
     } finally {
       await noScript.context.close();
     }
@@ -51,7 +55,9 @@ describe('starting the app', () => {
     try {
       await waitForTopRoute(app.page, '/splash', 5_000);
       const splash = app.page.locator('[data-splash] > img');
-      await expect.poll(async () => [await splash.first().boundingBox(), await splash.last().boundingBox()]).toEqual(launch);
+      await expect
+        .poll(async () => [await splash.first().boundingBox(), await splash.last().boundingBox()])
+        .toEqual(launch);
       expect(app.errors).toEqual([]);
     } finally {
       await app.context.close();
@@ -74,7 +80,9 @@ describe('starting the app', () => {
         picture.src = 'https://pictures.example.invalid/x.png';
         document.body.append(picture);
       });
-      await expect.poll(() => app.errors.some((e) => e.includes('Content security policy violation: img-src'))).toBe(true);
+      await expect
+        .poll(() => app.errors.some((e) => e.includes('Content security policy violation: img-src')))
+        .toBe(true);
     } finally {
       await app.context.close();
     }
@@ -85,18 +93,32 @@ describe('starting the app', () => {
     expect([built.status, await built.text()]).toEqual([200, 'User-agent: *\nAllow: /\n']);
     const builtIcon = await fetch(new URL('favicon.png', baseUrl()));
     expect([builtIcon.status, builtIcon.headers.get('content-type')]).toEqual([200, 'image/png']);
-    const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: true } });
+    const server = await createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port: 0, strictPort: true },
+    });
     try {
       await server.listen();
       const address = server.httpServer?.address();
-      if (address === null || address === undefined || typeof address === 'string') throw new Error('the development server is not listening on a TCP port');
+      if (address === null || address === undefined || typeof address === 'string')
+        throw new Error('the development server is not listening on a TCP port');
       const dev = await fetch(`http://127.0.0.1:${address.port}/robots.txt`);
-      expect([dev.status, dev.headers.get('content-type'), await dev.text()]).toEqual([200, 'text/plain; charset=utf-8', 'User-agent: *\nAllow: /\n']);
+      expect([dev.status, dev.headers.get('content-type'), await dev.text()]).toEqual([
+        200,
+        'text/plain; charset=utf-8',
+        'User-agent: *\nAllow: /\n',
+      ]);
       const page = await (await fetch(`http://127.0.0.1:${address.port}/`)).text();
       expect(page).toContain('<link rel="icon" type="image/png" href="favicon.png">');
       const icon = await fetch(`http://127.0.0.1:${address.port}/favicon.png`);
       const bytes = Buffer.from(await icon.arrayBuffer());
-      expect([icon.status, icon.headers.get('content-type'), bytes.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+      expect([icon.status, icon.headers.get('content-type'), bytes.subarray(1, 4).toString()]).toEqual([
+        200,
+        'image/png',
+        'PNG',
+      ]);
     } finally {
       await server.close();
     }
@@ -118,7 +140,8 @@ describe('links to screens', () => {
   });
 
   /** The stack of pages, bottom first. */
-  const pages = (page: Page) => page.locator('#root [data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+  const pages = (page: Page) =>
+    page.locator('#root [data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
   it('while the app runs, open the screen they name over the one shown, and back still goes back', async () => {
     await journey(browser, 'links-while-running', {}, async ({ page }) => {

@@ -77,7 +77,12 @@ export async function buildVariantInto(outDir: string, options: VariantAppOption
       const mark = options.codeMark?.replace(/[^\w-]/g, '');
       const names = `assets/[name]-[hash]-${mark}.js`;
       const output = mark ? { rolldownOptions: { output: { entryFileNames: names, chunkFileNames: names } } } : {};
-      await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...output } });
+      await build({
+        root,
+        configFile: join(root, 'vite.config.ts'),
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true, ...output },
+      });
     } finally {
       for (const [key, value] of Object.entries(saved)) {
         if (value === undefined) delete process.env[key];

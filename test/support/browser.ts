@@ -23,7 +23,10 @@ export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localh
 /** Starts headless system Chromium (Playwright adds --no-sandbox itself); `extraArgs` are for one caller's needs. */
 export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const found = findChromium();
-  if (!found.path) throw new Error(found.error ?? 'Chromium not found: run `node --import tsx scripts/cli/ensure-chromium.ts` or set CHROMIUM_PATH');
+  if (!found.path)
+    throw new Error(
+      found.error ?? 'Chromium not found: run `node --import tsx scripts/cli/ensure-chromium.ts` or set CHROMIUM_PATH',
+    );
   return chromium.launch({ executablePath: found.path, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
@@ -37,7 +40,10 @@ export interface GuardOptions {
  * resource the page's content security policy refuses a console error (a fault of the app). Routes added
  * later answer before this one.
  */
-export async function guardContext(context: BrowserContext, { allow }: GuardOptions = {}): Promise<{ blocked: string[] }> {
+export async function guardContext(
+  context: BrowserContext,
+  { allow }: GuardOptions = {},
+): Promise<{ blocked: string[] }> {
   const blocked: string[] = [];
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
@@ -47,14 +53,20 @@ export async function guardContext(context: BrowserContext, { allow }: GuardOpti
   });
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
-      console.error(`Content security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`),
+      console.error(
+        `Content security policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`,
+      ),
     ),
   );
   return { blocked };
 }
 
 /** Collects the page's console errors (but those `ignore` names) and uncaught page errors into `errors`, in order. */
-export function recordErrors(page: Page, errors: string[] = [], { ignore }: { ignore?: (message: ConsoleMessage) => boolean } = {}): string[] {
+export function recordErrors(
+  page: Page,
+  errors: string[] = [],
+  { ignore }: { ignore?: (message: ConsoleMessage) => boolean } = {},
+): string[] {
   page.on('console', (message) => {
     if (message.type() === 'error' && !ignore?.(message)) errors.push(`console: ${message.text()}`);
   });

@@ -18,7 +18,13 @@ export interface RingtoneKindInfo {
 }
 
 export const ringtoneKindInfo: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = {
-  ringtone: { method: 'setRingtone', label: 'Ringtone', savedText: 'Ringtone saved to Downloads', menuTitle: 'Set as ringtone', icon: PhoneInTalk },
+  ringtone: {
+    method: 'setRingtone',
+    label: 'Ringtone',
+    savedText: 'Ringtone saved to Downloads',
+    menuTitle: 'Set as ringtone',
+    icon: PhoneInTalk,
+  },
   notification: {
     method: 'setNotification',
     label: 'Notification',
@@ -26,5 +32,11 @@ export const ringtoneKindInfo: Readonly<Record<RingtoneKind, RingtoneKindInfo>> 
     menuTitle: 'Set as notification',
     icon: AnnouncementOutlined,
   },
-  alarm: { method: 'setAlarm', label: 'Alarm', savedText: 'Alarm sound saved to Downloads', menuTitle: 'Set as alarm', icon: AlarmIcon },
+  alarm: {
+    method: 'setAlarm',
+    label: 'Alarm',
+    savedText: 'Alarm sound saved to Downloads',
+    menuTitle: 'Set as alarm',
+    icon: AlarmIcon,
+  },
 };

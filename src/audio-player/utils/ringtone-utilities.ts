@@ -3,7 +3,11 @@ import { platformToken } from '../../core/services/app-platform';
 import type { ViewContext } from '../../core/navigation/navigator-view';
 import type { Platform } from '../../platform/platform';
 import { lastPathSegment, type StorageDirectoryType } from '../../platform/file-storage/file-storage';
-import { PlatformChannelError, writeSettingsDeniedSuffix, type RingtoneSetMethod } from '../../platform/ringtone-channel/ringtone-channel';
+import {
+  PlatformChannelError,
+  writeSettingsDeniedSuffix,
+  type RingtoneSetMethod,
+} from '../../platform/ringtone-channel/ringtone-channel';
 import { activePlayerCubitToken, shownMediaItem } from '../../audio-widgets/active-player-scope';
 import { assetIdPrefix } from '../audio-player-audios-list-repository';
 import { showErrorSnackBar, showPlainSnackBar } from './set-as-snack-bars';
@@ -45,7 +49,9 @@ export interface SetAsOptions {
  * can use and hands that to the native ringtone plug-in, over the platform's ports. Stateless.
  */
 export class RingtoneUtilities {
-  constructor(private readonly platform: Pick<Platform, 'assets' | 'fileStorage' | 'http' | 'logging' | 'ringtoneChannel'>) {}
+  constructor(
+    private readonly platform: Pick<Platform, 'assets' | 'fileStorage' | 'http' | 'logging' | 'ringtoneChannel'>,
+  ) {}
 
   /** `network` for a web address, `asset` for everything else. */
   audioTypeOf(id: string): AudioType {
@@ -106,13 +112,19 @@ export class RingtoneUtilities {
       const state = player.state;
       // Without an index, the track the screen shows: `currentIndex` counts in the handler's queue, and on a
       // player that is not playing it is stale.
-      const item = options.indexMediaItem === undefined ? shownMediaItem(state) : state.inactiveQueue[options.indexMediaItem];
-      if (!item) throw new RangeError(options.indexMediaItem === undefined ? 'No track is shown' : `No track at index ${options.indexMediaItem}`);
+      const item =
+        options.indexMediaItem === undefined ? shownMediaItem(state) : state.inactiveQueue[options.indexMediaItem];
+      if (!item)
+        throw new RangeError(
+          options.indexMediaItem === undefined ? 'No track is shown' : `No track at index ${options.indexMediaItem}`,
+        );
       const id = item.id;
       const type = this.audioTypeOf(id);
       if ((await ringtoneChannel.getPlatformSdk()) < scopedStorageSdk) await fileStorage.requestStoragePermission();
       const result =
-        type === 'asset' ? await this.setFromAsset(info.method, id.slice(assetIdPrefix.length)) : await this.setFromAddress(info.method, id);
+        type === 'asset'
+          ? await this.setFromAsset(info.method, id.slice(assetIdPrefix.length))
+          : await this.setFromAddress(info.method, id);
       if (result === true) {
         showPlainSnackBar(context, ringtoneChannel.setsSystemSound ? `${info.label} set` : info.savedText);
       } else {
@@ -121,10 +133,13 @@ export class RingtoneUtilities {
       }
     } catch (error) {
       // The plug-in has sent the user to the system's "modify system settings" page: nothing to say here.
-      const writeSettingsRefused = error instanceof PlatformChannelError && (error.channelMessage ?? '').endsWith(writeSettingsDeniedSuffix);
+      const writeSettingsRefused =
+        error instanceof PlatformChannelError && (error.channelMessage ?? '').endsWith(writeSettingsDeniedSuffix);
       if (!writeSettingsRefused) {
         if (context.isMounted()) showErrorSnackBar(context);
-        logging.devLog(`Ringtone set exception: ${error instanceof PlatformChannelError ? (error.channelMessage ?? 'null') : String(error)}`);
+        logging.devLog(
+          `Ringtone set exception: ${error instanceof PlatformChannelError ? (error.channelMessage ?? 'null') : String(error)}`,
+        );
       }
     }
     // Only a menu is closed: one the user already dismissed must not take the screen with it.
@@ -134,7 +149,8 @@ export class RingtoneUtilities {
 
 /** The plug-in answers booleans; anything else is a broken answer. */
 function expectBoolean(result: unknown): boolean {
-  if (typeof result !== 'boolean') throw new TypeError(`The ringtone plug-in answered ${String(result)}, not a boolean`);
+  if (typeof result !== 'boolean')
+    throw new TypeError(`The ringtone plug-in answered ${String(result)}, not a boolean`);
   return result;
 }
 

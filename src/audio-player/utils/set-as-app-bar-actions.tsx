@@ -13,7 +13,12 @@ import { menuPositionFor, openSetAsMenu, type SetAsKinds } from './set-as-menu';
 function SetAsRingtoneIconButton(): ReactNode {
   const context = useViewContext();
   return (
-    <IconButton color="inherit" aria-label="Set as ringtone" title="Set as ringtone" onClick={() => void ringtoneUtilitiesFor(context).setAs(context, 'ringtone')}>
+    <IconButton
+      color="inherit"
+      aria-label="Set as ringtone"
+      title="Set as ringtone"
+      onClick={() => void ringtoneUtilitiesFor(context).setAs(context, 'ringtone')}
+    >
       <PhoneInTalk fontSize="inherit" />
     </IconButton>
   );
@@ -51,10 +56,22 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
       const open = () => {
         const el = button.current;
         if (!el) return;
-        openSetAsMenu(context, theme, kinds, menuPositionFor(el.getBoundingClientRect(), el.ownerDocument.documentElement.clientWidth));
+        openSetAsMenu(
+          context,
+          theme,
+          kinds,
+          menuPositionFor(el.getBoundingClientRect(), el.ownerDocument.documentElement.clientWidth),
+        );
       };
       return (
-        <IconButton ref={button} color="inherit" aria-label="Set as..." title="Set as..." aria-haspopup="menu" onClick={open}>
+        <IconButton
+          ref={button}
+          color="inherit"
+          aria-label="Set as..."
+          title="Set as..."
+          aria-haspopup="menu"
+          onClick={open}
+        >
           <AddAlertOutlined fontSize="inherit" />
         </IconButton>
       );
@@ -74,7 +91,11 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SetAsPopupMenuAppBarAction && other.alarm === this.alarm && other.notification === this.notification;
+    return (
+      other instanceof SetAsPopupMenuAppBarAction &&
+      other.alarm === this.alarm &&
+      other.notification === this.notification
+    );
   }
 }
 

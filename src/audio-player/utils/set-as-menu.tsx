@@ -27,7 +27,13 @@ const menuEntryHeight = 48;
 export function buildMenuEntries(context: ViewContext, kinds: SetAsKinds, indexMediaItem?: number): ReactNode[] {
   const on = (['ringtone', 'notification', 'alarm'] as const).filter((kind) => kinds[kind]);
   const closeDropDown = on.length >= 2;
-  return on.map((kind) => <SetAsMenuEntry key={kind} kind={kind} onTap={() => void ringtoneUtilitiesFor(context).setAs(context, kind, { indexMediaItem, closeDropDown })} />);
+  return on.map((kind) => (
+    <SetAsMenuEntry
+      key={kind}
+      kind={kind}
+      onTap={() => void ringtoneUtilitiesFor(context).setAs(context, kind, { indexMediaItem, closeDropDown })}
+    />
+  ));
 }
 
 function SetAsMenuEntry(props: { kind: RingtoneKind; onTap: () => void }): ReactNode {
@@ -37,7 +43,15 @@ function SetAsMenuEntry(props: { kind: RingtoneKind; onTap: () => void }): React
     <ButtonBase
       role="menuitem"
       onClick={props.onTap}
-      sx={{ display: 'flex', width: '100%', height: menuEntryHeight, justifyContent: 'flex-start', px: 1, gap: 0, font: 'inherit' }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        height: menuEntryHeight,
+        justifyContent: 'flex-start',
+        px: 1,
+        gap: 0,
+        font: 'inherit',
+      }}
     >
       {/* A material list row: the leading icon in a 56-wide slot, then the title. */}
       <span style={{ width: 56, display: 'flex', alignItems: 'center', paddingLeft: 8, opacity: 0.7 }}>

@@ -34,12 +34,23 @@ export function AudioPlayerBody(props: AudioPlayerBodyProps): ReactNode {
   const { state, playlistController, model } = props;
   const player = useActivePlayer();
   if (state.tracksStatus === 'tracksLoaded') {
-    return <LoadedPlayer isPlayerActive={state.isPlayerActive} inactiveQueue={state.inactiveQueue} playlistController={playlistController} route={model.route} />;
+    return (
+      <LoadedPlayer
+        isPlayerActive={state.isPlayerActive}
+        inactiveQueue={state.inactiveQueue}
+        playlistController={playlistController}
+        route={model.route}
+      />
+    );
   }
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ContentFailureDialog title={state.errorState.title} message={state.errorState.message} onRetry={() => void player.loadTracks(model.contentSource)} />
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onRetry={() => void player.loadTracks(model.contentSource)}
+        />
       </div>
     );
   }
@@ -65,11 +76,18 @@ const LoadedPlayer = memo(function LoadedPlayer(props: {
   return (
     <div data-player-body style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div data-cover-area style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MusicNote aria-hidden sx={{ fontSize: 100, color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)) }} />
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MusicNote
+            aria-hidden
+            sx={{ fontSize: 100, color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)) }}
+          />
         </div>
         {isPlayerActive && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <div
               style={{
                 padding: 48,

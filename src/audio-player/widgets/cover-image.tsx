@@ -25,7 +25,17 @@ export function CoverImage(): ReactNode {
   const state = useHolderState(player, coverBuildWhen);
   if (state.isPlayerActive && state.activePlayerStatus === 'imageLoading') {
     return (
-      <div data-cover="loading" style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: cssColor(theme.colorScheme.background) }}>
+      <div
+        data-cover="loading"
+        style={{
+          width: 100,
+          height: 100,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: cssColor(theme.colorScheme.background),
+        }}
+      >
         <CircularProgress size={36} sx={{ color: cssColor(theme.colorScheme.primary) }} />
       </div>
     );
@@ -33,7 +43,10 @@ export function CoverImage(): ReactNode {
   if (state.isPlayerActive && state.activePlayerStatus === 'imageChanged' && state.coverImage) {
     return (
       // A square as wide as the screen divided by 1.3, never larger than the room it stands in.
-      <div data-cover="picture" style={{ width: 'min(100vw / 1.3, 100cqw, 100cqh)', height: 'min(100vw / 1.3, 100cqw, 100cqh)' }}>
+      <div
+        data-cover="picture"
+        style={{ width: 'min(100vw / 1.3, 100cqw, 100cqh)', height: 'min(100vw / 1.3, 100cqw, 100cqh)' }}
+      >
         <AlbumCoverImage bytes={state.coverImage} alt={`Cover of ${state.currentMediaItem?.title ?? 'the track'}`} />
       </div>
     );

@@ -29,7 +29,10 @@ export const PlaybackControlButtons = memo(function PlaybackControlButtons(props
   const { playlistController, route, inactiveQueue } = props;
   const player = useActivePlayer();
   return (
-    <div data-controls style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', padding: '0 12px' }}>
+    <div
+      data-controls
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', padding: '0 12px' }}
+    >
       <LoopButton />
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton onPlay={() => void playAction(player, route, inactiveQueue)} />

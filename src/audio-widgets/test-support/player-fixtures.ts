@@ -29,14 +29,23 @@ export const testScheme = new ColorScheme({
 export const testTheme = themeFromColorScheme(testScheme);
 
 export function assetItem(n: number, artist: string | undefined = 'Calm Soundboard'): MediaItem {
-  return new MediaItem({ id: `asset:///downloaded_assets/player/file_${n}.mp3`, title: `Track ${n}`, album: '', artist });
+  return new MediaItem({
+    id: `asset:///downloaded_assets/player/file_${n}.mp3`,
+    title: `Track ${n}`,
+    album: '',
+    artist,
+  });
 }
 
 /** A player whose state the test sets directly and whose operations are recorded, not carried out. */
 export class TestPlayer extends ActivePlayerCubit {
   readonly calls: string[] = [];
 
-  constructor(patch: Partial<ActivePlayerStateFields> = {}, registry = new GlobalAudioPlayerCubit(), platform: Platform = createFakePlatform()) {
+  constructor(
+    patch: Partial<ActivePlayerStateFields> = {},
+    registry = new GlobalAudioPlayerCubit(),
+    platform: Platform = createFakePlatform(),
+  ) {
     // A handler slot of its own: a test installs a handler there when a view needs one.
     super('/audioplayer_test', registry, { platform, handlerSlot: new AudioHandlerSingleton() });
     this.set(patch);
@@ -107,7 +116,7 @@ export function testViewContext(values: readonly Offered[], options: { menuOpen?
   let mounted = true;
   const context: ViewContext = {
     navigator,
-    read: <T,>(token: HolderToken<T>) => values.find((v) => v.token === token)?.value as T | undefined,
+    read: <T>(token: HolderToken<T>) => values.find((v) => v.token === token)?.value as T | undefined,
     isMounted: () => mounted,
   };
   return { context, navigator, menu, unmount: () => (mounted = false) };

@@ -11,7 +11,11 @@ import { activePlayerCubitToken } from '../active-player-scope';
 import { testTheme } from './player-fixtures';
 
 /** Draws a view on a page of its own navigator (pop-up menus need one), below the player's platform, the player and a theme. */
-export function renderWithPlayer(player: ActivePlayerCubit, view: ReactNode, theme: ThemeData = testTheme): RenderResult & { navigator: Navigator } {
+export function renderWithPlayer(
+  player: ActivePlayerCubit,
+  view: ReactNode,
+  theme: ThemeData = testTheme,
+): RenderResult & { navigator: Navigator } {
   const navigator = new Navigator({
     '/': () => (
       <ThemeScope theme={theme}>

@@ -18,7 +18,9 @@ describe('CoverImageRepository.getCover', () => {
   });
 
   it('extracts the picture of the asset the id names, without the "asset:///" prefix', async () => {
-    expect(await new CoverImageRepository(inThreadCoverExtractor(platform.assets)).getCover(`asset:///${key}`)).toEqual(picture);
+    expect(await new CoverImageRepository(inThreadCoverExtractor(platform.assets)).getCover(`asset:///${key}`)).toEqual(
+      picture,
+    );
     expect(platform.assets.loads).toEqual([key]);
   });
 
@@ -47,7 +49,9 @@ class AnsweringWorker {
     AnsweringWorker.made.push(this);
   }
   postMessage(request: CoverRequest): void {
-    setTimeout(() => this.onmessage?.({ data: { id: request.id, cover: picture, bytesRead: 10 } } as MessageEvent<CoverResponse>));
+    setTimeout(() =>
+      this.onmessage?.({ data: { id: request.id, cover: picture, bytesRead: 10 } } as MessageEvent<CoverResponse>),
+    );
   }
   terminate(): void {
     this.terminated = true;

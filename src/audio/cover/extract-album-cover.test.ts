@@ -12,7 +12,11 @@ describe('extractAlbumCover', () => {
     ['an ID3v2.4 tag', { id3v2: 4, pictures: [back] }, back.data],
     ['an ID3v2.2 tag (PIC frame)', { id3v2: 2, title: 'Old', pictures: [front] }, front.data],
     ['several pictures: the first of the picture map', { id3v2: 3, pictures: [back, front] }, back.data],
-    ['a later picture of a type already seen replaces it in the map', { id3v2: 3, pictures: [front, back, otherFront] }, otherFront.data],
+    [
+      'a later picture of a type already seen replaces it in the map',
+      { id3v2: 3, pictures: [front, back, otherFront] },
+      otherFront.data,
+    ],
     ['both tag versions: the version 2 picture', { id3v2: 3, pictures: [front], id3v1Title: 'Both' }, front.data],
   ])('returns the stored picture bytes for %s', async (_name, spec, expected) => {
     expect(await extractAlbumCover(buildMp3(spec))).toEqual(expected);

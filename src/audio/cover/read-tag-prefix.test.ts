@@ -43,7 +43,12 @@ describe('id3v2TagLength', () => {
 
 describe('readTagPrefix', () => {
   it('gets a small tag with one range request', async () => {
-    const file = buildMp3({ id3v2: 3, title: 'Small', pictures: [{ type: 3, mime: 'image/jpeg', data: fakeJpeg(1) }], frames: 200 });
+    const file = buildMp3({
+      id3v2: 3,
+      title: 'Small',
+      pictures: [{ type: 3, mime: 'image/jpeg', data: fakeJpeg(1) }],
+      frames: 200,
+    });
     const s = server(file, true);
     const prefix = await readTagPrefix('x', s.fetchFn);
     expect(prefix.bytes).toEqual(file.subarray(0, id3v2TagLength(file)));

@@ -56,7 +56,10 @@ export async function readTagPrefix(url: string, fetchFn: Fetch = fetch): Promis
         need ??= id3v2TagLength(head());
       }
     } finally {
-      void ignoreRejection(reader.cancel(), 'leaves the rest of a whole-file answer unread; a stream that already failed has nothing left to cancel');
+      void ignoreRejection(
+        reader.cancel(),
+        'leaves the rest of a whole-file answer unread; a stream that already failed has nothing left to cancel',
+      );
     }
   };
 

@@ -23,7 +23,10 @@ export class AudioHandlerSingleton {
   /** Runs one replacement of the handler at a time: `work` waits until the one under way has ended. */
   exclusive<T>(work: () => Promise<T>): Promise<T> {
     const run = this.replacing.then(work, work);
-    this.replacing = ignoreRejection(run, 'the caller of the failed replacement is told; the next one starts all the same');
+    this.replacing = ignoreRejection(
+      run,
+      'the caller of the failed replacement is told; the next one starts all the same',
+    );
     return run;
   }
 

@@ -17,11 +17,27 @@ export function audioServiceConfig(packageName: string): AudioServiceConfig {
   };
 }
 
-export const skipToPreviousControl: MediaControl = { androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: 'skipToPrevious' };
-export const pauseControl: MediaControl = { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' };
-export const playControl: MediaControl = { androidIcon: 'drawable/audio_service_play_arrow', label: 'Play', action: 'play' };
+export const skipToPreviousControl: MediaControl = {
+  androidIcon: 'drawable/audio_service_skip_previous',
+  label: 'Previous',
+  action: 'skipToPrevious',
+};
+export const pauseControl: MediaControl = {
+  androidIcon: 'drawable/audio_service_pause',
+  label: 'Pause',
+  action: 'pause',
+};
+export const playControl: MediaControl = {
+  androidIcon: 'drawable/audio_service_play_arrow',
+  label: 'Play',
+  action: 'play',
+};
 export const stopControl: MediaControl = { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' };
-export const skipToNextControl: MediaControl = { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' };
+export const skipToNextControl: MediaControl = {
+  androidIcon: 'drawable/audio_service_skip_next',
+  label: 'Next',
+  action: 'skipToNext',
+};
 
 /** The notification's four buttons: previous, pause or play (by the playing flag), stop, next. */
 export function notificationControls(playing: boolean): readonly MediaControl[] {

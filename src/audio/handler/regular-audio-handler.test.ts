@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit, stoppedMarker } from '../../core/services/global-audio-player/global-audio-player-cubit';
+import {
+  GlobalAudioPlayerCubit,
+  stoppedMarker,
+} from '../../core/services/global-audio-player/global-audio-player-cubit';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake-platform';
 import { AudioEngineException, stallTimeoutMs } from '../../platform/audio-engine/audio-engine';
 import { FakeAudioEngineFactory, type FakeAudioEngine } from '../../platform/audio-engine/fake';
@@ -10,7 +13,11 @@ import { AudioHandlerSingleton } from './audio-handler-singleton';
 import { PlaybackState } from './playback-state';
 import { RegularAudioHandler } from './regular-audio-handler';
 
-const items = (n: number) => Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///t/${i}.mp3`, title: `T${i}`, artist: 'A', album: '' }));
+const items = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => new MediaItem({ id: `asset:///t/${i}.mp3`, title: `T${i}`, artist: 'A', album: '' }),
+  );
 
 describe('RegularAudioHandler', () => {
   let clock: FakeClock;
@@ -40,9 +47,17 @@ describe('RegularAudioHandler', () => {
 
   it('publishes idle, not playing, no controls, speed 1.0, positions zero, repeat and shuffle none at first', () => {
     const s = PlaybackState.initial();
-    expect([s.processingState, s.playing, s.controls, [...s.systemActions], s.speed, s.updatePosition, s.bufferedPosition, s.repeatMode, s.shuffleMode]).toEqual([
-      'idle', false, [], [], 1, 0, 0, 'none', 'none',
-    ]);
+    expect([
+      s.processingState,
+      s.playing,
+      s.controls,
+      [...s.systemActions],
+      s.speed,
+      s.updatePosition,
+      s.bufferedPosition,
+      s.repeatMode,
+      s.shuffleMode,
+    ]).toEqual(['idle', false, [], [], 1, 0, 0, 'none', 'none']);
   });
 
   describe('initialisation', () => {
@@ -80,32 +95,49 @@ describe('RegularAudioHandler', () => {
     it.each([
       [8, 3, [3, 0, 1, 2, 3, 4, 5]],
       [2, 1, [1, 0, 1]],
-    ])('with %i items that all fail, started at %i, tries start indexes %j, reports one "Track Error" and rests stopped', async (n, start, tried) => {
-      registry.setActivePlayer('/p');
-      const list = items(n);
-      for (const item of list) engines.failing.add(item.id);
-      const handler = new RegularAudioHandler(registry, start, list, engines.create(), platform.logging);
-      await handler.play();
-      await handler.initialised;
-      await flush();
-      const engine = handler.player as FakeAudioEngine;
-      const seen = errorsOf(handler);
-      expect(engine.loads.map((l) => l.initialIndex)).toEqual(tried);
-      expect(seen.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio track']]);
-      const s = handler.playbackState.value;
-      expect([s.processingState, s.playing, engine.playing, handler.loadFailed, registry.state.activePlayerId]).toEqual(['idle', false, false, true, stoppedMarker]);
-      // The report is spent: a later failure stays silent.
-      engine.fail();
-      expect(seen).toHaveLength(1);
-    });
+    ])(
+      'with %i items that all fail, started at %i, tries start indexes %j, reports one "Track Error" and rests stopped',
+      async (n, start, tried) => {
+        registry.setActivePlayer('/p');
+        const list = items(n);
+        for (const item of list) engines.failing.add(item.id);
+        const handler = new RegularAudioHandler(registry, start, list, engines.create(), platform.logging);
+        await handler.play();
+        await handler.initialised;
+        await flush();
+        const engine = handler.player as FakeAudioEngine;
+        const seen = errorsOf(handler);
+        expect(engine.loads.map((l) => l.initialIndex)).toEqual(tried);
+        expect(seen.map((e) => [e.title, e.message])).toEqual([
+          ['Track Error', 'An error has occurred while trying to play audio track'],
+        ]);
+        const s = handler.playbackState.value;
+        expect([
+          s.processingState,
+          s.playing,
+          engine.playing,
+          handler.loadFailed,
+          registry.state.activePlayerId,
+        ]).toEqual(['idle', false, false, true, stoppedMarker]);
+        // The report is spent: a later failure stays silent.
+        engine.fail();
+        expect(seen).toHaveLength(1);
+      },
+    );
 
     it('publishes "Player Error" when a source cannot be built, and rests stopped', async () => {
       registry.setActivePlayer('/p');
       const { handler, engine } = await make(0, [new MediaItem({ id: 'no address', title: 'x' })]);
       const seen = errorsOf(handler);
-      expect(seen.map((e) => [e.title, e.message])).toEqual([['Player Error', 'An error has occurred while trying to set Audios Source...']]);
+      expect(seen.map((e) => [e.title, e.message])).toEqual([
+        ['Player Error', 'An error has occurred while trying to set Audios Source...'],
+      ]);
       expect(engine.loads).toEqual([]);
-      expect([handler.loadFailed, registry.state.activePlayerId, handler.playbackState.value.processingState]).toEqual([true, stoppedMarker, 'idle']);
+      expect([handler.loadFailed, registry.state.activePlayerId, handler.playbackState.value.processingState]).toEqual([
+        true,
+        stoppedMarker,
+        'idle',
+      ]);
     });
 
     it('a handler disposed while its loads fail neither reports nor touches the registry', async () => {
@@ -136,12 +168,21 @@ describe('RegularAudioHandler', () => {
         ['drawable/audio_service_stop', 'Stop', 'stop'],
         ['drawable/audio_service_skip_next', 'Next', 'skipToNext'],
       ]);
-      expect([s.androidCompactActionIndices, [...s.systemActions], s.processingState, s.playing, s.updatePosition, s.queueIndex]).toEqual([
-        [0, 1, 3], ['seek'], 'ready', false, 1_000, 1,
-      ]);
+      expect([
+        s.androidCompactActionIndices,
+        [...s.systemActions],
+        s.processingState,
+        s.playing,
+        s.updatePosition,
+        s.queueIndex,
+      ]).toEqual([[0, 1, 3], ['seek'], 'ready', false, 1_000, 1]);
       await handler.play();
       s = handler.playbackState.value;
-      expect([s.playing, s.controls[1].label, s.controls[1].androidIcon]).toEqual([true, 'Pause', 'drawable/audio_service_pause']);
+      expect([s.playing, s.controls[1].label, s.controls[1].androidIcon]).toEqual([
+        true,
+        'Pause',
+        'drawable/audio_service_pause',
+      ]);
     });
 
     it.each([
@@ -196,7 +237,9 @@ describe('RegularAudioHandler', () => {
       await handler.stop();
       expect(registry.state.activePlayerId).toBe(stoppedMarker);
       expect(engine.calls.slice(calls)).toEqual(['pause', 'seek(0)', 'stop']);
-      expect([engine.position, engine.playbackEvent.currentIndex, handler.playbackState.value.processingState]).toEqual([0, 1, 'idle']);
+      expect([engine.position, engine.playbackEvent.currentIndex, handler.playbackState.value.processingState]).toEqual(
+        [0, 1, 'idle'],
+      );
     });
 
     it('stop does not pause an engine that is not playing', async () => {
@@ -237,7 +280,14 @@ describe('RegularAudioHandler', () => {
       await handler.play();
       engine.fail();
       await flush();
-      const after = () => [handler.queue.value, handler.playlist.map((s) => s.uri), engine.playing, engine.playbackEvent.currentIndex, handler.mediaItem.value, handler.errorReportArmed];
+      const after = () => [
+        handler.queue.value,
+        handler.playlist.map((s) => s.uri),
+        engine.playing,
+        engine.playbackEvent.currentIndex,
+        handler.mediaItem.value,
+        handler.errorReportArmed,
+      ];
       expect(after()).toEqual([[list[0], list[2]], [list[0].id, list[2].id], false, 0, list[0], true]);
       // What a player sends for the failure it was shown: the record, or the engine's error in it.
       await handler.customAction('handleError', { error: seen[0] });
@@ -269,7 +319,12 @@ describe('RegularAudioHandler', () => {
       await clock.advance(200);
       await flush();
       expect(seen.map((e) => [e.title, (e.cause as AudioEngineException).code])).toEqual([['Track Error', 'STALLED']]);
-      expect([handler.queue.value, engine.playing, engine.processingState, handler.mediaItem.value]).toEqual([[list[0], list[2]], false, 'ready', list[0]]);
+      expect([handler.queue.value, engine.playing, engine.processingState, handler.mediaItem.value]).toEqual([
+        [list[0], list[2]],
+        false,
+        'ready',
+        list[0],
+      ]);
     });
 
     it('gives up a first track that stalls as any other: reported, dropped, at rest on the first good track, not tried again', async () => {
@@ -288,7 +343,13 @@ describe('RegularAudioHandler', () => {
         { uris: list.map((i) => i.id), initialIndex: 0 },
         { uris: [list[1].id, list[2].id], initialIndex: 0 },
       ]);
-      expect([handler.queue.value, engine.playing, engine.processingState, handler.mediaItem.value, handler.loadFailed]).toEqual([[list[1], list[2]], false, 'ready', list[1], false]);
+      expect([
+        handler.queue.value,
+        engine.playing,
+        engine.processingState,
+        handler.mediaItem.value,
+        handler.loadFailed,
+      ]).toEqual([[list[1], list[2]], false, 'ready', list[1], false]);
       // Armed again: the next failure is shown too.
       engine.fail();
       expect(seen.map((e) => e.title)).toEqual(['Track Error', 'Track Error']);
@@ -303,7 +364,11 @@ describe('RegularAudioHandler', () => {
       await flush();
       engine.fail();
       await flush();
-      expect([engine.processingState, engine.playbackEvent.currentIndex, handler.mediaItem.value]).toEqual(['loading', 0, list[1]]);
+      expect([engine.processingState, engine.playbackEvent.currentIndex, handler.mediaItem.value]).toEqual([
+        'loading',
+        0,
+        list[1],
+      ]);
     });
 
     it('handleError with anything but an engine error changes nothing', async () => {
@@ -360,7 +425,11 @@ describe('RegularAudioHandler', () => {
       await engine.setShuffleModeEnabled(false);
       await flush();
       const current = handler.mediaItem.value as MediaItem;
-      expect([current.title, handler.queue.value.indexOf(current), handler.queue.value.map((i) => i.title)]).toEqual(['T0 again', 2, ['T0', 'T1', 'T0 again']]);
+      expect([current.title, handler.queue.value.indexOf(current), handler.queue.value.map((i) => i.title)]).toEqual([
+        'T0 again',
+        2,
+        ['T0', 'T1', 'T0 again'],
+      ]);
     });
 
     it('loadBackgroundImage before the engine names a current index does nothing', async () => {

@@ -10,7 +10,10 @@ import {
 } from '../../platform/audio-engine/audio-engine';
 import type { AudioServiceRepeatMode } from '../../platform/media-session/media-session';
 import type { Logging } from '../../platform/logging/logging';
-import { stoppedMarker, type GlobalAudioPlayerCubit } from '../../core/services/global-audio-player/global-audio-player-cubit';
+import {
+  stoppedMarker,
+  type GlobalAudioPlayerCubit,
+} from '../../core/services/global-audio-player/global-audio-player-cubit';
 import { ErrorState } from '../error-state';
 import { MediaItem } from '../media-item';
 import { AudioHandlerBackgroundTask, type CustomActionArguments } from './audio-handler-background-task';
@@ -73,7 +76,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.player = engine;
     this.initialQueue = items;
     this.initialIndex = index;
-    this.initialised = this.initialise().catch((error: unknown) => this.logging.debugPrint('Audio handler initialisation failed:', error));
+    this.initialised = this.initialise().catch((error: unknown) =>
+      this.logging.debugPrint('Audio handler initialisation failed:', error),
+    );
   }
 
   /**
@@ -240,7 +245,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const nearEnd = d !== 0 && p !== 0 && p >= d - queueEndMargin;
     if (!nearEnd && event.processingState !== 'completed') return;
     this.queueEndHandled = true;
-    void this.restartFromFirstTrack().catch((error: unknown) => this.logging.debugPrint('Going back to the first track failed:', error));
+    void this.restartFromFirstTrack().catch((error: unknown) =>
+      this.logging.debugPrint('Going back to the first track failed:', error),
+    );
   }
 
   /** Rests paused at the start of the first track, at normal speed. */
@@ -259,12 +266,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private onEngineError(cause?: AudioEngineException): void {
     if (!this.errorReportArmed) {
       // Not reported, but nothing may go on saying "playing" over an item that failed.
-      if (!this.disposed && this.player.playbackEvent.processingState === 'idle') void ignoreRejection(this.player.pause(), 'the item already failed and is reported; a pause that fails leaves nothing playing either');
+      if (!this.disposed && this.player.playbackEvent.processingState === 'idle')
+        void ignoreRejection(
+          this.player.pause(),
+          'the item already failed and is reported; a pause that fails leaves nothing playing either',
+        );
       return;
     }
     this.errorReportArmed = false;
     this.errors.next(trackError(cause));
-    if (cause && !this.disposed) void this.handleError(cause).catch((error: unknown) => this.logging.debugPrint('Dropping a failing track failed:', error));
+    if (cause && !this.disposed)
+      void this.handleError(cause).catch((error: unknown) =>
+        this.logging.debugPrint('Dropping a failing track failed:', error),
+      );
   }
 
   async play(): Promise<void> {
@@ -318,13 +332,23 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (name === 'dispose') await this.dispose();
     else if (name === 'loadBackgroundImage') this.loadBackgroundImage(args.path);
     else if (name === 'handleError') await this.handleError(args.error);
-    else if (name === 'updateTrackDuration') new CustomActionHelper(this.player, this.queue, (index, copy) => this.replaceQueueItem(index, copy)).updateTrackDuration(args);
+    else if (name === 'updateTrackDuration')
+      new CustomActionHelper(this.player, this.queue, (index, copy) =>
+        this.replaceQueueItem(index, copy),
+      ).updateTrackDuration(args);
   }
 
   private async dispose(): Promise<void> {
     this.disposed = true;
     await this.player.dispose();
-    for (const s of [this.indexSubscription, this.sequenceSubscription, this.errorSubscription, this.eventSubscription, this.positionSubscription]) s?.unsubscribe();
+    for (const s of [
+      this.indexSubscription,
+      this.sequenceSubscription,
+      this.errorSubscription,
+      this.eventSubscription,
+      this.positionSubscription,
+    ])
+      s?.unsubscribe();
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
   }
 

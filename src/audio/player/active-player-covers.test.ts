@@ -5,7 +5,8 @@ import { covers, defaultIcon, playerWorld, trackKeys, tracks, type PlayerWorld }
 /** A cover extractor whose answers the test gives, one call at a time. */
 function manualExtractor() {
   const calls: { key: string; answer(bytes: Uint8Array | undefined): void }[] = [];
-  const extract = (key: string) => new Promise<Uint8Array | undefined>((resolve) => calls.push({ key, answer: resolve }));
+  const extract = (key: string) =>
+    new Promise<Uint8Array | undefined>((resolve) => calls.push({ key, answer: resolve }));
   return { calls, extract };
 }
 
@@ -40,13 +41,16 @@ describe('cover tracking', () => {
     expect(w.platform.files.read(art)).toEqual(defaultIcon);
   });
 
-  it.each(['https://example.test/a.mp3', 'http://example.test/b.mp3'])('never extracts a cover for the web track %s', async (id) => {
-    const player = w.player();
-    await player.startPlayer('/player_a', 0, [new MediaItem({ id, title: 'Web', artist: 'Someone', album: '' })]);
-    await w.flush();
-    expect(player.state.activePlayerStatus).toBe('imageError');
-    expect(w.coverRequests).toEqual([]);
-  });
+  it.each(['https://example.test/a.mp3', 'http://example.test/b.mp3'])(
+    'never extracts a cover for the web track %s',
+    async (id) => {
+      const player = w.player();
+      await player.startPlayer('/player_a', 0, [new MediaItem({ id, title: 'Web', artist: 'Someone', album: '' })]);
+      await w.flush();
+      expect(player.state.activePlayerStatus).toBe('imageError');
+      expect(w.coverRequests).toEqual([]);
+    },
+  );
 
   it('follows the current track: a skip shows the next cover', async () => {
     const player = w.player();

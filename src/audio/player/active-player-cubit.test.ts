@@ -26,7 +26,11 @@ describe('ActivePlayerCubit', () => {
 
     it('selects the only track of a one-track list when the tracks are loaded', async () => {
       const player = new TestPlayerCubit('/p', w.registry, { platform: w.platform, handlerSlot: w.handlerSlot });
-      await player.loadTracks(new AudiosListContentSource([new AudioModel('assets', ' downloaded_assets/a/one.mp3 ', new AudioMetaModel('One', 'Me'))]));
+      await player.loadTracks(
+        new AudiosListContentSource([
+          new AudioModel('assets', ' downloaded_assets/a/one.mp3 ', new AudioMetaModel('One', 'Me')),
+        ]),
+      );
       expect(player.state.tracksStatus).toBe('tracksLoaded');
       expect(player.state.currentInactiveMediaItem?.id).toBe('asset:///downloaded_assets/a/one.mp3');
       expect(player.state.inactiveQueue).toHaveLength(1);
@@ -45,7 +49,14 @@ describe('ActivePlayerCubit', () => {
       expect(engine.loads).toEqual([{ uris: tracks.map((t) => t.id), initialIndex: 1 }]);
       expect(engine.playing).toBe(true);
       const s = player.state;
-      expect([s.isPlayerActive, s.playing, s.currentIndex, s.processingState, s.duration, s.speed]).toEqual([true, true, 1, 'ready', 10_000, 1]);
+      expect([s.isPlayerActive, s.playing, s.currentIndex, s.processingState, s.duration, s.speed]).toEqual([
+        true,
+        true,
+        1,
+        'ready',
+        10_000,
+        1,
+      ]);
       expect(s.currentMediaItem?.id).toBe(tracks[1].id);
       expect(s.queue.map((t) => t.id)).toEqual(tracks.map((t) => t.id));
     });
@@ -108,7 +119,10 @@ describe('ActivePlayerCubit', () => {
       await player.startPlayer('/player_a', 1, tracks);
       await w.flush();
       expect(player.state.activePlayerStatus).toBe('error');
-      expect([player.state.errorState.title, player.state.errorState.message]).toEqual(['Error', 'An error has occurred while initializing audio handler.']);
+      expect([player.state.errorState.title, player.state.errorState.message]).toEqual([
+        'Error',
+        'An error has occurred while initializing audio handler.',
+      ]);
       expect(oldEngine.disposed).toBe(true);
       expect(w.platform.logging.debugLines).toContain('no service');
     });
@@ -116,19 +130,22 @@ describe('ActivePlayerCubit', () => {
     it.each([
       ['the first start', false],
       ['a start that replaces a running handler', true],
-    ])('a pause tapped while %s is under way holds: the new handler ends paused, and so does the screen', async (_, replacing) => {
-      const player = w.player();
-      if (replacing) {
-        await player.startPlayer('/player_a', 1, tracks);
+    ])(
+      'a pause tapped while %s is under way holds: the new handler ends paused, and so does the screen',
+      async (_, replacing) => {
+        const player = w.player();
+        if (replacing) {
+          await player.startPlayer('/player_a', 1, tracks);
+          await w.flush();
+        }
+        const started = player.startPlayer('/player_a', 0, tracks);
+        await player.pausePlayer();
+        await started;
         await w.flush();
-      }
-      const started = player.startPlayer('/player_a', 0, tracks);
-      await player.pausePlayer();
-      await started;
-      await w.flush();
-      expect([w.engine().playing, player.state.playing]).toEqual([false, false]);
-      expect(w.engines.engines.filter((e) => e.playing)).toEqual([]);
-    });
+        expect([w.engine().playing, player.state.playing]).toEqual([false, false]);
+        expect(w.engines.engines.filter((e) => e.playing)).toEqual([]);
+      },
+    );
 
     it('three quick taps on play start one handler, and no engine plays unseen', async () => {
       const player = w.player();
@@ -157,10 +174,20 @@ describe('ActivePlayerCubit', () => {
       await w.flush();
       await player.skipToQueueItem(1);
       await w.advance(0);
-      const shown = player.states.map((s) => s.errorState).filter((e, i, all) => e.title !== '' && all.indexOf(e) === i);
-      expect(shown.map((e) => [e.title, e.message])).toEqual([['Track Error', 'An error has occurred while trying to play audio track']]);
+      const shown = player.states
+        .map((s) => s.errorState)
+        .filter((e, i, all) => e.title !== '' && all.indexOf(e) === i);
+      expect(shown.map((e) => [e.title, e.message])).toEqual([
+        ['Track Error', 'An error has occurred while trying to play audio track'],
+      ]);
       const s = player.state;
-      expect([s.queue.map((t) => t.id), s.currentIndex, s.playing, s.processingState, w.engine().playing]).toEqual([[tracks[0].id, tracks[2].id], 0, false, 'ready', false]);
+      expect([s.queue.map((t) => t.id), s.currentIndex, s.playing, s.processingState, w.engine().playing]).toEqual([
+        [tracks[0].id, tracks[2].id],
+        0,
+        false,
+        'ready',
+        false,
+      ]);
       await player.play();
       await w.advance(500);
       expect([w.engine().playing, player.state.playing, player.state.position > 0]).toEqual([true, true, true]);
@@ -178,7 +205,12 @@ describe('ActivePlayerCubit', () => {
       w.engine().fail();
       await w.flush();
       const s = player.state;
-      expect([s.errorState.message, s.isPlayerActive, s.playing, w.registry.state.activePlayerId]).toEqual(['An error has occurred while trying to play audio track', false, false, stoppedMarker]);
+      expect([s.errorState.message, s.isPlayerActive, s.playing, w.registry.state.activePlayerId]).toEqual([
+        'An error has occurred while trying to play audio track',
+        false,
+        false,
+        stoppedMarker,
+      ]);
       await player.startPlayer('/player_a', 0, s.inactiveQueue);
       await w.advance(500);
       expect([player.state.isPlayerActive, player.state.playing, w.engine().playing]).toEqual([true, true, true]);
@@ -199,47 +231,73 @@ describe('ActivePlayerCubit', () => {
 
   describe('tracks that cannot be loaded', () => {
     // Loads of 0 ms fail before the player has named itself in the registry, loads of 50 ms after it played.
-    it.each([0, 50])('a first track that fails: playback starts on the second one, with no error shown (loads taking %i ms)', async (loadTime) => {
-      w.engines.loadTime = loadTime;
-      w.engines.failing.add(tracks[0].id);
-      const player = w.player();
-      await player.startPlayer('/player_a', 0, tracks);
-      await w.advance(3 * loadTime + 1_000);
-      const s = player.state;
-      expect([s.isPlayerActive, s.playing, s.currentIndex, s.processingState, s.position]).toEqual([true, true, 1, 'ready', 1_000]);
-      expect(s.currentMediaItem?.id).toBe(tracks[1].id);
-      expect(player.states.some((state) => state.activePlayerStatus === 'error')).toBe(false);
-    });
+    it.each([0, 50])(
+      'a first track that fails: playback starts on the second one, with no error shown (loads taking %i ms)',
+      async (loadTime) => {
+        w.engines.loadTime = loadTime;
+        w.engines.failing.add(tracks[0].id);
+        const player = w.player();
+        await player.startPlayer('/player_a', 0, tracks);
+        await w.advance(3 * loadTime + 1_000);
+        const s = player.state;
+        expect([s.isPlayerActive, s.playing, s.currentIndex, s.processingState, s.position]).toEqual([
+          true,
+          true,
+          1,
+          'ready',
+          1_000,
+        ]);
+        expect(s.currentMediaItem?.id).toBe(tracks[1].id);
+        expect(player.states.some((state) => state.activePlayerStatus === 'error')).toBe(false);
+      },
+    );
 
     it.each([
       ['loads taking 0 ms', 0, false],
       ['loads taking 50 ms', 50, false],
       ['a service start that returns only once the handler has given up', 0, true],
-    ])('no track loads: "Track Error" is shown and the player rests inactive, not playing (%s)', async (_case, loadTime, lateService) => {
-      w.engines.loadTime = loadTime;
-      for (const t of tracks) w.engines.failing.add(t.id);
-      if (lateService) {
-        const init = w.platform.mediaSession.init.bind(w.platform.mediaSession);
-        vi.spyOn(w.platform.mediaSession, 'init').mockImplementationOnce(async (builder, config) => {
-          const handler = await init(builder, config);
-          if (handler instanceof RegularAudioHandler) await handler.initialised;
-          return handler;
-        });
-      }
-      const player = w.player();
-      await player.startPlayer('/player_a', 0, tracks);
-      await w.advance(10 * loadTime + 1_000);
-      const s = player.state;
-      expect([s.errorState.title, s.errorState.message]).toEqual(['Track Error', 'An error has occurred while trying to play audio track']);
-      expect(player.states.some((state) => state.activePlayerStatus === 'error')).toBe(true);
-      expect([w.registry.state.activePlayerId, s.isPlayerActive, s.playing, s.processingState, w.engine().playing]).toEqual([stoppedMarker, false, false, 'idle', false]);
+    ])(
+      'no track loads: "Track Error" is shown and the player rests inactive, not playing (%s)',
+      async (_case, loadTime, lateService) => {
+        w.engines.loadTime = loadTime;
+        for (const t of tracks) w.engines.failing.add(t.id);
+        if (lateService) {
+          const init = w.platform.mediaSession.init.bind(w.platform.mediaSession);
+          vi.spyOn(w.platform.mediaSession, 'init').mockImplementationOnce(async (builder, config) => {
+            const handler = await init(builder, config);
+            if (handler instanceof RegularAudioHandler) await handler.initialised;
+            return handler;
+          });
+        }
+        const player = w.player();
+        await player.startPlayer('/player_a', 0, tracks);
+        await w.advance(10 * loadTime + 1_000);
+        const s = player.state;
+        expect([s.errorState.title, s.errorState.message]).toEqual([
+          'Track Error',
+          'An error has occurred while trying to play audio track',
+        ]);
+        expect(player.states.some((state) => state.activePlayerStatus === 'error')).toBe(true);
+        expect([
+          w.registry.state.activePlayerId,
+          s.isPlayerActive,
+          s.playing,
+          s.processingState,
+          w.engine().playing,
+        ]).toEqual([stoppedMarker, false, false, 'idle', false]);
 
-      // Play on the inactive player starts anew: once a track answers, it plays.
-      w.engines.failing.delete(tracks[2].id);
-      await player.startPlayer('/player_a', player.state.inactivePlayerIndex, tracks);
-      await w.advance(10 * loadTime + 1_000);
-      expect([player.state.isPlayerActive, player.state.playing, player.state.currentIndex, player.state.processingState]).toEqual([true, true, 2, 'ready']);
-    });
+        // Play on the inactive player starts anew: once a track answers, it plays.
+        w.engines.failing.delete(tracks[2].id);
+        await player.startPlayer('/player_a', player.state.inactivePlayerIndex, tracks);
+        await w.advance(10 * loadTime + 1_000);
+        expect([
+          player.state.isPlayerActive,
+          player.state.playing,
+          player.state.currentIndex,
+          player.state.processingState,
+        ]).toEqual([true, true, 2, 'ready']);
+      },
+    );
   });
 
   describe('reconnecting', () => {
@@ -313,7 +371,10 @@ describe('ActivePlayerCubit', () => {
       await player.toggleLoop();
       await w.flush();
       expect(player.state.loopMode).toBe('off');
-      expect(w.engine().calls.filter((c) => c.startsWith('setLoopMode'))).toEqual(['setLoopMode(one)', 'setLoopMode(off)']);
+      expect(w.engine().calls.filter((c) => c.startsWith('setLoopMode'))).toEqual([
+        'setLoopMode(one)',
+        'setLoopMode(off)',
+      ]);
     });
 
     it('updateTrackDuration hands the known length to the handler as the current item duration', async () => {
@@ -401,7 +462,11 @@ describe('ActivePlayerCubit', () => {
       await player.close();
       const reopened = w.player();
       await w.flush();
-      expect([reopened.state.isPlayerActive, reopened.state.loopMode, reopened.state.speed]).toEqual([true, 'one', 1.5]);
+      expect([reopened.state.isPlayerActive, reopened.state.loopMode, reopened.state.speed]).toEqual([
+        true,
+        'one',
+        1.5,
+      ]);
     });
 
     it('Stop leaves the registry at "stopped", the state idle and every player inactive', async () => {
@@ -438,7 +503,11 @@ describe('ActivePlayerCubit', () => {
       await w.flush();
       expect(player.patches.length).toBe(published);
       expect([handler.queue.observed, handler.errors.observed]).toEqual([false, false]);
-      expect([w.engine().playing, handler.queue.value.map((t) => t.id), handler.mediaItem.value?.id]).toEqual([false, [tracks[0].id, tracks[2].id], tracks[0].id]);
+      expect([w.engine().playing, handler.queue.value.map((t) => t.id), handler.mediaItem.value?.id]).toEqual([
+        false,
+        [tracks[0].id, tracks[2].id],
+        tracks[0].id,
+      ]);
     });
   });
 });
@@ -458,7 +527,9 @@ describe('loading the selected track ahead', () => {
     await w.flush();
     // Taken over, or stopped: nothing plays on its own.
     expect(w.engines.startedAhead).toBeUndefined();
-    expect(w.engines.engines.filter((e) => e.loads.some((l) => l.uris[l.initialIndex] === tracks[2].id))).toHaveLength(engines);
+    expect(w.engines.engines.filter((e) => e.loads.some((l) => l.uris[l.initialIndex] === tracks[2].id))).toHaveLength(
+      engines,
+    );
   });
 
   it('shows the start and makes its handler only once the sound begun at the tap is heard', async () => {
@@ -469,11 +540,21 @@ describe('loading the selected track ahead', () => {
     w.engines.heardAhead = new Promise((resolve) => (heard = resolve));
     const started = player.startPlayer('/player_a', 2, tracks);
     await w.flush();
-    expect([w.engines.startedAhead, w.engines.engines.length, w.registry.state.activePlayerId, player.state.currentMediaItem?.id]).toEqual([tracks[2].id, 0, undefined, undefined]);
+    expect([
+      w.engines.startedAhead,
+      w.engines.engines.length,
+      w.registry.state.activePlayerId,
+      player.state.currentMediaItem?.id,
+    ]).toEqual([tracks[2].id, 0, undefined, undefined]);
     heard();
     await started;
     await w.flush();
-    expect([w.engines.startedAhead, w.engine().playing, w.registry.state.activePlayerId, player.state.currentMediaItem?.id]).toEqual([undefined, true, '/player_a', tracks[2].id]);
+    expect([
+      w.engines.startedAhead,
+      w.engine().playing,
+      w.registry.state.activePlayerId,
+      player.state.currentMediaItem?.id,
+    ]).toEqual([undefined, true, '/player_a', tracks[2].id]);
   });
 
   it('starts nothing ahead for a track other than the prepared one', () => {

@@ -66,7 +66,8 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     super(ActivePlayerState.initial());
     this.handlerSlot = options.handlerSlot;
     this.platform = options.platform;
-    this.coverRepository = options.coverRepository ?? new CoverImageRepository(appCoverExtractor(options.platform.assets));
+    this.coverRepository =
+      options.coverRepository ?? new CoverImageRepository(appCoverExtractor(options.platform.assets));
     this.registry = registry;
     this.playerId = playerId;
     this.packageName = options.packageName ?? '';
@@ -125,7 +126,14 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     if (startedAhead) await this.platform.audioEngine.preparedSounding();
     this.registry.setActivePlayer(this.playerId);
     this.subscriptions.cancel('combined');
-    const provisional = new MediaItem({ id: start.id, title: start.title, album: start.album, artist: start.artist, duration: 0, playable: true });
+    const provisional = new MediaItem({
+      id: start.id,
+      title: start.title,
+      album: start.album,
+      artist: start.artist,
+      duration: 0,
+      playable: true,
+    });
     this.publish({ currentIndex: index, speed: 1.0, queue: items, currentMediaItem: provisional });
     await this.initAudioHandler(id, index, items);
     // A start that failed before an engine took the element over leaves no one else to stop its sound.
@@ -146,7 +154,11 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   }
 
   /** Stops and disposes the running handler, installs a new one and follows it; the new one, if any. */
-  private async replaceHandler(id: string, index: number, items: readonly MediaItem[]): Promise<AudioHandlerBackgroundTask | undefined> {
+  private async replaceHandler(
+    id: string,
+    index: number,
+    items: readonly MediaItem[],
+  ): Promise<AudioHandlerBackgroundTask | undefined> {
     const holder = this.handlerSlot;
     const running = holder.handler;
     if (running) {
@@ -161,10 +173,23 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
     const loopMode = this.state.loopMode;
     let created: RegularAudioHandler;
     try {
-      created = await this.platform.mediaSession.init(() => new RegularAudioHandler(this.registry, index, items, this.platform.audioEngine.create(), this.platform.logging), audioServiceConfig(this.packageName));
+      created = await this.platform.mediaSession.init(
+        () =>
+          new RegularAudioHandler(
+            this.registry,
+            index,
+            items,
+            this.platform.audioEngine.create(),
+            this.platform.logging,
+          ),
+        audioServiceConfig(this.packageName),
+      );
     } catch (error) {
       this.platform.logging.debugPrint(error);
-      this.publish({ activePlayerStatus: 'error', errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.') });
+      this.publish({
+        activePlayerStatus: 'error',
+        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+      });
       return undefined;
     }
     await holder.install(created, this.platform.logging);
@@ -246,7 +271,8 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   async seek(position: number): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
-    if (handler instanceof RegularAudioHandler) await this.safely(() => handler.player.seek(position, this.state.currentIndex));
+    if (handler instanceof RegularAudioHandler)
+      await this.safely(() => handler.player.seek(position, this.state.currentIndex));
     else await this.safely(() => handler.seek(position));
   }
 
@@ -367,7 +393,10 @@ export abstract class ActivePlayerCubit<Source = unknown> extends Cubit<ActivePl
   }
 
   private async followDurationAndPosition(handler: AudioHandlerBackgroundTask): Promise<void> {
-    this.subscriptions.keep('duration', handler.trackDuration$.subscribe((duration) => this.publish({ duration: duration ?? 0 })));
+    this.subscriptions.keep(
+      'duration',
+      handler.trackDuration$.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
+    );
     this.subscriptions.keep(
       'position',
       handler.trackPosition$.subscribe((position) => this.publish({ position })),

@@ -72,15 +72,27 @@ describe('the end of the queue', () => {
   it('with the player screen closed, the list rests paused on its first track, and the bar and the lock screen say so', async () => {
     const isPlayer = (id: string) => id === '/player_a';
     let bar: NowPlaying | undefined;
-    const subscription = nowPlaying$(concat(of(w.registry.state), w.registry.stream), w.handlerSlot.handler$, isPlayer).subscribe((now) => (bar = now));
+    const subscription = nowPlaying$(
+      concat(of(w.registry.state), w.registry.stream),
+      w.handlerSlot.handler$,
+      isPlayer,
+    ).subscribe((now) => (bar = now));
     await player.startPlayer('/player_a', 2, tracks);
     await w.flush();
     await player.close();
     await w.advance(11_000);
     const engine = w.engine();
-    expect([engine.playing, engine.processingState, engine.playbackEvent.currentIndex, engine.position]).toEqual([false, 'ready', 0, 0]);
+    expect([engine.playing, engine.processingState, engine.playbackEvent.currentIndex, engine.position]).toEqual([
+      false,
+      'ready',
+      0,
+      0,
+    ]);
     expect([bar?.item.title, bar?.playing]).toEqual(['Track 1', false]);
-    expect([w.platform.mediaSession.view.item?.title, w.platform.mediaSession.view.playbackState]).toEqual(['Track 1', 'paused']);
+    expect([w.platform.mediaSession.view.item?.title, w.platform.mediaSession.view.playbackState]).toEqual([
+      'Track 1',
+      'paused',
+    ]);
     subscription.unsubscribe();
   });
 

@@ -14,13 +14,21 @@ export function coverFileName(title: string): string {
  * item, which the media notification shows. Fails when the file cannot be written or the handler refuses
  * the address.
  */
-export async function showArtwork(files: Platform['files'], handler: AudioHandlerBackgroundTask, fileName: string, bytes: Uint8Array): Promise<void> {
+export async function showArtwork(
+  files: Platform['files'],
+  handler: AudioHandlerBackgroundTask,
+  fileName: string,
+  bytes: Uint8Array,
+): Promise<void> {
   const file = await files.writeTemporaryFile(fileName, bytes);
   await handler.customAction('loadBackgroundImage', { path: file.uri });
 }
 
 /** Makes the default music-note picture (written as "music.png") the artwork of the current item. */
-export async function showDefaultArtwork(platform: Pick<Platform, 'assets' | 'files'>, handler: AudioHandlerBackgroundTask): Promise<void> {
+export async function showDefaultArtwork(
+  platform: Pick<Platform, 'assets' | 'files'>,
+  handler: AudioHandlerBackgroundTask,
+): Promise<void> {
   const bytes = await platform.assets.load(defaultArtworkAsset);
   await showArtwork(platform.files, handler, 'music.png', bytes);
 }

@@ -17,12 +17,22 @@ import { defaultArtworkAsset } from '../player/player-artwork';
 export const defaultIcon = fakePng(99);
 export const covers = [fakeJpeg(1), undefined, fakeJpeg(3)] as const;
 
-export const trackKeys = ['downloaded_assets/a/file_1.mp3', 'downloaded_assets/a/file_2.mp3', 'downloaded_assets/a/file_3.mp3'];
+export const trackKeys = [
+  'downloaded_assets/a/file_1.mp3',
+  'downloaded_assets/a/file_2.mp3',
+  'downloaded_assets/a/file_3.mp3',
+];
 export const tracks: readonly MediaItem[] = trackKeys.map(
   (key, i) => new MediaItem({ id: `asset:///${key}`, title: `Track ${i + 1}`, album: '', artist: 'Calm Soundboard' }),
 );
 export const otherTracks: readonly MediaItem[] = ['x', 'y'].map(
-  (name) => new MediaItem({ id: `asset:///downloaded_assets/b/${name}.mp3`, title: `Other ${name}`, album: '', artist: 'Calm Soundboard' }),
+  (name) =>
+    new MediaItem({
+      id: `asset:///downloaded_assets/b/${name}.mp3`,
+      title: `Other ${name}`,
+      album: '',
+      artist: 'Calm Soundboard',
+    }),
 );
 
 /** A player whose `loadTracks` turns the source's tracks into media items, as the screen's player does. */
@@ -40,7 +50,9 @@ export class TestPlayerCubit extends ActivePlayerCubit {
   async loadTracks(source: ContentSource): Promise<void> {
     this.publish({ tracksStatus: 'tracksLoading' });
     const audios = source instanceof AudiosListContentSource ? source.audios : [];
-    const items = audios.map((a) => new MediaItem({ id: `asset:///${a.path.trim()}`, title: a.meta.title, artist: a.meta.artist, album: '' }));
+    const items = audios.map(
+      (a) => new MediaItem({ id: `asset:///${a.path.trim()}`, title: a.meta.title, artist: a.meta.artist, album: '' }),
+    );
     if (items.length === 0) return this.publish({ tracksStatus: 'tracksEmpty' });
     this.publish({ tracksStatus: 'tracksLoaded', inactiveQueue: items, currentInactiveMediaItem: items[0] });
   }
@@ -84,7 +96,14 @@ export function playerWorld(extract?: CoverExtractor): PlayerWorld {
   platform.assets.files.set(defaultArtworkAsset, defaultIcon);
   trackKeys.forEach((key, i) => {
     const cover = covers[i];
-    platform.assets.files.set(key, buildMp3({ id3v2: 3, title: `Track ${i + 1}`, pictures: cover ? [{ type: 3, mime: 'image/jpeg', data: cover }] : [] }));
+    platform.assets.files.set(
+      key,
+      buildMp3({
+        id3v2: 3,
+        title: `Track ${i + 1}`,
+        pictures: cover ? [{ type: 3, mime: 'image/jpeg', data: cover }] : [],
+      }),
+    );
   });
   const coverRequests: string[] = [];
   const byKey = new Map(trackKeys.map((k, i) => [k, covers[i]]));
@@ -106,7 +125,12 @@ export function playerWorld(extract?: CoverExtractor): PlayerWorld {
     coverRequests,
     coverRepository,
     player(id = '/player_a', items = tracks) {
-      const p = new TestPlayerCubit(id, registry, { platform, handlerSlot, packageName: 'com.example.app', coverRepository });
+      const p = new TestPlayerCubit(id, registry, {
+        platform,
+        handlerSlot,
+        packageName: 'com.example.app',
+        coverRepository,
+      });
       p.useTracks(items);
       return p;
     },

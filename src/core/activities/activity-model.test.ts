@@ -62,15 +62,17 @@ describe('activities', () => {
   it('fail naming the route and its user when a route that must have an activity has none', () => {
     const app = buildAppModel(fresh());
     expect(requireActivityByRoute(app.activityList, '/about', 'The drawer entry "About"')).toBe(app.activityList[5]);
-    expect(() => requireActivityByRoute(app.activityList, '/audioplayer_1999999999_0000000000', 'The drawer entry "Gone"')).toThrow(
-      'The drawer entry "Gone" refers to route "/audioplayer_1999999999_0000000000", which no activity has',
-    );
+    expect(() =>
+      requireActivityByRoute(app.activityList, '/audioplayer_1999999999_0000000000', 'The drawer entry "Gone"'),
+    ).toThrow('The drawer entry "Gone" refers to route "/audioplayer_1999999999_0000000000", which no activity has');
   });
 
   it('give their dashboard element by key and fail on a missing key', () => {
     const app = buildAppModel(fresh());
     const [dashboard, player] = app.activityList;
     expect(player.dashboardElementFor(dashboard.model.route).gridTile.columnSpan).toBe(3);
-    expect(() => player.dashboardElementFor('/dashboard_1111111111_0000000000')).toThrow('/dashboard_1111111111_0000000000');
+    expect(() => player.dashboardElementFor('/dashboard_1111111111_0000000000')).toThrow(
+      '/dashboard_1111111111_0000000000',
+    );
   });
 });

@@ -33,8 +33,19 @@ export interface BaseModelFields {
 }
 
 export const baseModelFieldNames: readonly (keyof BaseModelFields)[] = [
-  'route', 'icon', 'title', 'searchType', 'tags', 'navigationType', 'appBarActions', 'theme', 'bannerEnabled',
-  'interstitialEnabled', 'bannerNetworks', 'interstitialNetworks', 'nativeAdSettings',
+  'route',
+  'icon',
+  'title',
+  'searchType',
+  'tags',
+  'navigationType',
+  'appBarActions',
+  'theme',
+  'bannerEnabled',
+  'interstitialEnabled',
+  'bannerNetworks',
+  'interstitialNetworks',
+  'nativeAdSettings',
 ];
 
 /** The settings record of one screen; two models with equal settings are equal. */
@@ -69,12 +80,16 @@ export abstract class BaseActivityModel implements BaseModelFields {
   /** A copy with some fields replaced (a field left out keeps its value). */
   copyWith<M extends BaseActivityModel>(this: M, patch: Partial<Omit<M, 'copyWith' | 'equals'>>): M {
     const copy = Object.create(Object.getPrototypeOf(this)) as M;
-    for (const name of [...baseModelFieldNames, ...this.ownFieldNames] as (keyof M)[]) (copy as Record<keyof M, unknown>)[name] = this[name];
+    for (const name of [...baseModelFieldNames, ...this.ownFieldNames] as (keyof M)[])
+      (copy as Record<keyof M, unknown>)[name] = this[name];
     Object.assign(copy, patch);
     return copy;
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<BaseActivityModel>(this, other, [...baseModelFieldNames, ...(this.ownFieldNames as (keyof BaseActivityModel)[])]);
+    return fieldsEqual<BaseActivityModel>(this, other, [
+      ...baseModelFieldNames,
+      ...(this.ownFieldNames as (keyof BaseActivityModel)[]),
+    ]);
   }
 }

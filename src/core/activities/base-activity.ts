@@ -47,7 +47,9 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     const model = found.model;
     if (!this.isOwnModel(model)) {
       // `$type` names, as the configuration writes them: class names do not survive the build.
-      throw new ConfigurationError(`The activity behind route "${this.model.route}" has a ${model.typeName}, expected a ${this.model.typeName}`);
+      throw new ConfigurationError(
+        `The activity behind route "${this.model.route}" has a ${model.typeName}, expected a ${this.model.typeName}`,
+      );
     }
     return this.buildScreen(model);
   }

@@ -152,7 +152,8 @@ export function fastOutSlowIn(t: number): number {
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number, t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const coordinate = (a: number, b: number, s: number) => 3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
+  const coordinate = (a: number, b: number, s: number) =>
+    3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
   // Bisection on x: monotonic for timing curves, and exact enough after 30 halvings.
   let lo = 0;
   let hi = 1;

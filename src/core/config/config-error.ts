@@ -19,7 +19,10 @@ export function jsonPointer(segments: readonly (string | number)[]): string {
 
 /** The dotted field path of the messages: `items[2].model`. */
 export function fieldPath(segments: readonly (string | number)[]): string {
-  return segments.reduce<string>((path, s) => (typeof s === 'number' ? `${path}[${s}]` : path ? `${path}.${s}` : s), '');
+  return segments.reduce<string>(
+    (path, s) => (typeof s === 'number' ? `${path}[${s}]` : path ? `${path}.${s}` : s),
+    '',
+  );
 }
 
 /** "In configuration value 'name', field 'path'": where a fault is, as every message says it. */

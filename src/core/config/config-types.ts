@@ -18,7 +18,13 @@ export function defineConfigType<const F extends FieldTable, T>(
   build: (fields: Decoded<F>) => T,
 ): ConfigType<T> {
   // The decoder fills every field of the table with a value of its descriptor's type.
-  return { name, description: options.description, kinds: options.kinds ?? [], fields: options.fields, build: build as (fields: Readonly<Record<string, unknown>>) => T };
+  return {
+    name,
+    description: options.description,
+    kinds: options.kinds ?? [],
+    fields: options.fields,
+    build: build as (fields: Readonly<Record<string, unknown>>) => T,
+  };
 }
 
 /** The record types a configuration may use, by `$type` name. */

@@ -20,9 +20,21 @@ const types = new ConfigTypeRegistry([
     built();
     return new Palette(f.main);
   }),
-  defineConfigType('Screen', { description: '', kinds: ['Page'], fields: { title: str(), palette: value<Palette>('Palette'), order: optional(int({ min: 1, max: 12 })) } }, (f) => new Screen(f.title, f.palette)),
+  defineConfigType(
+    'Screen',
+    {
+      description: '',
+      kinds: ['Page'],
+      fields: { title: str(), palette: value<Palette>('Palette'), order: optional(int({ min: 1, max: 12 })) },
+    },
+    (f) => new Screen(f.title, f.palette),
+  ),
   defineConfigType('Group', { description: '', fields: { pages: list(value<Screen>('Page')) } }, (f) => f.pages),
-  defineConfigType('Keys', { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } }, (f) => f.signingKey),
+  defineConfigType(
+    'Keys',
+    { description: '', fields: { signingKey: str('[0-9a-f]{8}', { form: '8 hexadecimal digits', secret: true }) } },
+    (f) => f.signingKey,
+  ),
 ]);
 
 function config(values: Record<string, unknown>): GeneratedConfiguration {
@@ -61,25 +73,70 @@ describe('configuration values', () => {
   });
 
   it.each([
-    ['a wrong field type', { s: { $type: 'Screen', title: 7, palette } }, "In configuration value 's', field 'title': expected a text, got 7"],
-    ['a bad nested colour', { s: { $type: 'Screen', title: 'x', palette: { $type: 'Palette', main: 'red' } } }, "field 'palette.main': expected a colour"],
-    ['a list item of the wrong kind', { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } }, "field 'pages[1]' expected Page, got Palette"],
+    [
+      'a wrong field type',
+      { s: { $type: 'Screen', title: 7, palette } },
+      "In configuration value 's', field 'title': expected a text, got 7",
+    ],
+    [
+      'a bad nested colour',
+      { s: { $type: 'Screen', title: 'x', palette: { $type: 'Palette', main: 'red' } } },
+      "field 'palette.main': expected a colour",
+    ],
+    [
+      'a list item of the wrong kind',
+      { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } },
+      "field 'pages[1]' expected Page, got Palette",
+    ],
     ['an unknown field', { s: { $type: 'Screen', title: 'x', palette, colour: 1 } }, "unknown field 'colour'"],
-    ['a number below its range', { s: { $type: 'Screen', title: 'x', palette, order: 0 } }, "In configuration value 's', field 'order': expected an integer from 1 to 12, got 0"],
-    ['a number above its range', { s: { $type: 'Screen', title: 'x', palette, order: 1e6 } }, "field 'order': expected an integer from 1 to 12, got 1000000"],
-    ['a fraction for an integer', { s: { $type: 'Screen', title: 'x', palette, order: 2.5 } }, "field 'order': expected an integer from 1 to 12, got 2.5"],
+    [
+      'a number below its range',
+      { s: { $type: 'Screen', title: 'x', palette, order: 0 } },
+      "In configuration value 's', field 'order': expected an integer from 1 to 12, got 0",
+    ],
+    [
+      'a number above its range',
+      { s: { $type: 'Screen', title: 'x', palette, order: 1e6 } },
+      "field 'order': expected an integer from 1 to 12, got 1000000",
+    ],
+    [
+      'a fraction for an integer',
+      { s: { $type: 'Screen', title: 'x', palette, order: 2.5 } },
+      "field 'order': expected an integer from 1 to 12, got 2.5",
+    ],
     ['an unknown type', { s: { $type: 'Scren' } }, "unknown record type 'Scren'"],
-    ['an unknown type in a field: the nearest name and the types it takes', { g: { $type: 'Group', pages: [{ $type: 'Scren', title: 'x', palette }] } }, "unknown record type 'Scren' (did you mean 'Screen'?); this field takes Screen"],
-    ['an unknown type far from any name', { s: { $type: 'Screen', title: 'x', palette: { $type: 'Colours' } } }, "field 'palette': unknown record type 'Colours'; this field takes Palette"],
-    ['a reference to a value of the wrong kind', { p: palette, s: { $type: 'Screen', title: 'x', palette: { $ref: 's2' } }, s2: { $type: 'Screen', title: 'y', palette } }, "expected Palette, but 's2' is Screen"],
+    [
+      'an unknown type in a field: the nearest name and the types it takes',
+      { g: { $type: 'Group', pages: [{ $type: 'Scren', title: 'x', palette }] } },
+      "unknown record type 'Scren' (did you mean 'Screen'?); this field takes Screen",
+    ],
+    [
+      'an unknown type far from any name',
+      { s: { $type: 'Screen', title: 'x', palette: { $type: 'Colours' } } },
+      "field 'palette': unknown record type 'Colours'; this field takes Palette",
+    ],
+    [
+      'a reference to a value of the wrong kind',
+      {
+        p: palette,
+        s: { $type: 'Screen', title: 'x', palette: { $ref: 's2' } },
+        s2: { $type: 'Screen', title: 'y', palette },
+      },
+      "expected Palette, but 's2' is Screen",
+    ],
   ])('names the value, the field and what was expected for %s', (_case, values, message) => {
     const first = Object.keys(values).find((k) => k !== 'p') as string;
     expect(() => new ConfigValues(config(values), types).get(first)).toThrow(message);
   });
 
   it('names the chain of an unknown reference and of a cycle', () => {
-    const unknown = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette: { $ref: 'nowhere' } } }), types);
-    expect(() => unknown.get('s')).toThrow("In configuration value 's', field 'palette': Unknown configuration value 'nowhere' (chain: s → nowhere)");
+    const unknown = new ConfigValues(
+      config({ s: { $type: 'Screen', title: 'x', palette: { $ref: 'nowhere' } } }),
+      types,
+    );
+    expect(() => unknown.get('s')).toThrow(
+      "In configuration value 's', field 'palette': Unknown configuration value 'nowhere' (chain: s → nowhere)",
+    );
     const cyclic = new ConfigValues(
       config({ g: { $type: 'Group', pages: [{ $ref: 'h' }] }, h: { $type: 'Group', pages: [{ $ref: 'g' }] } }),
       types,
@@ -89,8 +146,18 @@ describe('configuration values', () => {
 
   it.each([
     ['a wrong field type', { s: { $type: 'Screen', title: 7, palette } }, 's', '/values/s/title'],
-    ['a list item of the wrong kind', { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } }, 'g', '/values/g/pages/1/$type'],
-    ['an unknown reference', { s: { $type: 'Screen', title: 'x', palette: { $ref: 'nowhere' } } }, 's', '/values/s/palette/$ref'],
+    [
+      'a list item of the wrong kind',
+      { g: { $type: 'Group', pages: [{ $type: 'Screen', title: 'x', palette }, palette] } },
+      'g',
+      '/values/g/pages/1/$type',
+    ],
+    [
+      'an unknown reference',
+      { s: { $type: 'Screen', title: 'x', palette: { $ref: 'nowhere' } } },
+      's',
+      '/values/s/palette/$ref',
+    ],
     ['an unknown field in a list value', { l: [{ $type: 'Palette', main: 1, x: 1 }] }, 'l', '/values/l/0/x'],
   ])('gives %s the JSON pointer of the field', (_case, values, name, pointer) => {
     const error = catchError(() => new ConfigValues(config(values), types).get(name));
@@ -99,43 +166,75 @@ describe('configuration values', () => {
   });
 
   it('names the value, or its item, asked for as a kind it is not', () => {
-    const values = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette }, l: [palette, { $type: 'Screen', title: 'y', palette }] }), types);
+    const values = new ConfigValues(
+      config({ s: { $type: 'Screen', title: 'x', palette }, l: [palette, { $type: 'Screen', title: 'y', palette }] }),
+      types,
+    );
     const wrong = catchError(() => values.get('s', 'Group')) as ConfigurationError;
     expect([wrong.message, wrong.pointer]).toEqual(["Configuration value 's' must be Group, got Screen", '/values/s']);
     const item = catchError(() => values.getList('l', 'Palette')) as ConfigurationError;
-    expect([item.message, item.pointer]).toEqual(["Configuration value 'l', item 1 must be Palette, got Screen", '/values/l/1']);
+    expect([item.message, item.pointer]).toEqual([
+      "Configuration value 'l', item 1 must be Palette, got Screen",
+      '/values/l/1',
+    ]);
   });
 
   it.each([
     ['too long', 'abcdef012', 'expected 8 hexadecimal digits, got a text of 9 characters'],
     ['not hexadecimal', 'zzzzzzzz', 'expected 8 hexadecimal digits, got a text of 8 characters'],
   ])('never repeats a secret that is %s', (_case, secret, message) => {
-    const error = catchError(() => new ConfigValues(config({ k: { $type: 'Keys', signingKey: secret } }), types).get('k'));
+    const error = catchError(() =>
+      new ConfigValues(config({ k: { $type: 'Keys', signingKey: secret } }), types).get('k'),
+    );
     expect(String(error)).toContain(message);
     expect(String(error)).not.toContain(secret);
   });
 
   it('describes a record by its kind, never by its fields', () => {
-    const values = new ConfigValues(config({ s: { $type: 'Screen', title: 'x', palette: { signingKey: '0a1b2c3d' } } }), types);
-    expect(() => values.get('s')).toThrow(/^In configuration value 's', field 'palette': expected a Palette record \(with "\$type"\) or \{"\$ref": name\}, got an object$/);
+    const values = new ConfigValues(
+      config({ s: { $type: 'Screen', title: 'x', palette: { signingKey: '0a1b2c3d' } } }),
+      types,
+    );
+    expect(() => values.get('s')).toThrow(
+      /^In configuration value 's', field 'palette': expected a Palette record \(with "\$type"\) or \{"\$ref": name\}, got an object$/,
+    );
   });
 
   it('with a report, hears every fault of a record, unknown fields and wrong ones alike, and still fails it', () => {
     const heard: ConfigurationError[] = [];
     const values = new ConfigValues(
-      config({ g: { $type: 'Group', pages: [{ $type: 'Screen', title: 7, colour: 1, palette: { $type: 'Palette', main: 'red' } }] } }),
+      config({
+        g: {
+          $type: 'Group',
+          pages: [{ $type: 'Screen', title: 7, colour: 1, palette: { $type: 'Palette', main: 'red' } }],
+        },
+      }),
       types,
       (error) => heard.push(error),
     );
     expect(() => values.get('g')).toThrow("In configuration value 'g': faults reported above");
-    expect(heard.map((error) => error.pointer)).toEqual(['/values/g/pages/0/colour', '/values/g/pages/0/title', '/values/g/pages/0/palette/main']);
+    expect(heard.map((error) => error.pointer)).toEqual([
+      '/values/g/pages/0/colour',
+      '/values/g/pages/0/title',
+      '/values/g/pages/0/palette/main',
+    ]);
     expect(heard[0].message).toContain("unknown field 'pages[0].colour'");
   });
 
   it('hands each builder its fields typed by its table, so a name or a type the table lacks does not compile', () => {
     const slots = defineConfigType(
       'Slots',
-      { description: '', fields: { client: str(), bannerSlot: optional(str()), test: optional(bool()), size: num({ min: 1 }), fit: oneOf(['cover', 'contain']), tags: list(str()) } },
+      {
+        description: '',
+        fields: {
+          client: str(),
+          bannerSlot: optional(str()),
+          test: optional(bool()),
+          size: num({ min: 1 }),
+          fit: oneOf(['cover', 'contain']),
+          tags: list(str()),
+        },
+      },
       (f) => {
         // @ts-expect-error a name the table lacks ('bannerslot' for 'bannerSlot')
         void f.bannerslot;
@@ -149,7 +248,10 @@ describe('configuration values', () => {
         return { client: f.client, slot, size, fit, tags, test: f.test ?? false };
       },
     );
-    const values = new ConfigValues(config({ s: { $type: 'Slots', client: 'c', size: 2, fit: 'cover', tags: ['a'] } }), new ConfigTypeRegistry([slots]));
+    const values = new ConfigValues(
+      config({ s: { $type: 'Slots', client: 'c', size: 2, fit: 'cover', tags: ['a'] } }),
+      new ConfigTypeRegistry([slots]),
+    );
     expect(values.get('s')).toEqual({ client: 'c', slot: undefined, size: 2, fit: 'cover', tags: ['a'], test: false });
   });
 });

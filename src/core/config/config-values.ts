@@ -18,7 +18,12 @@ export const tooLargeNumber = 'a number too large to hold';
 function describe(v: unknown, secret = false): string {
   if (v === undefined) return 'nothing';
   if (Array.isArray(v)) return `a list of ${v.length}`;
-  if (isObject(v)) return typeof v.$type === 'string' ? `a ${v.$type} record` : typeof v.$ref === 'string' ? `a reference to '${v.$ref}'` : 'an object';
+  if (isObject(v))
+    return typeof v.$type === 'string'
+      ? `a ${v.$type} record`
+      : typeof v.$ref === 'string'
+        ? `a reference to '${v.$ref}'`
+        : 'an object';
   if (secret) return typeof v === 'string' ? `a text of ${v.length} characters` : typeof v;
   // JSON reads a number past the largest one (such as 1e309) as infinite, which it would spell "null".
   if (typeof v === 'number' && !Number.isFinite(v)) return tooLargeNumber;
@@ -79,7 +84,8 @@ export class ConfigValues {
   /** A named value that is a list of records of the expected types. */
   getList<T>(name: string, ...expected: string[]): readonly T[] {
     const result = this.resolve(name);
-    if (!Array.isArray(result)) throw new ConfigurationError(`Configuration value '${name}' must be a list, got ${typeNameOf(result)}`);
+    if (!Array.isArray(result))
+      throw new ConfigurationError(`Configuration value '${name}' must be a list, got ${typeNameOf(result)}`);
     result.forEach((item, i) => this.checkKind(item, expected, name, i));
     return result as readonly T[];
   }
@@ -126,28 +132,51 @@ export class ConfigValues {
     const typeName = typeNameOf(result);
     if (!this.types.matches(typeName, expected)) {
       const where = item === undefined ? `value '${name}'` : `value '${name}', item ${item}`;
-      throw new ConfigurationError(`Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`, jsonPointer(item === undefined ? ['values', name] : ['values', name, item]));
+      throw new ConfigurationError(
+        `Configuration ${where} must be ${expected.join(' or ')}, got ${typeName}`,
+        jsonPointer(item === undefined ? ['values', name] : ['values', name, item]),
+      );
     }
   }
 
   private decodeRecord(raw: unknown, expected: readonly string[], ctx: Ctx): unknown {
-    if (!isObject(raw)) throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record or {"$ref": name}` : 'a typed record', raw);
+    if (!isObject(raw))
+      throw fieldError(
+        ctx,
+        expected.length ? `a ${expected.join(' or ')} record or {"$ref": name}` : 'a typed record',
+        raw,
+      );
     if ('$ref' in raw) {
       const ref = raw.$ref;
       if (typeof ref !== 'string') throw fieldError(child(ctx, '$ref'), 'a value name in "$ref"', ref);
       const result = this.resolve(ref, ctx);
       const typeName = typeNameOf(result);
       if (expected.length && !this.types.matches(typeName, expected)) {
-        throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, but '${ref}' is ${typeName}`, pointerOf(ctx, '$ref'));
+        throw new ConfigurationError(
+          `${where(ctx)} expected ${expected.join(' or ')}, but '${ref}' is ${typeName}`,
+          pointerOf(ctx, '$ref'),
+        );
       }
       return result;
     }
     const typeName = raw.$type;
-    if (typeof typeName !== 'string') throw fieldError(ctx, expected.length ? `a ${expected.join(' or ')} record (with "$type") or {"$ref": name}` : 'a "$type" or "$ref"', raw);
+    if (typeof typeName !== 'string')
+      throw fieldError(
+        ctx,
+        expected.length ? `a ${expected.join(' or ')} record (with "$type") or {"$ref": name}` : 'a "$type" or "$ref"',
+        raw,
+      );
     const type = this.types.get(typeName);
-    if (!type) throw new ConfigurationError(`${where(ctx)}: unknown record type '${typeName}'${this.takes(typeName, expected)}`, pointerOf(ctx, '$type'));
+    if (!type)
+      throw new ConfigurationError(
+        `${where(ctx)}: unknown record type '${typeName}'${this.takes(typeName, expected)}`,
+        pointerOf(ctx, '$type'),
+      );
     if (!this.types.matches(typeName, expected)) {
-      throw new ConfigurationError(`${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`, pointerOf(ctx, '$type'));
+      throw new ConfigurationError(
+        `${where(ctx)} expected ${expected.join(' or ')}, got ${typeName}`,
+        pointerOf(ctx, '$type'),
+      );
     }
     const fields = this.decodeFields(raw, type.fields, ctx, true);
     try {
@@ -160,8 +189,14 @@ export class ConfigValues {
 
   /** What a field takes, for the message about a record type it does not know, with the nearest name first. */
   private takes(typeName: string, expected: readonly string[]): string {
-    const names = this.types.all().filter((t) => expected.length > 0 && this.types.matches(t.name, expected)).map((t) => t.name).sort();
-    const near = (expected.length ? names : this.types.all().map((t) => t.name)).find((n) => editDistance(n.toLowerCase(), typeName.toLowerCase()) <= 2);
+    const names = this.types
+      .all()
+      .filter((t) => expected.length > 0 && this.types.matches(t.name, expected))
+      .map((t) => t.name)
+      .sort();
+    const near = (expected.length ? names : this.types.all().map((t) => t.name)).find(
+      (n) => editDistance(n.toLowerCase(), typeName.toLowerCase()) <= 2,
+    );
     const guess = near ? ` (did you mean '${near}'?)` : '';
     return names.length ? `${guess}; this field takes ${names.join(', ')}` : guess;
   }
@@ -171,7 +206,11 @@ export class ConfigValues {
     const unknown = Object.keys(raw).filter((key) => !(typed && key === '$type') && !(key in table));
     // Unknown fields first, then the table's: with a report, the faults of both are heard.
     this.each(ctx, [...unknown, ...Object.keys(table)], (key, i) => {
-      if (i < unknown.length) throw new ConfigurationError(`${where(ctx)}: unknown field '${fieldPath([...segmentsOf(ctx), key])}'`, pointerOf(ctx, key));
+      if (i < unknown.length)
+        throw new ConfigurationError(
+          `${where(ctx)}: unknown field '${fieldPath([...segmentsOf(ctx), key])}'`,
+          pointerOf(ctx, key),
+        );
       out[key] = this.decodeField(raw[key], table[key], child(ctx, key));
     });
     return out;
@@ -206,13 +245,17 @@ export class ConfigValues {
         return raw === undefined || raw === null ? undefined : this.decodeField(raw, type.inner, ctx);
       case 'string': {
         const expected = type.form ?? (type.pattern ? `a text of the form /${type.pattern}/` : 'a text');
-        if (typeof raw !== 'string' || (type.pattern && !wholeMatch(type.pattern).test(raw))) throw fieldError(ctx, expected, raw, type.secret);
+        if (typeof raw !== 'string' || (type.pattern && !wholeMatch(type.pattern).test(raw)))
+          throw fieldError(ctx, expected, raw, type.secret);
         return raw;
       }
       case 'int':
       case 'number': {
         const whole = type.kind === 'int';
-        const fits = typeof raw === 'number' && (whole ? Number.isSafeInteger(raw) : Number.isFinite(raw)) && !(raw < (type.min ?? -Infinity) || raw > (type.max ?? Infinity));
+        const fits =
+          typeof raw === 'number' &&
+          (whole ? Number.isSafeInteger(raw) : Number.isFinite(raw)) &&
+          !(raw < (type.min ?? -Infinity) || raw > (type.max ?? Infinity));
         if (!fits) throw fieldError(ctx, `${whole ? 'an integer' : 'a number'}${rangeText(type)}`, raw, type.secret);
         return raw;
       }
@@ -225,8 +268,10 @@ export class ConfigValues {
         return c;
       }
       case 'enum':
-        if (typeof raw === 'string' && type.unknown && !type.values.includes(raw)) throw new ConfigurationError(`${where(ctx)}: ${type.unknown(raw)}`, pointerOf(ctx));
-        if (typeof raw !== 'string' || (!type.readerChecks && !type.values.includes(raw))) throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
+        if (typeof raw === 'string' && type.unknown && !type.values.includes(raw))
+          throw new ConfigurationError(`${where(ctx)}: ${type.unknown(raw)}`, pointerOf(ctx));
+        if (typeof raw !== 'string' || (!type.readerChecks && !type.values.includes(raw)))
+          throw fieldError(ctx, `one of ${type.values.map((v) => `"${v}"`).join(', ')}`, raw);
         return raw;
       case 'list': {
         if (!Array.isArray(raw)) throw fieldError(ctx, 'a list', raw);
@@ -314,7 +359,8 @@ function editDistance(a: string, b: string): number {
   let row = Array.from({ length: b.length + 1 }, (_, i) => i);
   for (let i = 1; i <= a.length; i++) {
     const next = [i];
-    for (let j = 1; j <= b.length; j++) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    for (let j = 1; j <= b.length; j++)
+      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
     row = next;
   }
   return row[b.length];

@@ -76,17 +76,29 @@ export const color = (d: Described = {}): Field<number> => field({ kind: 'color'
  * decoder takes any text and the reader of the record rejects others (the schema and the checker still
  * name the set).
  */
-export function oneOf(values: readonly string[], d: Described & { unknown?: (raw: string) => string; readerChecks: true }): Field<string>;
-export function oneOf<const V extends readonly string[]>(values: V, d?: Described & { unknown?: (raw: string) => string }): Field<V[number]>;
-export function oneOf(values: readonly string[], d: Described & { unknown?: (raw: string) => string; readerChecks?: boolean } = {}): Field<string> {
+export function oneOf(
+  values: readonly string[],
+  d: Described & { unknown?: (raw: string) => string; readerChecks: true },
+): Field<string>;
+export function oneOf<const V extends readonly string[]>(
+  values: V,
+  d?: Described & { unknown?: (raw: string) => string },
+): Field<V[number]>;
+export function oneOf(
+  values: readonly string[],
+  d: Described & { unknown?: (raw: string) => string; readerChecks?: boolean } = {},
+): Field<string> {
   return field({ kind: 'enum', values, ...d });
 }
 export const list = <T>(item: Field<T>, d: Described = {}): Field<readonly T[]> => field({ kind: 'list', item, ...d });
-export const map = <T>(value: Field<T>, d: Described = {}): Field<Readonly<Record<string, T>>> => field({ kind: 'map', value, ...d });
+export const map = <T>(value: Field<T>, d: Described = {}): Field<Readonly<Record<string, T>>> =>
+  field({ kind: 'map', value, ...d });
 export const optional = <T>(inner: Field<T>): Field<T | undefined> => field({ kind: 'optional', inner });
-export const object = <const T extends FieldTable>(fields: T, d: Described = {}): Field<Decoded<T>> => field({ kind: 'object', fields, ...d });
+export const object = <const T extends FieldTable>(fields: T, d: Described = {}): Field<Decoded<T>> =>
+  field({ kind: 'object', fields, ...d });
 /**
  * A configuration value of one of the named record types: either `{"$ref": "name"}` (a named value,
  * computed once and shared) or an inline `{"$type": ...}` record. `T` is what those types build.
  */
-export const value = <T>(types: string | readonly string[], d: Described = {}): Field<T> => field({ kind: 'value', types: typeof types === 'string' ? [types] : types, ...d });
+export const value = <T>(types: string | readonly string[], d: Described = {}): Field<T> =>
+  field({ kind: 'value', types: typeof types === 'string' ? [types] : types, ...d });

@@ -18,7 +18,11 @@ export interface NamedValueTable {
  * one real error at its field instead of one per alternative; only a field that allows several record
  * types adds one `if`/`then` line above the real error.
  */
-export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: FieldTable, named: NamedValueTable): Schema {
+export function configurationJsonSchema(
+  types: ConfigTypeRegistry,
+  mainFields: FieldTable,
+  named: NamedValueTable,
+): Schema {
   const all = types.all();
   const defs: Record<string, Schema> = {
     ref: {
@@ -36,7 +40,12 @@ export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: F
     const dispatch: Schema =
       matching.length === 1
         ? { $ref: `#/$defs/${matching[0]}` }
-        : { allOf: matching.map((name) => ({ if: { required: ['$type'], properties: { $type: { const: name } } }, then: { $ref: `#/$defs/${name}` } })) };
+        : {
+            allOf: matching.map((name) => ({
+              if: { required: ['$type'], properties: { $type: { const: name } } },
+              then: { $ref: `#/$defs/${name}` },
+            })),
+          };
     return {
       ...(matching.length === 1 ? {} : { properties: { $type: { enum: matching } } }),
       anyOf: [{ required: ['$ref'] }, { required: ['$type'] }],
@@ -56,7 +65,12 @@ export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: F
         return described(withType('string', f.pattern ? { pattern: `^(?:${f.pattern})$` } : {}));
       case 'int':
       case 'number':
-        return described(withType(f.kind === 'int' ? 'integer' : 'number', { ...(f.min === undefined ? {} : { minimum: f.min }), ...(f.max === undefined ? {} : { maximum: f.max }) }));
+        return described(
+          withType(f.kind === 'int' ? 'integer' : 'number', {
+            ...(f.min === undefined ? {} : { minimum: f.min }),
+            ...(f.max === undefined ? {} : { maximum: f.max }),
+          }),
+        );
       case 'bool':
         return described(withType('boolean', {}));
       case 'color':
@@ -65,7 +79,11 @@ export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: F
         return described({ enum: [...f.values] });
       case 'list':
         // An optional list item is a null in its place.
-        return described(withType('array', { items: f.item.kind === 'optional' ? { anyOf: [field(f.item), { type: 'null' }] } : field(f.item) }));
+        return described(
+          withType('array', {
+            items: f.item.kind === 'optional' ? { anyOf: [field(f.item), { type: 'null' }] } : field(f.item),
+          }),
+        );
       case 'map':
         return described(withType('object', { additionalProperties: field(f.value) }));
       case 'object':
@@ -77,7 +95,12 @@ export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: F
 
   const objectBody = (table: FieldTable, extra: Record<string, Schema> = {}, required: string[] = []): Schema => ({
     properties: { ...extra, ...Object.fromEntries(Object.entries(table).map(([k, f]) => [k, field(f)])) },
-    required: [...required, ...Object.entries(table).filter(([, f]) => f.kind !== 'optional').map(([k]) => k)],
+    required: [
+      ...required,
+      ...Object.entries(table)
+        .filter(([, f]) => f.kind !== 'optional')
+        .map(([k]) => k),
+    ],
     additionalProperties: false,
   });
 
@@ -98,12 +121,17 @@ export function configurationJsonSchema(types: ConfigTypeRegistry, mainFields: F
       $schema: { type: 'string' },
       main: { description: 'the literal settings of the app model', type: 'object', ...objectBody(mainFields) },
       values: {
-        description: 'named values: typed records ("$type") or lists of them; fields refer to other values with {"$ref": name}',
+        description:
+          'named values: typed records ("$type") or lists of them; fields refer to other values with {"$ref": name}',
         type: 'object',
         required: Object.keys(named.required),
         properties: Object.fromEntries(Object.entries(named.required).map(([k, f]) => [k, field(f)])),
         patternProperties: Object.fromEntries(Object.entries(named.patterns).map(([p, f]) => [`^(?:${p})$`, field(f)])),
-        additionalProperties: { description: 'a value of another name (such as drawerColorScheme): a typed record', type: 'object', ...anyRecord },
+        additionalProperties: {
+          description: 'a value of another name (such as drawerColorScheme): a typed record',
+          type: 'object',
+          ...anyRecord,
+        },
       },
     },
     additionalProperties: false,

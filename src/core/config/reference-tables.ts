@@ -55,7 +55,9 @@ function rows(table: FieldTable, shared: Shared, prefix = '', byPattern = false)
 }
 
 function section(title: string, description: string, table: FieldTable, shared: Shared, byPattern = false): string[] {
-  const body = Object.keys(table).length ? ['| field | form | required | meaning |', '|---|---|---|---|', ...rows(table, shared, '', byPattern)] : ['No fields.'];
+  const body = Object.keys(table).length
+    ? ['| field | form | required | meaning |', '|---|---|---|---|', ...rows(table, shared, '', byPattern)]
+    : ['No fields.'];
   return [`### ${title}`, '', ...(description ? [description, ''] : []), ...body, ''];
 }
 
@@ -63,13 +65,32 @@ function section(title: string, description: string, table: FieldTable, shared: 
  * The reference tables of docs/configuration.md, made from the same field tables that decode the
  * configuration and make its JSON Schema, so the three never disagree.
  */
-export function configurationReference(types: ConfigTypeRegistry, mainFields: FieldTable, named: NamedValueTable): string {
+export function configurationReference(
+  types: ConfigTypeRegistry,
+  mainFields: FieldTable,
+  named: NamedValueTable,
+): string {
   const shared: Shared = new Map();
   const out = [
     ...section('`main`', 'The literal settings of the app model.', mainFields, shared),
     ...section('Named values read at start', 'Members of `values` every configuration has.', named.required, shared),
-    ...section('Named values by name pattern', 'Members of `values` whose name says their kind (Stamp: 16 digits). Any other name holds a typed record.', named.patterns, shared, true),
-    ...types.all().flatMap((t) => section(`\`${t.name}\``, t.description + (t.kinds.length ? ` Counts as: ${t.kinds.join(', ')}.` : ''), t.fields, shared)),
+    ...section(
+      'Named values by name pattern',
+      'Members of `values` whose name says their kind (Stamp: 16 digits). Any other name holds a typed record.',
+      named.patterns,
+      shared,
+      true,
+    ),
+    ...types
+      .all()
+      .flatMap((t) =>
+        section(
+          `\`${t.name}\``,
+          t.description + (t.kinds.length ? ` Counts as: ${t.kinds.join(', ')}.` : ''),
+          t.fields,
+          shared,
+        ),
+      ),
   ];
   // Shared shapes may name further shared shapes; each is written once, in the order first met.
   const written = new Set<string>();

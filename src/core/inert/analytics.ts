@@ -14,11 +14,9 @@ export class Analytics implements NavigationListener {
 
   constructor(preferences: Preferences) {
     this.ready = ignoreRejection(
-      preferences
-        .get('FIREBASE_ANALYTICS_ENABLED')
-        .then((stored) => {
-          if (typeof stored === 'boolean') this.analyticsEnabled = stored;
-        }),
+      preferences.get('FIREBASE_ANALYTICS_ENABLED').then((stored) => {
+        if (typeof stored === 'boolean') this.analyticsEnabled = stored;
+      }),
       'a switch that cannot be read is taken as never set, so the default holds',
     );
   }

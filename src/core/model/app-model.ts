@@ -1,7 +1,12 @@
 import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { AdReporterModel } from './ads/ad-reporter-model';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from './ads/ad-controllers';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from './ads/ad-controllers';
 import type { WebAdsConfig } from './ads/web-ads-config';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
 import type { ThemeData } from '../theme/theme-data';
@@ -111,6 +116,11 @@ export class AppModel implements AppModelFields {
 
   /** Keeps the service keys out of any text form. */
   toJSON(): object {
-    return { title: this.title, packageName: this.packageName, versionName: this.versionName, versionCode: this.versionCode };
+    return {
+      title: this.title,
+      packageName: this.packageName,
+      versionName: this.versionName,
+      versionCode: this.versionCode,
+    };
   }
 }

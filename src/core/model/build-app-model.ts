@@ -2,7 +2,12 @@ import type { FirebaseWebOptions } from '../../platform/analytics/analytics';
 import type { BaseActivity } from '../activities/base-activity';
 import type { ConfigValues } from '../config/config-values';
 import type { AdReporterModel } from './ads/ad-reporter-model';
-import type { BannerController, InsterstitialController, NativeAdController, RewardedController } from './ads/ad-controllers';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from './ads/ad-controllers';
 import type { WebAdsConfig } from './ads/web-ads-config';
 import type { SplashScreenActivityModel } from './splash-screen-activity-model';
 import type { ThemeData } from '../theme/theme-data';
@@ -21,11 +26,16 @@ export function buildAppModel(values: ConfigValues): AppModel {
   const interstitialAds = values.getList<InsterstitialController>('interstitialAds', 'InsterstitialController');
   const appDrawer = values.get<AppDrawer>('appDrawer', 'AppDrawer');
   const nativeAds = values.getList<NativeAdController>('nativeAds', 'NativeAdController');
-  const splashScreenActivityModel = values.get<SplashScreenActivityModel>('splashScreenActivityModel', 'SplashScreenActivityModel');
+  const splashScreenActivityModel = values.get<SplashScreenActivityModel>(
+    'splashScreenActivityModel',
+    'SplashScreenActivityModel',
+  );
   const adReporterModel = values.get<AdReporterModel>('adReporterModel', 'AdReporterModel');
   const rewardAds = values.getList<RewardedController>('rewardAds', 'RewardedController');
   const webAds = values.has('webAds') ? values.get<WebAdsConfig>('webAds', 'WebAds') : undefined;
-  const firebaseWebOptions = values.has('firebaseWebOptions') ? values.get<FirebaseWebOptions>('firebaseWebOptions', 'FirebaseWebOptions') : undefined;
+  const firebaseWebOptions = values.has('firebaseWebOptions')
+    ? values.get<FirebaseWebOptions>('firebaseWebOptions', 'FirebaseWebOptions')
+    : undefined;
   const main = values.main(mainFields);
   const rate = main.rateAppConfig;
   const sentry = main.sentryConfig;
@@ -51,7 +61,14 @@ export function buildAppModel(values: ConfigValues): AppModel {
     // Empty in the web bundle, which leaves the native agent's keys out.
     flurryAndroidApiKey: main.flurryAndroidApiKey ?? '',
     flurryIosApiKey: main.flurryIosApiKey ?? '',
-    rateAppConfig: new RateAppConfig(rate.flagA ?? true, rate.flagB ?? false, rate.minDays, rate.remindDays, rate.storeIdentifier, rate.message),
+    rateAppConfig: new RateAppConfig(
+      rate.flagA ?? true,
+      rate.flagB ?? false,
+      rate.minDays,
+      rate.remindDays,
+      rate.storeIdentifier,
+      rate.message,
+    ),
     sentryConfig: new SentryConfig(sentry.sentryUserId, sentry.dsn, sentry.tunnel),
     projectId: main.projectId,
     consentFormConfig: new ConsentFormConfig(consent.publisherId, consent.privacyPolicyUrl),

@@ -77,7 +77,11 @@ export function useViewContext(): ViewContext {
  * bar shows the top page's route, and a change of the address's fragment while the page runs (a link,
  * the address bar) hands the route it names to `onLink`.
  */
-export function NavigatorView(props: { navigator: Navigator; handlesBrowserBack?: boolean; onLink?: (route: string) => void }): ReactNode {
+export function NavigatorView(props: {
+  navigator: Navigator;
+  handlesBrowserBack?: boolean;
+  onLink?: (route: string) => void;
+}): ReactNode {
   const { navigator, handlesBrowserBack = false } = props;
   useNavigatorVersion(navigator);
   const onLink = useRef(props.onLink);
@@ -120,7 +124,9 @@ function RouteBody(props: { route: Route }): ReactNode {
   const element = useRef<ReactNode>(undefined);
   const route = props.route as Route & { build: (close?: (r?: unknown) => void) => ReactNode };
   if (element.current === undefined) {
-    element.current = route.isPopup ? route.build((result?: unknown) => route.navigator?.removeRouteWithResult(route, result)) : route.build();
+    element.current = route.isPopup
+      ? route.build((result?: unknown) => route.navigator?.removeRouteWithResult(route, result))
+      : route.build();
   }
   return <>{element.current}</>;
 }
@@ -135,7 +141,11 @@ interface AppHistoryState {
  * (the phone's back gesture) lands here first. A fragment change makes a new entry without the app's
  * marks, and the browser tells it with the same event as a back: that one is a link, not a back.
  */
-function useBrowserBack(navigator: Navigator, enabled: boolean, onLink: { readonly current?: (route: string) => void }): void {
+function useBrowserBack(
+  navigator: Navigator,
+  enabled: boolean,
+  onLink: { readonly current?: (route: string) => void },
+): void {
   useEffect(() => {
     if (!enabled) return;
     const guard: AppHistoryState = { appBackGuard: true };
@@ -149,7 +159,11 @@ function useBrowserBack(navigator: Navigator, enabled: boolean, onLink: { readon
         const top = navigator.topPage?.settings.name;
         const known = route !== undefined && navigator.hasRoute(route);
         // An address that names no screen gives way to the one shown (the splash keeps the address as is).
-        history.replaceState(guard, '', known || top === undefined || top === splashRoute ? undefined : linkForRoute(top));
+        history.replaceState(
+          guard,
+          '',
+          known || top === undefined || top === splashRoute ? undefined : linkForRoute(top),
+        );
         if (known) onLink.current?.(route);
         return;
       }

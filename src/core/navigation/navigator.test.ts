@@ -22,7 +22,14 @@ describe('the navigator', () => {
     void nav.pushNamed('/a');
     void nav.pushNamed('/b');
     expect(nav.pop()).toBe(true);
-    expect(log).toEqual(['first push /a over -', 'second push /a over -', 'first push /b over /a', 'second push /b over /a', 'first pop /b to /a', 'second pop /b to /a']);
+    expect(log).toEqual([
+      'first push /a over -',
+      'second push /a over -',
+      'first push /b over /a',
+      'second push /b over /a',
+      'first pop /b to /a',
+      'second pop /b to /a',
+    ]);
   });
 
   it('closes local history entries, then popups, then pages; never pops the last page', async () => {
@@ -69,7 +76,11 @@ describe('the navigator', () => {
     log.length = 0;
     void nav.pushNamedAndRemoveUntil('/c', () => false);
     expect(nav.history.map((r) => r.settings.name)).toEqual(['/c']);
-    expect(log.filter((l) => l.startsWith('first'))).toEqual(['first push /c over /b', 'first remove /b', 'first remove /a']);
+    expect(log.filter((l) => l.startsWith('first'))).toEqual([
+      'first push /c over /b',
+      'first remove /b',
+      'first remove /a',
+    ]);
   });
 
   it('fails on a route the table does not have', () => {

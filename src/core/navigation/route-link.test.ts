@@ -14,6 +14,8 @@ describe('screen links', () => {
   });
 
   it('writes a route so that it reads back the same', () => {
-    expect(routeFromLink(linkForRoute('/dashboard_activity_1700000000_ffffffffff'))).toBe('/dashboard_activity_1700000000_ffffffffff');
+    expect(routeFromLink(linkForRoute('/dashboard_activity_1700000000_ffffffffff'))).toBe(
+      '/dashboard_activity_1700000000_ffffffffff',
+    );
   });
 });

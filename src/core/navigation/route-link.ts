@@ -24,8 +24,13 @@ export function routeFromLink(hash: string): string | undefined {
  * The route to open over the home screen for a link the app was opened with: one of the route table's
  * screens other than home and the splash; anything else opens home alone.
  */
-export function linkedRouteOverHome(linked: string | undefined, home: string, navigator: Navigator): string | undefined {
-  if (linked === undefined || linked === home || linked === splashRoute || !navigator.hasRoute(linked)) return undefined;
+export function linkedRouteOverHome(
+  linked: string | undefined,
+  home: string,
+  navigator: Navigator,
+): string | undefined {
+  if (linked === undefined || linked === home || linked === splashRoute || !navigator.hasRoute(linked))
+    return undefined;
   return linked;
 }
 

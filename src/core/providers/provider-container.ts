@@ -20,7 +20,11 @@ export interface SelfRef<Self> extends ProviderRef {
   setSelf(value: Self): void;
 }
 
-export function provider<T>(name: string, build: (ref: ProviderRef) => T, options: { autoDispose?: boolean } = {}): Provider<T> {
+export function provider<T>(
+  name: string,
+  build: (ref: ProviderRef) => T,
+  options: { autoDispose?: boolean } = {},
+): Provider<T> {
   return { name, build, autoDispose: options.autoDispose };
 }
 
@@ -54,7 +58,7 @@ export class ProviderContainer {
       const generation = (this.generations.get(key) ?? 0) + 1;
       this.generations.set(key, generation);
       const value = p.build({
-        watch: <U,>(other: Provider<U>) => {
+        watch: <U>(other: Provider<U>) => {
           const set = this.dependents.get(other as Provider<unknown>) ?? new Set();
           set.add(key);
           this.dependents.set(other as Provider<unknown>, set);

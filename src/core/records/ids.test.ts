@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { assetPathPattern, isActivityId, kindOfId, picturePathPattern, routeOf, routePattern, trackPathPattern } from './ids';
+import {
+  assetPathPattern,
+  isActivityId,
+  kindOfId,
+  picturePathPattern,
+  routeOf,
+  routePattern,
+  trackPathPattern,
+} from './ids';
 
 const whole = (pattern: string) => new RegExp(`^(?:${pattern})$`);
 
@@ -16,7 +24,9 @@ describe('identifier forms', () => {
 
   it('forms routes and asset paths', () => {
     expect(routeOf('dashboard_1600000000_0a1b2c3d4e')).toBe('/dashboard_1600000000_0a1b2c3d4e');
-    expect(['/about', '/splash', '/dashboard_1600000000_0a1b2c3d4e'].every((r) => whole(routePattern).test(r))).toBe(true);
+    expect(['/about', '/splash', '/dashboard_1600000000_0a1b2c3d4e'].every((r) => whole(routePattern).test(r))).toBe(
+      true,
+    );
     expect(whole(routePattern).test('/dashboard')).toBe(false);
     const asset = whole(assetPathPattern);
     expect(asset.test('downloaded_assets/audioplayer_1600000000_0a1b2c3d4e/file_1600000000123.mp3')).toBe(true);

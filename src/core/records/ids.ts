@@ -13,7 +13,8 @@ export const picturePathPattern = `${ownedFile}\\.(?:png|jpg|jfif)|downloaded_as
 export const assetPathPattern = `${trackPathPattern}|${picturePathPattern}`;
 /** The asset path forms in words, for messages and the reference. */
 export const trackForm = 'a track path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".mp3"';
-export const pictureForm = 'a picture path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".png|.jpg|.jfif", or "downloaded_assets/splash_" + 13 digits + ".png"';
+export const pictureForm =
+  'a picture path "downloaded_assets/" + (owner id + "/") + "file_" + 13 digits + ".png|.jpg|.jfif", or "downloaded_assets/splash_" + 13 digits + ".png"';
 
 export const splashRoute = '/splash';
 export const aboutRoute = '/about';

@@ -54,7 +54,13 @@ export class TextStyleSpec {
   readonly italic?: boolean;
   readonly fontFamily?: string;
 
-  constructor(fields: { color?: number; fontSize?: number; fontWeight?: FontWeightName; italic?: boolean; fontFamily?: string }) {
+  constructor(fields: {
+    color?: number;
+    fontSize?: number;
+    fontWeight?: FontWeightName;
+    italic?: boolean;
+    fontFamily?: string;
+  }) {
     this.color = fields.color;
     this.fontSize = fields.fontSize;
     this.fontWeight = fields.fontWeight;
@@ -63,7 +69,9 @@ export class TextStyleSpec {
     Object.freeze(this);
   }
 
-  copyWith(patch: Partial<Pick<TextStyleSpec, 'color' | 'fontSize' | 'fontWeight' | 'italic' | 'fontFamily'>>): TextStyleSpec {
+  copyWith(
+    patch: Partial<Pick<TextStyleSpec, 'color' | 'fontSize' | 'fontWeight' | 'italic' | 'fontFamily'>>,
+  ): TextStyleSpec {
     return new TextStyleSpec({ ...this.fields(), ...patch });
   }
 
@@ -83,7 +91,13 @@ export class TextStyleSpec {
   }
 
   private fields() {
-    return { color: this.color, fontSize: this.fontSize, fontWeight: this.fontWeight, italic: this.italic, fontFamily: this.fontFamily };
+    return {
+      color: this.color,
+      fontSize: this.fontSize,
+      fontWeight: this.fontWeight,
+      italic: this.italic,
+      fontFamily: this.fontFamily,
+    };
   }
 }
 

@@ -9,7 +9,11 @@ import { logFlurryEvent } from './analytics/log-flurry-event';
 import { NavigationController, type NavigationListener } from './navigation-controller';
 
 /** A listener that writes what it is told into a shared log. */
-function listener(name: string, log: string[], answer: (proceed: () => void) => boolean | Promise<boolean> = () => false): NavigationListener {
+function listener(
+  name: string,
+  log: string[],
+  answer: (proceed: () => void) => boolean | Promise<boolean> = () => false,
+): NavigationListener {
   return {
     async beforeNavigation(model, proceed) {
       log.push(`${name}.before:${model.typeName}`);
@@ -45,7 +49,14 @@ describe('NavigationController', () => {
   it('asks every listener in order, then tells each of them, then runs the action', async () => {
     controller.listeners.push(listener('a', log), listener('b', log));
     await controller.navigate(player, action);
-    expect(log).toEqual(['a.before:AudioPlayerModel', 'b.before:AudioPlayerModel', 'event:v3-navigation', 'a.on:AudioPlayerModel', 'b.on:AudioPlayerModel', 'action']);
+    expect(log).toEqual([
+      'a.before:AudioPlayerModel',
+      'b.before:AudioPlayerModel',
+      'event:v3-navigation',
+      'a.on:AudioPlayerModel',
+      'b.on:AudioPlayerModel',
+      'action',
+    ]);
   });
 
   it('leaves a move that a listener took over until that listener proceeds, and asks the later listeners too', async () => {
@@ -78,7 +89,13 @@ describe('NavigationController', () => {
     expect((report.error as Error).message).toBe('ad SDK exploded');
     expect(report.hint).toEqual({ data: { exception: 'Error when navigating to audio_player_activity' } });
     // The remaining listeners are not asked; the move proceeds once, telling every listener.
-    expect(log).toEqual(['broken.before:AudioPlayerModel', 'event:v3-navigation', 'broken.on:AudioPlayerModel', 'later.on:AudioPlayerModel', 'action']);
+    expect(log).toEqual([
+      'broken.before:AudioPlayerModel',
+      'event:v3-navigation',
+      'broken.on:AudioPlayerModel',
+      'later.on:AudioPlayerModel',
+      'action',
+    ]);
   });
 
   it('waits for the report to be handed over before the move proceeds', async () => {
@@ -102,7 +119,9 @@ describe('NavigationController', () => {
       },
     });
     await expect(controller.navigate(player, action)).resolves.toBeUndefined();
-    expect(platform.errorReporter.captured.map((c) => (c.error as Error).message)).toContain('Navigation listeners changed while being notified');
+    expect(platform.errorReporter.captured.map((c) => (c.error as Error).message)).toContain(
+      'Navigation listeners changed while being notified',
+    );
   });
 
   it('openActivity pushes the model route on the navigator after the listeners', async () => {

@@ -62,7 +62,9 @@ export class NavigationController {
 
   private async report(error: unknown, model: BaseActivityModel): Promise<void> {
     try {
-      await this.platform.errorReporter.captureException(error, { data: { exception: `Error when navigating to ${model.kindName}` } });
+      await this.platform.errorReporter.captureException(error, {
+        data: { exception: `Error when navigating to ${model.kindName}` },
+      });
     } catch {
       // The reporter failing must not stop the move either.
     }

@@ -69,7 +69,11 @@ describe('holder bindings', () => {
     let bloc: Counter | undefined;
     function Probe() {
       bloc = useHolder(counterToken);
-      useHolderListener(bloc, (s) => heard.push(s), (prev, next) => next > prev);
+      useHolderListener(
+        bloc,
+        (s) => heard.push(s),
+        (prev, next) => next > prev,
+      );
       return null;
     }
     render(
@@ -109,7 +113,11 @@ describe('holder bindings', () => {
       const [reading, setReading] = useState(false);
       const [shown, setShown] = useState(true);
       toggle = (v) => (v ? setReading(true) : setShown(false));
-      return shown ? <HolderProvider token={counterToken} create={create}>{reading ? <Value /> : null}</HolderProvider> : null;
+      return shown ? (
+        <HolderProvider token={counterToken} create={create}>
+          {reading ? <Value /> : null}
+        </HolderProvider>
+      ) : null;
     }
     render(<Host />);
     expect(create).not.toHaveBeenCalled();

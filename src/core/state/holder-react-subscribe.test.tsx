@@ -35,7 +35,11 @@ describe('views over a holder that publishes between drawing and subscribing', (
     const heard: number[] = [];
     function View() {
       const state = useHolderState(cubit, (previous, next) => next % 2 === 0 && previous !== next);
-      useHolderListener(cubit, (s) => heard.push(s), (_previous, next) => next > 10);
+      useHolderListener(
+        cubit,
+        (s) => heard.push(s),
+        (_previous, next) => next > 10,
+      );
       return <p>value {state}</p>;
     }
     render(

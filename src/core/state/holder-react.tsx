@@ -11,7 +11,8 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen?: Condition<S>): S
   // `state` is what the view was drawn with; `seen` is the last published state, which the rebuild
   // condition compares the next one with (as a listener's condition does), drawn or not.
   const built = useRef<{ holder: Cubit<S>; state: S; seen: S } | null>(null);
-  if (built.current === null || built.current.holder !== holder) built.current = { holder, state: holder.state, seen: holder.state };
+  if (built.current === null || built.current.holder !== holder)
+    built.current = { holder, state: holder.state, seen: holder.state };
   const condition = useRef(buildWhen);
   condition.current = buildWhen;
   const subscribe = (notify: () => void) => {

@@ -41,8 +41,19 @@ export class ColorScheme {
 
   equals(other: unknown): boolean {
     return fieldsEqual<ColorScheme>(this, other, [
-      'brightness', 'primary', 'onPrimary', 'secondary', 'onSecondary', 'error', 'onError', 'surface', 'onSurface',
-      'primaryContainer', 'secondaryContainer', 'background', 'onBackground',
+      'brightness',
+      'primary',
+      'onPrimary',
+      'secondary',
+      'onSecondary',
+      'error',
+      'onError',
+      'surface',
+      'onSurface',
+      'primaryContainer',
+      'secondaryContainer',
+      'background',
+      'onBackground',
     ]);
   }
 }

@@ -42,7 +42,12 @@ describe('legible colours', () => {
     // A dark theme's primary colour is its surface: near-black on near-black.
     expect(searchBarIconColor(dark.surface, dark)).toBe(dark.onBackground);
     expect(nowPlayingForeground(dark)).toBe(dark.onPrimary);
-    const light = scheme('light', { primary: 0xff3949ab, onPrimary: 0xffffffff, background: 0xfff1f3f9, onBackground: 0xff000000 });
+    const light = scheme('light', {
+      primary: 0xff3949ab,
+      onPrimary: 0xffffffff,
+      background: 0xfff1f3f9,
+      onBackground: 0xff000000,
+    });
     expect(searchBarIconColor(light.primary, light)).toBe(light.primary);
     expect(nowPlayingForeground(light)).toBe(light.onPrimary);
   });

@@ -100,7 +100,13 @@ export function toMuiTheme(theme: ThemeData): Theme {
           // A keyboard focus ring besides the ripple: the primary colour with an inner line in its contrast
           // colour, so it shows on the app bar as well as on the background. Drawn inside the control, where
           // a clipped card or list cannot cut it off.
-          root: { '&.Mui-focusVisible': { outline: `2px solid ${cssColor(theme.primaryColor)}`, outlineOffset: -2, boxShadow: `inset 0 0 0 4px ${onPrimary}` } },
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${cssColor(theme.primaryColor)}`,
+              outlineOffset: -2,
+              boxShadow: `inset 0 0 0 4px ${onPrimary}`,
+            },
+          },
         },
       },
       // Every icon button is a 48 × 48 touch target, whatever the size of its icon.
@@ -131,7 +137,9 @@ export function toMuiTheme(theme: ThemeData): Theme {
         // The theme's icon size for icons that do not ask for a size of their own.
         variants: [{ props: { fontSize: 'medium' }, style: { fontSize: iconSize } }],
       },
-      ...(theme.applyElevationOverlayColor ? {} : { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } }),
+      ...(theme.applyElevationOverlayColor
+        ? {}
+        : { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } }),
     },
   });
   cache.set(theme, mui);

@@ -2,15 +2,32 @@ import { optionalEquals } from '../equality';
 import { TextStyleSpec } from '../records/visual-records';
 
 export const textStyleNames = [
-  'displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium',
-  'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelSmall',
 ] as const;
 
 export type TextStyleName = (typeof textStyleNames)[number];
 
 // The material grouping: the display colour paints display and headline styles, the body colour all
 // the others (titles, body, labels).
-const displayStyles: readonly TextStyleName[] = ['displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall'];
+const displayStyles: readonly TextStyleName[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+];
 
 /** The thirteen named text styles of a theme, each optional. */
 export class TextTheme {

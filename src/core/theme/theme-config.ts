@@ -9,12 +9,20 @@ import type { ThemeData } from './theme-data';
 
 const optionalTextStyle = optional(textStyleField);
 
-export const textThemeField = object(Object.fromEntries(textStyleNames.map((n) => [n, optionalTextStyle])) as Record<TextStyleName, typeof optionalTextStyle>, {
-  description: 'the thirteen named text styles, each optional',
-  title: 'TextTheme',
-});
+export const textThemeField = object(
+  Object.fromEntries(textStyleNames.map((n) => [n, optionalTextStyle])) as Record<
+    TextStyleName,
+    typeof optionalTextStyle
+  >,
+  {
+    description: 'the thirteen named text styles, each optional',
+    title: 'TextTheme',
+  },
+);
 
-export function textThemeFrom(raw: Partial<Record<TextStyleName, Parameters<typeof textStyleFrom>[0]>> | undefined): TextTheme {
+export function textThemeFrom(
+  raw: Partial<Record<TextStyleName, Parameters<typeof textStyleFrom>[0]>> | undefined,
+): TextTheme {
   const styles: Partial<Record<TextStyleName, TextStyleSpec>> = {};
   for (const name of textStyleNames) {
     const s = textStyleFrom(raw?.[name]);
@@ -39,7 +47,7 @@ const colorSchemeType = defineConfigType(
       onSurface: color({ description: 'text and icons on surface (ARGB)' }),
       primaryContainer: optional(color({ description: 'a softer primary (ARGB)' })),
       secondaryContainer: optional(color({ description: 'a softer secondary (ARGB)' })),
-      background: color({ description: 'the screen background (ARGB); also the installed app\'s background colour' }),
+      background: color({ description: "the screen background (ARGB); also the installed app's background colour" }),
       onBackground: color({ description: 'text and icons on background (ARGB)' }),
     },
   },
@@ -67,7 +75,7 @@ const globalThemeType = defineConfigType(
     description: 'The app-wide theme, derived from a colour scheme.',
     kinds: ['Theme'],
     fields: {
-      colorScheme: value<ColorScheme>('ColorScheme', { description: 'the app\'s colours (globalColorScheme)' }),
+      colorScheme: value<ColorScheme>('ColorScheme', { description: "the app's colours (globalColorScheme)" }),
       textTheme: textThemeField,
       cardColor: color({ description: 'the colour of cards (ARGB)' }),
       cardBorderColor: color({ description: 'the border line of cards (ARGB)' }),
@@ -86,12 +94,13 @@ const globalThemeType = defineConfigType(
 const activityThemeType = defineConfigType(
   'ActivityTheme',
   {
-    description: "An activity's own theme, derived from the global theme and a colour scheme; `dashboardAppBarColor` gives a dashboard its own app bar.",
+    description:
+      "An activity's own theme, derived from the global theme and a colour scheme; `dashboardAppBarColor` gives a dashboard its own app bar.",
     kinds: ['Theme'],
     fields: {
       globalTheme: value<ThemeData>('Theme', { description: 'the theme this one derives from (globalTheme)' }),
       colorScheme: value<ColorScheme>('ColorScheme', { description: 'the colours of the activity' }),
-      dashboardAppBarColor: optional(color({ description: 'a dashboard\'s own app bar colour (ARGB)' })),
+      dashboardAppBarColor: optional(color({ description: "a dashboard's own app bar colour (ARGB)" })),
     },
   },
   (f): ThemeData => buildActivityTheme(f.globalTheme, f.colorScheme, f.dashboardAppBarColor),

@@ -34,7 +34,13 @@ export class AppBarThemeSpec {
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<AppBarThemeSpec>(this, other, ['backgroundColor', 'iconTheme', 'actionsIconTheme', 'titleTextStyle', 'statusBarIcons']);
+    return fieldsEqual<AppBarThemeSpec>(this, other, [
+      'backgroundColor',
+      'iconTheme',
+      'actionsIconTheme',
+      'titleTextStyle',
+      'statusBarIcons',
+    ]);
   }
 }
 
@@ -62,9 +68,25 @@ export interface ThemeFields {
 }
 
 const themeFieldNames: readonly (keyof ThemeFields)[] = [
-  'brightness', 'colorScheme', 'primaryColor', 'canvasColor', 'scaffoldBackgroundColor', 'dialogBackgroundColor', 'cardColor',
-  'dividerColor', 'indicatorColor', 'bottomAppBarColor', 'applyElevationOverlayColor', 'useMaterial3', 'typography', 'textTheme',
-  'primaryTextTheme', 'iconTheme', 'primaryIconTheme', 'cardTheme', 'appBarTheme',
+  'brightness',
+  'colorScheme',
+  'primaryColor',
+  'canvasColor',
+  'scaffoldBackgroundColor',
+  'dialogBackgroundColor',
+  'cardColor',
+  'dividerColor',
+  'indicatorColor',
+  'bottomAppBarColor',
+  'applyElevationOverlayColor',
+  'useMaterial3',
+  'typography',
+  'textTheme',
+  'primaryTextTheme',
+  'iconTheme',
+  'primaryIconTheme',
+  'cardTheme',
+  'appBarTheme',
 ];
 
 /** The app's own theme record, compared by value; one adapter turns it into the view toolkit's theme. */

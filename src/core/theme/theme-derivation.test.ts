@@ -25,7 +25,12 @@ function scheme(brightness: 'light' | 'dark'): ColorScheme {
 const sizes = [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10];
 /** The thirteen styles as the generator writes them: light Roboto, one colour for all. */
 const generated = new TextTheme(
-  Object.fromEntries(textStyleNames.map((n, i) => [n, fontStyle('Roboto', new TextStyleSpec({ fontSize: sizes[i], fontWeight: 'light', color: 0xff888888 }))])),
+  Object.fromEntries(
+    textStyleNames.map((n, i) => [
+      n,
+      fontStyle('Roboto', new TextStyleSpec({ fontSize: sizes[i], fontWeight: 'light', color: 0xff888888 })),
+    ]),
+  ),
 );
 const settings = { textTheme: generated, cardColor: 0xfffafafa, cardBorderColor: 0x1f000000, appBarColor: 0xff283593 };
 
@@ -33,18 +38,25 @@ describe('themeFromColorScheme', () => {
   it.each([
     ['light', 0xff3949ab, 0xffffffff, false],
     ['dark', 0xff121212, 0xffeeeeee, true],
-  ] as const)('for a %s scheme takes primary %s, indicator %s, overlay %s', (brightness, primary, indicator, overlay) => {
-    const s = scheme(brightness);
-    const theme = themeFromColorScheme(s);
-    expect([primaryish(s), onPrimaryish(s)]).toEqual([primary, indicator]);
-    expect(theme.primaryColor).toBe(primary);
-    expect(theme.indicatorColor).toBe(indicator);
-    expect(theme.applyElevationOverlayColor).toBe(overlay);
-    expect([theme.canvasColor, theme.scaffoldBackgroundColor, theme.dialogBackgroundColor]).toEqual([s.background, s.background, s.background]);
-    expect(theme.cardColor).toBe(s.surface);
-    expect(theme.dividerColor).toBe(withOpacity(s.onSurface, 0.12));
-    expect(theme.useMaterial3).toBe(false);
-  });
+  ] as const)(
+    'for a %s scheme takes primary %s, indicator %s, overlay %s',
+    (brightness, primary, indicator, overlay) => {
+      const s = scheme(brightness);
+      const theme = themeFromColorScheme(s);
+      expect([primaryish(s), onPrimaryish(s)]).toEqual([primary, indicator]);
+      expect(theme.primaryColor).toBe(primary);
+      expect(theme.indicatorColor).toBe(indicator);
+      expect(theme.applyElevationOverlayColor).toBe(overlay);
+      expect([theme.canvasColor, theme.scaffoldBackgroundColor, theme.dialogBackgroundColor]).toEqual([
+        s.background,
+        s.background,
+        s.background,
+      ]);
+      expect(theme.cardColor).toBe(s.surface);
+      expect(theme.dividerColor).toBe(withOpacity(s.onSurface, 0.12));
+      expect(theme.useMaterial3).toBe(false);
+    },
+  );
 });
 
 describe('globalTheme', () => {
@@ -53,7 +65,9 @@ describe('globalTheme', () => {
 
   it('recolours every one of the thirteen styles with the on-background colour, keeping size and font', () => {
     for (const [i, name] of textStyleNames.entries()) {
-      expect(theme.textTheme.style(name)).toEqual(new TextStyleSpec({ fontSize: sizes[i], fontWeight: 'light', color: s.onBackground, fontFamily: 'Roboto' }));
+      expect(theme.textTheme.style(name)).toEqual(
+        new TextStyleSpec({ fontSize: sizes[i], fontWeight: 'light', color: s.onBackground, fontFamily: 'Roboto' }),
+      );
       expect(theme.primaryTextTheme.style(name)?.color).toBe(onPrimaryish(s));
     }
   });
@@ -66,7 +80,9 @@ describe('globalTheme', () => {
     const bar = theme.appBarTheme;
     expect(bar.backgroundColor).toBe(0xff283593);
     expect([bar.iconTheme?.size, bar.iconTheme?.color, bar.actionsIconTheme?.size]).toEqual([34, 0xffffffff, 34]);
-    expect(bar.titleTextStyle).toEqual(new TextStyleSpec({ fontFamily: 'Lato', fontSize: 20, fontWeight: 'bold', color: 0xffffffff }));
+    expect(bar.titleTextStyle).toEqual(
+      new TextStyleSpec({ fontFamily: 'Lato', fontSize: 20, fontWeight: 'bold', color: 0xffffffff }),
+    );
     expect(bar.statusBarIcons).toBe('light');
   });
 });
@@ -117,9 +133,15 @@ describe('toMuiTheme', () => {
     expect(mui.palette.primary.main).toBe('rgb(57, 73, 171)');
     expect(mui.palette.background.default).toBe('rgb(243, 244, 249)');
     expect(mui.palette.divider).toBe('rgba(0, 0, 0, 0.122)');
-    expect(mui.typography.h1).toEqual(expect.objectContaining({ fontSize: 96, fontWeight: 300, color: 'rgb(17, 17, 17)' }));
+    expect(mui.typography.h1).toEqual(
+      expect.objectContaining({ fontSize: 96, fontWeight: 300, color: 'rgb(17, 17, 17)' }),
+    );
     expect(mui.typography.subtitle2.fontFamily).toContain('Roboto');
-    expect(mui.components?.MuiCard?.styleOverrides?.root).toEqual(expect.objectContaining({ borderRadius: 5, border: '1px solid rgba(0, 0, 0, 0.122)' }));
-    expect(mui.components?.MuiAppBar?.styleOverrides?.root).toEqual(expect.objectContaining({ backgroundColor: 'rgb(40, 53, 147)', color: 'rgb(255, 255, 255)' }));
+    expect(mui.components?.MuiCard?.styleOverrides?.root).toEqual(
+      expect.objectContaining({ borderRadius: 5, border: '1px solid rgba(0, 0, 0, 0.122)' }),
+    );
+    expect(mui.components?.MuiAppBar?.styleOverrides?.root).toEqual(
+      expect.objectContaining({ backgroundColor: 'rgb(40, 53, 147)', color: 'rgb(255, 255, 255)' }),
+    );
   });
 });

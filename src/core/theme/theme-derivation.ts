@@ -85,5 +85,7 @@ export function buildActivityTheme(global: ThemeData, scheme: ColorScheme, dashb
     iconTheme: global.iconTheme.copyWith({ color: scheme.onBackground }),
     primaryIconTheme: global.iconTheme.copyWith({ color: onPrimaryish(scheme) }),
   });
-  return dashboardAppBarColor === undefined ? theme : theme.copyWith({ appBarTheme: appBarStyle(dashboardAppBarColor, 25) });
+  return dashboardAppBarColor === undefined
+    ? theme
+    : theme.copyWith({ appBarTheme: appBarStyle(dashboardAppBarColor, 25) });
 }

@@ -44,16 +44,34 @@ export function ContentFailureDialog(props: ContentFailureDialogProps): ReactNod
         backgroundImage: 'none',
       }}
     >
-      <h2 style={{ margin: 0, padding: message ? '24px 24px 0' : '24px 24px 20px', ...styleOf(theme, 'titleLarge'), color: cssColor(onBackground) }}>
+      <h2
+        style={{
+          margin: 0,
+          padding: message ? '24px 24px 0' : '24px 24px 20px',
+          ...styleOf(theme, 'titleLarge'),
+          color: cssColor(onBackground),
+        }}
+      >
         {title}
       </h2>
       {message !== undefined && message !== '' && (
-        <p style={{ margin: 0, padding: '20px 24px 24px', ...styleOf(theme, 'titleMedium'), color: cssColor(withOpacity(onBackground, 0.6)) }}>
+        <p
+          style={{
+            margin: 0,
+            padding: '20px 24px 24px',
+            ...styleOf(theme, 'titleMedium'),
+            color: cssColor(withOpacity(onBackground, 0.6)),
+          }}
+        >
           {message}
         </p>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-        <Button variant="text" onClick={onRetry} sx={{ minWidth: 64, color: cssColor(theme.colorScheme.primary), fontWeight: 500 }}>
+        <Button
+          variant="text"
+          onClick={onRetry}
+          sx={{ minWidth: 64, color: cssColor(theme.colorScheme.primary), fontWeight: 500 }}
+        >
           Try again
         </Button>
       </div>

@@ -12,7 +12,12 @@ const BOX = 44;
 export function LoadingSpinner(props: { size: number; thickness: number; color: string; label: string }): ReactNode {
   const { size, thickness, color, label } = props;
   return (
-    <span className="loading-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size, color }}>
+    <span
+      className="loading-spinner"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, color }}
+    >
       <svg viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`}>
         <circle cx={BOX} cy={BOX} r={(BOX - thickness) / 2} fill="none" strokeWidth={thickness} />
       </svg>

@@ -14,8 +14,14 @@ export interface ScrollBand {
  * The band is read again as the view scrolls or changes size, when the browser's layout is already done,
  * and drawn in that very frame. A view of no height (a hidden page) keeps the band it had.
  */
-export function useScrollBand(scroller: RefObject<HTMLElement | null> | undefined, content: RefObject<HTMLElement | null>): ScrollBand {
-  const [band, setBand] = useState<ScrollBand>(() => ({ top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight }));
+export function useScrollBand(
+  scroller: RefObject<HTMLElement | null> | undefined,
+  content: RefObject<HTMLElement | null>,
+): ScrollBand {
+  const [band, setBand] = useState<ScrollBand>(() => ({
+    top: 0,
+    bottom: typeof window === 'undefined' ? 0 : window.innerHeight,
+  }));
   useEffect(() => {
     const view = scroller?.current;
     const own = content.current;
@@ -23,7 +29,11 @@ export function useScrollBand(scroller: RefObject<HTMLElement | null> | undefine
     const read = () => {
       if (view.clientHeight === 0) return;
       const top = view.scrollTop - offsetWithin(own, view);
-      setBand((current) => (current.top === top && current.bottom === top + view.clientHeight ? current : { top, bottom: top + view.clientHeight }));
+      setBand((current) =>
+        current.top === top && current.bottom === top + view.clientHeight
+          ? current
+          : { top, bottom: top + view.clientHeight },
+      );
     };
     view.addEventListener('scroll', read, { passive: true });
     // The observer's first report comes once the view is laid out, and reads the band then.
@@ -44,6 +54,7 @@ export function useScrollBand(scroller: RefObject<HTMLElement | null> | undefine
  */
 function offsetWithin(element: HTMLElement, view: HTMLElement): number {
   let top = 0;
-  for (let at: Element | null = element; at instanceof HTMLElement && at !== view; at = at.offsetParent) top += at.offsetTop;
+  for (let at: Element | null = element; at instanceof HTMLElement && at !== view; at = at.offsetParent)
+    top += at.offsetTop;
   return top;
 }

@@ -25,7 +25,13 @@ describe('a list that mounts only the rows in view', () => {
       const scroller = useRef<HTMLDivElement>(null);
       return (
         <div ref={scroller} data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
-          <VirtualRows items={items} rowHeight={80} scroller={scroller} keyOf={(i) => i} renderRow={(i) => <p>{i}</p>} />
+          <VirtualRows
+            items={items}
+            rowHeight={80}
+            scroller={scroller}
+            keyOf={(i) => i}
+            renderRow={(i) => <p>{i}</p>}
+          />
         </div>
       );
     }

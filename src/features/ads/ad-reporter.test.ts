@@ -15,24 +15,36 @@ type Body = string | (() => string | Error);
 
 function setUp(options: { enabled?: boolean; body?: Body; random?: number[]; hmac?: FakeHmac } = {}) {
   const clock = new FakeClock(START);
-  const platform = createFakePlatform({ clock, random: new FakeRandom(options.random ?? [0.5]), ...(options.hmac ? { hmac: options.hmac } : {}) });
+  const platform = createFakePlatform({
+    clock,
+    random: new FakeRandom(options.random ?? [0.5]),
+    ...(options.hmac ? { hmac: options.hmac } : {}),
+  });
   const body = options.body ?? '{}';
   platform.http.on('https://reporting.example:8443/v3/ping/', () => {
     const answer = typeof body === 'function' ? body() : body;
     return answer instanceof Error ? answer : { body: answer, headers: { 'Content-Type': 'application/json' } };
   });
-  const reporter = new AdReporter(platform, new AdReporterModel('http://reporting.example:8443/base/path?x=1', APP_KEY, SIGNING_KEY, options.enabled ?? true));
+  const reporter = new AdReporter(
+    platform,
+    new AdReporterModel('http://reporting.example:8443/base/path?x=1', APP_KEY, SIGNING_KEY, options.enabled ?? true),
+  );
   const delays: number[] = [];
   reporter.splashDelays.listen((delay) => delays.push(delay));
   const pings = () => platform.http.requests.filter((url) => url.includes('/v3/ping/'));
-  const flags = () => pings().map((url) => `l=${new URL(url).searchParams.get('l')} f=${new URL(url).searchParams.get('f')}`);
+  const flags = () =>
+    pings().map((url) => `l=${new URL(url).searchParams.get('l')} f=${new URL(url).searchParams.get('f')}`);
   return { platform, clock, reporter, delays, pings, flags };
 }
 
 describe('the reporter pings', () => {
   it.each([
     ['a short answer, whole', '{"isEnabled":false}', '{"isEnabled":false}'],
-    ['a long answer, by a bounded prefix and its length', `{"pad":"${'x'.repeat(100_000)}"}`, `{"pad":"${'x'.repeat(PING_LOG_PREFIX - 8)}… (100010 characters)`],
+    [
+      'a long answer, by a bounded prefix and its length',
+      `{"pad":"${'x'.repeat(100_000)}"}`,
+      `{"pad":"${'x'.repeat(PING_LOG_PREFIX - 8)}… (100010 characters)`,
+    ],
   ])('logs %s', async (_case, body, line) => {
     const { platform } = setUp({ body });
     await flushMicrotasks();
@@ -100,23 +112,79 @@ describe('the reporter pings', () => {
 describe('the ping answer', () => {
   const DEFAULT_INTERVAL = 300_000;
   it.each<[string, Body, { isEnabled: boolean; minInterval: number; delays: number[]; logsError: boolean }]>([
-    ['every key', '{"isEnabled": false, "interstitialDelay": 1000, "splashDelayMin": 5000, "splashDelayMax": 5000}', { isEnabled: false, minInterval: 1000, delays: [5000], logsError: false }],
-    ['a random splash time in the range', '{"splashDelayMin": 1000, "splashDelayMax": 2000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [1500], logsError: false }],
-    ['only the interval', '{"interstitialDelay": 0}', { isEnabled: true, minInterval: 0, delays: [], logsError: false }],
-    ['one splash key alone', '{"splashDelayMin": 4000, "isEnabled": true}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: false }],
-    ['a wrong type after a good key', '{"isEnabled": false, "interstitialDelay": "soon", "splashDelayMin": 1, "splashDelayMax": 1}', { isEnabled: false, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
-    ['a fractional interval', '{"interstitialDelay": 1.5}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
-    ['a splash maximum below its minimum', '{"interstitialDelay": 10, "splashDelayMin": 5000, "splashDelayMax": 4000}', { isEnabled: true, minInterval: 10, delays: [], logsError: true }],
-    ['a body that is not JSON', '<html>busy</html>', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
+    [
+      'every key',
+      '{"isEnabled": false, "interstitialDelay": 1000, "splashDelayMin": 5000, "splashDelayMax": 5000}',
+      { isEnabled: false, minInterval: 1000, delays: [5000], logsError: false },
+    ],
+    [
+      'a random splash time in the range',
+      '{"splashDelayMin": 1000, "splashDelayMax": 2000}',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [1500], logsError: false },
+    ],
+    [
+      'only the interval',
+      '{"interstitialDelay": 0}',
+      { isEnabled: true, minInterval: 0, delays: [], logsError: false },
+    ],
+    [
+      'one splash key alone',
+      '{"splashDelayMin": 4000, "isEnabled": true}',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: false },
+    ],
+    [
+      'a wrong type after a good key',
+      '{"isEnabled": false, "interstitialDelay": "soon", "splashDelayMin": 1, "splashDelayMax": 1}',
+      { isEnabled: false, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true },
+    ],
+    [
+      'a fractional interval',
+      '{"interstitialDelay": 1.5}',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true },
+    ],
+    [
+      'a splash maximum below its minimum',
+      '{"interstitialDelay": 10, "splashDelayMin": 5000, "splashDelayMax": 4000}',
+      { isEnabled: true, minInterval: 10, delays: [], logsError: true },
+    ],
+    [
+      'a body that is not JSON',
+      '<html>busy</html>',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true },
+    ],
     ['an empty body', '', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
     ['a JSON list', '[true]', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
-    ['no answer at all', () => new Error('connection refused'), { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true }],
+    [
+      'no answer at all',
+      () => new Error('connection refused'),
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [], logsError: true },
+    ],
     // Remote values are kept within bounds: a splash of at most 30 s, negative values ignored.
-    ['a splash of about 11.6 days', '{"splashDelayMin": 1000000000, "splashDelayMax": 1000000000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [30_000], logsError: false }],
-    ['a splash longer than a browser timer holds', '{"splashDelayMin": 3000000000, "splashDelayMax": 3000000000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [30_000], logsError: false }],
-    ['a splash range reaching past the longest splash', '{"splashDelayMin": 20000, "splashDelayMax": 1000000000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [25_000], logsError: false }],
-    ['a negative interval before a good splash range', '{"interstitialDelay": -5, "splashDelayMin": 1000, "splashDelayMax": 1000}', { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [1000], logsError: false }],
-    ['a negative splash bound', '{"interstitialDelay": 7, "splashDelayMin": -1000, "splashDelayMax": 2000}', { isEnabled: true, minInterval: 7, delays: [], logsError: false }],
+    [
+      'a splash of about 11.6 days',
+      '{"splashDelayMin": 1000000000, "splashDelayMax": 1000000000}',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [30_000], logsError: false },
+    ],
+    [
+      'a splash longer than a browser timer holds',
+      '{"splashDelayMin": 3000000000, "splashDelayMax": 3000000000}',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [30_000], logsError: false },
+    ],
+    [
+      'a splash range reaching past the longest splash',
+      '{"splashDelayMin": 20000, "splashDelayMax": 1000000000}',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [25_000], logsError: false },
+    ],
+    [
+      'a negative interval before a good splash range',
+      '{"interstitialDelay": -5, "splashDelayMin": 1000, "splashDelayMax": 1000}',
+      { isEnabled: true, minInterval: DEFAULT_INTERVAL, delays: [1000], logsError: false },
+    ],
+    [
+      'a negative splash bound',
+      '{"interstitialDelay": 7, "splashDelayMin": -1000, "splashDelayMax": 2000}',
+      { isEnabled: true, minInterval: 7, delays: [], logsError: false },
+    ],
   ])('with %s', async (_name, body, expected) => {
     const { platform, clock, reporter, delays } = setUp({ body, random: [0.5] });
     const manager = { minInterval: DEFAULT_INTERVAL };
@@ -159,7 +227,9 @@ describe('the impression report', () => {
     await clock.advance(1234);
     await reporter.reportInterstitialImpression();
     const t = START + 1234;
-    const signature = createHmac('sha1', Buffer.from(SIGNING_KEY, 'utf8')).update(`${APP_KEY}:${t}:admob:i`, 'utf8').digest('base64url');
+    const signature = createHmac('sha1', Buffer.from(SIGNING_KEY, 'utf8'))
+      .update(`${APP_KEY}:${t}:admob:i`, 'utf8')
+      .digest('base64url');
     const url = `https://reporting.example:8443/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${t}&_s=${signature}`;
     expect(platform.http.requests.at(-1)).toBe(url);
     expect(platform.logging.consoleLines).toContain(`Report url -> ${url}`);

@@ -87,7 +87,9 @@ export class AdReporter {
       const response = await http.get(url);
       const text = response.text();
       // The answer as it came, cut short: an answer of megabytes must not fill the log.
-      logging.console(text.length > PING_LOG_PREFIX ? `${text.slice(0, PING_LOG_PREFIX)}… (${text.length} characters)` : text);
+      logging.console(
+        text.length > PING_LOG_PREFIX ? `${text.slice(0, PING_LOG_PREFIX)}… (${text.length} characters)` : text,
+      );
       this.apply(JSON.parse(text));
     } catch (error) {
       logging.console('Ping failed:', error);
@@ -137,16 +139,19 @@ export class AdReporter {
 
   /** The answer's keys, in order; a bad one stops there, keeping what was applied before it. */
   private apply(answer: unknown): void {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('The ping answer is not a JSON object');
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+      throw new Error('The ping answer is not a JSON object');
     const fields = answer as Record<string, unknown>;
     const isEnabled = fields.isEnabled;
     if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new Error(`"isEnabled" must be true or false, got ${JSON.stringify(isEnabled)}`);
+      if (typeof isEnabled !== 'boolean')
+        throw new Error(`"isEnabled" must be true or false, got ${JSON.stringify(isEnabled)}`);
       this.isEnabled = isEnabled;
     }
     const delay = optionalInteger(fields, 'interstitialDelay');
     // A negative spacing would show an interstitial at every move: it is ignored, the rest still applies.
-    if (delay !== undefined && delay < 0) this.platform.logging.console(`Ping: "interstitialDelay" ${delay} is negative, ignored`);
+    if (delay !== undefined && delay < 0)
+      this.platform.logging.console(`Ping: "interstitialDelay" ${delay} is negative, ignored`);
     else if (delay !== undefined) {
       this.remoteInterstitialDelay = delay;
       for (const listener of this.delayListeners) listener(delay);
@@ -160,7 +165,13 @@ export class AdReporter {
       }
       if (max < min) throw new Error(`"splashDelayMax" (${max}) is below "splashDelayMin" (${min})`);
       // The range keeps its meaning up to the longest splash, so the service can never hold the app up for good.
-      this.splashDelays.add(randomBetween(this.platform.random, Math.min(min, REMOTE_SPLASH_DELAY_MAX_MS), Math.min(max, REMOTE_SPLASH_DELAY_MAX_MS)));
+      this.splashDelays.add(
+        randomBetween(
+          this.platform.random,
+          Math.min(min, REMOTE_SPLASH_DELAY_MAX_MS),
+          Math.min(max, REMOTE_SPLASH_DELAY_MAX_MS),
+        ),
+      );
     }
   }
 
@@ -196,6 +207,7 @@ export const adReporterToken = holderToken<AdReporter | undefined>('AdReporter')
 function optionalInteger(fields: Record<string, unknown>, key: string): number | undefined {
   const value = fields[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`"${key}" must be an integer, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new Error(`"${key}" must be an integer, got ${JSON.stringify(value)}`);
   return value;
 }

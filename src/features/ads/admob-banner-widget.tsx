@@ -38,7 +38,9 @@ export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () =>
       },
       onAdImpression: (shown) => {
         latest.current.onImpression();
-        platform.logging.devLog(`Admob banner imp ${shown} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? ''}`);
+        platform.logging.devLog(
+          `Admob banner imp ${shown} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? ''}`,
+        );
       },
     });
     return () => ad.dispose();
@@ -46,7 +48,16 @@ export function AdmobBannerWidget(props: { adUnitId: string; onImpression: () =>
 
   if (state === 'failed') return <div data-banner="failed" style={{ width: bannerWidth, height: bannerHeight }} />;
   return (
-    <div data-banner={state} style={{ width: bannerWidth, height: bannerHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-banner={state}
+      style={{
+        width: bannerWidth,
+        height: bannerHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div ref={host} style={{ width: bannerWidth, height: bannerHeight }} />
     </div>
   );

@@ -10,12 +10,17 @@ export class AdmobInitializerImpl {
    * Starts the SDK and waits for it at most 3 seconds, writing each adapter's state to the console (or
    * that it timed out). Yields true in every case: the SDK counts as started.
    */
-  async initialize(network: AdNetworkSettings | undefined, platform: Pick<Platform, 'ads' | 'clock' | 'logging'>): Promise<boolean> {
+  async initialize(
+    network: AdNetworkSettings | undefined,
+    platform: Pick<Platform, 'ads' | 'clock' | 'logging'>,
+  ): Promise<boolean> {
     let timer: { cancel(): void } | undefined;
     try {
       const statuses = await Promise.race([
         platform.ads.initialize(network),
-        new Promise<never>((_, reject) => (timer = platform.clock.timeout(initializeTimeoutMs, () => reject(new Error('timeout'))))),
+        new Promise<never>(
+          (_, reject) => (timer = platform.clock.timeout(initializeTimeoutMs, () => reject(new Error('timeout')))),
+        ),
       ]);
       for (const [name, description] of Object.entries(statuses)) {
         platform.logging.console(':::Admob adapters:::');

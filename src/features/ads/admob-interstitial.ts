@@ -66,13 +66,21 @@ export class AdmobInterstitial extends InsterstitialController {
       },
       onAdImpression: () => {
         this.listener?.onAdImpression();
-        platform.logging.devLog(`Admob interstitial imp ${ad} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? ''}`);
+        platform.logging.devLog(
+          `Admob interstitial imp ${ad} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? ''}`,
+        );
       },
       onAdDismissedFullScreenContent: () => this.gone(ad, platform),
       // A display that fails lets the navigation go on as a dismissal would.
       onAdFailedToShowFullScreenContent: (error) => {
         // Our own callback failing is a fault of the app, to be reported, not an ad that was missing.
-        if (error.isOwnError) void ignoreRejection(platform.errorReporter.captureException(new Error(error.message), { data: { exception: 'Error in an ad break callback' } }), 'a report that cannot be sent has nobody else to go to');
+        if (error.isOwnError)
+          void ignoreRejection(
+            platform.errorReporter.captureException(new Error(error.message), {
+              data: { exception: 'Error in an ad break callback' },
+            }),
+            'a report that cannot be sent has nobody else to go to',
+          );
         this.gone(ad, platform, error);
       },
       onLateAdShowed: () => {
@@ -106,7 +114,10 @@ export class AdmobInterstitial extends InsterstitialController {
       // one from before the ad.
       const now = platform.systemUi.currentStyle().statusBarColor;
       const screenColour = now !== undefined && now !== adBarColour ? now : this.barsBefore.statusBarColor;
-      platform.systemUi.setSystemUiStyle({ statusBarColor: screenColour ?? 0x00000000, navigationBarColor: 0x00000000 });
+      platform.systemUi.setSystemUiStyle({
+        statusBarColor: screenColour ?? 0x00000000,
+        navigationBarColor: 0x00000000,
+      });
     }
     this.barsBefore = undefined;
     this.resumePlayback?.();

@@ -17,8 +17,20 @@ export class AdmobNative extends NativeAdController {
     return new AdmobInitializerImpl().initialize(network, platform);
   }
 
-  getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, place?: NativeAdPlace): ReactNode {
-    return <AdmobNativeWrapper onFailed={onFailed} onLoaded={onLoaded} adUnitId={this.adUnitId} controller={this} place={place} />;
+  getWidget(
+    onFailed: () => void,
+    onLoaded: (controller: NativeAdController) => void,
+    place?: NativeAdPlace,
+  ): ReactNode {
+    return (
+      <AdmobNativeWrapper
+        onFailed={onFailed}
+        onLoaded={onLoaded}
+        adUnitId={this.adUnitId}
+        controller={this}
+        place={place}
+      />
+    );
   }
 }
 
@@ -54,7 +66,8 @@ export function AdmobNativeWrapper(props: {
       },
       onFailed: () => latest.current.onFailed(),
     };
-    const load = (listener: NativeAdListener) => platform.ads.loadNative({ adUnitId, factoryId: nativeAdFactoryId, customOptions }, element, listener);
+    const load = (listener: NativeAdListener) =>
+      platform.ads.loadNative({ adUnitId, factoryId: nativeAdFactoryId, customOptions }, element, listener);
     if (place) {
       place.attach(view, element, load);
       return () => place.detach(view);

@@ -15,7 +15,12 @@ let manager: BannerManager;
 beforeEach(() => {
   // The first strip picks the second unit, a rebuild would pick the first.
   platform = createFakePlatform({ random: new FakeRandom([0.99, 0]) });
-  manager = new BannerManager(platform, ['ca-app-pub-0000000000000000/0000000001', 'ca-app-pub-0000000000000000/0000000002'].map((unit) => new AdmobBanner(unit)));
+  manager = new BannerManager(
+    platform,
+    ['ca-app-pub-0000000000000000/0000000001', 'ca-app-pub-0000000000000000/0000000002'].map(
+      (unit) => new AdmobBanner(unit),
+    ),
+  );
 });
 afterEach(() => cleanup());
 
@@ -41,8 +46,12 @@ describe('BottomBanner', () => {
     await act(async () => undefined);
     view.rerender(strip(player()));
     expect(platform.ads.banners).toHaveLength(1);
-    expect(platform.usageEvents.events).toEqual(Array(2).fill({ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }));
-    expect(platform.logging.devLines).toEqual(Array(2).fill('Admob banner imp FakeUnitAd(ca-app-pub-0000000000000000/0000000002) loaded: TestAdapter'));
+    expect(platform.usageEvents.events).toEqual(
+      Array(2).fill({ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }),
+    );
+    expect(platform.logging.devLines).toEqual(
+      Array(2).fill('Admob banner imp FakeUnitAd(ca-app-pub-0000000000000000/0000000002) loaded: TestAdapter'),
+    );
     expect(document.querySelector('[data-banner]')?.getAttribute('data-banner')).toBe('loaded');
   });
 

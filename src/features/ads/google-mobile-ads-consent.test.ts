@@ -37,7 +37,13 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
   ])('a form that is available is loaded, and shown for status $status: $shown', async ({ status, shown }) => {
     platform.consent.status = status;
     await runConsent();
-    expect(platform.consent.calls).toEqual(['deleteTCString', 'update', 'isConsentFormAvailable', 'loadConsentForm', ...(shown ? ['form.show'] : [])]);
+    expect(platform.consent.calls).toEqual([
+      'deleteTCString',
+      'update',
+      'isConsentFormAvailable',
+      'loadConsentForm',
+      ...(shown ? ['form.show'] : []),
+    ]);
     expect(platform.fallbackConsentDialog.shown).toBe(0);
   });
 
@@ -52,9 +58,18 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
   });
 
   it.each([
-    { what: 'the update fails', set: (p: FakePlatform) => (p.consent.update = () => Promise.reject(new Error('offline'))) },
-    { what: 'the stale-string step fails', set: (p: FakePlatform) => (p.consent.deleteStale = () => Promise.reject(new Error('no channel'))) },
-    { what: 'the form fails to load', set: (p: FakePlatform) => (p.consent.loadForm = () => Promise.reject(new Error('no form'))) },
+    {
+      what: 'the update fails',
+      set: (p: FakePlatform) => (p.consent.update = () => Promise.reject(new Error('offline'))),
+    },
+    {
+      what: 'the stale-string step fails',
+      set: (p: FakePlatform) => (p.consent.deleteStale = () => Promise.reject(new Error('no channel'))),
+    },
+    {
+      what: 'the form fails to load',
+      set: (p: FakePlatform) => (p.consent.loadForm = () => Promise.reject(new Error('no form'))),
+    },
   ])('never fails when $what', async ({ set }) => {
     set(platform);
     await expect(runConsent()).resolves.toBeUndefined();
@@ -63,9 +78,27 @@ describe('GoogleMobileAdsConsent.requestConsent', () => {
 
 describe('what the consent flow settles on', () => {
   it.each([
-    { what: 'no platform answers, the user consents', error: new ConsentPlatformUnavailable('noAnswer', 'silent'), answer: true, asked: both, types: allGranted },
-    { what: 'no platform answers, the user refuses', error: new ConsentPlatformUnavailable('noAnswer', 'blocked'), answer: false, asked: both, types: allDenied },
-    { what: 'the update fails otherwise, the user refuses', error: new Error('offline'), answer: false, asked: both, types: allDenied },
+    {
+      what: 'no platform answers, the user consents',
+      error: new ConsentPlatformUnavailable('noAnswer', 'silent'),
+      answer: true,
+      asked: both,
+      types: allGranted,
+    },
+    {
+      what: 'no platform answers, the user refuses',
+      error: new ConsentPlatformUnavailable('noAnswer', 'blocked'),
+      answer: false,
+      asked: both,
+      types: allDenied,
+    },
+    {
+      what: 'the update fails otherwise, the user refuses',
+      error: new Error('offline'),
+      answer: false,
+      asked: both,
+      types: allDenied,
+    },
     {
       what: 'no ad network, the user consents to analytics',
       error: new ConsentPlatformUnavailable('notConfigured', 'none'),
@@ -73,13 +106,16 @@ describe('what the consent flow settles on', () => {
       asked: { analytics: true, ads: false },
       types: { ...allDenied, analytics_storage: true },
     },
-  ])('$what: our dialog asks about what is left, and its answer grants exactly that', async ({ error, answer, asked, types }) => {
-    platform.consent.update = () => Promise.reject(error);
-    platform.fallbackConsentDialog.answer = async () => answer;
-    const seen = settledTypes();
-    await runConsent();
-    expect([platform.fallbackConsentDialog.asked, seen]).toEqual([[asked], [types]]);
-  });
+  ])(
+    '$what: our dialog asks about what is left, and its answer grants exactly that',
+    async ({ error, answer, asked, types }) => {
+      platform.consent.update = () => Promise.reject(error);
+      platform.fallbackConsentDialog.answer = async () => answer;
+      const seen = settledTypes();
+      await runConsent();
+      expect([platform.fallbackConsentDialog.asked, seen]).toEqual([[asked], [types]]);
+    },
+  );
 
   it('no ad network and nothing measured: nothing is asked and nothing granted', async () => {
     platform.consent.update = () => Promise.reject(new ConsentPlatformUnavailable('notConfigured', 'none'));
@@ -91,12 +127,19 @@ describe('what the consent flow settles on', () => {
   it.each([
     { subjects: { analytics: true, ads: false }, shown: 1 },
     { subjects: { analytics: false, ads: false }, shown: 0 },
-  ])('without ad placements, our dialog asks only where the app measures its use: $subjects', async ({ subjects, shown }) => {
-    platform.fallbackConsentDialog.answer = async () => true;
-    const seen = settledTypes();
-    await consent.askWithoutPlatform(subjects);
-    expect([platform.fallbackConsentDialog.shown, seen, platform.consent.calls]).toEqual([shown, [shown ? { ...allDenied, analytics_storage: true } : allDenied], []]);
-  });
+  ])(
+    'without ad placements, our dialog asks only where the app measures its use: $subjects',
+    async ({ subjects, shown }) => {
+      platform.fallbackConsentDialog.answer = async () => true;
+      const seen = settledTypes();
+      await consent.askWithoutPlatform(subjects);
+      expect([platform.fallbackConsentDialog.shown, seen, platform.consent.calls]).toEqual([
+        shown,
+        [shown ? { ...allDenied, analytics_storage: true } : allDenied],
+        [],
+      ]);
+    },
+  );
 
   it('a returning user with a current choice (no form, choice obtained) is not asked, and the choice is what counts', async () => {
     Object.assign(platform.consent, { formAvailable: false, status: 'obtained', applies: true, types: onlyStorage });
@@ -135,12 +178,24 @@ describe('"Privacy choices"', () => {
     await runConsent();
     await consent.reviewChoices();
     platform.consent.choose(allDenied);
-    expect([platform.consent.calls.at(-1), platform.fallbackConsentDialog.shown, consent.types]).toEqual(['showPrivacyOptions', 0, allDenied]);
+    expect([platform.consent.calls.at(-1), platform.fallbackConsentDialog.shown, consent.types]).toEqual([
+      'showPrivacyOptions',
+      0,
+      allDenied,
+    ]);
   });
 
   it.each([
-    { what: 'no platform answered', set: (p: FakePlatform) => (p.consent.update = () => Promise.reject(new ConsentPlatformUnavailable('noAnswer', 'blocked'))) },
-    { what: 'the platform has no entry point (GDPR does not apply)', set: (p: FakePlatform) => Object.assign(p.consent, { formAvailable: false, applies: false, privacyOptions: false }) },
+    {
+      what: 'no platform answered',
+      set: (p: FakePlatform) =>
+        (p.consent.update = () => Promise.reject(new ConsentPlatformUnavailable('noAnswer', 'blocked'))),
+    },
+    {
+      what: 'the platform has no entry point (GDPR does not apply)',
+      set: (p: FakePlatform) =>
+        Object.assign(p.consent, { formAvailable: false, applies: false, privacyOptions: false }),
+    },
   ])('asks with our dialog again where $what, and the changed answer applies at once', async ({ set }) => {
     set(platform);
     platform.fallbackConsentDialog.answer = async () => false;
@@ -161,15 +216,18 @@ describe('the fallback dialog, where the platform has no form', () => {
     // The platform's data decides: GDPR not applying grants every type, an unknown answer none.
     { applies: false, stored: undefined, shown: 0, lines: [], storedAfter: undefined },
     { applies: undefined, stored: undefined, shown: 0, lines: [], storedAfter: undefined },
-  ])('GDPR applies: $applies, stored answer: $stored → shown $shown times', async ({ applies, stored, shown, lines, storedAfter }) => {
-    Object.assign(platform.consent, { formAvailable: false, applies, status: 'required' });
-    if (stored !== undefined) await platform.preferences.set(gdprDialogAnswerKey, stored);
-    platform.fallbackConsentDialog.answer = async () => false;
-    await runConsent();
-    expect(platform.fallbackConsentDialog.shown).toBe(shown);
-    expect(platform.logging.consoleLines).toEqual(lines);
-    expect(await platform.preferences.get(gdprDialogAnswerKey)).toBe(storedAfter);
-  });
+  ])(
+    'GDPR applies: $applies, stored answer: $stored → shown $shown times',
+    async ({ applies, stored, shown, lines, storedAfter }) => {
+      Object.assign(platform.consent, { formAvailable: false, applies, status: 'required' });
+      if (stored !== undefined) await platform.preferences.set(gdprDialogAnswerKey, stored);
+      platform.fallbackConsentDialog.answer = async () => false;
+      await runConsent();
+      expect(platform.fallbackConsentDialog.shown).toBe(shown);
+      expect(platform.logging.consoleLines).toEqual(lines);
+      expect(await platform.preferences.get(gdprDialogAnswerKey)).toBe(storedAfter);
+    },
+  );
 
   it('writes a failing dialog to the console and treats it as false', async () => {
     Object.assign(platform.consent, { formAvailable: false, status: 'required' });

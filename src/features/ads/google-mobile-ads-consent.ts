@@ -1,5 +1,10 @@
 import { ConsentPlatformUnavailable } from '../../platform/consent/consent';
-import { allDenied, sameConsentTypes, type ConsentSubjects, type ConsentTypes } from '../../platform/consent/consent-types';
+import {
+  allDenied,
+  sameConsentTypes,
+  type ConsentSubjects,
+  type ConsentTypes,
+} from '../../platform/consent/consent-types';
 import { holderToken } from '../../core/state/holder-react';
 import type { Platform } from '../../platform/platform';
 import type { GdprConsent } from './gdpr-consent';
@@ -10,7 +15,12 @@ import type { GdprConsent } from './gdpr-consent';
  */
 export function consentTypesOfAnswer(consented: boolean, subjects: ConsentSubjects): ConsentTypes {
   if (!consented) return allDenied;
-  return { analytics_storage: subjects.analytics, ad_storage: subjects.ads, ad_user_data: subjects.ads, ad_personalization: subjects.ads };
+  return {
+    analytics_storage: subjects.analytics,
+    ad_storage: subjects.ads,
+    ad_user_data: subjects.ads,
+    ad_personalization: subjects.ads,
+  };
 }
 
 /**
@@ -124,7 +134,8 @@ export class GoogleMobileAdsConsent {
     } catch (error) {
       // Without an ad network there are no ads to ask about; no platform answered (blocked, absent, silent):
       // our own dialog asks about what is left.
-      if (error instanceof ConsentPlatformUnavailable && error.reason === 'notConfigured') this.subjects = { ...this.subjects, ads: false };
+      if (error instanceof ConsentPlatformUnavailable && error.reason === 'notConfigured')
+        this.subjects = { ...this.subjects, ads: false };
       return this.askOurselves(false);
     }
     this.platformAnswered = true;
@@ -135,7 +146,8 @@ export class GoogleMobileAdsConsent {
     if (!consent.isConsentFormAvailable()) {
       const status = consent.consentStatus();
       // A platform that answered with GDPR applying and no choice, and no form to ask with: we ask.
-      if (consent.gdprApplies() === true && status !== 'obtained' && status !== 'notRequired') return this.askOurselves(false);
+      if (consent.gdprApplies() === true && status !== 'obtained' && status !== 'notRequired')
+        return this.askOurselves(false);
       return consent.consentTypes();
     }
     try {

@@ -20,13 +20,28 @@ beforeEach(() => {
   platform = createFakePlatform();
   reporter = undefined;
   handlerSlot = new AudioHandlerSingleton();
-  target = demoModel(demoAppModel(), 'Rain and Thunder').copyWith({ interstitialEnabled: true, interstitialNetworks: ['adMobInterstitial'] });
+  target = demoModel(demoAppModel(), 'Rain and Thunder').copyWith({
+    interstitialEnabled: true,
+    interstitialNetworks: ['adMobInterstitial'],
+  });
 });
 
 /** A manager with its units registered; `opened`: past the splash's hand-over, the move that never has a break. */
-function managerWith(units: string[], minInterval = 0, fullScreenAllowed = () => true, opened = true): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
+function managerWith(
+  units: string[],
+  minInterval = 0,
+  fullScreenAllowed = () => true,
+  opened = true,
+): { manager: InterstitialManager; controllers: AdmobInterstitial[] } {
   const controllers = units.map((u) => new AdmobInterstitial(u));
-  const manager = new InterstitialManager({ platform, interstitials: controllers, minInterval, reporter, fullScreenAllowed, pausePlayback: () => pauseRunningPlayback(handlerSlot) });
+  const manager = new InterstitialManager({
+    platform,
+    interstitials: controllers,
+    minInterval,
+    reporter,
+    fullScreenAllowed,
+    pausePlayback: () => pauseRunningPlayback(handlerSlot),
+  });
   manager.register();
   if (opened) void manager.beforeNavigation(target, () => undefined);
   return { manager, controllers };
@@ -86,27 +101,36 @@ describe('InterstitialManager.beforeNavigation', () => {
     { minInterval: 300_000, elapsed: 299_999, shows: false },
     { minInterval: 300_000, elapsed: 300_000, shows: true },
     { minInterval: 0, elapsed: 0, shows: true },
-  ])('with minInterval $minInterval, a move $elapsed ms after a display shows an ad: $shows', async ({ minInterval, elapsed, shows }) => {
-    const { manager } = managerWith(['A'], minInterval);
-    const first = loadNext('A');
-    await move(manager);
-    first.fullScreenContentCallback?.onAdDismissedFullScreenContent();
-    loadNext('A');
-    await platform.clock.advance(elapsed);
-    expect((await move(manager)).takenOver).toBe(shows);
-  });
+  ])(
+    'with minInterval $minInterval, a move $elapsed ms after a display shows an ad: $shows',
+    async ({ minInterval, elapsed, shows }) => {
+      const { manager } = managerWith(['A'], minInterval);
+      const first = loadNext('A');
+      await move(manager);
+      first.fullScreenContentCallback?.onAdDismissedFullScreenContent();
+      loadNext('A');
+      await platform.clock.advance(elapsed);
+      expect((await move(manager)).takenOver).toBe(shows);
+    },
+  );
 
   it.each([
     { reporterOn: true, remoteEnabled: false, shows: false },
     { reporterOn: true, remoteEnabled: true, shows: true },
     { reporterOn: false, remoteEnabled: false, shows: true },
-  ])('reporter on: $reporterOn, remote switch: $remoteEnabled → shows: $shows', async ({ reporterOn, remoteEnabled, shows }) => {
-    reporter = new AdReporter(platform, new AdReporterModel('https://reports.invalid', 'key', '00000000', reporterOn));
-    reporter.isEnabled = remoteEnabled;
-    const { manager } = managerWith(['A']);
-    loadNext('A');
-    expect((await move(manager)).takenOver).toBe(shows);
-  });
+  ])(
+    'reporter on: $reporterOn, remote switch: $remoteEnabled → shows: $shows',
+    async ({ reporterOn, remoteEnabled, shows }) => {
+      reporter = new AdReporter(
+        platform,
+        new AdReporterModel('https://reports.invalid', 'key', '00000000', reporterOn),
+      );
+      reporter.isEnabled = remoteEnabled;
+      const { manager } = managerWith(['A']);
+      loadNext('A');
+      expect((await move(manager)).takenOver).toBe(shows);
+    },
+  );
 
   it.each([
     { change: { interstitialEnabled: false }, why: 'interstitials off' },
@@ -128,7 +152,12 @@ describe('InterstitialManager.beforeNavigation', () => {
     ad.fullScreenContentCallback?.onAdShowedFullScreenContent();
     expect([platform.systemUi.overlays, platform.systemUi.style.statusBarColor]).toEqual([[], 0xff000000]);
     ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent({ code: 'other', message: 'not shown' });
-    expect([proceed.mock.calls.length, ad.disposed, platform.systemUi.overlays, platform.systemUi.style.statusBarColor]).toEqual([1, true, ['top', 'bottom'], 0xff3f51b5]);
+    expect([
+      proceed.mock.calls.length,
+      ad.disposed,
+      platform.systemUi.overlays,
+      platform.systemUi.style.statusBarColor,
+    ]).toEqual([1, true, ['top', 'bottom'], 0xff3f51b5]);
     expect(platform.ads.loadsOf('A')).toHaveLength(2);
   });
 
@@ -149,16 +178,19 @@ describe('InterstitialManager.beforeNavigation', () => {
     { code: 'timeout', isLoadFailure: false, loadsAtNextMove: 2 },
     { code: 'noAdPreloaded', isLoadFailure: true, loadsAtNextMove: 1 },
     { code: 'error', isLoadFailure: true, loadsAtNextMove: 1 },
-  ])('a break not shown with "$code" lets the move go on; counted as a failed load: $isLoadFailure', async ({ code, isLoadFailure, loadsAtNextMove }) => {
-    const { manager } = managerWith(['A']);
-    const ad = loadNext('A');
-    const { proceed } = await move(manager);
-    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent({ code, message: code, isLoadFailure });
-    expect(proceed).toHaveBeenCalledTimes(1);
-    await platform.clock.advance(1_000);
-    await move(manager);
-    expect(platform.ads.loadsOf('A')).toHaveLength(loadsAtNextMove);
-  });
+  ])(
+    'a break not shown with "$code" lets the move go on; counted as a failed load: $isLoadFailure',
+    async ({ code, isLoadFailure, loadsAtNextMove }) => {
+      const { manager } = managerWith(['A']);
+      const ad = loadNext('A');
+      const { proceed } = await move(manager);
+      ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent({ code, message: code, isLoadFailure });
+      expect(proceed).toHaveBeenCalledTimes(1);
+      await platform.clock.advance(1_000);
+      await move(manager);
+      expect(platform.ads.loadsOf('A')).toHaveLength(loadsAtNextMove);
+    },
+  );
 
   it('offers no break at the first move of a run (the splash handing over to home): the first is at the next move', async () => {
     const { manager } = managerWith(['A'], 0, () => true, false);
@@ -188,7 +220,9 @@ describe('InterstitialManager.beforeNavigation', () => {
     await move(manager);
     ad.fullScreenContentCallback?.onAdImpression();
     await platform.clock.advance(0);
-    expect(platform.usageEvents.events).toEqual([{ name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }]);
+    expect(platform.usageEvents.events).toEqual([
+      { name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } },
+    ]);
     expect(report).toHaveBeenCalledTimes(1);
     expect(platform.logging.devLines).toEqual(['Admob interstitial imp FakeInterstitialAd(A) loaded: TestAdapter']);
   });

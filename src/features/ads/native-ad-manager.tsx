@@ -45,7 +45,13 @@ export class NativeAdManager {
       if (key !== undefined) this.places.set(key, adPlace);
     }
     const chosen = adPlace;
-    return <NativeAdWidget adViewBuilder={(onFailed, onLoaded) => chosen.controller.getWidget(onFailed, onLoaded, chosen)} onError={onError} place={chosen} />;
+    return (
+      <NativeAdWidget
+        adViewBuilder={(onFailed, onLoaded) => chosen.controller.getWidget(onFailed, onLoaded, chosen)}
+        onError={onError}
+        place={chosen}
+      />
+    );
   }
 
   /** Gives up the ad of a card's place (its dashboard was covered): the place asks for a new one when drawn again. */

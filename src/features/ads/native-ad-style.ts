@@ -11,6 +11,10 @@ export function nativeAdStyleMap(scheme: ColorScheme): NativeAdStyleMap {
     bodyTextStyle: { fontSize: 12, color: onSurface },
     storeTextStyle: { fontSize: 12, color: onSurface },
     priceTextStyle: { fontSize: 12, color: onSurface },
-    callToActionStyle: { fontSize: 13, color: argbHexColor(scheme.onSecondary), backgroundColor: argbHexColor(scheme.secondary) },
+    callToActionStyle: {
+      fontSize: 13,
+      color: argbHexColor(scheme.onSecondary),
+      backgroundColor: argbHexColor(scheme.secondary),
+    },
   };
 }

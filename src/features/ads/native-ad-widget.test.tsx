@@ -27,7 +27,8 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-const title = (text: string) => new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);
+const title = (text: string) =>
+  new SectionTitleDashboardWidget(`titlelistgroup-${text}`, text, new TextStyleSpec({}), EdgeInsets.zero, 3);
 
 function mountGrid() {
   const dashboard = app.activityList[0].model;
@@ -46,14 +47,18 @@ function mountGrid() {
   return { rerender: () => result.rerender(view()) };
 }
 
-const shownElements = () => [...document.querySelectorAll('[data-element]')].map((el) => el.getAttribute('data-element'));
+const shownElements = () =>
+  [...document.querySelectorAll('[data-element]')].map((el) => el.getAttribute('data-element'));
 
 describe('a native ad card', () => {
   it('loads one ad styled from the theme, logs it once it has loaded, and never loads it again on a rebuild', async () => {
     const { rerender } = mountGrid();
     expect(screen.getByRole('progressbar', { name: 'Loading ad' })).toBeTruthy();
     const [ad] = platform.ads.natives;
-    expect([ad.request.adUnitId, 'factoryId' in ad.request && ad.request.factoryId]).toEqual(['ca-app-pub-0000000000000000/0000000003', 'vantrelNativeAd']);
+    expect([ad.request.adUnitId, 'factoryId' in ad.request && ad.request.factoryId]).toEqual([
+      'ca-app-pub-0000000000000000/0000000003',
+      'vantrelNativeAd',
+    ]);
     act(() => ad.fill());
     await act(async () => undefined);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -67,25 +72,37 @@ describe('a native ad card', () => {
     const [ad] = platform.ads.natives;
     act(() => ad.fill({ keptByNetwork: true }));
     await act(async () => undefined);
-    expect([screen.queryByRole('progressbar'), shownElements().includes('native-ad-card'), ad.disposed, platform.usageEvents.events]).toEqual([null, true, false, []]);
+    expect([
+      screen.queryByRole('progressbar'),
+      shownElements().includes('native-ad-card'),
+      ad.disposed,
+      platform.usageEvents.events,
+    ]).toEqual([null, true, false, []]);
   });
 
   it.each([
     { when: 'after its ad loaded', fillBefore: true },
     { when: 'while its ad still loads', fillBefore: false },
-  ])('drawn again (scrolled away and back) $when, shows the same ad, neither requested nor counted again', async ({ fillBefore }) => {
-    mountGrid();
-    const [ad] = platform.ads.natives;
-    if (fillBefore) act(() => ad.fill());
-    cleanup();
-    expect(ad.disposed).toBe(false);
-    mountGrid();
-    if (!fillBefore) act(() => ad.fill());
-    await act(async () => undefined);
-    const host = document.querySelector('[data-native-ad] > div');
-    expect([platform.ads.natives.length, ad.currentHost === host, screen.queryByRole('progressbar')]).toEqual([1, true, null]);
-    expect(platform.usageEvents.events).toEqual([{ name: 'v3-imp-native-ad', parameters: { name: 'adMobNative' } }]);
-  });
+  ])(
+    'drawn again (scrolled away and back) $when, shows the same ad, neither requested nor counted again',
+    async ({ fillBefore }) => {
+      mountGrid();
+      const [ad] = platform.ads.natives;
+      if (fillBefore) act(() => ad.fill());
+      cleanup();
+      expect(ad.disposed).toBe(false);
+      mountGrid();
+      if (!fillBefore) act(() => ad.fill());
+      await act(async () => undefined);
+      const host = document.querySelector('[data-native-ad] > div');
+      expect([platform.ads.natives.length, ad.currentHost === host, screen.queryByRole('progressbar')]).toEqual([
+        1,
+        true,
+        null,
+      ]);
+      expect(platform.usageEvents.events).toEqual([{ name: 'v3-imp-native-ad', parameters: { name: 'adMobNative' } }]);
+    },
+  );
 
   it('takes its card out of the grid when the ad fails, and the others close up', () => {
     mountGrid();
@@ -96,18 +113,30 @@ describe('a native ad card', () => {
   });
 
   it('offers no ad view for a dashboard whose networks name only another network', () => {
-    const dashboard = app.activityList[0].model.copyWith({ nativeAdSettings: new NativeAdActivitySettings(['facebookNative']) });
+    const dashboard = app.activityList[0].model.copyWith({
+      nativeAdSettings: new NativeAdActivitySettings(['facebookNative']),
+    });
     expect(manager.nativeAdFor(dashboard, () => undefined)).toBeUndefined();
   });
 });
 
 describe('the native ad style map', () => {
   it('writes colours as "#" and lower-case ARGB hex without leading zeros', () => {
-    expect([0xff000000, 0x0000ff00, 0x1a2b3c4d, 0].map(argbHexColor)).toEqual(['#ff000000', '#ff00', '#1a2b3c4d', '#0']);
+    expect([0xff000000, 0x0000ff00, 0x1a2b3c4d, 0].map(argbHexColor)).toEqual([
+      '#ff000000',
+      '#ff00',
+      '#1a2b3c4d',
+      '#0',
+    ]);
   });
 
   it('colours the texts on-surface and the call to action from the secondary colours', () => {
-    const scheme = new ColorScheme({ ...app.globalTheme.colorScheme, onSurface: 0xff111111, secondary: 0xff00aa00, onSecondary: 0xffffffff });
+    const scheme = new ColorScheme({
+      ...app.globalTheme.colorScheme,
+      onSurface: 0xff111111,
+      secondary: 0xff00aa00,
+      onSecondary: 0xffffffff,
+    });
     const map = nativeAdStyleMap(scheme);
     expect(Object.entries(map).map(([key, style]) => [key, style.fontSize, style.color])).toEqual([
       ['headlineTextStyle', 16, '#ff111111'],

@@ -16,7 +16,11 @@ export type AdViewBuilder = (onFailed: () => void, onLoaded: (controller: Native
  * (then `onError`, so the card is removed). The grid keeps it mounted while it is scrolled out of sight,
  * so a loaded ad is never loaded again.
  */
-export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: () => void; place?: NativeAdPlace }): ReactNode {
+export function NativeAdWidget(props: {
+  adViewBuilder: AdViewBuilder;
+  onError: () => void;
+  place?: NativeAdPlace;
+}): ReactNode {
   const primary = cssColor(useThemeData().primaryColor);
   const { place } = props;
   const platform = usePlatform();
@@ -44,8 +48,14 @@ export function NativeAdWidget(props: { adViewBuilder: AdViewBuilder; onError: (
     <div data-part="native-ad" style={{ position: 'absolute', inset: 0 }}>
       {adView}
       {!isLoaded && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {hasFailed ? <NativeAdError /> : <LoadingSpinner size={40} thickness={3.6} color={primary} label="Loading ad" />}
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {hasFailed ? (
+            <NativeAdError />
+          ) : (
+            <LoadingSpinner size={40} thickness={3.6} color={primary} label="Loading ad" />
+          )}
         </div>
       )}
     </div>

@@ -23,7 +23,10 @@ type Dispatch = (notification: AdCardErrorNotification) => void;
 const DispatchContext = createContext<Dispatch>(() => undefined);
 
 /** Hears the notifications sent by the views below it. */
-export function AdCardErrorNotificationListener(props: { onNotification: NotificationHandler; children?: ReactNode }): ReactNode {
+export function AdCardErrorNotificationListener(props: {
+  onNotification: NotificationHandler;
+  children?: ReactNode;
+}): ReactNode {
   const parent = useContext(DispatchContext);
   const handler = useRef(props.onNotification);
   handler.current = props.onNotification;

@@ -25,7 +25,12 @@ afterEach(() => cleanup());
 const linkTo = (url: string, patch: Partial<DashboardCard> = {}) => new LinkCard({ ...demoLink, ...patch }, url);
 
 function show(card: DashboardCard) {
-  return mountRoutes(platform, app, { '/home': () => card.render(), [demoPlayerCard.activityModel.route]: () => <p>player screen</p> }, '/home');
+  return mountRoutes(
+    platform,
+    app,
+    { '/home': () => card.render(), [demoPlayerCard.activityModel.route]: () => <p>player screen</p> },
+    '/home',
+  );
 }
 
 const settle = () => act(() => flushMicrotasks());
@@ -50,7 +55,7 @@ describe('the card face', () => {
 });
 
 describe('tapping a card', () => {
-  it('opens the activity card\'s screen through the navigation pipeline', async () => {
+  it("opens the activity card's screen through the navigation pipeline", async () => {
     const { navigator } = show(demoPlayerCard);
     fireEvent.click(screen.getByRole('button', { name: 'Rain and Thunder' }));
     await settle();
@@ -70,14 +75,18 @@ describe('tapping a card', () => {
     fireEvent.click(card);
     await settle();
     expect(platform.linkLauncher.launched).toEqual(launched ? [url] : []);
-    expect(platform.errorReporter.captured.map((c) => c.event?.message)).toEqual(launched ? [] : [`Could not launch ${url}`]);
+    expect(platform.errorReporter.captured.map((c) => c.event?.message)).toEqual(
+      launched ? [] : [`Could not launch ${url}`],
+    );
     expect(navigator.history.map((r) => r.settings.name)).toEqual(['/home']);
   });
 });
 
 describe('openExternalLink', () => {
   it('fails with "Could not launch " and the link when the launcher cannot open it', async () => {
-    await expect(openExternalLink(platform.linkLauncher, 'javascript:void(0)')).rejects.toThrow('Could not launch javascript:void(0)');
+    await expect(openExternalLink(platform.linkLauncher, 'javascript:void(0)')).rejects.toThrow(
+      'Could not launch javascript:void(0)',
+    );
     await expect(openExternalLink(platform.linkLauncher, 'mailto:hello@example.com')).resolves.toBeUndefined();
     expect(platform.linkLauncher.launched).toEqual(['mailto:hello@example.com']);
   });

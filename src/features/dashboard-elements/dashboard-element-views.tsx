@@ -9,7 +9,13 @@ import { usePlatform } from '../../core/services/app-platform';
 import { navigationControllerToken } from '../../core/services/navigation-controller';
 import { useHolder } from '../../core/state/holder-react';
 import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad-card-error-notification';
-import type { ActivityCard, DashboardCard, LinkCard, NativeAdCard, SectionTitleDashboardWidget } from './dashboard-elements';
+import type {
+  ActivityCard,
+  DashboardCard,
+  LinkCard,
+  NativeAdCard,
+  SectionTitleDashboardWidget,
+} from './dashboard-elements';
 import { openExternalLinkFromTap } from './open-external-link';
 import { cssTextStyle } from '../../core/theme/mui-theme';
 import { isLaunchable } from '../../platform/link-launcher/link-launcher';
@@ -28,7 +34,8 @@ function surfaceStyle(card: { cardColor: number; shape: DashboardCard['shape'] }
     boxSizing: 'border-box',
     overflow: 'hidden',
     borderRadius: card.shape.radius,
-    border: card.shape.borderWidth > 0 ? `${card.shape.borderWidth}px solid ${cssColor(card.shape.borderColor)}` : 'none',
+    border:
+      card.shape.borderWidth > 0 ? `${card.shape.borderWidth}px solid ${cssColor(card.shape.borderColor)}` : 'none',
     backgroundColor: cssColor(card.cardColor),
   };
 }
@@ -37,13 +44,21 @@ function surfaceStyle(card: { cardColor: number; shape: DashboardCard['shape'] }
  * The face of a picture card: a flat surface of the card's colour and shape inside its margin, the picture
  * covering it, and the title in a band along the bottom; the whole card shows a ripple and runs `onTap`.
  */
-export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => void; kind: string; href?: string }): ReactNode {
+export function DashboardCardFace(props: {
+  card: DashboardCard;
+  onTap?: () => void;
+  kind: string;
+  href?: string;
+}): ReactNode {
   const { card, onTap, href } = props;
   const { assets } = usePlatform();
   // A button does not inherit the page's font: a title style without a family takes the theme's.
   const fontFamily = useTheme().typography.fontFamily;
   return (
-    <div data-element={props.kind} style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}>
+    <div
+      data-element={props.kind}
+      style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}
+    >
       <ButtonBase
         // A card with an address is a link for screen readers; the tap still opens it through the launcher.
         {...(href !== undefined ? { component: 'a', href } : {})}
@@ -55,9 +70,23 @@ export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => vo
         focusRipple
         // The ink of the light theme: a pale grey splash over the picture.
         TouchRippleProps={{ style: { color: '#c8c8c8' } }}
-        style={{ ...surfaceStyle(card), fontFamily, textAlign: 'left', alignItems: 'stretch', justifyContent: 'stretch' }}
+        style={{
+          ...surfaceStyle(card),
+          fontFamily,
+          textAlign: 'left',
+          alignItems: 'stretch',
+          justifyContent: 'stretch',
+        }}
       >
-        {card.image && <img src={assets.url(card.image)} alt="" draggable={false} decoding="async" style={{ ...fill, objectFit: 'cover' }} />}
+        {card.image && (
+          <img
+            src={assets.url(card.image)}
+            alt=""
+            draggable={false}
+            decoding="async"
+            style={{ ...fill, objectFit: 'cover' }}
+          />
+        )}
         <span
           data-part="title-band"
           style={{
@@ -72,7 +101,9 @@ export function DashboardCardFace(props: { card: DashboardCard; onTap?: () => vo
             backgroundColor: cssColor(card.titleBackgroundColor),
           }}
         >
-          <span style={{ display: 'block', overflowWrap: 'anywhere', ...cssTextStyle(card.titleStyle) }}>{card.title}</span>
+          <span style={{ display: 'block', overflowWrap: 'anywhere', ...cssTextStyle(card.titleStyle) }}>
+            {card.title}
+          </span>
           <span style={{ display: 'block', height: 2.5 }} />
         </span>
       </ButtonBase>
@@ -85,14 +116,27 @@ export function ActivityCardView(props: { card: ActivityCard }): ReactNode {
   const context = useViewContext();
   const navigation = useHolder(navigationControllerToken);
   const { card } = props;
-  return <DashboardCardFace card={card} kind="activity-card" onTap={() => void navigation.openActivity(card.activityModel, context.navigator)} />;
+  return (
+    <DashboardCardFace
+      card={card}
+      kind="activity-card"
+      onTap={() => void navigation.openActivity(card.activityModel, context.navigator)}
+    />
+  );
 }
 
 /** Opens the card's link in another application; a link it may open is also a link for screen readers. */
 export function LinkCardView(props: { card: LinkCard }): ReactNode {
   const { card } = props;
   const platform = usePlatform();
-  return <DashboardCardFace card={card} kind="link-card" href={isLaunchable(card.url) ? card.url : undefined} onTap={() => void openExternalLinkFromTap(platform, card.url)} />;
+  return (
+    <DashboardCardFace
+      card={card}
+      kind="link-card"
+      href={isLaunchable(card.url) ? card.url : undefined}
+      onTap={() => void openExternalLinkFromTap(platform, card.url)}
+    />
+  );
 }
 
 /**
@@ -109,14 +153,24 @@ export function NativeAdCardView(props: { card: NativeAdCard }): ReactNode {
   const seen = useDrawnOnScreen();
   // Asked once per card while shown, so a rebuild never starts a second ad load; the card's key keeps its ad across scrolling.
   const ad = useMemo(
-    () => (shown ? manager.nativeAdFor(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card, seen.current)), card.key) : undefined),
+    () =>
+      shown
+        ? manager.nativeAdFor(
+            card.dashboardModel,
+            () => dispatch(new AdCardErrorNotification(card, seen.current)),
+            card.key,
+          )
+        : undefined,
     [manager, card, dispatch, shown, seen],
   );
   useEffect(() => {
     if (!shown) manager.release(card.dashboardModel, card.key);
   }, [manager, card, shown]);
   return (
-    <div data-element="native-ad-card" style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}>
+    <div
+      data-element="native-ad-card"
+      style={{ width: '100%', height: '100%', boxSizing: 'border-box', padding: card.margin.toCss() }}
+    >
       <div style={surfaceStyle(card)}>{ad}</div>
     </div>
   );
@@ -130,7 +184,18 @@ export function SectionTitleView(props: { widget: SectionTitleDashboardWidget })
   const { widget } = props;
   return (
     <div data-element="section-title" style={{ padding: widget.titlePadding.toCss() }}>
-      <h2 style={{ margin: 0, textAlign: 'left', fontWeight: 'normal', fontSize: 'inherit', lineHeight: SECTION_TITLE_LINE_HEIGHT, ...cssTextStyle(widget.titleStyle) }}>{widget.title}</h2>
+      <h2
+        style={{
+          margin: 0,
+          textAlign: 'left',
+          fontWeight: 'normal',
+          fontSize: 'inherit',
+          lineHeight: SECTION_TITLE_LINE_HEIGHT,
+          ...cssTextStyle(widget.titleStyle),
+        }}
+      >
+        {widget.title}
+      </h2>
     </div>
   );
 }

@@ -3,7 +3,13 @@ import type { BaseActivityModel } from '../../core/activities/base-activity-mode
 import type { DashboardModelLike } from './dashboard-model-like';
 import type { EdgeInsets, IconThemeSpec, RoundedShape, TextStyleSpec } from '../../core/records/visual-records';
 import { DashboardTile, type DashboardWidget } from '../../core/activities/dashboard-widget';
-import { ActivityCardView, LinkCardView, NativeAdCardView, SECTION_TITLE_LINE_HEIGHT, SectionTitleView } from './dashboard-element-views';
+import {
+  ActivityCardView,
+  LinkCardView,
+  NativeAdCardView,
+  SECTION_TITLE_LINE_HEIGHT,
+  SectionTitleView,
+} from './dashboard-element-views';
 
 let nextKey = 1;
 /** A fresh unique key for an element the configuration gave none. */
@@ -123,7 +129,8 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
     columnSpan: number,
   ) {
     this.gridTile = new DashboardTile(columnSpan);
-    this.estimatedHeight = titlePadding.top + titlePadding.bottom + (titleStyle.fontSize ?? INHERITED_FONT_SIZE) * SECTION_TITLE_LINE_HEIGHT;
+    this.estimatedHeight =
+      titlePadding.top + titlePadding.bottom + (titleStyle.fontSize ?? INHERITED_FONT_SIZE) * SECTION_TITLE_LINE_HEIGHT;
   }
 
   render(): ReactNode {

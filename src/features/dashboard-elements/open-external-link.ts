@@ -14,8 +14,13 @@ export async function openExternalLink(launcher: Platform['linkLauncher'], url: 
  * The tap form: a failure goes to error reporting as an uncaught one would, and never reaches the view
  * that was tapped.
  */
-export function openExternalLinkFromTap(platform: Pick<Platform, 'linkLauncher' | 'errorReporter'>, url: string): Promise<void> {
-  return openExternalLink(platform.linkLauncher, url).catch((error: unknown) => platform.errorReporter.captureException(error));
+export function openExternalLinkFromTap(
+  platform: Pick<Platform, 'linkLauncher' | 'errorReporter'>,
+  url: string,
+): Promise<void> {
+  return openExternalLink(platform.linkLauncher, url).catch((error: unknown) =>
+    platform.errorReporter.captureException(error),
+  );
 }
 
 function isParsable(url: string): boolean {

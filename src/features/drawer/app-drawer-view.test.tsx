@@ -54,7 +54,13 @@ describe('the app drawer', () => {
     expect(header.textContent).toBe('Calm SoundboardSounds to relax');
     expect(header.style.backgroundImage).toContain('http://assets.test/downloaded_assets/file_1700000000700.jpg');
     const list = within(document.querySelector('[data-part="drawer-list"]') as HTMLElement);
-    expect(list.getAllByRole('button').map((b) => b.textContent?.slice(1))).toEqual(['Calm Soundboard', 'Rain and Thunder', 'Ocean Waves', 'Birdsong Forest', 'Synth Melodies']);
+    expect(list.getAllByRole('button').map((b) => b.textContent?.slice(1))).toEqual([
+      'Calm Soundboard',
+      'Rain and Thunder',
+      'Ocean Waves',
+      'Birdsong Forest',
+      'Synth Melodies',
+    ]);
     expect(list.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Sounds of nature', 'Music']);
     expect(list.getAllByRole('separator')).toHaveLength(2);
     const buttons = screen.getAllByRole('button');
@@ -64,22 +70,28 @@ describe('the app drawer', () => {
   it.each([
     { subjects: { analytics: true, ads: false }, entries: ['Privacy choices', 'About'] },
     { subjects: { analytics: false, ads: false }, entries: ['About'] },
-  ])('offers "Privacy choices" before About where the app has a choice ($subjects); it closes the drawer and asks again', async ({ subjects, entries }) => {
-    platform.fallbackConsentDialog.answer = async () => false;
-    await services.consent.askWithoutPlatform(subjects);
-    const asked = platform.fallbackConsentDialog.shown;
-    openDrawer();
-    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(buttons.slice(-entries.length)).toEqual(entries);
-    if (entries.length === 1) return;
-    platform.fallbackConsentDialog.answer = async () => true;
-    fireEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
-    await settle();
-    expect(steps).toEqual(['drawer closed']);
-    expect([platform.fallbackConsentDialog.shown - asked, services.consent.types.analytics_storage]).toEqual([1, true]);
-  });
+  ])(
+    'offers "Privacy choices" before About where the app has a choice ($subjects); it closes the drawer and asks again',
+    async ({ subjects, entries }) => {
+      platform.fallbackConsentDialog.answer = async () => false;
+      await services.consent.askWithoutPlatform(subjects);
+      const asked = platform.fallbackConsentDialog.shown;
+      openDrawer();
+      const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+      expect(buttons.slice(-entries.length)).toEqual(entries);
+      if (entries.length === 1) return;
+      platform.fallbackConsentDialog.answer = async () => true;
+      fireEvent.click(screen.getByRole('button', { name: 'Privacy choices' }));
+      await settle();
+      expect(steps).toEqual(['drawer closed']);
+      expect([platform.fallbackConsentDialog.shown - asked, services.consent.types.analytics_storage]).toEqual([
+        1,
+        true,
+      ]);
+    },
+  );
 
-  it('draws each entry\'s icon as its Font Awesome solid glyph in the drawer\'s icon theme', () => {
+  it("draws each entry's icon as its Font Awesome solid glyph in the drawer's icon theme", () => {
     openDrawer();
     const icon = screen.getByRole('button', { name: /Rain and Thunder/ }).querySelector('[aria-hidden]') as HTMLElement;
     expect(icon.style.fontFamily).toContain('FontAwesomeSolid');
@@ -98,11 +110,22 @@ describe('the app drawer', () => {
   it.each([
     ['Ocean Waves', 'Ocean Waves'],
     ['About', 'About'],
-  ])('marks the entry of the screen it is open on (%s) as the current page, and only that one', (screenTitle, entry) => {
-    const route = screenTitle === 'About' ? aboutRoute : (app.activityList.find((a) => a.model.title === screenTitle)?.model.route ?? '');
-    mountRoutes(platform, app, { [route]: () => <AppDrawerView drawer={app.appDrawer} /> }, route);
-    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.textContent?.replace(/^\W/, ''))).toEqual([entry]);
-  });
+  ])(
+    'marks the entry of the screen it is open on (%s) as the current page, and only that one',
+    (screenTitle, entry) => {
+      const route =
+        screenTitle === 'About'
+          ? aboutRoute
+          : (app.activityList.find((a) => a.model.title === screenTitle)?.model.route ?? '');
+      mountRoutes(platform, app, { [route]: () => <AppDrawerView drawer={app.appDrawer} /> }, route);
+      expect(
+        screen
+          .getAllByRole('button')
+          .filter((b) => b.getAttribute('aria-current') === 'page')
+          .map((b) => b.textContent?.replace(/^\W/, '')),
+      ).toEqual([entry]);
+    },
+  );
 
   it('opens About directly after closing, past the pipeline', async () => {
     const { navigator } = openDrawer();
@@ -114,19 +137,33 @@ describe('the app drawer', () => {
 });
 
 describe('drawerTheme', () => {
-  it('takes the drawer\'s own styles, and otherwise the surrounding theme\'s recoloured for the drawer', () => {
+  it("takes the drawer's own styles, and otherwise the surrounding theme's recoloured for the drawer", () => {
     const own = app.appDrawer;
-    const bare = new AppDrawer(own.items, own.headerTitle, '', own.colorScheme, undefined, new TextTheme({ bodyLarge: new TextStyleSpec({ fontSize: 17 }) }), own.iconTheme);
+    const bare = new AppDrawer(
+      own.items,
+      own.headerTitle,
+      '',
+      own.colorScheme,
+      undefined,
+      new TextTheme({ bodyLarge: new TextStyleSpec({ fontSize: 17 }) }),
+      own.iconTheme,
+    );
     const context = app.globalTheme.copyWith({
       textTheme: new TextTheme({ titleSmall: new TextStyleSpec({ fontSize: 13, color: 0xff123456 }) }),
       primaryTextTheme: new TextTheme({ headlineSmall: new TextStyleSpec({ fontSize: 25, color: 0xff654321 }) }),
     });
     const { theme, divider } = drawerTheme(bare, context);
     expect(theme.textTheme.style('bodyLarge')?.fontSize).toBe(17);
-    expect(theme.textTheme.style('titleSmall')).toEqual(new TextStyleSpec({ fontSize: 13, color: own.colorScheme.onBackground }));
-    expect(theme.primaryTextTheme.style('headlineSmall')).toEqual(new TextStyleSpec({ fontSize: 25, color: own.colorScheme.onPrimary }));
+    expect(theme.textTheme.style('titleSmall')).toEqual(
+      new TextStyleSpec({ fontSize: 13, color: own.colorScheme.onBackground }),
+    );
+    expect(theme.primaryTextTheme.style('headlineSmall')).toEqual(
+      new TextStyleSpec({ fontSize: 25, color: own.colorScheme.onPrimary }),
+    );
     expect(theme.iconTheme).toBe(own.iconTheme);
     expect(divider).toEqual({ color: 0x3d000000, thickness: 0.75, indent: 15 });
-    expect(drawerTheme(own, context).theme.primaryTextTheme.style('headlineSmall')).toBe(own.textTheme.style('headlineSmall'));
+    expect(drawerTheme(own, context).theme.primaryTextTheme.style('headlineSmall')).toBe(
+      own.textTheme.style('headlineSmall'),
+    );
   });
 });

@@ -6,7 +6,14 @@ import type { ThemeData } from '../../core/theme/theme-data';
 import { cssTextStyle } from '../../core/theme/mui-theme';
 import { themePrimaryTextStyle } from '../../core/theme/theme-text-style';
 import type { AppDrawer, DrawerItem } from '../../core/model/app-drawer';
-import { AboutTile, ConfiguredDrawerDivider, DrawerDividerView, DrawerSectionTitleView, DrawerTileView, PrivacyChoicesTile } from './drawer-entries';
+import {
+  AboutTile,
+  ConfiguredDrawerDivider,
+  DrawerDividerView,
+  DrawerSectionTitleView,
+  DrawerTileView,
+  PrivacyChoicesTile,
+} from './drawer-entries';
 import { drawerTheme } from './drawer-theme';
 import './app-drawer.css';
 
@@ -26,7 +33,14 @@ export function AppDrawerView(props: { drawer: AppDrawer }): ReactNode {
     <ThemeScope theme={theme}>
       <nav
         aria-label="App drawer"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', height: '100%', minHeight: 0, backgroundColor: cssColor(theme.canvasColor) }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          height: '100%',
+          minHeight: 0,
+          backgroundColor: cssColor(theme.canvasColor),
+        }}
       >
         <DrawerHeader drawer={drawer} theme={theme} />
         <div className="app-drawer-list" data-part="drawer-list" style={{ flex: '1 1 auto', minHeight: 0 }}>
@@ -80,7 +94,9 @@ function DrawerHeader(props: { drawer: AppDrawer; theme: ThemeData }): ReactNode
     >
       <div style={cssTextStyle(themePrimaryTextStyle(theme, 'headlineSmall'))}>{drawer.headerTitle}</div>
       {/* An empty subtitle still takes its line. */}
-      <div style={{ minHeight: '1.2em', ...cssTextStyle(themePrimaryTextStyle(theme, 'titleMedium')) }}>{drawer.headerSubtitle}</div>
+      <div style={{ minHeight: '1.2em', ...cssTextStyle(themePrimaryTextStyle(theme, 'titleMedium')) }}>
+        {drawer.headerSubtitle}
+      </div>
     </header>
   );
 }

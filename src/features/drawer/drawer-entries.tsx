@@ -57,21 +57,44 @@ export function FontIcon(props: { icon: IconData; theme: IconThemeSpec }): React
 }
 
 function Leading(props: { size: number; children: ReactNode }): ReactNode {
-  return <span style={{ minWidth: Math.max(minLeadingWidth, props.size + 5), display: 'inline-flex', alignItems: 'center', flex: '0 0 auto' }}>{props.children}</span>;
+  return (
+    <span
+      style={{
+        minWidth: Math.max(minLeadingWidth, props.size + 5),
+        display: 'inline-flex',
+        alignItems: 'center',
+        flex: '0 0 auto',
+      }}
+    >
+      {props.children}
+    </span>
+  );
 }
 
 /**
  * A drawer row with an icon and a title, tappable, with the material ripple. The row of the screen the
  * drawer is open on is marked as the current page for screen readers.
  */
-function DrawerRow(props: { leading: ReactNode; iconSize: number; title: string; route?: string; onTap: () => void }): ReactNode {
+function DrawerRow(props: {
+  leading: ReactNode;
+  iconSize: number;
+  title: string;
+  route?: string;
+  onTap: () => void;
+}): ReactNode {
   const theme = useThemeData();
   const routeName = useRoute()?.settings.name;
   const current = props.route !== undefined && routeName === props.route;
   return (
-    <ButtonBase onClick={props.onTap} aria-current={current ? 'page' : undefined} style={{ ...rowStyle, minHeight: 56 }}>
+    <ButtonBase
+      onClick={props.onTap}
+      aria-current={current ? 'page' : undefined}
+      style={{ ...rowStyle, minHeight: 56 }}
+    >
       <Leading size={props.iconSize}>{props.leading}</Leading>
-      <span style={{ marginLeft: 16, flex: '1 1 auto', ...cssTextStyle(themeTextStyle(theme, 'bodyLarge')) }}>{props.title}</span>
+      <span style={{ marginLeft: 16, flex: '1 1 auto', ...cssTextStyle(themeTextStyle(theme, 'bodyLarge')) }}>
+        {props.title}
+      </span>
     </ButtonBase>
   );
 }
@@ -102,16 +125,34 @@ export function DrawerTileView(props: { tile: DrawerTile }): ReactNode {
 export function DrawerSectionTitleView(props: { item: SectionTitle }): ReactNode {
   const theme = useThemeData();
   return (
-    <div role="heading" aria-level={2} style={{ ...rowStyle, minHeight: 48, ...cssTextStyle(themeTextStyle(theme, 'titleSmall')) }}>
+    <div
+      role="heading"
+      aria-level={2}
+      style={{ ...rowStyle, minHeight: 48, ...cssTextStyle(themeTextStyle(theme, 'titleSmall')) }}
+    >
       {props.item.title}
     </div>
   );
 }
 
 /** A separator: a line of `thickness` centred in `height`, starting `indent` from the left edge. */
-export function DrawerDividerView(props: { height: number; thickness: number; indent: number; color: number }): ReactNode {
+export function DrawerDividerView(props: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: number;
+}): ReactNode {
   return (
-    <div role="separator" style={{ height: props.height, display: 'flex', alignItems: 'center', paddingLeft: props.indent, boxSizing: 'border-box' }}>
+    <div
+      role="separator"
+      style={{
+        height: props.height,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: props.indent,
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ flex: '1 1 auto', height: 0, borderTop: `${props.thickness}px solid ${cssColor(props.color)}` }} />
     </div>
   );
@@ -133,7 +174,12 @@ export function AboutTile(): ReactNode {
   const size = theme.iconTheme.size ?? defaultIconSize;
   return (
     <DrawerRow
-      leading={<InfoOutlined aria-hidden style={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }} />}
+      leading={
+        <InfoOutlined
+          aria-hidden
+          style={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }}
+        />
+      }
       iconSize={size}
       title="About"
       route={aboutRoute}
@@ -161,7 +207,12 @@ export function PrivacyChoicesTile(): ReactNode {
   const size = theme.iconTheme.size ?? defaultIconSize;
   return (
     <DrawerRow
-      leading={<PrivacyTipOutlined aria-hidden style={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }} />}
+      leading={
+        <PrivacyTipOutlined
+          aria-hidden
+          style={{ fontSize: size, color: cssColor(scheme.primaryContainer ?? scheme.primary) }}
+        />
+      }
       iconSize={size}
       title={privacyChoicesLabel}
       onTap={() => {

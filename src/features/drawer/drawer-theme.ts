@@ -35,12 +35,18 @@ export function drawerTheme(drawer: AppDrawer, context: ThemeData): DrawerThemeD
   const own = drawer.textTheme;
   const text: Partial<Record<TextStyleName, TextStyleSpec>> = {};
   for (const name of textStyleNames) {
-    const style = own.style(name) ?? (context.textTheme.style(name) ?? context.typography.style(name))?.copyWith({ color: scheme.onBackground });
+    const style =
+      own.style(name) ??
+      (context.textTheme.style(name) ?? context.typography.style(name))?.copyWith({ color: scheme.onBackground });
     if (style) text[name] = style;
   }
   const primary: Partial<Record<TextStyleName, TextStyleSpec>> = {};
   for (const name of primaryStyleNames) {
-    const style = own.style(name) ?? (context.primaryTextTheme.style(name) ?? context.typography.style(name))?.copyWith({ color: onPrimaryish(scheme) });
+    const style =
+      own.style(name) ??
+      (context.primaryTextTheme.style(name) ?? context.typography.style(name))?.copyWith({
+        color: onPrimaryish(scheme),
+      });
     if (style) primary[name] = style;
   }
   const dividerColor = withOpacity(scheme.onBackground, 0.24);

@@ -43,17 +43,29 @@ export function ActivityFrame(props: ActivityFrameProps): ReactNode {
     rateApp.showIfDue(context);
   });
   const theme = model.theme ?? appModel.globalTheme;
-  const drawer = model.navigationType === 'drawer' ? (props.drawer ?? renderDrawer?.(appModel.appDrawer) ?? undefined) : undefined;
+  const drawer =
+    model.navigationType === 'drawer' ? (props.drawer ?? renderDrawer?.(appModel.appDrawer) ?? undefined) : undefined;
   return (
     <section aria-label={model.semanticsLabel} style={{ position: 'absolute', inset: 0 }}>
       <ThemeScope theme={theme}>
-        <div style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(theme.scaffoldBackgroundColor), color: cssColor(theme.colorScheme.onBackground) }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+            color: cssColor(theme.colorScheme.onBackground),
+          }}
+        >
           <ActivityScaffold
             drawer={drawer}
             bottom={
               <>
                 {props.aboveBanner}
-                {model.bannerEnabled && props.besideContent !== false ? <BottomBanner activityModel={model} /> : <NoBanner />}
+                {model.bannerEnabled && props.besideContent !== false ? (
+                  <BottomBanner activityModel={model} />
+                ) : (
+                  <NoBanner />
+                )}
               </>
             }
           >

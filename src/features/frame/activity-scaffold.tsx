@@ -68,17 +68,29 @@ export function ActivityScaffold(props: { drawer?: ReactNode; bottom?: ReactNode
     setOpen(false);
   }, [route]);
 
-  const controls = useMemo<ScaffoldControls>(() => ({ hasDrawer, isDrawerOpen: open, openDrawer, closeDrawer }), [hasDrawer, open, openDrawer, closeDrawer]);
+  const controls = useMemo<ScaffoldControls>(
+    () => ({ hasDrawer, isDrawerOpen: open, openDrawer, closeDrawer }),
+    [hasDrawer, open, openDrawer, closeDrawer],
+  );
 
   return (
     <ScaffoldContext.Provider value={controls}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}
+      >
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </div>
         {bottom !== undefined && <div style={{ flex: '0 0 auto' }}>{bottom}</div>}
       </div>
       {hasDrawer && everOpened && (
         // The drawer's code (the toolkit's or its own views') may not arrive: the screen runs on, and says so.
-        <CodePartBoundary resetKey={open} failure={(retry) => (open ? <PartUnavailableNotice what="The menu" onRetry={retry} onClose={closeDrawer} /> : null)}>
+        <CodePartBoundary
+          resetKey={open}
+          failure={(retry) =>
+            open ? <PartUnavailableNotice what="The menu" onRetry={retry} onClose={closeDrawer} /> : null
+          }
+        >
           <Suspense fallback={null}>
             <Drawer
               anchor="left"

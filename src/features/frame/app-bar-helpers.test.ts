@@ -4,7 +4,8 @@ import { appBarElevation, appBarTitleTextTheme } from './app-bar-helpers';
 import type { AppBarThemeSpec } from '../../core/theme/theme-data';
 
 const theme = demoAppModel().globalTheme;
-const withBar = (backgroundColor: number | undefined) => theme.copyWith({ appBarTheme: { ...theme.appBarTheme, backgroundColor } as AppBarThemeSpec });
+const withBar = (backgroundColor: number | undefined) =>
+  theme.copyWith({ appBarTheme: { ...theme.appBarTheme, backgroundColor } as AppBarThemeSpec });
 
 describe('appBarElevation', () => {
   it.each([
@@ -21,7 +22,9 @@ describe('appBarElevation', () => {
 describe('appBarTitleTextTheme', () => {
   it('draws the large title with the app bar title style over the 2018 geometry', () => {
     const title = appBarTitleTextTheme(theme).style('titleLarge');
-    expect(title).toEqual(expect.objectContaining({ fontFamily: 'Lato', fontSize: 20, fontWeight: 'bold', color: 0xffffffff }));
+    expect(title).toEqual(
+      expect.objectContaining({ fontFamily: 'Lato', fontSize: 20, fontWeight: 'bold', color: 0xffffffff }),
+    );
     expect(appBarTitleTextTheme(theme).style('bodyMedium')?.fontSize).toBe(14);
   });
 });

@@ -60,7 +60,12 @@ function AppBarBody(props: AppBarWithSearchBarProps): ReactNode {
       }}
     >
       {props.flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0 }}>{props.flexibleSpace}</div>}
-      <Toolbar theme={theme} automaticallyImplyLeading={props.automaticallyImplyLeading} title={props.title} actions={layoutActions(context, props.actions)} />
+      <Toolbar
+        theme={theme}
+        automaticallyImplyLeading={props.automaticallyImplyLeading}
+        title={props.title}
+        actions={layoutActions(context, props.actions)}
+      />
       <div style={{ position: 'absolute', top: topInset, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }}>
         <SearchBarWidget onChanged={props.onSearch} height={`calc(${toolbarHeight}px + ${topInset})`} />
       </div>
@@ -70,7 +75,11 @@ function AppBarBody(props: AppBarWithSearchBarProps): ReactNode {
 
 /** The colour of the app bar's icons and title. */
 export function appBarForeground(theme: ThemeData): number {
-  return theme.appBarTheme.iconTheme?.color ?? theme.appBarTheme.titleTextStyle?.color ?? (theme.colorScheme.isDark ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary);
+  return (
+    theme.appBarTheme.iconTheme?.color ??
+    theme.appBarTheme.titleTextStyle?.color ??
+    (theme.colorScheme.isDark ? theme.colorScheme.onSurface : theme.colorScheme.onPrimary)
+  );
 }
 
 /**

@@ -31,7 +31,14 @@ function routes(replace: BaseActivityModel[] = [], drawer = false): Record<strin
   for (const { model } of app.activityList) {
     const shown = replace.find((m) => m.route === model.route) ?? model;
     const frame = <BaseActivityWidget model={shown} body={<p>{`${shown.title} content`}</p>} />;
-    table[model.route] = () => (drawer ? <AppDrawerRendererProvider render={() => <nav aria-label="Test drawer">drawer items</nav>}>{frame}</AppDrawerRendererProvider> : frame);
+    table[model.route] = () =>
+      drawer ? (
+        <AppDrawerRendererProvider render={() => <nav aria-label="Test drawer">drawer items</nav>}>
+          {frame}
+        </AppDrawerRendererProvider>
+      ) : (
+        frame
+      );
   }
   return table;
 }
@@ -53,7 +60,11 @@ describe('the frame of each screen kind', () => {
     expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
     const bar = topBar();
     expect(bar.getByRole('heading').textContent).toBe('Calm Soundboard');
-    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Open navigation menu', 'Search', 'About']);
+    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Open navigation menu',
+      'Search',
+      'About',
+    ]);
     // No banner controller is registered: no strip takes any height.
     expect(document.querySelector('[data-bottom-banner]')).toBeNull();
 
@@ -69,28 +80,39 @@ describe('the frame of each screen kind', () => {
   it.each([
     { when: 'before the strip reached the screen', drawn: false, stays: false },
     { when: 'once the strip is on screen', drawn: true, stays: true },
-  ])('banner strip: a line and 24 px of clearance around the 320 x 50 banner while it loads; a banner failing $when leaves the place kept: $stays', async ({ drawn, stays }) => {
-    const banner = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
-    const services = composeApp(platform);
-    services.bannerManager.offer([banner]);
-    const { navigator } = mountRoutesWith(services, app, routes(), dashboard().route);
-    const strip = () => document.querySelector<HTMLElement>('[data-top="true"] [data-bottom-banner]');
-    expect([strip()?.style.borderTopWidth, strip()?.style.paddingTop, strip()?.style.paddingBottom]).toEqual(['0.5px', '24px', '8px']);
-    const reserved = strip()?.querySelector<HTMLElement>('[data-banner="loading"]');
-    expect([reserved?.style.width, reserved?.style.height]).toEqual(['320px', '50px']);
-    expect(platform.ads.banners.map((b) => [b.request.adUnitId, b.disposed])).toEqual([[banner.adUnitId, false]]);
+  ])(
+    'banner strip: a line and 24 px of clearance around the 320 x 50 banner while it loads; a banner failing $when leaves the place kept: $stays',
+    async ({ drawn, stays }) => {
+      const banner = new AdmobBanner('ca-app-pub-0000000000000000/0000000001');
+      const services = composeApp(platform);
+      services.bannerManager.offer([banner]);
+      const { navigator } = mountRoutesWith(services, app, routes(), dashboard().route);
+      const strip = () => document.querySelector<HTMLElement>('[data-top="true"] [data-bottom-banner]');
+      expect([strip()?.style.borderTopWidth, strip()?.style.paddingTop, strip()?.style.paddingBottom]).toEqual([
+        '0.5px',
+        '24px',
+        '8px',
+      ]);
+      const reserved = strip()?.querySelector<HTMLElement>('[data-banner="loading"]');
+      expect([reserved?.style.width, reserved?.style.height]).toEqual(['320px', '50px']);
+      expect(platform.ads.banners.map((b) => [b.request.adUnitId, b.disposed])).toEqual([[banner.adUnitId, false]]);
 
-    if (drawn) await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    act(() => platform.ads.banners[0].fail());
-    expect(platform.ads.banners[0].disposed).toBe(true);
-    // Kept, the place is as high as before, without a unit: nothing above it moves.
-    const kept = strip()?.querySelector<HTMLElement>('[data-banner="failed"]');
-    expect(stays ? [kept?.style.width, kept?.style.height, strip()?.querySelector('ins, [data-banner="loading"]')] : strip()).toEqual(stays ? ['320px', '50px', null] : null);
-    // Covered by another screen (which asks for its own) and back: the strip is gone, and no banner is asked for again.
-    act(() => void navigator.pushNamed(player().route));
-    act(() => void navigator.pop());
-    expect([strip(), platform.ads.banners.length]).toEqual([null, 2]);
-  });
+      if (drawn) await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+      act(() => platform.ads.banners[0].fail());
+      expect(platform.ads.banners[0].disposed).toBe(true);
+      // Kept, the place is as high as before, without a unit: nothing above it moves.
+      const kept = strip()?.querySelector<HTMLElement>('[data-banner="failed"]');
+      expect(
+        stays
+          ? [kept?.style.width, kept?.style.height, strip()?.querySelector('ins, [data-banner="loading"]')]
+          : strip(),
+      ).toEqual(stays ? ['320px', '50px', null] : null);
+      // Covered by another screen (which asks for its own) and back: the strip is gone, and no banner is asked for again.
+      act(() => void navigator.pushNamed(player().route));
+      act(() => void navigator.pop());
+      expect([strip(), platform.ads.banners.length]).toEqual([null, 2]);
+    },
+  );
 
   it('player ("backButton"): a back button once it is over another screen, About but no search action', () => {
     const { navigator } = mountRoutes(platform, app, routes(), dashboard().route, player().route);
@@ -103,7 +125,11 @@ describe('the frame of each screen kind', () => {
 
   it('About ("null"): back button, no About action, no banner strip but a zero box', () => {
     mountRoutes(platform, app, routes(), dashboard().route, about().route);
-    expect(topBar().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(
+      topBar()
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Back']);
     const slot = document.querySelector('[data-top="true"] [data-bottom-banner]');
     expect(slot?.getAttribute('data-bottom-banner')).toBe('off');
   });
@@ -114,14 +140,25 @@ describe('the frame of each screen kind', () => {
     ['null', true, ['Back']],
   ])('navigation type "%s" over another screen %s shows leading %j', (navigationType, pushed, leading) => {
     const model = player().copyWith({ navigationType });
-    mountRoutes(platform, app, routes([model]), ...(pushed ? [dashboard().route, model.route] : [model.route]) as [string]);
-    const labels = topBar().getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    mountRoutes(
+      platform,
+      app,
+      routes([model]),
+      ...((pushed ? [dashboard().route, model.route] : [model.route]) as [string]),
+    );
+    const labels = topBar()
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
     expect(labels.filter((l) => l !== 'About')).toEqual(leading);
   });
 
   it('gives a theme with a see-through app bar colour no shadow', () => {
     const theme = app.globalTheme;
-    const clear = player().copyWith({ theme: theme.copyWith({ appBarTheme: { ...theme.appBarTheme, backgroundColor: 0x80283593 } as typeof theme.appBarTheme }) });
+    const clear = player().copyWith({
+      theme: theme.copyWith({
+        appBarTheme: { ...theme.appBarTheme, backgroundColor: 0x80283593 } as typeof theme.appBarTheme,
+      }),
+    });
     mountRoutes(platform, app, routes([clear]), clear.route);
     expect(document.querySelector<HTMLElement>('[data-app-bar]')?.style.boxShadow).toBe('none');
     cleanup();
@@ -171,11 +208,17 @@ describe('search on an ordinary frame', () => {
     expect(document.querySelector('[data-top="true"] [data-fade="shown"] [data-search-panel]')).not.toBeNull();
 
     const told: string[] = [];
-    services.navigation.listeners.push({ beforeNavigation: async () => false, onNavigation: (m) => void told.push(m.title) });
+    services.navigation.listeners.push({
+      beforeNavigation: async () => false,
+      onNavigation: (m) => void told.push(m.title),
+    });
     await act(async () => fireEvent.click(row));
     expect(told).toEqual(['Ocean Waves']);
     expect(navigator.topRoute?.settings.name).toBe(demoModel(app, 'Ocean Waves').route);
-    expect(platform.usageEvents.events).toContainEqual({ name: 'v3-navigation', parameters: { to: 'AudioPlayerModel' } });
+    expect(platform.usageEvents.events).toContainEqual({
+      name: 'v3-navigation',
+      parameters: { to: 'AudioPlayerModel' },
+    });
   });
 
   it('a trailing space keeps the results; no match says so; clearing returns to the content', async () => {
@@ -188,7 +231,9 @@ describe('search on an ordinary frame', () => {
     type('qqqqzzzz');
     expect(await screen.findByText('No matches found')).toBeTruthy();
     type('');
-    expect(document.querySelector('[data-top="true"] [data-fade="shown"]')?.textContent).toBe('Rain and Thunder content');
+    expect(document.querySelector('[data-top="true"] [data-fade="shown"]')?.textContent).toBe(
+      'Rain and Thunder content',
+    );
   });
 
   it('back closes the open bar and stays; a second back leaves the screen', async () => {
@@ -198,10 +243,14 @@ describe('search on an ordinary frame', () => {
     await screen.findByText('Rain and Thunder', { selector: '[data-search-panel] *' });
     act(() => void navigator.maybePop());
     expect(navigator.topRoute?.settings.name).toBe(searchable.route);
-    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
+    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe(
+      'closed',
+    );
     // Closing cleared the field, so the screen shows its own content again.
     expect(field().value).toBe('');
-    expect(document.querySelector('[data-top="true"] [data-fade="shown"]')?.textContent).toBe('Rain and Thunder content');
+    expect(document.querySelector('[data-top="true"] [data-fade="shown"]')?.textContent).toBe(
+      'Rain and Thunder content',
+    );
     act(() => void navigator.maybePop());
     expect(navigator.topRoute?.settings.name).toBe(dashboard().route);
   });
@@ -224,7 +273,9 @@ describe('search on an ordinary frame', () => {
     openBar();
     type('Soft Rain');
     act(() => fireEvent.click(within(field().parentElement as HTMLElement).getByRole('button', { name: 'Search' })));
-    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe('closed');
+    expect(document.querySelector('[data-top="true"] [data-search-bar]')?.getAttribute('data-search-bar')).toBe(
+      'closed',
+    );
     expect(field().value).toBe('');
   });
 

@@ -62,7 +62,10 @@ function FrameContent(props: { body: ReactNode }): ReactNode {
   const [panelNeeded, setPanelNeeded] = useState(showPanel);
   if (showPanel && !panelNeeded) setPanelNeeded(true);
   const panel = panelNeeded ? (
-    <CodePartBoundary resetKey={showPanel} failure={(retry) => (showPanel ? <PartUnavailableNotice what="Search" onRetry={retry} /> : null)}>
+    <CodePartBoundary
+      resetKey={showPanel}
+      failure={(retry) => (showPanel ? <PartUnavailableNotice what="Search" onRetry={retry} /> : null)}
+    >
       <Suspense fallback={null}>
         <SearchResultsPanel />
       </Suspense>

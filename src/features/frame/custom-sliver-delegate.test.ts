@@ -47,7 +47,15 @@ describe('CustomSliverDelegate', () => {
     expect(delegate({ onSearch }).shouldRebuild(base)).toBe(false);
     // A new search action alone does not rebuild the header.
     expect(delegate().shouldRebuild(base)).toBe(false);
-    for (const patch of [{ title: 'Other' }, { expandedHeight: 100 }, { statusBarHeight: 0 }, { forceElevated: true }, { elevation: 2 }, { automaticallyImplyLeading: false }, { owner: {} }]) {
+    for (const patch of [
+      { title: 'Other' },
+      { expandedHeight: 100 },
+      { statusBarHeight: 0 },
+      { forceElevated: true },
+      { elevation: 2 },
+      { automaticallyImplyLeading: false },
+      { owner: {} },
+    ]) {
       expect(delegate({ onSearch, ...patch }).shouldRebuild(base)).toBe(true);
     }
   });
@@ -55,8 +63,11 @@ describe('CustomSliverDelegate', () => {
 
 describe('flexibleBackgroundOpacity', () => {
   it('stays whole until the last toolbar height of the collapse, then fades out', () => {
-    const at = (currentExtent: number) => flexibleBackgroundOpacity({ minExtent: 80, maxExtent: 224, currentExtent, toolbarOpacity: 1 }, 56);
+    const at = (currentExtent: number) =>
+      flexibleBackgroundOpacity({ minExtent: 80, maxExtent: 224, currentExtent, toolbarOpacity: 1 }, 56);
     expect([at(224), at(136), at(108), at(80)]).toEqual([1, 1, 0.5, 0]);
-    expect(flexibleBackgroundOpacity({ minExtent: 80, maxExtent: 80, currentExtent: 80, toolbarOpacity: 1 }, 56)).toBe(1);
+    expect(flexibleBackgroundOpacity({ minExtent: 80, maxExtent: 80, currentExtent: 80, toolbarOpacity: 1 }, 56)).toBe(
+      1,
+    );
   });
 });

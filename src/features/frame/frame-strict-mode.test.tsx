@@ -14,7 +14,12 @@ describe('the frame in the development build', () => {
     const app = demoAppModel();
     const model = app.activityList[0].model;
     // The development build's rehearsal: the holders made by the first mount are closed with it.
-    remountRoutes(createFakePlatform(), app, { '/': () => <BaseActivityWidget model={model} body={<p>content</p>} /> }, '/');
+    remountRoutes(
+      createFakePlatform(),
+      app,
+      { '/': () => <BaseActivityWidget model={model} body={<p>content</p>} /> },
+      '/',
+    );
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Search' })));
     expect(document.querySelector('[data-search-bar]')?.getAttribute('data-search-bar')).toBe('open');
     const field = document.querySelector<HTMLInputElement>('input[aria-label="Search"]');

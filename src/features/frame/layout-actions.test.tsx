@@ -15,12 +15,21 @@ function action(name: string, chosen: { name: string; context: ViewContext }[]):
   const Icon = (): ReactNode => <button aria-label={`${name} icon`} />;
   return {
     actionIcon: Icon,
-    menuItem: { height: 48, enabled: true, content: () => name, onSelected: (context) => chosen.push({ name, context }) },
+    menuItem: {
+      height: 48,
+      enabled: true,
+      content: () => name,
+      onSelected: (context) => chosen.push({ name, context }),
+    },
     equals: (other) => other === undefined,
   };
 }
 
-function Bar(props: { actions: readonly AppBarAction[]; menuOnly?: readonly AppBarMenuItem[]; onContext: (c: ViewContext) => void }): ReactNode {
+function Bar(props: {
+  actions: readonly AppBarAction[];
+  menuOnly?: readonly AppBarMenuItem[];
+  onContext: (c: ViewContext) => void;
+}): ReactNode {
   const context = useViewContext();
   props.onContext(context);
   return <div data-testid="bar">{layoutActions(context, props.actions, props.menuOnly)}</div>;
@@ -33,7 +42,9 @@ describe('layoutActions', () => {
     const chosen: { name: string; context: ViewContext }[] = [];
     const actions = Array.from({ length: count }, (_, i) => action(`a${i + 1}`, chosen));
     let barContext: ViewContext | undefined;
-    const navigator = new Navigator({ '/': () => <Bar actions={actions} menuOnly={menuOnly} onContext={(c) => (barContext = c)} /> });
+    const navigator = new Navigator({
+      '/': () => <Bar actions={actions} menuOnly={menuOnly} onContext={(c) => (barContext = c)} />,
+    });
     void navigator.pushNamed('/');
     render(
       <HolderValue token={appModelToken} value={demoAppModel()}>

@@ -12,10 +12,19 @@ const iconsBeforeOverflow = 2;
  * app") never show as icons: they come last in the overflow menu, which they bring along when the
  * actions alone have none.
  */
-export function layoutActions(context: ViewContext, actions: readonly AppBarAction[], menuOnly: readonly AppBarMenuItem[] = []): ReactNode[] {
+export function layoutActions(
+  context: ViewContext,
+  actions: readonly AppBarAction[],
+  menuOnly: readonly AppBarMenuItem[] = [],
+): ReactNode[] {
   const overflowing = actions.length >= overflowThreshold;
-  const icons = (overflowing ? actions.slice(0, iconsBeforeOverflow) : actions).map((action, i) => <action.actionIcon key={i} />);
-  const menu = [...(overflowing ? actions.slice(iconsBeforeOverflow).map((action) => action.menuItem) : []), ...menuOnly];
+  const icons = (overflowing ? actions.slice(0, iconsBeforeOverflow) : actions).map((action, i) => (
+    <action.actionIcon key={i} />
+  ));
+  const menu = [
+    ...(overflowing ? actions.slice(iconsBeforeOverflow).map((action) => action.menuItem) : []),
+    ...menuOnly,
+  ];
   if (menu.length === 0) return icons;
   return [...icons, <OverflowMenuButton key="overflow" items={menu} context={context} />];
 }

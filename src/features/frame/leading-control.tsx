@@ -19,7 +19,12 @@ export function LeadingControl(props: { iconSize: number }): ReactNode {
   if (scaffold?.hasDrawer) {
     return (
       <LeadingSlot iconSize={props.iconSize}>
-        <IconButton color="inherit" aria-label="Open navigation menu" onPointerDown={preloadDrawer} onClick={() => scaffold.openDrawer()}>
+        <IconButton
+          color="inherit"
+          aria-label="Open navigation menu"
+          onPointerDown={preloadDrawer}
+          onClick={() => scaffold.openDrawer()}
+        >
           <MenuIcon fontSize="inherit" />
         </IconButton>
       </LeadingSlot>
@@ -41,7 +46,10 @@ export function LeadingControl(props: { iconSize: number }): ReactNode {
 /** The toolbar's leading slot, as wide as the toolbar is high. */
 function LeadingSlot(props: { iconSize: number; children: ReactNode }): ReactNode {
   return (
-    <div className="app-bar-leading" style={{ width: toolbarHeight, '--app-bar-icon-size': `${props.iconSize}px` } as CSSProperties}>
+    <div
+      className="app-bar-leading"
+      style={{ width: toolbarHeight, '--app-bar-icon-size': `${props.iconSize}px` } as CSSProperties}
+    >
       {props.children}
     </div>
   );

@@ -15,7 +15,9 @@ const entrySelector = '[role="menuitem"], [role="menuitemradio"]';
 
 /** The entries of a menu that can take focus, in screen order. */
 function enabledEntries(menu: HTMLElement): HTMLElement[] {
-  return [...menu.querySelectorAll<HTMLElement>(entrySelector)].filter((el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true');
+  return [...menu.querySelectorAll<HTMLElement>(entrySelector)].filter(
+    (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true',
+  );
 }
 
 /** The entry an arrow, Home or End key moves to from the focused one (round the ends), or none. */
@@ -70,7 +72,12 @@ export function MenuSurface(props: {
   };
   return (
     <ThemeScope theme={theme}>
-      <div data-popup={name} role="presentation" style={{ position: 'fixed', inset: 0, zIndex: 1300 }} onClick={() => onClose()}>
+      <div
+        data-popup={name}
+        role="presentation"
+        style={{ position: 'fixed', inset: 0, zIndex: 1300 }}
+        onClick={() => onClose()}
+      >
         <Paper
           ref={menu}
           role="menu"

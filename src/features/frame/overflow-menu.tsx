@@ -43,7 +43,9 @@ export function OverflowMenuButton(props: { items: readonly AppBarMenuItem[]; co
     const position = overflowMenuPosition(rect, { width: el.ownerDocument.documentElement.clientWidth });
     const { context, items } = props;
     const route = new PopupRoute<AppBarMenuItem>({ name: 'overflow-menu' }, (close) => (
-      <CodePartBoundary failure={(retry) => <PartUnavailableNotice what="The menu" onRetry={retry} onClose={() => close()} />}>
+      <CodePartBoundary
+        failure={(retry) => <PartUnavailableNotice what="The menu" onRetry={retry} onClose={() => close()} />}
+      >
         <Suspense fallback={null}>
           <OverflowMenu theme={theme} items={items} position={position} onClose={close} />
         </Suspense>
@@ -60,4 +62,3 @@ export function OverflowMenuButton(props: { items: readonly AppBarMenuItem[]; co
     </IconButton>
   );
 }
-

@@ -44,13 +44,16 @@ describe('SliverAppBarWithSearchBar', () => {
   it.each([
     [0, '', '1', 'none'],
     [28, 'translateY(-28px)', '0.5', 'none'],
-  ])('of expanded height 56 at offset %i scrolls away (%s) and fades its toolbar to %s', (offset, transform, opacity, shadow) => {
-    mount({ shrinkOffset: offset });
-    expect(header()?.style.height).toBe('56px');
-    expect(header()?.style.transform).toBe(transform);
-    expect(toolbar()?.style.opacity).toBe(opacity);
-    expect(header()?.style.boxShadow).toBe(shadow);
-  });
+  ])(
+    'of expanded height 56 at offset %i scrolls away (%s) and fades its toolbar to %s',
+    (offset, transform, opacity, shadow) => {
+      mount({ shrinkOffset: offset });
+      expect(header()?.style.height).toBe('56px');
+      expect(header()?.style.transform).toBe(transform);
+      expect(toolbar()?.style.opacity).toBe(opacity);
+      expect(header()?.style.boxShadow).toBe(shadow);
+    },
+  );
 
   it('collapses a taller header to the toolbar and stays there when pinned, elevated over content', () => {
     mount({ expandedHeight: 200, shrinkOffset: 300, pinned: true, forceElevated: true });

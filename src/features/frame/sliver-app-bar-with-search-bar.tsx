@@ -83,7 +83,10 @@ function SliverHeader(props: SliverAppBarWithSearchBarProps): ReactNode {
     onSearch: props.onSearch,
   });
   const shrinkOffset = Math.min(Math.max(0, props.shrinkOffset), delegate.maxExtent);
-  const layout = delegate.layout(shrinkOffset, props.overlapsContent ?? (!!props.pinned && shrinkOffset > delegate.maxExtent - delegate.minExtent));
+  const layout = delegate.layout(
+    shrinkOffset,
+    props.overlapsContent ?? (!!props.pinned && shrinkOffset > delegate.maxExtent - delegate.minExtent),
+  );
   const travel = props.pinned ? 0 : shrinkOffset - (delegate.maxExtent - layout.currentExtent);
   return (
     <header
@@ -103,7 +106,9 @@ function SliverHeader(props: SliverAppBarWithSearchBarProps): ReactNode {
       }}
     >
       <FlexibleSpaceBarSettingsContext.Provider value={layout}>
-        {delegate.flexibleSpace !== undefined && <div style={{ position: 'absolute', inset: 0 }}>{delegate.flexibleSpace}</div>}
+        {delegate.flexibleSpace !== undefined && (
+          <div style={{ position: 'absolute', inset: 0 }}>{delegate.flexibleSpace}</div>
+        )}
       </FlexibleSpaceBarSettingsContext.Provider>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <Toolbar
@@ -115,7 +120,16 @@ function SliverHeader(props: SliverAppBarWithSearchBarProps): ReactNode {
           opacity={layout.toolbarOpacity}
         />
       </div>
-      <div style={{ position: 'absolute', top: statusBarHeight, left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: statusBarHeight,
+          left: 0,
+          right: 0,
+          height: toolbarHeight,
+          pointerEvents: 'none',
+        }}
+      >
         <SearchBarWidget onChanged={delegate.onSearch} height={toolbarHeight} />
       </div>
     </header>
@@ -123,7 +137,10 @@ function SliverHeader(props: SliverAppBarWithSearchBarProps): ReactNode {
 }
 
 /** The extents of the collapsing header for an expanded height and status bar height. */
-export function sliverHeaderExtents(expandedHeight: number, statusBarHeight: number): { minExtent: number; maxExtent: number } {
+export function sliverHeaderExtents(
+  expandedHeight: number,
+  statusBarHeight: number,
+): { minExtent: number; maxExtent: number } {
   const minExtent = toolbarHeight + statusBarHeight;
   return { minExtent, maxExtent: Math.max(minExtent, statusBarHeight + expandedHeight) };
 }

@@ -8,7 +8,8 @@ export function useSafeAreaTop(): number {
   const [top, setTop] = useState(0);
   useEffect(() => {
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)';
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)';
     document.body.appendChild(probe);
     const measure = () => setTop(probe.getBoundingClientRect().height || 0);
     measure();

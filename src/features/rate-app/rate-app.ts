@@ -13,7 +13,11 @@ import { errorText } from '../../platform/error-text.ts';
 /** The app's rate prompt, which every screen frame asks after each build. */
 export const rateAppToken = holderToken<RateApp>('RateApp');
 
-const eventOf: Readonly<Record<RateAppChoice, RatingEvent>> = { rate: 'ratePressed', later: 'laterPressed', no: 'noPressed' };
+const eventOf: Readonly<Record<RateAppChoice, RatingEvent>> = {
+  rate: 'ratePressed',
+  later: 'laterPressed',
+  no: 'noPressed',
+};
 
 /**
  * The rate-the-app prompt. The root view hands it the app model once; every screen frame asks it after
@@ -26,7 +30,9 @@ export class RateApp {
   /** The prompt on screen, if any: a check never opens a second one over it. */
   private showing = false;
 
-  constructor(private readonly platform: Pick<Platform, 'preferences' | 'clock' | 'logging' | 'linkLauncher' | 'errorReporter'>) {}
+  constructor(
+    private readonly platform: Pick<Platform, 'preferences' | 'clock' | 'logging' | 'linkLauncher' | 'errorReporter'>,
+  ) {}
 
   /** Whether `init` has run (the root view calls it once). */
   get hasStarted(): boolean {
@@ -39,7 +45,14 @@ export class RateApp {
     this.config.set(config);
     const { platform } = this;
     const tracker = new RatingTracker(
-      { prefix: 'rateApp_', storeIdentifier: config.storeIdentifier, minDays: config.minDays, remindDays: config.remindDays, minLaunches: 0, remindLaunches: 0 },
+      {
+        prefix: 'rateApp_',
+        storeIdentifier: config.storeIdentifier,
+        minDays: config.minDays,
+        remindDays: config.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
       platform.preferences,
       platform.clock,
     );

@@ -53,7 +53,8 @@ export class RatingTracker {
       this.preferences.get(keys.launches),
       this.preferences.get(keys.doNotOpenAgain),
     ]);
-    this.minimumDate = typeof date === 'number' && Number.isFinite(date) ? date : this.clock.now() + this.settings.minDays * dayMs;
+    this.minimumDate =
+      typeof date === 'number' && Number.isFinite(date) ? date : this.clock.now() + this.settings.minDays * dayMs;
     this.launches = (typeof launches === 'number' && Number.isFinite(launches) ? launches : 0) + 1;
     this.doNotOpenAgain = never === true;
     this.initialized = true;
@@ -62,7 +63,12 @@ export class RatingTracker {
 
   /** Whether every condition for the prompt holds now. */
   get shouldOpenDialog(): boolean {
-    return this.initialized && !this.doNotOpenAgain && this.clock.now() >= this.minimumDate && this.launches >= this.minimumLaunches;
+    return (
+      this.initialized &&
+      !this.doNotOpenAgain &&
+      this.clock.now() >= this.minimumDate &&
+      this.launches >= this.minimumLaunches
+    );
   }
 
   /** Applies an event; resolves once a changed state has been written. */

@@ -2,7 +2,14 @@ import Fuse from 'fuse.js/basic';
 import { describe, expect, it, vi } from 'vitest';
 import type { BaseActivity } from '../../core/activities/base-activity';
 import { demoAppModel } from '../frame/test-support/demo-app';
-import { ActivityTagsSearchRepository, activityTagsFuseOptions, keywordMap, keywordsPerPart, maxPatternLength, searchedPattern } from './activity-tags-search-repository';
+import {
+  ActivityTagsSearchRepository,
+  activityTagsFuseOptions,
+  keywordMap,
+  keywordsPerPart,
+  maxPatternLength,
+  searchedPattern,
+} from './activity-tags-search-repository';
 import { flushMicrotasks } from '../../platform/clock/fake';
 
 const app = demoAppModel();
@@ -10,7 +17,11 @@ const demo = app.activityList;
 
 /** A copy of a demo activity with other tags (and its own route, so it is a different activity). */
 function withTags(activity: BaseActivity, tags: string[], id: string): BaseActivity {
-  const model = activity.model.copyWith({ tags, route: `/audioplayer_17000009${id}_0a1b2c3d4e`, title: `${activity.model.title} ${id}` });
+  const model = activity.model.copyWith({
+    tags,
+    route: `/audioplayer_17000009${id}_0a1b2c3d4e`,
+    title: `${activity.model.title} ${id}`,
+  });
   return { ...activity, model } as BaseActivity;
 }
 
@@ -116,15 +127,22 @@ describe('ActivityTagsSearchRepository', () => {
 describe('ActivityTagsSearchRepository on a board of thousands of players', () => {
   const words = ['Rain', 'Storm', 'Wind', 'River', 'Ocean', 'Forest', 'Night', 'Morning'];
   const board = Array.from({ length: 8 * keywordsPerPart + 7 }, (_, i) =>
-    withTags(demo[1 + (i % 3)], ['audio', 'player', `${words[i % 8].toLowerCase()}${i}.mp3`, `${words[(i * 3) % 8]} ${words[(i * 5) % 8]} ${i}`], String(10_000 + i)),
+    withTags(
+      demo[1 + (i % 3)],
+      ['audio', 'player', `${words[i % 8].toLowerCase()}${i}.mp3`, `${words[(i * 3) % 8]} ${words[(i * 5) % 8]} ${i}`],
+      String(10_000 + i),
+    ),
   );
 
-  it.each(['r', 'rain', 'Storm Night 1', 'forest12.mp3', 'x'.repeat(40)])('finds for "%s" what one matcher over every keyword text finds, in its order', async (query) => {
-    const keys = [...keywordMap(board).keys()];
-    const whole = new Fuse(keys, activityTagsFuseOptions, Fuse.createIndex([], keys));
-    const expected = whole.search(searchedPattern(query)).map((r) => board[r.refIndex].model.title);
-    expect(await titles(board, query)).toEqual(expected);
-  });
+  it.each(['r', 'rain', 'Storm Night 1', 'forest12.mp3', 'x'.repeat(40)])(
+    'finds for "%s" what one matcher over every keyword text finds, in its order',
+    async (query) => {
+      const keys = [...keywordMap(board).keys()];
+      const whole = new Fuse(keys, activityTagsFuseOptions, Fuse.createIndex([], keys));
+      const expected = whole.search(searchedPattern(query)).map((r) => board[r.refIndex].model.title);
+      expect(await titles(board, query)).toEqual(expected);
+    },
+  );
 
   it('answers over several tasks, so input is handled between the parts of a query', async () => {
     const repository = new ActivityTagsSearchRepository(board);

@@ -106,7 +106,11 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     for (const [n, part] of matcher.parts.entries()) {
       if (n > 0) await nextTask();
       for (const result of part.fuse.search(pattern)) {
-        matches.push({ score: result.score ?? 1, index: part.offset + result.refIndex, text: result.matches?.[0]?.value ?? result.item });
+        matches.push({
+          score: result.score ?? 1,
+          index: part.offset + result.refIndex,
+          text: result.matches?.[0]?.value ?? result.item,
+        });
       }
     }
     // Each text's score is its own, so the parts' results sorted together are the order of one index over

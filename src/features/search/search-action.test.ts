@@ -41,14 +41,19 @@ describe('the search action of a screen', () => {
         await expect.poll(() => cubit.state.isLoading).toBe(false);
       }
     }
-    expect(screens.map(({ cubit }) => cubit.state.results.map((r) => r.model.title))).toEqual([['Rain and Thunder'], ['Rain and Thunder']]);
+    expect(screens.map(({ cubit }) => cubit.state.results.map((r) => r.model.title))).toEqual([
+      ['Rain and Thunder'],
+      ['Rain and Thunder'],
+    ]);
     expect(build).toHaveBeenCalledTimes(1);
   });
 
   it('lets the e-commerce stub failure through to the general error handling, publishing nothing', () => {
     const cubit = new SearchQueryCubit();
     const shop = demoModel(app, 'Calm Soundboard').copyWith({ searchType: 'ecommerce' });
-    expect(() => createSearchAction(shop, cubit, sources)('shoes')).toThrow('This is ecommerceSearchRepositoryProvider stub');
+    expect(() => createSearchAction(shop, cubit, sources)('shoes')).toThrow(
+      'This is ecommerceSearchRepositoryProvider stub',
+    );
     expect(cubit.state).toEqual(new SearchQueryEmpty());
   });
 });

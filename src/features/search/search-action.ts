@@ -15,7 +15,11 @@ export interface SearchActionSources {
  * The search action of a screen: what the search field calls with each change of its text. The
  * e-commerce stub's failure is left to propagate to the app's general error handling.
  */
-export function createSearchAction(model: BaseActivityModel, cubit: SearchQueryCubit, sources: SearchActionSources): (query: string) => void {
+export function createSearchAction(
+  model: BaseActivityModel,
+  cubit: SearchQueryCubit,
+  sources: SearchActionSources,
+): (query: string) => void {
   return (query) => {
     switch (model.searchType) {
       case 'none':

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FocusNode } from './focus-node';
-import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search-bar-bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarClosedState,
+  SearchBarOpenState,
+} from './search-bar-bloc';
 
 function attachedNode(): { node: FocusNode; input: HTMLInputElement } {
   const node = new FocusNode();

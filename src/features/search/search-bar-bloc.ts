@@ -14,7 +14,11 @@ export abstract class SearchBarState {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SearchBarState && Object.getPrototypeOf(other) === Object.getPrototypeOf(this) && other.focusNode === this.focusNode;
+    return (
+      other instanceof SearchBarState &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      other.focusNode === this.focusNode
+    );
   }
 }
 

@@ -95,7 +95,18 @@ function SearchBarSizeTransition(props: { isOpen: boolean; children: ReactNode }
       >
         {/* Not even laid out while closed, so the field's face is not fetched before the bar first opens;
             the growing part, which animates, stays. */}
-        <div style={{ position: 'absolute', top: 0, left: 0, height: '100%', width: '100cqw', display: settledClosed ? 'none' : undefined }}>{props.children}</div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            height: '100%',
+            width: '100cqw',
+            display: settledClosed ? 'none' : undefined,
+          }}
+        >
+          {props.children}
+        </div>
       </div>
     </div>
   );
@@ -131,7 +142,13 @@ function SearchTextField(props: { onChanged: (query: string) => void; isOpen: bo
   return (
     <div
       className="search-bar"
-      style={{ backgroundColor: cssColor(theme.colorScheme.background), color: cssColor(onBackground), '--search-bar-hint': cssColor(withOpacity(onBackground, 0.7)) } as CSSProperties}
+      style={
+        {
+          backgroundColor: cssColor(theme.colorScheme.background),
+          color: cssColor(onBackground),
+          '--search-bar-hint': cssColor(withOpacity(onBackground, 0.7)),
+        } as CSSProperties
+      }
     >
       <IconButton
         aria-label="Close search"

@@ -83,7 +83,9 @@ describe('SearchQueryCubit', () => {
   it('publishes an error when the repository fails, and keeps the last results for the next query', async () => {
     const cubit = new SearchQueryCubit();
     await cubit.search('rain', { search: async () => [rain] });
-    await expect(cubit.search('boom', { search: () => Promise.reject(new Error('index broken')) })).resolves.toBeUndefined();
+    await expect(
+      cubit.search('boom', { search: () => Promise.reject(new Error('index broken')) }),
+    ).resolves.toBeUndefined();
     expect(cubit.state).toEqual(new SearchError());
     const { repository, pending } = controlledRepository();
     void cubit.search('ocean', repository);
@@ -94,12 +96,55 @@ describe('SearchQueryCubit', () => {
   describe('shows an outcome only while its query is still the current one', () => {
     type Step = ['search', string] | ['answer', number, 'rain' | 'ocean' | 'fail'];
     const cases: [string, Step[], SearchQueryState][] = [
-      ['the field cleared before the first answer', [['search', 'rain'], ['search', ''], ['answer', 0, 'rain']], new SearchQueryEmpty()],
+      [
+        'the field cleared before the first answer',
+        [
+          ['search', 'rain'],
+          ['search', ''],
+          ['answer', 0, 'rain'],
+        ],
+        new SearchQueryEmpty(),
+      ],
       // The magnifier sends the text, then closing the bar sends the empty text.
-      ['the magnifier: the text, then empty', [['search', 'rain'], ['search', 'rain'], ['search', ''], ['answer', 1, 'rain'], ['answer', 0, 'rain']], new SearchQueryEmpty()],
-      ['a failure of a query no longer asked', [['search', 'rain'], ['search', ''], ['answer', 0, 'fail']], new SearchQueryEmpty()],
-      ['a newer query that answers first', [['search', 'rai'], ['search', 'ocea'], ['answer', 1, 'ocean'], ['answer', 0, 'rain']], new SearchResultsUpdated([ocean], false)],
-      ['a trailing space keeps the running query', [['search', 'rain'], ['search', 'rain '], ['answer', 0, 'rain']], new SearchResultsUpdated([rain], false)],
+      [
+        'the magnifier: the text, then empty',
+        [
+          ['search', 'rain'],
+          ['search', 'rain'],
+          ['search', ''],
+          ['answer', 1, 'rain'],
+          ['answer', 0, 'rain'],
+        ],
+        new SearchQueryEmpty(),
+      ],
+      [
+        'a failure of a query no longer asked',
+        [
+          ['search', 'rain'],
+          ['search', ''],
+          ['answer', 0, 'fail'],
+        ],
+        new SearchQueryEmpty(),
+      ],
+      [
+        'a newer query that answers first',
+        [
+          ['search', 'rai'],
+          ['search', 'ocea'],
+          ['answer', 1, 'ocean'],
+          ['answer', 0, 'rain'],
+        ],
+        new SearchResultsUpdated([ocean], false),
+      ],
+      [
+        'a trailing space keeps the running query',
+        [
+          ['search', 'rain'],
+          ['search', 'rain '],
+          ['answer', 0, 'rain'],
+        ],
+        new SearchResultsUpdated([rain], false),
+      ],
     ];
     it.each(cases)('%s', async (_name, steps, expected) => {
       const cubit = new SearchQueryCubit();

@@ -22,14 +22,23 @@ export function searchResultTitle(title: string): string {
  * whose activity stays in the results of the next keystroke is not drawn again. A plain button styled by
  * a class: a keystroke may bring a screenful of new rows, which draw without the styling runtime.
  */
-export const SearchResultItemWidget = memo(SearchResultItem, (a, b) => a.result.model === b.result.model && a.height === b.height);
+export const SearchResultItemWidget = memo(
+  SearchResultItem,
+  (a, b) => a.result.model === b.result.model && a.height === b.height,
+);
 
 function SearchResultItem(props: { result: SearchResult; height: number }): ReactNode {
   const context = useViewContext();
   const navigation = useHolder(navigationControllerToken);
   const { model } = props.result;
   return (
-    <button type="button" className="search-result-row" data-search-result={model.route} style={{ height: props.height }} onClick={() => void navigation.openActivity(model, context.navigator)}>
+    <button
+      type="button"
+      className="search-result-row"
+      data-search-result={model.route}
+      style={{ height: props.height }}
+      onClick={() => void navigation.openActivity(model, context.navigator)}
+    >
       <span className="search-result-title">{searchResultTitle(model.title)}</span>
     </button>
   );
@@ -39,7 +48,11 @@ function SearchResultItem(props: { result: SearchResult; height: number }): Reac
  * The result rows of a panel, each `rowHeight` high, in the theme's body text and colours; only those in
  * view of `scroller` are mounted.
  */
-export function SearchResultRows(props: { results: readonly SearchResult[]; rowHeight: number; scroller: RefObject<HTMLElement | null> }): ReactNode {
+export function SearchResultRows(props: {
+  results: readonly SearchResult[];
+  rowHeight: number;
+  scroller: RefObject<HTMLElement | null>;
+}): ReactNode {
   const mui = toMuiTheme(useThemeData());
   const look = useMemo(() => {
     const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing, color } = mui.typography.body1;
@@ -58,7 +71,13 @@ export function SearchResultRows(props: { results: readonly SearchResult[]; rowH
   }, [mui]);
   return (
     <div style={look}>
-      <VirtualRows items={props.results} rowHeight={props.rowHeight} scroller={props.scroller} keyOf={resultKey} renderRow={(result) => <SearchResultItemWidget result={result} height={props.rowHeight} />} />
+      <VirtualRows
+        items={props.results}
+        rowHeight={props.rowHeight}
+        scroller={props.scroller}
+        keyOf={resultKey}
+        renderRow={(result) => <SearchResultItemWidget result={result} height={props.rowHeight} />}
+      />
     </div>
   );
 }

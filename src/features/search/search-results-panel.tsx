@@ -47,7 +47,8 @@ export function SearchResultsPanel(): ReactNode {
   const progressShown = useShownFromNextFrame(!(state instanceof SearchError) && state.isLoading);
   let content: ReactNode;
   if (state instanceof SearchError) content = <p style={message}>{searchErrorText}</p>;
-  else if (state.isLoading && state.results.length === 0) content = progressShown ? <CircularProgress aria-label="Searching" sx={{ m: 'auto' }} /> : null;
+  else if (state.isLoading && state.results.length === 0)
+    content = progressShown ? <CircularProgress aria-label="Searching" sx={{ m: 'auto' }} /> : null;
   else if (state.results.length === 0) content = <p style={message}>{noMatchesText}</p>;
   else
     content = (

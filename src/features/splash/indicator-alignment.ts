@@ -34,7 +34,12 @@ function clamp(value: number, max: number): number {
  * The top-left corner of a square of side `size` placed by an alignment on a W × H screen: the point at
  * (x, y) inside the square lies on the point at (x, y) of the screen.
  */
-export function alignedOffset(alignment: Alignment, size: number, screenWidth: number, screenHeight: number): { left: number; top: number } {
+export function alignedOffset(
+  alignment: Alignment,
+  size: number,
+  screenWidth: number,
+  screenHeight: number,
+): { left: number; top: number } {
   return {
     left: ((screenWidth - size) * (alignment.x + 1)) / 2,
     top: ((screenHeight - size) * (alignment.y + 1)) / 2,

@@ -48,7 +48,9 @@ export class SplashFlow {
   agreementDisabled(): void {
     if (this.started) return;
     this.started = true;
-    this.schedule.scheduleEnd(randomBetween(this.services.platform.random, this.model.minDelayMs, this.model.maxDelayMs));
+    this.schedule.scheduleEnd(
+      randomBetween(this.services.platform.random, this.model.minDelayMs, this.model.maxDelayMs),
+    );
     const reporter = this.services.reporter;
     if (!reporter) return;
     try {

@@ -30,10 +30,24 @@ afterEach(() => cleanup());
 
 const home = () => app.activityList[0].model;
 
-function mountSplash(options: { model?: SplashScreenActivityModel; agreement?: () => AgreementCubit; linkedRoute?: string; shownAt?: number } = {}): Navigator {
+function mountSplash(
+  options: {
+    model?: SplashScreenActivityModel;
+    agreement?: () => AgreementCubit;
+    linkedRoute?: string;
+    shownAt?: number;
+  } = {},
+): Navigator {
   const model = options.model ?? app.splashScreenActivityModel;
   const navigator = new Navigator({
-    '/splash': () => <SplashScreenActivity model={model} nextModel={home()} linkedRoute={options.linkedRoute} shownAt={options.shownAt} />,
+    '/splash': () => (
+      <SplashScreenActivity
+        model={model}
+        nextModel={home()}
+        linkedRoute={options.linkedRoute}
+        shownAt={options.shownAt}
+      />
+    ),
     [home().route]: () => <p>home screen</p>,
     '/about': () => <p>about screen</p>,
   });
@@ -146,7 +160,9 @@ describe('SplashScreenActivity', () => {
   });
 
   it('stays while the agreement state has not become disabled', async () => {
-    const navigator = mountSplash({ agreement: () => new AgreementCubit(undefined, () => new Promise<boolean>(() => undefined)) });
+    const navigator = mountSplash({
+      agreement: () => new AgreementCubit(undefined, () => new Promise<boolean>(() => undefined)),
+    });
     await advance(60_000);
     expect(top(navigator)).toBe('/splash');
     expect(platform.usageEvents.events).toEqual([]);
@@ -164,7 +180,9 @@ describe('SplashScreenActivity', () => {
     expect([indicator?.style.width, indicator?.style.height]).toEqual(['40px', '40px']);
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
     expect(indicator?.contains(spinner)).toBe(true);
-    const colour = Object.assign(document.createElement('span').style, { color: cssColor(app.splashScreenActivityModel.indicatorColor) }).color;
+    const colour = Object.assign(document.createElement('span').style, {
+      color: cssColor(app.splashScreenActivityModel.indicatorColor),
+    }).color;
     expect(colour).toMatch(/^rgb/);
     expect([spinner.style.width, spinner.style.color]).toEqual(['40px', colour]);
     // A 4 px ring at any size: the stroke is given in 1/44ths of the indicator.
@@ -188,5 +206,16 @@ describe('SplashScreenActivity', () => {
 
 function copySplash(patch: Partial<SplashScreenActivityModel>): SplashScreenActivityModel {
   const m = { ...app.splashScreenActivityModel, ...patch };
-  return new SplashScreenActivityModel(m.minDelayMs, m.maxDelayMs, m.backgroundImage, m.logoImage, m.indicatorColor, m.indicatorSize, m.indicatorX, m.indicatorY, m.imageWidth, m.imageHeight);
+  return new SplashScreenActivityModel(
+    m.minDelayMs,
+    m.maxDelayMs,
+    m.backgroundImage,
+    m.logoImage,
+    m.indicatorColor,
+    m.indicatorSize,
+    m.indicatorX,
+    m.indicatorY,
+    m.imageWidth,
+    m.imageHeight,
+  );
 }

@@ -20,7 +20,12 @@ const logoSize = 80;
  * `shownAt` is when the user first saw it (the launch screen that the page paints before this view),
  * which its time on screen counts from; the start of its countdown when left out.
  */
-export function SplashScreenActivity(props: { model: SplashScreenActivityModel; nextModel: BaseActivityModel; linkedRoute?: string; shownAt?: number }): ReactNode {
+export function SplashScreenActivity(props: {
+  model: SplashScreenActivityModel;
+  nextModel: BaseActivityModel;
+  linkedRoute?: string;
+  shownAt?: number;
+}): ReactNode {
   const { model } = props;
   const navigator = useNavigator();
   const platform = usePlatform();
@@ -40,12 +45,23 @@ export function SplashScreenActivity(props: { model: SplashScreenActivityModel; 
   // A splash that is never seen does not fetch its pictures, which would compete with the app's start.
   const pictures = flow.current.canBeSeen;
   return (
-    <div aria-label="Splash screen" data-splash style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+    <div
+      aria-label="Splash screen"
+      data-splash
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}
+    >
       {pictures && (
         <img
           src={assets.url(model.backgroundImage)}
           alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+          }}
         />
       )}
       <div
@@ -61,7 +77,12 @@ export function SplashScreenActivity(props: { model: SplashScreenActivityModel; 
           justifyContent: 'center',
         }}
       >
-        <LoadingSpinner size={model.indicatorSize} thickness={(4 / model.indicatorSize) * 44} color={cssColor(model.indicatorColor)} label="Loading" />
+        <LoadingSpinner
+          size={model.indicatorSize}
+          thickness={(4 / model.indicatorSize) * 44}
+          color={cssColor(model.indicatorColor)}
+          label="Loading"
+        />
       </div>
       {pictures && (
         <img

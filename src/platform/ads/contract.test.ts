@@ -45,7 +45,8 @@ function webRig(): AdsRig {
       await flushMicrotasks();
     },
     async breaksReady() {
-      const config = ((window as QueueWindow).adsbygoogle ?? []).find((entry) => 'onReady' in entry) as { onReady?: () => void } | undefined;
+      const config = ((window as QueueWindow).adsbygoogle ?? []).find((entry) => 'onReady' in entry) as
+        { onReady?: () => void } | undefined;
       config?.onReady?.();
       await flushMicrotasks();
     },

@@ -26,7 +26,14 @@ export interface AdsContractCase {
   readonly expected: Observed;
 }
 
-export const contractNetwork: AdNetworkSettings = { client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w', testMode: true, adBreaksApproved: true };
+export const contractNetwork: AdNetworkSettings = {
+  client: 'ca-pub-0000000000000001',
+  bannerSlot: '1000000001',
+  nativeSlot: '1000000002',
+  nativeLayoutKey: '-fb+5w',
+  testMode: true,
+  adBreaksApproved: true,
+};
 
 const banner = { adUnitId: 'banner-unit', width: 320, height: 50 };
 const native = { adUnitId: 'native-unit', factoryId: 'listTile', customOptions: {} };
@@ -63,10 +70,16 @@ export const adsContract: readonly AdsContractCase[] = [
       const events: string[] = [];
       sdk.loadBanner(banner, host, listen(events));
       sdk.loadNative(native, host, listen(events));
-      sdk.loadInterstitial('break-unit', { onAdLoaded: () => events.push('interstitial loaded'), onAdFailedToLoad: (e) => events.push(`interstitial failed:${e.code}`) });
+      sdk.loadInterstitial('break-unit', {
+        onAdLoaded: () => events.push('interstitial loaded'),
+        onAdFailedToLoad: (e) => events.push(`interstitial failed:${e.code}`),
+      });
       return { statuses, events };
     },
-    expected: { statuses: {}, events: ['failed:not-configured', 'failed:not-configured', 'interstitial failed:not-configured'] },
+    expected: {
+      statuses: {},
+      events: ['failed:not-configured', 'failed:not-configured', 'interstitial failed:not-configured'],
+    },
   },
   unitCase('banner', 'filled', ['loaded', 'impression']),
   unitCase('banner', 'unfilled', ['failed:unfilled']),
@@ -79,7 +92,10 @@ export const adsContract: readonly AdsContractCase[] = [
       await sdk.initialize(contractNetwork);
       await scriptLoaded();
       const events: string[] = [];
-      sdk.loadInterstitial('break-unit', { onAdLoaded: () => events.push('loaded'), onAdFailedToLoad: (e) => events.push(`failed:${e.code}`) });
+      sdk.loadInterstitial('break-unit', {
+        onAdLoaded: () => events.push('loaded'),
+        onAdFailedToLoad: (e) => events.push(`failed:${e.code}`),
+      });
       const beforeReady = [...events];
       await breaksReady();
       return { beforeReady, events };

@@ -4,7 +4,14 @@ import { adNetworkOrigin, defaultAdNetworkOrigin } from './ad-network-address';
 import type { AdNetworkSettings, BannerAdListener, FullScreenContentCallback, InterstitialAd } from './ads';
 import { AdScript, breakStartBoundMs, unitAnswerBoundMs, WebAdsSdk } from './web';
 
-const network: AdNetworkSettings = { client: 'ca-pub-0000000000000001', bannerSlot: '1000000001', nativeSlot: '1000000002', nativeLayoutKey: '-fb+5w', testMode: true, adBreaksApproved: true };
+const network: AdNetworkSettings = {
+  client: 'ca-pub-0000000000000001',
+  bannerSlot: '1000000001',
+  nativeSlot: '1000000002',
+  nativeLayoutKey: '-fb+5w',
+  testMode: true,
+  adBreaksApproved: true,
+};
 
 type QueueWindow = Window & { adsbygoogle?: object[] };
 
@@ -42,12 +49,26 @@ describe('WebAdsSdk without an ad network', () => {
     const { events, listener } = bannerListener();
     sdk.loadBanner({ adUnitId: 'unit', width: 320, height: 50 }, host, listener);
     const interstitial: string[] = [];
-    sdk.loadInterstitial('unit', { onAdLoaded: () => interstitial.push('loaded'), onAdFailedToLoad: (e) => interstitial.push(e.code) });
-    expect([events, interstitial, inserted.length, host.childElementCount]).toEqual([['failed:not-configured'], ['not-configured'], 0, 0]);
+    sdk.loadInterstitial('unit', {
+      onAdLoaded: () => interstitial.push('loaded'),
+      onAdFailedToLoad: (e) => interstitial.push(e.code),
+    });
+    expect([events, interstitial, inserted.length, host.childElementCount]).toEqual([
+      ['failed:not-configured'],
+      ['not-configured'],
+      0,
+      0,
+    ]);
   });
 });
 
-type Break = { type: string; name: string; beforeAd(): void; afterAd(): void; adBreakDone(info: { breakStatus: string }): void };
+type Break = {
+  type: string;
+  name: string;
+  beforeAd(): void;
+  afterAd(): void;
+  adBreakDone(info: { breakStatus: string }): void;
+};
 type AdConfig = { preloadAdBreaks?: string; sound?: string; onReady?: () => void };
 
 /** Starts the network and answers the Ad Placement API's `onReady`, as the script does once it can show breaks. */
@@ -71,7 +92,8 @@ function watched(ad: InterstitialAd): string[] {
     onAdShowedFullScreenContent: () => events.push('showed'),
     onAdImpression: () => events.push('impression'),
     onAdDismissedFullScreenContent: () => events.push('dismissed'),
-    onAdFailedToShowFullScreenContent: (e) => events.push(`notShown:${e.code}:${e.isLoadFailure ? 'failedLoad' : e.isOwnError ? 'ownError' : 'goOn'}`),
+    onAdFailedToShowFullScreenContent: (e) =>
+      events.push(`notShown:${e.code}:${e.isLoadFailure ? 'failedLoad' : e.isOwnError ? 'ownError' : 'goOn'}`),
     onLateAdShowed: () => events.push('lateShowed'),
     onLateAdGone: () => events.push('lateGone'),
   };
@@ -85,7 +107,9 @@ describe('WebAdsSdk with an ad network', () => {
   it('inserts the script once, asynchronously, with test requests on and the shortest frequency hint, and sets the placement API up', async () => {
     const statuses = await sdk.initialize(network);
     await sdk.initialize(network);
-    expect(inserted.map((s) => [s.src, s.async, s.dataset.adbreakTest, s.getAttribute('data-ad-frequency-hint')])).toEqual([
+    expect(
+      inserted.map((s) => [s.src, s.async, s.dataset.adbreakTest, s.getAttribute('data-ad-frequency-hint')]),
+    ).toEqual([
       [`${defaultAdNetworkOrigin}/pagead/js/adsbygoogle.js?client=ca-pub-0000000000000001`, true, 'on', '30s'],
     ]);
     expect([...queue()]).toEqual([{ preloadAdBreaks: 'on', sound: 'on', onReady: expect.any(Function) }]);
@@ -128,7 +152,13 @@ describe('WebAdsSdk with an ad network', () => {
     const { events, listener } = bannerListener();
     sdk.loadBanner({ adUnitId: 'unit', width: 320, height: 50 }, host, listener);
     const ins = host.querySelector<HTMLElement>('ins.adsbygoogle');
-    expect([ins?.dataset.adClient, ins?.dataset.adSlot, ins?.dataset.adtest, ins?.style.width, ins?.style.height]).toEqual([network.client, '1000000001', 'on', '320px', '50px']);
+    expect([
+      ins?.dataset.adClient,
+      ins?.dataset.adSlot,
+      ins?.dataset.adtest,
+      ins?.style.width,
+      ins?.style.height,
+    ]).toEqual([network.client, '1000000001', 'on', '320px', '50px']);
     expect(queue().at(-1)).toEqual({});
     ins?.setAttribute('data-ad-status', status);
     await flushMicrotasks();
@@ -156,7 +186,9 @@ describe('WebAdsSdk with an ad network', () => {
     const first = bannerListener();
     const second = bannerListener();
     sdk.loadBanner({ adUnitId: 'unit', width: 320, height: 50 }, host, first.listener);
-    sdk.loadNative({ adUnitId: 'native', factoryId: 'vantrelNativeAd', customOptions: {} }, host, second.listener).dispose();
+    sdk
+      .loadNative({ adUnitId: 'native', factoryId: 'vantrelNativeAd', customOptions: {} }, host, second.listener)
+      .dispose();
     expect(host.querySelectorAll('ins')).toHaveLength(1);
     inserted[0].dispatchEvent(new Event('error'));
     await flushMicrotasks();
@@ -171,7 +203,11 @@ describe('WebAdsSdk with an ad network', () => {
       const silent = bannerListener();
       sdk.loadBanner({ adUnitId: 'unit', width: 320, height: 50 }, host, silent.listener);
       const moved = bannerListener();
-      const unit = sdk.loadNative({ adUnitId: 'native', factoryId: 'vantrelNativeAd', customOptions: {} }, host, moved.listener);
+      const unit = sdk.loadNative(
+        { adUnitId: 'native', factoryId: 'vantrelNativeAd', customOptions: {} },
+        host,
+        moved.listener,
+      );
       const ins = host.querySelectorAll('ins')[1];
       ins.setAttribute('data-ad-status', 'filled');
       await flushMicrotasks();
@@ -232,7 +268,11 @@ describe('WebAdsSdk with an ad network', () => {
       },
       events: ['notShown:timeout:goOn', 'lateShowed', 'lateGone'],
     },
-    { what: 'a break that begins in time', script: (b: Break) => setTimeout(() => b.beforeAd(), breakStartBoundMs - 10), events: ['showed', 'impression'] },
+    {
+      what: 'a break that begins in time',
+      script: (b: Break) => setTimeout(() => b.beforeAd(), breakStartBoundMs - 10),
+      events: ['showed', 'impression'],
+    },
   ])('$what: $events', async ({ script, events: expected }) => {
     await startReady();
     const ad = (await loadInterstitial()) as InterstitialAd;

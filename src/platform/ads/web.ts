@@ -109,7 +109,10 @@ export class WebAdsSdk implements AdsSdk {
       this.breaksAreReady = resolve;
       script.ready.catch(reject);
     });
-    ignoreRejection(this.breaksReady, 'each break asked for hears of the failure itself; with none asked, nobody is waiting');
+    ignoreRejection(
+      this.breaksReady,
+      'each break asked for hears of the failure itself; with none asked, nobody is waiting',
+    );
   }
 
   initialize(network: AdNetworkSettings | undefined): Promise<Readonly<Record<string, string>>> {
@@ -126,7 +129,8 @@ export class WebAdsSdk implements AdsSdk {
     this.applyNonPersonalized();
     this.script.insert(network);
     // The Ad Placement API is for approved publishers only: without approval it is never called.
-    if (network.adBreaksApproved) this.push({ preloadAdBreaks: 'on', sound: this.sound ? 'on' : 'off', onReady: () => this.breaksAreReady() });
+    if (network.adBreaksApproved)
+      this.push({ preloadAdBreaks: 'on', sound: this.sound ? 'on' : 'off', onReady: () => this.breaksAreReady() });
     return { adsbygoogle: `requested from ${adNetworkOrigin()}${network.testMode ? ' (test mode)' : ''}` };
   }
 
@@ -158,7 +162,11 @@ export class WebAdsSdk implements AdsSdk {
     });
     // A place too narrow for the format is left out, as an unfilled one is.
     const tooNarrow = host.isConnected && host.getBoundingClientRect().width < minimumInFeedWidth;
-    unit.start(this.network && slot && layoutKey && !tooNarrow ? this : undefined, undefined, tooNarrow ? narrowPlace : notConfigured);
+    unit.start(
+      this.network && slot && layoutKey && !tooNarrow ? this : undefined,
+      undefined,
+      tooNarrow ? narrowPlace : notConfigured,
+    );
     return unit;
   }
 
@@ -251,7 +259,10 @@ class UnitAd implements AdHandle {
       return;
     }
     // A script that never answers (hanging, or a stub that swallows the queue) keeps no place.
-    this.bound = this.win.setTimeout(() => this.fail({ code: 'timeout', message: 'The network did not answer for this unit' }), unitAnswerBoundMs);
+    this.bound = this.win.setTimeout(
+      () => this.fail({ code: 'timeout', message: 'The network did not answer for this unit' }),
+      unitAnswerBoundMs,
+    );
     sdk.scriptReady.catch(() => this.fail(scriptFailed));
   }
 
@@ -333,7 +344,10 @@ class BreakAd implements InterstitialAd {
       shownWith?.onLateAdGone();
     };
     // A break nobody answers (a neutralised script) must not hold the move.
-    const bound = this.win.setTimeout(() => notShown({ code: 'timeout', message: 'The ad break did not begin in time' }), breakStartBoundMs);
+    const bound = this.win.setTimeout(
+      () => notShown({ code: 'timeout', message: 'The ad break did not begin in time' }),
+      breakStartBoundMs,
+    );
     try {
       this.sdk.push({
         type: 'next',
@@ -364,7 +378,11 @@ class BreakAd implements InterstitialAd {
             return;
           }
           const status = info?.breakStatus ?? 'other';
-          notShown({ code: status, message: `The ad break did not show (${status})`, isOwnError: status === ownErrorStatus });
+          notShown({
+            code: status,
+            message: `The ad break did not show (${status})`,
+            isOwnError: status === ownErrorStatus,
+          });
         },
       });
     } catch (error) {

@@ -51,6 +51,12 @@ export interface FirebaseCore {
  */
 export const analyticsPolicySources: PolicySources = {
   script: ['https://www.googletagmanager.com'],
-  connect: ['https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com', 'https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'],
+  connect: [
+    'https://firebase.googleapis.com',
+    'https://firebaseinstallations.googleapis.com',
+    'https://*.google-analytics.com',
+    'https://*.analytics.google.com',
+    'https://www.googletagmanager.com',
+  ],
   img: ['https://*.google-analytics.com', 'https://www.googletagmanager.com'],
 };

@@ -6,7 +6,12 @@ import { FakeFirebaseCore, FakeUsageEventAgent } from './fake';
 import { page, RecordingSdk } from './test-support/recording-sdk';
 import { WebFirebaseAnalytics } from './web';
 
-const options: FirebaseWebOptions = { apiKey: 'AIzaSyTESTKEY', projectId: 'calm-soundboard', appId: '1:123:web:abc', measurementId: 'G-TEST123' };
+const options: FirebaseWebOptions = {
+  apiKey: 'AIzaSyTESTKEY',
+  projectId: 'calm-soundboard',
+  appId: '1:123:web:abc',
+  measurementId: 'G-TEST123',
+};
 
 function fakeRig(): AnalyticsRig {
   const agent = new FakeUsageEventAgent();

@@ -37,7 +37,12 @@ export const analyticsContract: readonly AnalyticsContractCase[] = [
       await log(agent, 'v3_imp_banner_ad');
       return { beforeStart, beforeChoice, after: await delivered(), available: agent.isAvailable };
     },
-    expected: { beforeStart: false, beforeChoice: [], after: ['v3_app_launch', 'v3_navigation', 'v3_imp_banner_ad'], available: true },
+    expected: {
+      beforeStart: false,
+      beforeChoice: [],
+      after: ['v3_app_launch', 'v3_navigation', 'v3_imp_banner_ad'],
+      available: true,
+    },
   },
   {
     name: 'a refusal drops what was kept and takes nothing more, until analytics is granted',

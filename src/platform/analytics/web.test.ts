@@ -5,7 +5,12 @@ import type { FirebaseWebOptions } from './analytics';
 import { page, RecordingSdk } from './test-support/recording-sdk';
 import { analyticsEventName, WebFirebaseAnalytics } from './web';
 
-const OPTIONS: FirebaseWebOptions = { apiKey: 'AIzaSyTESTKEY', projectId: 'calm-soundboard', appId: '1:123:web:abc', measurementId: 'G-TEST123' };
+const OPTIONS: FirebaseWebOptions = {
+  apiKey: 'AIzaSyTESTKEY',
+  projectId: 'calm-soundboard',
+  appId: '1:123:web:abc',
+  measurementId: 'G-TEST123',
+};
 const FLURRY_KEY = 'ABCDEFGHIJKLMNOPQRST';
 
 function agentSettings(client: WebFirebaseAnalytics): void {
@@ -26,7 +31,11 @@ describe('the web analytics client as the usage-event agent', () => {
   it('keeps the agent calls made while its SDK loads and until consent, then starts granted and hands them over in order', async () => {
     const sdk = new RecordingSdk();
     let paint: () => void = () => {};
-    const client = new WebFirebaseAnalytics(new Promise((resolve) => (paint = resolve)), async () => sdk, page(true).win);
+    const client = new WebFirebaseAnalytics(
+      new Promise((resolve) => (paint = resolve)),
+      async () => sdk,
+      page(true).win,
+    );
     expect(client.isAvailable).toBe(false);
     const started = client.initializeApp(OPTIONS);
     expect(client.isAvailable).toBe(true);
@@ -58,45 +67,73 @@ describe('the web analytics client as the usage-event agent', () => {
 
   it.each([
     { when: 'before it started', startFirst: false, calls: [] },
-    { when: 'after it started', startFirst: true, calls: [['setConsent', 'ad_storage'], ['collection', false]] },
-  ])('refused $when: nothing kept is sent, later calls are dropped, and the client stores and measures nothing', async ({ startFirst, calls }) => {
-    const sdk = new RecordingSdk();
-    const client = new WebFirebaseAnalytics(Promise.resolve(), async () => sdk, page(true).win);
-    await client.initializeApp(OPTIONS);
-    await client.logEvent('v3-app-launch', {});
-    if (startFirst) client.setConsent(allGranted);
-    await flushMicrotasks();
-    sdk.calls.length = 0;
-    // Ad storage granted, analytics storage refused: analytics does not run.
-    client.setConsent({ ...allDenied, ad_storage: true });
-    await client.logEvent('v3-navigation', { to: 'AboutModel' });
-    await flushMicrotasks();
-    expect([sdk.calls, client.isAvailable]).toEqual([calls, false]);
-  });
+    {
+      when: 'after it started',
+      startFirst: true,
+      calls: [
+        ['setConsent', 'ad_storage'],
+        ['collection', false],
+      ],
+    },
+  ])(
+    'refused $when: nothing kept is sent, later calls are dropped, and the client stores and measures nothing',
+    async ({ startFirst, calls }) => {
+      const sdk = new RecordingSdk();
+      const client = new WebFirebaseAnalytics(Promise.resolve(), async () => sdk, page(true).win);
+      await client.initializeApp(OPTIONS);
+      await client.logEvent('v3-app-launch', {});
+      if (startFirst) client.setConsent(allGranted);
+      await flushMicrotasks();
+      sdk.calls.length = 0;
+      // Ad storage granted, analytics storage refused: analytics does not run.
+      client.setConsent({ ...allDenied, ad_storage: true });
+      await client.logEvent('v3-navigation', { to: 'AboutModel' });
+      await flushMicrotasks();
+      expect([sdk.calls, client.isAvailable]).toEqual([calls, false]);
+    },
+  );
 
   it.each([
     {
       when: 'before it started',
       startFirst: false,
-      calls: [['setConsent', 'denied'], ['initializeApp', OPTIONS], ['getAnalytics'], ['setConsent', 'analytics_storage'], ['setUserProperties', { project_id: '7654321' }], ['logEvent', 'v3_navigation', {}]],
+      calls: [
+        ['setConsent', 'denied'],
+        ['initializeApp', OPTIONS],
+        ['getAnalytics'],
+        ['setConsent', 'analytics_storage'],
+        ['setUserProperties', { project_id: '7654321' }],
+        ['logEvent', 'v3_navigation', {}],
+      ],
     },
-    { when: 'after it started', startFirst: true, calls: [['setConsent', 'analytics_storage'], ['collection', true], ['logEvent', 'v3_navigation', {}]] },
-  ])('granted again after a refusal ($when): the choice applies at once, with the settings given before', async ({ startFirst, calls }) => {
-    const sdk = new RecordingSdk();
-    const client = new WebFirebaseAnalytics(Promise.resolve(), async () => sdk, page(true).win);
-    await client.initializeApp(OPTIONS);
-    client.setProjectId('7654321');
-    await client.logEvent('v3-app-launch', {});
-    if (startFirst) client.setConsent(analyticsOnly);
-    await flushMicrotasks();
-    client.setConsent(allDenied);
-    await client.logEvent('v3-dropped', {});
-    sdk.calls.length = 0;
-    client.setConsent(analyticsOnly);
-    await flushMicrotasks();
-    await client.logEvent('v3-navigation', {});
-    expect(sdk.calls).toEqual(calls);
-  });
+    {
+      when: 'after it started',
+      startFirst: true,
+      calls: [
+        ['setConsent', 'analytics_storage'],
+        ['collection', true],
+        ['logEvent', 'v3_navigation', {}],
+      ],
+    },
+  ])(
+    'granted again after a refusal ($when): the choice applies at once, with the settings given before',
+    async ({ startFirst, calls }) => {
+      const sdk = new RecordingSdk();
+      const client = new WebFirebaseAnalytics(Promise.resolve(), async () => sdk, page(true).win);
+      await client.initializeApp(OPTIONS);
+      client.setProjectId('7654321');
+      await client.logEvent('v3-app-launch', {});
+      if (startFirst) client.setConsent(analyticsOnly);
+      await flushMicrotasks();
+      client.setConsent(allDenied);
+      await client.logEvent('v3-dropped', {});
+      sdk.calls.length = 0;
+      client.setConsent(analyticsOnly);
+      await flushMicrotasks();
+      await client.logEvent('v3-navigation', {});
+      expect(sdk.calls).toEqual(calls);
+    },
+  );
 
   it('offline, waits for the page to be online; a failed start is logged once and tried again when online', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -113,7 +150,13 @@ describe('the web analytics client as the usage-event agent', () => {
     goOnline();
     await started;
     await flushMicrotasks();
-    const firstStart = [['setConsent', 'denied'], ['initializeApp', OPTIONS], ['getAnalytics'], ['setConsent', everyType], ['setUserProperties', { project_id: '7654321' }]];
+    const firstStart = [
+      ['setConsent', 'denied'],
+      ['initializeApp', OPTIONS],
+      ['getAnalytics'],
+      ['setConsent', everyType],
+      ['setUserProperties', { project_id: '7654321' }],
+    ];
     expect(sdk.calls).toEqual([...firstStart, ['deleteApp']]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0])).toContain('installations/app-offline');

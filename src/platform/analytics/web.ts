@@ -149,7 +149,9 @@ export class WebFirebaseAnalytics implements FirebaseCore, UsageEventAgent {
 
   /** Data not for sale: the analytics client's ad-personalisation signals are turned off. */
   setDataSaleOptOut(on: boolean): void {
-    this.setting('dataSaleOptOut', ({ sdk }) => sdk.setDefaultEventParameters({ allow_ad_personalization_signals: !on }));
+    this.setting('dataSaleOptOut', ({ sdk }) =>
+      sdk.setDefaultEventParameters({ allow_ad_personalization_signals: !on }),
+    );
   }
 
   /** The project id is a user property; the analytics user id stays unset, so each install counts as its own user. */

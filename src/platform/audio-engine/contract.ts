@@ -43,7 +43,10 @@ async function playing(rig: EngineRig, initialIndex = 0): Promise<void> {
   const { engine } = rig;
   await engine.setAudioSources(rig.tracks, { initialIndex });
   await engine.play();
-  await rig.until(`item ${initialIndex} under way`, () => at(engine, initialIndex) && ready(engine) && engine.position >= 200);
+  await rig.until(
+    `item ${initialIndex} under way`,
+    () => at(engine, initialIndex) && ready(engine) && engine.position >= 200,
+  );
 }
 
 export const audioEngineContract: readonly EngineContractCase[] = [
@@ -53,9 +56,27 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       const duration = await engine.setAudioSources(tracks, { initialIndex: 1 });
       const atLoad = engine.playbackEvent.processingState;
       await until('ready', () => ready(engine));
-      return { duration, atLoad, ...state(engine), position: engine.position, eventDuration: engine.playbackEvent.duration, hasPrevious: engine.hasPrevious, hasNext: engine.hasNext };
+      return {
+        duration,
+        atLoad,
+        ...state(engine),
+        position: engine.position,
+        eventDuration: engine.playbackEvent.duration,
+        hasPrevious: engine.hasPrevious,
+        hasNext: engine.hasNext,
+      };
     },
-    expected: { duration: 1000, atLoad: 'loading', state: 'ready', playing: false, index: 1, position: 0, eventDuration: 1000, hasPrevious: true, hasNext: true },
+    expected: {
+      duration: 1000,
+      atLoad: 'loading',
+      state: 'ready',
+      playing: false,
+      index: 1,
+      position: 0,
+      eventDuration: 1000,
+      hasPrevious: true,
+      hasNext: true,
+    },
   },
   {
     name: 'a load starts at the position asked for',
@@ -90,7 +111,11 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       await until('the position moving on again', () => engine.position >= held + 100);
       return { paused, held: held >= 200 && held < contractTrackMs, resumed: state(engine) };
     },
-    expected: { paused: { state: 'ready', playing: false, index: 0 }, held: true, resumed: { state: 'ready', playing: true, index: 0 } },
+    expected: {
+      paused: { state: 'ready', playing: false, index: 0 },
+      held: true,
+      resumed: { state: 'ready', playing: true, index: 0 },
+    },
   },
   {
     name: 'a seek within the item moves the position there, one before its start to its start',
@@ -190,7 +215,12 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       const step = async (move: () => Promise<void>) => {
         await move();
         await until('the item ready', () => ready(engine));
-        steps.push({ index: engine.playbackEvent.currentIndex, position: engine.position, hasPrevious: engine.hasPrevious, hasNext: engine.hasNext });
+        steps.push({
+          index: engine.playbackEvent.currentIndex,
+          position: engine.position,
+          hasPrevious: engine.hasPrevious,
+          hasNext: engine.hasNext,
+        });
       };
       await step(() => engine.seekToPrevious());
       await step(() => engine.seekToNext());
@@ -233,7 +263,14 @@ export const audioEngineContract: readonly EngineContractCase[] = [
         eventShuffle: engine.playbackEvent.shuffleModeEnabled,
       };
     },
-    expected: { shuffleModeEnabled: true, permutation: [0, 1, 2], followsOrder: true, firstHasPrevious: false, lastHasNext: true, eventShuffle: true },
+    expected: {
+      shuffleModeEnabled: true,
+      permutation: [0, 1, 2],
+      followsOrder: true,
+      firstHasPrevious: false,
+      lastHasNext: true,
+      eventShuffle: true,
+    },
   },
   {
     name: 'a stop rests idle and not playing with the item kept, and a play loads it again from its start',
@@ -249,7 +286,12 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       await until('the item under way again', () => engine.position >= 200);
       return { stopped, fromStart, again: state(engine), count: engine.sequenceState.sequence.length };
     },
-    expected: { stopped: { state: 'idle', playing: false, index: 1 }, fromStart: true, again: { state: 'ready', playing: true, index: 1 }, count: 3 },
+    expected: {
+      stopped: { state: 'idle', playing: false, index: 1 },
+      fromStart: true,
+      again: { state: 'ready', playing: true, index: 1 },
+      count: 3,
+    },
   },
   {
     name: 'a speed set is the event’s speed, at once and while playing',
@@ -272,17 +314,27 @@ export const audioEngineContract: readonly EngineContractCase[] = [
         (e: unknown) => e,
       );
       subscription.unsubscribe();
-      const error = failure instanceof AudioEngineException ? { code: failure.code, index: failure.index } : String(failure);
+      const error =
+        failure instanceof AudioEngineException ? { code: failure.code, index: failure.index } : String(failure);
       return { error, told, ...state(engine) };
     },
-    expected: { error: { code: 'MEDIA_ERR_SRC_NOT_SUPPORTED', index: 1 }, told: ['MEDIA_ERR_SRC_NOT_SUPPORTED'], state: 'idle', playing: false, index: 1 },
+    expected: {
+      error: { code: 'MEDIA_ERR_SRC_NOT_SUPPORTED', index: 1 },
+      told: ['MEDIA_ERR_SRC_NOT_SUPPORTED'],
+      state: 'idle',
+      playing: false,
+      index: 1,
+    },
   },
   {
     name: 'a play after an item failed keeps playback wanted without loading it again, and the next item loaded plays',
     async run({ engine, tracks, broken, until }) {
       const told: string[] = [];
       const subscription = engine.errors$.subscribe((e) => told.push(e.code));
-      await ignoreRejection(engine.setAudioSources([broken, ...tracks]), 'the first item fails on purpose; the case reads the failure from errors$');
+      await ignoreRejection(
+        engine.setAudioSources([broken, ...tracks]),
+        'the first item fails on purpose; the case reads the failure from errors$',
+      );
       await engine.play();
       const afterPlay = state(engine);
       await engine.seek(0, 1);
@@ -290,7 +342,11 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       subscription.unsubscribe();
       return { afterPlay, told, then: state(engine) };
     },
-    expected: { afterPlay: { state: 'idle', playing: true, index: 0 }, told: ['MEDIA_ERR_SRC_NOT_SUPPORTED'], then: { state: 'ready', playing: true, index: 1 } },
+    expected: {
+      afterPlay: { state: 'idle', playing: true, index: 0 },
+      told: ['MEDIA_ERR_SRC_NOT_SUPPORTED'],
+      then: { state: 'ready', playing: true, index: 1 },
+    },
   },
   {
     name: 'removing an entry keeps the current item, or moves on to the one after it when it was the current one',
@@ -298,10 +354,17 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       await engine.setAudioSources(tracks, { initialIndex: 1 });
       await until('ready', () => ready(engine));
       await engine.removeSourceAt(0);
-      const earlier = { index: engine.playbackEvent.currentIndex, uri: engine.sequenceState.sequence[0]?.uri === tracks[1].uri };
+      const earlier = {
+        index: engine.playbackEvent.currentIndex,
+        uri: engine.sequenceState.sequence[0]?.uri === tracks[1].uri,
+      };
       await engine.removeSourceAt(0);
       await until('the next item ready', () => ready(engine));
-      const current = { index: engine.playbackEvent.currentIndex, count: engine.sequenceState.sequence.length, isLast: engine.sequenceState.sequence[0]?.uri === tracks[2].uri };
+      const current = {
+        index: engine.playbackEvent.currentIndex,
+        count: engine.sequenceState.sequence.length,
+        isLast: engine.sequenceState.sequence[0]?.uri === tracks[2].uri,
+      };
       return { earlier, current };
     },
     expected: { earlier: { index: 0, uri: true }, current: { index: 0, count: 1, isLast: true } },
@@ -318,7 +381,10 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       await until('playing again', () => engine.playing && engine.playbackEvent.playing);
       return { paused, resumed: state(engine) };
     },
-    expected: { paused: { state: 'ready', playing: false, index: 0 }, resumed: { state: 'ready', playing: true, index: 0 } },
+    expected: {
+      paused: { state: 'ready', playing: false, index: 0 },
+      resumed: { state: 'ready', playing: true, index: 0 },
+    },
   },
   {
     name: 'after dispose a command has no effect',
@@ -328,7 +394,11 @@ export const audioEngineContract: readonly EngineContractCase[] = [
       await engine.dispose();
       await engine.play();
       await engine.seekToNext();
-      return { playing: engine.playing, state: engine.playbackEvent.processingState, index: engine.playbackEvent.currentIndex };
+      return {
+        playing: engine.playing,
+        state: engine.playbackEvent.processingState,
+        index: engine.playbackEvent.currentIndex,
+      };
     },
     expected: { playing: false, state: 'idle', index: 0 },
   },

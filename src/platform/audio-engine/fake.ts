@@ -243,7 +243,8 @@ export class FakeAudioEngine implements AudioEngine {
   async seekToPrevious(): Promise<void> {
     this.calls.push('seekToPrevious');
     const previous = this.playlist.neighbour(-1);
-    if (!this.disposed && previous !== undefined) await ignoreRejection(this.loadItem(previous, 0), loadFailureReported);
+    if (!this.disposed && previous !== undefined)
+      await ignoreRejection(this.loadItem(previous, 0), loadFailureReported);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -352,7 +353,9 @@ export class FakeAudioEngine implements AudioEngine {
       // As with the web engine, a newer load, a stop or dispose ends this one at once, and `fail` during the
       // wait fails it, as a media element's error ends the load it belongs to.
       let interrupt: (error?: AudioEngineException) => void = () => undefined;
-      const interrupted = new Promise<void>((resolve, reject) => (interrupt = (error) => (error ? reject(error) : resolve())));
+      const interrupted = new Promise<void>(
+        (resolve, reject) => (interrupt = (error) => (error ? reject(error) : resolve())),
+      );
       ignoreRejection(interrupted, 'an interruption that comes once the wait is over has nobody waiting on it');
       this.interruptLoad = interrupt;
       try {

@@ -21,10 +21,13 @@ describe('the playlist an engine steps through', () => {
     { index: 1, loop: 'off', shuffle: true, next: undefined, previous: 0 },
     { index: 1, loop: 'all', shuffle: true, next: 2, previous: 0 },
     { index: 2, loop: 'all', shuffle: true, next: 0, previous: 1 },
-  ] as const)('from $index with loop $loop, shuffle $shuffle: next $next, previous $previous', ({ index, loop, shuffle, next, previous }) => {
-    const p = playlist(index, loop, shuffle);
-    expect([p.neighbour(1), p.neighbour(-1)]).toEqual([next, previous]);
-  });
+  ] as const)(
+    'from $index with loop $loop, shuffle $shuffle: next $next, previous $previous',
+    ({ index, loop, shuffle, next, previous }) => {
+      const p = playlist(index, loop, shuffle);
+      expect([p.neighbour(1), p.neighbour(-1)]).toEqual([next, previous]);
+    },
+  );
 
   it.each([
     { what: 'an entry before the current one', index: 2, at: 0, removal: { kind: 'earlier' }, after: 1 },

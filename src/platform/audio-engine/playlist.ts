@@ -68,7 +68,12 @@ export class Playlist {
   }
 
   get sequence(): SequenceState {
-    return { sequence: [...this.items], shuffleIndices: [...this.order], shuffleModeEnabled: this.shuffle, currentIndex: this.index };
+    return {
+      sequence: [...this.items],
+      shuffleIndices: [...this.order],
+      shuffleModeEnabled: this.shuffle,
+      currentIndex: this.index,
+    };
   }
 }
 

@@ -12,7 +12,12 @@ export interface PreparedElement {
  * The element prepared for `url`: the one already prepared for it, or the prepared one (else a new one)
  * given the address, loading what a tap needs ahead (only the head where `mayLoadAhead` says no).
  */
-export function preparedFor(url: string, current: PreparedElement | undefined, makeElement: () => HTMLAudioElement, mayLoadAhead: () => boolean): PreparedElement {
+export function preparedFor(
+  url: string,
+  current: PreparedElement | undefined,
+  makeElement: () => HTMLAudioElement,
+  mayLoadAhead: () => boolean,
+): PreparedElement {
   if (current?.url === url) return current;
   const element = current?.element ?? makeElement();
   element.preload = preloadAhead(mayLoadAhead());

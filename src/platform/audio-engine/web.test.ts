@@ -44,7 +44,12 @@ describe('the web engine', () => {
     element.currentTime = 3;
     const reload = vi.spyOn(element, 'load');
     failRead();
-    expect([errors, reload.mock.calls.length, engine.playing, engine.playbackEvent.processingState]).toEqual([[], 1, true, 'loading']);
+    expect([errors, reload.mock.calls.length, engine.playing, engine.playbackEvent.processingState]).toEqual([
+      [],
+      1,
+      true,
+      'loading',
+    ]);
     expect(element.currentTime).toBe(3);
     failRead();
     expect([errors, engine.playbackEvent.processingState]).toEqual([['MEDIA_ERR_NETWORK'], 'idle']);

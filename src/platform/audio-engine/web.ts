@@ -79,7 +79,10 @@ export class WebAudioEngineFactory implements AudioEngineFactory {
     const prepared = this.prepared;
     if (!prepared || prepared.url !== sourceUrl(this.assets, uri) || prepared.element.error !== null) return false;
     const element = prepared.element;
-    const playing = ignoreRejection(element.play(), 'a refusal or a failed load shows again when the engine that takes the element plays it');
+    const playing = ignoreRejection(
+      element.play(),
+      'a refusal or a failed load shows again when the engine that takes the element plays it',
+    );
     // An element with its data there plays within a moment (play() settles as it does); one still loading
     // may take the link's time, which the start does not wait for.
     this.sounding = element.readyState >= HAVE_FUTURE_DATA ? playing.then(afterNextFrame) : Promise.resolve();
@@ -380,7 +383,12 @@ export class WebAudioEngine implements AudioEngine {
     // Even a seek to where it is costs a 'seeking' round, so only a real move seeks.
     // An element started at the tap, ahead of this engine, goes on from where it is.
     const keepsPosition = startedAhead && position === 0;
-    if (!keepsPosition && (element.readyState >= HAVE_METADATA || position > 0) && Math.abs(element.currentTime * 1000 - position) > 1) element.currentTime = position / 1000;
+    if (
+      !keepsPosition &&
+      (element.readyState >= HAVE_METADATA || position > 0) &&
+      Math.abs(element.currentTime * 1000 - position) > 1
+    )
+      element.currentTime = position / 1000;
     this.processing = element.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'loading';
     this.streams.position(Math.round(position));
     if (this.wantPlaying) this.startElement();
@@ -443,7 +451,8 @@ export class WebAudioEngine implements AudioEngine {
     const element = this.element;
     const ranges = element.buffered;
     for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= element.currentTime && element.currentTime <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+      if (ranges.start(i) <= element.currentTime && element.currentTime <= ranges.end(i))
+        return Math.round(ranges.end(i) * 1000);
     }
     return undefined;
   }
@@ -473,7 +482,12 @@ export class WebAudioEngine implements AudioEngine {
     on('playing', ready);
     on('timeupdate', () => {
       // Time moving on is proof of playing: it mends a state that a late event of an earlier source left.
-      if (!element.paused && element.readyState >= HAVE_FUTURE_DATA && (this.processing === 'idle' || this.processing === 'loading')) this.setProcessing('ready');
+      if (
+        !element.paused &&
+        element.readyState >= HAVE_FUTURE_DATA &&
+        (this.processing === 'idle' || this.processing === 'loading')
+      )
+        this.setProcessing('ready');
       this.streams.position(this.position);
     });
     on('seeked', () => this.streams.position(this.position));
@@ -516,7 +530,11 @@ export class WebAudioEngine implements AudioEngine {
       if (element.error === null) return;
       if (this.reloadAfterFailedRead(element.error)) return;
       const code = mediaErrorCodes[element.error?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN';
-      const error = new AudioEngineException(code, element.error?.message || `Cannot play ${element.src}`, this.playlist.index);
+      const error = new AudioEngineException(
+        code,
+        element.error?.message || `Cannot play ${element.src}`,
+        this.playlist.index,
+      );
       this.processing = 'idle';
       this.settle((p) => p.reject(error));
       this.streams.error(error);
@@ -532,7 +550,13 @@ export class WebAudioEngine implements AudioEngine {
    */
   private reloadAfterFailedRead(error: MediaError): boolean {
     const index = this.playlist.index;
-    if (error.code !== MEDIA_ERR_NETWORK || this.pending !== undefined || index === undefined || this.reloadedSeq === this.loadSeq) return false;
+    if (
+      error.code !== MEDIA_ERR_NETWORK ||
+      this.pending !== undefined ||
+      index === undefined ||
+      this.reloadedSeq === this.loadSeq
+    )
+      return false;
     const position = Math.round(this.element.currentTime * 1000);
     void ignoreRejection(this.load(index, position), loadFailureReported);
     this.reloadedSeq = this.loadSeq;
@@ -568,7 +592,10 @@ export class WebAudioEngine implements AudioEngine {
    * waits on it; past the bound it fails as an item that cannot be loaded.
    */
   private watchStall(): void {
-    const waiting = !this.disposed && (this.processing === 'loading' || this.processing === 'buffering') && (this.wantPlaying || this.pending !== undefined);
+    const waiting =
+      !this.disposed &&
+      (this.processing === 'loading' || this.processing === 'buffering') &&
+      (this.wantPlaying || this.pending !== undefined);
     if (!waiting) {
       this.clearStallTimer();
       return;
@@ -589,7 +616,11 @@ export class WebAudioEngine implements AudioEngine {
   private onStalled(): void {
     if (this.disposed || (this.processing !== 'loading' && this.processing !== 'buffering')) return;
     const url = this.slotUrls[this.activeSlot];
-    const error = new AudioEngineException('STALLED', `No data came for ${url ?? 'the item'} in ${stallTimeoutMs / 1000} s`, this.playlist.index);
+    const error = new AudioEngineException(
+      'STALLED',
+      `No data came for ${url ?? 'the item'} in ${stallTimeoutMs / 1000} s`,
+      this.playlist.index,
+    );
     // Let the request go: an answer coming much later must not start the item behind the player's back.
     this.setSource(this.activeSlot, undefined);
     this.processing = 'idle';

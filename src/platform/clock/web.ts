@@ -15,7 +15,10 @@ export class WebClock implements Clock {
     let id: ReturnType<typeof setTimeout> | undefined;
     // A delay beyond what one timer holds runs as a chain of the longest timers, so it never fires early.
     const wait = (left: number) => {
-      id = setTimeout(() => (left > MAX_TIMER_DELAY_MS ? wait(left - MAX_TIMER_DELAY_MS) : callback()), Math.min(left, MAX_TIMER_DELAY_MS));
+      id = setTimeout(
+        () => (left > MAX_TIMER_DELAY_MS ? wait(left - MAX_TIMER_DELAY_MS) : callback()),
+        Math.min(left, MAX_TIMER_DELAY_MS),
+      );
     };
     wait(Math.max(0, ms));
     return { cancel: () => clearTimeout(id) };

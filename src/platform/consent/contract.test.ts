@@ -13,7 +13,13 @@ import { consentAnswerBoundMs, WebConsentPlatform } from './web';
 function fakeRig(): ConsentRig {
   const platform = new FakeConsentPlatform();
   const answers: Record<ConsentAnswer, Partial<FakeConsentPlatform>> = {
-    gdprDoesNotApply: { applies: false, status: 'notRequired', adsAllowed: true, formAvailable: false, types: allGranted },
+    gdprDoesNotApply: {
+      applies: false,
+      status: 'notRequired',
+      adsAllowed: true,
+      formAvailable: false,
+      types: allGranted,
+    },
     consented: { applies: true, status: 'obtained', adsAllowed: true, formAvailable: false, types: allGranted },
     refused: { applies: true, status: 'obtained', adsAllowed: false, formAvailable: false, types: allDenied },
     formShown: { applies: true, status: 'required', adsAllowed: false, formAvailable: true, types: allDenied },
@@ -36,16 +42,37 @@ function fakeRig(): ConsentRig {
 /** The web adapter over the page's TCF interface, answering as the platform documents each case. */
 function webRig(): ConsentRig {
   vi.useFakeTimers();
-  const purposes = (on: boolean) => ({ consents: Object.fromEntries(Array.from({ length: 10 }, (_, i) => [String(i + 1), on])) });
+  const purposes = (on: boolean) => ({
+    consents: Object.fromEntries(Array.from({ length: 10 }, (_, i) => [String(i + 1), on])),
+  });
   const answers: Record<Exclude<ConsentAnswer, 'silent' | 'noAdNetwork'>, { ping: object; event: object }> = {
-    gdprDoesNotApply: { ping: { gdprApplies: false, displayStatus: 'disabled' }, event: { gdprApplies: false, eventStatus: 'tcloaded' } },
-    consented: { ping: { gdprApplies: true, displayStatus: 'disabled' }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: purposes(true) } },
-    refused: { ping: { gdprApplies: true, displayStatus: 'disabled' }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: purposes(false) } },
-    formShown: { ping: { gdprApplies: true, displayStatus: 'visible' }, event: { gdprApplies: true, eventStatus: 'cmpuishown' } },
+    gdprDoesNotApply: {
+      ping: { gdprApplies: false, displayStatus: 'disabled' },
+      event: { gdprApplies: false, eventStatus: 'tcloaded' },
+    },
+    consented: {
+      ping: { gdprApplies: true, displayStatus: 'disabled' },
+      event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: purposes(true) },
+    },
+    refused: {
+      ping: { gdprApplies: true, displayStatus: 'disabled' },
+      event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: purposes(false) },
+    },
+    formShown: {
+      ping: { gdprApplies: true, displayStatus: 'visible' },
+      event: { gdprApplies: true, eventStatus: 'cmpuishown' },
+    },
   };
   let script: Promise<void> = Promise.resolve();
   let api: ReturnType<typeof installTcfApi> | undefined;
-  const platform = new WebConsentPlatform({ get ready() { return script; } }, window);
+  const platform = new WebConsentPlatform(
+    {
+      get ready() {
+        return script;
+      },
+    },
+    window,
+  );
   return {
     platform,
     async update(answer) {
@@ -63,7 +90,12 @@ function webRig(): ConsentRig {
       return update;
     },
     async userActs(consented) {
-      api?.send({ gdprApplies: true, eventStatus: 'useractioncomplete', tcString: 'chosen', purpose: purposes(consented) });
+      api?.send({
+        gdprApplies: true,
+        eventStatus: 'useractioncomplete',
+        tcString: 'chosen',
+        purpose: purposes(consented),
+      });
       await flushMicrotasks();
     },
   };

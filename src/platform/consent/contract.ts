@@ -46,7 +46,8 @@ const outcome = (update: Promise<void>) =>
     (e: unknown) => (e instanceof ConsentPlatformUnavailable ? `unavailable: ${e.reason}` : 'failed'),
   );
 
-const answered = (answer: ConsentAnswer): ConsentContractCase['run'] =>
+const answered =
+  (answer: ConsentAnswer): ConsentContractCase['run'] =>
   async ({ platform, update }) => {
     const result = await outcome(update(answer));
     return { result, ...seen(platform), privacyOptions: platform.showPrivacyOptions() };
@@ -56,22 +57,54 @@ export const consentContract: readonly ConsentContractCase[] = [
   {
     name: 'where GDPR does not apply: nothing to ask, ads allowed, every type granted, no form and no privacy options',
     run: answered('gdprDoesNotApply'),
-    expected: { result: 'answered', status: 'notRequired', gdprApplies: false, canRequestAds: true, formAvailable: false, granted: allTypes, privacyOptions: false },
+    expected: {
+      result: 'answered',
+      status: 'notRequired',
+      gdprApplies: false,
+      canRequestAds: true,
+      formAvailable: false,
+      granted: allTypes,
+      privacyOptions: false,
+    },
   },
   {
     name: 'a returning user who consented: obtained, ads allowed, every type granted, no form to show, privacy options offered',
     run: answered('consented'),
-    expected: { result: 'answered', status: 'obtained', gdprApplies: true, canRequestAds: true, formAvailable: false, granted: allTypes, privacyOptions: true },
+    expected: {
+      result: 'answered',
+      status: 'obtained',
+      gdprApplies: true,
+      canRequestAds: true,
+      formAvailable: false,
+      granted: allTypes,
+      privacyOptions: true,
+    },
   },
   {
     name: 'a returning user who refused: obtained, no ads, nothing granted, privacy options offered',
     run: answered('refused'),
-    expected: { result: 'answered', status: 'obtained', gdprApplies: true, canRequestAds: false, formAvailable: false, granted: [], privacyOptions: true },
+    expected: {
+      result: 'answered',
+      status: 'obtained',
+      gdprApplies: true,
+      canRequestAds: false,
+      formAvailable: false,
+      granted: [],
+      privacyOptions: true,
+    },
   },
   {
     name: 'a first visit with the form on screen: required, no ads, nothing granted, a form available',
     run: answered('formShown'),
-    expected: { result: 'answered', status: 'required', gdprApplies: true, canRequestAds: false, formAvailable: true, granted: [], privacyOptions: true },
+    expected: {
+      result: 'answered',
+      status: 'required',
+      gdprApplies: true,
+      canRequestAds: false,
+      formAvailable: true,
+      granted: [],
+      privacyOptions: true,
+    },
   },
   {
     name: 'no platform answering within the bound rejects the update as no answer',
@@ -102,13 +135,21 @@ export const consentContract: readonly ConsentContractCase[] = [
       await userActs(false);
       return { heard, after };
     },
-    expected: { heard: [allTypes], after: { status: 'obtained', gdprApplies: true, canRequestAds: true, formAvailable: true, granted: allTypes } },
+    expected: {
+      heard: [allTypes],
+      after: { status: 'obtained', gdprApplies: true, canRequestAds: true, formAvailable: true, granted: allTypes },
+    },
   },
   {
     name: 'where no form will show, loading one is refused',
     async run({ platform, update }) {
       await update('consented');
-      return { load: await platform.loadConsentForm().then(() => 'loaded', () => 'refused') };
+      return {
+        load: await platform.loadConsentForm().then(
+          () => 'loaded',
+          () => 'refused',
+        ),
+      };
     },
     expected: { load: 'refused' },
   },

@@ -19,7 +19,11 @@ describe('the fallback consent dialog', () => {
   it.each([
     { subjects: { analytics: true, ads: false }, names: ['measures how the app is used'], never: ['ads'] },
     { subjects: { analytics: false, ads: true }, names: ['non-personalised'], never: ['measures'] },
-    { subjects: { analytics: true, ads: true }, names: ['measures how the app is used', 'non-personalised'], never: [] },
+    {
+      subjects: { analytics: true, ads: true },
+      names: ['measures how the app is used', 'non-personalised'],
+      never: [],
+    },
   ])('names exactly what the answer governs: $subjects', ({ subjects, names, never }) => {
     render(<FallbackConsentDialogView subjects={subjects} onAnswer={() => undefined} />);
     const text = screen.getByRole('dialog').textContent ?? '';

@@ -15,15 +15,22 @@ import type { ConsentSubjects } from './consent-types';
 export function consentDialogText(subjects: ConsentSubjects): string[] {
   const lines: string[] = [];
   if (subjects.analytics)
-    lines.push('With your consent this app stores an analytics identifier on your device and measures how the app is used (screens opened, app starts). Without it nothing is stored or measured.');
+    lines.push(
+      'With your consent this app stores an analytics identifier on your device and measures how the app is used (screens opened, app starts). Without it nothing is stored or measured.',
+    );
   if (subjects.ads)
-    lines.push('This app shows ads. With your consent our ad partner may store and read information on your device to choose ads that suit you; without it you still see ads, only non-personalised ones.');
+    lines.push(
+      'This app shows ads. With your consent our ad partner may store and read information on your device to choose ads that suit you; without it you still see ads, only non-personalised ones.',
+    );
   lines.push('You can change your answer at any time under "Privacy choices".');
   return lines;
 }
 
 /** The dialog asking for consent to what `subjects` names; without a close handler it closes only through one of its two answers. */
-export function FallbackConsentDialogView(props: { subjects: ConsentSubjects; onAnswer: (consent: boolean) => void }): ReactNode {
+export function FallbackConsentDialogView(props: {
+  subjects: ConsentSubjects;
+  onAnswer: (consent: boolean) => void;
+}): ReactNode {
   const [open, setOpen] = useState(true);
   const answer = (consent: boolean) => {
     setOpen(false);

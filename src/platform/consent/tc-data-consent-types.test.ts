@@ -14,7 +14,11 @@ describe('consentTypesOfTcData', () => {
     ['every purpose consented', chosen([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]), [true, true, true, true]],
     ['every purpose refused', chosen([]), [false, false, false, false]],
     ['the form on screen', { ...chosen([1, 3, 4, 7, 8]), eventStatus: 'cmpuishown' }, [false, false, false, false]],
-    ['no consent string yet', { gdprApplies: true, eventStatus: 'tcloaded', tcString: '' }, [false, false, false, false]],
+    [
+      'no consent string yet',
+      { gdprApplies: true, eventStatus: 'tcloaded', tcString: '' },
+      [false, false, false, false],
+    ],
     ['GDPR applies, nothing known', {}, [false, false, false, false]],
     ['storage only (1)', chosen([1]), [false, true, false, false]],
     ['storage and ad measurement (1, 7)', chosen([1, 7]), [false, true, true, false]],
@@ -26,6 +30,11 @@ describe('consentTypesOfTcData', () => {
     ['measurement without storage (8, 9)', chosen([8, 9]), [false, false, false, false]],
     ['a choice just made', chosen([1, 3, 4, 7, 8], 'useractioncomplete'), [true, true, true, true]],
   ])('%s', (_case, data, [analytics, storage, userData, personalization]) => {
-    expect(consentTypesOfTcData(data)).toEqual({ analytics_storage: analytics, ad_storage: storage, ad_user_data: userData, ad_personalization: personalization });
+    expect(consentTypesOfTcData(data)).toEqual({
+      analytics_storage: analytics,
+      ad_storage: storage,
+      ad_user_data: userData,
+      ad_personalization: personalization,
+    });
   });
 });

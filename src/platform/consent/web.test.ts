@@ -9,7 +9,11 @@ import { consentAnswerBoundMs, tcStringKey, WebConsentPlatform, type AdScriptLoa
 
 /** A TCF v2 core string with the given creation and update times (ms), padded like a real one. */
 function tcString(createdMs: number, updatedMs: number, version = 2): string {
-  const bits = version.toString(2).padStart(6, '0') + (createdMs / 100).toString(2).padStart(36, '0') + (updatedMs / 100).toString(2).padStart(36, '0') + '0'.repeat(30);
+  const bits =
+    version.toString(2).padStart(6, '0') +
+    (createdMs / 100).toString(2).padStart(36, '0') +
+    (updatedMs / 100).toString(2).padStart(36, '0') +
+    '0'.repeat(30);
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
   let out = '';
   for (let i = 0; i < bits.length; i += 6) out += alphabet[Number.parseInt(bits.slice(i, i + 6).padEnd(6, '0'), 2)];
@@ -22,7 +26,10 @@ const now = Date.UTC(2026, 11, 20);
 describe('consent string age', () => {
   it.each([
     { text: tcString(now - 400 * day, now - 30 * day), updated: now - 30 * day },
-    { text: `${tcString(now, now - day)}.IFoEUQQgAIQwgIwQABAEAAAAOIAACAIAAAAQAIAgEAACEAAAAAgAQBAAAAAAAGBAAgAAAAAAAAAAAAAAAAAAAAAAAAAAAA`, updated: now - day },
+    {
+      text: `${tcString(now, now - day)}.IFoEUQQgAIQwgIwQABAEAAAAOIAACAIAAAAQAIAgEAACEAAAAAgAQBAAAAAAAGBAAgAAAAAAAAAAAAAAAAAAAAAAAAAAAA`,
+      updated: now - day,
+    },
     { text: tcString(now, now, 1), updated: undefined },
     { text: 'not a consent string', updated: undefined },
   ])('reads the last update of $text', ({ text, updated }) => {
@@ -51,23 +58,77 @@ afterEach(() => {
 
 describe('WebConsentPlatform', () => {
   it.each([
-    { ping: { gdprApplies: false }, event: { gdprApplies: false, eventStatus: 'tcloaded' }, status: 'notRequired', ads: true, form: false },
-    { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true } } }, status: 'obtained', ads: true, form: true },
-    { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: false } } }, status: 'obtained', ads: false, form: true },
-    { ping: { gdprApplies: true }, event: { gdprApplies: true, eventStatus: 'cmpuishown' }, status: 'required', ads: false, form: true },
+    {
+      ping: { gdprApplies: false },
+      event: { gdprApplies: false, eventStatus: 'tcloaded' },
+      status: 'notRequired',
+      ads: true,
+      form: false,
+    },
+    {
+      ping: { gdprApplies: true },
+      event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true } } },
+      status: 'obtained',
+      ads: true,
+      form: true,
+    },
+    {
+      ping: { gdprApplies: true },
+      event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: false } } },
+      status: 'obtained',
+      ads: false,
+      form: true,
+    },
+    {
+      ping: { gdprApplies: true },
+      event: { gdprApplies: true, eventStatus: 'cmpuishown' },
+      status: 'required',
+      ads: false,
+      form: true,
+    },
     // "disabled": no form will show, here because the stored choice is current (a returning user).
-    { ping: { gdprApplies: true, displayStatus: 'disabled' }, event: { gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true, 9: true } } }, status: 'obtained', ads: true, form: false },
-    { ping: { gdprApplies: true, displayStatus: 'hidden' }, event: { gdprApplies: true, eventStatus: 'tcloaded' }, status: 'required', ads: false, form: true },
-    { ping: { gdprApplies: true, displayStatus: 'visible' }, event: { gdprApplies: true, eventStatus: 'cmpuishown' }, status: 'required', ads: false, form: true },
-  ])('after $event.eventStatus (ping $ping): $status, ads $ads, form $form', async ({ ping, event, status, ads, form }) => {
-    const api = installTcfApi(ping);
-    const platform = new WebConsentPlatform(readyScript, window);
-    const update = platform.requestConsentInfoUpdate();
-    await flushMicrotasks();
-    api.send(event);
-    await update;
-    expect([platform.consentStatus(), platform.canRequestAds(), platform.isConsentFormAvailable()]).toEqual([status, ads, form]);
-  });
+    {
+      ping: { gdprApplies: true, displayStatus: 'disabled' },
+      event: {
+        gdprApplies: true,
+        eventStatus: 'tcloaded',
+        tcString: 'stored',
+        purpose: { consents: { 1: true, 9: true } },
+      },
+      status: 'obtained',
+      ads: true,
+      form: false,
+    },
+    {
+      ping: { gdprApplies: true, displayStatus: 'hidden' },
+      event: { gdprApplies: true, eventStatus: 'tcloaded' },
+      status: 'required',
+      ads: false,
+      form: true,
+    },
+    {
+      ping: { gdprApplies: true, displayStatus: 'visible' },
+      event: { gdprApplies: true, eventStatus: 'cmpuishown' },
+      status: 'required',
+      ads: false,
+      form: true,
+    },
+  ])(
+    'after $event.eventStatus (ping $ping): $status, ads $ads, form $form',
+    async ({ ping, event, status, ads, form }) => {
+      const api = installTcfApi(ping);
+      const platform = new WebConsentPlatform(readyScript, window);
+      const update = platform.requestConsentInfoUpdate();
+      await flushMicrotasks();
+      api.send(event);
+      await update;
+      expect([platform.consentStatus(), platform.canRequestAds(), platform.isConsentFormAvailable()]).toEqual([
+        status,
+        ads,
+        form,
+      ]);
+    },
+  );
 
   it('keeps the consent string it was given, and its form is done when the user has acted', async () => {
     const api = installTcfApi({ gdprApplies: true });
@@ -80,17 +141,46 @@ describe('WebConsentPlatform', () => {
     void (await platform.loadConsentForm()).show().then(() => (dismissed = true));
     await flushMicrotasks();
     expect(dismissed).toBe(false);
-    api.send({ gdprApplies: true, eventStatus: 'useractioncomplete', tcString: 'chosen', purpose: { consents: { 1: true } } });
+    api.send({
+      gdprApplies: true,
+      eventStatus: 'useractioncomplete',
+      tcString: 'chosen',
+      purpose: { consents: { 1: true } },
+    });
     await flushMicrotasks();
-    expect([dismissed, localStorage.getItem(tcStringKey), platform.consentStatus()]).toEqual([true, 'chosen', 'obtained']);
+    expect([dismissed, localStorage.getItem(tcStringKey), platform.consentStatus()]).toEqual([
+      true,
+      'chosen',
+      'obtained',
+    ]);
   });
 
   it.each([
     { what: 'no consent platform appears', install: () => undefined, script: () => readyScript, reason: 'noAnswer' },
-    { what: 'the platform never answers its ping', install: () => ((window as Window & { __tcfapi?: unknown }).__tcfapi = () => undefined), script: () => readyScript, reason: 'noAnswer' },
-    { what: 'the ad script hangs', install: () => undefined, script: () => ({ ready: new Promise<void>(() => undefined) }), reason: 'noAnswer' },
-    { what: 'the ad script is blocked', install: () => undefined, script: () => ({ ready: Promise.reject(new Error('blocked')) }), reason: 'noAnswer' },
-    { what: 'the app has no ad network', install: () => undefined, script: () => ({ ready: Promise.reject(new AdNetworkNotConfigured()) }), reason: 'notConfigured' },
+    {
+      what: 'the platform never answers its ping',
+      install: () => ((window as Window & { __tcfapi?: unknown }).__tcfapi = () => undefined),
+      script: () => readyScript,
+      reason: 'noAnswer',
+    },
+    {
+      what: 'the ad script hangs',
+      install: () => undefined,
+      script: () => ({ ready: new Promise<void>(() => undefined) }),
+      reason: 'noAnswer',
+    },
+    {
+      what: 'the ad script is blocked',
+      install: () => undefined,
+      script: () => ({ ready: Promise.reject(new Error('blocked')) }),
+      reason: 'noAnswer',
+    },
+    {
+      what: 'the app has no ad network',
+      install: () => undefined,
+      script: () => ({ ready: Promise.reject(new AdNetworkNotConfigured()) }),
+      reason: 'notConfigured',
+    },
   ])('gives the update up within its bound when $what ($reason)', async ({ install, script, reason }) => {
     install();
     const platform = new WebConsentPlatform(script(), window);
@@ -113,7 +203,12 @@ describe('WebConsentPlatform', () => {
     const real = (window as Window & { __tcfapi?: (...args: unknown[]) => void }).__tcfapi;
     for (const args of queue.splice(0)) real?.(...args);
     await vi.advanceTimersByTimeAsync(0);
-    api.send({ gdprApplies: true, eventStatus: 'tcloaded', tcString: 'stored', purpose: { consents: { 1: true, 9: true } } });
+    api.send({
+      gdprApplies: true,
+      eventStatus: 'tcloaded',
+      tcString: 'stored',
+      purpose: { consents: { 1: true, 9: true } },
+    });
     await update;
     expect([platform.consentStatus(), platform.isConsentFormAvailable()]).toEqual(['obtained', false]);
   });
@@ -134,16 +229,23 @@ describe('WebConsentPlatform', () => {
     { stored: tcString(now - 100 * day, now - 100 * day), deleted: false, kept: 'same' },
     { stored: tcString(now - 500 * day, now - 400 * day), deleted: true, kept: null },
     { stored: 'unreadable', deleted: true, kept: null },
-  ])("deleteTCString with $stored stored: deleted $deleted, and the platform's own cookie kept", async ({ stored, deleted, kept }) => {
-    if (stored) localStorage.setItem(tcStringKey, stored);
-    document.cookie = 'FCCDCF=choice; path=/';
-    const platform = new WebConsentPlatform(readyScript, window);
-    expect(await platform.deleteTCString()).toBe(deleted);
-    expect(localStorage.getItem(tcStringKey)).toBe(kept === 'same' ? stored : null);
-    expect(document.cookie.includes('FCCDCF=choice')).toBe(true);
-  });
+  ])(
+    "deleteTCString with $stored stored: deleted $deleted, and the platform's own cookie kept",
+    async ({ stored, deleted, kept }) => {
+      if (stored) localStorage.setItem(tcStringKey, stored);
+      document.cookie = 'FCCDCF=choice; path=/';
+      const platform = new WebConsentPlatform(readyScript, window);
+      expect(await platform.deleteTCString()).toBe(deleted);
+      expect(localStorage.getItem(tcStringKey)).toBe(kept === 'same' ? stored : null);
+      expect(document.cookie.includes('FCCDCF=choice')).toBe(true);
+    },
+  );
 
-  const consented = (purposes: Record<number, boolean>) => ({ gdprApplies: true, tcString: 'CQ-choice', purpose: { consents: purposes } });
+  const consented = (purposes: Record<number, boolean>) => ({
+    gdprApplies: true,
+    tcString: 'CQ-choice',
+    purpose: { consents: purposes },
+  });
   const storageOnly: ConsentTypes = { ...allDenied, ad_storage: true };
 
   it('follows the choice during the run: every "tcloaded" and "useractioncomplete" updates the types, the form on screen does not', async () => {
@@ -183,7 +285,9 @@ describe('WebConsentPlatform', () => {
     { what: 'GDPR does not apply', gdprApplies: false, opened: false },
   ])("opens the platform's revocation message where $what", async ({ gdprApplies, opened }) => {
     const api = installTcfApi({ gdprApplies });
-    const messaging = window as Window & { googlefc?: { callbackQueue?: (() => void)[]; showRevocationMessage?: () => void } };
+    const messaging = window as Window & {
+      googlefc?: { callbackQueue?: (() => void)[]; showRevocationMessage?: () => void };
+    };
     const platform = new WebConsentPlatform(readyScript, window);
     expect(platform.showPrivacyOptions()).toBe(false);
     const update = platform.requestConsentInfoUpdate();

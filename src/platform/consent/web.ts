@@ -1,5 +1,11 @@
 import { AdNetworkNotConfigured } from '../ads/ads';
-import { ConsentPlatformUnavailable, type ConsentForm, type ConsentPlatform, type ConsentStatus, type FallbackConsentDialog } from './consent';
+import {
+  ConsentPlatformUnavailable,
+  type ConsentForm,
+  type ConsentPlatform,
+  type ConsentStatus,
+  type FallbackConsentDialog,
+} from './consent';
 import { allDenied, type ConsentSubjects, type ConsentTypes } from './consent-types';
 import { consentTypesOfTcData, type TcConsentData } from './tc-data-consent-types';
 import { isTcStringOutdated, tcStringLastUpdated } from './tc-string';
@@ -14,7 +20,12 @@ interface PingReturn {
   displayStatus?: 'visible' | 'hidden' | 'disabled';
 }
 
-type TcfApi = (command: string, version: number, callback: (data: never, success: boolean) => void, parameter?: unknown) => void;
+type TcfApi = (
+  command: string,
+  version: number,
+  callback: (data: never, success: boolean) => void,
+  parameter?: unknown,
+) => void;
 
 /** The consent platform's own JavaScript interface (Google's privacy and messaging API). */
 interface MessagingApi {
@@ -79,7 +90,9 @@ export class WebConsentPlatform implements ConsentPlatform {
       throw new ConsentPlatformUnavailable('noAnswer', 'The ad script did not load, and its consent platform with it');
     }
     await this.findApi(givenUp);
-    this.ping = await new Promise<PingReturn>((resolve) => this.api('ping', 2, (data: PingReturn) => resolve(data ?? {})));
+    this.ping = await new Promise<PingReturn>((resolve) =>
+      this.api('ping', 2, (data: PingReturn) => resolve(data ?? {})),
+    );
     await new Promise<void>((resolve, reject) => {
       let first = true;
       this.listening = true;

@@ -1,7 +1,21 @@
 import type { DeviceInfo, PlatformName } from './device-info';
 
 // Android releases by major version to their API level, for the browser, which reports only the release.
-const apiLevelByRelease: Record<number, number> = { 4: 19, 5: 21, 6: 23, 7: 24, 8: 26, 9: 28, 10: 29, 11: 30, 12: 31, 13: 33, 14: 34, 15: 35, 16: 36 };
+const apiLevelByRelease: Record<number, number> = {
+  4: 19,
+  5: 21,
+  6: 23,
+  7: 24,
+  8: 26,
+  9: 28,
+  10: 29,
+  11: 30,
+  12: 31,
+  13: 33,
+  14: 34,
+  15: 35,
+  16: 36,
+};
 
 export class WebDeviceInfo implements DeviceInfo {
   constructor(private readonly nav: Navigator = navigator) {}

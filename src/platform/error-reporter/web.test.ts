@@ -6,7 +6,13 @@ import { errorIngestOrigin, errorReporterPolicySources, type ErrorReporterOption
 import { WebErrorReporter, type ErrorReportingSdk, type Integration, type Transport } from './web';
 
 const DSN = 'https://0a1b2c3d4e5f60718293a4b5c6d7e8f9@errors.example:8443/42';
-const OPTIONS: ErrorReporterOptions = { dsn: DSN, release: 'r', environment: 'production', sampleRate: 0.1, beforeSend };
+const OPTIONS: ErrorReporterOptions = {
+  dsn: DSN,
+  release: 'r',
+  environment: 'production',
+  sampleRate: 0.1,
+  beforeSend,
+};
 
 class RecordingSdk implements ErrorReportingSdk {
   options: BrowserOptions | undefined;
@@ -78,7 +84,11 @@ describe('the web error reporter', () => {
       ['breadcrumb', { from: '/splash', to: '/home', kind: 'push' }],
       ['capture', 'navigating', { data: { exception: 'Error when navigating to x' } }],
       ['capture', 'tap failed', { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } }],
-      ['capture', 'no answer', { mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false } }],
+      [
+        'capture',
+        'no answer',
+        { mechanism: { type: 'auto.browser.global_handlers.onunhandledrejection', handled: false } },
+      ],
     ]);
     // From now on the SDK's own handlers see uncaught errors; ours are gone.
     uncaught();
@@ -115,7 +125,9 @@ describe('the web error reporter', () => {
     const { sdk, reporter, loaded } = setUp();
     await reporter.init(OPTIONS, () => {});
     await loaded();
-    const defaults = ['InboundFilters', 'BrowserApiErrors', 'Breadcrumbs', 'GlobalHandlers', 'BrowserSession'].map((name) => ({ name }) as Integration);
+    const defaults = ['InboundFilters', 'BrowserApiErrors', 'Breadcrumbs', 'GlobalHandlers', 'BrowserSession'].map(
+      (name) => ({ name }) as Integration,
+    );
     const chosen = (sdk.options?.integrations as (defaults: Integration[]) => Integration[])(defaults);
     expect(chosen.map((i) => [i.name, (i as { options?: unknown }).options])).toEqual([
       ['InboundFilters', undefined],

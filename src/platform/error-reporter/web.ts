@@ -1,6 +1,13 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent as SdkEvent, EventHint } from '@sentry/browser';
 import { SdkCallQueue } from '../sdk-call-queue/sdk-call-queue';
-import { tagValue, type ErrorReporter, type ErrorReporterOptions, type ReportEvent, type ReportHint, type ReportScope } from './error-reporter';
+import {
+  tagValue,
+  type ErrorReporter,
+  type ErrorReporterOptions,
+  type ReportEvent,
+  type ReportHint,
+  type ReportScope,
+} from './error-reporter';
 import { errorText } from '../error-text.ts';
 
 /** The part of the error-reporting SDK this client uses. */
@@ -20,7 +27,6 @@ export type Transport = NonNullable<BrowserOptions['transport']>;
 
 /** One of the SDK's integrations. */
 export type Integration = Extract<BrowserOptions['integrations'], readonly unknown[]>[number];
-
 
 /**
  * The error-reporting client over the official browser SDK. The SDK's code arrives after the first page
@@ -61,7 +67,9 @@ export class WebErrorReporter implements ErrorReporter {
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: string): void {
     // The trail keeps the time of the move, not of the SDK's arrival.
     const timestamp = Date.now() / 1000;
-    this.whenReady((sdk) => sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to, kind }, timestamp }));
+    this.whenReady((sdk) =>
+      sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to, kind }, timestamp }),
+    );
   }
 
   private async start(options: ErrorReporterOptions, stopEarlyCapture: () => void): Promise<void> {
@@ -94,7 +102,9 @@ export class WebErrorReporter implements ErrorReporter {
   /** Keeps what nothing catches before the SDK's own handlers are there; returns their removal. */
   private captureUncaughtUntilLoaded(): () => void {
     const uncaught = (error: unknown, type: string) =>
-      this.whenReady((sdk) => sdk.captureException(error, { mechanism: { type: `auto.browser.global_handlers.${type}`, handled: false } }));
+      this.whenReady((sdk) =>
+        sdk.captureException(error, { mechanism: { type: `auto.browser.global_handlers.${type}`, handled: false } }),
+      );
     const onError = (event: ErrorEvent) => uncaught(event.error ?? event.message, 'onerror');
     const onRejection = (event: PromiseRejectionEvent) => uncaught(event.reason, 'onunhandledrejection');
     this.target.addEventListener('error', onError);
@@ -116,12 +126,17 @@ export class WebErrorReporter implements ErrorReporter {
 function chosenIntegrations(sdk: ErrorReportingSdk, defaults: Integration[]): Integration[] {
   return defaults
     .filter((integration) => integration.name !== 'BrowserSession' && integration.name !== 'BrowserApiErrors')
-    .map((integration) => (integration.name === 'Breadcrumbs' ? sdk.breadcrumbsIntegration({ dom: false }) : integration));
+    .map((integration) =>
+      integration.name === 'Breadcrumbs' ? sdk.breadcrumbsIntegration({ dom: false }) : integration,
+    );
 }
 
 /** Runs the app's before-send hook on the SDK's event: tags added in place keep the event, new tags make a copy. */
 function tagEvent(options: ErrorReporterOptions, event: SdkEvent, hint: EventHint): SdkEvent | null {
-  const view: ReportEvent = { message: event.message ?? event.exception?.values?.[0]?.value ?? '', tags: event.tags as Record<string, string> | undefined };
+  const view: ReportEvent = {
+    message: event.message ?? event.exception?.values?.[0]?.value ?? '',
+    tags: event.tags as Record<string, string> | undefined,
+  };
   const result = options.beforeSend(view, { data: textAttributes(hint.data) });
   if (!result) return null;
   return result.tags === event.tags ? event : { ...event, tags: result.tags };

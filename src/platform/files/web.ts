@@ -1,4 +1,11 @@
-import { fileUriOf, imageMimeType, pathOfAddress, safeFileName, type TemporaryFile, type TemporaryFiles } from './files';
+import {
+  fileUriOf,
+  imageMimeType,
+  pathOfAddress,
+  safeFileName,
+  type TemporaryFile,
+  type TemporaryFiles,
+} from './files';
 
 interface Written {
   readonly bytes: Uint8Array;

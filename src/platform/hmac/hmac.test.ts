@@ -11,7 +11,9 @@ describe('HMAC-SHA1 and its URL-safe text', () => {
   ])('signs with key %j like an independent implementation', async (key, message) => {
     const utf8 = new TextEncoder();
     const digest = await new WebHmac().sha1(utf8.encode(key), utf8.encode(message));
-    expect(base64UrlUnpadded(digest)).toBe(createHmac('sha1', Buffer.from(key, 'utf8')).update(message, 'utf8').digest('base64url'));
+    expect(base64UrlUnpadded(digest)).toBe(
+      createHmac('sha1', Buffer.from(key, 'utf8')).update(message, 'utf8').digest('base64url'),
+    );
   });
 
   it.each([

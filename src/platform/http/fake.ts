@@ -1,6 +1,7 @@
 import { decodeBody, type Http, type HttpResponse } from './http';
 
-type Answer = { status?: number; reasonPhrase?: string; headers?: Record<string, string>; body?: string | Uint8Array } | Error;
+type Answer =
+  { status?: number; reasonPhrase?: string; headers?: Record<string, string>; body?: string | Uint8Array } | Error;
 
 /** Answers GETs from a table of URL (or URL prefix) to answer; records every request. */
 export class FakeHttp implements Http {
@@ -18,7 +19,8 @@ export class FakeHttp implements Http {
     if (!entry) throw new Error(`No route to host for ${url}`);
     const answer = typeof entry.answer === 'function' ? await entry.answer() : entry.answer;
     if (answer instanceof Error) throw answer;
-    const body = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
+    const body =
+      typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : (answer.body ?? new Uint8Array());
     const headers = Object.fromEntries(Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
     return {
       status: answer.status ?? 200,

@@ -15,7 +15,11 @@ export interface Http {
 
 /** Decodes a body with the charset named in a content-type header. */
 export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
-  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().replace(/"/g, '') ?? 'utf-8';
+  const charset =
+    /charset=([^;]+)/i
+      .exec(contentType ?? '')?.[1]
+      ?.trim()
+      .replace(/"/g, '') ?? 'utf-8';
   try {
     return new TextDecoder(charset).decode(body);
   } catch {

@@ -11,7 +11,13 @@ describe('the fake media session keeps the session contract', () => {
       service,
       shown: () => {
         const { item, playbackState, actions } = service.view;
-        return { title: item?.title, artist: item?.artist, album: item?.album, playbackState, buttons: buttonsOf(actions) };
+        return {
+          title: item?.title,
+          artist: item?.artist,
+          album: item?.album,
+          playbackState,
+          buttons: buttonsOf(actions),
+        };
       },
       press: (action, seekTo) => (action === 'seek' ? service.seekTo(seekTo ?? 0) : service.press(action)),
       async until(what, reached) {

@@ -2,7 +2,15 @@
 // web adapter passes on the browser's own `navigator.mediaSession` in Chromium (the audio engine test page
 // runs the same table). Each case returns what the notification showed as plain data.
 import { BehaviorSubject } from 'rxjs';
-import type { AudioServiceConfig, BackgroundAudioHandler, MediaAction, MediaControl, MediaSessionService, ServiceMediaItem, ServicePlaybackState } from './media-session';
+import type {
+  AudioServiceConfig,
+  BackgroundAudioHandler,
+  MediaAction,
+  MediaControl,
+  MediaSessionService,
+  ServiceMediaItem,
+  ServicePlaybackState,
+} from './media-session';
 
 /** What the notification and the lock screen show, in terms both a phone and a browser have. */
 export interface ShownSession {
@@ -33,7 +41,11 @@ export function buttonsOf(actions: Iterable<MediaAction>): string[] {
   return [...new Set([...actions].map((a) => (a === 'play' || a === 'pause' ? 'playPause' : a)))].sort();
 }
 
-const control = (action: MediaAction): MediaControl => ({ androidIcon: `drawable/audio_service_${action}`, label: action, action });
+const control = (action: MediaAction): MediaControl => ({
+  androidIcon: `drawable/audio_service_${action}`,
+  label: action,
+  action,
+});
 
 const playingControls = [control('skipToPrevious'), control('pause'), control('stop'), control('skipToNext')];
 const readyState: ServicePlaybackState = {
@@ -52,7 +64,12 @@ const readyState: ServicePlaybackState = {
 /** A handler that publishes what a case tells it and records the commands it gets. */
 export class ContractHandler implements BackgroundAudioHandler {
   readonly item = new BehaviorSubject<ServiceMediaItem | undefined>(undefined);
-  readonly state = new BehaviorSubject<ServicePlaybackState>({ ...readyState, processingState: 'idle', controls: [], systemActions: new Set() });
+  readonly state = new BehaviorSubject<ServicePlaybackState>({
+    ...readyState,
+    processingState: 'idle',
+    controls: [],
+    systemActions: new Set(),
+  });
   readonly mediaItem$ = this.item.asObservable();
   readonly playbackState$ = this.state.asObservable();
   readonly commands: string[] = [];
@@ -60,7 +77,12 @@ export class ContractHandler implements BackgroundAudioHandler {
   /** Publishes an item and a state over the ready one (with Pause among the controls while playing). */
   show(item: ServiceMediaItem, state: Partial<ServicePlaybackState> = {}): void {
     this.item.next(item);
-    this.state.next({ ...readyState, controls: state.playing ? playingControls : readyState.controls, ...state, updateTime: Date.now() });
+    this.state.next({
+      ...readyState,
+      controls: state.playing ? playingControls : readyState.controls,
+      ...state,
+      updateTime: Date.now(),
+    });
   }
 
   private command(name: string, state?: Partial<ServicePlaybackState>): Promise<void> {
@@ -76,7 +98,13 @@ export class ContractHandler implements BackgroundAudioHandler {
   skipToPrevious = () => this.command('skipToPrevious');
 }
 
-const track: ServiceMediaItem = { id: 'asset:///a/soft-rain.mp3', title: 'Soft Rain', artist: 'Calm Soundboard', album: 'Rain', duration: 60_000 };
+const track: ServiceMediaItem = {
+  id: 'asset:///a/soft-rain.mp3',
+  title: 'Soft Rain',
+  artist: 'Calm Soundboard',
+  album: 'Rain',
+  duration: 60_000,
+};
 const config = { androidNotificationChannelId: 'com.example.sessioncontract' } as AudioServiceConfig;
 
 export type Observed = Record<string, unknown>;
@@ -87,18 +115,34 @@ export interface SessionContractCase {
   readonly expected: Observed;
 }
 
-const nothingShown: ShownSession = { title: undefined, artist: undefined, album: undefined, playbackState: 'none', buttons: [] };
+const nothingShown: ShownSession = {
+  title: undefined,
+  artist: undefined,
+  album: undefined,
+  playbackState: 'none',
+  buttons: [],
+};
 const same = (a: ShownSession, b: ShownSession) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Starts the session over a new handler and waits until it shows `expected`. */
-async function started(rig: SessionRig, expected: ShownSession, publish: (handler: ContractHandler) => void = () => undefined): Promise<ContractHandler> {
+async function started(
+  rig: SessionRig,
+  expected: ShownSession,
+  publish: (handler: ContractHandler) => void = () => undefined,
+): Promise<ContractHandler> {
   const handler = await rig.service.init(() => new ContractHandler(), config);
   publish(handler);
   await rig.until(`shown: ${JSON.stringify(expected)}`, () => same(rig.shown(), expected));
   return handler;
 }
 
-const showing = (playbackState: ShownSession['playbackState'], buttons: string[]): ShownSession => ({ title: 'Soft Rain', artist: 'Calm Soundboard', album: 'Rain', playbackState, buttons });
+const showing = (playbackState: ShownSession['playbackState'], buttons: string[]): ShownSession => ({
+  title: 'Soft Rain',
+  artist: 'Calm Soundboard',
+  album: 'Rain',
+  playbackState,
+  buttons,
+});
 const allButtons = ['playPause', 'seek', 'skipToNext', 'skipToPrevious', 'stop'];
 
 export const mediaSessionContract: readonly SessionContractCase[] = [
@@ -123,7 +167,9 @@ export const mediaSessionContract: readonly SessionContractCase[] = [
   {
     name: 'at the end of the list, still playing but completed, the session shows paused',
     async run(rig) {
-      await started(rig, showing('paused', allButtons), (h) => h.show(track, { playing: true, processingState: 'completed' }));
+      await started(rig, showing('paused', allButtons), (h) =>
+        h.show(track, { playing: true, processingState: 'completed' }),
+      );
       return { shown: rig.shown() };
     },
     expected: { shown: showing('paused', allButtons) },
@@ -131,7 +177,9 @@ export const mediaSessionContract: readonly SessionContractCase[] = [
   {
     name: 'only the controls the handler publishes are offered',
     async run(rig) {
-      await started(rig, showing('playing', ['playPause']), (h) => h.show(track, { playing: true, controls: [control('pause')], systemActions: new Set() }));
+      await started(rig, showing('playing', ['playPause']), (h) =>
+        h.show(track, { playing: true, controls: [control('pause')], systemActions: new Set() }),
+      );
       return { shown: rig.shown() };
     },
     expected: { shown: showing('playing', ['playPause']) },
@@ -155,7 +203,9 @@ export const mediaSessionContract: readonly SessionContractCase[] = [
   {
     name: 'play and pause are one toggle: with only a Play control shown, a pause from the lock screen still reaches the handler',
     async run(rig) {
-      const handler = await started(rig, showing('playing', ['playPause']), (h) => h.show(track, { playing: true, controls: [control('play')], systemActions: new Set() }));
+      const handler = await started(rig, showing('playing', ['playPause']), (h) =>
+        h.show(track, { playing: true, controls: [control('play')], systemActions: new Set() }),
+      );
       await rig.press('pause');
       await rig.until('the handler told', () => handler.commands.length > 0);
       return { commands: handler.commands };
@@ -176,7 +226,9 @@ export const mediaSessionContract: readonly SessionContractCase[] = [
     name: 'a new start shows the new handler and its buttons command it, not the one before',
     async run(rig) {
       const first = await started(rig, showing('playing', allButtons), (h) => h.show(track, { playing: true }));
-      const second = await started(rig, { ...showing('paused', allButtons), title: 'Distant Thunder' }, (h) => h.show({ ...track, id: 'asset:///a/thunder.mp3', title: 'Distant Thunder' }));
+      const second = await started(rig, { ...showing('paused', allButtons), title: 'Distant Thunder' }, (h) =>
+        h.show({ ...track, id: 'asset:///a/thunder.mp3', title: 'Distant Thunder' }),
+      );
       // The handler before goes on publishing; the session no longer shows it.
       first.show({ ...track, title: 'Stale' }, { playing: true });
       second.show({ ...track, title: 'Distant Thunder' }, { playing: true });

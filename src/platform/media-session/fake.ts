@@ -78,7 +78,8 @@ export class FakeMediaSession implements MediaSessionService {
     // Play and pause are one toggle, as the browser draws it: either control offers both.
     const offered = this.offeredActions;
     const toggle = (a: MediaAction) => a === 'play' || a === 'pause';
-    if (!offered.has(action) && !(toggle(action) && [...offered].some(toggle))) throw new Error(`The notification does not offer ${action}`);
+    if (!offered.has(action) && !(toggle(action) && [...offered].some(toggle)))
+      throw new Error(`The notification does not offer ${action}`);
     return handler;
   }
 }

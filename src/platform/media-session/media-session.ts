@@ -4,7 +4,8 @@ import type { Observable } from 'rxjs';
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 /** What the notification, the lock screen and headset buttons can ask of a handler. */
-export type MediaAction = 'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'rewind' | 'fastForward';
+export type MediaAction =
+  'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'rewind' | 'fastForward';
 
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
 export type AudioServiceShuffleMode = 'none' | 'all' | 'group';
@@ -95,10 +96,15 @@ export interface SessionView {
  * lock-screen or headset Play cannot bring back a stopped player behind the app's back.
  */
 export function sessionView(item: ServiceMediaItem | undefined, state: ServicePlaybackState | undefined): SessionView {
-  if (!item || !state || state.processingState === 'idle') return { item: undefined, playbackState: 'none', actions: new Set() };
+  if (!item || !state || state.processingState === 'idle')
+    return { item: undefined, playbackState: 'none', actions: new Set() };
   const actions = new Set<MediaAction>(state.systemActions);
   for (const control of state.controls) actions.add(control.action);
-  return { item, playbackState: state.playing && state.processingState !== 'completed' ? 'playing' : 'paused', actions };
+  return {
+    item,
+    playbackState: state.playing && state.processingState !== 'completed' ? 'playing' : 'paused',
+    actions,
+  };
 }
 
 /** The background media service: media notification, lock-screen controls, headset buttons. */

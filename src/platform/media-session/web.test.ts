@@ -1,7 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeTemporaryFiles } from '../files/fake';
-import type { AudioServiceConfig, BackgroundAudioHandler, ServiceMediaItem, ServicePlaybackState } from './media-session';
+import type {
+  AudioServiceConfig,
+  BackgroundAudioHandler,
+  ServiceMediaItem,
+  ServicePlaybackState,
+} from './media-session';
 import { WebMediaSession, type PlayerChannel } from './web';
 
 /** Channels of one browser: a message reaches every other open channel of the same name, a task later. */
@@ -13,7 +18,12 @@ function channelBus() {
       postMessage(message: unknown) {
         for (const other of open) {
           if (other.name !== name || other.channel === channel) continue;
-          queueMicrotask(() => other.channel.onmessage?.call(other.channel as BroadcastChannel, new MessageEvent('message', { data: message })));
+          queueMicrotask(() =>
+            other.channel.onmessage?.call(
+              other.channel as BroadcastChannel,
+              new MessageEvent('message', { data: message }),
+            ),
+          );
         }
       },
     };
@@ -81,7 +91,11 @@ describe('the web media session across windows', () => {
       await settle();
       await second.play();
       await settle();
-      expect({ name, first: first.playing, second: second.playing }).toEqual({ name, first: !pausesFirst, second: true });
+      expect({ name, first: first.playing, second: second.playing }).toEqual({
+        name,
+        first: !pausesFirst,
+        second: true,
+      });
     }
   });
 
@@ -124,12 +138,26 @@ describe('the web media session of one handler', () => {
       const browser = new RecordingSession();
       const item = new BehaviorSubject<ServiceMediaItem | undefined>({ id: 'asset:///a.mp3', title: 'Soft Rain' });
       const handler = new StubHandler();
-      Object.assign(handler, { mediaItem$: item.asObservable(), play: async () => void recorded.push('play'), stop: async () => handler.state.next({ ...handler.state.value, playing: false, processingState: 'idle' }) });
-      const controls = [{ androidIcon: '', label: 'Pause', action: 'pause' as const }, { androidIcon: '', label: 'Stop', action: 'stop' as const }];
+      Object.assign(handler, {
+        mediaItem$: item.asObservable(),
+        play: async () => void recorded.push('play'),
+        stop: async () => handler.state.next({ ...handler.state.value, playing: false, processingState: 'idle' }),
+      });
+      const controls = [
+        { androidIcon: '', label: 'Pause', action: 'pause' as const },
+        { androidIcon: '', label: 'Stop', action: 'stop' as const },
+      ];
       handler.state.next({ ...idle, playing: true, controls });
-      await new WebMediaSession(new FakeTemporaryFiles(), browser as unknown as MediaSession, () => undefined).init(() => handler, config('com.example.app'));
+      await new WebMediaSession(new FakeTemporaryFiles(), browser as unknown as MediaSession, () => undefined).init(
+        () => handler,
+        config('com.example.app'),
+      );
       await settle();
-      expect([browser.metadata?.title, browser.playbackState, [...browser.handlers.keys()].sort()]).toEqual(['Soft Rain', 'playing', ['pause', 'play', 'stop']]);
+      expect([browser.metadata?.title, browser.playbackState, [...browser.handlers.keys()].sort()]).toEqual([
+        'Soft Rain',
+        'playing',
+        ['pause', 'play', 'stop'],
+      ]);
       const play = browser.handlers.get('play');
       browser.handlers.get('stop')?.({ action: 'stop' });
       await settle();

@@ -37,7 +37,12 @@ interface PlayerNews {
 export type PlayerChannel = Pick<BroadcastChannel, 'postMessage' | 'onmessage'>;
 
 function isPlayerNews(value: unknown): value is PlayerNews {
-  return typeof value === 'object' && value !== null && (value as PlayerNews).type === 'playing' && typeof (value as PlayerNews).since === 'number';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as PlayerNews).type === 'playing' &&
+    typeof (value as PlayerNews).since === 'number'
+  );
 }
 
 /**
@@ -61,7 +66,9 @@ export class WebMediaSession implements MediaSessionService {
 
   constructor(
     private readonly files: TemporaryFiles,
-    private readonly session: MediaSession | undefined = typeof navigator === 'undefined' ? undefined : navigator.mediaSession,
+    private readonly session: MediaSession | undefined = typeof navigator === 'undefined'
+      ? undefined
+      : navigator.mediaSession,
     /** The channel the app's windows share (one player per app, as on a phone); none where there is none. */
     private readonly openChannel: (name: string) => PlayerChannel | undefined = (name) =>
       typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(name),

@@ -8,9 +8,10 @@ function refusingWrites(storage: Storage): Storage {
   storage.clear();
   return new Proxy(storage, {
     get(target, name) {
-      if (name === 'setItem') return () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
+      if (name === 'setItem')
+        return () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
       const value: unknown = Reflect.get(target, name);
       return typeof value === 'function' ? value.bind(target) : value;
     },
@@ -44,7 +45,12 @@ describe('web preferences', () => {
       [
         'window.localStorage throws',
         () => {
-          Object.defineProperty(window, 'localStorage', { configurable: true, get: () => { throw denied(); } });
+          Object.defineProperty(window, 'localStorage', {
+            configurable: true,
+            get: () => {
+              throw denied();
+            },
+          });
           return new WebPreferences();
         },
       ],
@@ -54,7 +60,11 @@ describe('web preferences', () => {
       const prefs = make();
       await prefs.set('rateApp_launches', 4);
       await prefs.set('FIREBASE_ANALYTICS_ENABLED', false);
-      expect([name, await prefs.get('rateApp_launches'), await prefs.get('FIREBASE_ANALYTICS_ENABLED')]).toEqual([name, 4, false]);
+      expect([name, await prefs.get('rateApp_launches'), await prefs.get('FIREBASE_ANALYTICS_ENABLED')]).toEqual([
+        name,
+        4,
+        false,
+      ]);
       await prefs.remove('rateApp_launches');
       expect([name, await prefs.get('rateApp_launches')]).toEqual([name, undefined]);
     }

@@ -1,4 +1,10 @@
-import { PlatformChannelError, writeSettingsDeniedSuffix, type RingtoneChannel, type RingtoneSetArguments, type RingtoneSetMethod } from './ringtone-channel';
+import {
+  PlatformChannelError,
+  writeSettingsDeniedSuffix,
+  type RingtoneChannel,
+  type RingtoneSetArguments,
+  type RingtoneSetMethod,
+} from './ringtone-channel';
 
 /** What a scripted set method does: answer a value (the plug-in answers booleans) or fail. */
 export type RingtoneAnswer = { readonly result: unknown } | { readonly error: Error };
@@ -47,7 +53,9 @@ export class FakeRingtoneChannel implements RingtoneChannel {
 
   /** The set calls, without the level questions. */
   get setCalls(): { method: RingtoneSetMethod; args: RingtoneSetArguments }[] {
-    return this.calls.flatMap((c) => (c.method !== 'getPlatformSdk' && c.args ? [{ method: c.method, args: c.args }] : []));
+    return this.calls.flatMap((c) =>
+      c.method !== 'getPlatformSdk' && c.args ? [{ method: c.method, args: c.args }] : [],
+    );
   }
 
   private async set(method: RingtoneSetMethod, args: RingtoneSetArguments): Promise<unknown> {

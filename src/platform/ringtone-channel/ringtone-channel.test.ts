@@ -23,7 +23,11 @@ function watchDownloads() {
   });
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    offered.push({ name: this.download, type: blobs.get(this.getAttribute('href') ?? '')?.type ?? '', href: this.getAttribute('href') ?? '' });
+    offered.push({
+      name: this.download,
+      type: blobs.get(this.getAttribute('href') ?? '')?.type ?? '',
+      href: this.getAttribute('href') ?? '',
+    });
   });
   return { offered, blobs };
 }
@@ -46,7 +50,10 @@ describe('the ringtone channel of the web', () => {
     const storage = new FakeFileStorage('/cache');
     await storage.writeFile('/cache/123456', new Uint8Array([9]));
     const { offered } = watchDownloads();
-    await new WebRingtoneChannel(storage, new FakeDeviceInfo()).setAlarm({ path: '/cache/123456', mimeType: 'audio/ogg' });
+    await new WebRingtoneChannel(storage, new FakeDeviceInfo()).setAlarm({
+      path: '/cache/123456',
+      mimeType: 'audio/ogg',
+    });
     expect(offered.map((o) => [o.name, o.type])).toEqual([['123456.ogg', 'audio/ogg']]);
   });
 

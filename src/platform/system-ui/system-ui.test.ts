@@ -17,21 +17,28 @@ describe('the web system UI', () => {
     document.body.style.backgroundColor = 'rgb(243, 244, 249)';
     const ui = new WebSystemUi(document);
     ui.setSystemUiStyle({ statusBarColor: 0x00000000 });
-    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('rgb(243, 244, 249)');
+    expect(document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(
+      'rgb(243, 244, 249)',
+    );
     document.body.style.backgroundColor = '';
   });
 
   it.each([
     ['refuses with a rejection', () => Promise.reject(new Error('not allowed'))],
-    ['throws at once', () => {
-      throw new Error('not supported');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('not supported');
+      },
+    ],
   ])('never fails when the browser %s to lock the orientation', async (_case, lock) => {
     const unlock = vi.fn();
     vi.stubGlobal('screen', { orientation: { lock: vi.fn(lock), unlock } });
     const ui = new WebSystemUi(document);
     expect(() => ui.setPreferredOrientations(['portraitUp', 'portraitDown'])).not.toThrow();
-    expect(() => ui.setPreferredOrientations(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'])).not.toThrow();
+    expect(() =>
+      ui.setPreferredOrientations(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']),
+    ).not.toThrow();
     expect(unlock).toHaveBeenCalledTimes(1);
     await Promise.resolve();
   });

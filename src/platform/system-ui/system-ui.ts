@@ -22,5 +22,10 @@ export interface SystemUi {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): void;
 }
 
-export const allOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+export const allOrientations: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
 export const portraitOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];

@@ -40,11 +40,16 @@ export class WebSystemUi implements SystemUi {
   }
 
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
-    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      LockableOrientation | undefined;
     if (!orientation) return;
     const portraitOnly = orientations.length > 0 && orientations.every((o) => o.startsWith('portrait'));
     try {
-      if (portraitOnly) ignoreRejection(orientation.lock?.('portrait') ?? Promise.resolve(), 'locking works only in an installed app or fullscreen; elsewhere the browser refuses, which is fine');
+      if (portraitOnly)
+        ignoreRejection(
+          orientation.lock?.('portrait') ?? Promise.resolve(),
+          'locking works only in an installed app or fullscreen; elsewhere the browser refuses, which is fine',
+        );
       else orientation.unlock?.();
     } catch {
       // Some browsers throw synchronously when locking is not supported.

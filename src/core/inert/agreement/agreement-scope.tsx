@@ -11,7 +11,11 @@ export const agreementCubitToken = holderToken<AgreementCubit>('AgreementCubit')
  * dialog states of the agreement module do not exist in this system, so its listener has nothing to
  * show for any state it sees.
  */
-export function AgreementScope(props: { navigatorKey?: NavigatorKey; children?: ReactNode; create?: () => AgreementCubit }): ReactNode {
+export function AgreementScope(props: {
+  navigatorKey?: NavigatorKey;
+  children?: ReactNode;
+  create?: () => AgreementCubit;
+}): ReactNode {
   // The cubit lives as long as the app. It is held here rather than closed with the scope, because the
   // development build mounts the root twice, and a closed gate would keep the splash up for good.
   const cubit = useRef<AgreementCubit | null>(null);

@@ -9,7 +9,12 @@ import { ThemeScope } from '../../scopes/theme-scope';
 import { themeFromColorScheme } from '../../theme/theme-derivation';
 import { ecommerceApiConfigProvider } from '../peripheral/ecommerce';
 import { AppLanguageConfig } from './app-language';
-import { appLanguageConfigProvider, availableLanguageProvider, loadSelectedLanguageProvider, selectedAppLanguageProvider } from './app-language-providers';
+import {
+  appLanguageConfigProvider,
+  availableLanguageProvider,
+  loadSelectedLanguageProvider,
+  selectedAppLanguageProvider,
+} from './app-language-providers';
 import { LanguageDropdownButtonWidget } from './language-dropdown-button-widget';
 import { LanguageWidget } from './language-widget';
 
@@ -18,8 +23,17 @@ const rootContainer = () => new ProviderContainer([overrideWithValue(ecommerceAp
 
 const theme = themeFromColorScheme(
   new ColorScheme({
-    brightness: 'light', primary: 0xff3949ab, onPrimary: 0xffffffff, secondary: 0xff00897b, onSecondary: 0xffffffff, error: 0xffb00020,
-    onError: 0xffffffff, surface: 0xffffffff, onSurface: 0xff000000, background: 0xfff3f4f9, onBackground: 0xff000000,
+    brightness: 'light',
+    primary: 0xff3949ab,
+    onPrimary: 0xffffffff,
+    secondary: 0xff00897b,
+    onSecondary: 0xffffffff,
+    error: 0xffb00020,
+    onError: 0xffffffff,
+    surface: 0xffffffff,
+    onSurface: 0xff000000,
+    background: 0xfff3f4f9,
+    onBackground: 0xff000000,
   }),
 );
 

@@ -47,7 +47,11 @@ export abstract class InsterstitialController extends AdsInit {
 
 export abstract class NativeAdController extends AdsInit {
   /** The view that loads one native ad of this controller and shows it (the place's ad, given a place). */
-  abstract getWidget(onFailed: () => void, onLoaded: (controller: NativeAdController) => void, place?: NativeAdPlace): ReactNode;
+  abstract getWidget(
+    onFailed: () => void,
+    onLoaded: (controller: NativeAdController) => void,
+    place?: NativeAdPlace,
+  ): ReactNode;
 }
 
 export abstract class RewardedController extends AdsInit {}

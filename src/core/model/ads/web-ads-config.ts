@@ -15,7 +15,8 @@ export class WebAdsConfig implements AdNetworkSettings {
     readonly testMode: boolean,
     readonly adBreaksApproved: boolean,
   ) {
-    if ((nativeSlot === undefined) !== (nativeLayoutKey === undefined)) throw new Error('nativeSlot and nativeLayoutKey go together');
+    if ((nativeSlot === undefined) !== (nativeLayoutKey === undefined))
+      throw new Error('nativeSlot and nativeLayoutKey go together');
     Object.freeze(this);
   }
 }

@@ -6,7 +6,11 @@ import { errorText } from '../../../platform/error-text.ts';
  * counts as success. It never fails: callers ignore the outcome, so a failing agent is only noted in
  * the developer log.
  */
-export async function logFlurryEvent(platform: Pick<Platform, 'usageEvents' | 'logging'>, name: string, parameters: Readonly<Record<string, string>>): Promise<void> {
+export async function logFlurryEvent(
+  platform: Pick<Platform, 'usageEvents' | 'logging'>,
+  name: string,
+  parameters: Readonly<Record<string, string>>,
+): Promise<void> {
   const agent = platform.usageEvents;
   if (!agent.isAvailable) return;
   try {

@@ -9,7 +9,9 @@
 export function isCodeLoadFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (error.name === 'SyntaxError' && /unexpected token '?<'?/i.test(error.message)) return true;
-  return /dynamically imported module|importing a module script failed|unable to preload css|module script/i.test(error.message);
+  return /dynamically imported module|importing a module script failed|unable to preload css|module script/i.test(
+    error.message,
+  );
 }
 
 /** What the user is told of a part that did not arrive: offline, that it needs a connection. */

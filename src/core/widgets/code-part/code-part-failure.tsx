@@ -22,7 +22,12 @@ const button: CSSProperties = {
  * A screen whose code did not arrive, in the screen's place: what happened, Back to the screen below and a
  * retry. `label` names the screen as it would have been named.
  */
-export function ScreenUnavailable(props: { label: string; onRetry: () => void; background?: string; color?: string }): ReactNode {
+export function ScreenUnavailable(props: {
+  label: string;
+  onRetry: () => void;
+  background?: string;
+  color?: string;
+}): ReactNode {
   const screens = useNavigator();
   return (
     <section
@@ -99,7 +104,11 @@ export function PartUnavailableNotice(props: { what: string; onRetry: () => void
   );
   if (!onClose) return notice;
   return (
-    <div role="presentation" onClick={(event) => event.target === event.currentTarget && onClose()} style={{ position: 'fixed', inset: 0, zIndex: 1400, background: 'rgba(0, 0, 0, 0.5)' }}>
+    <div
+      role="presentation"
+      onClick={(event) => event.target === event.currentTarget && onClose()}
+      style={{ position: 'fixed', inset: 0, zIndex: 1400, background: 'rgba(0, 0, 0, 0.5)' }}
+    >
       {notice}
     </div>
   );

@@ -11,7 +11,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fetchFailure = () => new TypeError('Failed to fetch dynamically imported module: https://app.test/assets/about-x.js');
+const fetchFailure = () =>
+  new TypeError('Failed to fetch dynamically imported module: https://app.test/assets/about-x.js');
 
 function Loaded(props: { text: string }): ReactNode {
   return <p>{props.text}</p>;
@@ -53,7 +54,7 @@ describe('a part whose code is fetched when first drawn', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves a fault of the code itself to the app\'s fault screen', async () => {
+  it("leaves a fault of the code itself to the app's fault screen", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     drawn(lazyPart(() => Promise.reject(new TypeError('x is not a function'))));
     expect((await screen.findByRole('alert')).textContent).toContain('x is not a function');

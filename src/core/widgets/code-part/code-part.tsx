@@ -44,7 +44,10 @@ interface BoundaryState {
  * shown for it. Any other fault goes on up, to the app's own fault screen. A change of `resetKey` (the
  * part shown anew: a drawer opened again) is a retry too.
  */
-export class CodePartBoundary extends Component<{ children?: ReactNode; failure: (retry: () => void) => ReactNode; resetKey?: unknown }, BoundaryState> {
+export class CodePartBoundary extends Component<
+  { children?: ReactNode; failure: (retry: () => void) => ReactNode; resetKey?: unknown },
+  BoundaryState
+> {
   override state: BoundaryState = { resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {

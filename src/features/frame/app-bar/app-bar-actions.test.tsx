@@ -20,7 +20,8 @@ afterEach(() => cleanup());
 function context(navigator: Navigator, bloc?: SearchBarBloc): ViewContext {
   return {
     navigator,
-    read: <T,>(token: HolderToken<T>) => (token === (searchBarBlocToken as unknown) ? (bloc as T | undefined) : undefined),
+    read: <T,>(token: HolderToken<T>) =>
+      token === (searchBarBlocToken as unknown) ? (bloc as T | undefined) : undefined,
     isMounted: () => true,
   };
 }
@@ -29,7 +30,11 @@ describe('the built-in app bar actions', () => {
   it('About: a 48-high "About" entry that pushes "/about" directly, without the pipeline', () => {
     const navigator = new Navigator({ '/': () => null, '/about': () => null });
     void navigator.pushNamed('/');
-    expect([AboutButton.menuItem.height, AboutButton.menuItem.enabled, AboutButton.menuItem.content()]).toEqual([48, true, 'About']);
+    expect([AboutButton.menuItem.height, AboutButton.menuItem.enabled, AboutButton.menuItem.content()]).toEqual([
+      48,
+      true,
+      'About',
+    ]);
     AboutButton.menuItem.onSelected(context(navigator));
     expect(navigator.topRoute?.settings.name).toBe('/about');
     expect(platform.usageEvents.events).toEqual([]);
@@ -38,7 +43,11 @@ describe('the built-in app bar actions', () => {
   it('Search: a 48-high "Search" entry that opens the search bar of the context', () => {
     const navigator = new Navigator({ '/': () => null });
     const bloc = new SearchBarBloc();
-    expect([SearchButton.menuItem.height, SearchButton.menuItem.enabled, SearchButton.menuItem.content()]).toEqual([48, true, 'Search']);
+    expect([SearchButton.menuItem.height, SearchButton.menuItem.enabled, SearchButton.menuItem.content()]).toEqual([
+      48,
+      true,
+      'Search',
+    ]);
     SearchButton.menuItem.onSelected(context(navigator, bloc));
     expect(bloc.state).toBeInstanceOf(SearchBarOpenState);
     // Without a search bar in the context, nothing happens.

@@ -40,12 +40,24 @@ export interface MountedApp extends RenderResult {
  * Mounts a navigator over the given routes inside the app's services (a fresh set over the test's platform),
  * the app model and a provider container, as the root view does, and pushes `first` (and then each of `then`).
  */
-export function mountRoutes(platform: Platform, app: AppModel, routes: Record<string, RouteBuilder>, first: string, ...then: string[]): MountedApp {
+export function mountRoutes(
+  platform: Platform,
+  app: AppModel,
+  routes: Record<string, RouteBuilder>,
+  first: string,
+  ...then: string[]
+): MountedApp {
   return mountRoutesWith(composeApp(platform), app, routes, first, ...then);
 }
 
 /** Mounts the routes as `mountRoutes` does, over services the test has prepared (a banner unit offered, say). */
-export function mountRoutesWith(services: AppServices, app: AppModel, routes: Record<string, RouteBuilder>, first: string, ...then: string[]): MountedApp {
+export function mountRoutesWith(
+  services: AppServices,
+  app: AppModel,
+  routes: Record<string, RouteBuilder>,
+  first: string,
+  ...then: string[]
+): MountedApp {
   const navigator = new Navigator(routes);
   void navigator.pushNamed(first);
   for (const name of then) void navigator.pushNamed(name);
@@ -56,7 +68,12 @@ export function mountRoutesWith(services: AppServices, app: AppModel, routes: Re
  * Mounts the routes as `mountRoutes` does, unmounts them and mounts them again on the same navigator and
  * provider container: the development build's rehearsal of a mount, which Preact never makes by itself.
  */
-export function remountRoutes(platform: Platform, app: AppModel, routes: Record<string, RouteBuilder>, first: string): MountedApp {
+export function remountRoutes(
+  platform: Platform,
+  app: AppModel,
+  routes: Record<string, RouteBuilder>,
+  first: string,
+): MountedApp {
   const navigator = new Navigator(routes);
   void navigator.pushNamed(first);
   const services = composeApp(platform);
