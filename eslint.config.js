@@ -126,22 +126,24 @@ const samePort = { type: 'port', captured: { port: '{{ from.element.captured.por
 const feature = (name) => ({ to: { element: { type: 'feature', captured: { feature: name } } } });
 const coreFolder = (name) => ({ to: { element: { type: 'core-folder', captured: { folder: name } } } });
 // Read in order: the last policy that matches an import decides, so each exception follows the rule it lifts.
+// Every layer, from the top: what the composition root and the tests may reach.
+const everyLayer = [
+  'app',
+  'screen',
+  'audio-widgets',
+  'content-source',
+  'audio',
+  'feature',
+  'core-folder',
+  'core',
+  'port',
+  'platform',
+];
 const layerPolicies = [
   { allow: { dependency: { relationship: { to: 'internal' } } } },
   {
     from: { element: { type: 'app' } },
-    allow: to(
-      'app',
-      'screen',
-      'audio-widgets',
-      'content-source',
-      'audio',
-      'feature',
-      'core-folder',
-      'core',
-      'port',
-      'platform',
-    ),
+    allow: to(...everyLayer),
   },
   {
     from: { element: { type: 'screen' } },
@@ -204,18 +206,7 @@ const layerPolicies = [
   // only in its own folder's tests.
   {
     from: { file: { categories: { anyOf: tests } } },
-    allow: to(
-      'app',
-      'screen',
-      'audio-widgets',
-      'content-source',
-      'audio',
-      'feature',
-      'core-folder',
-      'core',
-      'port',
-      'platform',
-    ),
+    allow: to(...everyLayer),
   },
   { from: { file: { categories: { anyOf: tests } } }, disallow: { to: { file: { categories: 'web' } } } },
   { from: { element: { type: 'port' }, file: { categories: 'test' } }, allow: { to: { element: samePort } } },

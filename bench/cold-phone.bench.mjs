@@ -9,8 +9,7 @@
 // on install. The kinds take turns in each round, so a busy spell of the machine falls on all of them.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/cli/ensure-chromium.ts';
+import { launchChromium } from '../test/support/browser.ts';
 import { buildApp, demoVariant, serveBuilt } from './served-app.ts';
 import { errorText } from '../src/platform/error-text.ts';
 
@@ -282,29 +281,14 @@ function pathRows(label, app, bare, goals = {}) {
 
 /** `distDir`: the demo as shipped, built for this run. */
 export async function run({ distDir }) {
-  const found = findChromium();
-  if (!found.path) throw new Error(found.error ?? 'Chromium not found');
   const quickDir = await buildApp(
     demoVariant((config) => Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 })),
   );
   for (const dir of [distDir, quickDir]) addBarePage(dir);
   const shipped = await serveBuilt(distDir);
   const quick = await serveBuilt(quickDir, { owned: true });
-  const browser = await chromium.launch({
-    executablePath: found.path,
-    headless: true,
-    // Only the app's own server answers: the ad, analytics and reporting hosts fail at once, as nowhere.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  // Only the app's own server answers: the ad, analytics and reporting hosts fail at once, as nowhere.
+  const browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
   const bareUrl = (served) => `${served.baseUrl}${BARE_DIR}/bare-home.html`;
   const journeys = {
     'cold, 0 ms splash': () => coldJourney(browser, quick.baseUrl, appKind),
