@@ -111,8 +111,10 @@ describe('the dev server as the app is edited', () => {
       await mark(app);
       const file = join(project, cardViews);
       const source = await readFile(file, 'utf8');
-      expect(source).toContain('{card.title}</span>');
-      await writeFile(file, source.replace('{card.title}</span>', '{`${card.title}, edited`}</span>'));
+      // The card's title as the formatter writes it: alone on its line inside the title's span.
+      const title = /^(\s*)\{card\.title\}$/m;
+      expect(source).toMatch(title);
+      await writeFile(file, source.replace(title, '$1{`${card.title}, edited`}'));
       await app.page.getByText('Rain and Thunder, edited').waitFor({ timeout: 30_000 });
       expect(await marked(app)).toBe(true);
       expect(app.errors).toEqual([]);
