@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { EnvironmentModuleNode, Plugin, ViteDevServer } from 'vite';
@@ -9,6 +9,8 @@ import { errorText } from '../../src/platform/error-text.ts';
 import { ignoreRejection } from '../../src/platform/ignore-rejection.ts';
 import { appJsonPath, assetsDir } from '../app-folder.ts';
 
+// Longer than the watcher's window in which a second change of the same file goes untold (50 ms).
+const WATCHER_QUIET_MS = 100;
 const overlayModule = 'scripts/build/live-check-overlay.ts';
 
 type Report = Pick<CheckReport, 'lines' | 'summary' | 'errorCount'>;
@@ -54,11 +56,19 @@ export function liveCheck(appDir: string): Plugin {
   let queued: Promise<LiveCheckMessage> | undefined;
   let running: Promise<unknown> = Promise.resolve();
   let base = '/';
+  // The size and time of app.json as the last check began to read it.
+  let checkedStamp: string | undefined;
   // The saves the queued check answers, and the notes told in this run (`npm start` told the first ones).
   let saves: string[] = [];
   const told = new Set<string>(notesTold());
 
+  async function appJsonStamp(): Promise<string | undefined> {
+    const stats = await ignoreRejection(stat(configFile), 'a missing app.json is what the check reports');
+    return stats && `${stats.mtimeMs}:${stats.size}`;
+  }
+
   async function runCheck(dev: ViteDevServer, saved: readonly string[]): Promise<LiveCheckMessage> {
+    checkedStamp = await appJsonStamp();
     let report: Report;
     try {
       const { checkApp } = (await dev.ssrLoadModule(
@@ -179,6 +189,18 @@ export function liveCheck(appDir: string): Plugin {
     },
   };
 
+  /**
+   * A save that empties app.json and then writes it (as many editors and `writeFile` do) may reach the
+   * check between the two, and the watcher tells no change of the same file within 50 ms of the last it
+   * told: once that window has passed, app.json is looked at again and checked again if it is no longer
+   * what the last check read. This repeats only while the file keeps changing.
+   */
+  function lookAgainAfterWatcherQuiet(dev: ViteDevServer, file: string): void {
+    setTimeout(() => {
+      void appJsonStamp().then((now) => (now !== checkedStamp ? afterSave(dev, file) : undefined));
+    }, WATCHER_QUIET_MS);
+  }
+
   function relative(file: string): string {
     return path.relative(root, path.resolve(file)).split(path.sep).join('/');
   }
@@ -186,6 +208,7 @@ export function liveCheck(appDir: string): Plugin {
   /** Checks the saved app and reloads the page once it checks; no module is updated in place. */
   async function afterSave(dev: ViteDevServer, file: string): Promise<[]> {
     const message = await check(dev, relative(file));
+    if (path.resolve(file) === configFile) lookAgainAfterWatcherQuiet(dev, file);
     latest = message;
     (server ?? dev).ws.send({ type: 'custom', event: liveCheckEvent, data: message });
     if (message.errorCount > 0) return [];
