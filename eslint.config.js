@@ -223,6 +223,11 @@ const silentSwallows = [...dropsFailure('catch', 0), ...dropsFailure('then', 1)]
 const swallowMessage =
   'Say why the failure may be dropped: ignoreRejection(promise, why) from src/platform/ignore-rejection.ts.';
 
+const swallowSyntax = [
+  ...silentSwallows.map((selector) => ({ selector, message: swallowMessage })),
+  { selector: "CallExpression[callee.name='ignoreRejection'][arguments.1.value='']", message: swallowMessage },
+];
+
 // The house's own syntax rules (named exports, no innerHTML), and no app-wide single instance: a service is
 // made once by the composition root (src/app/compose.tsx) and handed down, never reached through a static
 // `instance`, a module-level holder made with `SetOnce`, a module-level binding named `instance`, or a
@@ -231,8 +236,7 @@ const houseSyntax = [
   { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
   { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'No innerHTML.' },
   { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'No innerHTML.' },
-  ...silentSwallows.map((selector) => ({ selector, message: swallowMessage })),
-  { selector: "CallExpression[callee.name='ignoreRejection'][arguments.1.value='']", message: swallowMessage },
+  ...swallowSyntax,
 ];
 const handDown =
   'Make it once in the composition root (src/app/compose.tsx) and hand it down, not as a module-level instance.';
@@ -324,7 +328,8 @@ export default tseslint.config(
     },
   },
   {
+    // The tools keep default exports and the DOM at hand (configs, test pages); a dropped failure says why here too.
     files: ['vite.config.ts', 'vitest*.config.ts', 'scripts/**', 'bench/**', 'test/**', 'eslint.config.js'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', ...swallowSyntax] },
   },
 );

@@ -217,9 +217,10 @@ function trackCached(cacheName) {
           const name = cacheName ?? `tracks-${(await navigator.serviceWorker.ready).scope}`;
           return (await caches.has(name)) && Boolean(await (await caches.open(name)).match(url));
         };
+        // A read that fails (the worker not yet in control) counts as not cached yet; the next poll asks again.
         void read().then(
           (held) => (window.__trackCached = held),
-          () => undefined,
+          () => (window.__trackCached = false),
         );
         return window.__trackCached === true;
       },

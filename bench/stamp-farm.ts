@@ -1,5 +1,6 @@
 // Stamp workers of a farm on this machine, each `npm run stamp-worker` in a process of its own with its
 // own working folder (as a machine of its own would be), for the stamping farm's test and the bench.
+import { ignoreRejection } from '../src/platform/ignore-rejection.ts';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -49,8 +50,7 @@ export function startStampWorker({
     becomeReady = resolve;
     exited.then((code) => reject(new Error(`The stamp worker exited (code ${code}) before it took jobs`)));
   });
-  // Only the stopped-early case rejects, and a caller that awaits `ready` hears it.
-  ready.catch(() => undefined);
+  void ignoreRejection(ready, 'only the stopped-early case rejects, and a caller that awaits `ready` hears it');
   const worker: StampWorker = { child, lines: [], ready, exited };
   let rest = '';
   child.stdout.on('data', (chunk: Buffer) => {

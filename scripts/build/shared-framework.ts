@@ -1,6 +1,7 @@
 // The framework of one version for every machine of a stamping farm: the first worker to need it builds it
 // while it holds a lock in the queue's Redis, publishes it into the shared output's `.framework/`, and
 // tells the others, who wait for that and copy it into their own working folder.
+import { ignoreRejection } from '../../src/platform/ignore-rejection.ts';
 import { randomUUID } from 'node:crypto';
 import { cp, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -65,7 +66,11 @@ export async function sharedFramework({
       const token = randomUUID();
       if ((await redis.set(lock, token, 'PX', lockMs, 'NX')) === 'OK') {
         const renewing = setInterval(
-          () => void redis.eval(renewScript, 1, lock, token, lockMs).catch(() => undefined),
+          () =>
+            void ignoreRejection(
+              redis.eval(renewScript, 1, lock, token, lockMs),
+              'a renewal that fails lets the lock lapse, and the next machine builds the framework again',
+            ),
           lockMs / 3,
         );
         try {

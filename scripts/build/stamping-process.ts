@@ -2,6 +2,7 @@
 // of a framework version, asked for one stamp at a time, stopped for a fresh one after APPS_PER_PROCESS
 // stamps so that whatever a stamp leaves behind in memory stays bounded. build-many's pool and each
 // queue worker stamp through these.
+import { ignoreRejection } from '../../src/platform/ignore-rejection.ts';
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 import type { Framework, StampOptions, StampOutcome } from './stamp-app.ts';
@@ -44,7 +45,7 @@ export function startStampingProcess(stamper: string): StampingProcess {
     exited.then((code) => reject(new Error(`A stamping worker could not start (exit code ${code})`)));
     child.once('error', reject);
   });
-  ready.catch(() => undefined);
+  void ignoreRejection(ready, 'a caller that awaits the worker being ready hears the failure itself');
   child.on('message', (message: WorkerMessage) => {
     if (message.type === 'outcome' || message.type === 'peak') {
       waiting?.resolve((message.type === 'outcome' ? message.outcome : message.rssBytes) as never);

@@ -6,7 +6,7 @@ import {
   type AdNetworkStandIn,
 } from './fixtures/ads/ad-network-stand-in';
 import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
-import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenedApp } from './harness';
+import { launchBrowser, openApp, screenshot, waitForTopRoute, type OpenedApp, failureScreenshot } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
 // Advertising on the web ad stack, against a loopback stand-in of the ad network's script that follows the
@@ -245,7 +245,7 @@ describe('advertising with an ad network', () => {
       await steps(app);
       expect(appErrors(app).filter((line) => !expectedErrors.some((expected) => expected.test(line)))).toEqual([]);
     } catch (error) {
-      await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+      await failureScreenshot(app.page, name);
       throw error;
     } finally {
       await app.context.close();

@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ignoreRejection } from '../../src/platform/ignore-rejection';
 import { audioEngineContract } from '../../src/platform/audio-engine/contract';
 import { mediaSessionContract } from '../../src/platform/media-session/contract';
 import { serveAudioEnginePage, type ServedPage } from './fixtures/audio-engine/serve.ts';
 import { guardContext, recordErrors } from '../support/browser';
-import { launchBrowser, PHONE_VIEWPORT, screenshot } from './harness';
+import { launchBrowser, PHONE_VIEWPORT, failureScreenshot } from './harness';
 
 // The engine, the media session adapter and the player in headless Chromium with real audio, on a small
 // page of their own (the player screen comes later) over the demo app's first track list.
@@ -109,7 +110,7 @@ describe('the audio engine in a browser', () => {
       expect(errors).toEqual([]);
       expect(blocked).toEqual([]);
     } catch (error) {
-      await screenshot(page, 'audio-engine-failed').catch(() => undefined);
+      await failureScreenshot(page, 'audio-engine');
       throw error;
     } finally {
       await context.close();
@@ -133,7 +134,7 @@ describe('the audio engine in a browser', () => {
         .toMatchObject({ playing: true, isPlayerActive: true, title: 'Soft Rain' });
       expect(errors).toEqual([]);
     } catch (error) {
-      await screenshot(page, 'audio-engine-outside-failed').catch(() => undefined);
+      await failureScreenshot(page, 'audio-engine-outside');
       throw error;
     } finally {
       await context.close();
@@ -162,9 +163,7 @@ describe('the audio engine in a browser', () => {
       await expect.poll(() => page.evaluate(() => window.audioEngineTest.element()?.paused)).toBe(true);
       expect(errors).toEqual([]);
     } catch (error) {
-      await screenshot(page, `audio-engine-play-then-pause-${start ? 'start' : 'resume'}-failed`).catch(
-        () => undefined,
-      );
+      await failureScreenshot(page, `audio-engine-play-then-pause-${start ? 'start' : 'resume'}`);
       throw error;
     } finally {
       await context.close();
@@ -194,7 +193,7 @@ describe('the audio engine in a browser', () => {
         expect(errors).toEqual([]);
         expect(blocked).toEqual([]);
       } catch (error) {
-        await screenshot(page, 'audio-engine-first-missing-failed').catch(() => undefined);
+        await failureScreenshot(page, 'audio-engine-first-missing');
         throw error;
       } finally {
         await context.close();
@@ -222,7 +221,7 @@ describe('the audio engine in a browser', () => {
         await expect.poll(() => page.evaluate(() => window.audioEngineTest.playbackState())).toBe('paused');
         expect(errors).toEqual([]);
       } catch (error) {
-        await screenshot(page, 'audio-engine-never-answers-failed').catch(() => undefined);
+        await failureScreenshot(page, 'audio-engine-never-answers');
         throw error;
       } finally {
         await context.close();
@@ -241,7 +240,7 @@ describe('the audio engine in a browser', () => {
         await expect.poll(() => page.evaluate(() => window.audioEngineTest.element()?.paused)).toBe(true);
         expect(errors).toEqual([]);
       } catch (error) {
-        await screenshot(page, 'audio-engine-all-missing-failed').catch(() => undefined);
+        await failureScreenshot(page, 'audio-engine-all-missing');
         throw error;
       } finally {
         await context.close();
@@ -271,9 +270,10 @@ describe('the audio engine in a browser', () => {
       try {
         return await run();
       } catch (error) {
-        const waitingFor = await page
-          .evaluate(() => window.audioEngineTest.contractWaitingFor())
-          .catch(() => undefined);
+        const waitingFor = await ignoreRejection(
+          page.evaluate(() => window.audioEngineTest.contractWaitingFor()),
+          'a page that cannot answer any more has nothing to add to the failure',
+        );
         throw waitingFor ? new Error(`still waiting for: ${waitingFor}`, { cause: error }) : error;
       }
     }

@@ -167,10 +167,7 @@ export async function journey(
     expect(app.errors).toEqual([]);
     expect(app.blocked).toEqual([]);
   } catch (error) {
-    await ignoreRejection(
-      screenshot(app.page, `${name}-failed`),
-      'the journey fails with its own error; a page that cannot be pictured must not hide it',
-    );
+    await failureScreenshot(app.page, name);
     throw error;
   } finally {
     await app.context.close();
@@ -178,6 +175,14 @@ export async function journey(
 }
 
 /** Saves a full-viewport picture to test-results/screenshots/<name>.png and returns its path. */
+/** A picture of what was on screen when a journey failed (`<name>-failed.png`); it never hides the failure. */
+export function failureScreenshot(page: Page, name: string): Promise<unknown> {
+  return ignoreRejection(
+    screenshot(page, `${name}-failed`),
+    'the journey fails with its own error; a page that cannot be pictured must not hide it',
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name "${name}" must be a plain file name`);
   await mkdir(SCREENSHOT_DIR, { recursive: true });

@@ -3,10 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ignoreRejection } from '../../src/platform/ignore-rejection';
 import { startAdNetworkStandIn, type AdNetworkStandIn } from './fixtures/ads/ad-network-stand-in';
 import { startErrorIngest, type ErrorIngest } from './fixtures/reporting/error-ingest';
 import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
-import { baseUrl, launchBrowser, openApp, recordAudioElements, screenshot, waitForTopRoute } from './harness';
+import {
+  baseUrl,
+  launchBrowser,
+  openApp,
+  recordAudioElements,
+  waitForTopRoute,
+  failureScreenshot,
+} from './harness';
 import { buildVariantInto, deployInto, serveBuiltFolder, type VariantAppOptions } from './variant-app';
 
 // A monkey on the built app: seeded random taps, backs, reloads and the network going and coming back, on
@@ -267,7 +275,10 @@ async function monkey(browser: Browser, app: string, seed: number, name: string,
         await page.mouse.click(place.x, place.y);
       } else if (roll < 0.85) {
         steps.push(`${step}: back`);
-        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+        await ignoreRejection(
+          page.goBack({ waitUntil: 'commit' }),
+          'a back with no page before it, or cut short by the next step, is a step a person takes too',
+        );
       } else if (roll < 0.93) {
         steps.push(`${step}: ${offline ? 'online' : 'offline'}`);
         await setOffline(!offline);
@@ -281,7 +292,10 @@ async function monkey(browser: Browser, app: string, seed: number, name: string,
       if (disagreements.length > 0)
         faults.push(`after step ${step}, for ${agreementWithin} ms: ${disagreements.join('; ')}`);
       // The ad units as they stand now, against the network's placement rules (each refusal is logged too).
-      await page.evaluate(() => (window as { standInAudit?: () => string[] }).standInAudit?.()).catch(() => undefined);
+      await ignoreRejection(
+        page.evaluate(() => (window as { standInAudit?: () => string[] }).standInAudit?.()),
+        'a page that is reloading has no units to audit; each refusal was logged as it happened',
+      );
       if (await page.evaluate(() => window.__audioElements.some((a) => !a.paused)).catch(() => false)) withSound++;
     }
     // What the run compared: the agreement means most where something sounded.
@@ -294,7 +308,7 @@ async function monkey(browser: Browser, app: string, seed: number, name: string,
     // A reload waits out the splash again: a busy machine gets through fewer steps, never none.
     expect(steps.length).toBeGreaterThan(10);
   } catch (error) {
-    await screenshot(page, `${name}-failed`).catch(() => undefined);
+    await failureScreenshot(page, name);
     throw error;
   } finally {
     await context.close();

@@ -13,6 +13,7 @@ import {
   screenshot,
   waitForTopRoute,
   type OpenedApp,
+  failureScreenshot,
 } from './harness';
 import { buildVariantInto, deployInto, serveBuiltFolder } from './variant-app';
 
@@ -174,8 +175,7 @@ describe('a new version served at the same address', () => {
         )
         .toBeGreaterThan(0);
     } catch (error) {
-      if (app && !app.page.isClosed())
-        await screenshot(app.page, 'new-version-open-pages-failed').catch(() => undefined);
+      if (app && !app.page.isClosed()) await failureScreenshot(app.page, 'new-version-open-pages');
       throw error;
     } finally {
       await app?.context.close();
@@ -220,7 +220,7 @@ describe('a new version served at the same address', () => {
       expect(afterReload).toEqual([]);
       expect(app.blocked).toEqual([]);
     } catch (error) {
-      await screenshot(app.page, 'new-version-reload-failed').catch(() => undefined);
+      await failureScreenshot(app.page, 'new-version-reload');
       throw error;
     } finally {
       await app.context.close();
@@ -263,7 +263,7 @@ describe('a new version served at the same address', () => {
       expect(loads).toBe(1);
       expect(faultsShown).toEqual([]);
     } catch (error) {
-      await screenshot(app.page, 'new-version-screen-reload-failed').catch(() => undefined);
+      await failureScreenshot(app.page, 'new-version-screen-reload');
       throw error;
     } finally {
       await app.context.close();
@@ -322,7 +322,7 @@ describe('a new version served at the same address', () => {
       await waitForTopRoute(later, '/about', 15_000);
       await top(later).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
     } catch (error) {
-      await screenshot(page, 'new-version-rewrite-host-failed').catch(() => undefined);
+      await failureScreenshot(page, 'new-version-rewrite-host');
       throw error;
     } finally {
       await context.close();

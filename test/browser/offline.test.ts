@@ -10,6 +10,7 @@ import {
   reportConnection,
   screenshot,
   waitForTopRoute,
+  failureScreenshot,
 } from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
@@ -223,7 +224,7 @@ describe('offline use', () => {
       await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).waitFor();
       expect(app.errors.filter((error) => /The app (stopped|cannot start)/.test(error))).toEqual([]);
     } catch (error) {
-      await screenshot(page, 'offline-screen-unavailable-failed').catch(() => undefined);
+      await failureScreenshot(page, 'offline-screen-unavailable');
       throw error;
     } finally {
       await context.close();
@@ -238,7 +239,7 @@ describe('offline use', () => {
       await page.goto(baseUrl());
       await playFromCard(page, dashboardRoute, player);
     } catch (error) {
-      await screenshot(page, 'offline-play-failed').catch(() => undefined);
+      await failureScreenshot(page, 'offline-play');
       throw error;
     } finally {
       await page.close();

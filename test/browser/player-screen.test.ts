@@ -11,6 +11,7 @@ import {
   screenshot,
   topLabel,
   waitForTopRoute,
+  failureScreenshot,
 } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
@@ -226,7 +227,7 @@ describe('the player screen', () => {
       expect((await playing(page))?.file).toContain('audioplayer_1700000200_1b2c3d4e5f/');
       expect(errors).toEqual([]);
     } catch (error) {
-      await screenshot(page, 'player-journey-failed').catch(() => undefined);
+      await failureScreenshot(page, 'player-journey');
       throw error;
     } finally {
       await context.close();
@@ -311,7 +312,7 @@ describe('the player screen', () => {
         await expect.poll(() => ring(page).getAttribute('data-spinning')).toBe('false');
         await button(page, 'Pause').waitFor();
       } catch (error) {
-        await screenshot(page, 'player-first-missing-failed').catch(() => undefined);
+        await failureScreenshot(page, 'player-first-missing');
         throw error;
       } finally {
         await context.close();
@@ -332,7 +333,7 @@ describe('the player screen', () => {
         await button(page, 'Play').waitFor();
         expect(await playing(page)).toBeUndefined();
       } catch (error) {
-        await screenshot(page, 'player-all-missing-failed').catch(() => undefined);
+        await failureScreenshot(page, 'player-all-missing');
         throw error;
       } finally {
         await context.close();
@@ -387,7 +388,7 @@ describe('the player screen', () => {
           expect(await top(page).locator('[data-playlist-panel] [role="option"]').count()).toBe(3);
           expect(await playing(page)).toBeUndefined();
         } catch (error) {
-          await screenshot(page, 'player-first-stalled-failed').catch(() => undefined);
+          await failureScreenshot(page, 'player-first-stalled');
           throw error;
         } finally {
           await context.close();

@@ -17,6 +17,7 @@ import {
   timeRoutes,
   waitForTopRoute,
   type OpenedApp,
+  failureScreenshot,
 } from './harness';
 import { buildVariantApp, type VariantApp } from './variant-app';
 
@@ -148,7 +149,7 @@ describe('reporting, error reports and analytics', () => {
       for (const secret of SECRETS) expect(page).not.toContain(secret);
       for (const secret of SECRETS) expect(lines.items.join('\n')).not.toContain(secret);
     } catch (error) {
-      await screenshot(app.page, `${name}-failed`).catch(() => undefined);
+      await failureScreenshot(app.page, name);
       throw error;
     } finally {
       await app.context.close();
@@ -472,7 +473,7 @@ describe('analytics opened offline', () => {
       await expect.poll(dataLayerEvents, { timeout: 20_000 }).toBeGreaterThan(0);
       expect(appErrors(app)).toEqual([]);
     } catch (error) {
-      await screenshot(app.page, 'reporting-offline-analytics-failed').catch(() => undefined);
+      await failureScreenshot(app.page, 'reporting-offline-analytics');
       throw error;
     } finally {
       await app.context.close();
@@ -494,7 +495,7 @@ describe('the demo, without a reporting service or analytics', () => {
       expect(app.blocked).toEqual([]);
       expect(app.errors).toEqual([]);
     } catch (error) {
-      await screenshot(app.page, 'reporting-demo-failed').catch(() => undefined);
+      await failureScreenshot(app.page, 'reporting-demo');
       throw error;
     } finally {
       await app.context.close();

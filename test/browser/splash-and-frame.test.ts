@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, PHONE_VIEWPORT, screenshot, topLabel, topRoutes, waitForTopRoute } from './harness';
+import {
+  launchBrowser,
+  openApp,
+  PHONE_VIEWPORT,
+  screenshot,
+  topLabel,
+  topRoutes,
+  waitForTopRoute,
+  failureScreenshot,
+} from './harness';
 
 const dashboardRoute = '/dashboard_1700000000_a1b2c3d4e5';
 
@@ -48,7 +57,7 @@ describe('the splash and the screen frame', () => {
       expect(app.errors).toEqual([]);
       expect(app.blocked).toEqual([]);
     } catch (error) {
-      await screenshot(app.page, 'splash-and-frame-failed').catch(() => undefined);
+      await failureScreenshot(app.page, 'splash-and-frame');
       throw error;
     } finally {
       await app.context.close();
@@ -76,7 +85,7 @@ describe('the splash and the screen frame', () => {
       await waitForTopRoute(page, dashboardRoute);
       expect(app.errors).toEqual([]);
     } catch (error) {
-      await screenshot(app.page, 'about-frame-failed').catch(() => undefined);
+      await failureScreenshot(app.page, 'about-frame');
       throw error;
     } finally {
       await app.context.close();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { baseUrl, journey, launchBrowser, openApp, screenshot, waitForTopRoute } from './harness';
+import { baseUrl, journey, launchBrowser, openApp, screenshot, waitForTopRoute, failureScreenshot } from './harness';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -27,7 +27,7 @@ describe('starting the app', () => {
       expect(app.blocked).toEqual([]);
     } catch (error) {
       // A picture of what was there instead makes the failure readable from CI's files.
-      await screenshot(app.page, 'start-splash-failed').catch(() => undefined);
+      await failureScreenshot(app.page, 'start-splash');
       throw error;
     } finally {
       await app.context.close();
