@@ -7,14 +7,7 @@ import { ignoreRejection } from '../../src/platform/ignore-rejection';
 import { startAdNetworkStandIn, type AdNetworkStandIn } from './fixtures/ads/ad-network-stand-in';
 import { startErrorIngest, type ErrorIngest } from './fixtures/reporting/error-ingest';
 import { startReportingService, type ReportingService } from './fixtures/reporting/reporting-service';
-import {
-  baseUrl,
-  launchBrowser,
-  openApp,
-  recordAudioElements,
-  waitForTopRoute,
-  failureScreenshot,
-} from './harness';
+import { baseUrl, launchBrowser, openApp, recordAudioElements, waitForTopRoute, failureScreenshot } from './harness';
 import { buildVariantInto, deployInto, serveBuiltFolder, type VariantAppOptions } from './variant-app';
 
 // A monkey on the built app: seeded random taps, backs, reloads and the network going and coming back, on
