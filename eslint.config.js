@@ -1,4 +1,5 @@
 import boundaries from 'eslint-plugin-boundaries';
+import globals from 'globals';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -326,6 +327,13 @@ export default tseslint.config(
     rules: {
       'boundaries/dependencies': ['error', { default: 'disallow', checkInternals: true, policies: toolPolicies }],
     },
+  },
+  {
+    // Plain JavaScript has no type check: a name that is defined nowhere is found here. Benchmarks run code
+    // in their pages too, so the browser's names count beside Node's.
+    files: ['**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-undef': 'error' },
   },
   {
     // The tools keep default exports and the DOM at hand (configs, test pages); a dropped failure says why here too.

@@ -25,7 +25,7 @@ const round = (x, digits = 0) => Math.round(x * 10 ** digits) / 10 ** digits;
 async function serveBoard(work, cards) {
   const appDir = join(work, `app-${cards}`);
   copyApp(appDir);
-  editAppConfig(appDir, (config) => {
+  const config = editAppConfig(appDir, (config) => {
     Object.assign(config.values.splashScreenActivityModel, { minDelayMs: 0, maxDelayMs: 0 });
     const dashboard = Object.values(config.values).find((value) => value.$type === 'DashboardModel');
     const players = dashboard.elementFactories.filter((factory) => factory.activityRoute.startsWith('/audioplayer'));

@@ -37,11 +37,15 @@ export function writeAppConfig(appDir: string, config: unknown): void {
   writeFileSync(appJsonPath(appDir), JSON.stringify(config));
 }
 
-/** Changes the app's app.json in place through `edit`. */
-export function editAppConfig(appDir: string, edit: (config: ReturnType<typeof JSON.parse>) => void): void {
+/** Changes the app's app.json in place through `edit`, and gives back the configuration as written. */
+export function editAppConfig(
+  appDir: string,
+  edit: (config: ReturnType<typeof JSON.parse>) => void,
+): ReturnType<typeof JSON.parse> {
   const config = readAppConfig(appDir);
   edit(config);
   writeAppConfig(appDir, config);
+  return config;
 }
 
 /** Copies an app folder (the demo, by default) whole into `to`. */
