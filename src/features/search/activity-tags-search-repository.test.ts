@@ -7,6 +7,7 @@ import {
   activityTagsFuseOptions,
   keywordMap,
   keywordsPerPart,
+  querySliceMs,
   maxPatternLength,
   searchedPattern,
 } from './activity-tags-search-repository';
@@ -144,13 +145,21 @@ describe('ActivityTagsSearchRepository on a board of thousands of players', () =
     },
   );
 
-  it('answers over several tasks, so input is handled between the parts of a query', async () => {
-    const repository = new ActivityTagsSearchRepository(board);
+  // Each reading of this clock finds a slice gone by: every part of a query runs in a task of its own.
+  const slowClock = () => {
+    let at = 0;
+    return () => (at += querySliceMs);
+  };
+  it.each([
+    ['within its task while the query takes less than a slice', () => 0, true],
+    ['over several tasks once a slice has gone, so input is handled between the parts', slowClock(), false],
+  ])('answers %s', async (_case, now, doneWithinTask) => {
+    const repository = new ActivityTagsSearchRepository(board, now);
     await repository.search('warm up');
     let done = false;
     void repository.search('rain').then(() => (done = true));
     await flushMicrotasks(50);
-    expect(done).toBe(false);
+    expect(done).toBe(doneWithinTask);
     await expect.poll(() => done).toBe(true);
   });
 });

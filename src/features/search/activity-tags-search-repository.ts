@@ -55,11 +55,18 @@ export function searchedPattern(query: string): string {
 }
 
 /**
- * How many keyword texts one part of the index holds. A query runs over the parts one task each, so the
- * browser answers input between them: a board of thousands of players costs no keystroke more than one
- * part's work at a time. A board of up to this many players answers within the same task.
+ * How many keyword texts one part of the index holds. A query runs over the parts in slices of tasks (see
+ * `querySliceMs`), so the browser answers input between them: a board of thousands of players on a slow
+ * phone costs no keystroke more than a slice and one part's work at a time.
  */
 export const keywordsPerPart = 250;
+
+/**
+ * How long a query runs its parts in one task before it lets the browser handle input and draw. A query
+ * that takes less (every board on a fast machine) answers within the task of its keystroke, and its
+ * results are drawn in the very next frame rather than a frame or more later.
+ */
+export const querySliceMs = 10;
 
 interface IndexPart {
   readonly fuse: import('fuse.js/basic').default<string>;
@@ -91,7 +98,11 @@ function nextTask(): Promise<void> {
 export class ActivityTagsSearchRepository implements SearchRepository {
   private matcher: Promise<Matcher | null> | undefined;
 
-  constructor(readonly activities: readonly BaseActivity[]) {}
+  /** `now`: a monotonic clock in milliseconds, which times the query's slices. */
+  constructor(
+    readonly activities: readonly BaseActivity[],
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
     if (query.length === 0) return [];
@@ -103,8 +114,12 @@ export class ActivityTagsSearchRepository implements SearchRepository {
     if (!matcher) return [];
     const pattern = searchedPattern(query);
     const matches: { score: number; index: number; text: string }[] = [];
+    let sliceStart = this.now();
     for (const [n, part] of matcher.parts.entries()) {
-      if (n > 0) await nextTask();
+      if (n > 0 && this.now() - sliceStart >= querySliceMs) {
+        await nextTask();
+        sliceStart = this.now();
+      }
       for (const result of part.fuse.search(pattern)) {
         matches.push({
           score: result.score ?? 1,
