@@ -21,6 +21,8 @@ import { writeLargeApp } from './large-app.ts';
 import { demoVariant, keywordRoutes, serveApp, serveBuilt } from './served-app.ts';
 import { errorText } from '../src/platform/error-text.ts';
 import { demoAppDir } from '../scripts/app-folder.ts';
+// The app's own matcher settings, so the bare page's raw call does the same work.
+import { activityTagsFuseOptions } from '../src/features/search/activity-tags-search-repository.ts';
 
 const RUNS = 20;
 // LIGHTHOUSE_RUNS sets how many runs of each variant give the medians.
@@ -35,20 +37,6 @@ const rain = {
   title: 'Rain and Thunder',
   route: '/audioplayer_1700000100_0a1b2c3d4e',
   track: 'downloaded_assets/audioplayer_1700000100_0a1b2c3d4e/file_1700000101001.mp3',
-};
-// The app's matcher settings (activityTagsFuseOptions), so the raw call does the same work.
-const fuseOptions = {
-  threshold: 0.3,
-  location: 0,
-  distance: 100,
-  ignoreLocation: true,
-  isCaseSensitive: false,
-  minMatchCharLength: 1,
-  shouldSort: true,
-  includeMatches: true,
-  includeScore: true,
-  ignoreFieldNorm: true,
-  useExtendedSearch: false,
 };
 
 const median = (values) => {
@@ -337,7 +325,7 @@ async function searchPerKeystroke(browser, served, keywords, label, fuseSource) 
         });
         document.body.append(input, list);
       },
-      { keywords, options: fuseOptions, bareRows: BARE_ROWS },
+      { keywords, options: activityTagsFuseOptions, bareRows: BARE_ROWS },
     );
     await top(page).locator('[data-toolbar] button[aria-label="Search"]').click();
     const field = top(page).locator('input[aria-label="Search"]');
