@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ConfigValues, type GeneratedConfiguration } from '../core/config/config-values';
 import { buildAppModel } from '../core/model/build-app-model';
 import { createConfigTypeRegistry } from './config-registry';
+import { demoConfiguration } from '../features/frame/test-support/demo-app';
 
-const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration;
+const demo = demoConfiguration() as GeneratedConfiguration;
 
 describe('the demo configuration', () => {
   it('builds the app model with every activity of the demo', () => {

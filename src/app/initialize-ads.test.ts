@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StubHandler } from '../audio-widgets/test-support/stub-handler';
 import { flushMicrotasks } from '../platform/clock/fake';
@@ -14,8 +13,8 @@ import { BannerManager } from '../features/ads/banner-manager';
 import { composeApp, type AppServices } from './compose';
 import { initializeAds } from './initialize-ads';
 import { InterstitialManager } from '../features/ads/interstitial-manager';
+import { demoConfiguration } from '../features/frame/test-support/demo-app';
 
-const demoText = readFileSync('apps/demo/app.json', 'utf8');
 const webAds = {
   $type: 'WebAds',
   client: 'ca-pub-0000000000000001',
@@ -29,7 +28,7 @@ const webAds = {
 function configuration(
   change: Partial<Record<'bannerAds' | 'interstitialAds' | 'nativeAds', unknown[]>> = {},
 ): GeneratedConfiguration {
-  const config = JSON.parse(demoText) as GeneratedConfiguration & { values: Record<string, unknown> };
+  const config = demoConfiguration();
   Object.assign(config.values, change, { webAds });
   return config;
 }

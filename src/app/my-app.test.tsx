@@ -1,5 +1,4 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigValues, type GeneratedConfiguration } from '../core/config/config-values';
 import { buildAppModel } from '../core/model/build-app-model';
@@ -16,8 +15,9 @@ import { createConfigTypeRegistry } from './config-registry';
 import { FatalErrorBoundary } from './fatal-error-boundary';
 import { MyApp } from './my-app';
 import { buildRouteTable } from './route-table';
+import { demoConfiguration } from '../features/frame/test-support/demo-app';
 
-const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration & {
+const demo = demoConfiguration() as GeneratedConfiguration & {
   main: Record<string, unknown>;
 };
 

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../audio-player/audio-player-model';
 import { ConfigValues, type GeneratedConfiguration } from '../core/config/config-values';
@@ -6,13 +5,9 @@ import { buildAppModel } from '../core/model/build-app-model';
 import { createFakePlatform, type FakePlatform } from '../platform/fake-platform';
 import { createConfigTypeRegistry } from './config-registry';
 import { playerHeadStart } from './player-head-start';
+import { demoConfiguration } from '../features/frame/test-support/demo-app';
 
-const demo = buildAppModel(
-  new ConfigValues(
-    JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration,
-    createConfigTypeRegistry(),
-  ),
-);
+const demo = buildAppModel(new ConfigValues(demoConfiguration() as GeneratedConfiguration, createConfigTypeRegistry()));
 const models = demo.activityList.map((a) => a.model);
 const modelAt = (route: string) => {
   const model = models.find((m) => m.route === route);

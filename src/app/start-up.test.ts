@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FakeFirebaseCore, FakeUsageEventAgent } from '../platform/analytics/fake';
 import { FakeErrorReporter } from '../platform/error-reporter/fake';
@@ -9,8 +8,9 @@ import { Analytics } from '../core/inert/analytics';
 import { createConfigTypeRegistry } from './config-registry';
 import { main } from './start-up';
 import { reportUserIdKey } from '../core/services/error-reporting/report-user-id';
+import { demoConfiguration } from '../features/frame/test-support/demo-app';
 
-const demo: unknown = JSON.parse(readFileSync('apps/demo/app.json', 'utf8'));
+const demo: unknown = demoConfiguration();
 
 function setUp(options: { agent?: boolean; firebase?: 'succeed' | 'fail' | 'manual' } = {}) {
   const log: string[] = [];

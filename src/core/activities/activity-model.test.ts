@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createConfigTypeRegistry } from '../../app/config-registry';
 import { AboutActivity } from '../../about/about-activity';
@@ -8,8 +7,9 @@ import { ConfigValues, type GeneratedConfiguration } from '../config/config-valu
 import { buildAppModel } from '../model/build-app-model';
 import type { AppBarAction } from './app-bar-action';
 import { requireActivityByRoute } from './base-activity';
+import { demoConfiguration } from '../../features/frame/test-support/demo-app';
 
-const demo = JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration;
+const demo = demoConfiguration() as GeneratedConfiguration;
 
 function fresh() {
   return new ConfigValues(demo, createConfigTypeRegistry());

@@ -15,12 +15,17 @@ import { ProviderScope } from '../../../core/providers/provider-scope';
 import { HolderValue } from '../../../core/state/holder-react';
 import type { Platform } from '../../../platform/platform';
 
-let demo: GeneratedConfiguration | undefined;
+let demoText: string | undefined;
 
-/** The demo app's model, built from apps/demo/app.json (a fresh model each call). */
+/** The demo app's configuration, apps/demo/app.json, as a fresh copy each call (a test may change it). */
+export function demoConfiguration(): GeneratedConfiguration & { values: Record<string, unknown> } {
+  demoText ??= readFileSync('apps/demo/app.json', 'utf8');
+  return JSON.parse(demoText) as GeneratedConfiguration & { values: Record<string, unknown> };
+}
+
+/** The demo app's model, built from its configuration (a fresh model each call). */
 export function demoAppModel(): AppModel {
-  demo ??= JSON.parse(readFileSync('apps/demo/app.json', 'utf8')) as GeneratedConfiguration;
-  return buildAppModel(new ConfigValues(demo, createConfigTypeRegistry()));
+  return buildAppModel(new ConfigValues(demoConfiguration(), createConfigTypeRegistry()));
 }
 
 /** The model of the demo activity whose title is `title`. */
